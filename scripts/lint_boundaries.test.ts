@@ -1,0 +1,94 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+jest.setTimeout(120_000);
+
+const ROOT = resolve(__dirname, '..');
+const PROBES = [
+  'src/module/zz_lint_probe_a',
+  'src/module/zz_lint_probe_b',
+  'src/zz_lint_probe.ts',
+  'src/common/zz_lint_probe.ts',
+  'src/app/zz_lint_probe.ts',
+];
+
+// Files written into src/ for one lint run, each importing across one boundary.
+const CASES: { file: string; code: string; allowed: boolean; why: string }[] = [
+  {
+    why: 'the in-house library imports the app',
+    file: 'src/common/zz_lint_probe.ts',
+    code: "import { overlayStore } from '../app/overlay/overlay_store';",
+    allowed: false,
+  },
+  {
+    why: 'a feature imports another feature internals',
+    file: 'src/module/zz_lint_probe_a/internal.ts',
+    code: "import { inner } from '../zz_lint_probe_b/inner';",
+    allowed: false,
+  },
+  {
+    why: 'the app shell imports a feature',
+    file: 'src/app/zz_lint_probe.ts',
+    code: "import { inner } from '../module/zz_lint_probe_b';",
+    allowed: false,
+  },
+  {
+    why: 'a feature uses another feature through its index',
+    file: 'src/module/zz_lint_probe_a/entry.ts',
+    code: "import { inner } from '../zz_lint_probe_b';",
+    allowed: true,
+  },
+  {
+    why: 'the root view imports a feature',
+    file: 'src/zz_lint_probe.ts',
+    code: "import { inner } from './module/zz_lint_probe_b/inner';",
+    allowed: true,
+  },
+];
+
+function cleanup() {
+  for (const p of PROBES) rmSync(join(ROOT, p), { recursive: true, force: true });
+}
+
+describe('import boundaries', () => {
+  let errorsByFile: Map<string, string[]>;
+
+  beforeAll(() => {
+    cleanup();
+    const write = (rel: string, text: string) => {
+      mkdirSync(dirname(join(ROOT, rel)), { recursive: true });
+      writeFileSync(join(ROOT, rel), text);
+    };
+    write('src/module/zz_lint_probe_b/inner.ts', 'export const inner = 1;\n');
+    write('src/module/zz_lint_probe_b/index.ts', "export { inner } from './inner';\n");
+    for (const c of CASES)
+      write(
+        c.file,
+        `${c.code}\nexport const probe = ${c.code.includes('inner') ? 'inner' : 'overlayStore'};\n`,
+      );
+    const r = spawnSync('npx', ['eslint', '--format', 'json', ...CASES.map((c) => c.file)], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    const results = JSON.parse(r.stdout) as {
+      filePath: string;
+      messages: { ruleId: string | null; message: string }[];
+    }[];
+    errorsByFile = new Map(
+      results.map((res) => [
+        res.filePath.slice(ROOT.length + 1),
+        res.messages.filter((m) => m.ruleId === 'boundaries/element-types').map((m) => m.message),
+      ]),
+    );
+  });
+
+  afterAll(cleanup);
+
+  it.each(CASES)('$why: allowed=$allowed', ({ file, allowed }) => {
+    const errors = errorsByFile.get(file);
+    expect(errors).toBeDefined();
+    if (allowed) expect(errors).toEqual([]);
+    else expect(errors).not.toEqual([]);
+  });
+});

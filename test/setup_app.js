@@ -1,0 +1,1 @@
+// Shared set-up of the app test project. Keep it small: tests bring their own fakes.
