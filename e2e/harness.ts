@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 
 export const ROOT = resolve(__dirname, '..');
-export const WEB_DIR = join(ROOT, 'dist');
+// A helper or a parallel run may point this at its own export folder.
+export const WEB_DIR = process.env.TOVALO_WEB_DIR ?? join(ROOT, 'dist');
 export const ARTIFACTS = join(ROOT, 'test-results');
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH; never a downloaded browser. */

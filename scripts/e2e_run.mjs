@@ -7,6 +7,9 @@ function run(cmd, args, env = {}) {
 }
 
 if (process.env.SKIP_WEB_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1' });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.TOVALO_WEB_DIR ?? 'dist'], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
 }
 run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)]);

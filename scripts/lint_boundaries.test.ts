@@ -18,7 +18,7 @@ const CASES: { file: string; code: string; allowed: boolean; why: string }[] = [
   {
     why: 'the in-house library imports the app',
     file: 'src/common/zz_lint_probe.ts',
-    code: "import { overlayStore } from '../app/overlay/overlay_store';",
+    code: "import { inner } from '../module/zz_lint_probe_b';",
     allowed: false,
   },
   {
@@ -62,11 +62,7 @@ describe('import boundaries', () => {
     };
     write('src/module/zz_lint_probe_b/inner.ts', 'export const inner = 1;\n');
     write('src/module/zz_lint_probe_b/index.ts', "export { inner } from './inner';\n");
-    for (const c of CASES)
-      write(
-        c.file,
-        `${c.code}\nexport const probe = ${c.code.includes('inner') ? 'inner' : 'overlayStore'};\n`,
-      );
+    for (const c of CASES) write(c.file, `${c.code}\nexport const probe = inner;\n`);
     const r = spawnSync('npx', ['eslint', '--format', 'json', ...CASES.map((c) => c.file)], {
       cwd: ROOT,
       encoding: 'utf8',

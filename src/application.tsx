@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from './app/overlay/overlay_host';
+import { OverlayHost } from './common/overlay/overlay_host';
 
 /** The root view: everything the app shows hangs below it, overlays on top. */
 export function Application() {
