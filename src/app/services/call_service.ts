@@ -1,0 +1,14 @@
+import { defineService } from './service_registry';
+
+/** What other parts ask of the call coordinator; the coordinator registers itself here. */
+export interface CallService {
+  /** A call is live (ringing, connecting or talking). */
+  readonly hasLiveCall: boolean;
+  /** Ends any live call with the given reason and resolves when it is over. */
+  endLiveCall(reason: string): Promise<void>;
+}
+
+export const callService = defineService<CallService>('call', {
+  hasLiveCall: false,
+  endLiveCall: async () => undefined,
+});
