@@ -1,0 +1,276 @@
+/**
+ * Lenient readers for loosely typed values (server JSON, IM payloads, plugin results, stored
+ * preferences). No reader throws on bad input: anything unreadable gives the reader's default.
+ *
+ * Integers: the wire format allows signed 64-bit integers, but a JS number is exact only up to
+ * 2^53. The integer readers therefore accept the signed 64-bit range [-2^63, 2^63 - 1] and give the
+ * default outside it; inside it, `parseInt` answers the nearest number (exact up to
+ * `Number.MAX_SAFE_INTEGER`), while `parseBigInt` answers the exact value for callers that need it
+ * (large ids).
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** A colour as 0xAARRGGBB (unsigned 32-bit). */
+export type ArgbColor = number;
+
+export const INT64_MIN = -(2n ** 63n);
+export const INT64_MAX = 2n ** 63n - 1n;
+
+const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
+
+const DECIMAL_INT = /^[+-]?\d+$/;
+const HEX_INT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const HEX_PREFIX = /^[+-]?0[xX]/;
+// Decimal or exponent notation; the special words are accepted so that they fail as "not finite".
+const REAL = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
+
+const TWO_POW_63 = 2 ** 63;
+
+function inInt64(v: bigint): boolean {
+  return v >= INT64_MIN && v <= INT64_MAX;
+}
+
+/** A plain object (JSON object), not an array, Map, Set, Date or class instance. */
+function isPlainMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Reads an integer text exactly; undefined when it is not one or lies outside 64 bits. */
+function readIntText(text: string): bigint | undefined {
+  const t = text.trim();
+  if (t === '') return undefined;
+  if (DECIMAL_INT.test(t)) {
+    const v = BigInt(t);
+    return inInt64(v) ? v : undefined;
+  }
+  const hex = HEX_INT.exec(t);
+  if (hex) {
+    const magnitude = BigInt('0x' + hex[2]);
+    const v = hex[1] === '-' ? -magnitude : magnitude;
+    return inInt64(v) ? v : undefined;
+  }
+  if (HEX_PREFIX.test(t)) return undefined;
+  if (!REAL.test(t)) return undefined;
+  const real = Number(t);
+  return truncateReal(real);
+}
+
+/** Truncates a real number toward zero; undefined when it is not finite or outside 64 bits. */
+function truncateReal(real: number): bigint | undefined {
+  if (!Number.isFinite(real)) return undefined;
+  const truncated = Math.trunc(real);
+  if (truncated < -TWO_POW_63 || truncated >= TWO_POW_63) return undefined;
+  return BigInt(truncated);
+}
+
+function readInt(value: unknown): bigint | undefined {
+  if (value === undefined || value === null || value === 'null') return undefined;
+  switch (typeof value) {
+    case 'number':
+      return truncateReal(value);
+    case 'bigint':
+      return inInt64(value) ? value : undefined;
+    case 'boolean':
+      return value ? 1n : 0n;
+    case 'string':
+      return readIntText(value);
+    default:
+      return undefined;
+  }
+}
+
+function toJsonable(value: unknown): unknown {
+  if (value instanceof Set) return Array.from(value, toJsonable);
+  if (value instanceof Map) {
+    const out: JsonMap = {};
+    for (const [k, v] of value) out[String(k)] = toJsonable(v);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(toJsonable);
+  if (isPlainMap(value)) {
+    const out: JsonMap = {};
+    for (const k of Object.keys(value)) out[k] = toJsonable(value[k]);
+    return out;
+  }
+  return value;
+}
+
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(toJsonable(value), (_k, v) => (typeof v === 'bigint' ? v.toString() : v));
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export const TypeUtil = {
+  /**
+   * Integer reader: a number is truncated toward zero, a bool gives 1/0, a text may carry blanks, a
+   * sign and a "0x" prefix; a text that is a real number ("12.9", "1e3") is truncated. Values that are
+   * not finite or lie outside the signed 64-bit range give the default.
+   */
+  parseInt(value: unknown, defaultValue = 0): number {
+    const v = readInt(value);
+    // `+ 0` turns a truncated -0 into 0.
+    return v === undefined ? defaultValue : Number(v) + 0;
+  },
+
+  /** The integer reader's rules, answering the exact 64-bit value. */
+  parseBigInt(value: unknown, defaultValue = 0n): bigint {
+    return readInt(value) ?? defaultValue;
+  },
+
+  /** Real-number reader; 0 for anything unreadable. */
+  parseDouble(value: unknown): number {
+    if (typeof value === 'number') return value;
+    if (typeof value === 'bigint') return Number(value);
+    if (typeof value === 'string') {
+      const t = value.trim();
+      if (!REAL.test(t)) return 0;
+      return Number(t);
+    }
+    return 0;
+  },
+
+  /**
+   * Flag reader. A text is read by its content alone ("true" in any case, or a non-zero integer
+   * reading); the default only applies to absent values and other types.
+   */
+  parseBool(value: unknown, defaultValue = false): boolean {
+    if (value === undefined || value === null) return defaultValue;
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+    if (typeof value === 'bigint') return value !== 0n;
+    if (typeof value === 'string') {
+      if (value.toLowerCase() === 'true') return true;
+      return TypeUtil.parseInt(value, 0) !== 0;
+    }
+    return defaultValue;
+  },
+
+  /** Text reader: maps, lists and sets give their JSON text; "null" and absent give the default. */
+  parseString(value: unknown, { defaultValue = '' }: { defaultValue?: string } = {}): string {
+    if (value === undefined || value === null || value === 'null') return defaultValue;
+    if (typeof value === 'string') return value;
+    if (Array.isArray(value) || value instanceof Set || value instanceof Map || isPlainMap(value)) {
+      return jsonText(value) ?? defaultValue;
+    }
+    try {
+      return String(value);
+    } catch {
+      return defaultValue;
+    }
+  },
+
+  /**
+   * Map reader. A plain object is answered as is; a JS Map becomes a new object with text keys; a
+   * text is decoded as a JSON object. Everything else gives one shared, frozen empty map.
+   */
+  parseMap(value: unknown): JsonMap {
+    if (value === undefined || value === null) return EMPTY_MAP;
+    if (isPlainMap(value)) return value;
+    if (value instanceof Map) {
+      const out: JsonMap = {};
+      for (const [k, v] of value) out[String(k)] = v;
+      return out;
+    }
+    if (typeof value !== 'string' || value === '' || value === 'null') return EMPTY_MAP;
+    const decoded = decodeJson(value);
+    return isPlainMap(decoded) ? decoded : EMPTY_MAP;
+  },
+
+  /**
+   * List reader. An array whose every element passes `isItem` is answered as is; otherwise the
+   * source (an array, a Set, or JSON text of an array) is converted element by element into a new list.
+   */
+  parseList<T>(value: unknown, convert: (item: unknown) => T, isItem?: (item: unknown) => item is T): T[] {
+    if (value === undefined || value === null) return [];
+    if (Array.isArray(value) && isItem && value.every(isItem)) return value as T[];
+    let source: unknown[] = [];
+    if (typeof value === 'string') {
+      if (value !== '' && value !== 'null') {
+        const decoded = decodeJson(value);
+        if (Array.isArray(decoded)) source = decoded;
+      }
+    } else if (Array.isArray(value)) {
+      source = value;
+    } else if (value instanceof Set) {
+      source = Array.from(value);
+    }
+    return source.map((item) => convert(item));
+  },
+
+  parseStringList(value: unknown): string[] {
+    return TypeUtil.parseList(
+      value,
+      (item) => TypeUtil.parseString(item),
+      (item): item is string => typeof item === 'string',
+    );
+  },
+
+  parseMapList(value: unknown): JsonMap[] {
+    return TypeUtil.parseList(value, (item) => TypeUtil.parseMap(item), isPlainMap);
+  },
+
+  /**
+   * Colour reader for "#RRGGBB", "#AARRGGBB" and "0xAARRGGBB" texts; anything else is transparent (0).
+   * "#" stands for "0xff", so six digits give an opaque colour and eight keep their own alpha.
+   */
+  parseColor(text: unknown): ArgbColor {
+    if (typeof text !== 'string') return 0;
+    if (!text.startsWith('#') && !text.startsWith('0x')) return 0;
+    // After the replacement the text always has a hex prefix, so no real-number reading applies.
+    const v = readIntText(text.replaceAll('#', '0xff'));
+    return v === undefined ? 0 : Number(BigInt.asUintN(32, v));
+  },
+
+  /** True for absent, "", empty collections and maps, 0 and false. */
+  isEmpty(value: unknown): boolean {
+    if (value === undefined || value === null) return true;
+    if (typeof value === 'string') return value.length === 0;
+    if (typeof value === 'number') return value === 0;
+    if (typeof value === 'bigint') return value === 0n;
+    if (typeof value === 'boolean') return !value;
+    if (Array.isArray(value)) return value.length === 0;
+    if (value instanceof Set || value instanceof Map) return value.size === 0;
+    if (isPlainMap(value)) return Object.keys(value).length === 0;
+    return false;
+  },
+
+  /**
+   * Removes, in place, entries that readers would give back as defaults anyway: empty values, maps
+   * that are empty after shrinking, and empty lists (maps inside lists are shrunk but kept).
+   */
+  shrinkMap<M extends JsonMap>(map: M): M {
+    if (Object.isFrozen(map)) return map;
+    for (const key of Object.keys(map)) {
+      const value = map[key];
+      if (isPlainMap(value)) {
+        TypeUtil.shrinkMap(value);
+        if (Object.keys(value).length === 0) delete map[key];
+      } else if (Array.isArray(value) || value instanceof Set) {
+        for (const item of value) if (isPlainMap(item)) TypeUtil.shrinkMap(item);
+        if ((Array.isArray(value) ? value.length : value.size) === 0) delete map[key];
+      } else if (value instanceof Map) {
+        if (value.size === 0) delete map[key];
+      } else if (TypeUtil.isEmpty(value)) {
+        delete map[key];
+      }
+    }
+    return map;
+  },
+
+  /** True for a plain JSON object. */
+  isMap: isPlainMap,
+};
