@@ -53,8 +53,17 @@ export class DevelopmentFilter implements LogFilter {
   }
 }
 
+/** Under jest the console stays quiet unless TOVALO_LOG is set; listeners still see every event. */
+function isQuietTestRun(): boolean {
+  if (typeof process === 'undefined' || !process.env) return false;
+  return process.env.JEST_WORKER_ID !== undefined && !process.env.TOVALO_LOG;
+}
+
 export class ConsoleOutput implements LogOutput {
+  private readonly quiet = isQuietTestRun();
+
   output(lines: string[]): void {
+    if (this.quiet) return;
     // One console call per event keeps the box together. console.error/warn are avoided because
     // React Native turns them into on-screen boxes in development.
     console.log(lines.join('\n'));
@@ -72,6 +81,7 @@ const LEVEL_EMOJI: Record<Level, string> = {
 };
 
 let processStartTime: Date | undefined;
+const PROBE_TIME = new Date(0);
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -203,6 +213,15 @@ export class Logger {
   addLogListener(listener: LogListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Whether an event at this level would reach anyone; lets hot paths skip building messages. */
+  isEnabled(level: Level): boolean {
+    if (level >= Level.off) return false;
+    return (
+      this.listeners.size > 0 ||
+      this.filter.shouldLog({ level, message: '', time: PROBE_TIME }, this.minLevel)
+    );
   }
 
   log(level: Level, message: unknown, error?: unknown, stackTrace?: string): void {
