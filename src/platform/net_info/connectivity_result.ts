@@ -1,0 +1,20 @@
+import type { Subscription } from '../../common/broadcast_stream';
+
+/** The kind of network the device is on; `none` means no connection of any kind. */
+export enum ConnectivityResult {
+  wifi = 'wifi',
+  mobile = 'mobile',
+  ethernet = 'ethernet',
+  bluetooth = 'bluetooth',
+  vpn = 'vpn',
+  other = 'other',
+  none = 'none',
+}
+
+/** Where connectivity comes from: the platform in the app, a fake in tests. */
+export interface ConnectivitySource {
+  /** The connection right now. Never rejects: an unreadable state counts as `other`. */
+  checkConnectivity(): Promise<ConnectivityResult>;
+  /** Called on every change of connection, with the new result. */
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void): Subscription;
+}
