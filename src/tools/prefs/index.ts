@@ -1,0 +1,1 @@
+export { UserObservablePrefsValue, UserPrefsValue, userPrefsKey } from './user_prefs_value';
