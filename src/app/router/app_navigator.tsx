@@ -1,0 +1,111 @@
+import React, { useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer, useRoute, type InitialState, type RouteProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+
+import { logger } from '../../common/logger';
+import type { StackParams } from './app_route';
+import { AppRouteContext } from './route_context';
+import { createRecord, recordById, rootNavigationRef } from './root_navigation';
+import { appRouteObserver } from './route_observer';
+import { routeTable, type RouteDefinition, type RouteKind } from './route_table';
+
+const Stack = createNativeStackNavigator<Record<string, StackParams | undefined>>();
+
+/** Shown when the navigator is asked to start on a route nobody registered. */
+export const BLANK_ROUTE = '__blank';
+
+function BlankPage() {
+  return <View style={styles.blank} />;
+}
+
+const KIND_OPTIONS: Record<RouteKind, NativeStackNavigationOptions> = {
+  page: { presentation: 'card', animation: 'default' },
+  dialog: {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
+  sheet: {
+    presentation: 'transparentModal',
+    animation: 'slide_from_bottom',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
+};
+
+const wrapped = new WeakMap<ComponentType, ComponentType>();
+
+/** Gives the page its route record, so `useRouteArgs` works without navigation params. */
+function screenFor(component: ComponentType): ComponentType {
+  let screen = wrapped.get(component);
+  if (!screen) {
+    const Page = component;
+    screen = function RouteScreen() {
+      const route = useRoute<RouteProp<Record<string, StackParams | undefined>>>();
+      return (
+        <AppRouteContext.Provider value={recordById(route.params?.routeId)}>
+          <Page />
+        </AppRouteContext.Provider>
+      );
+    };
+    wrapped.set(component, screen);
+  }
+  return screen;
+}
+
+function optionsFor(definition: RouteDefinition) {
+  return ({ route }: { route: { params?: StackParams } }): NativeStackNavigationOptions => {
+    const base = KIND_OPTIONS[definition.kind];
+    const record = recordById(route.params?.routeId);
+    const options = { ...base, ...definition.options };
+    return record?.fade ? { ...options, animation: 'fade' } : options;
+  };
+}
+
+export interface AppNavigatorProps {
+  /** The first route; a name nobody registered starts on a blank page. */
+  initialRoute: string;
+  initialArgs?: unknown;
+}
+
+/** The one root stack of the app: every registered page, dialog and sheet is a screen of it. */
+export const AppNavigator = observer(function AppNavigator({ initialRoute, initialArgs }: AppNavigatorProps) {
+  const routes = routeTable.all;
+  // Made once: later renders keep the stack the user built.
+  const initialState = useMemo<InitialState>(() => {
+    const screen = routeTable.has(initialRoute) ? initialRoute : BLANK_ROUTE;
+    if (screen !== initialRoute) logger.w(`unknown route ${initialRoute}, starting blank`);
+    const record = createRecord(screen, screen === BLANK_ROUTE ? undefined : screen, initialArgs);
+    return { index: 0, routes: [{ name: screen, params: { routeId: record.id } }] };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <NavigationContainer
+      ref={rootNavigationRef}
+      initialState={initialState}
+      onReady={() => appRouteObserver.sync()}
+      onStateChange={() => appRouteObserver.sync()}
+      onUnhandledAction={(action) => logger.w(`navigation action not handled: ${action.type}`)}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={BLANK_ROUTE} component={screenFor(BlankPage)} />
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={screenFor(r.component)}
+            options={optionsFor(r)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});
