@@ -1,0 +1,4 @@
+export * from './color_util';
+export * from './app_color';
+export * from './app_theme';
+export * from './theme_context';
