@@ -6,6 +6,8 @@ export interface DevSettings {
   signKey: string;
   /** When false the stand-in accepts unsigned requests (handy with curl). */
   verifySign: boolean;
+  /** Object-storage upload token the cold-launch configuration hands out and the upload route accepts. */
+  uploadToken: string;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -13,5 +15,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     smsCode: env.TOVALO_DEV_SMS_CODE ?? '1234',
     signKey: env.TOVALO_SIGN_KEY ?? 'Lx7Qp2Vd9K',
     verifySign: env.TOVALO_DEV_VERIFY_SIGN !== '0',
+    uploadToken: env.TOVALO_DEV_UPLOAD_TOKEN ?? 'dev-upload-token',
   };
 }

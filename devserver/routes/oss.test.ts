@@ -1,0 +1,122 @@
+import { buildApp } from '../server';
+import { imageSizeOf } from '../image_size';
+
+function form(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }) {
+  const boundary = '----tovalo-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+          `Content-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+function png(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes, 0);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'ascii');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+const KEY = 'app/202405/07/10010101-images-personal-1715050000000.png';
+
+describe('object storage stand-in', () => {
+  it('stores a form upload, answers its facts and serves the bytes back under the key', async () => {
+    const { app, ctx } = await buildApp();
+    const bytes = png(720, 1280);
+    const up = await app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form({ token: ctx.settings.uploadToken, key: KEY }, { name: 'a.png', type: 'image/png', bytes }),
+    });
+    expect(up.statusCode).toBe(200);
+    expect(up.json()).toMatchObject({ key: KEY, size: bytes.length, w: 720, h: 1280, mimeType: 'image/png' });
+
+    const back = await app.inject({ method: 'GET', url: `/oss/${KEY}` });
+    expect(back.statusCode).toBe(200);
+    expect(back.headers['content-type']).toBe('image/png');
+    expect(back.rawPayload.equals(bytes)).toBe(true);
+
+    const again = await app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form({ token: ctx.settings.uploadToken, key: KEY }, { name: 'a.png', type: 'image/png', bytes }),
+    });
+    expect(again.statusCode).toBe(409);
+    await app.close();
+  });
+
+  it.each([
+    ['a wrong token', { token: 'nope', key: KEY }, 401],
+    ['no token', { key: KEY }, 401],
+    ['a parent-folder key', { key: 'app/../../etc/passwd' }, 400],
+    ['an absolute key', { key: '/app/x.png' }, 400],
+    ['an empty segment', { key: 'app//x.png' }, 400],
+    ['no key', {}, 400],
+  ])('refuses %s', async (_what, fields: Record<string, string>, status) => {
+    const { app, ctx } = await buildApp();
+    const all = 'token' in fields || status !== 400 ? fields : { token: ctx.settings.uploadToken, ...fields };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form(all, { name: 'a.png', type: 'image/png', bytes: png(1, 1) }),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().error).toBe('string');
+    await app.close();
+  });
+
+  it('refuses an upload without a file and answers 404 for an unknown key', async () => {
+    const { app, ctx } = await buildApp();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/oss/upload',
+      ...form({ token: ctx.settings.uploadToken, key: KEY }),
+    });
+    expect(res.statusCode).toBe(400);
+    expect((await app.inject({ method: 'GET', url: '/oss/app/none.png' })).statusCode).toBe(404);
+    await app.close();
+  });
+});
+
+describe('imageSizeOf', () => {
+  const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0x20, 0x03, 0x58, 0x02])]);
+  const webpExtended = Buffer.alloc(30);
+  webpExtended.write('RIFF', 0, 'ascii');
+  webpExtended.write('WEBP', 8, 'ascii');
+  webpExtended.write('VP8X', 12, 'ascii');
+  webpExtended.writeUIntLE(1919, 24, 3);
+  webpExtended.writeUIntLE(1079, 27, 3);
+  const jpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x04, 0x38, 0x07, 0x80,
+    0x03,
+  ]);
+
+  it.each([
+    ['PNG', png(3, 2), { width: 3, height: 2 }],
+    ['GIF', gif, { width: 800, height: 600 }],
+    ['WebP (extended)', webpExtended, { width: 1920, height: 1080 }],
+    ['JPEG', jpeg, { width: 1920, height: 1080 }],
+    ['text', Buffer.from('hello, this is no picture at all'), undefined],
+  ])('reads %s', (_kind, bytes, size) => {
+    expect(imageSizeOf(bytes)).toEqual(size);
+  });
+});

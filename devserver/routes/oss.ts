@@ -1,0 +1,113 @@
+import { createHash } from 'node:crypto';
+
+import multipart from '@fastify/multipart';
+import type { FastifyReply } from 'fastify';
+
+import { imageSizeOf } from '../image_size';
+import type { RouteModule } from '../route_module';
+
+/** Largest file the stand-in storage takes. */
+export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
+
+interface StoredObject {
+  readonly bytes: Buffer;
+  readonly mimeType: string;
+  readonly hash: string;
+}
+
+// Keys are the app's "app/yyyyMM/dd/<name>" paths: plain segments only, never "." or "..".
+const KEY_PATTERN = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/;
+
+export function isValidObjectKey(key: string): boolean {
+  return key.length > 0 && key.length <= 512 && KEY_PATTERN.test(key);
+}
+
+const MIME_TYPES: Record<string, string> = {
+  webp: 'image/webp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  amr: 'audio/amr',
+  mp3: 'audio/mpeg',
+};
+
+function mimeTypeOfKey(key: string, sent: string | undefined): string {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(key)?.[1]?.toLowerCase() ?? '';
+  return MIME_TYPES[ext] ?? (sent && sent !== 'application/octet-stream' ? sent : 'application/octet-stream');
+}
+
+/** Errors travel as HTTP statuses with {"error": text}, as object storage answers them. */
+function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).send({ error });
+}
+
+/**
+ * Object storage: a form upload ("token", "key", "file") at POST /oss/upload, and the stored files
+ * served back under /oss/<key>, which is the object-storage base URL of the development setup.
+ */
+const oss: RouteModule = {
+  name: 'oss',
+  async register(app, ctx) {
+    const objects = ctx.family('oss', () => new Map<string, StoredObject>());
+
+    await app.register(async (scope) => {
+      await scope.register(multipart, {
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 4096 },
+      });
+
+      scope.post('/oss/upload', async (req, reply) => {
+        if (!req.isMultipart()) return refuse(reply, 400, 'multipart form expected');
+        const fields: Record<string, string> = {};
+        let file: { bytes: Buffer; mimeType: string } | undefined;
+        try {
+          for await (const part of req.parts()) {
+            if (part.type === 'file') {
+              file = { bytes: await part.toBuffer(), mimeType: part.mimetype };
+            } else if (typeof part.value === 'string') {
+              fields[part.fieldname] = part.value;
+            }
+          }
+        } catch (error) {
+          const status = (error as { statusCode?: number }).statusCode === 413 ? 413 : 400;
+          return refuse(reply, status, status === 413 ? 'file too large' : 'malformed form');
+        }
+        if (!fields.token || fields.token !== ctx.settings.uploadToken) {
+          return refuse(reply, 401, 'bad token');
+        }
+        const key = fields.key ?? '';
+        if (!isValidObjectKey(key)) return refuse(reply, 400, 'invalid key');
+        if (!file || file.bytes.length === 0) return refuse(reply, 400, 'file is empty');
+        if (objects.has(key)) return refuse(reply, 409, 'file exists');
+
+        const hash = createHash('md5').update(file.bytes).digest('hex');
+        const mimeType = mimeTypeOfKey(key, file.mimeType);
+        objects.set(key, { bytes: file.bytes, mimeType, hash });
+        const size = mimeType.startsWith('image/') ? imageSizeOf(file.bytes) : undefined;
+        return reply.send({
+          key,
+          hash,
+          size: file.bytes.length,
+          mimeType,
+          ...(size ? { w: size.width, h: size.height } : {}),
+        });
+      });
+
+      scope.get<{ Params: { '*': string } }>('/oss/*', async (req, reply) => {
+        const stored = objects.get(req.params['*']);
+        if (!stored) return refuse(reply, 404, 'no such file');
+        return reply
+          .type(stored.mimeType)
+          .header('etag', `"${stored.hash}"`)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(stored.bytes);
+      });
+    });
+  },
+};
+
+export default oss;
