@@ -1,0 +1,80 @@
+import { logger } from '../../common/logger';
+
+export const CUSTOM_CACHE_CONTROL = 'custom-cache-control';
+
+export interface FileServiceResponse {
+  readonly url: string;
+  readonly statusCode: number;
+  /** Response headers with lower-case names. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+  /** Epoch milliseconds when the answer came in. */
+  readonly receivedTime: number;
+}
+
+export type FetchFn = (
+  url: string,
+  init: { method: string; headers: Record<string, string> },
+) => Promise<Response>;
+
+export interface CacheHttpFileServiceOptions {
+  concurrentFetches?: number;
+  fetchFn?: FetchFn;
+  now?: () => number;
+}
+
+/**
+ * Fetches files for the file cache, at most `concurrentFetches` at a time. A caller can set the
+ * validity of what it downloads with the request header "custom-cache-control": it never leaves
+ * the device and replaces the server's "cache-control" of the answer.
+ */
+export class CacheHttpFileService {
+  private readonly limit: number;
+  private readonly fetchFn: FetchFn;
+  private readonly now: () => number;
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor({ concurrentFetches = 10, fetchFn, now = Date.now }: CacheHttpFileServiceOptions = {}) {
+    this.limit = Math.max(1, concurrentFetches);
+    this.fetchFn = fetchFn ?? ((url, init) => fetch(url, init));
+    this.now = now;
+  }
+
+  async get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<FileServiceResponse> {
+    logger.d(`CacheHttpFileService get, url: ${url}, headers: ${JSON.stringify(headers)}`);
+    const sent: Record<string, string> = {};
+    let customCacheControl: string | undefined;
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.toLowerCase() === CUSTOM_CACHE_CONTROL) customCacheControl = value;
+      else sent[name] = value;
+    }
+    await this.acquire();
+    try {
+      const res = await this.fetchFn(url, { method: 'GET', headers: sent });
+      const body = new Uint8Array(await res.arrayBuffer());
+      const received: Record<string, string> = {};
+      res.headers.forEach((value, name) => {
+        received[name.toLowerCase()] = value;
+      });
+      if (customCacheControl !== undefined) received['cache-control'] = customCacheControl;
+      return { url, statusCode: res.status, headers: received, body, receivedTime: this.now() };
+    } finally {
+      this.release();
+    }
+  }
+
+  private acquire(): Promise<void> {
+    if (this.running < this.limit) {
+      this.running++;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.running--;
+  }
+}
