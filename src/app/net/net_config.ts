@@ -1,0 +1,136 @@
+/**
+ * The environment record. Every value is a deployment setting: the `EXPO_PUBLIC_TOVALO_*` variables
+ * are read at build time (Expo inlines them), and the defaults are the production record's values.
+ */
+export interface NetConfigFields {
+  /** Display name of the environment. */
+  readonly name: string;
+  readonly apiHost: string;
+  /** HTTPS URL of the API host, ending in "/". */
+  readonly apiBaseUrl: string;
+  /** Secret of the request signature; never logged. */
+  readonly signKey: string;
+  /** Base URL of the object storage, ending in "/"; prefixes the keys of uploaded files. */
+  readonly ossDomain: string;
+  /** Environment id, sent as "bucket". */
+  readonly envId: string;
+  readonly imAppKey: string;
+  readonly rtcAppId: string;
+  readonly reservedFlag1: boolean;
+  readonly reservedFlag2: boolean;
+  readonly pushCertName: string;
+  /** A second API host that requests may go to (signed like the first). */
+  readonly testApiHost: string;
+  /** Base URL of the static-file host (sensitive words, remote launch file), ending in "/". */
+  readonly staticBaseUrl: string;
+}
+
+const PRODUCTION_API_BASE = 'https://api.lunexo.chat/';
+/** Same value as the stand-in server's default (its setting TOVALO_SIGN_KEY). */
+const DEFAULT_SIGN_KEY = 'Lx7Qp2Vd9K';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
+  if (!location || !/^https?:$/.test(location.protocol ?? '') || !location.origin) return undefined;
+  return location.origin;
+}
+
+const URL_HOST = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/;
+
+/**
+ * The host name of an absolute URL, lower-cased, without user info, port or brackets; "" when the
+ * URL is not absolute. Parsed by hand: React Native's URL class lacks most getters.
+ */
+export function hostOfUrl(url: string): string {
+  const match = URL_HOST.exec(url.trim());
+  if (!match) return '';
+  return match[1].replace(/^\[|\]$/g, '').toLowerCase();
+}
+
+function swapLoopbackName(url: string): string {
+  const host = hostOfUrl(url);
+  const other = host === '127.0.0.1' ? 'localhost' : host === 'localhost' ? '127.0.0.1' : undefined;
+  if (!other) return url;
+  return url.replace(/^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^@/?#]*@)?)[^:/?#]*/, `$1${other}`);
+}
+
+export class NetConfig implements NetConfigFields {
+  readonly name!: string;
+  readonly apiHost!: string;
+  readonly apiBaseUrl!: string;
+  readonly signKey!: string;
+  readonly ossDomain!: string;
+  readonly envId!: string;
+  readonly imAppKey!: string;
+  readonly rtcAppId!: string;
+  readonly reservedFlag1!: boolean;
+  readonly reservedFlag2!: boolean;
+  readonly pushCertName!: string;
+  readonly testApiHost!: string;
+  readonly staticBaseUrl!: string;
+
+  constructor(fields: NetConfigFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  copyWith(fields: Partial<NetConfigFields>): NetConfig {
+    return new NetConfig({ ...this, ...fields });
+  }
+
+  /** Never shows the signing key. */
+  toString(): string {
+    return `NetConfig{name: ${this.name}, apiBaseUrl: ${this.apiBaseUrl}, envId: ${this.envId}}`;
+  }
+
+  /** The production record, with every value overridable by its setting. */
+  static readonly production: NetConfig = new NetConfig({
+    name: '正式-域名链接',
+    apiHost: hostOfUrl(setting(process.env.EXPO_PUBLIC_TOVALO_API_BASE, PRODUCTION_API_BASE)),
+    apiBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_TOVALO_API_BASE, PRODUCTION_API_BASE)),
+    signKey: setting(process.env.EXPO_PUBLIC_TOVALO_SIGN_KEY, DEFAULT_SIGN_KEY),
+    ossDomain: withSlash(setting(process.env.EXPO_PUBLIC_TOVALO_OSS_BASE, 'https://oss.lunexo.chat/')),
+    envId: setting(process.env.EXPO_PUBLIC_TOVALO_ENV_ID, 'lunexo-prod'),
+    imAppKey: setting(process.env.EXPO_PUBLIC_TOVALO_IM_APP_KEY, '6a3e1f0c9b8d47e2a5c4f1e0d9b8a7c6'),
+    rtcAppId: setting(process.env.EXPO_PUBLIC_TOVALO_RTC_APP_ID, 'c1d2e3f4a5b6478899aabbccddeeff00'),
+    reservedFlag1: false,
+    reservedFlag2: false,
+    pushCertName: 'lunexo_apns_push',
+    testApiHost: setting(process.env.EXPO_PUBLIC_TOVALO_TEST_API_HOST, 'api-test.lunexo.chat'),
+    staticBaseUrl: withSlash(
+      setting(process.env.EXPO_PUBLIC_TOVALO_STATIC_BASE, 'https://static.lunexo.chat/'),
+    ),
+  });
+
+  /**
+   * The record for an API served at `apiBase` (the web build's own origin, a stand-in in tests). The
+   * static files come from the same server under its other loopback name, so that they never count
+   * as API requests.
+   */
+  static forApiBase(apiBase: string, base: NetConfig = NetConfig.production): NetConfig {
+    const apiBaseUrl = withSlash(apiBase);
+    const staticBase = process.env.EXPO_PUBLIC_TOVALO_STATIC_BASE;
+    return base.copyWith({
+      name: '开发-本机',
+      apiHost: hostOfUrl(apiBaseUrl),
+      apiBaseUrl,
+      staticBaseUrl: withSlash(staticBase ? staticBase : swapLoopbackName(apiBaseUrl)),
+    });
+  }
+
+  /** The record the app uses: an explicit API base, else the web page's origin, else production. */
+  static resolve(): NetConfig {
+    const explicit = process.env.EXPO_PUBLIC_TOVALO_API_BASE;
+    if (explicit) return NetConfig.forApiBase(explicit);
+    const origin = pageOrigin();
+    return origin ? NetConfig.forApiBase(origin) : NetConfig.production;
+  }
+}

@@ -1,0 +1,209 @@
+import { TypeUtil, type JsonMap } from '../common/type_util';
+
+export type { JsonMap };
+
+/**
+ * Tolerant field readers for `fromMap`: an absent, null, "null" or unreadable value gives the type's
+ * default, numbers and numeric texts are both accepted, and a nested model is never absent.
+ */
+export const JsonField = {
+  int(map: JsonMap, key: string, defaultValue = 0): number {
+    return TypeUtil.parseInt(map[key], defaultValue);
+  },
+  double(map: JsonMap, key: string): number {
+    return TypeUtil.parseDouble(map[key]);
+  },
+  bool(map: JsonMap, key: string, defaultValue = false): boolean {
+    return TypeUtil.parseBool(map[key], defaultValue);
+  },
+  string(map: JsonMap, key: string, defaultValue = ''): string {
+    return TypeUtil.parseString(map[key], { defaultValue });
+  },
+  /** A large integer id kept exactly, as decimal text ("0" when absent or unreadable). */
+  idString(map: JsonMap, key: string): string {
+    return TypeUtil.parseBigInt(map[key], 0n).toString();
+  },
+  /** A JSON object, JSON text of one, or the empty map. The answer is a copy the model may keep. */
+  map(map: JsonMap, key: string): JsonMap {
+    return { ...TypeUtil.parseMap(map[key]) };
+  },
+  stringList(map: JsonMap, key: string): string[] {
+    return [...TypeUtil.parseStringList(map[key])];
+  },
+  intList(map: JsonMap, key: string): number[] {
+    return TypeUtil.parseList(map[key], (item) => TypeUtil.parseInt(item));
+  },
+  mapList(map: JsonMap, key: string): JsonMap[] {
+    return [...TypeUtil.parseMapList(map[key])];
+  },
+  /** A nested model: a missing or unreadable object gives the model of all defaults. */
+  model<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T {
+    return fromMap(TypeUtil.parseMap(map[key]));
+  },
+  /** A list of models from a JSON list or JSON text of one; each element read as a map. */
+  modelList<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T[] {
+    return TypeUtil.parseList(map[key], (item) => fromMap(TypeUtil.parseMap(item)));
+  },
+};
+
+/** The value shown instead of a secret field in a model's text form. */
+export const REDACTED = '<redacted>';
+
+function isModel(value: unknown): value is JsonModel {
+  return value instanceof JsonModel;
+}
+
+function fieldEquals(a: unknown, b: unknown): boolean {
+  if (isModel(a)) return a.equals(b);
+  return Object.is(a, b);
+}
+
+function hashOf(value: unknown): number {
+  if (isModel(value)) return value.hashCode;
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'object') return 0x2f; // compared by identity; any constant keeps a == b ⇒ equal hashes
+  const text = `${typeof value}:${String(value)}`;
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function formatReal(value: number): string {
+  const text = JSON.stringify(value);
+  // Integral reals keep a decimal point, as the server's own writer does ("30.0").
+  return Number.isInteger(value) && !/[.eE]/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * JSON text like `JSON.stringify` (no spaces), except that numbers under the given keys (at any depth)
+ * are written as real numbers: 30 becomes "30.0".
+ */
+export function writeJson(value: unknown, realKeys: Iterable<string> = []): string {
+  const reals = realKeys instanceof Set ? (realKeys as Set<string>) : new Set(realKeys);
+  const write = (v: unknown, asReal: boolean): string | undefined => {
+    if (v !== null && typeof v === 'object' && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      v = (v as { toJSON(): unknown }).toJSON();
+    }
+    if (v === null) return 'null';
+    switch (typeof v) {
+      case 'number':
+        if (!Number.isFinite(v)) return 'null';
+        return asReal ? formatReal(v) : JSON.stringify(v);
+      case 'bigint':
+        return v.toString();
+      case 'string':
+      case 'boolean':
+        return JSON.stringify(v);
+      case 'object': {
+        if (Array.isArray(v)) return `[${v.map((item) => write(item, asReal) ?? 'null').join(',')}]`;
+        const parts: string[] = [];
+        for (const [k, item] of Object.entries(v as JsonMap)) {
+          const text = write(item, reals.has(k));
+          if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+        }
+        return `{${parts.join(',')}}`;
+      }
+      default:
+        return undefined;
+    }
+  };
+  return write(value, false) ?? 'null';
+}
+
+/** A copy of the map with the given keys' values replaced (at any depth), for logs and text forms. */
+export function redactMap(map: JsonMap, secretKeys: Iterable<string>): JsonMap {
+  const secrets = new Set(secretKeys);
+  if (secrets.size === 0) return map;
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (TypeUtil.isMap(v)) {
+      const out: JsonMap = {};
+      for (const [k, item] of Object.entries(v)) {
+        out[k] = secrets.has(k) && !TypeUtil.isEmpty(item) ? REDACTED : walk(item);
+      }
+      return out;
+    }
+    return v;
+  };
+  return walk(map) as JsonMap;
+}
+
+/**
+ * Base of every JSON model. Subclasses keep their fields as own readonly properties, add a static
+ * `fromMap` built from `JsonField` readers and write `toMap` with the keys in wire order.
+ *
+ * Equality: same class and every own field equal; nested models by value, lists and maps by
+ * identity (override `equals` where element-wise comparison is wanted).
+ */
+export abstract class JsonModel {
+  /** The name at the start of the text form; explicit because bundlers rename classes. */
+  protected abstract get modelName(): string;
+
+  abstract toMap(): JsonMap;
+
+  /** JSON keys whose values never appear in the text form (tokens, digests, phone numbers). */
+  protected get secretKeys(): readonly string[] {
+    return [];
+  }
+
+  /** JSON keys of real-number fields, written with a decimal point by `toJsonText`. */
+  protected get realKeys(): readonly string[] {
+    return [];
+  }
+
+  toJson(): JsonMap {
+    return this.toMap();
+  }
+
+  /** The wire JSON text, with real-number fields of this model and its nested models as reals. */
+  toJsonText(): string {
+    return writeJson(
+      this.toMap(),
+      this.collectKeys((m) => m.realKeys),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof JsonModel) || other.constructor !== this.constructor) return false;
+    const a = this as unknown as Record<string, unknown>;
+    const b = other as unknown as Record<string, unknown>;
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((k) => fieldEquals(a[k], b[k]));
+  }
+
+  get hashCode(): number {
+    let h = 0;
+    const fields = this as unknown as Record<string, unknown>;
+    for (const k of Object.keys(fields)) h ^= hashOf(fields[k]);
+    return h;
+  }
+
+  toString(): string {
+    const map = redactMap(
+      this.toMap(),
+      this.collectKeys((m) => m.secretKeys),
+    );
+    return `${this.modelName}${writeJson(
+      map,
+      this.collectKeys((m) => m.realKeys),
+    )}`;
+  }
+
+  private collectKeys(pick: (model: JsonModel) => readonly string[]): Set<string> {
+    const keys = new Set<string>();
+    const seen = new Set<JsonModel>();
+    const visit = (value: unknown): void => {
+      if (Array.isArray(value)) {
+        value.forEach(visit);
+      } else if (isModel(value) && !seen.has(value)) {
+        seen.add(value);
+        pick(value).forEach((k) => keys.add(k));
+        Object.values(value).forEach(visit);
+      }
+    };
+    visit(this);
+    return keys;
+  }
+}
