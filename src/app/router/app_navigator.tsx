@@ -1,4 +1,4 @@
-import React, { useMemo, type ComponentType } from 'react';
+import React, { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, useRoute, type InitialState, type RouteProp } from '@react-navigation/native';
 import {
@@ -8,11 +8,13 @@ import {
 import { observer } from 'mobx-react-lite';
 
 import { logger } from '../../common/logger';
+import { routePresenter } from '../../common/widget/route_presenter';
 import type { StackParams } from './app_route';
 import { AppRouteContext } from './route_context';
 import { createRecord, recordById, rootNavigationRef } from './root_navigation';
 import { appRouteObserver } from './route_observer';
 import { routeTable, type RouteDefinition, type RouteKind } from './route_table';
+import { routerRoutePresenter } from './router_route_presenter';
 
 const Stack = createNativeStackNavigator<Record<string, StackParams | undefined>>();
 
@@ -82,6 +84,11 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute, initi
     const record = createRecord(screen, screen === BLANK_ROUTE ? undefined : screen, initialArgs);
     return { index: 0, routes: [{ name: screen, params: { routeId: record.id } }] };
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    // Kit dialogs and sheets become routes of this stack while it is mounted.
+    routePresenter.register(routerRoutePresenter);
+    return () => routePresenter.reset();
   }, []);
   return (
     <NavigationContainer

@@ -1,44 +1,327 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator, AppRouter, registerRoute, useRouteArgs } from './app_router';
+import { logger, type LogEvent } from '../../common/logger';
+import { presentRoute } from '../../common/widget/route_presenter';
+import { eventBus } from '../events/event_bus';
+import { MainPageTabEvent, UserChatTargetChangeEvent } from '../events/app_events';
+import { callService } from '../services/call_service';
+import { AppNavigator, AppRouter, registerRoute, RouteName, useRouteArgs, type AppRoute } from './app_router';
+import { appRouteObserver } from './route_observer';
 
-function Named({ label }: { label: string }) {
-  const args = useRouteArgs<{ uid?: number }>();
-  return <Text>{`${label}:${args?.uid ?? '-'}`}</Text>;
+jest.mock('../../common/toast/show_toast', () => ({ showToast: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { showToast } = require('../../common/toast/show_toast') as { showToast: jest.Mock };
+
+/** A page that shows its route name and arguments and keeps a counter, to see it stay mounted. */
+function page(label: string) {
+  return function TestPage() {
+    const args = useRouteArgs<Record<string, unknown>>();
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable onPress={() => setCount(count + 1)}>
+        <Text>{`${label} ${JSON.stringify(args ?? null)} ${count}`}</Text>
+      </Pressable>
+    );
+  };
 }
 
-const page = (label: string) => () => <Named label={label} />;
+const PAGES = [
+  '/splash',
+  RouteName.main,
+  RouteName.loginMain,
+  RouteName.loginWithPwd,
+  RouteName.personCenter,
+  RouteName.chatPrivate,
+  RouteName.rewardInviteDetails,
+  RouteName.beautySetting,
+  '/a',
+  '/b',
+];
+for (const name of PAGES) registerRoute(name, { component: page(name), kind: 'page' });
+registerRoute('/dialog', { component: page('/dialog'), kind: 'dialog' });
 
-registerRoute('/main', { component: page('main'), kind: 'page' });
-registerRoute('/a', { component: page('a'), kind: 'page' });
-registerRoute('/b', { component: page('b'), kind: 'page' });
-registerRoute('/person/center', { component: page('pc'), kind: 'page' });
+const names = () => AppRouter.routes.map((r) => r.name ?? null);
 
-const names = () => AppRouter.routes.map((r) => r.name);
+function start(initial = '/splash') {
+  render(<AppNavigator initialRoute={initial} />);
+}
 
-describe('AppRouter', () => {
-  it('pushes and pops with a result', async () => {
-    render(<AppNavigator initialRoute="/main" />);
-    expect(names()).toEqual(['/main']);
-    let result: Promise<unknown> | undefined;
-    act(() => {
-      result = AppRouter.push('/a', { uid: 5 });
+/** Runs a navigation call inside act; its answer comes back boxed so a promise is not awaited. */
+async function nav<T>(fn: () => T): Promise<{ value: T }> {
+  let out: T | undefined;
+  await act(async () => {
+    out = fn();
+  });
+  return { value: out as T };
+}
+
+function logs(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const stop = logger.addLogListener((e: LogEvent) => lines.push(String(e.message)));
+  return { lines, stop };
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+beforeEach(() => {
+  showToast.mockClear();
+  callService.reset();
+});
+
+describe('stack operations', () => {
+  it('push resolves with the value the route is popped with, or undefined when removed otherwise', async () => {
+    start();
+    const { value: first } = await nav(() => AppRouter.push<string>('/a', { uid: 5 }));
+    const { value: second } = await nav(() => AppRouter.push<string>('/b'));
+    expect(names()).toEqual(['/splash', '/a', '/b']);
+    expect(screen.getByText('/a {"uid":5} 0', { includeHiddenElements: true })).toBeTruthy();
+    await nav(() => AppRouter.pop('picked'));
+    await expect(second).resolves.toBe('picked');
+    await nav(() => AppRouter.popUntil(AppRouter.withName('/splash')));
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('keeps a covered page mounted with its state', async () => {
+    start('/a');
+    fireEvent.press(screen.getByText('/a null 0'));
+    await nav(() => AppRouter.push('/b'));
+    await nav(() => AppRouter.pop());
+    expect(screen.getByText('/a null 1')).toBeTruthy();
+  });
+
+  it('never pops the last route and ignores unknown names with a log line', async () => {
+    start();
+    const log = logs();
+    await nav(() => AppRouter.pop());
+    const { value: unknown } = await nav(() => AppRouter.push('/nowhere'));
+    log.stop();
+    await expect(unknown).resolves.toBeUndefined();
+    expect(names()).toEqual(['/splash']);
+    expect(log.lines).toContain('unknown route /nowhere, ignored');
+  });
+
+  it('pushReplacement leaves the replacement unnamed unless given a name', async () => {
+    start();
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.pushReplacement('/b'));
+    expect(names()).toEqual(['/splash', null]);
+    expect(AppRouter.findByName('/b')).toBeUndefined();
+    await nav(() => AppRouter.pushReplacement('/a', undefined, { name: '/a' }));
+    expect(names()).toEqual(['/splash', '/a']);
+  });
+
+  it.each([
+    ['without a predicate', undefined, ['/b']],
+    ['down to the newest route that satisfies the predicate', '/a', ['/splash', '/a', '/b']],
+    ['with no route satisfying the predicate', '/missing', ['/b']],
+  ])('pushAndRemoveUntil %s', async (_, keep, expected) => {
+    start();
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.push(RouteName.personCenter, { uid: 1 }));
+    await nav(() =>
+      AppRouter.pushAndRemoveUntil('/b', undefined, keep ? { predicate: AppRouter.withName(keep) } : {}),
+    );
+    expect(names()).toEqual(expected);
+  });
+
+  it('removes a route below the top and completes its opener', async () => {
+    start();
+    const { value: a } = await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.push('/b'));
+    const route = AppRouter.findByName('/a') as AppRoute;
+    await nav(() => AppRouter.removeRoute(route, 7));
+    await expect(a).resolves.toBe(7);
+    expect(names()).toEqual(['/splash', '/b']);
+  });
+
+  it('removeByName takes the in-call input sheet off the stack wherever it is', async () => {
+    registerRoute(RouteName.callInput, { component: page('input'), kind: 'sheet' });
+    start();
+    await nav(() => AppRouter.push(RouteName.callInput));
+    await nav(() => AppRouter.push('/dialog'));
+    await nav(() => AppRouter.removeByName());
+    expect(names()).toEqual(['/splash', '/dialog']);
+  });
+
+  it('popUntilWithName pops the newest call page and everything above it', async () => {
+    registerRoute(RouteName.callUi, { component: page('call'), kind: 'page' });
+    start();
+    await nav(() => AppRouter.push(RouteName.callUi));
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.push('/dialog'));
+    await nav(() => AppRouter.popUntilWithName());
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('lets a page follow its arguments when they change in place', async () => {
+    start();
+    await nav(() => AppRouter.push('/a', { target_id: 7 }));
+    await nav(() => AppRouter.updateArgs(AppRouter.findByName('/a') as AppRoute, { target_id: 8 }));
+    expect(screen.getByText('/a {"target_id":8} 0')).toBeTruthy();
+  });
+
+  it('the Android back key pops the top page', async () => {
+    start();
+    const { value: done } = await nav(() => AppRouter.push('/a'));
+    pressBack();
+    await expect(done).resolves.toBeUndefined();
+    expect(names()).toEqual(['/splash']);
+  });
+});
+
+describe('uniqueness', () => {
+  it('pops back to a live person centre of the same user and pushes one for another user', async () => {
+    start();
+    await nav(() => AppRouter.pushPersonCenterPage(5));
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.push('/b'));
+    await nav(() => AppRouter.pushPersonCenterPage(5));
+    expect(names()).toEqual(['/splash', RouteName.personCenter]);
+    await nav(() => AppRouter.pushPersonCenterPage(6));
+    expect(AppRouter.routes.map((r) => r.args)).toEqual([undefined, { uid: 5 }, { uid: 6 }]);
+  });
+
+  it('refuses the centre of a logged-off user with a toast', async () => {
+    start();
+    await nav(() => AppRouter.pushPersonCenterPage(5, { status: { isLogOff: true } }));
+    expect(showToast).toHaveBeenCalledWith('该用户已注销');
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('decides by name alone for a route without arguments', async () => {
+    start();
+    await nav(() => AppRouter.pushRewardInviteDetailsPage('invite'));
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.pushRewardInviteDetailsPage('reward'));
+    expect(names()).toEqual(['/splash', RouteName.rewardInviteDetails]);
+    expect(AppRouter.routes[1].extras).toEqual({ type: 'invite' });
+  });
+
+  it('compares the oldest of two same-named routes but pops only down to the newest', async () => {
+    start();
+    await nav(() => AppRouter.push('/a', { id: 1 }));
+    await nav(() => AppRouter.push('/a', { id: 2 }));
+    await nav(() => AppRouter.push('/b'));
+    expect(AppRouter.checkAndEnsureUniqueness('/a', { id: 2 })).toBe(false);
+    expect((await nav(() => AppRouter.checkAndEnsureUniqueness('/a', { id: 1 }))).value).toBe(true);
+    expect(AppRouter.routes.map((r) => r.args)).toEqual([undefined, { id: 1 }, { id: 2 }]);
+  });
+
+  it.each([
+    ['another user', 8, [new UserChatTargetChangeEvent(8, '小八')]],
+    ['the same user', 7, []],
+  ])('a chat live under a person centre, opening the chat with %s', async (_, target, events) => {
+    start();
+    await nav(() => AppRouter.pushUserChatPage(7));
+    await nav(() => AppRouter.pushPersonCenterPage(3));
+    const fired: unknown[] = [];
+    const sub = eventBus.on(UserChatTargetChangeEvent, (e) => fired.push(e));
+    await nav(() => AppRouter.pushUserChatPage(target, { targetName: '小八' }));
+    sub.cancel();
+    expect(names()).toEqual(['/splash', RouteName.chatPrivate]);
+    expect(fired).toEqual(events);
+  });
+
+  it('rebuilds the main page after the splash replaced itself, then pops back to it with the tab', async () => {
+    start();
+    await nav(() => AppRouter.pushUntilMain({ replace: true }));
+    expect(names()).toEqual([null]);
+    await nav(() => AppRouter.pushUntilMain());
+    expect(names()).toEqual([RouteName.main]);
+    await nav(() => AppRouter.push('/a'));
+    const tabs: unknown[] = [];
+    const sub = eventBus.on(MainPageTabEvent, (e) => tabs.push(e.tabType));
+    await nav(() => AppRouter.pushUntilMain({ tabType: 'chat' }));
+    sub.cancel();
+    expect(names()).toEqual([RouteName.main]);
+    expect(tabs).toEqual(['chat']);
+  });
+
+  it('leaves the password login alone when the login entry carries no name', async () => {
+    start();
+    await nav(() => AppRouter.pushUntilLogin({ replace: true }));
+    await nav(() => AppRouter.pushPwdLogin());
+    expect(names()).toEqual([RouteName.loginWithPwd]);
+  });
+
+  it('refuses the beauty settings during a call', async () => {
+    callService.register({ hasLiveCall: true, endLiveCall: async () => undefined });
+    start();
+    await nav(() => AppRouter.pushBeautySettingPage());
+    expect(showToast).toHaveBeenCalledWith('通话过程中不允许修改哦');
+    expect(names()).toEqual(['/splash']);
+  });
+});
+
+describe('route observer', () => {
+  it('reports named routes as they come and go, in pairs, and passes over dialogs for the top page', async () => {
+    start();
+    const seen: string[] = [];
+    const stop = appRouteObserver.addListener({
+      onPushed: (r) => r.name !== undefined && seen.push(`start ${r.name}`),
+      onPopped: (r) => r.name !== undefined && seen.push(`end ${r.name}`),
     });
-    expect(names()).toEqual(['/main', '/a']);
-    expect(screen.getByText('a:5')).toBeTruthy();
-    act(() => {
-      AppRouter.push('/person/center', { uid: 5 });
-      AppRouter.push('/b');
-    });
-    expect(names()).toEqual(['/main', '/a', '/person/center', '/b']);
-    act(() => {
-      AppRouter.popUntil(AppRouter.withName('/a'));
-    });
-    expect(names()).toEqual(['/main', '/a']);
-    act(() => AppRouter.pop('done'));
-    await expect(result).resolves.toBe('done');
-    expect(names()).toEqual(['/main']);
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.push('/dialog'));
+    expect(appRouteObserver.topPageRoute?.name).toBe('/a');
+    await nav(() => AppRouter.pop());
+    await nav(() => AppRouter.pushReplacement('/b', undefined, { name: '/b' }));
+    await nav(() => AppRouter.pushReplacement('/a'));
+    stop();
+    expect(seen).toEqual(['start /a', 'start /dialog', 'end /dialog', 'end /a', 'start /b', 'end /b']);
+  });
+});
+
+describe('kit presentations', () => {
+  function body(label: string) {
+    return (route: { pop(result?: string): void }) => (
+      <Pressable onPress={() => route.pop(`${label} ok`)}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  }
+
+  it('open as named transparent routes and complete with the popped value', async () => {
+    start('/a');
+    const { value: result } = await nav(() =>
+      presentRoute({ name: 'confirm', kind: 'dialog', dismissible: true, render: body('sure?') }),
+    );
+    expect(names()).toEqual(['/a', 'confirm']);
+    expect(appRouteObserver.topPageRoute?.name).toBe('/a');
+    // The page stays mounted under the transparent route.
+    expect(screen.getByText('/a null 0', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('sure?')));
+    await expect(result).resolves.toBe('sure? ok');
+    expect(names()).toEqual(['/a']);
+  });
+
+  it.each([
+    [true, ['/a'], undefined],
+    [false, ['/a', 'sheet'], 'pending'],
+  ])('the back key with dismissible %s', async (dismissible, expected, outcome) => {
+    start('/a');
+    const { value: result } = await nav(() =>
+      presentRoute({ name: 'sheet', kind: 'sheet', dismissible, render: body('menu') }),
+    );
+    pressBack();
+    expect(names()).toEqual(expected);
+    const settled = await Promise.race([result, new Promise((r) => setTimeout(() => r('pending'), 10))]);
+    expect(settled).toBe(outcome);
+  });
+
+  it('complete with undefined when removed from outside', async () => {
+    start('/a');
+    const { value: result } = await nav(() =>
+      presentRoute({ name: 'menu', kind: 'sheet', dismissible: false, render: body('x') }),
+    );
+    await nav(() => AppRouter.popUntil(AppRouter.withName('/a')));
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -1,199 +1,17 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
-
-import { logger } from '../../common/logger';
-import { argsEqual } from './args_equal';
-import type { AppRoute } from './app_route';
-import {
-  awaitRemoval,
-  createRecord,
-  isNavigatorReady,
-  rootNavigationRef,
-  setPendingResult,
-} from './root_navigation';
+import { createAppNavigator, navigateTo } from '../links/app_link_dispatcher';
+import * as pages from './page_routes';
 import { appRouteObserver } from './route_observer';
-import { routeTable } from './route_table';
+import * as stack from './stack';
+import type { AppRoute } from './app_route';
 
 export { registerRoute, routeTable, type RouteDefinition, type RouteKind } from './route_table';
 export { AppRoute } from './app_route';
 export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args';
 export { AppNavigator } from './app_navigator';
-
-export type RoutePredicate = (route: AppRoute) => boolean;
-
-export interface PushOptions {
-  /** Page inputs that are not route arguments (a preloaded record, a callback). */
-  extras?: unknown;
-  /** Fade instead of the platform's page transition. */
-  fade?: boolean;
-}
-
-export interface ReplaceOptions extends PushOptions {
-  /** The replacement's own name; by default it has none, so name searches pass it over. */
-  name?: string;
-}
-
-export interface RemoveUntilOptions extends PushOptions {
-  /** Routes below the new one are removed until one satisfies it; none: every route goes. */
-  predicate?: RoutePredicate;
-}
-
-/** A route predicate: the route bears that name. */
-export function withName(name: string): RoutePredicate {
-  return (route) => route.name === name;
-}
-
-function known(name: string): boolean {
-  if (routeTable.has(name)) return true;
-  logger.w(`unknown route ${name}, ignored`);
-  return false;
-}
-
-function stackRoute(record: AppRoute) {
-  return { key: record.key, name: record.screen, params: { routeId: record.id } };
-}
-
-function resetTo(routes: readonly AppRoute[]): void {
-  rootNavigationRef.dispatch(
-    CommonActions.reset({
-      index: routes.length - 1,
-      routes: routes.map((r) => (r.key ? stackRoute(r) : { name: r.screen, params: { routeId: r.id } })),
-    }),
-  );
-  appRouteObserver.sync();
-}
-
-/**
- * Opens a named route on the root stack. Resolves with the value the route is popped with, or
- * undefined once it leaves the stack any other way. An unknown name is logged and opens nothing.
- */
-export function push<T = unknown>(
-  name: string,
-  args?: unknown,
-  options: PushOptions = {},
-): Promise<T | undefined> {
-  if (!known(name) || !isNavigatorReady()) return Promise.resolve(undefined);
-  const record = createRecord(name, name, args, options);
-  const done = awaitRemoval<T>(record);
-  rootNavigationRef.dispatch(StackActions.push(name, { routeId: record.id }));
-  appRouteObserver.sync();
-  return done;
-}
-
-/** Closes the top route with a result for its opener. The last route of the stack stays. */
-export function pop(result?: unknown): void {
-  if (!isNavigatorReady()) return;
-  const routes = appRouteObserver.routes;
-  if (routes.length <= 1) {
-    logger.w('pop ignored: the stack keeps its last route');
-    return;
-  }
-  setPendingResult(routes[routes.length - 1], result);
-  rootNavigationRef.dispatch(StackActions.pop(1));
-  appRouteObserver.sync();
-}
-
-/** Replaces the top route; the replaced route's opener gets no result. */
-export function pushReplacement<T = unknown>(
-  screen: string,
-  args?: unknown,
-  options: ReplaceOptions = {},
-): Promise<T | undefined> {
-  if (!known(screen) || !isNavigatorReady()) return Promise.resolve(undefined);
-  const record = createRecord(screen, options.name, args, options);
-  const done = awaitRemoval<T>(record);
-  rootNavigationRef.dispatch(StackActions.replace(screen, { routeId: record.id }));
-  appRouteObserver.sync();
-  return done;
-}
-
-/**
- * Pushes a named route and removes the routes below it, newest first, until one satisfies the
- * predicate (that one and those under it stay); without a predicate the new route is alone.
- */
-export function pushAndRemoveUntil<T = unknown>(
-  name: string,
-  args?: unknown,
-  options: RemoveUntilOptions = {},
-): Promise<T | undefined> {
-  if (!known(name) || !isNavigatorReady()) return Promise.resolve(undefined);
-  const routes = appRouteObserver.routes;
-  const predicate = options.predicate;
-  let keep = 0;
-  if (predicate) {
-    for (let i = routes.length - 1; i >= 0; i--) {
-      if (predicate(routes[i])) {
-        keep = i + 1;
-        break;
-      }
-    }
-  }
-  const record = createRecord(name, name, args, options);
-  const done = awaitRemoval<T>(record);
-  resetTo([...routes.slice(0, keep), record]);
-  return done;
-}
-
-/** Pops until the top route satisfies the predicate; the stack keeps at least its first route. */
-export function popUntil(predicate: RoutePredicate): void {
-  if (!isNavigatorReady()) return;
-  const routes = appRouteObserver.routes;
-  let target = 0;
-  for (let i = routes.length - 1; i >= 0; i--) {
-    if (predicate(routes[i])) {
-      target = i;
-      break;
-    }
-  }
-  const count = routes.length - 1 - target;
-  if (count <= 0) return;
-  rootNavigationRef.dispatch(StackActions.pop(count));
-  appRouteObserver.sync();
-}
-
-/** Removes one live route wherever it is in the stack; its opener gets `result`. */
-export function removeRoute(route: AppRoute, result?: unknown): void {
-  if (!isNavigatorReady()) return;
-  const routes = appRouteObserver.routes;
-  const index = routes.indexOf(route);
-  if (index < 0) return;
-  if (routes.length === 1) {
-    logger.w(`removeRoute ${route.name ?? route.screen} ignored: the stack keeps its last route`);
-    return;
-  }
-  setPendingResult(route, result);
-  if (index === routes.length - 1) {
-    rootNavigationRef.dispatch(StackActions.pop(1));
-    appRouteObserver.sync();
-  } else {
-    resetTo(routes.filter((r) => r !== route));
-  }
-}
-
-/** The oldest live route with that name. */
-export function findByName(name: string): AppRoute | undefined {
-  return appRouteObserver.findRoute(name);
-}
-
-/** Replaces a live route's arguments (a page that switched its entity in place). */
-export function updateArgs(route: AppRoute, args: unknown): void {
-  route.setArgs(args);
-}
-
-/**
- * When a route of that name is live with equal arguments, pops back to the newest route of that
- * name and answers true; else answers false and changes nothing.
- */
-export function checkAndEnsureUniqueness(name: string, args?: unknown): boolean {
-  const route = findByName(name);
-  logger.d(`checkAndEnsureUniqueness ${route ? route.toString() : 'null'}`);
-  if (!route || !argsEqual(route.args, args)) return false;
-  popUntil(withName(name));
-  return true;
-}
-
-/** The one way the app opens and closes routes. */
-export const AppRouter = {
+export { RouteName, type MainTabName } from './route_names';
+export {
   push,
+  pushScreen,
   pop,
   pushReplacement,
   pushAndRemoveUntil,
@@ -203,7 +21,31 @@ export const AppRouter = {
   updateArgs,
   checkAndEnsureUniqueness,
   withName,
-  get routes(): readonly AppRoute[] {
-    return appRouteObserver.routes;
-  },
-};
+  type PushOptions,
+  type ReplaceOptions,
+  type RemoveUntilOptions,
+  type RoutePredicate,
+} from './stack';
+export {
+  pushUntilMain,
+  pushUntilLogin,
+  type PushUntilMainOptions,
+  type DetailsTypeName,
+} from './page_routes';
+
+/**
+ * The one way the app opens and closes routes: stack operations, the page helpers with their route
+ * names and uniqueness rules, and the in-app link dispatcher.
+ */
+export const AppRouter = Object.freeze(
+  Object.defineProperty({ ...stack, ...pages, navigateTo, createAppNavigator }, 'routes', {
+    /** The live routes of the root stack, oldest first. */
+    get: (): readonly AppRoute[] => appRouteObserver.routes,
+    enumerable: true,
+  }) as typeof stack &
+    typeof pages & {
+      navigateTo: typeof navigateTo;
+      createAppNavigator: typeof createAppNavigator;
+      readonly routes: readonly AppRoute[];
+    },
+);

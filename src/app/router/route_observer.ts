@@ -15,6 +15,7 @@ export interface RouteListener {
 export class AppRouteObserver {
   private live: AppRoute[] = [];
   private readonly listeners = new Set<RouteListener>();
+  private remover: ((route: AppRoute) => void) | undefined;
   /** Reads the current stack when asked, so a search right after a navigation sees it. */
   private source: (() => AppRoute[] | undefined) | undefined;
 
@@ -25,6 +26,17 @@ export class AppRouteObserver {
     return () => {
       if (this.source === source) this.source = undefined;
     };
+  }
+
+  /** How `removeNamed` takes a route off the stack; set by the router. */
+  setRemover(remover: (route: AppRoute) => void): void {
+    this.remover = remover;
+  }
+
+  /** Removes the live in-call chat input sheet ("call/input"), its opener getting no result. */
+  removeNamed(): void {
+    const route = this.findRoute('call/input');
+    if (route) this.remover?.(route);
   }
 
   addListener(listener: RouteListener): () => void {

@@ -1,0 +1,83 @@
+/**
+ * Names of the app's routes. A page registers under its name from its feature's `index.ts`; the
+ * helpers of `AppRouter` open them with these arguments (compared by the uniqueness rules) and
+ * extras (page inputs that are not compared).
+ */
+export const RouteName = {
+  main: '/main',
+  loginMain: '/login/main',
+  loginWithPwd: '/login/withPwd',
+  loginWithPhone: '/login/withPhone',
+  registerProfile: '/register/profile',
+  updatePhone: '/update/phone',
+  chatPrivate: '/chat/private',
+  quickPhraseConfig: '/chat/quickPhraseConfig',
+  hiList: '/hi/list',
+  personCenter: '/person/center',
+  webPage: '/web/page',
+  walletPage: '/wallet/page',
+  giftWall: '/gift/wall',
+  rewardInviteDetails: '/reward/invite/details',
+  userReport: '/user/report',
+  setting: '/setting',
+  callPriceSetting: '/call/priceSetting',
+  callMatch: '/call/match',
+  callUi: '/call/ui',
+  callInput: 'call/input',
+  beautySetting: '/beauty/setting',
+  momentPublish: '/moment/publish',
+  momentDetail: '/moment/detail',
+  momentVideo: '/moment/video',
+  taskCenter: '/task/center',
+  propsPage: '/props/page',
+  teenPage: '/teen/page',
+  updateDialog: '/update_dialog',
+} as const;
+
+export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
+
+/** Names of the main page's bottom tabs, in their order. */
+export const MAIN_TAB_NAMES = ['home', 'moment', 'chat', 'mine'] as const;
+export type MainTabName = (typeof MAIN_TAB_NAMES)[number];
+
+/** Arguments and extras of the routes the helpers open (what each page reads). */
+export interface MainPageExtras {
+  tabType?: MainTabName;
+}
+export interface PersonCenterArgs {
+  uid: number;
+}
+export interface PersonCenterExtras<U = unknown> {
+  userInfo?: U;
+}
+export interface ChatPrivateArgs {
+  target_id: number;
+}
+export interface ChatPrivateExtras {
+  targetName: string;
+  targetAlbum: readonly string[];
+}
+export interface WebPageArgs {
+  url: string;
+  isAssets: boolean;
+}
+export interface WebPageExtras<B = unknown> {
+  actionBuilder?: B;
+}
+export interface UserReportArgs<S = unknown> {
+  uid: number;
+  reportType: S;
+  momentId: number;
+}
+export interface CallMatchArgs {
+  call_type: number;
+}
+export interface MomentDetailExtras<M = unknown> {
+  articleId: number;
+  refer: 'momentItem';
+  article?: M;
+}
+export interface GiftWallExtras {
+  userId: number;
+  gender: number;
+}
