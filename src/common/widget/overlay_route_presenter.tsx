@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import { reaction } from 'mobx';
 
 import { overlayStore, type OverlayStore } from '../overlay/overlay_store';
 import type { PresentedRoute, RoutePresentation, RoutePresenter } from './route_presenter';
@@ -18,6 +19,7 @@ export class OverlayRoutePresenter implements RoutePresenter {
         pop: (result?: T) => {
           if (!active) return;
           active = false;
+          stopWatching();
           backSubscription.remove();
           handle.remove();
           resolve(result);
@@ -31,6 +33,13 @@ export class OverlayRoutePresenter implements RoutePresenter {
         return true;
       });
       const handle = this.store.show('custom', () => presentation.render(route));
+      // Removed from outside (e.g. the overlays were cleared): the opener still gets its answer.
+      const stopWatching = reaction(
+        () => handle.isShown,
+        (shown) => {
+          if (!shown) route.pop(undefined);
+        },
+      );
     });
   }
 }
