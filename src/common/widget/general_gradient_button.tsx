@@ -11,13 +11,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { useKitColors } from './kit_theme';
-import {
-  ThrottleInkWell,
-  paddingStyle,
-  radiusStyle,
-  type Insets,
-  type SurfaceShape,
-} from './throttle_ink_well';
+import { ThrottleInkWell, radiusStyle, type Insets, type SurfaceShape } from './throttle_ink_well';
 import type { TapHandler } from './throttled_tap';
 
 /** A point of the button's box, 0..1 on each axis. */
