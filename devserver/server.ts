@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DevContext } from './context';
 import { loadRouteModules } from './routes';
 import { loadSettings, type DevSettings } from './settings';
+import { registerSignCheck } from './sign';
 import { CODE_HEADER, MSG_HEADER } from './status';
 
 export interface DevServerOptions {
@@ -48,6 +49,7 @@ export async function buildApp(
       done(e as Error, undefined);
     }
   });
+  registerSignCheck(app, ctx);
   for (const mod of loadRouteModules()) {
     await mod.register(app, ctx);
   }

@@ -5,7 +5,8 @@
 export interface SeedUser {
   uid: number;
   nickname: string;
-  gender: 1 | 2;
+  /** 0 for an account that signed in but has not registered a profile yet. */
+  gender: 0 | 1 | 2;
   birthday: string;
   mobile: string;
   signature: string;

@@ -1,0 +1,155 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+import { buildApp } from '../server';
+import { BAD_SIGN_CODE } from '../sign';
+import { decodeMsg } from '../status';
+import { globalState } from './global';
+
+const KEY = 'Lx7Qp2Vd9K';
+
+function signedUrl(path: string, query: Record<string, string> = {}): string {
+  const all = { ts: String(Date.now()), ...query };
+  const input = Object.keys(all)
+    .sort()
+    .map((k) => all[k as keyof typeof all])
+    .join('');
+  const sign = createHash('md5')
+    .update(input + KEY, 'utf8')
+    .digest('hex');
+  return `${path}?${new URLSearchParams({ ...all, sign }).toString()}`;
+}
+
+let app: FastifyInstance;
+let ctx: DevContext;
+
+beforeEach(async () => {
+  ({ app, ctx } = await buildApp({ settings: { signKey: KEY, smsCode: '1234', verifySign: true } }));
+});
+afterEach(() => app.close());
+
+async function call(method: 'GET' | 'POST', path: string, payload?: object, token?: string) {
+  const res = await app.inject({
+    method,
+    url: signedUrl(path),
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return {
+    code: Number(res.headers['x-code']),
+    msg: decodeMsg(res.headers['x-msg'] as string),
+    body: res.json(),
+  };
+}
+
+describe('sign check', () => {
+  it.each([
+    ['no sign', '/v1/cold_launch?ts=1'],
+    ['a wrong sign', '/v1/cold_launch?ts=1&sign=0123456789abcdef0123456789abcdef'],
+    [
+      'a sign over other values',
+      signedUrl('/v1/cold_launch', { bucket: 'a' }).replace('bucket=a', 'bucket=b'),
+    ],
+  ])('answers an error code for %s', async (_name, url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(Number(res.headers['x-code'])).toBe(BAD_SIGN_CODE);
+    expect(decodeMsg(res.headers['x-msg'] as string)).toBe('签名校验失败');
+  });
+
+  it('accepts a signed request and leaves non-API paths alone', async () => {
+    expect((await call('GET', '/v1/cold_launch')).code).toBe(0);
+    const health = await app.inject({ method: 'GET', url: '/dev/health' });
+    expect(health.headers['x-code']).toBe('0');
+  });
+});
+
+describe('account routes', () => {
+  const phone = { area: '86', mobile: '13700000009' };
+
+  it('signs a new number in with the development SMS code and issues working tokens', async () => {
+    expect((await call('POST', '/v1/account/sms_code/get', { ...phone, scene: 1 })).body).toEqual({
+      account_status: 0,
+    });
+    const wrong = await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '0000' });
+    expect(wrong.code).not.toBe(0);
+
+    const login = await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '1234' });
+    expect(login.code).toBe(0);
+    expect(login.body).toMatchObject({
+      has_gender: false,
+      account_status: 1,
+      user: { mobile: '86-13700000009' },
+    });
+    const { access_token: access, refresh_token: refresh } = login.body;
+    expect(ctx.sessionOf({ headers: { authorization: `Bearer ${access}` } } as never)?.uid).toBe(
+      login.body.user.uid,
+    );
+
+    expect((await call('GET', '/v1/invite/code/get', undefined, access)).body.invite_code).toMatch(
+      /^[0-9A-F]{6}$/,
+    );
+
+    const renewed = await call('GET', '/v1/account/refresh_token', undefined, refresh);
+    expect(renewed.body.access_token).not.toBe(access);
+    expect((await call('GET', '/v1/invite/code/get', undefined, access)).code).toBe(20001);
+    expect((await call('GET', '/v1/account/refresh_token', undefined, refresh)).code).toBe(20001);
+  });
+
+  it('signs a seeded user in again as the same account with a complete profile', async () => {
+    await call('POST', '/v1/account/sms_code/get', { area: '86', mobile: '13900000001', scene: 1 });
+    const login = await call('POST', '/v1/account/sms_code/login', {
+      area: '86',
+      mobile: '13900000001',
+      sms_code: '1234',
+    });
+    expect(login.body).toMatchObject({
+      has_gender: true,
+      account_status: 2,
+      user: { uid: 10010201, gender: 1 },
+    });
+  });
+
+  it('sets a password by SMS and then signs in with its digest only', async () => {
+    const digest = createHash('sha1').update('secret1', 'utf8').digest('hex');
+    await call('POST', '/v1/account/sms_code/get', { ...phone, scene: 1 });
+    await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '1234' });
+    expect(
+      (
+        await call('POST', '/v1/account/sms_code/set_password', {
+          ...phone,
+          sms_code: '1234',
+          password: digest,
+        })
+      ).code,
+    ).toBe(0);
+    expect(
+      (await call('POST', '/v1/account/password/login', { ...phone, password: 'secret1' })).code,
+    ).not.toBe(0);
+    const login = await call('POST', '/v1/account/password/login', { ...phone, password: digest });
+    expect(login.code).toBe(0);
+    expect(login.body.has_password).toBe(true);
+  });
+
+  it('rejects a number without the "86" area', async () => {
+    const res = await call('POST', '/v1/account/sms_code/get', {
+      area: '1',
+      mobile: '13700000009',
+      scene: 1,
+    });
+    expect(res.code).not.toBe(0);
+  });
+});
+
+describe('global routes', () => {
+  it('keeps tracking batches and answers the cold-launch configuration', async () => {
+    const events = [{ event_name: 'action_add_like', props: {}, common: { time: 1 } }];
+    expect((await call('POST', '/v1/event', { events })).code).toBe(0);
+    expect(globalState(ctx).batches).toEqual([events]);
+    const launch = await call('GET', '/v1/cold_launch');
+    expect(launch.body.upload_token).toBe(ctx.settings.uploadToken);
+    expect(launch.body.home_tabs.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,301 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext, DevSession } from '../context';
+import { requireSession, SESSION_EXPIRED_CODE, type RouteModule } from '../route_module';
+import type { SeedUser } from '../seed/users';
+import { fail, ok } from '../status';
+
+export const BAD_PARAM_CODE = 10001;
+export const BAD_SMS_CODE = 10002;
+export const BAD_PASSWORD_CODE = 10003;
+export const NO_ACCOUNT_CODE = 10004;
+
+type Body = Record<string, unknown>;
+
+interface AccountState {
+  /** National number → uid. */
+  byMobile: Map<string, number>;
+  /** uid → the password digest the app sends (SHA-1 hex), salted and hashed again for storage. */
+  passwords: Map<number, string>;
+  /** WeChat authorisation code's account key → uid. */
+  wechat: Map<string, number>;
+  /** uid → when the logoff was applied for (ms). */
+  logoff: Map<number, number>;
+  /** Numbers that asked for an SMS code, with the scene; a code is only valid after asking. */
+  smsAsked: Map<string, number>;
+}
+
+const SALT = randomBytes(8).toString('hex');
+
+function storedDigest(passwordDigest: string): string {
+  return createHash('sha256')
+    .update(SALT + passwordDigest)
+    .digest('hex');
+}
+
+function state(ctx: DevContext): AccountState {
+  return ctx.family<AccountState>('account', () => {
+    const byMobile = new Map<string, number>();
+    for (const u of ctx.users.values()) byMobile.set(u.mobile, u.uid);
+    return { byMobile, passwords: new Map(), wechat: new Map(), logoff: new Map(), smsAsked: new Map() };
+  });
+}
+
+function body(req: FastifyRequest): Body {
+  return req.body && typeof req.body === 'object' ? (req.body as Body) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+const MOBILE = /^1\d{10}$/;
+const DIGEST = /^[0-9a-f]{40}$/;
+
+/** The national number of a body with area "86", or undefined after answering the error. */
+function mobileOf(b: Body, reply: FastifyReply): string | undefined {
+  const mobile = text(b.mobile);
+  if (text(b.area) !== '86' || !MOBILE.test(mobile)) {
+    fail(reply, BAD_PARAM_CODE, '请输入正确的手机号');
+    return undefined;
+  }
+  return mobile;
+}
+
+function checkSms(ctx: DevContext, b: Body, mobile: string, reply: FastifyReply): boolean {
+  if (text(b.sms_code) !== ctx.settings.smsCode || !state(ctx).smsAsked.has(mobile)) {
+    fail(reply, BAD_SMS_CODE, '验证码错误');
+    return false;
+  }
+  return true;
+}
+
+function createUser(ctx: DevContext, mobile: string): SeedUser {
+  const uid = ctx.allocateUid();
+  const user: SeedUser = {
+    uid,
+    nickname: `用户${String(uid).slice(-4)}`,
+    gender: 0,
+    birthday: '',
+    mobile,
+    signature: '',
+    city: '',
+    province: '',
+    balance: 0,
+  };
+  ctx.users.set(uid, user);
+  if (mobile) state(ctx).byMobile.set(mobile, uid);
+  return user;
+}
+
+function birthdaySeconds(birthday: string): number {
+  const ms = Date.parse(`${birthday}T00:00:00+08:00`);
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
+}
+
+/** The user record as the app reads it. */
+export function userJson(ctx: DevContext, user: SeedUser): Record<string, unknown> {
+  return {
+    uid: user.uid,
+    name: user.nickname,
+    avatar: user.gender ? ctx.avatarUrl(user.uid) : '',
+    gender: user.gender,
+    mobile: user.mobile ? `86-${user.mobile}` : '',
+    birthday: birthdaySeconds(user.birthday),
+    description: user.signature,
+    location: { province: user.province, city: user.city },
+  };
+}
+
+function loginResult(ctx: DevContext, user: SeedUser, session: DevSession, loginType: number) {
+  const s = state(ctx);
+  const logOffTime = s.logoff.get(user.uid) ?? 0;
+  return {
+    access_token: session.accessToken,
+    refresh_token: session.refreshToken,
+    user: userJson(ctx, user),
+    has_password: s.passwords.has(user.uid),
+    has_gender: user.gender !== 0,
+    login_type: loginType,
+    account_status: user.gender !== 0 ? 2 : 1,
+    im_uid: String(user.uid),
+    net_cloud_token: `im_${randomBytes(8).toString('hex')}`,
+    is_log_off: logOffTime > 0,
+    log_off_time: logOffTime,
+    can_recover: 1,
+  };
+}
+
+function bearer(req: FastifyRequest): string {
+  const header = req.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
+/** Sign-in kinds as the server numbers them. */
+const LOGIN_SMS = 1;
+const LOGIN_PASSWORD = 2;
+const LOGIN_ONE_KEY = 3;
+const LOGIN_WECHAT = 4;
+
+/** Accounts: SMS codes, every sign-in, password and phone binding, token refresh, sign-out, logoff. */
+const account: RouteModule = {
+  name: 'account',
+  register(app, ctx) {
+    const s = () => state(ctx);
+    const userOf = (uid: number) => ctx.users.get(uid);
+
+    app.post('/v1/account/sms_code/get', async (req, reply) => {
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile) return reply;
+      s().smsAsked.set(mobile, Number(b.scene) || 0);
+      const uid = s().byMobile.get(mobile);
+      const user = uid === undefined ? undefined : userOf(uid);
+      return ok(reply, { account_status: user ? (user.gender !== 0 ? 2 : 1) : 0 });
+    });
+
+    app.post('/v1/account/sms_code/verify', async (req, reply) => {
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      return ok(reply, {});
+    });
+
+    app.post('/v1/account/sms_code/login', async (req, reply) => {
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      const uid = s().byMobile.get(mobile);
+      const user = (uid !== undefined && userOf(uid)) || createUser(ctx, mobile);
+      return ok(reply, loginResult(ctx, user, ctx.issueSession(user.uid), LOGIN_SMS));
+    });
+
+    app.post('/v1/account/password/login', async (req, reply) => {
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile) return reply;
+      const digest = text(b.password);
+      const uid = s().byMobile.get(mobile);
+      const stored = uid === undefined ? undefined : s().passwords.get(uid);
+      const user = uid === undefined ? undefined : userOf(uid);
+      if (!user || !stored || !DIGEST.test(digest) || stored !== storedDigest(digest)) {
+        return fail(reply, BAD_PASSWORD_CODE, '手机号或密码错误');
+      }
+      return ok(reply, loginResult(ctx, user, ctx.issueSession(user.uid), LOGIN_PASSWORD));
+    });
+
+    // The stand-in's one-tap login: the SDK's access token names the phone number ("dev:<mobile>").
+    app.post('/v1/account/onekey/login', async (req, reply) => {
+      const b = body(req);
+      const match = /^dev:(1\d{10})$/.exec(text(b.access_token));
+      if (!text(b.token) || !match) return fail(reply, BAD_PARAM_CODE, '一键登录失败，请使用其他方式登录');
+      const uid = s().byMobile.get(match[1]);
+      const user = (uid !== undefined && userOf(uid)) || createUser(ctx, match[1]);
+      return ok(reply, loginResult(ctx, user, ctx.issueSession(user.uid), LOGIN_ONE_KEY));
+    });
+
+    app.post('/v1/account/third/login', async (req, reply) => {
+      const b = body(req);
+      const code = text(b.third_code);
+      if (text(b.third_type) !== 'wechat' || !code) return fail(reply, BAD_PARAM_CODE, '微信授权失败');
+      const uid = s().wechat.get(code);
+      let user = uid === undefined ? undefined : userOf(uid);
+      if (!user) {
+        user = createUser(ctx, '');
+        s().wechat.set(code, user.uid);
+      }
+      return ok(reply, loginResult(ctx, user, ctx.issueSession(user.uid), LOGIN_WECHAT));
+    });
+
+    app.post('/v1/account/third/bind', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return reply;
+      const b = body(req);
+      const code = text(b.third_code);
+      if (text(b.third_type) !== 'wechat' || !code) return fail(reply, BAD_PARAM_CODE, '微信授权失败');
+      const owner = s().wechat.get(code);
+      if (owner !== undefined && owner !== session.uid)
+        return fail(reply, BAD_PARAM_CODE, '该微信已绑定其他账号');
+      s().wechat.set(code, session.uid);
+      const user = userOf(session.uid)!;
+      return ok(reply, loginResult(ctx, user, session, LOGIN_WECHAT));
+    });
+
+    app.post('/v1/account/third/unbind', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return reply;
+      for (const [code, uid] of s().wechat) if (uid === session.uid) s().wechat.delete(code);
+      return ok(reply, {});
+    });
+
+    app.post('/v1/account/sms_code/set_password', async (req, reply) => {
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      const digest = text(b.password);
+      if (!DIGEST.test(digest)) return fail(reply, BAD_PARAM_CODE, '密码格式错误');
+      const uid = s().byMobile.get(mobile);
+      if (uid === undefined) return fail(reply, NO_ACCOUNT_CODE, '该手机号未注册');
+      s().passwords.set(uid, storedDigest(digest));
+      return ok(reply, {});
+    });
+
+    app.post('/v1/account/password/update', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return reply;
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile) return reply;
+      const digest = text(b.password);
+      if (userOf(session.uid)?.mobile !== mobile) return fail(reply, BAD_PARAM_CODE, '手机号与当前账号不符');
+      if (!DIGEST.test(digest)) return fail(reply, BAD_PARAM_CODE, '密码格式错误');
+      s().passwords.set(session.uid, storedDigest(digest));
+      return ok(reply, {});
+    });
+
+    app.post('/v1/account/mobile/bind', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return reply;
+      const b = body(req);
+      const mobile = mobileOf(b, reply);
+      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      const owner = s().byMobile.get(mobile);
+      if (owner !== undefined && owner !== session.uid)
+        return fail(reply, BAD_PARAM_CODE, '该手机号已绑定其他账号');
+      const user = userOf(session.uid)!;
+      if (user.mobile) s().byMobile.delete(user.mobile);
+      user.mobile = mobile;
+      s().byMobile.set(mobile, session.uid);
+      return ok(reply, {});
+    });
+
+    app.get('/v1/account/refresh_token', async (req, reply) => {
+      const next = ctx.refresh(bearer(req));
+      if (!next) return fail(reply, SESSION_EXPIRED_CODE, '登录已过期，请重新登录');
+      return ok(reply, { access_token: next.accessToken, refresh_token: next.refreshToken });
+    });
+
+    // Signs out with the refresh token; an unknown token is already signed out.
+    app.get('/v1/account/logout', async (req, reply) => {
+      const session = ctx.refresh(bearer(req));
+      if (session) ctx.revoke(session);
+      return ok(reply, {});
+    });
+
+    // status 1 applies for logoff (own session); status 0 withdraws it, presenting the access token
+    // of the sign-in being restored.
+    app.post<{ Querystring: { user_id?: string } }>('/v1/account/logoff', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return reply;
+      const status = Number(body(req).status);
+      if (status === 1) s().logoff.set(session.uid, Date.now());
+      else if (status === 0) s().logoff.delete(session.uid);
+      else return fail(reply, BAD_PARAM_CODE, '参数错误');
+      return ok(reply, {});
+    });
+  },
+};
+
+export default account;
