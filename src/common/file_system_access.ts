@@ -1,5 +1,5 @@
-import { Asset } from 'expo-asset';
 import { Directory, File } from 'expo-file-system';
+import { Image } from 'react-native';
 
 /** What the file helpers need of the device's file system; every method may throw. */
 export interface FileSystemAccess {
@@ -12,6 +12,14 @@ export interface FileSystemAccess {
   list(path: string): Array<{ path: string; isDirectory: boolean }>;
   readBytesSync(path: string): Uint8Array;
   readAssetText(asset: number | string): Promise<string>;
+}
+
+/** The URI of a bundled asset (a module number from `require`) or of an asset given by URI. */
+export function assetUri(asset: number | string | { uri?: string }): string {
+  if (typeof asset === 'string') return asset;
+  const uri = typeof asset === 'number' ? Image.resolveAssetSource?.(asset)?.uri : asset?.uri;
+  if (!uri) throw new Error(`unknown asset: ${String(asset)}`);
+  return uri;
 }
 
 /** Accepts plain absolute paths as well as file:// URIs. */
@@ -36,9 +44,12 @@ export const deviceFileSystem: FileSystemAccess = {
     })),
   readBytesSync: (path) => new File(uriOf(path)).bytesSync(),
   async readAssetText(asset) {
-    const loaded = await Asset.fromModule(asset).downloadAsync();
-    const uri = loaded.localUri ?? loaded.uri;
-    if (/^https?:/.test(uri)) return (await fetch(uri)).text();
+    const uri = assetUri(asset);
+    if (/^(https?|blob|data):/.test(uri)) {
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`asset ${uri}: HTTP ${response.status}`);
+      return response.text();
+    }
     return new File(uri).text();
   },
 };
