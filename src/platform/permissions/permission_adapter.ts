@@ -1,8 +1,3 @@
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
-import { getCameraPermissionsAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
-import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
-import * as MediaLibrary from 'expo-media-library';
-import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import {
@@ -18,33 +13,46 @@ interface ExpoPermissionPair {
   request(): Promise<ExpoPermissionAnswer>;
 }
 
+// The expo modules are loaded on first use: most sessions ask for one or two kinds, and some of
+// the modules (notifications, audio) set themselves up when loaded.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const audio = () => require('expo-audio') as typeof import('expo-audio');
+const imagePicker = () => require('expo-image-picker') as typeof import('expo-image-picker');
+const location = () => require('expo-location') as typeof import('expo-location');
+const mediaLibrary = () => require('expo-media-library') as typeof import('expo-media-library');
+const notifications = () => require('expo-notifications') as typeof import('expo-notifications');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Photos and videos are asked for granularly from Android 13 on; below it the media library asks for
 // storage, whatever the granular list says.
 const EXPO_PERMISSIONS: Record<AppPermission, ExpoPermissionPair> = {
-  [AppPermission.camera]: { get: getCameraPermissionsAsync, request: requestCameraPermissionsAsync },
+  [AppPermission.camera]: {
+    get: () => imagePicker().getCameraPermissionsAsync(),
+    request: () => imagePicker().requestCameraPermissionsAsync(),
+  },
   [AppPermission.microphone]: {
-    get: getRecordingPermissionsAsync,
-    request: requestRecordingPermissionsAsync,
+    get: () => audio().getRecordingPermissionsAsync(),
+    request: () => audio().requestRecordingPermissionsAsync(),
   },
   [AppPermission.locationWhenInUse]: {
-    get: getForegroundPermissionsAsync,
-    request: requestForegroundPermissionsAsync,
+    get: () => location().getForegroundPermissionsAsync(),
+    request: () => location().requestForegroundPermissionsAsync(),
   },
   [AppPermission.photos]: {
-    get: () => MediaLibrary.getPermissionsAsync(false, ['photo']),
-    request: () => MediaLibrary.requestPermissionsAsync(false, ['photo']),
+    get: () => mediaLibrary().getPermissionsAsync(false, ['photo']),
+    request: () => mediaLibrary().requestPermissionsAsync(false, ['photo']),
   },
   [AppPermission.videos]: {
-    get: () => MediaLibrary.getPermissionsAsync(false, ['video']),
-    request: () => MediaLibrary.requestPermissionsAsync(false, ['video']),
+    get: () => mediaLibrary().getPermissionsAsync(false, ['video']),
+    request: () => mediaLibrary().requestPermissionsAsync(false, ['video']),
   },
   [AppPermission.storage]: {
-    get: () => MediaLibrary.getPermissionsAsync(false),
-    request: () => MediaLibrary.requestPermissionsAsync(false),
+    get: () => mediaLibrary().getPermissionsAsync(false),
+    request: () => mediaLibrary().requestPermissionsAsync(false),
   },
   [AppPermission.notification]: {
-    get: () => Notifications.getPermissionsAsync(),
-    request: () => Notifications.requestPermissionsAsync(),
+    get: () => notifications().getPermissionsAsync(),
+    request: () => notifications().requestPermissionsAsync(),
   },
 };
 
