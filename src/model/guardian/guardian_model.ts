@@ -1,0 +1,69 @@
+import { JsonField, type JsonMap, JsonModel } from '../json_model';
+
+/** One entry of a contribution ranking. */
+export class RankBean extends JsonModel {
+  private constructor(
+    readonly uid: number,
+    readonly name: string,
+    readonly avatar: string,
+    /** Rank number, from 1. */
+    readonly no: number,
+    readonly score: number,
+  ) {
+    super();
+  }
+
+  protected get modelName(): string {
+    return 'RankBean';
+  }
+
+  protected override get realKeys(): readonly string[] {
+    return ['score'];
+  }
+
+  static fromMap(map: JsonMap): RankBean {
+    return new RankBean(
+      JsonField.int(map, 'uid'),
+      JsonField.string(map, 'name'),
+      JsonField.string(map, 'avatar'),
+      JsonField.int(map, 'no'),
+      JsonField.double(map, 'score'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return { uid: this.uid, name: this.name, avatar: this.avatar, no: this.no, score: this.score };
+  }
+}
+
+/** The intimacy contribution ranking between the signed-in user and another user. */
+export class GuardianModel extends JsonModel {
+  private constructor(
+    /** The signed-in user's own entry. */
+    readonly userRank: RankBean,
+    readonly rank: readonly RankBean[],
+    readonly total: number,
+  ) {
+    super();
+  }
+
+  protected get modelName(): string {
+    return 'GuardianModel';
+  }
+
+  static fromMap(map: JsonMap): GuardianModel {
+    return new GuardianModel(
+      JsonField.model(map, 'user_rank', RankBean.fromMap),
+      JsonField.modelList(map, 'rank', RankBean.fromMap),
+      JsonField.int(map, 'total'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      user_rank: this.userRank.toMap(),
+      rank: this.rank.map((r) => r.toMap()),
+      total: this.total,
+    };
+  }
+}
