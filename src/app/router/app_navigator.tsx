@@ -96,6 +96,8 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute, initi
       initialState={initialState}
       onReady={() => appRouteObserver.sync()}
       onStateChange={() => appRouteObserver.sync()}
+      // Route names are no titles; the page keeps the app's own.
+      documentTitle={{ enabled: false }}
       onUnhandledAction={(action) => logger.w(`navigation action not handled: ${action.type}`)}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -9,6 +9,7 @@ export { AppRoute } from './app_route';
 export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args';
 export { AppNavigator } from './app_navigator';
 export { RouteName, type MainTabName } from './route_names';
+export { useIsPageVisible, usePageVisibility, type PageVisibilityCallbacks } from './page_visibility';
 export {
   push,
   pushScreen,

@@ -4,6 +4,8 @@
  * extras (page inputs that are not compared).
  */
 export const RouteName = {
+  /** The root view's home page. */
+  splash: '/',
   main: '/main',
   loginMain: '/login/main',
   loginWithPwd: '/login/withPwd',
@@ -15,6 +17,8 @@ export const RouteName = {
   hiList: '/hi/list',
   personCenter: '/person/center',
   webPage: '/web/page',
+  /** A packaged legal document (arguments as "/web/page", always an asset). */
+  legalPage: '/legal/page',
   walletPage: '/wallet/page',
   giftWall: '/gift/wall',
   rewardInviteDetails: '/reward/invite/details',
