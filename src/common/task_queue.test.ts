@@ -58,6 +58,15 @@ describe('TaskQueue order', () => {
     ]);
   });
 
+  it('keeps arrival order across a long backlog', async () => {
+    const queue = new TaskQueue('long');
+    const order: number[] = [];
+    const results = Array.from({ length: 5000 }, (_, i) => queue.addTask(async () => order.push(i)));
+    await queue.onComplete;
+    await Promise.all(results);
+    expect(order).toEqual(Array.from({ length: 5000 }, (_, i) => i));
+  });
+
   it('tags a task with its label and key', async () => {
     const queue = new TaskQueue('boot_task_queue');
     await queue.addTask(async () => undefined, { label: 'UserInitTask', key: 'k' });

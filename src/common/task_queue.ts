@@ -43,7 +43,9 @@ export class TaskQueue {
   readonly throwIfCancel: boolean;
   readonly throwIfDuplicate: boolean;
 
-  private readonly pending: QueuedTask<unknown>[] = [];
+  // Pending tasks live in `pending` from `head` on; a moving head keeps taking the next one O(1).
+  private pending: QueuedTask<unknown>[] = [];
+  private head = 0;
   private readonly running = new Set<number>();
   private readonly keys = new Set<string>();
   private completionWaiters: Array<() => void> = [];
@@ -60,8 +62,12 @@ export class TaskQueue {
     return this.cancelled;
   }
 
+  private get pendingCount(): number {
+    return this.pending.length - this.head;
+  }
+
   get isIdle(): boolean {
-    return this.running.size === 0 && this.pending.length === 0;
+    return this.running.size === 0 && this.pendingCount === 0;
   }
 
   addTask<T>(
@@ -92,7 +98,9 @@ export class TaskQueue {
 
   /** Ends every waiting task and closes the queue; a running task runs to its end. */
   cancel(): void {
-    const waiting = this.pending.splice(0);
+    const waiting = this.pending.slice(this.head);
+    this.pending = [];
+    this.head = 0;
     for (const task of waiting) {
       if (this.throwIfCancel) {
         task.reject(new QueueCancelledException(`${this.name} cancel ${task.label ?? 'null'}`));
@@ -110,12 +118,19 @@ export class TaskQueue {
   }
 
   private queueUpNext(): void {
-    if (this.pending.length > 0 && !this.cancelled && this.running.size < PARALLEL_LIMIT) {
-      const task = this.pending.shift()!;
+    if (this.pendingCount > 0 && !this.cancelled && this.running.size < PARALLEL_LIMIT) {
+      const task = this.pending[this.head++];
+      if (this.head === this.pending.length) {
+        this.pending = [];
+        this.head = 0;
+      } else if (this.head >= 1024 && this.head * 2 >= this.pending.length) {
+        this.pending = this.pending.slice(this.head);
+        this.head = 0;
+      }
       task.id = this.nextId++;
       this.running.add(task.id);
       void this.execute(task);
-    } else if (this.running.size === 0 && this.pending.length === 0) {
+    } else if (this.running.size === 0 && this.pendingCount === 0) {
       this.completeWaiters();
     }
   }

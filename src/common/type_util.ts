@@ -82,17 +82,13 @@ function readInt(value: unknown): bigint | undefined {
   }
 }
 
-function toJsonable(value: unknown): unknown {
-  if (value instanceof Set) return Array.from(value, toJsonable);
+// Sets become lists, Maps objects with text keys, bigints their decimal text.
+function jsonReplacer(_key: string, value: unknown): unknown {
+  if (typeof value === 'bigint') return value.toString();
+  if (value instanceof Set) return Array.from(value);
   if (value instanceof Map) {
     const out: JsonMap = {};
-    for (const [k, v] of value) out[String(k)] = toJsonable(v);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(toJsonable);
-  if (isPlainMap(value)) {
-    const out: JsonMap = {};
-    for (const k of Object.keys(value)) out[k] = toJsonable(value[k]);
+    for (const [k, v] of value) out[String(k)] = v;
     return out;
   }
   return value;
@@ -100,7 +96,7 @@ function toJsonable(value: unknown): unknown {
 
 function jsonText(value: unknown): string | undefined {
   try {
-    return JSON.stringify(toJsonable(value), (_k, v) => (typeof v === 'bigint' ? v.toString() : v));
+    return JSON.stringify(value, jsonReplacer);
   } catch {
     return undefined;
   }
