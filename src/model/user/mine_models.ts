@@ -1,0 +1,189 @@
+import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { UserInfoModel } from './user_info_model';
+
+/** One mine-tab task entry (the task centre has a record of its own). */
+export class TaskBean extends JsonModel {
+  private constructor(
+    /** The mine tab shows the entry of type 2. */
+    readonly type: number,
+    readonly customDescription: string,
+    readonly subTitle: string,
+  ) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'TaskBean：';
+  }
+  static fromMap(map: JsonMap): TaskBean {
+    return new TaskBean(
+      JsonField.int(map, 'type'),
+      JsonField.string(map, 'custom_description'),
+      JsonField.string(map, 'subTitle'),
+    );
+  }
+  toMap(): JsonMap {
+    return { type: this.type, custom_description: this.customDescription, subTitle: this.subTitle };
+  }
+}
+
+export class TaskModel extends JsonModel {
+  private constructor(readonly tasks: readonly TaskBean[]) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'TaskModel:';
+  }
+  static fromMap(map: JsonMap): TaskModel {
+    return new TaskModel(JsonField.modelList(map, 'tasks', TaskBean.fromMap));
+  }
+  toMap(): JsonMap {
+    return { tasks: this.tasks.map((t) => t.toMap()) };
+  }
+}
+
+export class BannerModel extends JsonModel {
+  private constructor(
+    readonly id: number,
+    readonly imageUrl: string,
+    readonly name: string,
+    /** The web page opened when the banner is tapped. */
+    readonly schema: string,
+  ) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'BannerModel';
+  }
+  static fromMap(map: JsonMap): BannerModel {
+    return new BannerModel(
+      JsonField.int(map, 'id'),
+      JsonField.string(map, 'imageUrl'),
+      JsonField.string(map, 'name'),
+      JsonField.string(map, 'schema'),
+    );
+  }
+  toMap(): JsonMap {
+    return { id: this.id, imageUrl: this.imageUrl, name: this.name, schema: this.schema };
+  }
+}
+
+/** One call switch: type 3 voice, 4 video. */
+export class CallItemSet extends JsonModel {
+  private constructor(
+    readonly type: number,
+    readonly switchOn: boolean,
+  ) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'CallItemSet';
+  }
+  static fromMap(map: JsonMap): CallItemSet {
+    return new CallItemSet(JsonField.int(map, 'type'), JsonField.bool(map, 'switch'));
+  }
+  toMap(): JsonMap {
+    return { type: this.type, switch: this.switchOn };
+  }
+}
+
+export class CallModule extends JsonModel {
+  private constructor(
+    readonly title: string,
+    readonly tasks: readonly CallItemSet[],
+  ) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'CallModule';
+  }
+  static fromMap(map: JsonMap): CallModule {
+    return new CallModule(
+      JsonField.string(map, 'title'),
+      JsonField.modelList(map, 'tasks', CallItemSet.fromMap),
+    );
+  }
+  toMap(): JsonMap {
+    return { title: this.title, tasks: this.tasks.map((t) => t.toMap()) };
+  }
+}
+
+/** The mine-tab payload of the signed-in user. */
+export class UserMineInfo extends JsonModel {
+  private constructor(
+    readonly user: UserInfoModel,
+    readonly taskModule: TaskModel,
+    readonly banners: readonly BannerModel[],
+    readonly callModule: CallModule,
+    /** Kinds of external accounts bound for login, e.g. "wechat". */
+    readonly thirdBindType: readonly string[],
+  ) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'UserMineInfo';
+  }
+  protected override get secretKeys(): readonly string[] {
+    return ['mobile'];
+  }
+  static fromMap(map: JsonMap): UserMineInfo {
+    return new UserMineInfo(
+      JsonField.model(map, 'user', UserInfoModel.fromMap),
+      JsonField.model(map, 'task_module', TaskModel.fromMap),
+      JsonField.modelList(map, 'banners', BannerModel.fromMap),
+      JsonField.model(map, 'call_module', CallModule.fromMap),
+      JsonField.stringList(map, 'third_bind_type'),
+    );
+  }
+  toMap(): JsonMap {
+    return {
+      user: this.user.toMap(),
+      task_module: this.taskModule.toMap(),
+      banners: this.banners.map((b) => b.toMap()),
+      call_module: this.callModule.toMap(),
+      third_bind_type: [...this.thirdBindType],
+    };
+  }
+}
+
+/** Result of comparing a new avatar with the certified face; 2 means they match. */
+export class CompareResult extends JsonModel {
+  private constructor(
+    readonly certificationStatus: number,
+    readonly faceScanUrl: string,
+    readonly avatar: string,
+  ) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'CompareResult';
+  }
+  static fromMap(map: JsonMap): CompareResult {
+    return new CompareResult(
+      JsonField.int(map, 'certification_status'),
+      JsonField.string(map, 'face_scan_url'),
+      JsonField.string(map, 'avatar'),
+    );
+  }
+  toMap(): JsonMap {
+    return {
+      certification_status: this.certificationStatus,
+      face_scan_url: this.faceScanUrl,
+      avatar: this.avatar,
+    };
+  }
+}
+
+export class ModifyAvatar extends JsonModel {
+  private constructor(readonly compareResult: CompareResult) {
+    super();
+  }
+  protected get modelName(): string {
+    return 'ModifyAvatar';
+  }
+  static fromMap(map: JsonMap): ModifyAvatar {
+    return new ModifyAvatar(JsonField.model(map, 'compare_result', CompareResult.fromMap));
+  }
+  toMap(): JsonMap {
+    return { compare_result: this.compareResult.toMap() };
+  }
+}
