@@ -8,6 +8,10 @@ export interface DevSettings {
   verifySign: boolean;
   /** Object-storage upload token the cold-launch configuration hands out and the upload route accepts. */
   uploadToken: string;
+  /** 15-letter key that scrambles the launch-configuration file; the app's setting has the same default. */
+  launchXorKey: string;
+  /** 12-character salt of the launch-configuration file's sign; the app's setting has the same default. */
+  launchSalt: string;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -16,5 +20,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     signKey: env.TOVALO_SIGN_KEY ?? 'Lx7Qp2Vd9K',
     verifySign: env.TOVALO_DEV_VERIFY_SIGN !== '0',
     uploadToken: env.TOVALO_DEV_UPLOAD_TOKEN ?? 'dev-upload-token',
+    launchXorKey: env.EXPO_PUBLIC_TOVALO_XOR_KEY ?? 'Tv8Lq3Zm5Rk1Wp7',
+    launchSalt: env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT ?? 'Ob6!Wc9?Jt4~',
   };
 }
