@@ -6,9 +6,15 @@ export interface CallService {
   readonly hasLiveCall: boolean;
   /** Ends any live call with the given reason and resolves when it is over. */
   endLiveCall(reason: string): Promise<void>;
+  /**
+   * The answer or decline button of the incoming-call notice: checks the call permissions and the
+   * certification, then answers (true) or declines (false) the ringing call.
+   */
+  answerOrDeclineFromNotification(answer: boolean): Promise<void>;
 }
 
 export const callService = defineService<CallService>('call', {
   hasLiveCall: false,
   endLiveCall: async () => undefined,
+  answerOrDeclineFromNotification: async () => undefined,
 });
