@@ -1,0 +1,182 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+import { SESSION_EXPIRED_CODE } from '../route_module';
+import { buildApp } from '../server';
+import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE } from './user_info';
+
+const HER = 10010101;
+const HIM = 10010201;
+const OTHER = 10010202;
+
+let app: FastifyInstance;
+let ctx: DevContext;
+let tokens: Record<number, string>;
+
+beforeEach(async () => {
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
+  tokens = {};
+  for (const uid of [HER, HIM, OTHER]) tokens[uid] = ctx.issueSession(uid).accessToken;
+});
+afterEach(() => app.close());
+
+async function call(as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) {
+  const res = await app.inject({
+    method,
+    url,
+    payload,
+    headers: as ? { authorization: `Bearer ${tokens[as]}` } : {},
+  });
+  return { code: Number(res.headers['x-code']), body: res.body ? res.json() : null };
+}
+
+describe('user records', () => {
+  it('answers known users only and shows a phone number in the own record alone', async () => {
+    const { code, body } = await call(HIM, 'POST', '/v1/profile/user_list', { user_ids: [HER, 999, HIM] });
+    expect(code).toBe(0);
+    expect(body.users.map((u: { uid: number }) => u.uid)).toEqual([HER, HIM]);
+    expect(body.users[0].mobile).toBe('');
+    expect(body.users[1].mobile).toBe('86-13900000001');
+    expect(body.users[0].status.is_following).toBe(true);
+    expect(Object.keys(body.users[0])).toHaveLength(31);
+  });
+
+  it('needs a session for every endpoint', async () => {
+    for (const [method, url] of [
+      ['POST', '/v1/profile/user_list'],
+      ['GET', '/v1/relation/user_list?list_type=0'],
+      ['GET', '/v1/red_dot/get'],
+      ['POST', '/v1/invite/check'],
+    ] as const) {
+      expect((await call(undefined, method, url, method === 'POST' ? {} : undefined)).code).toBe(
+        SESSION_EXPIRED_CODE,
+      );
+    }
+  });
+
+  it('gives the mine tab of the caller whatever id it names, and records person-centre visits', async () => {
+    const mine = await call(OTHER, 'GET', `/v1/profile/homepage?home_type=1&target_id=${HER}`);
+    expect(mine.body.user.uid).toBe(OTHER);
+    const centre = await call(OTHER, 'GET', `/v1/profile/homepage?home_type=0&target_id=${HER}`);
+    expect(centre.body.user.uid).toBe(HER);
+    const visitors = await call(HER, 'POST', '/v1/visit_log/list', { page: 1, page_size: 20, log_type: 1 });
+    expect(visitors.body[0]).toMatchObject({ look_time: 4, user_info: { uid: OTHER } });
+    expect((await call(HER, 'GET', '/v1/red_dot/get')).body.visitor).toBe(1);
+    await call(HER, 'GET', '/v1/red_dot/clear?r_type=5');
+    expect((await call(HER, 'GET', '/v1/red_dot/get')).body.visitor).toBe(0);
+  });
+
+  it('changes one field at a time and answers an avatar change with the face comparison', async () => {
+    const renamed = await call(HIM, 'POST', '/v1/profile/modify', { name: '新名字' });
+    expect(renamed.body.name).toBe('新名字');
+    const avatar = await call(HIM, 'POST', '/v1/profile/modify', {
+      avatar: 'https://x/a.webp',
+      origin_gender: 1,
+    });
+    expect(avatar.body.avatar).toBe('https://x/a.webp');
+    expect(avatar.body.compare_result.avatar).toBe('https://x/a.webp');
+    const bad = await call(HIM, 'POST', '/v1/profile/modify', { name: 'a', tall: 3 });
+    expect(bad.code).toBe(BAD_PARAM_CODE);
+    const gender = await call(HIM, 'POST', '/v1/profile/modify', { gender: 2, modify_scene: 0 });
+    expect(gender.body.handle_result).toBe(true);
+  });
+
+  it('keeps a remark for the user who set it', async () => {
+    await call(HIM, 'POST', '/v1/profile/set_alias', { to_user_id: HER, alias: '同事' });
+    const mine = await call(HIM, 'POST', '/v1/profile/user_list', { user_ids: [HER] });
+    const theirs = await call(OTHER, 'POST', '/v1/profile/user_list', { user_ids: [HER] });
+    expect(mine.body.users[0].alias).toBe('同事');
+    expect(theirs.body.users[0].alias).toBe('');
+  });
+});
+
+describe('relations', () => {
+  const ids = (body: { users: { uid: number }[] }) => body.users.map((u) => u.uid);
+
+  it('lists the caller\'s own relations, never those of the "user_id" sent', async () => {
+    const fans = await call(
+      HER,
+      'GET',
+      `/v1/relation/user_list?offset=0&list_type=0&user_id=${OTHER}&page_size=20`,
+    );
+    expect(ids(fans.body)).toEqual([HIM, OTHER]);
+    const friends = await call(HER, 'GET', '/v1/relation/user_list?offset=0&list_type=2&page_size=20');
+    expect(ids(friends.body)).toEqual([HIM]);
+  });
+
+  it('follows, unfollows, blocks and unblocks', async () => {
+    expect((await call(OTHER, 'POST', '/v1/relation/follow', { to_user_id: HIM })).code).toBe(0);
+    let follows = await call(OTHER, 'GET', '/v1/relation/user_list?offset=0&list_type=1&page_size=20');
+    expect(ids(follows.body)).toEqual([HER, HIM]);
+    await call(OTHER, 'POST', '/v1/relation/unfollow', { to_user_id: HER });
+    follows = await call(OTHER, 'GET', '/v1/relation/user_list?offset=0&list_type=1&page_size=20');
+    expect(ids(follows.body)).toEqual([HIM]);
+
+    await call(OTHER, 'POST', '/v1/relation/block', { to_user_id: HER, block_status: 2 });
+    let blocked = await call(OTHER, 'GET', '/v1/relation/user_list?offset=0&list_type=3&page_size=20');
+    expect(ids(blocked.body)).toEqual([HER]);
+    await call(OTHER, 'POST', '/v1/relation/block', { to_user_id: HER, block_status: 1 });
+    blocked = await call(OTHER, 'GET', '/v1/relation/user_list?offset=0&list_type=3&page_size=20');
+    expect(ids(blocked.body)).toEqual([]);
+  });
+
+  it.each([
+    [{ to_user_id: 123 }, NO_USER_CODE],
+    [{ to_user_id: HIM }, BAD_PARAM_CODE],
+    [{}, NO_USER_CODE],
+  ])('refuses to follow %p', async (payload, code) => {
+    expect((await call(HIM, 'POST', '/v1/relation/follow', payload)).code).toBe(code);
+  });
+
+  it('pages a relation list with the offset it answered', async () => {
+    const first = await call(HER, 'GET', '/v1/relation/user_list?offset=0&list_type=0&page_size=1');
+    expect(first.body).toMatchObject({ offset: 1, has_more: true });
+    const second = await call(
+      HER,
+      'GET',
+      `/v1/relation/user_list?offset=${first.body.offset}&list_type=0&page_size=1`,
+    );
+    expect(second.body).toMatchObject({ offset: 2, has_more: false });
+    expect([...ids(first.body), ...ids(second.body)]).toEqual([HIM, OTHER]);
+  });
+});
+
+describe('certification and invitations', () => {
+  it('certifies with an order only for the user it was issued to', async () => {
+    const token = (await call(OTHER, 'GET', '/v1/certification/real_person/get_token')).body;
+    const stolen = await call(
+      HIM,
+      'GET',
+      `/v1/certification/real_person/get_record?order_no=${token.order_no}&nonce=${token.nonce}&bucket=dev`,
+    );
+    expect(stolen.body.certification_status).toBe(1);
+    const own = await call(
+      OTHER,
+      'GET',
+      `/v1/certification/real_person/get_record?order_no=${token.order_no}&nonce=${token.nonce}&bucket=dev`,
+    );
+    expect(own.body.certification_status).toBe(2);
+  });
+
+  it.each([
+    ['11010519491231002X', 2],
+    ['110105194912310021', 1],
+    ['12345', 1],
+  ])('checks the identity number %s', async (id, status) => {
+    const res = await call(HIM, 'POST', '/v1/certification/id_card/verify', { name: '张三', id_card: id });
+    expect(res.body.certification_status).toBe(status);
+  });
+
+  it('binds an inviter once and lists the invitee for the inviter', async () => {
+    expect((await call(OTHER, 'POST', '/v1/invite/app_bind', { invite_code: String(OTHER) })).code).toBe(
+      BAD_INVITE_CODE,
+    );
+    expect((await call(OTHER, 'POST', '/v1/invite/app_bind', { invite_code: String(HER) })).code).toBe(0);
+    expect((await call(OTHER, 'POST', '/v1/invite/app_bind', { invite_code: String(HIM) })).code).toBe(
+      BAD_INVITE_CODE,
+    );
+    expect((await call(OTHER, 'POST', '/v1/invite/check', {})).body.is_bind).toBe(true);
+    const list = await call(HER, 'GET', '/v1/invite/income_sum_list');
+    expect(list.body.data.list.map((r: { user_id: number }) => r.user_id)).toEqual([OTHER]);
+  });
+});

@@ -1,0 +1,699 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+import { requireSession, type RouteModule } from '../route_module';
+import { SEED_FOLLOWS, SEED_INTIMACY, SEED_PROFILES, SEED_VISITS, type SeedProfile } from '../seed/user_info';
+import { fail, ok } from '../status';
+import { userJson } from './account';
+
+export const BAD_PARAM_CODE = 10001;
+export const NO_USER_CODE = 10404;
+export const NO_FACE_CODE = 27004;
+export const BAD_ID_CARD_CODE = 27010;
+export const BAD_INVITE_CODE = 27020;
+
+type Body = Record<string, unknown>;
+
+/** Profile fields the stand-in keeps beyond the account basics. */
+interface Profile extends SeedProfile {
+  avatar?: string;
+  gallery: string[];
+  voiceIntroduction: string;
+  relationship: number;
+  location?: Record<string, unknown>;
+  voiceCertification: number;
+  realPersonCertification: number;
+  realNameCertification: number;
+}
+
+interface RedDots {
+  article: number;
+  like: number;
+  comment: number;
+  fans: number;
+  visitor: number;
+}
+
+interface UserInfoState {
+  profiles: Map<number, Profile>;
+  /** "follower>followed" */
+  follows: Set<string>;
+  /** "owner>blocked" */
+  blocks: Set<string>;
+  /** "owner>target" → remark */
+  aliases: Map<string, string>;
+  /** "visitor>visited" → visits and last time (s) */
+  visits: Map<string, { count: number; last: number }>;
+  redDots: Map<number, RedDots>;
+  /** "small:large" → score */
+  intimacy: Map<string, number>;
+  /** Verification orders: order number → owner, kind and nonce. */
+  orders: Map<string, { uid: number; kind: 'real_person' | 'id_card'; nonce: string }>;
+  /** invitee → inviter */
+  invitedBy: Map<number, number>;
+  /** uid → registration time (s) */
+  regTime: Map<number, number>;
+}
+
+const EMPTY_PROFILE: SeedProfile = {
+  age: 0,
+  tall: 0,
+  weight: 0,
+  job: 0,
+  education: '',
+  income: '',
+  hometown: 0,
+  charm: 0,
+  wealth: 0,
+  level: { level: 0, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
+  tags: [],
+  online: false,
+};
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function userInfoState(ctx: DevContext): UserInfoState {
+  return ctx.family<UserInfoState>('user_info', () => {
+    const s: UserInfoState = {
+      profiles: new Map(),
+      follows: new Set(SEED_FOLLOWS.map(([a, b]) => `${a}>${b}`)),
+      blocks: new Set(),
+      aliases: new Map(),
+      visits: new Map(SEED_VISITS.map(([a, b, n]) => [`${a}>${b}`, { count: n, last: nowSeconds() - 3600 }])),
+      redDots: new Map(),
+      intimacy: new Map(Object.entries(SEED_INTIMACY)),
+      orders: new Map(),
+      invitedBy: new Map(),
+      regTime: new Map(),
+    };
+    return s;
+  });
+}
+
+function profileOf(ctx: DevContext, uid: number): Profile {
+  const s = userInfoState(ctx);
+  let p = s.profiles.get(uid);
+  if (!p) {
+    const seed = SEED_PROFILES[uid] ?? EMPTY_PROFILE;
+    p = {
+      ...structuredClone(seed),
+      gallery: [],
+      voiceIntroduction: '',
+      relationship: 0,
+      voiceCertification: 0,
+      realPersonCertification: SEED_PROFILES[uid] ? 2 : 0,
+      realNameCertification: 0,
+    };
+    s.profiles.set(uid, p);
+  }
+  return p;
+}
+
+function redDotsOf(ctx: DevContext, uid: number): RedDots {
+  const s = userInfoState(ctx);
+  let r = s.redDots.get(uid);
+  if (!r) s.redDots.set(uid, (r = { article: 0, like: 0, comment: 0, fans: 0, visitor: 0 }));
+  return r;
+}
+
+const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+function countOf(s: UserInfoState, test: (from: number, to: number) => boolean): number {
+  let n = 0;
+  for (const key of s.follows) {
+    const [a, b] = key.split('>').map(Number);
+    if (test(a, b)) n++;
+  }
+  return n;
+}
+
+/**
+ * A user's record as `viewer` sees it: relation flags and the remark are the viewer's own, and
+ * the phone number is only in the viewer's own record.
+ */
+export function userRecord(
+  ctx: DevContext,
+  viewer: number,
+  uid: number,
+): Record<string, unknown> | undefined {
+  const user = ctx.users.get(uid);
+  if (!user) return undefined;
+  const s = userInfoState(ctx);
+  const p = profileOf(ctx, uid);
+  const base = userJson(ctx, user);
+  const follows = (a: number, b: number) => s.follows.has(`${a}>${b}`);
+  let newVisitors = 0;
+  let visitors = 0;
+  for (const [key, v] of s.visits) {
+    if (key.endsWith(`>${uid}`)) {
+      visitors++;
+      if (v.last > nowSeconds() - 86400) newVisitors++;
+    }
+  }
+  return {
+    ...base,
+    alias: viewer === uid ? '' : (s.aliases.get(`${viewer}>${uid}`) ?? ''),
+    app_id: 1,
+    avatar: p.avatar ?? base.avatar,
+    age: p.age,
+    level: {
+      ...p.level,
+      voice: 1,
+      video: 1,
+      im: 1,
+      rate: 0,
+      max_price: 0,
+      wealth_lv_step: 0,
+      charm_lv_step: p.level.level,
+    },
+    mobile: viewer === uid ? base.mobile : '',
+    wealth: p.wealth,
+    charm: p.charm,
+    job: p.job,
+    relationship: p.relationship,
+    hometown: p.hometown,
+    education: p.education,
+    income: p.income,
+    tall: p.tall,
+    weight: p.weight,
+    following_count: countOf(s, (a) => a === uid),
+    friend_count: countOf(s, (a, b) => a === uid && follows(b, a)),
+    fans_count: countOf(s, (_a, b) => b === uid),
+    visitor_count: visitors,
+    newly_visitor_count: newVisitors,
+    status: {
+      is_new: false,
+      is_following: viewer !== uid && follows(viewer, uid),
+      is_blocked: s.blocks.has(`${viewer}>${uid}`),
+      is_online: p.online,
+      last_activity_time: nowSeconds() - (p.online ? 0 : 7200),
+      video_status: 0,
+      mobile_certification: user.mobile ? 2 : 0,
+      voice_certification: p.voiceCertification,
+      real_person_certification: p.realPersonCertification,
+      real_name_certification: p.realNameCertification,
+      freelance_agreement: 0,
+      is_log_off: false,
+      vip_level: 0,
+      vip_expire_at: 0,
+    },
+    location: p.location ?? base.location,
+    gallery: p.gallery,
+    voice_introduction: p.voiceIntroduction,
+    tags: p.tags,
+    is_selected: false,
+  };
+}
+
+function body(req: FastifyRequest): Body {
+  return req.body && typeof req.body === 'object' ? (req.body as Body) : {};
+}
+
+function query(req: FastifyRequest): Body {
+  return (req.query ?? {}) as Body;
+}
+
+function int(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The other user of a relation request, or undefined after answering the error. */
+function targetOf(ctx: DevContext, value: unknown, self: number, reply: FastifyReply): number | undefined {
+  const uid = int(value);
+  if (uid === undefined || !ctx.users.has(uid)) {
+    fail(reply, NO_USER_CODE, '用户不存在');
+    return undefined;
+  }
+  if (uid === self) {
+    fail(reply, BAD_PARAM_CODE, '不能对自己操作');
+    return undefined;
+  }
+  return uid;
+}
+
+function callModule(p: Profile) {
+  return {
+    title: '接听设置',
+    tasks: [
+      { type: 3, switch: p.level.cost_per > 0 },
+      { type: 4, switch: p.level.video_cost_per > 0 },
+    ],
+  };
+}
+
+/** A fixed-format mainland identity number with its check digit. */
+function validIdCard(id: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(id)) return false;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = weights.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
+  return '10X98765432'[sum % 11] === id[17];
+}
+
+function verificationToken(ctx: DevContext, uid: number, kind: 'real_person' | 'id_card') {
+  const orderNo = `ord_${randomBytes(8).toString('hex')}`;
+  const nonce = randomBytes(16).toString('hex');
+  userInfoState(ctx).orders.set(orderNo, { uid, kind, nonce });
+  const faceId = `face_${randomBytes(8).toString('hex')}`;
+  const sign = createHash('sha1').update(`${orderNo}${nonce}${faceId}`).digest('hex');
+  return { nonce, face_id: faceId, app_id: 'dev_face_app', sign, order_no: orderNo };
+}
+
+const SINGLE_FIELDS: Record<
+  string,
+  (p: Profile, v: unknown, user: { nickname: string; signature: string; birthday: string }) => boolean
+> = {
+  name: (_p, v, u) => (typeof v === 'string' && v.trim() !== '' ? ((u.nickname = v.trim()), true) : false),
+  description: (_p, v, u) => (typeof v === 'string' ? ((u.signature = v), true) : false),
+  birthday: (_p, v, u) => {
+    const s = int(v);
+    if (s === undefined) return false;
+    u.birthday = new Date(s * 1000 + 8 * 3600_000).toISOString().slice(0, 10);
+    return true;
+  },
+  avatar: (p, v) => (typeof v === 'string' && v !== '' ? ((p.avatar = v), true) : false),
+  gallery: (p, v) => (Array.isArray(v) ? ((p.gallery = v.map(String)), true) : false),
+  voice_introduction: (p, v) =>
+    typeof v === 'string' ? ((p.voiceIntroduction = v), (p.voiceCertification = v ? 2 : 0), true) : false,
+  education: (p, v) => (typeof v === 'string' ? ((p.education = v), true) : false),
+  income: (p, v) => (typeof v === 'string' ? ((p.income = v), true) : false),
+  tall: (p, v) => (int(v) !== undefined ? ((p.tall = int(v)!), true) : false),
+  weight: (p, v) => (int(v) !== undefined ? ((p.weight = int(v)!), true) : false),
+  job: (p, v) => (int(v) !== undefined ? ((p.job = int(v)!), true) : false),
+  hometown: (p, v) => (int(v) !== undefined ? ((p.hometown = int(v)!), true) : false),
+  relationShip: (p, v) => (int(v) !== undefined ? ((p.relationship = int(v)!), true) : false),
+  location: (p, v) =>
+    v && typeof v === 'object' && !Array.isArray(v) ? ((p.location = v as Body), true) : false,
+  tags: (p, v) => {
+    if (typeof v !== 'string') return false;
+    const ids = v.split(',').filter(Boolean).map(Number);
+    if (ids.some((id) => !Number.isInteger(id))) return false;
+    p.tags = ids.map((id) => ({ id, name: `标签${id}` }));
+    return true;
+  },
+};
+
+/** Profiles, relations, visitors, red dots, intimacy, certification and invitations. */
+const userInfo: RouteModule = {
+  name: 'user_info',
+  register(app, ctx) {
+    const s = () => userInfoState(ctx);
+
+    app.post('/v1/profile/user_list', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      if (b.query !== undefined) {
+        const q = String(b.query).trim();
+        const users = q
+          ? [...ctx.users.values()]
+              .filter((u) => u.uid !== session.uid && (String(u.uid) === q || u.nickname.includes(q)))
+              .map((u) => userRecord(ctx, session.uid, u.uid))
+          : [];
+        return ok(reply, { offset: users.length, users, has_more: false });
+      }
+      if (!Array.isArray(b.user_ids) || b.user_ids.length > 500)
+        return fail(reply, BAD_PARAM_CODE, '参数错误');
+      const ids = b.user_ids.map(int).filter((id): id is number => id !== undefined);
+      // Unknown ids are left out, as the real server does.
+      return ok(reply, { users: ids.map((id) => userRecord(ctx, session.uid, id)).filter(Boolean) });
+    });
+
+    app.get('/v1/profile/homepage', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const q = query(req);
+      if (int(q.home_type) === 1) {
+        // The mine tab is always the caller's own, whatever id it names.
+        const p = profileOf(ctx, session.uid);
+        return ok(reply, {
+          user: userRecord(ctx, session.uid, session.uid),
+          task_module: { tasks: [{ type: 2, custom_description: '', subTitle: '每日签到领奖励' }] },
+          banners: [],
+          call_module: callModule(p),
+          third_bind_type: [],
+        });
+      }
+      const target = int(q.target_id);
+      const user = target === undefined ? undefined : userRecord(ctx, session.uid, target);
+      if (!user || target === undefined) return fail(reply, NO_USER_CODE, '用户不存在');
+      if (target !== session.uid) {
+        const key = `${session.uid}>${target}`;
+        const v = s().visits.get(key) ?? { count: 0, last: 0 };
+        s().visits.set(key, { count: v.count + 1, last: nowSeconds() });
+        redDotsOf(ctx, target).visitor++;
+      }
+      return ok(reply, {
+        type: 0,
+        user,
+        call_module: callModule(profileOf(ctx, target)),
+        top_contribute: {},
+      });
+    });
+
+    app.post('/v1/profile/modify', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const user = ctx.users.get(session.uid);
+      if (!user) return fail(reply, NO_USER_CODE, '用户不存在');
+      const b = body(req);
+      const p = profileOf(ctx, session.uid);
+      const keys = Object.keys(b);
+      if (b.modify_scene !== undefined && int(b.modify_scene) === 0) {
+        const gender = int(b.gender);
+        if (gender !== 1 && gender !== 2) return fail(reply, BAD_PARAM_CODE, '请选择性别');
+        user.gender = gender;
+        return ok(reply, { handle_result: true, code: 0, message: '' });
+      }
+      if (int(b.modify_scene) === 1) {
+        const gender = int(b.gender);
+        const name = text(b.name)?.trim() ?? '';
+        if ((gender !== 1 && gender !== 2) || name === '') return fail(reply, BAD_PARAM_CODE, '请完善资料');
+        user.gender = gender;
+        user.nickname = name;
+        SINGLE_FIELDS.birthday(p, b.birthday, user);
+        if (typeof b.avatar === 'string' && b.avatar) p.avatar = b.avatar;
+        if (typeof b.income === 'string') p.income = b.income;
+        if (typeof b.education === 'string') p.education = b.education;
+        const inviter = int(b.invite_code);
+        if (inviter !== undefined && inviter !== session.uid && ctx.users.has(inviter)) {
+          s().invitedBy.set(session.uid, inviter);
+        }
+        s().regTime.set(session.uid, s().regTime.get(session.uid) ?? nowSeconds());
+        return ok(reply, {
+          type: 0,
+          user: userRecord(ctx, session.uid, session.uid),
+          call_module: callModule(p),
+          top_contribute: {},
+        });
+      }
+      const field = keys.find((k) => k !== 'origin_gender');
+      const apply = field ? SINGLE_FIELDS[field] : undefined;
+      if (!field || !apply || keys.length > (field === 'avatar' ? 2 : 1)) {
+        return fail(reply, BAD_PARAM_CODE, '参数错误');
+      }
+      if (!apply(p, b[field], user)) return fail(reply, BAD_PARAM_CODE, '参数错误');
+      const record = userRecord(ctx, session.uid, session.uid)!;
+      if (field !== 'avatar') return ok(reply, record);
+      // An avatar change answers the comparison with the certified face next to the record.
+      return ok(reply, {
+        ...record,
+        compare_result: {
+          certification_status: p.realPersonCertification === 2 ? 2 : 0,
+          face_scan_url: ctx.avatarUrl(session.uid),
+          avatar: p.avatar ?? '',
+        },
+      });
+    });
+
+    app.post('/v1/profile/set_alias', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      const target = targetOf(ctx, b.to_user_id, session.uid, reply);
+      if (target === undefined) return;
+      const alias = (text(b.alias) ?? '').trim().slice(0, 20);
+      if (alias) s().aliases.set(`${session.uid}>${target}`, alias);
+      else s().aliases.delete(`${session.uid}>${target}`);
+      return ok(reply, {});
+    });
+
+    app.post('/v1/relation/follow', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const target = targetOf(ctx, body(req).to_user_id, session.uid, reply);
+      if (target === undefined) return;
+      const key = `${session.uid}>${target}`;
+      if (!s().follows.has(key)) {
+        s().follows.add(key);
+        redDotsOf(ctx, target).fans++;
+      }
+      return ok(reply, {});
+    });
+
+    app.post('/v1/relation/unfollow', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const target = targetOf(ctx, body(req).to_user_id, session.uid, reply);
+      if (target === undefined) return;
+      s().follows.delete(`${session.uid}>${target}`);
+      return ok(reply, {});
+    });
+
+    app.post('/v1/relation/block', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      const target = targetOf(ctx, b.to_user_id, session.uid, reply);
+      if (target === undefined) return;
+      const status = int(b.block_status);
+      const key = `${session.uid}>${target}`;
+      if (status === 2) s().blocks.add(key);
+      else if (status === 1) s().blocks.delete(key);
+      else return fail(reply, BAD_PARAM_CODE, '参数错误');
+      return ok(reply, {});
+    });
+
+    app.get('/v1/relation/user_list', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const q = query(req);
+      const me = session.uid; // never the "user_id" the client sends
+      const offset = Math.max(0, int(q.offset) ?? 0);
+      const pageSize = Math.min(50, Math.max(1, int(q.page_size) ?? 20));
+      const follows = (a: number, b: number) => s().follows.has(`${a}>${b}`);
+      const others = [...ctx.users.keys()].filter((uid) => uid !== me).sort((a, b) => a - b);
+      const pick: Record<number, (uid: number) => boolean> = {
+        0: (uid) => follows(uid, me),
+        1: (uid) => follows(me, uid),
+        2: (uid) => follows(uid, me) && follows(me, uid),
+        3: (uid) => s().blocks.has(`${me}>${uid}`),
+      };
+      const test = pick[int(q.list_type) ?? -1];
+      if (!test) return fail(reply, BAD_PARAM_CODE, '参数错误');
+      const all = others.filter(test);
+      const page = all.slice(offset, offset + pageSize);
+      return ok(reply, {
+        offset: offset + page.length,
+        users: page.map((uid) => userRecord(ctx, me, uid)),
+        has_more: offset + page.length < all.length,
+      });
+    });
+
+    app.post('/v1/visit_log/list', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      const logType = int(b.log_type);
+      if (logType !== 1 && logType !== 2) return fail(reply, BAD_PARAM_CODE, '参数错误');
+      const page = Math.max(1, int(b.page) ?? 1);
+      const pageSize = Math.min(50, Math.max(1, int(b.page_size) ?? 20));
+      const rows = [...s().visits.entries()]
+        .map(([key, v]) => {
+          const [visitor, visited] = key.split('>').map(Number);
+          return { visitor, visited, ...v };
+        })
+        .filter((r) => (logType === 1 ? r.visited === session.uid : r.visitor === session.uid))
+        .sort((a, b) => b.last - a.last);
+      const list = rows.slice((page - 1) * pageSize, page * pageSize).map((r) => ({
+        look_time: r.count,
+        dt: new Date(r.last * 1000).toISOString().slice(0, 10),
+        last_time: r.last,
+        user_info: userRecord(ctx, session.uid, logType === 1 ? r.visitor : r.visited),
+      }));
+      return ok(reply, list);
+    });
+
+    app.get('/v1/red_dot/get', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, { ...redDotsOf(ctx, session.uid) });
+    });
+
+    app.get('/v1/red_dot/clear', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const kinds: (keyof RedDots)[] = ['article', 'like', 'comment', 'fans', 'visitor'];
+      const kind = kinds[(int(query(req).r_type) ?? 0) - 1];
+      if (!kind) return fail(reply, BAD_PARAM_CODE, '参数错误');
+      redDotsOf(ctx, session.uid)[kind] = 0;
+      return ok(reply, {});
+    });
+
+    app.get('/v1/intimacy/query', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const target = targetOf(ctx, query(req).to_uid, session.uid, reply);
+      if (target === undefined) return;
+      const score = s().intimacy.get(pairKey(session.uid, target)) ?? 0;
+      const steps = [0, 100, 500, 2000];
+      const levelNum = steps.filter((start) => score >= start && start > 0).length;
+      return ok(reply, {
+        current_level: { uid: session.uid, to_uid: target, level_num: levelNum, level_name: levelNum, score },
+        total_level: steps.map((start, i) => ({
+          level_num: i,
+          level_name: `Lv${i}`,
+          start,
+          end: steps[i + 1] ?? 99999,
+          reward: { reward_nums: i * 10, reward_type: 1, effect_time: 0 },
+        })),
+        rate: 1.5,
+      });
+    });
+
+    // Certification
+
+    app.get('/v1/certification/real_person/check_face', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      // Pictures whose name says so have no face, for trying the error road by hand.
+      if (String(query(req).image_url ?? '').includes('noface'))
+        return fail(reply, NO_FACE_CODE, '未检测到人脸');
+      return ok(reply, {});
+    });
+
+    app.get('/v1/certification/real_person/compare_face', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const p = profileOf(ctx, session.uid);
+      const avatar = String(userRecord(ctx, session.uid, session.uid)?.avatar ?? '');
+      return ok(reply, {
+        certification_status: p.realPersonCertification === 2 ? 2 : 0,
+        order_no: '',
+        live_rate: '99',
+        similarity: '92.5',
+        face_scan_url: ctx.avatarUrl(session.uid),
+        avatar,
+      });
+    });
+
+    app.post('/v1/certification/id_card/get_face_id', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      if (!text(b.name)?.trim() || !validIdCard(String(b.id_card ?? ''))) {
+        return fail(reply, BAD_ID_CARD_CODE, '身份信息不正确');
+      }
+      return ok(reply, verificationToken(ctx, session.uid, 'id_card'));
+    });
+
+    app.get('/v1/certification/real_person/get_token', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, verificationToken(ctx, session.uid, 'real_person'));
+    });
+
+    const finishOrder = (uid: number, orderNo: unknown, kind: 'real_person' | 'id_card', nonce?: unknown) => {
+      const order = s().orders.get(String(orderNo ?? ''));
+      // An order counts only for the user it was issued to.
+      if (!order || order.uid !== uid || order.kind !== kind) return false;
+      if (nonce !== undefined && nonce !== order.nonce) return false;
+      s().orders.delete(String(orderNo));
+      const p = profileOf(ctx, uid);
+      if (kind === 'real_person') p.realPersonCertification = 2;
+      else p.realNameCertification = 2;
+      return true;
+    };
+
+    const record = (uid: number, passed: boolean, orderNo: unknown) => ({
+      certification_status: passed ? 2 : 1,
+      order_no: String(orderNo ?? ''),
+      live_rate: passed ? '99' : '',
+      similarity: passed ? '92.5' : '',
+      face_scan_url: passed ? ctx.avatarUrl(uid) : '',
+      avatar: String(userRecord(ctx, uid, uid)?.avatar ?? ''),
+    });
+
+    app.get('/v1/certification/real_person/get_record', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const q = query(req);
+      return ok(
+        reply,
+        record(session.uid, finishOrder(session.uid, q.order_no, 'real_person', q.nonce), q.order_no),
+      );
+    });
+
+    app.post('/v1/certification/id_card/get_record', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      return ok(reply, record(session.uid, finishOrder(session.uid, b.order_no, 'id_card'), b.order_no));
+    });
+
+    app.post('/v1/certification/id_card/verify', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = body(req);
+      const passed = !!text(b.name)?.trim() && validIdCard(String(b.id_card ?? ''));
+      return ok(reply, record(session.uid, passed, ''));
+    });
+
+    // Invitations
+
+    app.post('/v1/invite/check', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const regTime = s().regTime.get(session.uid) ?? nowSeconds();
+      s().regTime.set(session.uid, regTime);
+      return ok(reply, { is_bind: s().invitedBy.has(session.uid), reg_time: regTime, is_click: false });
+    });
+
+    app.post('/v1/invite/app_bind', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      // The invitation code of a user is their id.
+      const inviter = int(String(body(req).invite_code ?? '').trim());
+      if (inviter === undefined || inviter === session.uid || !ctx.users.has(inviter)) {
+        return fail(reply, BAD_INVITE_CODE, '邀请码无效');
+      }
+      if (s().invitedBy.has(session.uid)) return fail(reply, BAD_INVITE_CODE, '已绑定邀请人');
+      s().invitedBy.set(session.uid, inviter);
+      return ok(reply, {});
+    });
+
+    const inviteList = (uid: number, withRemark: boolean) => {
+      const rows = [...s().invitedBy.entries()]
+        .filter(([, inviter]) => inviter === uid)
+        .map(([invitee], i) => {
+          const u = ctx.users.get(invitee);
+          return {
+            id: i + 1,
+            user_id: invitee,
+            name: u?.nickname ?? '',
+            avatar: u?.gender ? ctx.avatarUrl(invitee) : '',
+            income_sum: 0,
+            other_income: 0,
+            remark: withRemark ? '邀请奖励' : '',
+            create_time: s().regTime.get(invitee) ?? 0,
+          };
+        });
+      return { code: 0, message: '', data: { list: rows, is_load_more: false } };
+    };
+
+    app.get('/v1/invite/income_sum_list', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, inviteList(session.uid, false));
+    });
+
+    app.get('/v1/invite/income_list', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, inviteList(session.uid, true));
+    });
+  },
+};
+
+export default userInfo;

@@ -1,0 +1,113 @@
+/**
+ * Profile details of the seeded users beyond the account basics, and a few relations between
+ * them, so that person centres, relation lists and visitors show something from the start.
+ */
+export interface SeedProfile {
+  age: number;
+  tall: number;
+  weight: number;
+  job: number;
+  education: string;
+  income: string;
+  hometown: number;
+  charm: number;
+  wealth: number;
+  level: { level: number; title: string; cost_per: number; video_cost_per: number; im_cost_per: number };
+  tags: { id: number; name: string }[];
+  online: boolean;
+}
+
+export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
+  10010101: {
+    age: 27,
+    tall: 165,
+    weight: 48,
+    job: 3,
+    education: '本科',
+    income: '5-10万',
+    hometown: 310100,
+    charm: 12800,
+    wealth: 300,
+    level: { level: 5, title: '魅力新星', cost_per: 30, video_cost_per: 60, im_cost_per: 2 },
+    tags: [
+      { id: 1, name: '旅行' },
+      { id: 2, name: '猫奴' },
+    ],
+    online: true,
+  },
+  10010102: {
+    age: 25,
+    tall: 162,
+    weight: 45,
+    job: 5,
+    education: '硕士',
+    income: '10-20万',
+    hometown: 330100,
+    charm: 5600,
+    wealth: 120,
+    level: { level: 3, title: '人气主播', cost_per: 20, video_cost_per: 40, im_cost_per: 1 },
+    tags: [{ id: 3, name: '电影' }],
+    online: true,
+  },
+  10010103: {
+    age: 28,
+    tall: 168,
+    weight: 50,
+    job: 8,
+    education: '本科',
+    income: '10-20万',
+    hometown: 510100,
+    charm: 30200,
+    wealth: 80,
+    level: { level: 7, title: '甜美女神', cost_per: 40, video_cost_per: 80, im_cost_per: 3 },
+    tags: [{ id: 4, name: '唱歌' }],
+    online: false,
+  },
+  10010201: {
+    age: 30,
+    tall: 178,
+    weight: 70,
+    job: 1,
+    education: '本科',
+    income: '20-50万',
+    hometown: 110100,
+    charm: 100,
+    wealth: 8800,
+    level: { level: 2, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
+    tags: [{ id: 5, name: '跑步' }],
+    online: true,
+  },
+  10010202: {
+    age: 32,
+    tall: 175,
+    weight: 68,
+    job: 6,
+    education: '大专',
+    income: '10-20万',
+    hometown: 440100,
+    charm: 50,
+    wealth: 1500,
+    level: { level: 1, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
+    tags: [{ id: 6, name: '摄影' }],
+    online: false,
+  },
+};
+
+/** [follower, followed] pairs; the first two make 10010101 and 10010201 friends. */
+export const SEED_FOLLOWS: readonly (readonly [number, number])[] = [
+  [10010201, 10010101],
+  [10010101, 10010201],
+  [10010202, 10010101],
+  [10010201, 10010102],
+];
+
+/** [visitor, visited, visits] triples. */
+export const SEED_VISITS: readonly (readonly [number, number, number])[] = [
+  [10010202, 10010101, 3],
+  [10010201, 10010103, 1],
+];
+
+/** Intimacy scores of chat pairs, keyed by the two ids in increasing order. */
+export const SEED_INTIMACY: Readonly<Record<string, number>> = {
+  '10010101:10010201': 260,
+};
