@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from './common/overlay/overlay_host';
 import { AppNavigator, registerRoute, routeTable, RouteName } from './app/router/app_router';
 import './module/legal';
+import './module/dev_gallery';
+import { AppKitThemeBridge } from './widget/app_kit_theme';
 
 /** Stands in for the splash page until it is registered. */
 function HomePlaceholder() {
@@ -22,8 +24,10 @@ export function Application() {
   return (
     <SafeAreaProvider>
       <View style={styles.root} testID="root-view">
-        <AppNavigator initialRoute={RouteName.splash} />
-        <OverlayHost />
+        <AppKitThemeBridge>
+          <AppNavigator initialRoute={RouteName.splash} />
+          <OverlayHost />
+        </AppKitThemeBridge>
       </View>
     </SafeAreaProvider>
   );
