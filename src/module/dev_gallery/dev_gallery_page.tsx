@@ -70,7 +70,7 @@ export function DevGalleryPage() {
     const route = await showPopupWindow<number>(countAnchor, ({ close }) => (
       <View style={[styles.popup, { backgroundColor: color.card }]}>
         {[1, 10, 66, 188].map((n) => (
-          <ThrottleInkWell key={n} height={36} padding={{ horizontal: 24 }} onTap={() => close(n)}>
+          <ThrottleInkWell key={n} height={36} padding={{ horizontal: 14 }} onTap={() => close(n)}>
             <Text style={[styles.popupText, { color: color.textPrimary }]}>{n}</Text>
           </ThrottleInkWell>
         ))}
@@ -199,7 +199,12 @@ const styles = StyleSheet.create({
   scaled: { fontSize: 20 },
   num: { fontSize: 20 },
   locationBox: { height: 420 },
-  popup: { borderRadius: 8, paddingVertical: 4, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)' },
-  popupText: { fontSize: 14, textAlign: 'center' },
+  popup: {
+    flexDirection: 'row',
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+  popupText: { fontSize: 14, lineHeight: 36, textAlign: 'center' },
   reset: { textAlign: 'center', padding: 12 },
 });

@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+
+import { startAppSession, type AppSession } from './harness';
+
+jest.setTimeout(120_000);
+
+// Needs a web export made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (development builds always have it).
+describe('view gallery', () => {
+  let session: AppSession;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    session = await startAppSession();
+    page = session.page;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${session.server.url}/?dev_gallery`);
+    await page.getByTestId('dev-gallery').waitFor({ state: 'visible', timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const result = () => page.getByTestId('gallery-result');
+
+  it('shows the kit views', async () => {
+    await page.waitForTimeout(900);
+    await session.screenshot('view_gallery');
+    await page.getByTestId('location-reject').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await session.screenshot('view_gallery_bottom');
+    await page.getByTestId('gallery-result').scrollIntoViewIfNeeded();
+    expect(errors).toEqual([]);
+  });
+
+  it('a confirm dialog answers true to its opener', async () => {
+    await page.getByTestId('open-confirm').click();
+    const dialog = page.getByTestId('qv-alert-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await session.screenshot('view_gallery_confirm');
+    await dialog.getByText('确定').click();
+    await expect(result().textContent()).resolves.toBe('confirm: true');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('a dialog that is not dismissible ignores the barrier and answers false for its negative button', async () => {
+    await page.getByTestId('open-titled').click();
+    const dialog = page.getByTestId('qv-alert-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await session.screenshot('view_gallery_titled');
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.getByTestId('dialog-negative').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="gallery-result"]')?.textContent === 'titled: false',
+    );
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the action sheet answers the tapped value', async () => {
+    await page.getByTestId('open-sheet').click();
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await session.screenshot('view_gallery_sheet');
+    await sheet.getByText('深色模式').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="gallery-result"]')?.textContent === 'sheet: dark',
+    );
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('the popup window opens above its anchor and answers its choice', async () => {
+    await page.getByTestId('open-popup').click();
+    const popup = page.getByTestId('popup-window');
+    await popup.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await session.screenshot('view_gallery_popup');
+    const anchor = await page.getByTestId('open-popup').boundingBox();
+    const box = await popup.boundingBox();
+    expect(box && anchor && Math.round(box.y + box.height)).toBe(anchor && Math.round(anchor.y - 6));
+    await popup.getByText('66').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="gallery-result"]')?.textContent === 'popup: 66',
+    );
+  });
+
+  it('the loading overlay shows its card after the delay and goes away', async () => {
+    await page.getByTestId('open-loading').click();
+    await page.getByTestId('popup-loading').waitFor({ state: 'attached' });
+    await page.getByTestId('popup-loading-card').waitFor({ state: 'visible' });
+    await page.waitForTimeout(350);
+    await session.screenshot('view_gallery_loading');
+    await page.getByTestId('popup-loading').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(errors).toEqual([]);
+  });
+});
