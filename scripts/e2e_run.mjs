@@ -10,6 +10,8 @@ if (process.env.SKIP_WEB_BUILD !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.TOVALO_WEB_DIR ?? 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
+    // The view gallery road needs the development-only gallery route in the export.
+    EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
   });
 }
 run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)]);
