@@ -7,7 +7,16 @@ import { presentRoute } from '../../common/widget/route_presenter';
 import { eventBus } from '../events/event_bus';
 import { MainPageTabEvent, UserChatTargetChangeEvent } from '../events/app_events';
 import { callService } from '../services/call_service';
-import { AppNavigator, AppRouter, registerRoute, RouteName, useRouteArgs, type AppRoute } from './app_router';
+import {
+  AppNavigator,
+  AppRouter,
+  installPageTracking,
+  registerRoute,
+  RouteName,
+  usePageVisibility,
+  useRouteArgs,
+  type AppRoute,
+} from './app_router';
 import { appRouteObserver } from './route_observer';
 
 jest.mock('../../common/toast/show_toast', () => ({ showToast: jest.fn() }));
@@ -252,7 +261,11 @@ describe('uniqueness', () => {
   });
 
   it('refuses the beauty settings during a call', async () => {
-    callService.register({ hasLiveCall: true, endLiveCall: async () => undefined });
+    callService.register({
+      hasLiveCall: true,
+      endLiveCall: async () => undefined,
+      answerOrDeclineFromNotification: async () => undefined,
+    });
     start();
     await nav(() => AppRouter.pushBeautySettingPage());
     expect(showToast).toHaveBeenCalledWith('通话过程中不允许修改哦');
@@ -264,9 +277,9 @@ describe('route observer', () => {
   it('reports named routes as they come and go, in pairs, and passes over dialogs for the top page', async () => {
     start();
     const seen: string[] = [];
-    const stop = appRouteObserver.addListener({
-      onPushed: (r) => r.name !== undefined && seen.push(`start ${r.name}`),
-      onPopped: (r) => r.name !== undefined && seen.push(`end ${r.name}`),
+    const stop = installPageTracking({
+      onPageStart: (name) => seen.push(`start ${name}`),
+      onPageEnd: (name) => seen.push(`end ${name}`),
     });
     await nav(() => AppRouter.push('/a'));
     await nav(() => AppRouter.push('/dialog'));
@@ -274,8 +287,34 @@ describe('route observer', () => {
     await nav(() => AppRouter.pop());
     await nav(() => AppRouter.pushReplacement('/b', undefined, { name: '/b' }));
     await nav(() => AppRouter.pushReplacement('/a'));
+    await nav(() => AppRouter.pushScreen('/b', ''));
+    await nav(() => AppRouter.pop());
     stop();
-    expect(seen).toEqual(['start /a', 'start /dialog', 'end /dialog', 'end /a', 'start /b', 'end /b']);
+    expect(seen).toEqual([
+      'start /a',
+      'start /dialog',
+      'end /dialog',
+      'end /a',
+      'start /b',
+      'end /b',
+      'start ',
+      'end ',
+    ]);
+    expect(names()).toEqual(['/splash', null]);
+  });
+
+  it('tells a page when another page covers it and when it is on top again', async () => {
+    const events: string[] = [];
+    function Watched() {
+      usePageVisibility({ onVisible: () => events.push('visible'), onHidden: () => events.push('hidden') });
+      return null;
+    }
+    registerRoute('/watched', { component: Watched, kind: 'page' });
+    start('/watched');
+    await nav(() => AppRouter.push('/dialog'));
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.popUntil(AppRouter.withName('/watched')));
+    expect(events).toEqual(['visible', 'hidden', 'visible']);
   });
 });
 

@@ -9,6 +9,8 @@ export { AppRoute } from './app_route';
 export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args';
 export { AppNavigator } from './app_navigator';
 export { RouteName, type MainTabName } from './route_names';
+export { installPageTracking, type PageReporter } from './page_tracking';
+export { appRouteObserver, type AppRouteObserver, type RouteListener } from './route_observer';
 export { useIsPageVisible, usePageVisibility, type PageVisibilityCallbacks } from './page_visibility';
 export {
   push,

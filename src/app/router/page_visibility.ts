@@ -9,8 +9,16 @@ function isVisible(route: AppRoute | undefined): boolean {
   return route !== undefined && appRouteObserver.topPageRoute === route;
 }
 
+/** The same test on the last synced list; a render must not set off route listeners. */
+function wasVisible(route: AppRoute | undefined): boolean {
+  const routes = appRouteObserver.lastKnownRoutes;
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].isPage) return routes[i] === route;
+  return false;
+}
+
+/** Reports the first appearance too: the page starts out as not yet visible. */
 function watch(route: AppRoute | undefined, onChange: (visible: boolean) => void): () => void {
-  let last = isVisible(route);
+  let last = false;
   const check = () => {
     const now = isVisible(route);
     if (now !== last) {
@@ -18,17 +26,16 @@ function watch(route: AppRoute | undefined, onChange: (visible: boolean) => void
       onChange(now);
     }
   };
-  return appRouteObserver.addListener({ onPushed: check, onPopped: check });
+  const remove = appRouteObserver.addListener({ onPushed: check, onPopped: check });
+  check();
+  return remove;
 }
 
 /** Whether the page this component belongs to is visible; re-renders when that changes. */
 export function useIsPageVisible(): boolean {
   const route = useCurrentRoute();
-  const [visible, setVisible] = useState(() => isVisible(route));
-  useEffect(() => {
-    setVisible(isVisible(route));
-    return watch(route, setVisible);
-  }, [route]);
+  const [visible, setVisible] = useState(() => wasVisible(route));
+  useEffect(() => watch(route, setVisible), [route]);
   return visible;
 }
 
@@ -37,7 +44,7 @@ export interface PageVisibilityCallbacks {
   onHidden?(): void;
 }
 
-/** Calls back when the page becomes visible again after being covered, or gets covered by another page. */
+/** Calls back when the page becomes visible (first appearance included) and when another page covers it. */
 export function usePageVisibility(callbacks: PageVisibilityCallbacks): void {
   const route = useCurrentRoute();
   const latest = useRef(callbacks);

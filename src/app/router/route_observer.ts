@@ -50,6 +50,11 @@ export class AppRouteObserver {
     return this.live;
   }
 
+  /** The list as last synced, without syncing: safe to read while rendering. */
+  get lastKnownRoutes(): readonly AppRoute[] {
+    return this.live;
+  }
+
   /** The oldest live route with that name. */
   findRoute(name: string): AppRoute | undefined {
     return this.routes.find((r) => r.name === name);
