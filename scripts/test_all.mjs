@@ -58,6 +58,8 @@ if (
   run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
+    // The end-to-end roads also drive the development view gallery.
+    EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
   })
 ) {
   jest('e2e', ['e2e'], ['--runInBand']);
