@@ -105,10 +105,12 @@ describe('stack operations', () => {
     expect(screen.getByText('/a null 1')).toBeTruthy();
   });
 
-  it('never pops the last route and ignores unknown names with a log line', async () => {
+  it('never pops the last route, even when no route satisfies popUntil, and ignores unknown names with a log line', async () => {
     start();
     const log = logs();
     await nav(() => AppRouter.pop());
+    await nav(() => AppRouter.push('/a'));
+    await nav(() => AppRouter.popUntil(() => false));
     const { value: unknown } = await nav(() => AppRouter.push('/nowhere'));
     log.stop();
     await expect(unknown).resolves.toBeUndefined();
