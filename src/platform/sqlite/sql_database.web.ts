@@ -1,12 +1,15 @@
+import * as SQLite from 'expo-sqlite';
+
+import { wrapExpoDatabase } from './expo_sql_driver';
 import type { SqlDatabase } from './sql_types';
 
 export * from './sql_types';
 
 /**
- * The web build has no SQLite: expo-sqlite's web engine needs a wasm asset and a worker that this
- * export does not ship. Opening fails with a clear error, which the local database turns into "no
- * database": caches then answer nothing and every read goes to the server.
+ * expo-sqlite's web engine: SQLite in a worker, the file in the origin's private storage, so rows
+ * survive a reload. It holds the file for one tab; a second tab's open fails, and callers then
+ * work without a database.
  */
 export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
-  throw new Error(`SQLite is not available in the web build (database "${name}")`);
+  return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
 }
