@@ -1,6 +1,7 @@
 // Three projects: app units and views (jest-expo, Android flavour), Node-side code that needs a real
 // SQLite or the stand-in server, and end-to-end roads in Chromium against the web export.
-const esmPackages = ['@noble', 'mint-filter', 'modern-ahocorasick', 'cookie'];
+// expo/virtual: babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of it outside builds.
+const esmPackages = ['@noble', 'mint-filter', 'modern-ahocorasick', 'cookie', 'expo/virtual'];
 const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {

@@ -39,8 +39,24 @@ export function showToast(
   if (!text) return undefined;
   const store = options.store ?? overlayStore;
   const align = options.align ?? 'center';
-  store.clear('toast');
+  hideToast(store);
   const handle = store.show('toast', () => renderToast({ text, align }));
-  setTimeout(() => handle.remove(), options.duration ?? TOAST_DURATION_MS);
+  const timer = setTimeout(() => {
+    handle.remove();
+    if (current?.timer === timer) current = undefined;
+  }, options.duration ?? TOAST_DURATION_MS);
+  current = { handle, timer };
   return handle;
+}
+
+let current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
+
+/** Removes the toast on screen, if any. */
+export function hideToast(store: OverlayStore = overlayStore): void {
+  if (current) {
+    clearTimeout(current.timer);
+    current.handle.remove();
+    current = undefined;
+  }
+  store.clear('toast');
 }
