@@ -2,7 +2,10 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+// A Node-only test: the stand-in is the other end of the request, never part of the app.
+// eslint-disable-next-line no-restricted-imports
 import { buildApp } from '../../devserver/server';
+// eslint-disable-next-line no-restricted-imports
 import { BAD_SIGN_CODE } from '../../devserver/sign';
 import { md5 } from '../common/md5';
 import { hideToast } from '../common/toast/show_toast';
