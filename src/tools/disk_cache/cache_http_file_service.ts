@@ -12,6 +12,17 @@ export interface FileServiceResponse {
   readonly receivedTime: number;
 }
 
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
+
+/** Headers as they may appear in a log: credentials replaced. */
+export function loggableHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value;
+  }
+  return out;
+}
+
 export type FetchFn = (
   url: string,
   init: { method: string; headers: Record<string, string> },
@@ -42,7 +53,7 @@ export class CacheHttpFileService {
   }
 
   async get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<FileServiceResponse> {
-    logger.d(`CacheHttpFileService get, url: ${url}, headers: ${JSON.stringify(headers)}`);
+    logger.d(`CacheHttpFileService get, url: ${url}, headers: ${JSON.stringify(loggableHeaders(headers))}`);
     const sent: Record<string, string> = {};
     let customCacheControl: string | undefined;
     for (const [name, value] of Object.entries(headers)) {

@@ -1,5 +1,5 @@
 import { ExtendedMap } from '../../common/extended_map';
-import { logger } from '../../common/logger';
+import { Level, logger } from '../../common/logger';
 import { TypeUtil } from '../../common/type_util';
 import { sqlPlaceholders, type SqlDatabase, type SqlValue } from '../../platform/sqlite/sql_types';
 import { UserInfoModel } from '../../model/user/user_info_model';
@@ -60,8 +60,9 @@ export class UserInfoTable {
     try {
       const db = await this.database();
       if (!db) return;
+      const debug = logger.isEnabled(Level.debug);
       const params: SqlValue[][] = rows.map((r) => {
-        logger.d(`insert user ${r.uid}, info: ${r.info?.name ?? 'null'}`);
+        if (debug) logger.d(`insert user ${r.uid}, info: ${r.info?.name ?? 'null'}`);
         return [ownerUid, r.uid, updateTime, r.info ? profileText(r.info) : null];
       });
       await db.transaction((tx) =>
