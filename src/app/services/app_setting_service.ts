@@ -10,6 +10,10 @@ export interface AppSettingService {
   readonly shouldShareIpAddress: boolean;
   /** Notification sound wanted (preference on and no live call). */
   readonly isEnableNotifySound: boolean;
+  /** Remote switch "abandon_bl": the installed version is abandoned and must be updated. */
+  readonly abandonBl: boolean;
+  /** Remote switch "version_info" ("latestVersion", "updateTitle", "updateInfo", "forceUpdate"). */
+  readonly versionInfo: Readonly<Record<string, unknown>>;
 }
 
 export const appSettingService = defineService<AppSettingService>('app_setting', {
@@ -17,4 +21,6 @@ export const appSettingService = defineService<AppSettingService>('app_setting',
   baiduAks: [],
   shouldShareIpAddress: false,
   isEnableNotifySound: true,
+  abandonBl: false,
+  versionInfo: {},
 });
