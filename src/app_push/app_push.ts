@@ -1,4 +1,4 @@
-import type { Subscription } from '../common/broadcast_stream';
+import type { ListenOptions, Subscription } from '../common/broadcast_stream';
 import { logger } from '../common/logger';
 import { TypeUtil } from '../common/type_util';
 import type { EventChannel, MethodChannel } from '../platform/method_channel/method_channel';
@@ -66,35 +66,30 @@ export const AppPush = {
   },
 
   /** The "pushData" link of each tapped push (an empty link is passed on; a null one is not). */
-  listenPushEvents(onLink: (link: string) => void, onError?: (error: unknown) => void): Subscription {
-    return current()[1]
-      .receiveBroadcastStream()
-      .listen(
-        (event) => {
+  pushEventStream: {
+    listen(onLink: (link: string) => void, options: ListenOptions = {}): Subscription {
+      return current()[1]
+        .receiveBroadcastStream()
+        .listen((event) => {
           if (!TypeUtil.isMap(event)) return;
           const link = event.pushData;
           if (link === undefined || link === null) return;
           onLink(TypeUtil.parseString(link));
-        },
-        { onError },
-      );
+        }, options);
+    },
   },
 
   /** Each push token event: {"type": "device_token", "value"?, "data"?}. */
-  listenDeviceTokens(
-    onToken: (token: DeviceToken) => void,
-    onError?: (error: unknown) => void,
-  ): Subscription {
-    return current()[1]
-      .receiveBroadcastStream()
-      .listen(
-        (event) => {
+  deviceTokenStream: {
+    listen(onToken: (token: DeviceToken) => void, options: ListenOptions = {}): Subscription {
+      return current()[1]
+        .receiveBroadcastStream()
+        .listen((event) => {
           if (!TypeUtil.isMap(event) || event.type !== 'device_token') return;
           const value =
             event.value === undefined || event.value === null ? null : TypeUtil.parseString(event.value);
           onToken({ value, data: tokenBytes(event.data) });
-        },
-        { onError },
-      );
+        }, options);
+    },
   },
 };
