@@ -1,0 +1,155 @@
+import { createAtom, type IAtom, runInAction } from 'mobx';
+
+import { AsyncLock } from '../common/async_lock';
+import { ErrorReporter } from '../common/error_reporter';
+import { logger } from '../common/logger';
+import { PrefsHelper } from '../common/prefs';
+import { type SecureStore, SecureStoreUnavailableError } from '../platform/secure_store/secure_store';
+
+/** How a record becomes stored text and back. `decode` throws on text it cannot read. */
+export interface SecureRecordCodec<T> {
+  readonly typeName: string;
+  readonly empty: T;
+  decode(text: string): T;
+  encode(value: T): string;
+  equals(a: T, b: T): boolean;
+}
+
+/** The plain preferences an older install kept the record in. */
+export interface LegacyPlainStore {
+  read(key: string): string;
+  remove(key: string): void;
+}
+
+export const prefsLegacyStore: LegacyPlainStore = {
+  read: (key) => PrefsHelper.getString(key),
+  remove: (key) => void PrefsHelper.remove(key),
+};
+
+/**
+ * A record holding secrets, kept in the secure store and read synchronously once hydrated. Reads
+ * are observable; a write of an equal record does nothing; any other write notifies at once and is
+ * stored in the background, writes reaching the store in the order they were made. Neither the
+ * stored text nor the record ever goes into a log line or an error report.
+ */
+export class SecureRecordValue<T> {
+  private current: T;
+  private readonly atom: IAtom;
+  private readonly lock = new AsyncLock();
+  private hydration?: Promise<void>;
+  private hydrated = false;
+  /** Set by a write made before hydration finished: that write wins over what is stored. */
+  private writtenEarly = false;
+
+  constructor(
+    readonly key: string,
+    private readonly codec: SecureRecordCodec<T>,
+    private readonly secure: SecureStore,
+    private readonly legacy: LegacyPlainStore = prefsLegacyStore,
+  ) {
+    this.current = codec.empty;
+    this.atom = createAtom(`${codec.typeName}.${key}`);
+  }
+
+  get isHydrated(): boolean {
+    return this.hydrated;
+  }
+
+  get value(): T {
+    this.atom.reportObserved();
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (this.codec.equals(next, this.current)) return;
+    if (!this.hydrated) this.writtenEarly = true;
+    runInAction(() => {
+      this.current = next;
+      this.atom.reportChanged();
+    });
+    const text = this.codec.encode(next);
+    void this.persist(text).catch((error: unknown) => logger.e(`${this.key} not saved: ${errorText(error)}`));
+  }
+
+  /** Reads the stored record once; later calls answer the same promise. */
+  hydrate(): Promise<void> {
+    this.hydration ??= this.load();
+    return this.hydration;
+  }
+
+  /** Resolves when every write made so far has reached the secure store (or failed). */
+  flush(): Promise<void> {
+    return this.lock.synchronized(() => undefined);
+  }
+
+  private persist(text: string): Promise<void> {
+    return this.lock.synchronized(() => this.secure.setItem(this.key, text));
+  }
+
+  private async load(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.secure.getItem(this.key);
+    } catch (error) {
+      if (error instanceof SecureStoreUnavailableError) {
+        logger.w(`${this.key}: ${error.message}; kept in memory only`);
+      } else {
+        this.reportUnreadable('stored record cannot be decrypted', error);
+        await this.secure.removeItem(this.key).catch(() => undefined);
+      }
+    }
+
+    const plain = this.legacy.read(this.key);
+    const fromLegacy = stored === null && plain !== '';
+    const text = fromLegacy ? plain : stored;
+    let record = this.codec.empty;
+    let readable = true;
+    if (text !== null && text !== '') {
+      try {
+        record = this.codec.decode(text);
+      } catch (error) {
+        readable = false;
+        this.reportUnreadable('stored record cannot be decoded', error);
+        if (fromLegacy) this.legacy.remove(this.key);
+        else await this.secure.removeItem(this.key).catch(() => undefined);
+      }
+    }
+
+    if (!this.writtenEarly) {
+      runInAction(() => {
+        this.current = record;
+        this.atom.reportChanged();
+      });
+    }
+    this.hydrated = true;
+
+    if (plain === '') return;
+    if (fromLegacy && readable && !this.writtenEarly) {
+      // An older install kept the record in the clear: store it sealed, then drop the clear copy.
+      try {
+        await this.persist(this.codec.encode(record));
+      } catch (error) {
+        logger.w(`${this.key}: clear record kept until it can be sealed: ${errorText(error)}`);
+        return;
+      }
+    }
+    if (readable || !fromLegacy) this.legacy.remove(this.key);
+  }
+
+  private reportUnreadable(context: string, error: unknown): void {
+    // Only the failure's kind goes out: its message could quote the stored text.
+    ErrorReporter.report({
+      library: 'store',
+      error: new Error(`${context}: ${errorName(error)}`),
+      context: `while reading ${this.key}, Type: ${this.codec.typeName}`,
+    });
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
