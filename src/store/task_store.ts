@@ -1,0 +1,219 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+import { logger } from '../common/logger';
+import { TimeUtil } from '../common/time_util';
+import { showToast } from '../common/toast/show_toast';
+import { AppRouter } from '../app/router/app_router';
+import { sessionService } from '../app/services/session_service';
+import type { TaskBean } from '../model/task_center/task_center_models';
+import type {
+  NewUserPackages,
+  SignInModel,
+  TaskCenterSignInModel,
+  TaskListChanges,
+} from '../model/task_center/task_center_models';
+import type { LoadResult } from '../network/load_result';
+import { TaskCenterRepository } from '../network/task_center/task_center_repository';
+import { UserPrefsValue } from '../tools/prefs';
+
+/** Routes the task centre opens that belong to other features. */
+export const TaskRouteName = {
+  profileEdit: '/profile/edit',
+  certificationExplain: '/certification/explain',
+} as const;
+
+export const TaskStoreText = {
+  rewardSuccess: '领取成功',
+  rewardFail: '领取失败',
+  phoneBound: '当前已绑定过手机号码，是否重新绑定？',
+} as const;
+
+const GENDER_FEMALE = 2;
+
+/** What the store reaches outside itself; tests hand in their own. */
+export interface TaskStoreDeps {
+  getTaskCenterInfo(uid: number): Promise<LoadResult<TaskCenterSignInModel>>;
+  getSignInInfo(uid: number): Promise<LoadResult<TaskCenterSignInModel>>;
+  getNewlyGiftPack(): Promise<LoadResult<NewUserPackages>>;
+  taskSignIn(taskId: number): Promise<LoadResult<SignInModel>>;
+  receiveRewards(taskId: number): Promise<LoadResult<SignInModel>>;
+  uid(): number;
+  gender(): number;
+  now(): number;
+  toast(text: string): void;
+  pushProfileEdit(): Promise<unknown>;
+  showCertificationExplain(): Promise<unknown>;
+  openMomentPublish(): Promise<unknown>;
+  pushUntilMain(tab: 'home' | 'moment'): Promise<unknown>;
+}
+
+const defaultDeps: TaskStoreDeps = {
+  getTaskCenterInfo: (uid) => TaskCenterRepository.getTaskCenterInfo(uid),
+  getSignInInfo: (uid) => TaskCenterRepository.getSignInInfo(uid),
+  getNewlyGiftPack: () => TaskCenterRepository.getNewlyGiftPack(),
+  taskSignIn: (taskId) => TaskCenterRepository.taskSignIn(taskId),
+  receiveRewards: (taskId) => TaskCenterRepository.receiveRewards(taskId),
+  uid: () => sessionService.get().uid,
+  gender: () => sessionService.get().gender,
+  now: () => Date.now(),
+  toast: (text) => void showToast(text),
+  pushProfileEdit: () => AppRouter.push(TaskRouteName.profileEdit),
+  showCertificationExplain: () => AppRouter.push(TaskRouteName.certificationExplain),
+  openMomentPublish: () => AppRouter.openMomentPublishScreen(),
+  pushUntilMain: (tab) => AppRouter.pushUntilMain({ tabType: tab }),
+};
+
+/** The lists a claim may have to mark, in the order they are searched. */
+const TASK_LISTS = ['signTasks', 'newlyTasks', 'dailyTasks', 'activityTasks'] as const;
+
+/** The task centre of the signed-in user, and the once-a-day rules of its two start-of-home popups. */
+export class TaskStore {
+  private readonly deps: TaskStoreDeps;
+  private readonly signInDialogTime = new UserPrefsValue<number>('show_sign_in_dialog_time', 0);
+  private readonly giftPackDialogTime = new UserPrefsValue<number>('show_newly_gift_dialog_time', 0);
+
+  taskCenterSignInModel: TaskCenterSignInModel | undefined = undefined;
+  /** How far the task centre has scrolled its header, 0 to 1. */
+  topScrollFraction = 0;
+
+  constructor(deps: Partial<TaskStoreDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    makeAutoObservable<this, 'deps' | 'signInDialogTime' | 'giftPackDialogTime'>(this, {
+      deps: false,
+      signInDialogTime: false,
+      giftPackDialogTime: false,
+      taskCenterSignInModel: observable.ref,
+      fetchInfo: false,
+      needShowSignInDialog: false,
+      needShowNewlyGiftPackDialog: false,
+    });
+  }
+
+  /** Whether an answer asked for `uid` still belongs to the signed-in user. */
+  private stillCurrent(uid: number, what: string): boolean {
+    const current = this.deps.uid();
+    if (current === uid) return true;
+    logger.w(`${what} answer for ${uid} dropped: the signed-in user is now ${current}`);
+    return false;
+  }
+
+  /** Loads the task centre; a failure keeps what was shown. */
+  async fetchInfo(): Promise<void> {
+    const uid = this.deps.uid();
+    const result = await this.deps.getTaskCenterInfo(uid);
+    const model = result.isSuccess ? result.dataOrUndefined : undefined;
+    if (!model || !this.stillCurrent(uid, 'fetchInfo')) return;
+    runInAction(() => {
+      this.taskCenterSignInModel = model;
+    });
+  }
+
+  setTopScrollFraction(fraction: number): void {
+    if (fraction < 0) this.topScrollFraction = 0;
+    else if (fraction > 1 || Number.isNaN(fraction)) this.topScrollFraction = 1;
+    else this.topScrollFraction = fraction;
+  }
+
+  /** The signed-in day's answer, or undefined to let the dialog try again. */
+  async taskSignIn(taskId: number): Promise<SignInModel | undefined> {
+    const result = await this.deps.taskSignIn(taskId);
+    return result.isSuccess ? result.dataOrUndefined : undefined;
+  }
+
+  async receiveRewards(taskId: number): Promise<boolean> {
+    const uid = this.deps.uid();
+    const result = await this.deps.receiveRewards(taskId);
+    if (!result.isSuccess) {
+      this.deps.toast(TaskStoreText.rewardFail);
+      return false;
+    }
+    this.deps.toast(TaskStoreText.rewardSuccess);
+    if (this.stillCurrent(uid, 'receiveRewards')) this.updateRewards(taskId);
+    return true;
+  }
+
+  /** Marks the task as claimed in every list that holds it, without a reload. */
+  updateRewards(taskId: number): void {
+    const model = this.taskCenterSignInModel;
+    if (!model) return;
+    const changes: { -readonly [K in keyof TaskListChanges]: TaskListChanges[K] } = {};
+    for (const name of TASK_LISTS) {
+      const list: readonly TaskBean[] = model[name];
+      const index = list.findIndex((t) => t.taskId === taskId);
+      if (index < 0) continue;
+      const next = [...list];
+      next[index] = list[index].copyWith();
+      changes[name] = next;
+    }
+    if (Object.keys(changes).length === 0) return;
+    this.taskCenterSignInModel = model.copyWith(changes);
+  }
+
+  /** Sends the user where an unfinished task is done. */
+  handleTask(taskId: number): void {
+    if (taskId === 1001) {
+      this.deps.toast(TaskStoreText.phoneBound);
+    } else if ((taskId >= 1002 && taskId <= 1011) || taskId === 1013) {
+      void this.deps.pushProfileEdit();
+    } else if (taskId === 1014) {
+      void this.deps.showCertificationExplain();
+    } else if (taskId === 2002) {
+      void this.deps.openMomentPublish();
+    } else if (taskId >= 2003 && taskId <= 2005) {
+      void this.deps.pushUntilMain('moment');
+    } else if (taskId === 2007 || taskId === 2008) {
+      void this.deps.pushUntilMain('home');
+    }
+  }
+
+  /** The reward picture of a sign-in day without its own picture. */
+  awardIconPath(rewardType: number): string {
+    switch (rewardType) {
+      case 2:
+        return 'ic_diamonds.webp';
+      case 3:
+        return 'ic_award_giftpacket.webp';
+      default:
+        return 'ic_coin.webp';
+    }
+  }
+
+  private isToday(stamp: number): boolean {
+    return TimeUtil.isTodayTimestamp(stamp, new Date(this.deps.now()));
+  }
+
+  /** The sign-in centre when today's dialog is due (at most once a day per user), else undefined. */
+  async needShowSignInDialog(): Promise<TaskCenterSignInModel | undefined> {
+    if (this.isToday(this.signInDialogTime.value)) {
+      logger.d('needShowSignInDialog: already offered today');
+      return undefined;
+    }
+    const uid = this.deps.uid();
+    const result = await this.deps.getSignInInfo(uid);
+    const model = result.isSuccess ? result.dataOrUndefined : undefined;
+    if (!model || model.signToday || !this.stillCurrent(uid, 'needShowSignInDialog')) return undefined;
+    this.signInDialogTime.value = this.deps.now();
+    return model;
+  }
+
+  /** The newcomer pack when its dialog is due (men only, at most once a day per user), else undefined. */
+  async needShowNewlyGiftPackDialog(): Promise<NewUserPackages | undefined> {
+    if (this.deps.gender() === GENDER_FEMALE) {
+      logger.d('needShowNewlyGiftPackDialog: not for women');
+      return undefined;
+    }
+    if (this.isToday(this.giftPackDialogTime.value)) {
+      logger.d('needShowNewlyGiftPackDialog: already offered today');
+      return undefined;
+    }
+    const uid = this.deps.uid();
+    const result = await this.deps.getNewlyGiftPack();
+    const pack = result.isSuccess ? result.dataOrUndefined : undefined;
+    if (!pack || !pack.isShow || pack.isReward || pack.signTasks.length === 0) return undefined;
+    if (!this.stillCurrent(uid, 'needShowNewlyGiftPackDialog')) return undefined;
+    this.giftPackDialogTime.value = this.deps.now();
+    return pack;
+  }
+}
+
+export const taskStore = new TaskStore();
