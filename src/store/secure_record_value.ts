@@ -4,7 +4,11 @@ import { AsyncLock } from '../common/async_lock';
 import { ErrorReporter } from '../common/error_reporter';
 import { logger } from '../common/logger';
 import { PrefsHelper } from '../common/prefs';
-import { type SecureStore, SecureStoreUnavailableError } from '../platform/secure_store/secure_store';
+import {
+  type SecureStore,
+  SecureStoreUnavailableError,
+  SecureStoreUnreadableError,
+} from '../platform/secure_store/secure_store';
 
 /** How a record becomes stored text and back. `decode` throws on text it cannot read. */
 export interface SecureRecordCodec<T> {
@@ -91,11 +95,14 @@ export class SecureRecordValue<T> {
     try {
       stored = await this.secure.getItem(this.key);
     } catch (error) {
-      if (error instanceof SecureStoreUnavailableError) {
-        logger.w(`${this.key}: ${error.message}; kept in memory only`);
-      } else {
+      if (error instanceof SecureStoreUnreadableError) {
         this.reportUnreadable('stored record cannot be decrypted', error);
         await this.secure.removeItem(this.key).catch(() => undefined);
+      } else if (error instanceof SecureStoreUnavailableError) {
+        logger.w(`${this.key}: ${error.message}; kept in memory only`);
+      } else {
+        // Left in place: the next start may read it.
+        logger.w(`${this.key} not read: ${errorText(error)}`);
       }
     }
 

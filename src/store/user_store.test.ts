@@ -167,6 +167,15 @@ describe('session record', () => {
     expectNoTokenLeak('at_x');
   });
 
+  it('starts signed out after a failed read but keeps the stored record for the next start', async () => {
+    await fakes.secure.setItem(USER_LOGIN_INFO_KEY, JSON.stringify(loginResultOf({ uid: 10010101 }).toMap()));
+    fakes.secure.failReads = new Error('database is locked');
+    expect((await makeStore()).isLogin).toBe(false);
+    expect(reports).toEqual([]);
+    fakes.secure.failReads = undefined;
+    expect((await makeStore(fakes.restart())).uid).toBe(10010101);
+  });
+
   it('lets a sign-in made while the stored record is still being read win over it', async () => {
     await fakes.secure.setItem(USER_LOGIN_INFO_KEY, JSON.stringify(loginResultOf({ uid: 10010101 }).toMap()));
     const store = new UserStore(fakes.deps());

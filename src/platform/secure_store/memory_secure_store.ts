@@ -14,6 +14,8 @@ export class MemorySecureStore implements SecureStore {
   private readonly unreadableKeys = new Set<string>();
   /** When set, writes fail with this error. */
   failWrites: Error | undefined;
+  /** When set, reads fail with this error. */
+  failReads: Error | undefined;
 
   constructor(initial?: Record<string, string>) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -22,6 +24,7 @@ export class MemorySecureStore implements SecureStore {
   async getItem(key: string): Promise<string | null> {
     checkSecureKey(key);
     this.operations.push({ op: 'get', key });
+    if (this.failReads) throw this.failReads;
     if (this.unreadableKeys.has(key)) throw new SecureStoreUnreadableError(key);
     return this.data.get(key) ?? null;
   }
