@@ -1,4 +1,4 @@
-import { buildApp } from '../server';
+import { buildApp, startDevServer } from '../server';
 import { imageSizeOf } from '../image_size';
 
 function form(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }) {
@@ -94,6 +94,25 @@ describe('object storage stand-in', () => {
     expect(res.statusCode).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/oss/app/none.png' })).statusCode).toBe(404);
     await app.close();
+  });
+});
+
+describe('object storage stand-in over HTTP', () => {
+  it('takes a browser-style FormData upload and serves it back at the base URL plus the key', async () => {
+    const server = await startDevServer();
+    try {
+      const form = new FormData();
+      form.append('token', server.ctx.settings.uploadToken);
+      form.append('key', KEY);
+      form.append('file', new Blob([png(2, 3)], { type: 'image/png' }), 'a.png');
+      const answer = await fetch(`${server.url}/oss/upload`, { method: 'POST', body: form });
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toMatchObject({ key: KEY, w: 2, h: 3 });
+      const back = await fetch(`${server.url}/oss/${KEY}`);
+      expect(Buffer.from(await back.arrayBuffer()).equals(png(2, 3))).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 });
 
