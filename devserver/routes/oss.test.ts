@@ -104,7 +104,7 @@ describe('object storage stand-in over HTTP', () => {
       const form = new FormData();
       form.append('token', server.ctx.settings.uploadToken);
       form.append('key', KEY);
-      form.append('file', new Blob([png(2, 3)], { type: 'image/png' }), 'a.png');
+      form.append('file', new Blob([new Uint8Array(png(2, 3))], { type: 'image/png' }), 'a.png');
       const answer = await fetch(`${server.url}/oss/upload`, { method: 'POST', body: form });
       expect(answer.status).toBe(200);
       expect(await answer.json()).toMatchObject({ key: KEY, w: 2, h: 3 });
