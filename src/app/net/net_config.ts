@@ -123,6 +123,8 @@ export class NetConfig implements NetConfigFields {
       apiHost: hostOfUrl(apiBaseUrl),
       apiBaseUrl,
       staticBaseUrl: withSlash(staticBase ? staticBase : swapLoopbackName(apiBaseUrl)),
+      // The stand-in serves uploaded files back under "oss/".
+      ossDomain: process.env.EXPO_PUBLIC_TOVALO_OSS_BASE ? base.ossDomain : `${apiBaseUrl}oss/`,
     });
   }
 
