@@ -1,0 +1,473 @@
+import { randomBytes } from 'node:crypto';
+
+import type { DevContext } from '../context';
+import { requireSession, type RouteModule } from '../route_module';
+import {
+  bodyOf,
+  dateTimeText,
+  FeatureCode,
+  int,
+  nowSeconds,
+  num,
+  pageOf,
+  queryOf,
+  text,
+} from '../seed/feature_support';
+import {
+  COIN_PRODUCTS,
+  FIRST_RECHARGE_PRODUCT_ID,
+  PROP_NAMES,
+  SEED_COIN_RECORDS,
+  SEED_DIAMOND_RECORDS,
+  SEED_PAYEES,
+  SEED_PROPS,
+  SEED_SIGNED_CONTRACTS,
+  WITHDRAW_PACKAGES,
+} from '../seed/wallet';
+import { fail, ok } from '../status';
+import { userInfoState } from './user_info';
+
+/** Kinds of coin ledger rows. */
+export const CoinKind = { recharge: 1, task: 2, gift: 3, call: 4 } as const;
+/** Kinds of diamond ledger rows. */
+export const DiamondKind = { callIncome: 6, giftIncome: 7, withdraw: 8, task: 11, refund: 12 } as const;
+
+interface CoinRecord {
+  remark: string;
+  time: string;
+  coin: number;
+  before_coin: number;
+  after_coin: number;
+  transfer_type: number;
+}
+
+interface DiamondRecord {
+  type: number;
+  create_at: string;
+  str_date: string;
+  income: number;
+  remark: string;
+  relation_uid: number;
+  relation_user_name: string;
+  relation_user_icon: string;
+}
+
+interface Order {
+  uid: number;
+  productId: string;
+  payWay: string;
+  paid: boolean;
+}
+
+interface Payee {
+  id: number;
+  name: string;
+  no: string;
+}
+
+interface Withdrawal {
+  account: string;
+  money: number;
+  audit_status: number;
+  refuse_reason: string;
+  created_at: string;
+}
+
+export interface WalletState {
+  coins: Map<number, number>;
+  diamonds: Map<number, number>;
+  /** uid → prop id → count */
+  props: Map<number, Map<number, number>>;
+  /** Newest first. */
+  coinRecords: Map<number, CoinRecord[]>;
+  diamondRecords: Map<number, DiamondRecord[]>;
+  orders: Map<string, Order>;
+  firstRecharged: Set<number>;
+  payees: Map<number, Payee>;
+  contracts: Set<number>;
+  withdrawals: Map<number, Withdrawal[]>;
+  nextId: number;
+}
+
+function listOf<T>(map: Map<number, T[]>, uid: number): T[] {
+  let list = map.get(uid);
+  if (!list) map.set(uid, (list = []));
+  return list;
+}
+
+export function walletState(ctx: DevContext): WalletState {
+  return ctx.family<WalletState>('wallet', () => {
+    const s: WalletState = {
+      coins: new Map(),
+      diamonds: new Map(),
+      props: new Map(),
+      coinRecords: new Map(),
+      diamondRecords: new Map(),
+      orders: new Map(),
+      firstRecharged: new Set([10010201]),
+      payees: new Map(),
+      contracts: new Set(SEED_SIGNED_CONTRACTS),
+      withdrawals: new Map(),
+      nextId: 1,
+    };
+    for (const [uid, propId, count] of SEED_PROPS) {
+      if (!s.props.has(uid)) s.props.set(uid, new Map());
+      s.props.get(uid)?.set(propId, count);
+    }
+    for (const [uid, payee] of Object.entries(SEED_PAYEES)) {
+      s.payees.set(Number(uid), { id: s.nextId++, ...payee });
+    }
+    const now = nowSeconds();
+    for (const [uid, remark, coin, ago, kind] of SEED_COIN_RECORDS) {
+      listOf(s.coinRecords, uid).push({
+        remark,
+        time: dateTimeText(now - ago),
+        coin,
+        before_coin: 0,
+        after_coin: 0,
+        transfer_type: kind,
+      });
+    }
+    for (const [uid, kind, income, remark, other, ago] of SEED_DIAMOND_RECORDS) {
+      const peer = ctx.users.get(other);
+      listOf(s.diamondRecords, uid).push({
+        type: kind,
+        create_at: dateTimeText(now - ago),
+        str_date: dateTimeText(now - ago).slice(5, 10),
+        income,
+        remark,
+        relation_uid: other,
+        relation_user_name: peer?.nickname ?? '',
+        relation_user_icon: peer ? ctx.avatarUrl(other) : '',
+      });
+    }
+    return s;
+  });
+}
+
+function balanceOf(ctx: DevContext, map: Map<number, number>, uid: number, gender: 1 | 2): number {
+  let value = map.get(uid);
+  if (value === undefined) {
+    const user = ctx.users.get(uid);
+    value = user && user.gender === gender ? user.balance : 0;
+    map.set(uid, value);
+  }
+  return value;
+}
+
+/** Coins start from the seed balance of men, diamonds from that of women. */
+export function coinsOf(ctx: DevContext, uid: number): number {
+  return balanceOf(ctx, walletState(ctx).coins, uid, 1);
+}
+
+export function diamondsOf(ctx: DevContext, uid: number): number {
+  return balanceOf(ctx, walletState(ctx).diamonds, uid, 2);
+}
+
+/** Adds (or, negative, takes) coins with a ledger row; false when the balance would go below 0. */
+export function changeCoins(
+  ctx: DevContext,
+  uid: number,
+  delta: number,
+  remark: string,
+  kind: number,
+): boolean {
+  const before = coinsOf(ctx, uid);
+  if (before + delta < 0) return false;
+  walletState(ctx).coins.set(uid, before + delta);
+  listOf(walletState(ctx).coinRecords, uid).unshift({
+    remark,
+    time: dateTimeText(nowSeconds()),
+    coin: delta,
+    before_coin: before,
+    after_coin: before + delta,
+    transfer_type: kind,
+  });
+  return true;
+}
+
+/** Adds (or takes) diamonds with a ledger row naming the other user; false below 0. */
+export function changeDiamonds(
+  ctx: DevContext,
+  uid: number,
+  delta: number,
+  remark: string,
+  kind: number,
+  otherUid = 0,
+): boolean {
+  const before = diamondsOf(ctx, uid);
+  if (before + delta < 0) return false;
+  walletState(ctx).diamonds.set(uid, before + delta);
+  const other = ctx.users.get(otherUid);
+  const now = dateTimeText(nowSeconds());
+  listOf(walletState(ctx).diamondRecords, uid).unshift({
+    type: kind,
+    create_at: now,
+    str_date: now.slice(5, 10),
+    income: delta,
+    remark,
+    relation_uid: other ? otherUid : 0,
+    relation_user_name: other?.nickname ?? '',
+    relation_user_icon: other ? ctx.avatarUrl(otherUid) : '',
+  });
+  return true;
+}
+
+export function propCount(ctx: DevContext, uid: number, propId: number): number {
+  return walletState(ctx).props.get(uid)?.get(propId) ?? 0;
+}
+
+/** Adds props (negative: uses them); false when fewer are held than would be used. */
+export function changeProps(ctx: DevContext, uid: number, propId: number, delta: number): boolean {
+  const s = walletState(ctx);
+  const held = propCount(ctx, uid, propId);
+  if (held + delta < 0) return false;
+  if (!s.props.has(uid)) s.props.set(uid, new Map());
+  s.props.get(uid)?.set(propId, held + delta);
+  return true;
+}
+
+const PAY_WAYS = new Set(['ali_pay', 'wechat_pay']);
+const ALIPAY = 'ali_pay';
+
+function realNameVerified(ctx: DevContext, uid: number): boolean {
+  return userInfoState(ctx).profiles.get(uid)?.realNameCertification === 2;
+}
+
+function payeeJson(payee: Payee | undefined) {
+  return payee
+    ? { id: payee.id, name: payee.name, withdraw_platform: ALIPAY, no: payee.no }
+    : { id: 0, name: '', withdraw_platform: ALIPAY, no: '' };
+}
+
+/** Coins, recharge orders (paid on the first check), ledgers, props and diamond withdrawal. */
+const wallet: RouteModule = {
+  name: 'wallet',
+  register(app, ctx) {
+    const s = () => walletState(ctx);
+
+    app.post('/v1/payment/package', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const first = !s().firstRecharged.has(session.uid);
+      return ok(reply, {
+        coin: coinsOf(ctx, session.uid),
+        list: COIN_PRODUCTS.filter((p) => first || p.product_id !== FIRST_RECHARGE_PRODUCT_ID),
+        is_first_recharge: first ? 1 : 0,
+        first_recharge_product_id: first ? FIRST_RECHARGE_PRODUCT_ID : '',
+      });
+    });
+
+    app.post('/v1/payment/wallet', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, {
+        uid: session.uid,
+        coin: coinsOf(ctx, session.uid),
+        bean: diamondsOf(ctx, session.uid),
+      });
+    });
+
+    app.post('/v1/payment/create', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      const payWay = text(b.pay_way) ?? '';
+      const product = COIN_PRODUCTS.find((p) => p.product_id === text(b.product_id));
+      if (!PAY_WAYS.has(payWay)) return fail(reply, FeatureCode.badParam, '不支持的支付方式');
+      if (!product) return fail(reply, FeatureCode.notFound, '商品不存在');
+      if (product.product_id === FIRST_RECHARGE_PRODUCT_ID && s().firstRecharged.has(session.uid)) {
+        return fail(reply, FeatureCode.alreadyDone, '首充优惠仅限一次');
+      }
+      const orderNo = `P${Date.now()}${String(s().nextId++).padStart(4, '0')}`;
+      s().orders.set(orderNo, { uid: session.uid, productId: product.product_id, payWay, paid: false });
+      const nonce = randomBytes(8).toString('hex');
+      return ok(reply, {
+        amount: product.price,
+        order_no: orderNo,
+        ali_pay: { url: payWay === 'ali_pay' ? `app_id=dev&biz_content=${orderNo}&sign=${nonce}` : '' },
+        wechat_pay:
+          payWay === 'wechat_pay'
+            ? {
+                prepay_id: `wx${nonce}`,
+                partner_id: '1900000109',
+                timestamp: String(nowSeconds()),
+                nonce_str: nonce,
+                package: 'Sign=WXPay',
+                sign: randomBytes(16).toString('hex'),
+                app_id: 'wx_dev_app',
+              }
+            : {},
+        sandbox: true,
+      });
+    });
+
+    // The stand-in has no payment provider: an order counts as paid when its owner checks it.
+    app.get('/v1/payment/check_order', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const orderNo = text(queryOf(req).order_no) ?? '';
+      const order = s().orders.get(orderNo);
+      if (!order || order.uid !== session.uid) return fail(reply, FeatureCode.notFound, '订单不存在');
+      const product = COIN_PRODUCTS.find((p) => p.product_id === order.productId);
+      if (!product) return fail(reply, FeatureCode.notFound, '商品不存在');
+      if (!order.paid) {
+        order.paid = true;
+        changeCoins(
+          ctx,
+          session.uid,
+          product.coin_show + product.coin_present,
+          `充值${product.name}`,
+          CoinKind.recharge,
+        );
+        s().firstRecharged.add(session.uid);
+      }
+      return ok(reply, { order_no: orderNo, price: Math.round(Number(product.price)), order_status: 3 });
+    });
+
+    app.post('/v1/payment/coin_record', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      return ok(reply, pageOf(listOf(s().coinRecords, session.uid), b.page, b.page_size));
+    });
+
+    app.post('/v1/payment/bean_record', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      return ok(reply, pageOf(listOf(s().diamondRecords, session.uid), b.page, b.page_size));
+    });
+
+    app.post('/v1/prop/package', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      const held = Array.from(s().props.get(session.uid) ?? [])
+        .filter(([, count]) => count > 0)
+        .map(([propId, balance]) => ({
+          uid: session.uid,
+          prop_id: propId,
+          balance,
+          name: PROP_NAMES[propId]?.name ?? '道具',
+          prop_name: PROP_NAMES[propId]?.prop_name ?? '',
+          remark: PROP_NAMES[propId]?.remark ?? '',
+          created_at: 0,
+        }));
+      return ok(reply, { data: pageOf(held, b.page, b.page_size), total: held.length });
+    });
+
+    app.post('/v1/withdraw/get_info', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      if (text(bodyOf(req).withdraw_platform) !== ALIPAY)
+        return fail(reply, FeatureCode.badParam, '仅支持支付宝');
+      return ok(reply, payeeJson(s().payees.get(session.uid)));
+    });
+
+    app.post('/v1/withdraw/set_info', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      const name = (text(b.name) ?? '').trim();
+      const no = (text(b.no) ?? '').trim();
+      if (text(b.withdraw_platform) !== ALIPAY) return fail(reply, FeatureCode.badParam, '仅支持支付宝');
+      if (name.length < 2 || name.length > 20) return fail(reply, FeatureCode.badParam, '请输入正确的姓名');
+      if (!/^(1\d{10}|[^\s@]+@[^\s@]+\.[^\s@]+)$/.test(no)) {
+        return fail(reply, FeatureCode.badParam, '请输入正确的支付宝账号');
+      }
+      const old = s().payees.get(session.uid);
+      const payee = { id: old?.id ?? s().nextId++, name, no };
+      s().payees.set(session.uid, payee);
+      return ok(reply, payeeJson(payee));
+    });
+
+    app.post('/v1/withdraw/package', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, { diamond: diamondsOf(ctx, session.uid), list: WITHDRAW_PACKAGES });
+    });
+
+    app.post('/v1/withdraw/record', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      const rows = listOf(s().withdrawals, session.uid).map((w) => ({
+        platform_name: '支付宝',
+        platform_list_icon: '',
+        ...w,
+      }));
+      return ok(reply, pageOf(rows, b.page, b.page_size));
+    });
+
+    const contractAnswer = (uid: number, extra: Record<string, unknown> = {}) => ({
+      is_real_name_verified: realNameVerified(ctx, uid),
+      status: s().contracts.has(uid) ? 1 : 0,
+      token: '',
+      url: '',
+      order_id: '',
+      is_success: false,
+      ...extra,
+    });
+
+    app.post('/v1/cloud_account/get_api_sign_status', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, contractAnswer(session.uid));
+    });
+
+    app.post('/v1/cloud_account/api_user_sign', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      s().contracts.add(session.uid);
+      return ok(reply, contractAnswer(session.uid, { is_success: true }));
+    });
+
+    app.post('/v1/cloud_account/api_user_contract', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(
+        reply,
+        contractAnswer(session.uid, { url: `${ctx.baseUrl}/static/contract/flexible_employment.html` }),
+      );
+    });
+
+    app.post('/v1/cloud_account/create_ali_pay_order', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const b = bodyOf(req);
+      const pkg = WITHDRAW_PACKAGES.find((p) => p.product_id === text(b.product_id));
+      const payee = s().payees.get(session.uid);
+      if (!pkg) return fail(reply, FeatureCode.notFound, '提现档位不存在');
+      if (num(b.mock_price) === undefined) return fail(reply, FeatureCode.badParam, '金额有误');
+      if (!payee || int(b.withdraw_account_id) !== payee.id) {
+        return fail(reply, FeatureCode.badParam, '请先设置收款账号');
+      }
+      if (!s().contracts.has(session.uid)) return fail(reply, FeatureCode.forbidden, '请先签署灵活用工协议');
+      if (!changeDiamonds(ctx, session.uid, -pkg.coin_show, `提现${pkg.name}`, DiamondKind.withdraw)) {
+        return fail(reply, FeatureCode.diamondsNotEnough, '钻石余额不足');
+      }
+      const orderId = `W${Date.now()}${String(s().nextId++).padStart(4, '0')}`;
+      listOf(s().withdrawals, session.uid).unshift({
+        account: payee.no,
+        money: Math.round(Number(pkg.price)),
+        audit_status: 1,
+        refuse_reason: '',
+        created_at: dateTimeText(nowSeconds()),
+      });
+      return ok(reply, contractAnswer(session.uid, { order_id: orderId, is_success: true }));
+    });
+
+    app.get('/static/contract/flexible_employment.html', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+            '<meta name="viewport" content="width=device-width,initial-scale=1"><title>灵活用工协议</title></head>' +
+            '<body><h3>灵活用工协议（开发环境）</h3><p>本页面仅用于开发和测试。</p></body></html>',
+        ),
+    );
+  },
+};
+
+export default wallet;
