@@ -1,0 +1,352 @@
+import { createElement, useMemo } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { reaction } from 'mobx';
+
+import { AppBugly, AppHelper } from './app/app_helper';
+import { DeviceInfo } from './app/device_info';
+import { LoginEvent } from './app/events/app_events';
+import { eventBus, type EventBus } from './app/events/event_bus';
+import { bootService, type BootService } from './app/services/boot_service';
+import { callCoordinatorService, type CallCoordinatorService } from './app/services/call_coordinator_service';
+import { imService, type ImService } from './app/services/im_service';
+import { loginStoreService } from './app/services/login_store_service';
+import { wechatService, type WechatService } from './app/services/wechat_service';
+import { AppTracker } from './app/tracker/app_tracker';
+import { installPageTracking } from './app/router/app_router';
+import { AppPlugin } from './app_plugin/app_plugin';
+import { AppPush, type DeviceToken } from './app_push/app_push';
+import type { Subscription } from './common/broadcast_stream';
+import { logger } from './common/logger';
+import type { Liveness } from './common/page/liveness';
+import { PrefsValue } from './common/prefs';
+import { RegPattern, RegRichText } from './common/rich_text';
+import { TaskQueue, type ITask } from './common/task_queue';
+import { showConfirmDialog, useDialogBodyTextStyle } from './common/widget/qv_alert_dialog';
+import { S } from './generated/s';
+import { initDevelop } from './module/develop';
+import { analytics } from './platform/analytics/analytics_service';
+import { appExit } from './platform/app_exit/app_exit_service';
+import { launchConfigLoader } from './store/launch_config_loader';
+import { appSetting } from './store/app_setting';
+import { userStore } from './store/user_store';
+import { BackgroundFetchHelper } from './tools/background_fetch/background_fetch_helper';
+import { SensitiveWordsHelper } from './tools/sensitive_words_helper';
+
+export const BOOT_TASK_QUEUE_NAME = 'boot_task_queue';
+export const PROTOCOL_CONFIRM_KEY = 'is_protocol_confirm_v1';
+export const EXPOSURE_USER_ENTER = 'exposure_user_enter';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Deployment settings of the start-up steps (overridable per build). */
+export const BootSettings = {
+  /** Host of the web versions of the legal documents. */
+  legalWebBase: setting(process.env.EXPO_PUBLIC_TOVALO_LEGAL_WEB_BASE, 'https://www.lunexo.com').replace(
+    /\/+$/,
+    '',
+  ),
+  analyticsAppKey: setting(process.env.EXPO_PUBLIC_TOVALO_ANALYTICS_APP_KEY, '65f2c1a4b7d9e03a1c5f8e27'),
+  wechatAppId: setting(process.env.EXPO_PUBLIC_TOVALO_WECHAT_APP_ID, 'wx7c3e9a1f5b2d8046'),
+  universalLink: setting(process.env.EXPO_PUBLIC_TOVALO_UNIVERSAL_LINK, 'https://www.lunexo.com/app/'),
+};
+
+export const PROTOCOL_LINE_1 =
+  '在使用Tovalo前，请确保您已年满18周岁，认真阅读并了解《用户协议》、《隐私政策》、《与第三方共享信息清单》。';
+export const PROTOCOL_LINE_2 =
+  '我们将严格按照上述协议与权限为您提供服务，保护您的信息安全，点击同意即表示你已阅读并同意全部条款。';
+
+/** The three agreement titles of the consent text and the page each opens. */
+export const PROTOCOL_LINKS: readonly (readonly [title: string, path: string])[] = [
+  ['《用户协议》', '/h5/agreement.html'],
+  ['《隐私政策》', '/h5/privacy_android.html'],
+  ['《与第三方共享信息清单》', '/h5/sdk_list_android.html'],
+];
+
+export function protocolUrl(path: string): string {
+  return `${BootSettings.legalWebBase}${path}`;
+}
+
+function openInBrowser(url: string): void {
+  Linking.openURL(url).catch((error: unknown) => logger.w(`open ${url} failed`, error));
+}
+
+const linkStyles = StyleSheet.create({ link: { color: '#2196F3' } });
+
+/** The consent text; each agreement title opens its page and leaves the dialog open. */
+export function ProtocolContent({ openUrl = openInBrowser }: { openUrl?: (url: string) => void }) {
+  const style = useDialogBodyTextStyle();
+  const patterns = useMemo(
+    () =>
+      PROTOCOL_LINKS.map(([title, path]) =>
+        RegPattern.plain(title, linkStyles.link, () => openUrl(protocolUrl(path))),
+      ),
+    [openUrl],
+  );
+  return createElement(RegRichText, {
+    testID: 'protocol-text',
+    text: `${PROTOCOL_LINE_1}\n${PROTOCOL_LINE_2}`,
+    patterns,
+    style,
+  });
+}
+
+function showProtocolDialog(): Promise<boolean | undefined> {
+  return showConfirmDialog({
+    dismissible: false,
+    titleText: `欢迎使用${S.current.app_name}`,
+    content: createElement(ProtocolContent),
+    positiveText: '确定并继续',
+    negativeText: '否定并退出',
+  });
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => logger.w(`${what} failed`, error);
+}
+
+/** Everything the steps reach outside themselves; tests replace parts of it. */
+export interface BootDeps {
+  readonly protocolConfirmed: { value: boolean };
+  showProtocolDialog(): Promise<boolean | undefined>;
+  exit(code: number): void;
+  hasExited(): boolean;
+  wait(ms: number): Promise<void>;
+  now(): number;
+  initDeviceInfo(): Promise<void>;
+  registerForRemoteNotifications(): Promise<void>;
+  updateCrashUserData(): void;
+  startAnalytics(): void;
+  user(): {
+    init(): Promise<void>;
+    readonly isLogin: boolean;
+    readonly uid: number;
+    refreshTokenIfNeed(): Promise<void>;
+  };
+  onUserLogin(uid: number): void;
+  checkQuickLoginEnable(): Promise<void>;
+  initPush(): Promise<void>;
+  listenDeviceTokens(onToken: (token: DeviceToken) => void): Subscription;
+  im(): ImService;
+  calls(): CallCoordinatorService;
+  track(eventName: string): Promise<void>;
+  launchConfig(): { start(): void };
+  bus(): EventBus;
+  wechat(): WechatService;
+  initDevelop(): Promise<void>;
+  sensitiveWords(): { init(): Promise<void>; loadRemoteSensitiveWords(version: number): Promise<void> };
+  /** Observable: the sensitive-word step reacts to its changes. */
+  sensitiveWordVersion(): number;
+  initBackgroundFetch(): Promise<void>;
+}
+
+function startUmeng(): void {
+  const sdk = analytics.sdk;
+  sdk.start?.({ appKey: BootSettings.analyticsAppKey, channel: AppHelper.channel });
+  sdk.setPageCollectionManual?.();
+  installPageTracking({
+    onPageStart: (name) => analytics.sdk.onPageStart?.(name),
+    onPageEnd: (name) => analytics.sdk.onPageEnd?.(name),
+  });
+}
+
+export function defaultBootDeps(): BootDeps {
+  return {
+    protocolConfirmed: new PrefsValue<boolean>(PROTOCOL_CONFIRM_KEY, false),
+    showProtocolDialog,
+    exit: (code) => appExit.exit(code),
+    hasExited: () => appExit.hasExited,
+    wait: delay,
+    now: Date.now,
+    initDeviceInfo: () => DeviceInfo.instance.init(),
+    registerForRemoteNotifications: () => AppPlugin.registerForRemoteNotifications(),
+    updateCrashUserData: () => AppBugly.updateUserData(),
+    startAnalytics: startUmeng,
+    user: () => userStore,
+    onUserLogin: (uid) => AppTracker.onUserLogin(uid),
+    checkQuickLoginEnable: () => loginStoreService.get().checkQuickLoginEnable?.() ?? Promise.resolve(),
+    initPush: () => AppPush.initPush(),
+    listenDeviceTokens: (onToken) => AppPush.deviceTokenStream.listen(onToken),
+    im: () => imService.get(),
+    calls: () => callCoordinatorService.get(),
+    track: (eventName) => AppTracker.track(eventName),
+    launchConfig: () => launchConfigLoader,
+    bus: () => eventBus,
+    wechat: () => wechatService.get(),
+    initDevelop,
+    sensitiveWords: () => SensitiveWordsHelper,
+    sensitiveWordVersion: () => appSetting.sensitiveWordVersion,
+    initBackgroundFetch: () => BackgroundFetchHelper.init(),
+  };
+}
+
+/** One start-up step: its queue label and what it does. */
+interface BootStep extends ITask<Liveness> {
+  readonly label: string;
+}
+
+function step(label: string, call: (context: Liveness) => Promise<void>): BootStep {
+  return { label, call };
+}
+
+/** The 13 start-up steps, in queue order. */
+export function createBootSteps(deps: BootDeps): BootStep[] {
+  return [
+    step('ProtocolInitTask', async () => {
+      if (deps.protocolConfirmed.value) return;
+      const answer = await deps.showProtocolDialog();
+      await deps.wait(200);
+      if (answer === true) {
+        deps.protocolConfirmed.value = true;
+        return;
+      }
+      logger.d('ProtocolInitTask: consent refused, exit');
+      deps.exit(0);
+    }),
+    step('DeviceInfoInitTask', () => deps.initDeviceInfo()),
+    step('BuglyInitTask', async () => {
+      deps.registerForRemoteNotifications().catch(logFailure('registerForRemoteNotifications'));
+      deps.updateCrashUserData();
+    }),
+    step('UmengInitTask', async () => {
+      deps.startAnalytics();
+    }),
+    step('UserInitTask', async () => {
+      const user = deps.user();
+      await user.init();
+      if (!user.isLogin) return;
+      deps.onUserLogin(user.uid);
+      user.refreshTokenIfNeed().catch(logFailure('refreshTokenIfNeed'));
+    }),
+    step('PreCheckQuickLoginTask', async () => {
+      if (deps.user().isLogin) return;
+      deps.checkQuickLoginEnable().catch(logFailure('checkQuickLoginEnable'));
+    }),
+    step('ImInitTask', async () => {
+      await deps.initPush();
+      deps.im().init().catch(logFailure('ImStore.init'));
+      // Kept for the life of the process.
+      deps.listenDeviceTokens(({ value, data }) => {
+        const im = deps.im();
+        if (data && data.length > 0 && im.isLogin) {
+          im.updateApnsTokenData(data).catch(logFailure('updateApnsTokenData'));
+        }
+        if (value !== null && value !== undefined) {
+          im.updateApnsToken(value).catch(logFailure('updateApnsToken'));
+        }
+      });
+    }),
+    step('PhoneCallInitTask', async () => {
+      deps.calls().init().catch(logFailure('PhoneCallController.init'));
+    }),
+    step('LaunchConfigTask', async () => {
+      deps.track(EXPOSURE_USER_ENTER).catch(logFailure(EXPOSURE_USER_ENTER));
+      // The loader keeps the sign-in and the 12-hour resume triggers for the rest of the process.
+      deps.launchConfig().start();
+      deps.bus().on(LoginEvent, () => logger.d('LaunchConfigTask: signed in, launch config reloads'));
+    }),
+    step('InitFluWechatTask', async () => {
+      const wechat = deps.wechat();
+      void (async () => {
+        await wechat.registerApi({
+          appId: BootSettings.wechatAppId,
+          universalLink: BootSettings.universalLink,
+        });
+        logger.d(`is installed ${await wechat.isWeChatInstalled()}`);
+      })().catch(logFailure('WeChat register'));
+    }),
+    step('DevelopTask', async () => {
+      deps.initDevelop().catch(logFailure('initDevelop'));
+    }),
+    step('SensitiveWordsTask', async () => {
+      const words = deps.sensitiveWords();
+      words.init().catch(logFailure('SensitiveWordsHelper.init'));
+      const load = (version: number) =>
+        words.loadRemoteSensitiveWords(version).catch(logFailure('loadRemoteSensitiveWords'));
+      load(deps.sensitiveWordVersion());
+      // Never disposed: a newer list published later is fetched while the app runs.
+      reaction(() => deps.sensitiveWordVersion(), load);
+    }),
+    step('BackgroundFetchTask', () => deps.initBackgroundFetch()),
+  ];
+}
+
+/**
+ * The serial start-up queue: 13 steps, one at a time and always in the same order. A failing step
+ * is logged by the queue and the next one starts, so `onComplete` always completes, unless the
+ * user refused consent and the app ended.
+ */
+export class BootTask implements BootService {
+  private readonly queue = new TaskQueue(BOOT_TASK_QUEUE_NAME);
+  private context: Liveness | undefined;
+  private completion: Promise<void> | undefined;
+  private startTime = 0;
+
+  constructor(private readonly deps: BootDeps = defaultBootDeps()) {}
+
+  get isStarted(): boolean {
+    return this.completion !== undefined;
+  }
+
+  init(context: Liveness): void {
+    if (this.completion) {
+      logger.w('BootTask.init called again, ignored');
+      return;
+    }
+    logger.d('BootTask init');
+    this.context = context;
+    this.startTime = this.deps.now();
+    let complete!: () => void;
+    this.completion = new Promise<void>((resolve) => (complete = resolve));
+    for (const task of createBootSteps(this.deps)) {
+      this.queue
+        .addTask(() => this.run(task), { label: task.label })
+        // The queue logs a failed step; cancelled steps end quietly.
+        .catch(() => undefined);
+    }
+    void this.queue.onComplete.then(() => {
+      if (this.deps.hasExited()) return;
+      logger.d(`boot task complete, time cost: ${this.deps.now() - this.startTime}ms`);
+      complete();
+    });
+  }
+
+  private async run(task: BootStep): Promise<void> {
+    const context = this.context;
+    if (!context?.mounted || this.deps.hasExited()) return;
+    await task.call(context);
+    // Consent refused: where the process cannot end by itself, nothing more may start.
+    if (this.deps.hasExited()) this.queue.cancel();
+  }
+
+  get onComplete(): Promise<void> {
+    if (!this.completion) throw new Error('BootTask.onComplete read before init');
+    return this.completion;
+  }
+
+  /** Cancels the steps not yet started; a running step runs to its end. */
+  dispose(): void {
+    this.queue.dispose();
+  }
+}
+
+let instance: BootTask | undefined;
+
+/** The app-wide boot queue, created on first use. */
+export function getBootTask(): BootTask {
+  instance ??= new BootTask();
+  return instance;
+}
+
+export const bootTask: BootService & { dispose(): void } = {
+  init: (context) => getBootTask().init(context),
+  get onComplete() {
+    return getBootTask().onComplete;
+  },
+  dispose: () => instance?.dispose(),
+};
+
+bootService.register(bootTask);
