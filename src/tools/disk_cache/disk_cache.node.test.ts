@@ -9,7 +9,7 @@ import { CacheHttpFileService } from './cache_http_file_service';
 import { DiskCache } from './disk_cache';
 import { DiskCacheManager, STALE_PERIOD_MS } from './disk_cache_manager';
 import { MemoryCacheFileStore } from './memory_cache_file_store';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from '../../common/byte_codec';
 
 class Pet {
   constructor(

@@ -1,7 +1,7 @@
 import { logger } from '../../common/logger';
 import { type JsonMap, TypeUtil } from '../../common/type_util';
 import { DiskCacheManager, type FileInfo, STALE_PERIOD_MS } from './disk_cache_manager';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from '../../common/byte_codec';
 
 /**
  * Keyed storage for the last known content of pages (texts and JSON records) and for downloaded

@@ -12,7 +12,7 @@ import {
   setEntry,
 } from './oss_launch_config';
 import { SignQueryGenerator } from './sign_query_generator';
-import { decodeBase64, decodeUtf8Strict } from './transport_codec';
+import { decodeBase64, decodeUtf8 } from '../../common/byte_codec';
 
 /** The actual value, as text, that a condition key tests on this device for this user. */
 export type ConditionValueReader = (key: string) => string;
@@ -85,7 +85,7 @@ export const OssLaunchConfigParser = {
       return undefined;
     }
 
-    const json = CryptoUtil.xorEncryption(decodeUtf8Strict(decodeBase64(payload)));
+    const json = CryptoUtil.xorEncryption(decodeUtf8(decodeBase64(payload)));
     // The sign covers the content as written, so it is checked on a tree that keeps number kinds.
     const tree = readSignedTree(json);
     const sign = tree.get('sign');

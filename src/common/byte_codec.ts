@@ -1,3 +1,5 @@
+/** Byte codecs shared by the status headers, the launch-configuration file and the disk cache. */
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map([...ALPHABET].map((c, i) => [c, i]));
 
@@ -24,8 +26,9 @@ export function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-/** UTF-8 to text, refusing malformed bytes (overlong forms, surrogates, truncation). */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+/** UTF-8 to text, refusing malformed bytes (overlong forms, surrogates, truncation). Pure JS, so
+ * every engine answers alike, with or without TextDecoder. */
+export function decodeUtf8(bytes: ArrayLike<number>): string {
   const units: number[] = [];
   let i = 0;
   const cont = (k: number): number => {
@@ -65,4 +68,18 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   let out = '';
   for (let k = 0; k < units.length; k += 4096) out += String.fromCharCode(...units.slice(k, k + 4096));
   return out;
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
+  const out: number[] = [];
+  for (const ch of text) {
+    let c = ch.codePointAt(0)!;
+    if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd; // a lone surrogate
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return Uint8Array.from(out);
 }
