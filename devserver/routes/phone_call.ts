@@ -32,9 +32,10 @@ const ON = 1;
 const OFF = 2;
 const VOICE_CARD = 101;
 const VIDEO_CARD = 102;
-/** An unanswered call rings this long; a connected one without pings is dropped after the second. */
+/** An unanswered call rings this long; a connected one whose pings stopped ends after the second. */
 const RING_SECONDS = 60;
 const SILENT_SECONDS = 60;
+const MAX_TALK_SECONDS = 3 * 3600;
 
 type CallState = 'calling' | 'talking' | 'ended';
 
@@ -177,8 +178,11 @@ function settle(ctx: DevContext, call: Call): void {
     call.state = 'ended';
     call.endedAt = call.createdAt + RING_SECONDS;
   } else if (call.state === 'talking') {
+    // Apps ping only while their call-ping setting is on; without pings a call lasts until a
+    // hang-up, up to a ceiling that frees both sides after a crash.
     const last = Math.max(call.answeredAt, ...call.pings.values());
-    if (now - last > SILENT_SECONDS) finish(ctx, call, last);
+    if (call.pings.size > 0 && now - last > SILENT_SECONDS) finish(ctx, call, last);
+    else if (now - call.answeredAt > MAX_TALK_SECONDS) finish(ctx, call, call.answeredAt + MAX_TALK_SECONDS);
   }
 }
 
