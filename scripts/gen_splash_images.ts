@@ -1,0 +1,150 @@
+// Draws the splash artwork (background, logo, slogan) on a canvas in headless Chromium and writes
+// it as WebP under assets/images/. Run with `npx tsx scripts/gen_splash_images.ts` after changing
+// the drawing; the pictures are committed, so builds never need this.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const OUT = resolve(__dirname, '..', 'assets', 'images');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found (set CHROMIUM_PATH)');
+}
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  /** Body of a function (ctx, w, h) that draws on a 2D context. */
+  draw: string;
+}
+
+const pictures: Picture[] = [
+  {
+    file: 'img_splash_bg.webp',
+    width: 1080,
+    height: 2340,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#5BC6CF');
+      g.addColorStop(0.45, '#8FE6DA');
+      g.addColorStop(1, '#F2FFFC');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      const glow = (x, y, r, a) => {
+        const rg = ctx.createRadialGradient(x, y, 0, x, y, r);
+        rg.addColorStop(0, 'rgba(255,255,255,' + a + ')');
+        rg.addColorStop(1, 'rgba(255,255,255,0)');
+        ctx.fillStyle = rg;
+        ctx.beginPath();
+        ctx.arc(x, y, r, 0, Math.PI * 2);
+        ctx.fill();
+      };
+      glow(w * 0.15, h * 0.12, 520, 0.35);
+      glow(w * 0.92, h * 0.38, 640, 0.28);
+      glow(w * 0.3, h * 0.78, 760, 0.4);
+    `,
+  },
+  {
+    file: 'img_splash_logo.webp',
+    width: 306,
+    height: 492,
+    draw: `
+      const r = 72, s = 306;
+      const g = ctx.createLinearGradient(0, 0, s, s);
+      g.addColorStop(0, '#5BC6CF');
+      g.addColorStop(1, '#69E3D3');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.roundRect(0, 0, s, s, r);
+      ctx.fill();
+      ctx.strokeStyle = 'rgba(255,255,255,0.9)';
+      ctx.lineWidth = 6;
+      ctx.stroke();
+      const bubble = (x, y, bw, bh, tailLeft, fill) => {
+        ctx.fillStyle = fill;
+        ctx.beginPath();
+        ctx.roundRect(x, y, bw, bh, bh / 2);
+        ctx.fill();
+        ctx.beginPath();
+        const tx = tailLeft ? x + bw * 0.22 : x + bw * 0.78;
+        ctx.moveTo(tx - 18, y + bh - 4);
+        ctx.lineTo(tx + (tailLeft ? -26 : 26), y + bh + 34);
+        ctx.lineTo(tx + 18, y + bh - 4);
+        ctx.closePath();
+        ctx.fill();
+      };
+      bubble(44, 70, 150, 96, true, '#FFFFFF');
+      bubble(112, 140, 150, 96, false, 'rgba(255,255,255,0.72)');
+      ctx.fillStyle = '#5BC6CF';
+      for (const dx of [-34, 0, 34]) {
+        ctx.beginPath();
+        ctx.arc(119 + dx, 118, 10, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      ctx.fillStyle = '#1F5F58';
+      ctx.font = 'bold 78px "Noto Sans", "DejaVu Sans", sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillText('Tovalo', s / 2, 430);
+    `,
+  },
+  {
+    file: 'img_splash_intro.webp',
+    width: 261,
+    height: 60,
+    draw: `
+      ctx.fillStyle = '#3A7A71';
+      ctx.font = '38px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText('遇见 · 聊天 · 心动', w / 2, h / 2 + 2);
+    `,
+  },
+];
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    for (const picture of pictures) {
+      const dataUrl = await page.evaluate(({ width, height, draw }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext('2d')!;
+        new Function('ctx', 'w', 'h', draw)(ctx, width, height);
+        return canvas.toDataURL('image/webp', 0.92);
+      }, picture);
+      if (!dataUrl.startsWith('data:image/webp;base64,'))
+        throw new Error(`no WebP encoder for ${picture.file}`);
+      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+      writeFileSync(join(OUT, picture.file), bytes);
+      console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

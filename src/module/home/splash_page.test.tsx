@@ -1,0 +1,84 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../app/router/app_router';
+import { bootService } from '../../app/services/boot_service';
+import type { Liveness } from '../../common/page/liveness';
+import { routeFromSplash, SPLASH_MIN_MS } from './splash_page';
+import './index';
+
+jest.mock('../../store/user_store', () => ({
+  userStore: { isLogin: false, hasGender: false, hasPassword: false },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mockUser = (require('../../store/user_store') as { userStore: Record<string, boolean> }).userStore;
+
+for (const name of [RouteName.main, RouteName.loginMain, RouteName.registerProfile]) {
+  registerRoute(name, { component: () => <Text>{`page ${name}`}</Text>, kind: 'page' });
+}
+
+function fakeBoot() {
+  let complete!: () => void;
+  const onComplete = new Promise<void>((resolve) => (complete = resolve));
+  const contexts: Liveness[] = [];
+  bootService.register({ init: (context) => void contexts.push(context), onComplete });
+  return { contexts, complete };
+}
+
+const top = () => AppRouter.routes[AppRouter.routes.length - 1];
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashPage', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.assign(mockUser, { isLogin: false, hasGender: false });
+  });
+  afterEach(() => {
+    bootService.reset();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['signed out', false, false, RouteName.loginMain],
+    ['signed in with a gender', true, true, RouteName.main],
+    ['signed in without a gender', true, false, RouteName.registerProfile],
+  ])('%s: replaces itself once the boot is done', async (_name, isLogin, hasGender, target) => {
+    Object.assign(mockUser, { isLogin, hasGender });
+    const boot = fakeBoot();
+    render(<AppNavigator initialRoute={RouteName.splash} />);
+    await advance(50);
+    expect(boot.contexts).toHaveLength(1);
+    expect(boot.contexts[0].mounted).toBe(true);
+    boot.complete();
+    await advance(SPLASH_MIN_MS);
+    expect(AppRouter.routes.map((r) => r.screen)).toEqual([target]);
+    expect(screen.getByText(`page ${target}`)).toBeTruthy();
+  });
+
+  it('stays while the boot queue is slower than its animation', async () => {
+    const boot = fakeBoot();
+    render(<AppNavigator initialRoute={RouteName.splash} />);
+    await advance(5_000);
+    expect(top().screen).toBe(RouteName.splash);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    boot.complete();
+    await advance(0);
+    expect(top().screen).toBe(RouteName.loginMain);
+  });
+
+  it('routes nowhere once the page is gone', async () => {
+    const boot = fakeBoot();
+    render(<AppNavigator initialRoute={RouteName.splash} />);
+    await advance(50);
+    const routing = routeFromSplash({ mounted: false });
+    boot.complete();
+    await act(() => routing);
+    expect(top().screen).toBe(RouteName.splash);
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter, RouteName } from '../../app/router/app_router';
+import { bootService } from '../../app/services/boot_service';
+import { logger } from '../../common/logger';
+import { usePageState, type BasePageState } from '../../common/page/base_page_state';
+import { runAfterFrame } from '../../common/page/next_frame';
+import { userStore } from '../../store/user_store';
+
+/** The splash stays at least this long, even when the boot queue is faster. */
+export const SPLASH_MIN_MS = 100;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- packaged assets are required by path */
+const BACKGROUND = require('../../../assets/images/img_splash_bg.webp') as number;
+const LOGO = require('../../../assets/images/img_splash_logo.webp') as number;
+const INTRO = require('../../../assets/images/img_splash_intro.webp') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Where the splash goes once the boot queue is done: main, profile registration or login. */
+export async function routeFromSplash(page: Pick<BasePageState, 'mounted'>): Promise<void> {
+  await bootService.get().onComplete;
+  const { isLogin, hasPassword, hasGender } = userStore;
+  logger.d(`userStore.isLogin: ${isLogin}, hasPassword:${hasPassword}, hasGender:${hasGender}`);
+  if (!page.mounted) return;
+  if (isLogin && hasGender) {
+    await AppRouter.pushUntilMain({ replace: true });
+  } else if (isLogin) {
+    await AppRouter.pushReplacement(RouteName.registerProfile, undefined, {
+      name: RouteName.registerProfile,
+    });
+  } else {
+    await AppRouter.pushUntilLogin({ replace: true });
+  }
+}
+
+/** The first page: a fixed picture while the start-up steps run, then the first real page. */
+export function SplashPage() {
+  const page = usePageState();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    logger.d('SplashPage initState');
+    // Animates nothing on screen: its completion only marks the shortest splash.
+    const controller = new Animated.Value(0);
+    let bootStarted = false;
+    const cancelFrame = runAfterFrame(() => {
+      if (!page.mounted) return;
+      bootStarted = true;
+      bootService.get().init(page);
+    });
+    logger.d('SplashPage animate status: forward');
+    const animation = Animated.timing(controller, {
+      toValue: 1,
+      duration: SPLASH_MIN_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      logger.d('SplashPage animate status: completed');
+      // The boot starts after the first frame; a frame slower than the animation is waited for.
+      const whenStarted = (): void => {
+        if (!page.mounted) return;
+        if (!bootStarted) {
+          runAfterFrame(whenStarted);
+          return;
+        }
+        routeFromSplash(page).catch((error) => logger.e('SplashPage routing failed', error));
+      };
+      whenStarted();
+    });
+    return () => {
+      logger.d('SplashPage dispose');
+      cancelFrame();
+      animation.stop();
+    };
+  }, [page]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
+      <View style={styles.column}>
+        <View style={styles.top} />
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.flex} />
+        <Image
+          source={INTRO}
+          style={[styles.intro, { marginBottom: insets.bottom }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.bottom} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  column: { flex: 1, alignItems: 'center' },
+  top: { height: 130 },
+  logo: { width: 102, height: 164 },
+  flex: { flex: 1 },
+  intro: { width: 87, height: 20 },
+  bottom: { height: 20 },
+});
