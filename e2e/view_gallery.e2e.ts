@@ -14,6 +14,8 @@ describe('view gallery', () => {
     session = await startAppSession();
     page = session.page;
     page.on('pageerror', (e) => errors.push(String(e)));
+    // A user who agreed at an earlier start: no consent dialog over the gallery.
+    await session.context.addInitScript(() => localStorage.setItem('is_protocol_confirm_v1', 'true'));
     await page.goto(`${session.server.url}/?dev_gallery`);
     await page.getByTestId('dev-gallery').waitFor({ state: 'visible', timeout: 30_000 });
   });

@@ -107,10 +107,18 @@ const pictures: Picture[] = [
     height: 60,
     draw: `
       ctx.fillStyle = '#3A7A71';
-      ctx.font = '38px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif';
+      const text = '遇见 · 聊天 · 心动';
+      const family = '"Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif';
+      let size = 40;
+      ctx.font = size + 'px ' + family;
+      // Shrinks the text until it fits the picture with a small margin.
+      while (size > 10 && ctx.measureText(text).width > w * 0.94) {
+        size -= 1;
+        ctx.font = size + 'px ' + family;
+      }
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      ctx.fillText('遇见 · 聊天 · 心动', w / 2, h / 2 + 2);
+      ctx.fillText(text, w / 2, h / 2 + 2);
     `,
   },
 ];

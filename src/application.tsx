@@ -1,33 +1,164 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, {
+  Component,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
 
+import { AppHelper } from './app/app_helper';
+import { AppNavigator, appRouteObserver, RouteName } from './app/router/app_router';
+import { callCoordinatorService } from './app/services/call_coordinator_service';
+import { imService } from './app/services/im_service';
+import { AppThemeProvider } from './app/theme';
+import { bootTask } from './boot_task';
+import { logger } from './common/logger';
 import { OverlayHost } from './common/overlay/overlay_host';
-import { AppNavigator, registerRoute, routeTable, RouteName } from './app/router/app_router';
-import './module/legal';
+import { S } from './generated/s';
+import { isDevGalleryEnabled } from './module/dev_gallery';
+// Each feature registers its routes when imported.
 import './module/dev_gallery';
+import './module/home';
+import './module/legal';
+import './module/pending';
+import { appExit } from './platform/app_exit/app_exit_service';
+import { AppLifecycleListener } from './platform/app_state/app_lifecycle';
+import { appSetting } from './store/app_setting';
 import { AppKitThemeBridge } from './widget/app_kit_theme';
 
-/** Stands in for the splash page until it is registered. */
-function HomePlaceholder() {
+/** A bottom inset from 8 to 20 becomes 20; a smaller or larger one stays. */
+export function adjustBottomInset(bottom: number): number {
+  return bottom >= 8 && bottom <= 20 ? 20 : bottom;
+}
+
+/** Hands every view below it the insets with the bottom rule applied. */
+export function BottomInsetRule({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const bottom = adjustBottomInset(insets.bottom);
+  const adjusted = useMemo(
+    () => ({ top: insets.top, left: insets.left, right: insets.right, bottom }),
+    [insets.top, insets.left, insets.right, bottom],
+  );
+  return <SafeAreaInsetsContext.Provider value={adjusted}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
+/** Follows the theme mode of the settings store. */
+const ThemeRoot = observer(function ThemeRoot({ children }: { children: ReactNode }) {
+  return <AppThemeProvider mode={appSetting.themeMode}>{children}</AppThemeProvider>;
+});
+
+interface GuardState {
+  error?: unknown;
+}
+
+/** Logs a failed render of the app and offers to build it again instead of a blank screen. */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, GuardState> {
+  override state: GuardState = {};
+
+  static getDerivedStateFromError(error: unknown): GuardState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logger.e(
+      `AppGuard onError: ${String(error)}, ${info.componentStack ?? ''}`,
+      error,
+      info.componentStack ?? undefined,
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <View style={styles.center} testID="app-error">
+        <Text style={styles.endTitle}>页面出错了</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => this.setState({ error: undefined })}
+        >
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** What stays on screen after the user refused consent where the app cannot close itself. */
+function AppEndScreen() {
   return (
-    <View style={styles.home}>
-      <Text style={styles.title}>Tovalo</Text>
+    <View style={styles.center} testID="app-end-screen" accessibilityRole="alert">
+      <Text style={styles.endTitle}>{S.current.app_name}已退出</Text>
+      <Text style={styles.endBody}>
+        您未同意《用户协议》和《隐私政策》，无法使用{S.current.app_name}
+        。可以关闭此页面；刷新页面后可重新选择。
+      </Text>
     </View>
   );
 }
-if (!routeTable.has(RouteName.splash))
-  registerRoute(RouteName.splash, { component: HomePlaceholder, kind: 'page' });
+
+function useHasExited(): boolean {
+  return useSyncExternalStore(appExit.listen, () => appExit.hasExited);
+}
+
+// Builds with the developer tools let end-to-end tests read the route list of the root stack.
+if (Platform.OS === 'web' && isDevGalleryEnabled() && typeof window !== 'undefined') {
+  (window as unknown as { __tovaloDev?: unknown }).__tovaloDev = {
+    routes: () => appRouteObserver.routes.map((r) => ({ name: r.name ?? null, screen: r.screen })),
+  };
+}
 
 /** The root view: everything the app shows hangs below it, overlays on top. */
 export function Application() {
+  const exited = useHasExited();
+
+  useEffect(() => {
+    logger.d('App initState');
+    appSetting.initDisplayMode().catch((error: unknown) => logger.w('initDisplayMode failed', error));
+    const lifecycle = new AppLifecycleListener((state) => {
+      logger.d(`App lifecycle state: ${state}`);
+      AppHelper.recordAppState(state);
+    });
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = S.current.app_name;
+    return () => {
+      logger.d('App dispose');
+      lifecycle.dispose();
+      callCoordinatorService.get().dispose();
+      imService
+        .get()
+        .dispose()
+        .catch((error: unknown) => logger.w('IM dispose failed', error));
+      bootTask.dispose();
+    };
+  }, []);
+
   return (
-    <SafeAreaProvider>
+    // The window's insets are known from the first frame on, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} testID="root-view">
-        <AppKitThemeBridge>
-          <AppNavigator initialRoute={RouteName.splash} />
-          <OverlayHost />
-        </AppKitThemeBridge>
+        {exited ? (
+          <AppEndScreen />
+        ) : (
+          <AppErrorBoundary>
+            <BottomInsetRule>
+              <ThemeRoot>
+                <AppKitThemeBridge>
+                  <AppNavigator initialRoute={RouteName.splash} />
+                  <OverlayHost />
+                </AppKitThemeBridge>
+              </ThemeRoot>
+            </BottomInsetRule>
+          </AppErrorBoundary>
+        )}
       </View>
     </SafeAreaProvider>
   );
@@ -35,6 +166,21 @@ export function Application() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, color: '#222222' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: '#FFFFFF',
+  },
+  endTitle: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 12 },
+  endBody: { fontSize: 14, lineHeight: 21, color: '#666666', textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#56E1C9',
+  },
+  retryText: { fontSize: 15, color: '#FFFFFF' },
 });

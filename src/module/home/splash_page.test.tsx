@@ -18,6 +18,8 @@ for (const name of [RouteName.main, RouteName.loginMain, RouteName.registerProfi
   registerRoute(name, { component: () => <Text>{`page ${name}`}</Text>, kind: 'page' });
 }
 
+registerRoute('/test/dialog', { component: () => <Text>dialog</Text>, kind: 'dialog' });
+
 function fakeBoot() {
   let complete!: () => void;
   const onComplete = new Promise<void>((resolve) => (complete = resolve));
@@ -70,6 +72,21 @@ describe('SplashPage', () => {
     boot.complete();
     await advance(0);
     expect(top().screen).toBe(RouteName.loginMain);
+  });
+
+  it('waits for a route over it to go, then replaces itself rather than that route', async () => {
+    const boot = fakeBoot();
+    render(<AppNavigator initialRoute={RouteName.splash} />);
+    await advance(50);
+    await act(async () => {
+      void AppRouter.push('/test/dialog');
+    });
+    boot.complete();
+    await advance(SPLASH_MIN_MS);
+    expect(AppRouter.routes.map((r) => r.screen)).toEqual([RouteName.splash, '/test/dialog']);
+    await act(async () => AppRouter.pop());
+    await advance(0);
+    expect(AppRouter.routes.map((r) => r.screen)).toEqual([RouteName.loginMain]);
   });
 
   it('routes nowhere once the page is gone', async () => {

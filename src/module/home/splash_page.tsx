@@ -2,7 +2,13 @@ import { useEffect } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRouter, RouteName } from '../../app/router/app_router';
+import {
+  AppRouter,
+  appRouteObserver,
+  RouteName,
+  useCurrentRoute,
+  type AppRoute,
+} from '../../app/router/app_router';
 import { bootService } from '../../app/services/boot_service';
 import { logger } from '../../common/logger';
 import { usePageState, type BasePageState } from '../../common/page/base_page_state';
@@ -18,12 +24,40 @@ const LOGO = require('../../../assets/images/img_splash_logo.webp') as number;
 const INTRO = require('../../../assets/images/img_splash_intro.webp') as number;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+type Mounted = Pick<BasePageState, 'mounted'>;
+
+/**
+ * Resolves true once `route` is the top of the stack (a dialog over it, such as the consent
+ * dialog in its closing animation, has gone), or false once the route left the stack.
+ */
+export function untilOnTop(route: AppRoute | undefined, page: Mounted): Promise<boolean> {
+  if (!route) return Promise.resolve(page.mounted);
+  return new Promise<boolean>((resolve) => {
+    let settled = false;
+    let remove: () => void = () => undefined;
+    const settle = (onTop: boolean) => {
+      if (settled) return;
+      settled = true;
+      remove();
+      resolve(onTop);
+    };
+    const check = () => {
+      if (!page.mounted || !appRouteObserver.routes.includes(route)) settle(false);
+      else if (appRouteObserver.topRoute === route) settle(true);
+    };
+    remove = appRouteObserver.addListener({ onPushed: check, onPopped: check });
+    check();
+  });
+}
+
 /** Where the splash goes once the boot queue is done: main, profile registration or login. */
-export async function routeFromSplash(page: Pick<BasePageState, 'mounted'>): Promise<void> {
+export async function routeFromSplash(page: Mounted, route?: AppRoute): Promise<void> {
   await bootService.get().onComplete;
   const { isLogin, hasPassword, hasGender } = userStore;
   logger.d(`userStore.isLogin: ${isLogin}, hasPassword:${hasPassword}, hasGender:${hasGender}`);
   if (!page.mounted) return;
+  // The new page takes the splash's own place, never that of a route above it.
+  if (!(await untilOnTop(route, page))) return;
   if (isLogin && hasGender) {
     await AppRouter.pushUntilMain({ replace: true });
   } else if (isLogin) {
@@ -38,6 +72,7 @@ export async function routeFromSplash(page: Pick<BasePageState, 'mounted'>): Pro
 /** The first page: a fixed picture while the start-up steps run, then the first real page. */
 export function SplashPage() {
   const page = usePageState();
+  const route = useCurrentRoute();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -67,7 +102,7 @@ export function SplashPage() {
           runAfterFrame(whenStarted);
           return;
         }
-        routeFromSplash(page).catch((error) => logger.e('SplashPage routing failed', error));
+        routeFromSplash(page, route).catch((error) => logger.e('SplashPage routing failed', error));
       };
       whenStarted();
     });
@@ -76,7 +111,7 @@ export function SplashPage() {
       cancelFrame();
       animation.stop();
     };
-  }, [page]);
+  }, [page, route]);
 
   return (
     <View style={styles.page} testID="splash-page">

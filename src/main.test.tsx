@@ -1,0 +1,54 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppNotifications } from './app/notifications/app_notifications';
+import { bootService } from './app/services/boot_service';
+import { Application } from './application';
+import { logger, type LogEvent } from './common/logger';
+import { PrefsHelper } from './common/prefs';
+import { main, runApp } from './main';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./platform/kv_store/kv_store', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createMemoryKvStore } = require('./platform/kv_store/memory_kv_store');
+  return { createKvStore: () => createMemoryKvStore() };
+});
+
+describe('entry', () => {
+  beforeEach(() => {
+    bootService.register({ init: () => undefined, onComplete: new Promise(() => undefined) });
+    // The notification platform has no native side under test.
+    jest.spyOn(AppNotifications, 'init').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    bootService.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('readies the preferences and the session before answering the root view, and logs the cost', async () => {
+    const lines: string[] = [];
+    const stop = logger.addLogListener((e: LogEvent) => lines.push(String(e.message)));
+    const root = await runApp(Date.now());
+    stop();
+    expect(root).toBe(Application);
+    expect(PrefsHelper.isInitialized).toBe(true);
+    expect(lines).toContainEqual(expect.stringMatching(/^冷启动到闪屏前的耗时T1, init cost: \d+ms$/));
+    expect(lines).not.toContainEqual(expect.stringContaining('PrefsHelper used before init'));
+  });
+
+  it('shows a blank view until the root view is ready, then the root view', async () => {
+    const Entry = main();
+    render(<Entry />);
+    expect(screen.queryByTestId('root-view')).toBeNull();
+    await act(async () => {
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+    });
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+  });
+});
