@@ -108,6 +108,17 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => logger.w(`${what} failed`, error);
 }
 
+/** A user-timing mark, so tools can read the boot's end on the page's own clock. */
+export const BOOT_COMPLETE_MARK = 'boot_task_complete';
+
+function markBootComplete(): void {
+  try {
+    (globalThis.performance as { mark?: (name: string) => unknown } | undefined)?.mark?.(BOOT_COMPLETE_MARK);
+  } catch {
+    // A platform without user timing has nothing to mark.
+  }
+}
+
 /** Everything the steps reach outside themselves; tests replace parts of it. */
 export interface BootDeps {
   readonly protocolConfirmed: { value: boolean };
@@ -310,6 +321,7 @@ export class BootTask implements BootService {
     void this.queue.onComplete.then(() => {
       if (this.deps.hasExited()) return;
       logger.d(`boot task complete, time cost: ${this.deps.now() - this.startTime}ms`);
+      markBootComplete();
       complete();
     });
   }
