@@ -93,7 +93,7 @@ describe('Application', () => {
   });
 
   it('shows only its end screen once the app was ended', () => {
-    appExit.use({ endsProcess: false, exit: () => undefined });
+    appExit.use({ leavesScreen: false, exit: () => undefined });
     render(<Application />);
     expect(screen.getByTestId('splash-page')).toBeTruthy();
     act(() => appExit.exit(0));

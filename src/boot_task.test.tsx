@@ -72,6 +72,7 @@ function fixture(overrides: Partial<BootDeps> = {}) {
     }),
     exit: jest.fn((code: number) => void log.push(`exit ${code}`)),
     hasExited: () => log.some((l) => l.startsWith('exit')),
+    nextResume: async () => void log.push('resumed'),
     wait: async () => undefined,
     now: () => 1000,
     initDeviceInfo: async () => void log.push('deviceInfo'),
@@ -203,6 +204,22 @@ describe('BootTask', () => {
     },
   );
 
+  it('where the app only leaves the screen, asks again when it comes back and goes on once accepted', async () => {
+    const answers = [false, true];
+    const f = fixture({
+      showProtocolDialog: async () => {
+        f.log.push('dialog');
+        return answers.shift();
+      },
+      hasExited: () => false,
+    });
+    const boot = new BootTask(f.deps);
+    boot.init(page());
+    await boot.onComplete;
+    expect(f.log.slice(0, 5)).toEqual(['dialog', 'exit 0', 'resumed', 'dialog', 'deviceInfo']);
+    expect(f.consent.value).toBe(true);
+  });
+
   it('waits 200 ms after the dialog closes before storing the answer', async () => {
     const waits: number[] = [];
     const f = fixture({
@@ -283,7 +300,7 @@ describe('BootTask', () => {
     expect(f.log).toEqual([]);
   });
 
-  it('refuses to answer onComplete before init, and ignores a second init', async () => {
+  it('refuses to answer onComplete before init, and runs its steps only once', async () => {
     const f = fixture();
     f.consent.value = true;
     const boot = new BootTask(f.deps);
@@ -291,7 +308,24 @@ describe('BootTask', () => {
     boot.init(page());
     boot.init(page());
     await boot.onComplete;
+    boot.init(page());
+    await flush();
     expect(f.log.filter((l) => l === 'deviceInfo')).toHaveLength(1);
+  });
+
+  it('hands the steps still to come to a new splash page that starts it again', async () => {
+    const dialog = deferred<boolean | undefined>();
+    const f = fixture({ showProtocolDialog: () => dialog.promise });
+    const boot = new BootTask(f.deps);
+    const first = page();
+    boot.init(first);
+    await flush();
+    first.mounted = false;
+    boot.init(page());
+    dialog.resolve(true);
+    await boot.onComplete;
+    expect(f.log[0]).toBe('deviceInfo');
+    expect(f.log[f.log.length - 1]).toBe('backgroundFetch');
   });
 
   it.each([

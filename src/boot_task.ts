@@ -26,6 +26,7 @@ import { S } from './generated/s';
 import { initDevelop } from './module/develop';
 import { analytics } from './platform/analytics/analytics_service';
 import { appExit } from './platform/app_exit/app_exit_service';
+import { AppLifecycleListener, AppLifecycleState } from './platform/app_state/app_lifecycle';
 import { launchConfigLoader } from './store/launch_config_loader';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
@@ -104,6 +105,16 @@ function showProtocolDialog(): Promise<boolean | undefined> {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function nextResume(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const listener = new AppLifecycleListener((state) => {
+      if (state !== AppLifecycleState.resumed) return;
+      listener.dispose();
+      resolve();
+    });
+  });
+}
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => logger.w(`${what} failed`, error);
 }
@@ -124,7 +135,10 @@ export interface BootDeps {
   readonly protocolConfirmed: { value: boolean };
   showProtocolDialog(): Promise<boolean | undefined>;
   exit(code: number): void;
+  /** True once the app ended for good (where the platform cannot take it off the screen). */
   hasExited(): boolean;
+  /** Resolves when the app next comes back to the foreground. */
+  nextResume(): Promise<void>;
   wait(ms: number): Promise<void>;
   now(): number;
   initDeviceInfo(): Promise<void>;
@@ -170,6 +184,7 @@ export function defaultBootDeps(): BootDeps {
     showProtocolDialog,
     exit: (code) => appExit.exit(code),
     hasExited: () => appExit.hasExited,
+    nextResume,
     wait: delay,
     now: Date.now,
     initDeviceInfo: () => DeviceInfo.instance.init(),
@@ -207,15 +222,20 @@ function step(label: string, call: (context: Liveness) => Promise<void>): BootSt
 export function createBootSteps(deps: BootDeps): BootStep[] {
   return [
     step('ProtocolInitTask', async () => {
-      if (deps.protocolConfirmed.value) return;
-      const answer = await deps.showProtocolDialog();
-      await deps.wait(200);
-      if (answer === true) {
-        deps.protocolConfirmed.value = true;
-        return;
+      while (!deps.protocolConfirmed.value) {
+        const answer = await deps.showProtocolDialog();
+        await deps.wait(200);
+        if (answer === true) {
+          deps.protocolConfirmed.value = true;
+          return;
+        }
+        logger.d('ProtocolInitTask: consent refused, exit');
+        deps.exit(0);
+        // Ended for good where the app cannot leave the screen; elsewhere the runtime may outlive
+        // the exit, and the app that comes back is a new start: it asks again.
+        if (deps.hasExited()) return;
+        await deps.nextResume();
       }
-      logger.d('ProtocolInitTask: consent refused, exit');
-      deps.exit(0);
     }),
     step('DeviceInfoInitTask', () => deps.initDeviceInfo()),
     step('BuglyInitTask', async () => {
@@ -295,6 +315,7 @@ export class BootTask implements BootService {
   private context: Liveness | undefined;
   private completion: Promise<void> | undefined;
   private startTime = 0;
+  private done = false;
 
   constructor(private readonly deps: BootDeps = defaultBootDeps()) {}
 
@@ -304,7 +325,11 @@ export class BootTask implements BootService {
 
   init(context: Liveness): void {
     if (this.completion) {
-      logger.w('BootTask.init called again, ignored');
+      // A new splash page (the root view was built again) takes over the steps still to come.
+      if (!this.done) {
+        logger.d('BootTask.init again: the new splash page takes over');
+        this.context = context;
+      }
       return;
     }
     logger.d('BootTask init');
@@ -319,6 +344,7 @@ export class BootTask implements BootService {
         .catch(() => undefined);
     }
     void this.queue.onComplete.then(() => {
+      this.done = true;
       if (this.deps.hasExited()) return;
       logger.d(`boot task complete, time cost: ${this.deps.now() - this.startTime}ms`);
       markBootComplete();

@@ -2,10 +2,13 @@ import { BackHandler } from 'react-native';
 
 import type { ProcessExit } from './app_exit_types';
 
-/** Android ends the activity and with it the app's process. */
+/**
+ * Android closes the activity (newer versions only send the task to the back); the JavaScript
+ * runtime may survive and show the app again later.
+ */
 export function createProcessExit(): ProcessExit {
   return {
-    endsProcess: true,
+    leavesScreen: true,
     exit: () => BackHandler.exitApp(),
   };
 }

@@ -3,7 +3,7 @@ import type { ProcessExit } from './app_exit_types';
 /** A page can only close a window a script opened; otherwise the app has to stop on its own. */
 export function createProcessExit(): ProcessExit {
   return {
-    endsProcess: false,
+    leavesScreen: false,
     exit: () => {
       try {
         globalThis.close?.();

@@ -15,15 +15,20 @@ function current(): ProcessExit {
 }
 
 /**
- * Ends the app. Where the platform cannot end the process (a browser tab), the app stays ended:
- * `hasExited` turns true and the root view shows nothing but its end screen.
+ * Ends the app. Where the platform takes the app off the screen, that is all; where it cannot (a
+ * browser tab), the app stays ended: `hasExited` turns true and the root view shows nothing but
+ * its end screen.
  */
 export const appExit = {
   exit(code = 0): void {
-    exitCode ??= code;
-    for (const listener of [...listeners]) listener();
-    current().exit(code);
+    const platformExit = current();
+    if (!platformExit.leavesScreen && exitCode === undefined) {
+      exitCode = code;
+      for (const listener of [...listeners]) listener();
+    }
+    platformExit.exit(code);
   },
+  /** The app ended for good in this runtime (only where the platform cannot take it away). */
   get hasExited(): boolean {
     return exitCode !== undefined;
   },
