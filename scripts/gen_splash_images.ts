@@ -1,4 +1,4 @@
-// Draws the splash artwork (background, logo, slogan) on a canvas in headless Chromium and writes
+// Draws the launcher icon and the splash artwork (background, logo, slogan) on a canvas in headless Chromium and writes
 // it as WebP under assets/images/. Run with `npx tsx scripts/gen_splash_images.ts` after changing
 // the drawing; the pictures are committed, so builds never need this.
 import { execFileSync } from 'node:child_process';
@@ -32,6 +32,39 @@ interface Picture {
 }
 
 const pictures: Picture[] = [
+  {
+    file: 'app_icon.png',
+    width: 1024,
+    height: 1024,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#5BC6CF');
+      g.addColorStop(1, '#69E3D3');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      const bubble = (x, y, bw, bh, tailLeft, fill) => {
+        ctx.fillStyle = fill;
+        ctx.beginPath();
+        ctx.roundRect(x, y, bw, bh, bh / 2);
+        ctx.fill();
+        ctx.beginPath();
+        const tx = tailLeft ? x + bw * 0.22 : x + bw * 0.78;
+        ctx.moveTo(tx - 60, y + bh - 12);
+        ctx.lineTo(tx + (tailLeft ? -86 : 86), y + bh + 110);
+        ctx.lineTo(tx + 60, y + bh - 12);
+        ctx.closePath();
+        ctx.fill();
+      };
+      bubble(150, 260, 500, 320, true, '#FFFFFF');
+      bubble(374, 490, 500, 320, false, 'rgba(255,255,255,0.72)');
+      ctx.fillStyle = '#5BC6CF';
+      for (const dx of [-112, 0, 112]) {
+        ctx.beginPath();
+        ctx.arc(400 + dx, 420, 34, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    `,
+  },
   {
     file: 'img_splash_bg.webp',
     width: 1080,
@@ -123,6 +156,11 @@ const pictures: Picture[] = [
   },
 ];
 
+// The launcher icon must be PNG; everything the app itself shows is WebP.
+function mimeOf(file: string): string {
+  return file.endsWith('.png') ? 'image/png' : 'image/webp';
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
@@ -133,16 +171,19 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     for (const picture of pictures) {
-      const dataUrl = await page.evaluate(({ width, height, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d')!;
-        new Function('ctx', 'w', 'h', draw)(ctx, width, height);
-        return canvas.toDataURL('image/webp', 0.92);
-      }, picture);
-      if (!dataUrl.startsWith('data:image/webp;base64,'))
-        throw new Error(`no WebP encoder for ${picture.file}`);
+      const dataUrl = await page.evaluate(
+        ({ width, height, draw, mime }) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const ctx = canvas.getContext('2d')!;
+          new Function('ctx', 'w', 'h', draw)(ctx, width, height);
+          return canvas.toDataURL(mime, 0.92);
+        },
+        { ...picture, mime: mimeOf(picture.file) },
+      );
+      if (!dataUrl.startsWith(`data:${mimeOf(picture.file)};base64,`))
+        throw new Error(`no encoder for ${picture.file}`);
       const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
       writeFileSync(join(OUT, picture.file), bytes);
       console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
