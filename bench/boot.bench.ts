@@ -15,7 +15,7 @@ function webDir(): string {
   if (existsSync(join(dir, 'index.html'))) return dir;
   const out = mkdtempSync(join(tmpdir(), 'tovalo-bench-web-'));
   console.log(`no web export in ${dir}; exporting to ${out}`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });

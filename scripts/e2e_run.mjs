@@ -7,11 +7,15 @@ function run(cmd, args, env = {}) {
 }
 
 if (process.env.SKIP_WEB_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.TOVALO_WEB_DIR ?? 'dist'], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    // The view gallery road needs the development-only gallery route in the export.
-    EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
-  });
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', process.env.TOVALO_WEB_DIR ?? 'dist'],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // The view gallery road needs the development-only gallery route in the export.
+      EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
+    },
+  );
 }
 run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)]);

@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.TOVALO_DEV_PORT ?? '4010';
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });

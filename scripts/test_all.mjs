@@ -1,3 +1,5 @@
+// Web exports always clear Metro's cache: it keeps transforms across builds with other EXPO_PUBLIC_*
+// values inlined, which would leak one build's settings into the next.
 // Runs every check the project has and ends with one line "N passed, N failed" summed over all of
 // them: the type check and lint count as one check each, jest projects count their tests.
 import { spawnSync } from 'node:child_process';
@@ -55,7 +57,7 @@ check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 jest('unit', ['app', 'node']);
 if (
-  run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
     // The end-to-end roads also drive the development view gallery.
