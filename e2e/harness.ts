@@ -1,30 +1,15 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { findChromium } from './chromium';
 
 export const ROOT = resolve(__dirname, '..');
-// A helper or a parallel run may point this at its own export folder.
+// A parallel run may point this at its own export folder.
 export const WEB_DIR = process.env.TOVALO_WEB_DIR ?? join(ROOT, 'dist');
 export const ARTIFACTS = join(ROOT, 'test-results');
-
-/** Chromium from CHROMIUM_PATH, else the one on PATH; never a downloaded browser. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export interface AppSession {
   server: DevServer;

@@ -1,27 +1,14 @@
 // Draws the launcher icon and the splash artwork (background, logo, slogan) on a canvas in headless Chromium and writes
 // it as WebP under assets/images/. Run with `npx tsx scripts/gen_splash_images.ts` after changing
 // the drawing; the pictures are committed, so builds never need this.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const OUT = resolve(__dirname, '..', 'assets', 'images');
+import { findChromium } from '../e2e/chromium';
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found (set CHROMIUM_PATH)');
-}
+const OUT = resolve(__dirname, '..', 'assets', 'images');
 
 interface Picture {
   file: string;
@@ -164,7 +151,7 @@ function mimeOf(file: string): string {
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu'],
   });
