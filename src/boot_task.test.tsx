@@ -7,9 +7,6 @@ import type { DeviceToken } from './app_push/app_push';
 import { BroadcastStream } from './common/broadcast_stream';
 import { Level, logger, type LogEvent } from './common/logger';
 import type { Liveness } from './common/page/liveness';
-import { OverlayHost } from './common/overlay/overlay_host';
-import { overlayStore } from './common/overlay/overlay_store';
-import { routePresenter } from './common/widget/route_presenter';
 import {
   BootTask,
   defaultBootDeps,
@@ -18,6 +15,7 @@ import {
   protocolUrl,
   type BootDeps,
 } from './boot_task';
+import { withOverlayTestHost } from './common/widget/testing/overlay_test_host';
 
 const STEP_LABELS = [
   'ProtocolInitTask',
@@ -387,15 +385,7 @@ describe('ProtocolContent', () => {
 });
 
 describe('consent dialog', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    routePresenter.reset();
-    render(<OverlayHost />);
-  });
-  afterEach(() => {
-    act(() => overlayStore.clear());
-    jest.useRealTimers();
-  });
+  withOverlayTestHost();
 
   it('is titled with the app name, ignores a tap outside and answers its buttons', async () => {
     let answer: boolean | undefined | 'pending' = 'pending';

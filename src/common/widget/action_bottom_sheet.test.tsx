@@ -1,21 +1,10 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '../overlay/overlay_host';
-import { overlayStore } from '../overlay/overlay_store';
 import { BottomAction, showActionBottomSheet, type ActionSheetOptions } from './action_bottom_sheet';
 import { lightKitColors } from './kit_theme';
-import { routePresenter } from './route_presenter';
+import { withOverlayTestHost } from './testing/overlay_test_host';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  routePresenter.reset();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
+withOverlayTestHost();
 
 function open<T>(actions: BottomAction<T>[], options?: ActionSheetOptions<T>) {
   const answer: { value?: T | undefined; done: boolean } = { done: false };

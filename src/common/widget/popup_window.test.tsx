@@ -1,8 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '../overlay/overlay_host';
 import { overlayStore } from '../overlay/overlay_store';
 import {
   DEFAULT_POPUP_MARGIN,
@@ -12,7 +11,7 @@ import {
   showPopupWindow,
   type PopupLayoutInput,
 } from './popup_window';
-import { routePresenter } from './route_presenter';
+import { withOverlayTestHost } from './testing/overlay_test_host';
 
 const screenSize = { width: 390, height: 844 };
 
@@ -48,15 +47,7 @@ describe('popup layout', () => {
 });
 
 describe('showPopupWindow', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    routePresenter.reset();
-    render(<OverlayHost />);
-  });
-  afterEach(() => {
-    act(() => overlayStore.clear());
-    jest.useRealTimers();
-  });
+  withOverlayTestHost();
 
   it('opens nothing for an anchor without a box', async () => {
     await expect(showPopupWindow({ current: null }, () => null)).resolves.toBeUndefined();

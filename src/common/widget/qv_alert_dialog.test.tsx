@@ -1,21 +1,13 @@
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '../overlay/overlay_host';
 import { overlayStore } from '../overlay/overlay_store';
 import { QvNegativeButton, showConfirmDialog, type ConfirmDialogOptions } from './qv_alert_dialog';
 import { routePresenter, type RoutePresentation, type RoutePresenter } from './route_presenter';
+import { withOverlayTestHost } from './testing/overlay_test_host';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  routePresenter.reset();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
+withOverlayTestHost();
 
 function open(options: ConfirmDialogOptions) {
   let answer: boolean | undefined | 'pending' = 'pending';

@@ -1,26 +1,15 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { OverlayHost } from '../../common/overlay/overlay_host';
-import { overlayStore } from '../../common/overlay/overlay_store';
-import { routePresenter } from '../../common/widget/route_presenter';
 import { InputDialog, PASTE_REFUSED_TEXT, type InputDialogOptions } from './input_dialog';
+import { withOverlayTestHost } from '../../common/widget/testing/overlay_test_host';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
 
 const notBlank = (text: string) => text.trim().length > 0;
 const atLeastTwo = (text: string) => text.length >= 2;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  routePresenter.reset();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
+withOverlayTestHost();
 
 function open(options: InputDialogOptions = {}) {
   let answer: string | undefined | 'pending' = 'pending';

@@ -1,22 +1,11 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '../../common/overlay/overlay_host';
-import { overlayStore } from '../../common/overlay/overlay_store';
-import { routePresenter } from '../../common/widget/route_presenter';
 import { AppPermission } from '../../platform/permissions/permission_platform';
 import { findPermissionDetail } from './permission_details';
 import { defaultPermissionPrompts } from './permission_prompts';
+import { withOverlayTestHost } from '../../common/widget/testing/overlay_test_host';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  routePresenter.reset();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
+withOverlayTestHost();
 
 const camera = findPermissionDetail(AppPermission.camera)!;
 
