@@ -10,6 +10,7 @@ import { Level, logger } from '../src/common/logger';
 import { createSigningInterceptor } from '../src/app/net/api_interceptors';
 import { DeviceInfo } from '../src/app/device_info';
 import { serializeQuery } from '../src/app/net/request_signer';
+import { median } from './bench_util';
 
 const REQUESTS = 200_000;
 const ROUNDS = 5;
@@ -77,11 +78,6 @@ function time(fn: () => void): number {
   const start = performance.now();
   fn();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 bare();

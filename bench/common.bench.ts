@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Level, logger } from '../src/common/logger';
 import { TaskQueue } from '../src/common/task_queue';
 import { TypeUtil } from '../src/common/type_util';
+import { seeded } from './bench_util';
 
 const VALUES = 1_000_000;
 const TASKS = 100_000;
@@ -13,18 +14,6 @@ const ROUNDS = 5;
 
 // Release builds log nothing; measure the queue, not the console.
 logger.configure({ level: Level.off });
-
-function seeded(seed: number): () => number {
-  let x = seed >>> 0;
-  return () => {
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    return x / 2 ** 32;
-  };
-}
 
 const rand = seeded(20240601);
 const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));

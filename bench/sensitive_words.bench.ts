@@ -7,24 +7,12 @@ import Mint from 'mint-filter';
 import AhoCorasick from 'modern-ahocorasick';
 
 import { DfaSensitiveWords } from '../src/common/dfa_sensitive_words';
+import { median, seeded } from './bench_util';
 
 const WORDS = 20_000;
 const TEXTS = 10_000;
 const BUILD_ROUNDS = 7;
 const CHECK_ROUNDS = 3;
-
-function seeded(seed: number): () => number {
-  let x = seed >>> 0;
-  return () => {
-    // xorshift32
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    return x / 2 ** 32;
-  };
-}
 
 const rand = seeded(20240601);
 const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
@@ -76,11 +64,6 @@ const contenders: Contender[] = [
     check: (m, t) => (m as AhoCorasick).match(t),
   },
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 interface Result {
   name: string;

@@ -14,6 +14,7 @@ import { applySchema } from '../src/platform/sqlite/schema_version';
 import { localStorageSchema } from '../src/tools/local_db/local_storage';
 import { profileText, UserInfoTable } from '../src/tools/user_info_cache/user_info_table';
 import { openBetterSqlite } from '../test/sqlite/better_sqlite_database';
+import { median } from './bench_util';
 
 const USERS = 1000;
 const ROUNDS = 15;
@@ -42,11 +43,6 @@ const profiles = Array.from({ length: USERS }, (_, i) =>
   }),
 );
 const ids = profiles.map((p) => p.uid);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench_user_info_'));
