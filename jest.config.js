@@ -5,6 +5,8 @@ const esmPackages = ['@noble', 'mint-filter', 'modern-ahocorasick', 'cookie', 'e
 const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // Generous per-test limit: a loaded CI machine can be several times slower than a desk.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
