@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppHelper } from './app/app_helper';
 import { bootService } from './app/services/boot_service';
-import { callCoordinatorService } from './app/services/call_coordinator_service';
+import { callService } from './app/services/call_service';
 import { imService } from './app/services/im_service';
 import { adjustBottomInset, Application, BottomInsetRule } from './application';
 import { bootTask } from './boot_task';
@@ -63,7 +63,7 @@ describe('Application', () => {
     appLifecycle.use(lifecycle);
     // The splash waits on a boot that never ends: these tests are about the root alone.
     bootService.register({ init: () => undefined, onComplete: new Promise<void>(() => undefined) });
-    callCoordinatorService.register({ init: async () => undefined, dispose: () => void log.push('calls') });
+    callService.register({ ...callService.get(), dispose: () => void log.push('calls') });
     imService.register({ ...imService.get(), dispose: async () => void log.push('im') });
     jest.spyOn(bootTask, 'dispose').mockImplementation(() => void log.push('boot'));
   });
@@ -71,7 +71,7 @@ describe('Application', () => {
     appLifecycle.use(undefined);
     appExit.use(undefined);
     bootService.reset();
-    callCoordinatorService.reset();
+    callService.reset();
     imService.reset();
     jest.restoreAllMocks();
   });

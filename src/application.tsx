@@ -17,7 +17,7 @@ import { observer } from 'mobx-react-lite';
 
 import { AppHelper } from './app/app_helper';
 import { AppNavigator, appRouteObserver, RouteName } from './app/router/app_router';
-import { callCoordinatorService } from './app/services/call_coordinator_service';
+import { callService } from './app/services/call_service';
 import { imService } from './app/services/im_service';
 import { AppThemeProvider } from './app/theme';
 import { bootTask } from './boot_task';
@@ -132,7 +132,7 @@ export function Application() {
     return () => {
       logger.d('App dispose');
       lifecycle.dispose();
-      callCoordinatorService.get().dispose();
+      callService.get().dispose();
       imService
         .get()
         .dispose()

@@ -7,7 +7,7 @@ import { DeviceInfo } from './app/device_info';
 import { LoginEvent } from './app/events/app_events';
 import { eventBus, type EventBus } from './app/events/event_bus';
 import { bootService, type BootService } from './app/services/boot_service';
-import { callCoordinatorService, type CallCoordinatorService } from './app/services/call_coordinator_service';
+import { callService, type CallService } from './app/services/call_service';
 import { imService, type ImService } from './app/services/im_service';
 import { loginStoreService } from './app/services/login_store_service';
 import { wechatService, type WechatService } from './app/services/wechat_service';
@@ -156,7 +156,7 @@ export interface BootDeps {
   initPush(): Promise<void>;
   listenDeviceTokens(onToken: (token: DeviceToken) => void): Subscription;
   im(): ImService;
-  calls(): CallCoordinatorService;
+  calls(): Pick<CallService, 'init'>;
   track(eventName: string): Promise<void>;
   launchConfig(): { start(): void };
   bus(): EventBus;
@@ -197,7 +197,7 @@ export function defaultBootDeps(): BootDeps {
     initPush: () => AppPush.initPush(),
     listenDeviceTokens: (onToken) => AppPush.deviceTokenStream.listen(onToken),
     im: () => imService.get(),
-    calls: () => callCoordinatorService.get(),
+    calls: () => callService.get(),
     track: (eventName) => AppTracker.track(eventName),
     launchConfig: () => launchConfigLoader,
     bus: () => eventBus,

@@ -68,7 +68,7 @@ export interface UserStoreDeps {
   ipLocation: { getIpLocation(): Promise<Content | undefined> };
   /** Password digest as the server takes it. */
   cryptPwd(password: string): string;
-  calls(): CallService;
+  calls(): Pick<CallService, 'hasLiveCall' | 'endLiveCall'>;
   registrationDraft(): RegistrationDraftService;
   loginStore(): LoginStoreService;
   settings(): AppSettingService;

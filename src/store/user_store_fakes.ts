@@ -164,7 +164,6 @@ export class UserStoreFakes {
           this.log.push(`call.end ${reason}`);
           return this.endLiveCall();
         },
-        answerOrDeclineFromNotification: async () => undefined,
       }),
       registrationDraft: () => ({ reset: () => this.log.push('draft.reset') }),
       loginStore: () => ({ markHasLogin: () => this.log.push('loginStore.hasLogin') }),

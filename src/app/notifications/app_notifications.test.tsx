@@ -180,6 +180,7 @@ describe('taps', () => {
     const { plugin } = setup();
     const answerOrDecline = jest.fn(async () => undefined);
     callService.register({
+      ...callService.get(),
       hasLiveCall: true,
       endLiveCall: async () => undefined,
       answerOrDeclineFromNotification: answerOrDecline,

@@ -264,6 +264,7 @@ describe('uniqueness', () => {
 
   it('refuses the beauty settings during a call', async () => {
     callService.register({
+      ...callService.get(),
       hasLiveCall: true,
       endLiveCall: async () => undefined,
       answerOrDeclineFromNotification: async () => undefined,

@@ -11,10 +11,16 @@ export interface CallService {
    * certification, then answers (true) or declines (false) the ringing call.
    */
   answerOrDeclineFromNotification(answer: boolean): Promise<void>;
+  /** Subscribes to the call signalling and installs the lifecycle listener; start-up does not wait. */
+  init(): Promise<void>;
+  /** Cancels the coordinator's subscriptions and its lifecycle listener; the root view's end. */
+  dispose(): void;
 }
 
 export const callService = defineService<CallService>('call', {
   hasLiveCall: false,
   endLiveCall: async () => undefined,
   answerOrDeclineFromNotification: async () => undefined,
+  init: async () => undefined,
+  dispose: () => undefined,
 });
