@@ -10,6 +10,34 @@ import { findChromium } from '../e2e/chromium';
 
 const OUT = resolve(__dirname, '..', 'assets', 'images');
 
+// Two speech bubbles with three dots, drawn in the logo's own 306-unit square; shared by the logo and
+// the launcher icon. Evaluated in the page together with each picture's drawing.
+const CHAT_MARK = `
+  const drawChatMark = (ctx) => {
+    const bubble = (x, y, bw, bh, tailLeft, fill) => {
+      ctx.fillStyle = fill;
+      ctx.beginPath();
+      ctx.roundRect(x, y, bw, bh, bh / 2);
+      ctx.fill();
+      ctx.beginPath();
+      const tx = tailLeft ? x + bw * 0.22 : x + bw * 0.78;
+      ctx.moveTo(tx - 18, y + bh - 4);
+      ctx.lineTo(tx + (tailLeft ? -26 : 26), y + bh + 34);
+      ctx.lineTo(tx + 18, y + bh - 4);
+      ctx.closePath();
+      ctx.fill();
+    };
+    bubble(44, 70, 150, 96, true, '#FFFFFF');
+    bubble(112, 140, 150, 96, false, 'rgba(255,255,255,0.72)');
+    ctx.fillStyle = '#5BC6CF';
+    for (const dx of [-34, 0, 34]) {
+      ctx.beginPath();
+      ctx.arc(119 + dx, 118, 10, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  };
+`;
+
 interface Picture {
   file: string;
   width: number;
@@ -29,27 +57,11 @@ const pictures: Picture[] = [
       g.addColorStop(1, '#69E3D3');
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, w, h);
-      const bubble = (x, y, bw, bh, tailLeft, fill) => {
-        ctx.fillStyle = fill;
-        ctx.beginPath();
-        ctx.roundRect(x, y, bw, bh, bh / 2);
-        ctx.fill();
-        ctx.beginPath();
-        const tx = tailLeft ? x + bw * 0.22 : x + bw * 0.78;
-        ctx.moveTo(tx - 60, y + bh - 12);
-        ctx.lineTo(tx + (tailLeft ? -86 : 86), y + bh + 110);
-        ctx.lineTo(tx + 60, y + bh - 12);
-        ctx.closePath();
-        ctx.fill();
-      };
-      bubble(150, 260, 500, 320, true, '#FFFFFF');
-      bubble(374, 490, 500, 320, false, 'rgba(255,255,255,0.72)');
-      ctx.fillStyle = '#5BC6CF';
-      for (const dx of [-112, 0, 112]) {
-        ctx.beginPath();
-        ctx.arc(400 + dx, 420, 34, 0, Math.PI * 2);
-        ctx.fill();
-      }
+      // The logo's mark, centred and enlarged.
+      const k = 3.4;
+      ctx.translate(w / 2 - 153 * k, h / 2 - 170 * k);
+      ctx.scale(k, k);
+      drawChatMark(ctx);
     `,
   },
   {
@@ -93,27 +105,7 @@ const pictures: Picture[] = [
       ctx.strokeStyle = 'rgba(255,255,255,0.9)';
       ctx.lineWidth = 6;
       ctx.stroke();
-      const bubble = (x, y, bw, bh, tailLeft, fill) => {
-        ctx.fillStyle = fill;
-        ctx.beginPath();
-        ctx.roundRect(x, y, bw, bh, bh / 2);
-        ctx.fill();
-        ctx.beginPath();
-        const tx = tailLeft ? x + bw * 0.22 : x + bw * 0.78;
-        ctx.moveTo(tx - 18, y + bh - 4);
-        ctx.lineTo(tx + (tailLeft ? -26 : 26), y + bh + 34);
-        ctx.lineTo(tx + 18, y + bh - 4);
-        ctx.closePath();
-        ctx.fill();
-      };
-      bubble(44, 70, 150, 96, true, '#FFFFFF');
-      bubble(112, 140, 150, 96, false, 'rgba(255,255,255,0.72)');
-      ctx.fillStyle = '#5BC6CF';
-      for (const dx of [-34, 0, 34]) {
-        ctx.beginPath();
-        ctx.arc(119 + dx, 118, 10, 0, Math.PI * 2);
-        ctx.fill();
-      }
+      drawChatMark(ctx);
       ctx.fillStyle = '#1F5F58';
       ctx.font = 'bold 78px "Noto Sans", "DejaVu Sans", sans-serif';
       ctx.textAlign = 'center';
@@ -159,15 +151,15 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     for (const picture of pictures) {
       const dataUrl = await page.evaluate(
-        ({ width, height, draw, mime }) => {
+        ({ width, height, draw, mime, mark }) => {
           const canvas = document.createElement('canvas');
           canvas.width = width;
           canvas.height = height;
           const ctx = canvas.getContext('2d')!;
-          new Function('ctx', 'w', 'h', draw)(ctx, width, height);
+          new Function('ctx', 'w', 'h', mark + draw)(ctx, width, height);
           return canvas.toDataURL(mime, 0.92);
         },
-        { ...picture, mime: mimeOf(picture.file) },
+        { ...picture, mime: mimeOf(picture.file), mark: CHAT_MARK },
       );
       if (!dataUrl.startsWith(`data:${mimeOf(picture.file)};base64,`))
         throw new Error(`no encoder for ${picture.file}`);
