@@ -2,29 +2,14 @@ import type { NetInfoState, NetInfoSubscription } from '@react-native-community/
 
 import { BroadcastStream, type Subscription } from '../../common/broadcast_stream';
 import { logger } from '../../common/logger';
-import { ConnectivityResult, type ConnectivitySource } from './connectivity_result';
+import { connectivityOfTypeName, ConnectivityResult, type ConnectivitySource } from './connectivity_result';
 
 type NetInfoModule = typeof import('@react-native-community/netinfo').default;
 
 /** NetInfo's state in our terms; a state it cannot classify still counts as a connection. */
 export function toConnectivityResult(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityResult {
   if (state.isConnected === false) return ConnectivityResult.none;
-  switch (state.type) {
-    case 'none':
-      return ConnectivityResult.none;
-    case 'wifi':
-      return ConnectivityResult.wifi;
-    case 'cellular':
-      return ConnectivityResult.mobile;
-    case 'ethernet':
-      return ConnectivityResult.ethernet;
-    case 'bluetooth':
-      return ConnectivityResult.bluetooth;
-    case 'vpn':
-      return ConnectivityResult.vpn;
-    default:
-      return ConnectivityResult.other;
-  }
+  return connectivityOfTypeName(state.type);
 }
 
 class NetInfoConnectivity implements ConnectivitySource {

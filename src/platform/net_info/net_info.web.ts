@@ -1,5 +1,5 @@
 import { BroadcastStream, type Subscription } from '../../common/broadcast_stream';
-import { ConnectivityResult, type ConnectivitySource } from './connectivity_result';
+import { connectivityOfTypeName, ConnectivityResult, type ConnectivitySource } from './connectivity_result';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -9,20 +9,7 @@ function currentResult(): ConnectivityResult {
   if (typeof navigator === 'undefined') return ConnectivityResult.other;
   if (navigator.onLine === false) return ConnectivityResult.none;
   const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;
-  switch (type) {
-    case 'wifi':
-      return ConnectivityResult.wifi;
-    case 'cellular':
-      return ConnectivityResult.mobile;
-    case 'ethernet':
-      return ConnectivityResult.ethernet;
-    case 'bluetooth':
-      return ConnectivityResult.bluetooth;
-    case 'none':
-      return ConnectivityResult.none;
-    default:
-      return ConnectivityResult.other;
-  }
+  return connectivityOfTypeName(type);
 }
 
 /** The browser's own online state; no polling of any server. */
