@@ -12,11 +12,7 @@ import { HiEditAccountKey } from '../../model/user/hi_edit_account_key';
 import { LoadState } from '../load_result';
 import { UserInfoRepository as Repo } from './user_info_repository';
 
-jest.mock(
-  '../../app/tracker/app_tracker',
-  () => ({ AppTracker: { track: jest.fn(async () => undefined) } }),
-  { virtual: true },
-);
+jest.mock('../../app/tracker/app_tracker', () => ({ AppTracker: { track: jest.fn(async () => undefined) } }));
 jest.mock('../../common/toast/show_toast', () => ({ showToast: jest.fn() }));
 
 interface Sent {
