@@ -96,8 +96,51 @@ describe('TypeUtil.parseDouble', () => {
     ['0x10', 0],
     [true, 0],
     [{}, 0],
+    [NaN, 0],
+    [Infinity, 0],
+    [-Infinity, 0],
+    ['1e999', 0],
+    ['-Infinity', 0],
+    ['NaN', 0],
   ])('reads %p as %p', (value, expected) => {
     expect(TypeUtil.parseDouble(value)).toBe(expected);
+  });
+});
+
+describe('hostile text', () => {
+  // Each input is 1,000,000 characters long; every reader must answer in linear time.
+  const n = 1_000_000;
+  it.each<[string, string, (text: string) => unknown, unknown]>([
+    ['digits with a letter at the end', '1'.repeat(n - 1) + 'x', (t) => TypeUtil.parseInt(t, -1), -1],
+    ['digits only', '1'.repeat(n), (t) => TypeUtil.parseInt(t, -1), -1],
+    ['zeros before a one', '0'.repeat(n - 1) + '1', (t) => TypeUtil.parseInt(t, -1), 1],
+    ['zeros with a letter at the end', '0'.repeat(n - 1) + 'x', (t) => TypeUtil.parseInt(t, -1), -1],
+    ['hex zeros before an F', '0x' + '0'.repeat(n - 3) + 'F', (t) => TypeUtil.parseInt(t, -1), 15],
+    ['a long hex text', '0x' + 'F'.repeat(n - 2), (t) => TypeUtil.parseInt(t, -1), -1],
+    ['digits then a bad exponent', '1'.repeat(n - 2) + 'e+', (t) => TypeUtil.parseDouble(t), 0],
+    ['a flag of digits', '1'.repeat(n - 1) + 'x', (t) => TypeUtil.parseBool(t, true), false],
+    [
+      'JSON of many large ids',
+      `[${'9223372036854775807,'.repeat(n / 20 - 1)}1]`,
+      (t) => TypeUtil.parseList(t, String).length,
+      n / 20,
+    ],
+  ])('%s answers at once', (_name, text, read, expected) => {
+    const start = Date.now();
+    expect(read(text)).toBe(expected);
+    expect(Date.now() - start).toBeLessThan(1000);
+  });
+});
+
+describe('large ids in JSON text', () => {
+  it('keeps the digits of integers beyond 2^53 as text, and the integer readers still read them', () => {
+    const map = TypeUtil.parseMap(
+      '{"id":9223372036854775807,"small":9007199254740991,"s":"12345678901234567890"}',
+    );
+    expect(map).toEqual({ id: '9223372036854775807', small: 9007199254740991, s: '12345678901234567890' });
+    expect(TypeUtil.parseString(map.id)).toBe('9223372036854775807');
+    expect(TypeUtil.parseBigInt(map.id)).toBe(9223372036854775807n);
+    expect(TypeUtil.parseInt(map.id)).toBe(2 ** 63);
   });
 });
 
@@ -154,6 +197,17 @@ describe('TypeUtil.parseMap', () => {
 
   it('turns the keys of a Map into texts', () => {
     expect(TypeUtil.parseMap(new Map([[1, 'a']]))).toEqual({ '1': 'a' });
+  });
+
+  it.each<[string, unknown]>([
+    ['a Map', new Map([['__proto__', { polluted: true }]])],
+    ['JSON text', '{"__proto__":{"polluted":true}}'],
+  ])('keeps a "__proto__" key of %s as an own entry, never as the prototype', (_name, value) => {
+    const map = TypeUtil.parseMap(value);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect((map as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.keys(map)).toEqual(['__proto__']);
+    expect(TypeUtil.parseString(map)).toBe('{"__proto__":{"polluted":true}}');
   });
 
   it('decodes JSON text of an object', () => {

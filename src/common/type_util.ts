@@ -9,6 +9,8 @@
  * (large ids).
  */
 
+import { parseJsonKeepingLargeIntegers } from './json_text';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A colour as 0xAARRGGBB (unsigned 32-bit). */
@@ -19,11 +21,15 @@ export const INT64_MAX = 2n ** 63n - 1n;
 
 const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
 
-const DECIMAL_INT = /^[+-]?\d+$/;
+// Every pattern reads in time linear in the text: no two quantifiers can share a character.
+const DECIMAL_INT = /^([+-]?)(\d+)$/;
 const HEX_INT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 const HEX_PREFIX = /^[+-]?0[xX]/;
 // Decimal or exponent notation; the special words are accepted so that they fail as "not finite".
-const REAL = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
+const REAL = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
+// Significant digits beyond which a text lies outside 64 bits whatever they are.
+const MAX_DECIMAL_DIGITS = 19;
+const MAX_HEX_DIGITS = 16;
 
 const TWO_POW_63 = 2 ** 63;
 
@@ -38,17 +44,29 @@ function isPlainMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
+/** The digits without leading zeros ("0" for zeros only). */
+function significant(digits: string): string {
+  let i = 0;
+  while (i < digits.length - 1 && digits.charCodeAt(i) === 0x30) i++;
+  return i === 0 ? digits : digits.slice(i);
+}
+
 /** Reads an integer text exactly; undefined when it is not one or lies outside 64 bits. */
 function readIntText(text: string): bigint | undefined {
   const t = text.trim();
   if (t === '') return undefined;
-  if (DECIMAL_INT.test(t)) {
-    const v = BigInt(t);
+  const decimal = DECIMAL_INT.exec(t);
+  if (decimal) {
+    const digits = significant(decimal[2]);
+    if (digits.length > MAX_DECIMAL_DIGITS) return undefined;
+    const v = BigInt(decimal[1] + digits);
     return inInt64(v) ? v : undefined;
   }
   const hex = HEX_INT.exec(t);
   if (hex) {
-    const magnitude = BigInt('0x' + hex[2]);
+    const digits = significant(hex[2]);
+    if (digits.length > MAX_HEX_DIGITS) return undefined;
+    const magnitude = BigInt('0x' + digits);
     const v = hex[1] === '-' ? -magnitude : magnitude;
     return inInt64(v) ? v : undefined;
   }
@@ -82,15 +100,25 @@ function readInt(value: unknown): bigint | undefined {
   }
 }
 
+/**
+ * Sets an own entry, also under keys such as "__proto__" that plain assignment would take as the
+ * object's prototype.
+ */
+export function setEntry(target: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function mapToObject(map: Map<unknown, unknown>): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of map) setEntry(out, String(k), v);
+  return out;
+}
+
 // Sets become lists, Maps objects with text keys, bigints their decimal text.
 function jsonReplacer(_key: string, value: unknown): unknown {
   if (typeof value === 'bigint') return value.toString();
   if (value instanceof Set) return Array.from(value);
-  if (value instanceof Map) {
-    const out: JsonMap = {};
-    for (const [k, v] of value) out[String(k)] = v;
-    return out;
-  }
+  if (value instanceof Map) return mapToObject(value);
   return value;
 }
 
@@ -104,7 +132,7 @@ function jsonText(value: unknown): string | undefined {
 
 function decodeJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseJsonKeepingLargeIntegers(text);
   } catch {
     return undefined;
   }
@@ -127,16 +155,16 @@ export const TypeUtil = {
     return readInt(value) ?? defaultValue;
   },
 
-  /** Real-number reader; 0 for anything unreadable. */
+  /** Real-number reader; 0 for anything unreadable or not finite (NaN, "1e999"). */
   parseDouble(value: unknown): number {
-    if (typeof value === 'number') return value;
-    if (typeof value === 'bigint') return Number(value);
-    if (typeof value === 'string') {
+    let real = 0;
+    if (typeof value === 'number') real = value;
+    else if (typeof value === 'bigint') real = Number(value);
+    else if (typeof value === 'string') {
       const t = value.trim();
-      if (!REAL.test(t)) return 0;
-      return Number(t);
+      if (REAL.test(t)) real = Number(t);
     }
-    return 0;
+    return Number.isFinite(real) ? real : 0;
   },
 
   /**
@@ -176,11 +204,7 @@ export const TypeUtil = {
   parseMap(value: unknown): JsonMap {
     if (value === undefined || value === null) return EMPTY_MAP;
     if (isPlainMap(value)) return value;
-    if (value instanceof Map) {
-      const out: JsonMap = {};
-      for (const [k, v] of value) out[String(k)] = v;
-      return out;
-    }
+    if (value instanceof Map) return mapToObject(value);
     if (typeof value !== 'string' || value === '' || value === 'null') return EMPTY_MAP;
     const decoded = decodeJson(value);
     return isPlainMap(decoded) ? decoded : EMPTY_MAP;

@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel, REDACTED, writeJson } from './json_model';
+import { JsonField, type JsonMap, JsonModel, REDACTED, redactMap, writeJson } from './json_model';
 
 class Inner extends JsonModel {
   constructor(
@@ -115,6 +115,14 @@ describe('JSON model pattern', () => {
     );
     expect(text).not.toContain('at_secret');
     expect(m.toJsonText()).toContain('"token":"at_secret"');
+  });
+
+  it('keeps a "__proto__" key of a record as an entry of its text form, never as its prototype', () => {
+    const map = JSON.parse('{"__proto__":{"token":"x","admin":true},"id":1}') as JsonMap;
+    const shown = redactMap(map, ['token']);
+    expect(Object.getPrototypeOf(shown)).toBe(Object.prototype);
+    expect((shown as { admin?: unknown }).admin).toBeUndefined();
+    expect(JSON.stringify(shown)).toBe(`{"__proto__":{"token":"${REDACTED}","admin":true},"id":1}`);
   });
 
   it.each([

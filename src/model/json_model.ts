@@ -1,4 +1,4 @@
-import { TypeUtil, type JsonMap } from '../common/type_util';
+import { setEntry, TypeUtil, type JsonMap } from '../common/type_util';
 
 export type { JsonMap };
 
@@ -119,7 +119,7 @@ export function redactMap(map: JsonMap, secretKeys: Iterable<string>): JsonMap {
     if (TypeUtil.isMap(v)) {
       const out: JsonMap = {};
       for (const [k, item] of Object.entries(v)) {
-        out[k] = secrets.has(k) && !TypeUtil.isEmpty(item) ? REDACTED : walk(item);
+        setEntry(out, k, secrets.has(k) && !TypeUtil.isEmpty(item) ? REDACTED : walk(item));
       }
       return out;
     }

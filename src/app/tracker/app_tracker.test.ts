@@ -61,6 +61,14 @@ describe('AppTracker', () => {
     expect(sdk.events[0].props).toEqual({ Um_Key_LoginType: 'mobilePassword', Um_Key_UserID: 7 });
   });
 
+  it('passes a "__proto__" property on as a property, never as the prototype', async () => {
+    await AppTracker.track(EventName.umLoginSuc, JSON.parse('{"__proto__":{"injected":1}}'));
+    const props = sdk.events[0].props as Record<string, unknown>;
+    expect(Object.getPrototypeOf(props)).toBe(Object.prototype);
+    expect(props.injected).toBeUndefined();
+    expect(Object.keys(props)).toEqual(['__proto__']);
+  });
+
   it('keeps events tracked during a request for the next batch, and never resends a failed one', async () => {
     let release: () => void = () => undefined;
     answer = () => new Promise((resolve, reject) => (release = () => reject(new Error('offline'))));

@@ -1,5 +1,6 @@
 import { Debounce } from '../../common/debounce';
 import { logger } from '../../common/logger';
+import { setEntry } from '../../common/type_util';
 import { analytics } from '../../platform/analytics/analytics_service';
 import { isEnumValue } from '../constants/app_enum';
 import { netStore } from '../net/net_store';
@@ -32,7 +33,7 @@ function convertProps(props: Readonly<Record<string, unknown>>): Record<string, 
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) {
     if (SECRET_PROP.test(key)) continue;
-    out[key] = isEnumValue(value) ? value.name : value;
+    setEntry(out, key, isEnumValue(value) ? value.name : value);
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { logger } from '../../common/logger';
-import { TypeUtil } from '../../common/type_util';
+import { setEntry, TypeUtil } from '../../common/type_util';
 import { appVersionToCode } from '../../app/app_version';
 import { JsonField, type JsonMap, JsonModel } from '../../model/json_model';
 
@@ -7,11 +7,6 @@ import { JsonField, type JsonMap, JsonModel } from '../../model/json_model';
 function raw(map: JsonMap, key: string): unknown {
   const value = map[key];
   return value === undefined ? null : value;
-}
-
-/** Sets an own property, also for keys such as "__proto__" that plain assignment would not store. */
-export function setEntry(target: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 function mapOf<T>(value: unknown, convert: (item: unknown) => T): Record<string, T> {

@@ -1,16 +1,11 @@
 import { CryptoUtil } from '../../common/crypto_util';
 import { logger } from '../../common/logger';
-import { TypeUtil, type JsonMap } from '../../common/type_util';
+import { setEntry, TypeUtil, type JsonMap } from '../../common/type_util';
 import { DEFAULT_CHANNEL, DeviceInfo } from '../../app/device_info';
 import { sessionService } from '../../app/services/session_service';
 import { LaunchConfigSettings } from './launch_config_settings';
 import { parseLosslessJson, type LosslessMap } from './lossless_json';
-import {
-  type LaunchConfig,
-  type LaunchConfigCondition,
-  OssLaunchConfig,
-  setEntry,
-} from './oss_launch_config';
+import { type LaunchConfig, type LaunchConfigCondition, OssLaunchConfig } from './oss_launch_config';
 import { SignQueryGenerator } from './sign_query_generator';
 import { decodeBase64, decodeUtf8 } from '../../common/byte_codec';
 

@@ -1,0 +1,53 @@
+/**
+ * JSON text with integers beyond 2^53 (ids up to 2^63) made safe for `JSON.parse`, which would round
+ * them: each such integer literal is written as a JSON text of its digits, so the text readers
+ * give its exact digits and the integer readers still read it as a number. One pass, linear time.
+ */
+
+// A JSON integer literal of 16 or more digits is the only kind that can lie beyond 2^53.
+const LONG_INTEGER = /^-?[1-9]\d{15,}$/;
+
+function isNumberChar(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2b || c === 0x2d || c === 0x45 || c === 0x65;
+}
+
+export function quoteLargeIntegers(text: string): string {
+  let out = '';
+  let from = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Skip a string literal, escapes included.
+      i++;
+      while (i < n) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i += 2;
+        else {
+          i++;
+          if (d === 0x22) break;
+        }
+      }
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      i++;
+      while (i < n && isNumberChar(text.charCodeAt(i))) i++;
+      if (i - start >= 16) {
+        const lexeme = text.slice(start, i);
+        if (LONG_INTEGER.test(lexeme) && !Number.isSafeInteger(Number(lexeme))) {
+          out += `${text.slice(from, start)}"${lexeme}"`;
+          from = i;
+        }
+      }
+    } else {
+      i++;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** `JSON.parse` that keeps large integers' digits (see above); throws on malformed text as it does. */
+export function parseJsonKeepingLargeIntegers(text: string): unknown {
+  return JSON.parse(quoteLargeIntegers(text));
+}
