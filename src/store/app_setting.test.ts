@@ -191,11 +191,12 @@ describe('remote switches', () => {
       banner_list: [
         { id: 1, schema: 'https://m.lunexo.com/a' },
         { id: 2, schema: 'javascript:alert(1)' },
+        { id: 3, schema: 'https://evil.example\\@m.lunexo.com/a' },
       ],
     });
     expect(s.linkOpenInvite).toBe(DEFAULT_INVITE_LINK);
     expect(s.mainPagePromotionalSlot).toEqual({ promotionalImage: 'x.webp' });
-    expect(s.bannerList.map((b) => b.schema)).toEqual(['https://m.lunexo.com/a', '']);
+    expect(s.bannerList.map((b) => b.schema)).toEqual(['https://m.lunexo.com/a', '', '']);
     expect(settingWith({ link_open_invite_friend: 'https://h5.lunexo.com/i' }).linkOpenInvite).toBe(
       'https://h5.lunexo.com/i',
     );

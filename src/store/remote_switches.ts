@@ -2,8 +2,8 @@ import { ExtendedMap } from '../common/extended_map';
 import { logger } from '../common/logger';
 import { TextUtil } from '../common/text_util';
 import { type JsonMap, TypeUtil } from '../common/type_util';
+import { isWebAddress } from '../common/web_url';
 import { WEB_HOSTS } from '../app/links/link_config';
-import { parseUri } from '../app/links/uri';
 import { isAllowedWebPageUrl } from '../app/links/web_url_policy';
 import { redactMap } from '../model/json_model';
 
@@ -99,9 +99,7 @@ function queryKey(part: string): string {
  * other parameters kept in their order).
  */
 export function appendUidToLink(text: string, uid: number): string | undefined {
-  if (!TextUtil.isHttpUrl(text)) return undefined;
-  const uri = parseUri(text);
-  if (!uri || uri.host === '') return undefined;
+  if (!TextUtil.isHttpUrl(text) || !isWebAddress(text)) return undefined;
   if (uid <= 0) return text;
 
   const hashAt = text.indexOf('#');

@@ -95,6 +95,11 @@ describe('navigateTo', () => {
     [`javascript://${LINK_HOST}/main`, `can not open url javascript://${LINK_HOST}/main`],
     ['/web/page?url=https%3A%2F%2Fevil.com%2Fx', 'can not open url https://evil.com/x'],
     ['/web/page?url=http%3A%2F%2Fwww.lunexo.com%2Fx', 'can not open url http://www.lunexo.com/x'],
+    [
+      `/web/page?url=${encodeURIComponent('https://evil.example\\@www.lunexo.com/x')}`,
+      'can not open url https://evil.example\\@www.lunexo.com/x',
+    ],
+    [`https://evil.example\\@${LINK_HOST}/main`, `can not open url https://evil.example\\@${LINK_HOST}/main`],
   ])('%s opens nothing and logs %j', async (link, line) => {
     expect(await open(link)).toEqual([line]);
     expect(AppRouter.routes.map((r) => r.name)).toEqual(['/home']);
@@ -159,6 +164,9 @@ describe('link helpers', () => {
     ['https://evillunexo.com/a', false],
     ['http://m.lunexo.com/a', false],
     ['javascript:alert(1)', false],
+    ['https://evil.example\\@lunexo.com/', false],
+    ['https://evil.example\\@m.lunexo.com/a', false],
+    ['https://m.lunexo.com\\@evil.example/a', true],
   ])('the web view may load %s: %s', (url, allowed) => {
     expect(isAllowedWebPageUrl(url)).toBe(allowed);
   });

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { ExtendedMap } from '../../common/extended_map';
 import { logger } from '../../common/logger';
+import { buildQuery, parseWebUrl } from '../../common/web_url';
 import { MAIN_TAB_NAMES, RouteName, type MainTabName } from '../router/route_names';
 import {
   openMomentDetailSubPage,
@@ -14,7 +15,6 @@ import {
 } from '../router/page_routes';
 import { push } from '../router/stack';
 import { LINK_HOST, LINK_SCHEME } from './link_config';
-import { buildQuery, parseUri } from './uri';
 import { isAllowedWebPageUrl, isLaunchableUrl } from './web_url_policy';
 
 const ACCEPTED_SCHEMES = new Set([LINK_SCHEME, 'https']);
@@ -34,7 +34,7 @@ export function createAppNavigator(query: Readonly<Record<string, string>>): str
 export async function navigateTo(link: string | null | undefined): Promise<void> {
   if (link == null || link === '' || link === 'null') return;
   const full = link.startsWith('/') ? `${LINK_SCHEME}://${LINK_HOST}${link}` : link;
-  const uri = parseUri(full);
+  const uri = parseWebUrl(full);
   if (!uri) {
     logger.e(`url parse error ${link}`);
     return;
@@ -75,7 +75,7 @@ export async function navigateTo(link: string | null | undefined): Promise<void>
       const url = ExtendedMap.optString(q, 'url');
       if (url === '') {
         logger.e(`url is not valid ${url}`);
-      } else if (!parseUri(url)) {
+      } else if (!parseWebUrl(url)) {
         logger.e(`url parse error ${url}`);
       } else if (!isLaunchableUrl(url)) {
         logger.e(`can not open url ${url}`);

@@ -1,6 +1,6 @@
 import { isDevelopmentBuild } from '../../common/logger';
+import { isWebAddress, parseWebUrl } from '../../common/web_url';
 import { WEB_HOSTS } from './link_config';
-import { parseUri } from './uri';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -13,7 +13,7 @@ function listed(host: string, hosts: readonly string[]): boolean {
  * builds also accept the stand-in server on the loopback host.
  */
 export function isAllowedWebPageUrl(url: string, hosts: readonly string[] = WEB_HOSTS): boolean {
-  const uri = parseUri(url);
+  const uri = parseWebUrl(url);
   if (!uri || uri.host === '') return false;
   if (uri.scheme === 'https' && listed(uri.host, hosts)) return true;
   return isDevelopmentBuild() && (uri.scheme === 'http' || uri.scheme === 'https') && LOOPBACK.has(uri.host);
@@ -21,6 +21,5 @@ export function isAllowedWebPageUrl(url: string, hosts: readonly string[] = WEB_
 
 /** Only web addresses go to the system's URL launcher (no intents, files or other apps' schemes). */
 export function isLaunchableUrl(url: string): boolean {
-  const uri = parseUri(url);
-  return !!uri && (uri.scheme === 'http' || uri.scheme === 'https') && uri.host !== '';
+  return isWebAddress(url);
 }

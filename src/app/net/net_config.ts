@@ -1,3 +1,5 @@
+import { parseWebUrl } from '../../common/web_url';
+
 /**
  * The environment record. Every value is a deployment setting: the `EXPO_PUBLIC_TOVALO_*` variables
  * are read at build time (Expo inlines them), and the defaults are the production record's values.
@@ -43,23 +45,19 @@ function pageOrigin(): string | undefined {
   return location.origin;
 }
 
-const URL_HOST = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/;
-
-/**
- * The host name of an absolute URL, lower-cased, without user info, port or brackets; "" when the
- * URL is not absolute. Parsed by hand: React Native's URL class lacks most getters.
- */
+/** The host name of an absolute URL, lower-cased, without user info or port; "" when there is none. */
 export function hostOfUrl(url: string): string {
-  const match = URL_HOST.exec(url.trim());
-  if (!match) return '';
-  return match[1].replace(/^\[|\]$/g, '').toLowerCase();
+  return parseWebUrl(url)?.host ?? '';
 }
 
 function swapLoopbackName(url: string): string {
-  const host = hostOfUrl(url);
-  const other = host === '127.0.0.1' ? 'localhost' : host === 'localhost' ? '127.0.0.1' : undefined;
-  if (!other) return url;
-  return url.replace(/^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^@/?#]*@)?)[^:/?#]*/, `$1${other}`);
+  const parsed = parseWebUrl(url);
+  const other =
+    parsed?.host === '127.0.0.1' ? 'localhost' : parsed?.host === 'localhost' ? '127.0.0.1' : undefined;
+  if (!parsed || !other) return url;
+  const swapped = new URL(parsed.href);
+  swapped.hostname = other;
+  return swapped.href;
 }
 
 export class NetConfig implements NetConfigFields {
