@@ -38,9 +38,9 @@ Object.assign(DeviceInfo.instance, {
 });
 
 const BASE = 'https://api.lunexo.chat/';
-const hosts = new Set(['api.lunexo.chat']);
+const origins = new Set(['https://api.lunexo.chat']);
 const sign = createSigningInterceptor({
-  apiHosts: () => hosts,
+  apiOrigins: () => origins,
   signKey: 'Lx7Qp2Vd9K',
   session: () => ({ uid: 10010201, token: 'at_10010201_5f2c9a0b7e11d3c4a8f6e2b1' }),
   now: () => 1_700_000_000_000,

@@ -5,7 +5,8 @@ import { DeviceInfo } from '../device_info';
 import { StatusInterceptor, TOAST_OFFLINE, TOAST_SERVER_ERROR, TOAST_TIMEOUT } from './api_interceptors';
 import { LoadResultException } from './load_result_exception';
 import { NetConfig } from './net_config';
-import { createApiClient } from './net_store';
+import { MAX_API_BODY_BYTES } from './api_origin';
+import { createApiClient, NetStore } from './net_store';
 import { signParams } from './request_signer';
 
 const config = NetConfig.production.copyWith({
@@ -21,12 +22,20 @@ interface Sent {
 }
 
 /** A client whose transport answers from `reply` and records what went out. */
+interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  data?: unknown;
+  /** The final address the transport reports, as browsers and Android do after a redirect. */
+  responseURL?: string;
+}
+
 function makeClient(
-  reply: (sent: Sent) => { status?: number; headers?: Record<string, string>; data?: unknown } | Error,
+  reply: (sent: Sent) => Reply | Error,
   status = new StatusInterceptor({ toast: (t) => toasts.push(t), session: () => session }),
 ) {
   const sent: Sent[] = [];
-  const client = createApiClient({ config, apiHosts: () => new Set(['api.example.test']), status });
+  const client = createApiClient({ config, apiOrigins: () => new Set(['https://api.example.test']), status });
   const adapter: AxiosAdapter = async (c: InternalAxiosRequestConfig) => {
     const uri = client.getUri(c);
     const [url, qs = ''] = uri.split('?');
@@ -40,6 +49,7 @@ function makeClient(
       headers: AxiosHeaders.from(answer.headers ?? {}),
       config: c,
       data: answer.data ?? {},
+      request: answer.responseURL === undefined ? {} : { responseURL: answer.responseURL },
     };
     if (response.status < 200 || response.status > 299) {
       throw new AxiosError(
@@ -140,6 +150,10 @@ describe('request signing', () => {
     ['a host that merely contains the API host', 'https://api.example.test.evil.test/v1/x'],
     ['a host inside the API host', 'https://example.test/v1/x'],
     ['an API host in the user info', 'https://api.example.test@evil.test/v1/x'],
+    ['an API host after a backslash', 'https://evil.example\\@api.example.test/v1/x'],
+    ['the API host without a scheme', '//api.example.test/v1/x'],
+    ['the API host over http', 'http://api.example.test/v1/x'],
+    ['the API host on another port', 'https://api.example.test:8443/v1/x'],
   ])('leaves requests to %s alone', async (_name, url) => {
     sessionService.register({ ...signedOutSession, uid: 7, token: 'at_secret' });
     const { client, sent } = makeClient(() => ({}));
@@ -147,6 +161,30 @@ describe('request signing', () => {
     expect(Array.from(sent[0].query.keys())).toEqual([]);
     expect(sent[0].headers.has('Authorization')).toBe(false);
     expect(sent[0].headers.has('x-channel')).toBe(false);
+  });
+
+  it('signs the API origin however its address is written', async () => {
+    sessionService.register({ ...signedOutSession, uid: 7, token: 'at_secret' });
+    const { client, sent } = makeClient(() => ({}));
+    await client.get('https://API.example.test:443/v1/x');
+    expect(sent[0].query.has('sign')).toBe(true);
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer at_secret');
+  });
+
+  it("drops a method's own bearer token on the way to another host", async () => {
+    const { client, sent } = makeClient(() => ({}));
+    await client.get('https://static.example.test/horn/blank.webp', {
+      headers: { Authorization: 'Bearer rt_refresh' },
+    });
+    expect(sent[0].headers.has('Authorization')).toBe(false);
+  });
+
+  it('sends a query value that is the text "null" as it is, signing nothing for it', async () => {
+    const { client, sent } = makeClient(() => ({}));
+    await client.get('v1/x', { params: { remark: 'null' } });
+    expect(sent[0].query.get('remark')).toBe('null');
+    const unsigned = Object.fromEntries(Array.from(sent[0].query.entries()).filter(([k]) => k !== 'sign'));
+    expect(sent[0].query.get('sign')).toBe(signParams({ ...unsigned, remark: '' }, 'Lx7Qp2Vd9K'));
   });
 
   it('sends no bearer token and no user_id while signed out', async () => {
@@ -182,6 +220,10 @@ describe('status headers', () => {
     ['code 20998', { 'x-code': '20998' }, 20998, '', true],
     ['code 20999', { 'x-code': '20999' }, 20999, '', false],
     ['code 26001', { 'x-code': '26001' }, 26001, '', true],
+    ['an x-code in exponent notation', { 'x-code': '2e4' }, null, undefined, false],
+    ['a hexadecimal x-code', { 'x-code': '0x4e21' }, null, undefined, false],
+    ['an x-code sent twice', { 'x-code': '20001, 0' }, 20001, '', true],
+    ['an x-code with blanks', { 'x-code': ' 1001 ' }, 1001, '', false],
   ] as const)('%s', async (_name, headers, code, msg, signsOut) => {
     const { client } = makeClient(() => ({ headers: { ...headers }, data: { ok: 1 } }));
     const call = client.get('v1/x');
@@ -197,12 +239,75 @@ describe('status headers', () => {
     expect(logouts.length).toBe(signsOut ? 1 : 0);
   });
 
+  it('reads no status from another host', async () => {
+    const { client } = makeClient(() => ({ headers: { 'x-code': '20001' }, data: 'words' }));
+    await expect(client.get('https://static.example.test/horn/sensitive_words.txt')).resolves.toMatchObject({
+      data: 'words',
+    });
+    expect(logouts).toEqual([]);
+  });
+
   it('does not read the status headers of an HTTP error status', async () => {
     const { client } = makeClient(() => ({ status: 404, headers: { 'x-code': '20001' } }));
     const error = await client.get('v1/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect(logouts).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('what an API answer may be', () => {
+  it.each([
+    ['the same address', 'https://api.example.test/v1/x?ts=1&sign=a', true],
+    ['another origin', 'https://evil.test/v1/x', false],
+    ['another path', 'https://api.example.test/v1/login', false],
+  ])('an answer that came from %s passes: %s', async (_name, responseURL, passes) => {
+    const { client } = makeClient(() => ({ headers: { 'x-code': '20001' }, responseURL }));
+    const error = await client.get('v1/x').catch((e: unknown) => e);
+    if (passes) {
+      expect(error).toBeInstanceOf(LoadResultException);
+    } else {
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(logouts).toEqual([]);
+    }
+  });
+
+  it('refuses a body above the limit before reading it', async () => {
+    const big = JSON.stringify({ text: '晚'.repeat(Math.ceil(MAX_API_BODY_BYTES / 3) + 1) });
+    const { client } = makeClient(() => ({ data: big }));
+    await expect(client.get('v1/x')).rejects.toThrow(/maxContentLength/);
+    const small = makeClient(() => ({ data: JSON.stringify({ text: '晚'.repeat(1000) }) }));
+    await expect(small.client.get('v1/x')).resolves.toMatchObject({ data: { text: '晚'.repeat(1000) } });
+  });
+
+  it('keeps the digits of an integer beyond 2^53', async () => {
+    const { client } = makeClient(() => ({ data: '{"order_no":9223372036854775807,"n":12}' }));
+    const { data } = await client.get('v1/x');
+    expect(data).toEqual({ order_no: '9223372036854775807', n: 12 });
+  });
+});
+
+describe('API origins', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with development=%p the test API host gets the token: %p', async (development, trusted) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    sessionService.register({ ...signedOutSession, uid: 7, token: 'at_secret' });
+    const store = new NetStore(config.copyWith({ testApiHost: 'api-test.example.test' }));
+    const headers: AxiosHeaders[] = [];
+    store.apiDio.defaults.adapter = async (c: InternalAxiosRequestConfig) => {
+      headers.push(AxiosHeaders.from(c.headers));
+      return { status: 200, statusText: '', headers: {}, config: c, data: {} };
+    };
+    await store.apiDio.get('https://api-test.example.test/v1/x');
+    await store.apiDio.get('v1/x');
+    expect(headers.map((h) => h.has('Authorization'))).toEqual([trusted, true]);
   });
 });
 

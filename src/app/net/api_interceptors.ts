@@ -5,7 +5,7 @@ import { showToast } from '../../common/toast/show_toast';
 import { sessionService, type SessionService } from '../services/session_service';
 import { DEFAULT_CHANNEL, DeviceInfo } from '../device_info';
 import { LoadResultException } from './load_result_exception';
-import { hostOfUrl } from './net_config';
+import { isApiRequest, limitApiRequest } from './api_origin';
 import { dropNullParams, signParams, type QueryParams } from './request_signer';
 import { isSessionEndingCode, isSuccessCode, readStatusHeaders } from './status_headers';
 import { TransportErrorKind, transportErrorKind } from './transport_error';
@@ -18,24 +18,15 @@ export const TOAST_OFFLINE = '😭请确认网络已连接！';
 export const TRANSPORT_TOAST_INTERVAL_MS = 10_000;
 
 export interface SigningDeps {
-  /** Host names that are API hosts; a request goes signed only to a host equal to one of them. */
-  apiHosts: () => ReadonlySet<string>;
+  /**
+   * Origins ("https://host[:port]") that are API origins; a request goes signed, with the bearer
+   * token, only to exactly one of them.
+   */
+  apiOrigins: () => ReadonlySet<string>;
   signKey: string;
   session?: () => Pick<SessionService, 'uid' | 'token'>;
   device?: () => DeviceInfo;
   now?: () => number;
-}
-
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-}
-
-/** Whether the request goes to an API host: its parsed host name equals an entry exactly. */
-export function isApiRequest(config: InternalAxiosRequestConfig, apiHosts: ReadonlySet<string>): boolean {
-  const host = hostOfUrl(fullUrl(config));
-  return host !== '' && apiHosts.has(host);
 }
 
 /** The common parameters in their order; "oaid" only when known. */
@@ -64,7 +55,12 @@ export function createSigningInterceptor(deps: SigningDeps) {
   const device = deps.device ?? (() => DeviceInfo.instance);
   const now = deps.now ?? Date.now;
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (!isApiRequest(config, deps.apiHosts())) return config;
+    if (!isApiRequest(config, deps.apiOrigins())) {
+      // A token an API method set itself goes nowhere but to the API either.
+      config.headers.delete('Authorization');
+      return config;
+    }
+    limitApiRequest(config);
     const facts = device();
     const { uid, token } = session();
     const params: QueryParams = { ...((config.params as QueryParams | undefined) ?? {}) };

@@ -1,8 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponseTransformer } from 'axios';
 
-import { logger } from '../../common/logger';
+import { isDevelopmentBuild, logger } from '../../common/logger';
+import { originOf } from '../../common/web_url';
 import { connectivity } from '../../platform/net_info/connectivity';
 import { createSigningInterceptor, StatusInterceptor } from './api_interceptors';
+import { createBodyTransform, isApiRequest, refuseRedirectedAnswer } from './api_origin';
 import { NetConfig } from './net_config';
 import { serializeQuery } from './request_signer';
 
@@ -11,14 +13,15 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 
 export interface ApiClientOptions {
   config: NetConfig;
-  apiHosts: () => ReadonlySet<string>;
+  /** Origins whose requests are signed and carry the token, and whose answers carry a status. */
+  apiOrigins: () => ReadonlySet<string>;
   /** Session and device readers etc. for tests; the app uses the defaults. */
   status?: StatusInterceptor;
   adapter?: 'xhr' | 'http' | 'fetch';
 }
 
 /** The HTTP client every API class uses: signing on the way out, status headers on the way back. */
-export function createApiClient({ config, apiHosts, status, adapter }: ApiClientOptions): AxiosInstance {
+export function createApiClient({ config, apiOrigins, status, adapter }: ApiClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL: config.apiBaseUrl,
     timeout: CONNECT_TIMEOUT_MS,
@@ -26,12 +29,21 @@ export function createApiClient({ config, apiHosts, status, adapter }: ApiClient
     paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
     // Proxies from the environment would see the token; requests go direct.
     proxy: false,
+    transformResponse: [
+      createBodyTransform(apiOrigins),
+      ...([axios.defaults.transformResponse ?? []].flat() as AxiosResponseTransformer[]),
+    ],
     ...(adapter ? { adapter } : {}),
   });
-  client.interceptors.request.use(createSigningInterceptor({ apiHosts, signKey: config.signKey }));
+  client.interceptors.request.use(createSigningInterceptor({ apiOrigins, signKey: config.signKey }));
   const statusInterceptor =
     status ?? new StatusInterceptor({ isNetworkConnected: () => connectivity.isConnected() });
-  client.interceptors.response.use(statusInterceptor.onResponse, statusInterceptor.onError);
+  client.interceptors.response.use((response) => {
+    // Other hosts' headers mean nothing here: a foreign "x-code" must not sign anybody out.
+    if (!isApiRequest(response.config, apiOrigins())) return response;
+    refuseRedirectedAnswer(response);
+    return statusInterceptor.onResponse(response);
+  }, statusInterceptor.onError);
   return client;
 }
 
@@ -40,7 +52,7 @@ export class NetStore {
   /** Always "release": the app carries only the production record. */
   readonly netConfigKey = 'release';
   private client: AxiosInstance | undefined;
-  private hosts: Set<string> | undefined;
+  private origins: Set<string> | undefined;
 
   constructor(
     readonly netConfig: NetConfig = NetConfig.resolve(),
@@ -53,15 +65,25 @@ export class NetStore {
     return this.netConfigKey === 'release';
   }
 
-  get apiHosts(): ReadonlySet<string> {
-    this.hosts ??= new Set([this.netConfig.apiHost, this.netConfig.testApiHost].filter(Boolean));
-    return this.hosts;
+  /**
+   * The API base's origin; in development builds also the test API host's (over https). A release
+   * build trusts no host but its own API.
+   */
+  get apiOrigins(): ReadonlySet<string> {
+    if (!this.origins) {
+      const origins = [originOf(this.netConfig.apiBaseUrl)];
+      if (isDevelopmentBuild() && this.netConfig.testApiHost) {
+        origins.push(originOf(`https://${this.netConfig.testApiHost}/`));
+      }
+      this.origins = new Set(origins.filter(Boolean));
+    }
+    return this.origins;
   }
 
   get apiDio(): AxiosInstance {
     this.client ??= createApiClient({
       config: this.netConfig,
-      apiHosts: () => this.apiHosts,
+      apiOrigins: () => this.apiOrigins,
       adapter: this.options.adapter,
     });
     return this.client;

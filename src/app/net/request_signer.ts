@@ -3,9 +3,14 @@ import { TypeUtil } from '../../common/type_util';
 
 export type QueryParams = Record<string, unknown>;
 
-/** The wire text of a query value; the same text is signed and sent. */
-export function queryValueText(value: unknown): string {
+/** The text a query value adds to the signed input: the text "null" adds nothing. */
+export function signedValueText(value: unknown): string {
   return TypeUtil.parseString(value);
+}
+
+/** The text a query value is sent as: itself for a text (also "null"), else its signed text. */
+export function queryValueText(value: unknown): string {
+  return typeof value === 'string' ? value : signedValueText(value);
 }
 
 /** Removes null and undefined entries in place; those keys are neither signed nor sent. */
@@ -26,7 +31,7 @@ export function signatureInput(params: QueryParams, signKey: string): string {
     .filter((k) => params[k] !== null && params[k] !== undefined)
     .sort(compareCodeUnits);
   let text = '';
-  for (const key of keys) text += queryValueText(params[key]);
+  for (const key of keys) text += signedValueText(params[key]);
   return text + signKey;
 }
 
@@ -36,8 +41,8 @@ export function signParams(params: QueryParams, signKey: string): string {
 }
 
 /**
- * The query string exactly as signed: entries in their order, each value's wire text, nulls left
- * out. Keys and values are percent-encoded as URL components.
+ * The query string as sent: entries in their order, each value's wire text, nulls left out. Keys
+ * and values are percent-encoded as URL components.
  */
 export function serializeQuery(params: QueryParams | URLSearchParams | undefined | null): string {
   if (!params) return '';

@@ -46,6 +46,20 @@ function firstValue(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value;
 }
 
+const DECIMAL_CODE = /^-?\d+$/;
+
+/**
+ * The status code of an "x-code" header: a plain decimal integer ("2e4" and "0x4e21" are none). A
+ * header that came twice reaches us joined ("20001, 0"); its first value counts. An absent or
+ * unreadable code is 0.
+ */
+export function readStatusCode(header: unknown): number {
+  const value = firstValue(header);
+  if (value === undefined || value === null) return 0;
+  const text = String(value).split(',', 1)[0].trim();
+  return DECIMAL_CODE.test(text) ? TypeUtil.parseInt(text) : 0;
+}
+
 /** Code and message of a response's status headers (absent or unreadable code → 0). */
 export function readStatusHeaders(headers: Record<string, unknown> | { get?: (name: string) => unknown }): {
   code: number;
@@ -56,7 +70,7 @@ export function readStatusHeaders(headers: Record<string, unknown> | { get?: (na
     if (typeof h.get === 'function') return h.get(name) ?? undefined;
     return h[name];
   };
-  const code = TypeUtil.parseInt(firstValue(get(CODE_HEADER)));
+  const code = readStatusCode(get(CODE_HEADER));
   const raw = firstValue(get(MSG_HEADER));
   const msg = raw === undefined || raw === null ? '' : String(raw);
   return { code, msg: decodeMsgIfNeed(msg) };

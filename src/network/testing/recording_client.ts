@@ -64,7 +64,7 @@ export function useRecordingClient(answer: (request: RecordedRequest) => CannedA
     session: () => ({ logout: async () => undefined }),
     isNetworkConnected: async () => true,
   });
-  const client = createApiClient({ config, apiHosts: () => new Set([API_HOST]), status });
+  const client = createApiClient({ config, apiOrigins: () => new Set([`https://${API_HOST}`]), status });
   const firstCommon = Object.keys(commonParams(DeviceInfo.instance, 0))[0];
   const adapter: AxiosAdapter = async (c: InternalAxiosRequestConfig) => {
     const url = new URL(client.getUri(c));
