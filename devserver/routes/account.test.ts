@@ -10,11 +10,11 @@ import { globalState } from './global';
 
 const KEY = 'Lx7Qp2Vd9K';
 
-function signedUrl(path: string, query: Record<string, string> = {}): string {
-  const all = { ts: String(Date.now()), ...query };
+function signedUrl(path: string, query: Record<string, string> = {}, ts: number | null = Date.now()): string {
+  const all: Record<string, string> = ts === null ? { ...query } : { ts: String(ts), ...query };
   const input = Object.keys(all)
     .sort()
-    .map((k) => all[k as keyof typeof all])
+    .map((k) => all[k])
     .join('');
   const sign = createHash('md5')
     .update(input + KEY, 'utf8')
@@ -52,6 +52,10 @@ describe('sign check', () => {
       'a sign over other values',
       signedUrl('/v1/cold_launch', { bucket: 'a' }).replace('bucket=a', 'bucket=b'),
     ],
+    ['no sign on a path written in escapes', `/%761/cold_launch?ts=${Date.now()}`],
+    ['a sign over a stale time', signedUrl('/v1/cold_launch', {}, Date.now() - 10 * 60 * 1000)],
+    ['a sign over a time ahead of the clock', signedUrl('/v1/cold_launch', {}, Date.now() + 10 * 60 * 1000)],
+    ['a sign without a time', signedUrl('/v1/cold_launch', { bucket: 'a' }, null)],
   ])('answers an error code for %s', async (_name, url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);

@@ -65,6 +65,35 @@ describe('object storage stand-in', () => {
   });
 
   it.each([
+    ['a page', 'app/202405/07/x.html', 'text/html', 'application/octet-stream', true],
+    [
+      'a script under a media type it does not have',
+      'app/x.js',
+      'text/javascript',
+      'application/octet-stream',
+      true,
+    ],
+    ['a picture without an extension', 'app/x', 'image/png', 'image/png', false],
+    ['a picture sent as a page', 'app/x.webp', 'text/html', 'image/webp', false],
+  ])(
+    'serves %s with its media type only when it is known media',
+    async (_what, key, sent, served, download) => {
+      const { app, ctx } = await buildApp();
+      const bytes = Buffer.from('<script>alert(1)</script>');
+      await app.inject({
+        method: 'POST',
+        url: '/oss/upload',
+        ...form({ token: ctx.settings.uploadToken, key }, { name: 'f', type: sent, bytes }),
+      });
+      const back = await app.inject({ method: 'GET', url: `/oss/${key}` });
+      expect(back.headers['content-type']).toBe(served);
+      expect(back.headers['x-content-type-options']).toBe('nosniff');
+      expect(back.headers['content-disposition']).toBe(download ? 'attachment' : undefined);
+      await app.close();
+    },
+  );
+
+  it.each([
     ['a wrong token', { token: 'nope', key: KEY }, 401],
     ['no token', { key: KEY }, 401],
     ['a parent-folder key', { key: 'app/../../etc/passwd' }, 400],

@@ -36,9 +36,14 @@ const MIME_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
 };
 
+const MEDIA_TYPES = new Set(Object.values(MIME_TYPES));
+/** What a file that is no known media is stored and served as: bytes to download, never a page. */
+export const OTHER_TYPE = 'application/octet-stream';
+
 function mimeTypeOfKey(key: string, sent: string | undefined): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(key)?.[1]?.toLowerCase() ?? '';
-  return MIME_TYPES[ext] ?? (sent && sent !== 'application/octet-stream' ? sent : 'application/octet-stream');
+  const fromSender = sent?.split(';', 1)[0].trim().toLowerCase() ?? '';
+  return MIME_TYPES[ext] ?? (MEDIA_TYPES.has(fromSender) ? fromSender : OTHER_TYPE);
 }
 
 /** Errors travel as HTTP statuses with {"error": text}, as object storage answers them. */
@@ -100,8 +105,12 @@ const oss: RouteModule = {
       scope.get<{ Params: { '*': string } }>('/oss/*', async (req, reply) => {
         const stored = objects.get(req.params['*']);
         if (!stored) return refuse(reply, 404, 'no such file');
+        // Served from the app's own origin: only known media keep their type, anything else (a page
+        // or a script someone uploaded) is a download the browser must not sniff into a document.
+        if (stored.mimeType === OTHER_TYPE) reply.header('content-disposition', 'attachment');
         return reply
           .type(stored.mimeType)
+          .header('x-content-type-options', 'nosniff')
           .header('etag', `"${stored.hash}"`)
           .header('cache-control', 'public, max-age=31536000, immutable')
           .send(stored.bytes);

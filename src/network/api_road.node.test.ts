@@ -175,6 +175,13 @@ describe('one API request from the app to the stand-in over loopback', () => {
     }
   });
 
+  it('sends a query value that is the text "null" as it is, under a sign the stand-in accepts', async () => {
+    seen.length = 0;
+    const answer = await netStore.apiDio.get('v1/cold_launch', { params: { bucket: 'null' } });
+    expect(answer.headers['x-code']).toBe('0');
+    expect(Object.fromEntries(seen[0].query).bucket).toBe('null');
+  });
+
   it('sends the static-file downloads to the other host name, unsigned and without the token', async () => {
     sessionService.register({ ...signedOutSession, uid: 7, token: 'at_secret', isLogin: true });
     await GlobalRepository.getConfigFromOss();
