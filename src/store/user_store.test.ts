@@ -433,8 +433,49 @@ describe('own profile', () => {
     expect(store.mineInfo.user.name).toBe('second');
     expect(store.hadBindWechat).toBe(false);
     expect(fakes.log).not.toContain('ip.lookup');
-    // The answer still belongs in its own account's cache entry.
-    expect(fakes.cache.get('user_mine_info_10010201')).toMatchObject({ user: { name: 'first' } });
+    // Nor is it cached: that account's entry left the device with its sign-out.
+    expect(fakes.cache.has('user_mine_info_10010201')).toBe(false);
+  });
+
+  it('caches the profile without the phone number and restores it from the session record', async () => {
+    fakes.mineInfoAnswer = async () =>
+      LoadResult.success(
+        payload(10010201, 'server', { user: { uid: 10010201, name: 'server', mobile: '86-13800138000' } }),
+      );
+    const store = await makeStore();
+    await store.login(loginResultOf({ uid: 10010201 }));
+    await tick();
+    expect(store.mineInfo.user.mobile).toBe('86-13800138000');
+    expect(JSON.stringify(fakes.cache.get(mineInfoCacheKey(10010201)))).not.toContain('13800138000');
+
+    await store.flush();
+    const restarted = new UserStore(fakes.restart().deps());
+    stores.push(restarted);
+    await restarted.init();
+    await tick();
+    expect(restarted.mineInfo.user).toMatchObject({ name: 'server', mobile: '86-13800138000' });
+    expect(fakes.requests.mineInfo).toEqual([10010201]);
+  });
+
+  it('writes an entry that still holds the phone number again without it', async () => {
+    fakes.cache.set(mineInfoCacheKey(10010201), {
+      user: { uid: 10010201, name: 'old', mobile: '86-13800138000' },
+    });
+    const store = await makeStore();
+    await store.login(loginResultOf({ uid: 10010201, user: { mobile: '86-13900139000' } }));
+    await tick();
+    expect(store.mineInfo.user).toMatchObject({ name: 'old', mobile: '86-13900139000' });
+    expect(fakes.cache.get(mineInfoCacheKey(10010201))).toEqual({ user: { uid: 10010201, name: 'old' } });
+  });
+
+  it('removes the cached profile at sign-out', async () => {
+    fakes.cache.set(mineInfoCacheKey(10010201), { user: { uid: 10010201, name: 'cached' } });
+    fakes.cache.set(mineInfoCacheKey(10010202), { user: { uid: 10010202, name: 'other' } });
+    const store = await makeStore();
+    await store.login(loginResultOf({ uid: 10010201 }));
+    await tick();
+    await store.logout();
+    expect([...fakes.cache.keys()]).toEqual([mineInfoCacheKey(10010202)]);
   });
 
   it('restores at start-up only with a stored session', async () => {

@@ -7,7 +7,7 @@ import { Debounce } from '../common/debounce';
 import { logger } from '../common/logger';
 import { ObservablePrefsValue, PrefsValue } from '../common/prefs';
 import { TimeUtil } from '../common/time_util';
-import { TypeUtil } from '../common/type_util';
+import { type JsonMap, TypeUtil } from '../common/type_util';
 import { LoginResult } from '../model/account/login_result';
 import { GeocodeEntity } from '../model/user/geocode_entity';
 import { HiEditAccountKey } from '../model/user/hi_edit_account_key';
@@ -45,6 +45,21 @@ export const RedDotKind = { article: 1, like: 2, comment: 3, fans: 4, visitor: 5
 
 export function mineInfoCacheKey(uid: number): string {
   return `${MINE_INFO_CACHE_PREFIX}${uid}`;
+}
+
+/** The own user record inside a cached profile map (an empty map when it has none). */
+function cachedUser(map: JsonMap): JsonMap {
+  return TypeUtil.parseMap(map.user);
+}
+
+/**
+ * The own profile as the disk cache keeps it: without the phone number, which lives in the sealed
+ * session record only.
+ */
+function mineInfoForCache(info: UserMineInfo): JsonMap {
+  const map = info.toMap();
+  const { mobile: _mobile, ...user } = cachedUser(map);
+  return TypeUtil.shrinkMap({ ...map, user });
 }
 
 /**
@@ -328,6 +343,10 @@ export class UserStore {
     void this.deps.accountRepository
       .logout(refreshToken, uid)
       .catch((error: unknown) => logger.w('logout: server sign-out failed', error));
+    // The own profile leaves the device with the session, not only the screen.
+    void this.deps.profileCache
+      .remove(mineInfoCacheKey(uid))
+      .catch((error: unknown) => logger.w('logout: own profile cache not removed', error));
     this.logoutStatus();
     if (returnToLogin) await this.deps.navigation.pushUntilLogin();
   }
@@ -404,15 +423,29 @@ export class UserStore {
   /** The cached own profile of the signed-in user, else the server's. */
   async _initLogin(): Promise<void> {
     const uid = this.uid;
-    const cached = await this.deps.profileCache.readModel(mineInfoCacheKey(uid), UserMineInfo.fromMap);
+    const cached = await this.deps.profileCache.readModel(mineInfoCacheKey(uid), (map) => map);
     if (!this.isSameSession(uid)) return;
-    if (cached) {
-      runInAction(() => {
-        this._mineInfo = cached;
-      });
+    if (!cached) {
+      await this.loadMineInfo();
       return;
     }
-    await this.loadMineInfo();
+    // An entry written before the phone number left the cache is written again without it.
+    if (TypeUtil.parseString(cachedUser(cached).mobile) !== '') {
+      void this.cacheMineInfo(uid, UserMineInfo.fromMap(cached));
+    }
+    const restored = UserMineInfo.fromMap({
+      ...cached,
+      user: { ...cachedUser(cached), mobile: this.info.mobile },
+    });
+    runInAction(() => {
+      this._mineInfo = restored;
+    });
+  }
+
+  private cacheMineInfo(uid: number, info: UserMineInfo): Promise<void> {
+    return this.deps.profileCache
+      .writeModel(mineInfoCacheKey(uid), mineInfoForCache(info))
+      .catch((error: unknown) => logger.w('own profile not cached', error));
   }
 
   async loadMineInfo(): Promise<void> {
@@ -429,12 +462,11 @@ export class UserStore {
         this._bindThirdList = [...payload.thirdBindType];
       });
       void this._getUserIpAddress().catch((error: unknown) => logger.e('IP-location update failed', error));
+      void this.cacheMineInfo(uid, payload);
     } else {
+      // Nor cached: that account's entry went with its sign-out.
       logger.w(`loadMineInfo: the answer for ${uid} came after the session changed, not applied`);
     }
-    void this.deps.profileCache
-      .writeModel(mineInfoCacheKey(uid), TypeUtil.shrinkMap(payload.toMap()))
-      .catch((error: unknown) => logger.w('own profile not cached', error));
   }
 
   registerProfile(args: RegisterProfileArgs): Promise<LoadResult<PersonCenterModel>> {

@@ -42,6 +42,7 @@ export interface SessionNavigation {
 export interface ProfileCache {
   readModel<T>(key: string, fromMap: (map: JsonMap) => T): Promise<T | undefined>;
   writeModel(key: string, map: JsonMap): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Everything the session store talks to; tests hand in fakes, the app takes the defaults. */

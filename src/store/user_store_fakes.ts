@@ -127,6 +127,9 @@ export class UserStoreFakes {
         writeModel: async (key, map) => {
           this.cache.set(key, JSON.parse(JSON.stringify(map)) as JsonMap);
         },
+        remove: async (key) => {
+          this.cache.delete(key);
+        },
       },
       analytics: {
         onUserLogin: (uid) => this.log.push(`analytics.signIn ${uid}`),

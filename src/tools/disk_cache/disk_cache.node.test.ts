@@ -83,6 +83,21 @@ describe('DiskCache texts and records', () => {
     expect(await DiskCache.readString('never_written')).toBeUndefined();
   });
 
+  it('writes no cached content into a log line, and forgets an entry it is told to remove', async () => {
+    const lines: string[] = [];
+    const stop = logger.addLogListener((e) => lines.push(String(e.message)));
+    try {
+      await DiskCache.writeModel('user_mine_info_7', new Pet('咪咪', 3).toMap());
+      expect(await DiskCache.readModel('user_mine_info_7', Pet.fromMap)).toEqual(new Pet('咪咪', 3));
+      await DiskCache.remove('user_mine_info_7');
+      expect(await DiskCache.readModel('user_mine_info_7', Pet.fromMap)).toBeUndefined();
+    } finally {
+      stop();
+    }
+    expect(lines.some((line) => line.includes('readCacheModel'))).toBe(true);
+    expect(lines.filter((line) => line.includes('咪咪'))).toEqual([]);
+  });
+
   it.each([['[1,2]'], ['null'], [''], ['not json']])(
     'reads no record from the text %p, quietly',
     async (text) => {

@@ -34,7 +34,10 @@ export const DiskCache = {
       // A corrupt entry must not fail the page that asks for its cached content.
       const text = await DiskCache.readString(key);
       const map = TypeUtil.parseMap(text);
-      logger.d(`readCacheModel, key: ${key}, str: ${text}, timSpent: ${Date.now() - start}ms`);
+      // The length only: cached records hold profiles and other personal data.
+      logger.d(
+        `readCacheModel, key: ${key}, length: ${text?.length ?? 0}, timSpent: ${Date.now() - start}ms`,
+      );
       return Object.keys(map).length > 0 ? fromMap(map) : undefined;
     } catch (error) {
       logger.w(`readCacheModel key: ${key}, e: ${String(error)}`, error);
@@ -45,6 +48,15 @@ export const DiskCache = {
   /** Stores the map as JSON text. */
   async writeModel(key: string, map: JsonMap): Promise<void> {
     await DiskCache.writeString(key, TypeUtil.parseString(map));
+  },
+
+  /** Removes the entry of the key; a failure is logged, never reported. */
+  async remove(key: string): Promise<void> {
+    try {
+      await DiskCacheManager.instance.removeFile(key);
+    } catch (error) {
+      logger.e(`removeCache error, key: ${key}`, error);
+    }
   },
 
   /** The entry of the key (its file and metadata), or undefined. */
