@@ -18,7 +18,7 @@ function webDir(): string {
   console.log(`no web export in ${dir}; exporting to ${out}`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TOVALO_STAND_IN_BUILD: '1' },
   });
   if (r.status !== 0) throw new Error('web export failed');
   return out;

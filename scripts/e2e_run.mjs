@@ -13,6 +13,7 @@ if (process.env.SKIP_WEB_BUILD !== '1') {
     {
       EXPO_OFFLINE: '1',
       CI: '1',
+      TOVALO_STAND_IN_BUILD: '1',
       // The view gallery road needs the development-only gallery route in the export.
       EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
     },

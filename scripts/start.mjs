@@ -5,7 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = process.env.TOVALO_DEV_PORT ?? '4010';
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  // Built for the stand-in: its public signing values are the right ones here.
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TOVALO_STAND_IN_BUILD: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

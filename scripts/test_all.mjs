@@ -60,6 +60,7 @@ if (
   run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
+    TOVALO_STAND_IN_BUILD: '1',
     // The end-to-end roads also drive the development view gallery.
     EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
   })
