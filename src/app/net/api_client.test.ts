@@ -284,6 +284,8 @@ describe('what an API answer may be', () => {
     const { client } = makeClient(() => ({ data: '{"order_no":9223372036854775807,"n":12}' }));
     const { data } = await client.get('v1/x');
     expect(data).toEqual({ order_no: '9223372036854775807', n: 12 });
+    const text = makeClient(() => ({ data: 'order 12345678901234567890 paid' }));
+    expect((await text.client.get('v1/x')).data).toBe('order 12345678901234567890 paid');
   });
 });
 

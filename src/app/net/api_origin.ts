@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { quoteLargeIntegers } from '../../common/json_text';
+import { parseJsonKeepingLargeIntegers } from '../../common/json_text';
 import { originOf, parseWebUrl } from '../../common/web_url';
 
 /** Largest answer body an API call takes; a larger one fails the call unread. */
@@ -112,12 +112,18 @@ export function refuseLargeBody(config: InternalAxiosRequestConfig, data: unknow
 
 /**
  * The first step of the client's answer transforms: an API answer above the limit fails, and JSON
- * text keeps its large integers' digits through the parse that follows.
+ * text is parsed keeping its large integers' digits. Text that is no JSON goes on untouched to the
+ * client's own parse, which fails it or keeps it as text as before.
  */
 export function createBodyTransform(apiOrigins: () => ReadonlySet<string>) {
   return function takeBody(this: InternalAxiosRequestConfig, data: unknown): unknown {
     if (isApiRequest(this, apiOrigins())) refuseLargeBody(this, data);
-    const parsedAsJson = this.responseType === undefined || this.responseType === 'json';
-    return typeof data === 'string' && parsedAsJson ? quoteLargeIntegers(data) : data;
+    const parsedAsJson = !this.responseType || this.responseType === 'json';
+    if (typeof data !== 'string' || data === '' || !parsedAsJson) return data;
+    try {
+      return parseJsonKeepingLargeIntegers(data);
+    } catch {
+      return data;
+    }
   };
 }
