@@ -1,14 +1,7 @@
 // Draws the launcher icon and the splash artwork (background, logo, slogan) on a canvas in headless Chromium and writes
 // it as WebP under assets/images/. Run with `npx tsx scripts/gen_splash_images.ts` after changing
 // the drawing; the pictures are committed, so builds never need this.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
-
-const OUT = resolve(__dirname, '..', 'assets', 'images');
+import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
 
 // Two speech bubbles with three dots, drawn in the logo's own 306-unit square; shared by the logo and
 // the launcher icon. Evaluated in the page together with each picture's drawing.
@@ -38,15 +31,7 @@ const CHAT_MARK = `
   };
 `;
 
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  /** Body of a function (ctx, w, h) that draws on a 2D context. */
-  draw: string;
-}
-
-const pictures: Picture[] = [
+const pictures: CanvasPicture[] = [
   {
     file: 'app_icon.png',
     width: 1024,
@@ -135,44 +120,4 @@ const pictures: Picture[] = [
   },
 ];
 
-// The launcher icon must be PNG; everything the app itself shows is WebP.
-function mimeOf(file: string): string {
-  return file.endsWith('.png') ? 'image/png' : 'image/webp';
-}
-
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    for (const picture of pictures) {
-      const dataUrl = await page.evaluate(
-        ({ width, height, draw, mime, mark }) => {
-          const canvas = document.createElement('canvas');
-          canvas.width = width;
-          canvas.height = height;
-          const ctx = canvas.getContext('2d')!;
-          new Function('ctx', 'w', 'h', mark + draw)(ctx, width, height);
-          return canvas.toDataURL(mime, 0.92);
-        },
-        { ...picture, mime: mimeOf(picture.file), mark: CHAT_MARK },
-      );
-      if (!dataUrl.startsWith(`data:${mimeOf(picture.file)};base64,`))
-        throw new Error(`no encoder for ${picture.file}`);
-      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-      writeFileSync(join(OUT, picture.file), bytes);
-      console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runArtwork(() => writeCanvasPictures(pictures, CHAT_MARK));

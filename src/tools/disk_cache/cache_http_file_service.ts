@@ -28,10 +28,47 @@ export type FetchFn = (
   init: { method: string; headers: Record<string, string> },
 ) => Promise<Response>;
 
+/** Bytes received so far and the expected total when the answer names one. */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
 export interface CacheHttpFileServiceOptions {
   concurrentFetches?: number;
   fetchFn?: FetchFn;
   now?: () => number;
+  /** The debug line written before each download; the default names the URL and the headers. */
+  logLine?: (url: string, headers: Readonly<Record<string, string>>) => string;
+}
+
+function defaultLogLine(url: string, headers: Readonly<Record<string, string>>): string {
+  return `CacheHttpFileService get, url: ${url}, headers: ${JSON.stringify(loggableHeaders(headers))}`;
+}
+
+/** The body's bytes, reported as they arrive where the platform streams answers. */
+async function readBody(res: Response, onProgress: DownloadProgress | undefined): Promise<Uint8Array> {
+  const length = Number(res.headers.get('content-length') ?? '');
+  const total = Number.isFinite(length) && length > 0 ? length : undefined;
+  const reader = onProgress ? res.body?.getReader?.() : undefined;
+  if (!reader) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    onProgress?.(bytes.length, total ?? bytes.length);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress?.(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -43,17 +80,28 @@ export class CacheHttpFileService {
   private readonly limit: number;
   private readonly fetchFn: FetchFn;
   private readonly now: () => number;
+  private readonly logLine: NonNullable<CacheHttpFileServiceOptions['logLine']>;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor({ concurrentFetches = 10, fetchFn, now = Date.now }: CacheHttpFileServiceOptions = {}) {
+  constructor({
+    concurrentFetches = 10,
+    fetchFn,
+    now = Date.now,
+    logLine = defaultLogLine,
+  }: CacheHttpFileServiceOptions = {}) {
     this.limit = Math.max(1, concurrentFetches);
     this.fetchFn = fetchFn ?? ((url, init) => fetch(url, init));
     this.now = now;
+    this.logLine = logLine;
   }
 
-  async get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<FileServiceResponse> {
-    logger.d(`CacheHttpFileService get, url: ${url}, headers: ${JSON.stringify(loggableHeaders(headers))}`);
+  async get(
+    url: string,
+    headers: Readonly<Record<string, string>> = {},
+    onProgress?: DownloadProgress,
+  ): Promise<FileServiceResponse> {
+    logger.d(this.logLine(url, headers));
     const sent: Record<string, string> = {};
     let customCacheControl: string | undefined;
     for (const [name, value] of Object.entries(headers)) {
@@ -63,7 +111,7 @@ export class CacheHttpFileService {
     await this.acquire();
     try {
       const res = await this.fetchFn(url, { method: 'GET', headers: sent });
-      const body = new Uint8Array(await res.arrayBuffer());
+      const body = await readBody(res, res.ok ? onProgress : undefined);
       const received: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         received[name.toLowerCase()] = value;

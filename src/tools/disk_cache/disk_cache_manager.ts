@@ -3,7 +3,7 @@ import { logger } from '../../common/logger';
 import { md5 } from '../../common/md5';
 import { createCacheFileStore } from './cache_file_store';
 import type { CacheFileStore } from './cache_file_store_types';
-import { CacheHttpFileService } from './cache_http_file_service';
+import { CacheHttpFileService, type DownloadProgress } from './cache_http_file_service';
 
 export const DISK_CACHE_KEY = 'app_disk_cache';
 export const MAX_CACHE_ENTRIES = 1000;
@@ -136,13 +136,21 @@ export class DiskCacheManager {
 
   /**
    * Downloads the URL through the file service and stores it under the key; the validity follows
-   * the answer's "cache-control". Concurrent downloads of one key share one request.
+   * the answer's "cache-control". Concurrent downloads of one key share one request (progress goes
+   * to the first caller's `onProgress`).
    */
-  downloadFile(url: string, { key = url, headers = {} as Record<string, string> } = {}): Promise<FileInfo> {
+  downloadFile(
+    url: string,
+    {
+      key = url,
+      headers = {} as Record<string, string>,
+      onProgress,
+    }: { key?: string; headers?: Record<string, string>; onProgress?: DownloadProgress } = {},
+  ): Promise<FileInfo> {
     const running = this.downloads.get(key);
     if (running) return running;
     const task = (async () => {
-      const res = await this.fileService.get(url, headers);
+      const res = await this.fileService.get(url, headers, onProgress);
       if (res.statusCode < 200 || res.statusCode > 299) throw new HttpStatusError(url, res.statusCode);
       const validTill = validityOf(res.headers['cache-control'], res.receivedTime);
       return this.lock.synchronized(() => this.store_(key, url, res.body, validTill));

@@ -11,6 +11,7 @@ export {
 export {
   CacheHttpFileService,
   CUSTOM_CACHE_CONTROL,
+  type DownloadProgress,
   type FileServiceResponse,
 } from './cache_http_file_service';
 export type { CacheFileStore } from './cache_file_store_types';

@@ -1,0 +1,70 @@
+// Draws pictures on a canvas in headless Chromium and writes them under assets/images/. The artwork
+// scripts describe each picture as a drawing; the written files are committed, so builds never need
+// Chromium.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+
+export const ASSET_IMAGES = resolve(__dirname, '..', 'assets', 'images');
+
+export interface CanvasPicture {
+  file: string;
+  width: number;
+  height: number;
+  /** Body of a function (ctx, w, h) that draws on a 2D context. */
+  draw: string;
+  /** Encoder quality, 0 to 1. */
+  quality?: number;
+}
+
+// The launcher icon must be PNG; everything the app itself shows is WebP.
+function mimeOf(file: string): string {
+  return file.endsWith('.png') ? 'image/png' : 'image/webp';
+}
+
+/**
+ * Draws every picture and writes it. `prelude` is evaluated before each drawing (shared helpers
+ * such as a mark both pictures use).
+ */
+export async function writeCanvasPictures(pictures: readonly CanvasPicture[], prelude = ''): Promise<void> {
+  mkdirSync(ASSET_IMAGES, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    for (const picture of pictures) {
+      const mime = mimeOf(picture.file);
+      const dataUrl = await page.evaluate(
+        ({ width, height, draw, mime: type, prelude: shared, quality }) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const ctx = canvas.getContext('2d')!;
+          new Function('ctx', 'w', 'h', shared + draw)(ctx, width, height);
+          return canvas.toDataURL(type, quality);
+        },
+        { ...picture, mime, prelude, quality: picture.quality ?? 0.92 },
+      );
+      if (!dataUrl.startsWith(`data:${mime};base64,`)) throw new Error(`no encoder for ${picture.file}`);
+      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+      writeFileSync(join(ASSET_IMAGES, picture.file), bytes);
+      console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Runs an artwork script's main function, ending the process with an error code on failure. */
+export function runArtwork(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
