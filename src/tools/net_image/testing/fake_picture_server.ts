@@ -13,6 +13,8 @@ export interface FakeAnswer {
   headers?: Record<string, string>;
   /** Streams the body in these pieces. */
   chunks?: Uint8Array[];
+  /** Holds the stream after its first piece until this settles. */
+  hold?: Promise<void>;
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
@@ -25,11 +27,13 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-function reader(chunks: readonly Uint8Array[]) {
+function reader(chunks: readonly Uint8Array[], hold: Promise<void> | undefined) {
   let i = 0;
   return {
-    read: async () =>
-      i < chunks.length ? { done: false, value: chunks[i++] } : { done: true, value: undefined },
+    read: async () => {
+      if (i === 1 && hold) await hold;
+      return i < chunks.length ? { done: false, value: chunks[i++] } : { done: true, value: undefined };
+    },
   };
 }
 
@@ -71,7 +75,7 @@ export class FakePictureServer {
         forEach: (fn: (value: string, name: string) => void) => headers.forEach(fn),
       },
       arrayBuffer: async () => body.slice().buffer,
-      body: chunks ? { getReader: () => reader(chunks) } : null,
+      body: chunks ? { getReader: () => reader(chunks, answer.hold) } : null,
     } as unknown as Response;
   };
 
