@@ -71,6 +71,6 @@ export class DevContext {
   }
 
   avatarUrl(uid: number): string {
-    return `${this.baseUrl}/static/avatar/${uid}.svg`;
+    return `${this.baseUrl}/oss/avatar/${uid}.png`;
   }
 }

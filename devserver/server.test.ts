@@ -1,3 +1,4 @@
+import { imageSizeOf } from './image_size';
 import { buildApp } from './server';
 import { decodeMsg } from './status';
 
@@ -18,10 +19,10 @@ describe('stand-in server', () => {
 
   it('draws avatars for seeded users only', async () => {
     const { app } = await buildApp();
-    const known = await app.inject({ method: 'GET', url: '/static/avatar/10010101.svg' });
-    expect(known.headers['content-type']).toContain('image/svg+xml');
-    expect(known.body).toContain('<svg');
-    const unknown = await app.inject({ method: 'GET', url: '/static/avatar/..%2Fetc.svg' });
+    const known = await app.inject({ method: 'GET', url: '/oss/avatar/10010101.png' });
+    expect(known.headers['content-type']).toContain('image/png');
+    expect(imageSizeOf(known.rawPayload)).toEqual({ width: 200, height: 200 });
+    const unknown = await app.inject({ method: 'GET', url: '/oss/avatar/..%2Fetc.png' });
     expect(unknown.statusCode).toBe(404);
     await app.close();
   });

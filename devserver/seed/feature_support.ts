@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { requestedWidth, scenePng } from '../pictures';
 
 export type Body = Record<string, unknown>;
 
@@ -91,52 +92,26 @@ export const CITY_CODES: Readonly<Record<string, readonly number[]>> = {
   广州市: [440100],
 };
 
-const PICTURE_COLORS = [
-  ['#FF9A8B', '#FF6A88'],
-  ['#A1C4FD', '#C2E9FB'],
-  ['#84FAB0', '#8FD3F4'],
-  ['#FBC2EB', '#A6C1EE'],
-  ['#FDCB82', '#F6A5C0'],
-  ['#96E6A1', '#D4FC79'],
-];
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A generated picture with a gradient and a short caption; no downloads. */
-export function pictureSvg(name: string, caption: string): string {
-  let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const [a, b] = PICTURE_COLORS[h % PICTURE_COLORS.length];
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/>` +
-    `<stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-    '<rect width="600" height="600" fill="url(#g)"/>' +
-    `<text x="300" y="320" font-size="56" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${escapeXml(caption)}</text>` +
-    '</svg>'
-  );
-}
-
-/** Where `servePictures` serves the picture `name` of a folder. */
+/**
+ * Where `servePictures` serves the picture `name` of a folder: below the object-storage base, where
+ * the app loads pictures that other users point at.
+ */
 export function pictureUrl(ctx: DevContext, folder: string, name: string): string {
-  return `${ctx.baseUrl}/static/${folder}/${name}.svg`;
+  return `${ctx.baseUrl}/oss/static/${folder}/${name}.png`;
 }
 
-/** Serves the generated pictures named in `captions` (name → caption). */
+/** Serves a generated picture for each name in `captions` (name → what it shows, for the reader). */
 export function servePictures(
   app: FastifyInstance,
   folder: string,
   captions: Readonly<Record<string, string>>,
 ): void {
-  app.get<{ Params: { file: string } }>(`/static/${folder}/:file`, async (req, reply) => {
-    const match = /^([a-z0-9_]+)\.svg$/.exec(req.params.file);
-    const caption = match ? captions[match[1]] : undefined;
-    if (!match || caption === undefined) return reply.code(404).send('not found');
+  app.get<{ Params: { file: string } }>(`/oss/static/${folder}/:file`, async (req, reply) => {
+    const match = /^([a-z0-9_]+)\.png$/.exec(req.params.file);
+    if (!match || captions[match[1]] === undefined) return reply.code(404).send('not found');
     return reply
-      .type('image/svg+xml')
+      .type('image/png')
       .header('cache-control', 'max-age=86400')
-      .send(pictureSvg(match[1], caption));
+      .send(scenePng(`${folder}/${match[1]}`, requestedWidth(req.url, 600)));
   });
 }

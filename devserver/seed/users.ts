@@ -1,6 +1,6 @@
 /**
  * Deterministic seeded accounts. Ids above 10010001 (the system and official range) so every seeded
- * user behaves like an ordinary account. Avatars are drawn by the stand-in itself (see avatar.ts).
+ * user behaves like an ordinary account. Avatars are drawn by the stand-in itself (see pictures.ts).
  */
 export interface SeedUser {
   uid: number;
