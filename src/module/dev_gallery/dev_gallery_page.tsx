@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColor } from '../../app/theme';
@@ -18,16 +18,8 @@ import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const color = useAppColor();
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: color.textSecondary }]}>{title}</Text>
-      {children}
-    </View>
-  );
-}
+import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
+import { Section } from './dev_gallery_section';
 
 /** Development-only page that shows each kit view, for looking at the kit as a user would. */
 export function DevGalleryPage() {
@@ -181,6 +173,8 @@ export function DevGalleryPage() {
         </View>
       </Section>
 
+      <DevGalleryPictureSections report={report} />
+
       <Pressable onPress={() => setResult('—')}>
         <Text style={[styles.reset, { color: color.textHint }]}>reset</Text>
       </Pressable>
@@ -191,8 +185,6 @@ export function DevGalleryPage() {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
   result: { fontSize: 14, marginBottom: 8 },
-  section: { marginBottom: 20 },
-  sectionTitle: { fontSize: 12, marginBottom: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   detector: { padding: 12 },
   vertical: { flexDirection: 'row', alignItems: 'center', height: 40 },

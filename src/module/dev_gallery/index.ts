@@ -2,7 +2,9 @@ import { Platform } from 'react-native';
 
 import { AppRouter, registerRoute } from '../../app/router/app_router';
 import { isDevelopmentBuild } from '../../common/logger';
+import { DevGalleryListPage } from './dev_gallery_list_page';
 import { DevGalleryPage } from './dev_gallery_page';
+import { DEV_REFRESH_LIST_ROUTE } from './dev_gallery_picture_sections';
 
 export const DEV_GALLERY_ROUTE = '/dev/gallery';
 
@@ -29,5 +31,6 @@ function openFromAddressWhenReady(): void {
 
 if (isDevGalleryEnabled()) {
   registerRoute(DEV_GALLERY_ROUTE, { component: DevGalleryPage, kind: 'page' });
+  registerRoute(DEV_REFRESH_LIST_ROUTE, { component: DevGalleryListPage, kind: 'page' });
   openFromAddressWhenReady();
 }

@@ -87,7 +87,8 @@ export function BitmapPicture({
   if (source === undefined) return <EmptyBox {...box} />;
   let shown = sizeStyle(width, height);
   if (!isFile && width === undefined && height === undefined) {
-    const natural = Image.resolveAssetSource(source);
+    // The web's image view has no resolver; it sizes an asset by its registered size itself.
+    const natural = Image.resolveAssetSource?.(source);
     if (natural?.width) shown = { width: natural.width / scale, height: natural.height / scale };
   }
   const decode = reduce ? decodeSizeOf(width, height, PixelRatio.get()) : {};

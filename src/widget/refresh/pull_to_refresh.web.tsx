@@ -68,7 +68,8 @@ export const usePullToRefresh: UsePullToRefresh = ({ refreshing, onRefresh, colo
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden' },
+  // A drag pulls the header; it must not select the rows' text on the way (which also ends it).
+  fill: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   header: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   disc: {
     width: 40,

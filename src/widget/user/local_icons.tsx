@@ -52,12 +52,14 @@ export function GoSearchIcon({ size }: { size: number }) {
 }
 
 const CALL_OVAL = 36;
+/** The call pictures are drawn at three times this size. */
+const CALL_PICTURE = 20;
 
 /** A mint oval with a call picture; scaled down (never up) to `size` when one is given. */
 export function CallIcon({ asset, size }: { asset: string; size?: number }) {
   const oval = (
     <View style={styles.oval}>
-      <LocalImage name={asset} scale={3} />
+      <LocalImage name={asset} scale={3} width={CALL_PICTURE} height={CALL_PICTURE} />
     </View>
   );
   if (size === undefined) return oval;
