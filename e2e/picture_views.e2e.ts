@@ -79,6 +79,19 @@ describe('picture views, photo viewer and refresh list in the gallery', () => {
     expect(hits('/dev/gallery/elsewhere.png')).toBe(0);
   });
 
+  it('keeps downloaded pictures on disk for the next start', async () => {
+    // A plain promise chain: the page cannot run the test's transpiled async helpers.
+    const names = await page.evaluate(() => indexedDB.databases().then((list) => list.map((d) => d.name)));
+    expect(names).toContain('net_image_cache');
+    const before = hits('/oss/gallery/1.png');
+    const second = await session.newPage();
+    const again = new DevGalleryPage(second);
+    await again.open(session.server.url);
+    expect(await again.decodedWidth(await again.cell('picture-net'))).toBe(150);
+    expect(hits('/oss/gallery/1.png')).toBe(before);
+    await second.close();
+  });
+
   it('shows avatars with their dots, and the built-in avatar where a picture is missing', async () => {
     const online = await gallery.cell('avatar-online');
     await gallery.decodedWidth(online);
