@@ -20,6 +20,8 @@ import {
   GoSearchIcon,
   LocalIconButton,
 } from '../../widget/user/local_icons';
+import { FittedBackgroundStack } from '../../widget/user/fitted_background_stack';
+import { RingPosition, RingStack } from '../../widget/user/ring_stack';
 import { UserAvatar } from '../../widget/user/user_avatar';
 import { Section } from './dev_gallery_section';
 import {
@@ -99,20 +101,19 @@ function LocalPictures() {
 }
 
 function Avatars() {
-  const avatar = `${netStore.ossDomain}avatar/10010101.png`;
   return (
     <View style={styles.wrap}>
       <Labeled testID="avatar-online" label="在线">
-        <UserAvatar avatar={avatar} size={56} online />
+        <UserAvatar avatar={avatarOf(10010101)} size={56} online />
       </Labeled>
       <Labeled label="忙碌">
-        <UserAvatar avatar={`${netStore.ossDomain}avatar/10010102.png`} size={56} online busy />
+        <UserAvatar avatar={avatarOf(10010102)} size={56} online busy />
       </Labeled>
       <Labeled label="离线点">
-        <UserAvatar avatar={`${netStore.ossDomain}avatar/10010103.png`} size={56} showOfflineDot />
+        <UserAvatar avatar={avatarOf(10010103)} size={56} showOfflineDot />
       </Labeled>
       <Labeled label="状态">
-        <UserAvatar avatar={`${netStore.ossDomain}avatar/10010201.png`} size={56} stateLabel online />
+        <UserAvatar avatar={avatarOf(10010201)} size={56} stateLabel online />
       </Labeled>
       <Labeled testID="avatar-none" label="无头像">
         <UserAvatar avatar="" size={56} border={{ width: 2, color: '#56E1C9' }} />
@@ -142,6 +143,37 @@ function Labels() {
       <CallIcon asset="ic_colorful_video.webp" size={24} />
       <CallIcon asset="ic_colorful_voice.webp" />
       <LocalIconButton icon={<GoSearchIcon size={24} />} onTap={() => undefined} />
+    </View>
+  );
+}
+
+/** A seeded user's avatar: an absolute URL, since a relative path names an app asset for `QvImage`. */
+function avatarOf(uid: number): string {
+  return `${netStore.ossDomain}avatar/${uid}.png`;
+}
+
+function Layouts() {
+  const color = useAppColor();
+  const positions = [
+    new RingPosition(0, 0, <UserAvatar avatar={avatarOf(10010101)} size={48} online />),
+    ...[10010102, 10010103, 10010201, 10010202].map(
+      (uid, i) => new RingPosition(64, (Math.PI / 2) * i, <UserAvatar avatar={avatarOf(uid)} size={36} />),
+    ),
+  ];
+  return (
+    <View style={styles.wrap}>
+      <View testID="ring-stack-demo">
+        <RingStack positions={positions} width={180} height={180} />
+      </View>
+      <View style={styles.fitted}>
+        <FittedBackgroundStack
+          designWidth={327}
+          designHeight={120}
+          background={<View style={[styles.fittedBackground, { backgroundColor: color.primary }]} />}
+        >
+          <Text style={styles.fittedText}>327 × 120 的设计稿，按宽度缩放</Text>
+        </FittedBackgroundStack>
+      </View>
     </View>
   );
 }
@@ -192,6 +224,7 @@ export function DevGalleryPictureSections({ report }: { report: (text: string) =
       <Section title="Avatars and labels">
         <Avatars />
         <Labels />
+        <Layouts />
       </Section>
       <Section title="Photo viewer, progress, preload">
         <ViewerAndProgress report={report} />
@@ -221,6 +254,9 @@ export function DevGalleryPictureSections({ report }: { report: (text: string) =
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 8 },
   labeled: { alignItems: 'center' },
+  fitted: { width: '100%' },
+  fittedBackground: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 16 },
+  fittedText: { position: 'absolute', left: 20, top: 48, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   caption: { fontSize: 10, marginTop: 2 },
   statusBox: { height: 320, marginBottom: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
 });

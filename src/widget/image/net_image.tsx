@@ -159,7 +159,8 @@ function NetImageView(props: NetImageProps) {
   const box: ViewStyle = {
     width: width as DimensionValue | undefined,
     height: height as DimensionValue | undefined,
-    ...(width !== undefined ? { maxWidth: '100%' } : { alignSelf: 'stretch' }),
+    // Without a width of its own the picture takes the width it is given, which the layout reports.
+    ...(width === undefined ? { alignSelf: 'stretch' } : null),
   };
   const frame = [box, radiusStyle(props.borderRadius), props.style];
   const testID = props.testID ?? 'net-image';
