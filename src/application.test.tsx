@@ -8,6 +8,8 @@ import { bootService } from './app/services/boot_service';
 import { callService } from './app/services/call_service';
 import { imService } from './app/services/im_service';
 import { adjustBottomInset, Application, BottomInsetRule } from './application';
+import { registerRoutes } from './app/router/app_router';
+import { homeRoutes } from './module/home/routes';
 import { bootTask } from './boot_task';
 import { appExit } from './platform/app_exit/app_exit_service';
 import { appLifecycle, AppLifecycleState } from './platform/app_state/app_lifecycle';
@@ -52,6 +54,8 @@ describe('bottom inset rule', () => {
     expect(screen.getByText(`bottom ${expected} top 24`)).toBeTruthy();
   });
 });
+
+registerRoutes(homeRoutes);
 
 describe('Application', () => {
   let lifecycle: FakeAppLifecycle;

@@ -6,7 +6,7 @@ import React, {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -16,20 +16,15 @@ import {
 import { observer } from 'mobx-react-lite';
 
 import { AppHelper } from './app/app_helper';
-import { AppNavigator, appRouteObserver, RouteName } from './app/router/app_router';
+import { AppNavigator, RouteName } from './app/router/app_router';
 import { callService } from './app/services/call_service';
 import { imService } from './app/services/im_service';
 import { AppThemeProvider } from './app/theme';
 import { bootTask } from './boot_task';
 import { logger } from './common/logger';
 import { OverlayHost } from './common/overlay/overlay_host';
+import { RetryView } from './common/widget/retry_view';
 import { S } from './generated/s';
-import { isDevGalleryEnabled } from './module/dev_gallery';
-// Each feature registers its routes when imported.
-import './module/dev_gallery';
-import './module/home';
-import './module/legal';
-import './module/pending';
 import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener } from './platform/app_state/app_lifecycle';
 import { appSetting } from './store/app_setting';
@@ -79,16 +74,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, GuardSt
   override render(): ReactNode {
     if (this.state.error === undefined) return this.props.children;
     return (
-      <View style={styles.center} testID="app-error">
-        <Text style={styles.endTitle}>页面出错了</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.retry}
-          onPress={() => this.setState({ error: undefined })}
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
+      <RetryView title="页面出错了" testID="app-error" onRetry={() => this.setState({ error: undefined })} />
     );
   }
 }
@@ -108,13 +94,6 @@ function AppEndScreen() {
 
 function useHasExited(): boolean {
   return useSyncExternalStore(appExit.listen, () => appExit.hasExited);
-}
-
-// Builds with the developer tools let end-to-end tests read the route list of the root stack.
-if (Platform.OS === 'web' && isDevGalleryEnabled() && typeof window !== 'undefined') {
-  (window as unknown as { __tovaloDev?: unknown }).__tovaloDev = {
-    routes: () => appRouteObserver.routes.map((r) => ({ name: r.name ?? null, screen: r.screen })),
-  };
 }
 
 /** The root view: everything the app shows hangs below it, overlays on top. */
@@ -175,12 +154,4 @@ const styles = StyleSheet.create({
   },
   endTitle: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 12 },
   endBody: { fontSize: 14, lineHeight: 21, color: '#666666', textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: '#56E1C9',
-  },
-  retryText: { fontSize: 15, color: '#FFFFFF' },
 });

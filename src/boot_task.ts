@@ -6,7 +6,7 @@ import { AppBugly, AppHelper } from './app/app_helper';
 import { DeviceInfo } from './app/device_info';
 import { LoginEvent } from './app/events/app_events';
 import { eventBus, type EventBus } from './app/events/event_bus';
-import { bootService, type BootService } from './app/services/boot_service';
+import type { BootService } from './app/services/boot_service';
 import { callService, type CallService } from './app/services/call_service';
 import { imService, type ImService } from './app/services/im_service';
 import { loginStoreService } from './app/services/login_store_service';
@@ -386,5 +386,3 @@ export const bootTask: BootService & { dispose(): void } = {
   },
   dispose: () => instance?.dispose(),
 };
-
-bootService.register(bootTask);

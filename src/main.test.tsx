@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNotifications } from './app/notifications/app_notifications';
+import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
 import { Application } from './application';
 import { logger, type LogEvent } from './common/logger';
@@ -42,8 +43,12 @@ describe('entry', () => {
     expect(lines).not.toContainEqual(expect.stringContaining('PrefsHelper used before init'));
   });
 
-  it('shows a blank view until the root view is ready, then the root view', async () => {
+  it('fills the service slots, shows a blank view until the root view is ready, then the root view', async () => {
+    appSettingService.reset();
     const Entry = main();
+    expect(appSettingService.isRegistered).toBe(true);
+    // The splash waits on a boot that never ends: this test is about the entry alone.
+    bootService.register({ init: () => undefined, onComplete: new Promise(() => undefined) });
     render(<Entry />);
     expect(screen.queryByTestId('root-view')).toBeNull();
     await act(async () => {

@@ -7,16 +7,11 @@ import { AppPlugin } from './app_plugin/app_plugin';
 import { DevelopmentFilter, isDevelopmentBuild, Level, logger, LoggerPrettyPrinter } from './common/logger';
 import { PrefsHelper } from './common/prefs';
 import { S } from './generated/s';
-import { isDevGalleryEnabled } from './module/dev_gallery';
 import { createPlatformDeviceFacts } from './platform/device_facts/device_facts';
 import { createKvStore } from './platform/kv_store/kv_store';
+import { registerServices } from './register_services';
 import { installUncaughtErrorHandlers } from './platform/uncaught_errors/uncaught_errors';
 import { userStore } from './store/user_store';
-
-/** Development builds log; so do builds made with the developer tools on (the end-to-end export). */
-export function isLoggingBuild(): boolean {
-  return isDevelopmentBuild() || isDevGalleryEnabled();
-}
 
 /** Where every error that no code caught ends: the log. */
 export function onUncaughtError(error: unknown, stack?: string): void {
@@ -67,9 +62,10 @@ export function main(): ComponentType {
   logger.configure({
     level: Level.trace,
     printer: new LoggerPrettyPrinter({ lineLength: 160 }),
-    filter: new DevelopmentFilter(isLoggingBuild),
+    filter: new DevelopmentFilter(isDevelopmentBuild),
   });
   const startTime = Date.now();
   installUncaughtErrorHandlers(onUncaughtError);
+  registerServices();
   return createEntry(runApp(startTime));
 }

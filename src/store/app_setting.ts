@@ -6,7 +6,7 @@ import { logger } from '../common/logger';
 import { ObservablePrefsValue } from '../common/prefs';
 import { type JsonMap } from '../common/type_util';
 import { AppNotifications } from '../app/notifications/app_notifications';
-import { appSettingService, type AppSettingService } from '../app/services/app_setting_service';
+import type { AppSettingService } from '../app/services/app_setting_service';
 import { callService } from '../app/services/call_service';
 import { sessionService } from '../app/services/session_service';
 import { AppTheme, type TargetPlatform, type ThemeData, type ThemeMode } from '../app/theme';
@@ -604,6 +604,5 @@ export class AppSetting implements AppSettingService {
   }
 }
 
-/** The one settings store; it answers the settings slot for the layers below the stores. */
+/** The one settings store; the composition root makes it the settings slot of the layers below. */
 export const appSetting = new AppSetting();
-appSettingService.register(appSetting);

@@ -188,14 +188,18 @@ describe('session record', () => {
     expect((await makeStore(fakes.restart())).uid).toBe(10010102);
   });
 
-  it('creates the global store on first use and registers it as the session service', () => {
+  it('creates the global store on first use; a store put in its place answers the session slot', () => {
     UserStoreInstance.use(undefined);
     expect(UserStoreInstance.isCreated).toBe(false);
     expect(userStore.isLogin).toBe(false);
     expect(UserStoreInstance.isCreated).toBe(true);
     expect(userStore).toBeInstanceOf(UserStore);
-    expect(sessionService.isRegistered).toBe(true);
+    const replacement = new UserStore(fakes.deps());
+    stores.push(replacement);
+    UserStoreInstance.use(replacement);
+    expect(sessionService.get()).toBe(replacement.session);
     UserStoreInstance.use(undefined);
+    expect(sessionService.isRegistered).toBe(false);
   });
 
   it('counts running main pages with duplicates', async () => {

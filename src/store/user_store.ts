@@ -720,16 +720,13 @@ function sessionView(store: UserStore): SessionService {
 let instance: UserStore | undefined;
 
 function currentUserStore(): UserStore {
-  if (!instance) {
-    instance = new UserStore();
-    sessionService.register(instance.session);
-  }
+  instance ??= new UserStore();
   return instance;
 }
 
 /**
- * The app-wide session store, created (and registered as the session service) on first use. The
- * object is a stand-in that forwards to that one instance.
+ * The app-wide session store, created on first use (the composition root registers its session as
+ * the session service). The object is a stand-in that forwards to that one instance.
  */
 export const userStore: UserStore = new Proxy({} as UserStore, {
   get(_target, property) {

@@ -1,4 +1,12 @@
-import React, { useEffect, useMemo, type ComponentType } from 'react';
+import React, {
+  Component,
+  Suspense,
+  use,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, useRoute, type InitialState, type RouteProp } from '@react-navigation/native';
 import {
@@ -8,12 +16,13 @@ import {
 import { observer } from 'mobx-react-lite';
 
 import { logger } from '../../common/logger';
+import { RetryView } from '../../common/widget/retry_view';
 import { routePresenter } from '../../common/widget/route_presenter';
 import type { StackParams } from './app_route';
 import { AppRouteContext } from './route_context';
 import { createRecord, recordById, rootNavigationRef } from './root_navigation';
 import { appRouteObserver } from './route_observer';
-import { routeTable, type RouteDefinition, type RouteKind } from './route_table';
+import { routeTable, type RegisteredRoute, type RouteKind } from './route_table';
 import { routerRoutePresenter } from './router_route_presenter';
 
 const Stack = createNativeStackNavigator<Record<string, StackParams | undefined>>();
@@ -39,27 +48,73 @@ const KIND_OPTIONS: Record<RouteKind, NativeStackNavigationOptions> = {
   },
 };
 
-const wrapped = new WeakMap<ComponentType, ComponentType>();
+/** What a lazy page shows while its bundle loads: the page background, nothing that jumps. */
+function RouteLoading() {
+  return <View style={styles.blank} testID="route-loading" />;
+}
+
+/** Suspends until the route's page is loaded. */
+function LoadedPage({ route }: { route: RegisteredRoute }) {
+  const Page = route.loaded ?? use(route.preload());
+  return <Page />;
+}
+
+/** A page whose bundle did not arrive (offline, a new release on the server): says so, tries again. */
+class RouteLoadBoundary extends Component<
+  { route: RegisteredRoute; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <RetryView
+        title="页面加载失败"
+        testID="route-load-failed"
+        onRetry={() => {
+          this.props.route.retry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
+const wrapped = new WeakMap<RegisteredRoute | ComponentType, ComponentType>();
 
 /** Gives the page its route record, so `useRouteArgs` works without navigation params. */
-function screenFor(component: ComponentType): ComponentType {
-  let screen = wrapped.get(component);
+function screenFor(route: RegisteredRoute | ComponentType): ComponentType {
+  let screen = wrapped.get(route);
   if (!screen) {
-    const Page = component;
+    const body =
+      typeof route === 'function' ? (
+        React.createElement(route)
+      ) : (
+        <RouteLoadBoundary route={route}>
+          <Suspense fallback={<RouteLoading />}>
+            <LoadedPage route={route} />
+          </Suspense>
+        </RouteLoadBoundary>
+      );
     screen = function RouteScreen() {
-      const route = useRoute<RouteProp<Record<string, StackParams | undefined>>>();
+      const navRoute = useRoute<RouteProp<Record<string, StackParams | undefined>>>();
       return (
-        <AppRouteContext.Provider value={recordById(route.params?.routeId)}>
-          <Page />
+        <AppRouteContext.Provider value={recordById(navRoute.params?.routeId)}>
+          {body}
         </AppRouteContext.Provider>
       );
     };
-    wrapped.set(component, screen);
+    wrapped.set(route, screen);
   }
   return screen;
 }
 
-function optionsFor(definition: RouteDefinition) {
+function optionsFor(definition: RegisteredRoute) {
   return ({ route }: { route: { params?: StackParams } }): NativeStackNavigationOptions => {
     const base = KIND_OPTIONS[definition.kind];
     const record = recordById(route.params?.routeId);
@@ -103,12 +158,7 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute, initi
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={BLANK_ROUTE} component={screenFor(BlankPage)} />
         {routes.map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            component={screenFor(r.component)}
-            options={optionsFor(r)}
-          />
+          <Stack.Screen key={r.name} name={r.name} component={screenFor(r)} options={optionsFor(r)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

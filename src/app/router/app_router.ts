@@ -4,7 +4,16 @@ import { appRouteObserver } from './route_observer';
 import * as stack from './stack';
 import type { AppRoute } from './app_route';
 
-export { registerRoute, routeTable, type RouteDefinition, type RouteKind } from './route_table';
+export {
+  preloadRoutes,
+  registerRoute,
+  registerRoutes,
+  routeTable,
+  type NamedRouteDefinition,
+  type RouteAccess,
+  type RouteDefinition,
+  type RouteKind,
+} from './route_table';
 export { AppRoute } from './app_route';
 export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args';
 export { AppNavigator } from './app_navigator';

@@ -7,39 +7,124 @@ import { logger } from '../../common/logger';
 /** How a route is shown: a full page, or a transparent modal over the current page. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
-export interface RouteDefinition {
-  /** The page or the dialog body; it reads its arguments with `useRouteArgs()`. */
-  readonly component: ComponentType;
+/**
+ * Who may see a route: `public` routes open for anyone (login pages, legal documents); `session`
+ * routes need a signed-in user, so a web address or in-app link naming one waits for sign-in.
+ */
+export type RouteAccess = 'public' | 'session';
+
+/** A page's module as `import()` answers it, or the component itself. */
+export type RouteModule = ComponentType | { readonly default: ComponentType };
+
+interface RouteDefinitionBase {
   readonly kind: RouteKind;
   /** Screen options over the kind's defaults (animation, gestures …). */
   readonly options?: NativeStackNavigationOptions;
-}
-
-interface RegisteredRoute extends RouteDefinition {
-  readonly name: string;
+  /** Defaults to `session`. */
+  readonly access?: RouteAccess;
 }
 
 /**
- * The named routes the root stack knows. Features register theirs from their `index.ts`; the
- * navigator is observable of this table, so a route registered later still joins the stack.
+ * A route's page, given either as the component (built into the first bundle) or as a loader
+ * (`() => import('./x_page').then((m) => m.XPage)`), which the web export turns into a bundle of
+ * its own that is fetched and evaluated only when the route is first shown or preloaded.
+ */
+export type RouteDefinition = RouteDefinitionBase &
+  (
+    | { readonly component: ComponentType; readonly load?: never }
+    | { readonly load: () => Promise<RouteModule>; readonly component?: never }
+  );
+
+/** A named route as a feature lists it in its `routes.ts`. */
+export type NamedRouteDefinition = RouteDefinition & { readonly name: string };
+
+export interface RegisteredRoute extends RouteDefinitionBase {
+  readonly name: string;
+  readonly access: RouteAccess;
+  /** The page once it is loaded (at once for a component route). */
+  readonly loaded: ComponentType | undefined;
+  /** Loads the page once; after a failed load every call answers that failure until `retry()`. */
+  preload(): Promise<ComponentType>;
+  /** Forgets a failed load, so the next `preload()` fetches again. */
+  retry(): void;
+}
+
+function componentOf(module: RouteModule): ComponentType {
+  return typeof module === 'object' && module !== null && 'default' in module ? module.default : module;
+}
+
+function toRegistered(name: string, definition: RouteDefinition): RegisteredRoute {
+  const { kind, options } = definition;
+  const access = definition.access ?? 'session';
+  if (definition.component) {
+    const component = definition.component;
+    return {
+      name,
+      kind,
+      options,
+      access,
+      loaded: component,
+      preload: () => Promise.resolve(component),
+      retry: () => undefined,
+    };
+  }
+  const load = definition.load;
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  let failed = false;
+  return {
+    name,
+    kind,
+    options,
+    access,
+    get loaded() {
+      return loaded;
+    },
+    preload() {
+      // The same promise until retried: a view suspended on it must see the one it waited for.
+      loading ??= load().then(
+        (module) => (loaded = componentOf(module)),
+        (error: unknown) => {
+          failed = true;
+          logger.w(`route ${name} failed to load`, error);
+          throw error;
+        },
+      );
+      return loading;
+    },
+    retry() {
+      if (!failed) return;
+      failed = false;
+      loading = undefined;
+    },
+  };
+}
+
+/**
+ * The named routes the root stack knows. The composition root registers every feature's routes;
+ * the navigator is observable of this table, so a route registered later still joins the stack.
  */
 class RouteTable {
   routes = new Map<string, RegisteredRoute>();
+  private readonly definitions = new Map<string, RouteDefinition>();
 
   constructor() {
-    makeAutoObservable(this, { routes: observable.ref });
+    makeAutoObservable<RouteTable, 'definitions'>(this, { routes: observable.ref, definitions: false });
   }
 
   register(name: string, definition: RouteDefinition): void {
-    if (this.routes.get(name)?.component === definition.component) return;
-    if (this.routes.has(name)) logger.w(`registerRoute ${name} replaces an earlier registration`);
+    const earlier = this.definitions.get(name);
+    if (earlier && sameDefinition(earlier, definition)) return;
+    if (earlier) logger.w(`registerRoute ${name} replaces an earlier registration`);
+    this.definitions.set(name, definition);
     const next = new Map(this.routes);
-    next.set(name, { name, ...definition });
+    next.set(name, toRegistered(name, definition));
     this.routes = next;
   }
 
   unregister(name: string): void {
     if (!this.routes.has(name)) return;
+    this.definitions.delete(name);
     const next = new Map(this.routes);
     next.delete(name);
     this.routes = next;
@@ -58,9 +143,36 @@ class RouteTable {
   }
 }
 
+function sameDefinition(a: RouteDefinition, b: RouteDefinition): boolean {
+  return (
+    a.component === b.component &&
+    a.load === b.load &&
+    a.kind === b.kind &&
+    a.options === b.options &&
+    a.access === b.access
+  );
+}
+
 export const routeTable = new RouteTable();
 
-/** Adds a named route to the root stack. Registering the same component again does nothing. */
+/** Adds a named route to the root stack. Registering the same definition again does nothing. */
 export function registerRoute(name: string, definition: RouteDefinition): void {
   routeTable.register(name, definition);
+}
+
+/** Adds a feature's list of routes. */
+export function registerRoutes(routes: readonly NamedRouteDefinition[]): void {
+  for (const { name, ...definition } of routes) routeTable.register(name, definition as RouteDefinition);
+}
+
+/** Starts loading the pages of these routes (unknown names are passed over); never rejects. */
+export function preloadRoutes(names: readonly string[]): Promise<void> {
+  return Promise.all(
+    names.map((n) =>
+      routeTable
+        .get(n)
+        ?.preload()
+        .catch(() => undefined),
+    ),
+  ).then(() => undefined);
 }

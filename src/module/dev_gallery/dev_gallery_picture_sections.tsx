@@ -24,6 +24,7 @@ import { FittedBackgroundStack } from '../../widget/user/fitted_background_stack
 import { RingPosition, RingStack } from '../../widget/user/ring_stack';
 import { UserAvatar } from '../../widget/user/user_avatar';
 import { Section } from './dev_gallery_section';
+import { DEV_REFRESH_LIST_ROUTE } from './routes';
 import {
   IDWidget,
   UserGenderAgeLabel,
@@ -33,8 +34,6 @@ import {
   UserRealVerifiedLabel,
   VipTagWidget,
 } from '../../widget/user/user_labels';
-
-export const DEV_REFRESH_LIST_ROUTE = '/dev/gallery/refresh_list';
 
 function Labeled({ testID, label, children }: { testID?: string; label: string; children: ReactNode }) {
   const color = useAppColor();

@@ -2,11 +2,17 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../app/router/app_router';
+import {
+  AppNavigator,
+  AppRouter,
+  registerRoute,
+  registerRoutes,
+  RouteName,
+} from '../../app/router/app_router';
 import { bootService } from '../../app/services/boot_service';
 import type { Liveness } from '../../common/page/liveness';
 import { routeFromSplash, SPLASH_MIN_MS } from './splash_page';
-import './index';
+import { homeRoutes } from './routes';
 
 jest.mock('../../store/user_store', () => ({
   userStore: { isLogin: false, hasGender: false, hasPassword: false },
@@ -18,6 +24,7 @@ for (const name of [RouteName.main, RouteName.loginMain, RouteName.registerProfi
   registerRoute(name, { component: () => <Text>{`page ${name}`}</Text>, kind: 'page' });
 }
 
+registerRoutes(homeRoutes);
 registerRoute('/test/dialog', { component: () => <Text>dialog</Text>, kind: 'dialog' });
 
 function fakeBoot() {

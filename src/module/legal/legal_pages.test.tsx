@@ -1,8 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../app/router/app_router';
-import { LicenseHelper, LicenseType, licenseTypeFromName, packagedPage } from './index';
+import {
+  AppNavigator,
+  AppRouter,
+  registerRoute,
+  registerRoutes,
+  RouteName,
+} from '../../app/router/app_router';
+import { legalRoutes, LicenseHelper, LicenseType, licenseTypeFromName, packagedPage } from './index';
 
 // The web view is native; record what it is given.
 const mockWebViewProps: Record<string, unknown>[] = [];
@@ -14,6 +20,7 @@ jest.mock('react-native-webview', () => ({
 }));
 
 registerRoute('/home', { component: () => null, kind: 'page' });
+registerRoutes(legalRoutes);
 
 describe('legal pages', () => {
   it.each([

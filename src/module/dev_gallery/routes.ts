@@ -1,0 +1,29 @@
+import type { NamedRouteDefinition } from '../../app/router/app_router';
+import { isDevelopmentBuild } from '../../common/logger';
+
+export const DEV_GALLERY_ROUTE = '/dev/gallery';
+export const DEV_REFRESH_LIST_ROUTE = '/dev/gallery/refresh_list';
+
+/** Development builds, or a build made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (the screenshot road's). */
+export function isDevGalleryEnabled(): boolean {
+  return isDevelopmentBuild() || process.env.EXPO_PUBLIC_TOVALO_DEV_GALLERY === '1';
+}
+
+/**
+ * The development view gallery, opened by its address (`/dev/gallery` on the web). Like any
+ * address it opens once the start-up steps are done, so it never covers the consent dialog.
+ */
+export const devGalleryRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: DEV_GALLERY_ROUTE,
+    kind: 'page',
+    access: 'public',
+    load: () => import('./dev_gallery_page').then((m) => m.DevGalleryPage),
+  },
+  {
+    name: DEV_REFRESH_LIST_ROUTE,
+    kind: 'page',
+    access: 'public',
+    load: () => import('./dev_gallery_list_page').then((m) => m.DevGalleryListPage),
+  },
+];

@@ -1,0 +1,62 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { routeTable } from './app/router/app_router';
+import { serviceSlots } from './app/services/service_registry';
+import { registerServices } from './register_services';
+import { PENDING_ROUTES } from './module/pending/routes';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// Every slot module, so that a slot nobody imports yet still counts.
+const SERVICES_DIR = join(__dirname, 'app', 'services');
+for (const file of readdirSync(SERVICES_DIR)) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (/\.ts$/.test(file) && !file.includes('.test.')) require(join(SERVICES_DIR, file));
+}
+
+describe('composition root', () => {
+  beforeAll(() => registerServices());
+
+  // Each issue that builds a slot's owner registers it in registerServices() and removes it here.
+  it('leaves only the slots whose owners are not built yet on their fallbacks', () => {
+    const empty = serviceSlots()
+      .filter((slot) => !slot.isRegistered)
+      .map((slot) => slot.name)
+      .sort();
+    expect(empty).toEqual([
+      'call',
+      'im',
+      'image_editor',
+      'login_store',
+      'region',
+      'registration_draft',
+      'wechat',
+    ]);
+  });
+
+  it('fills the slots of the stores and the boot queue with the real owners', () => {
+    const byName = new Map(serviceSlots().map((slot) => [slot.name, slot]));
+    for (const name of ['session', 'app_setting', 'boot']) expect(byName.get(name)?.isRegistered).toBe(true);
+  });
+
+  it('gives every first page the splash can open a route, placeholders included', () => {
+    for (const name of ['/', ...PENDING_ROUTES]) expect(routeTable.has(name)).toBe(true);
+    expect(routeTable.get('/login/main')?.access).toBe('public');
+    expect(routeTable.get('/main')?.access).toBe('session');
+  });
+
+  it('keeps pages off the start-up road out of the first bundle', () => {
+    const eager = routeTable.all.filter((r) => r.loaded !== undefined && !r.name.startsWith('__'));
+    // Only the splash is built in; the others load when first shown (nothing has shown them here).
+    expect(eager.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('can be run again without changing anything', () => {
+    const before = routeTable.all;
+    registerServices();
+    const after = routeTable.all;
+    expect(after).toHaveLength(before.length);
+    after.forEach((route, i) => expect(route).toBe(before[i]));
+  });
+});

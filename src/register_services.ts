@@ -1,0 +1,35 @@
+/**
+ * The composition root: the one place where the app is wired. The entry calls `registerServices()`
+ * once, before the first view; nothing else fills a service slot or registers a feature's routes.
+ *
+ * A feature that lands adds two things here:
+ * - its routes: a `routes.ts` in its folder lists them (`NamedRouteDefinition`s). Pages off the
+ *   start-up road are lazy (`load: () => import('./x_page').then((m) => m.XPage)`), so the web export
+ *   gives them bundles of their own; `routes.ts` itself imports no page statically. Placeholders it
+ *   replaces leave `PENDING_ROUTES` in `module/pending/routes.ts`.
+ * - the slots it owns (`xService.register(owner)`), and their names leave the list of slots still
+ *   empty in `register_services.test.ts`.
+ */
+import { registerRoutes } from './app/router/app_router';
+import { appSettingService } from './app/services/app_setting_service';
+import { bootService } from './app/services/boot_service';
+import { sessionService } from './app/services/session_service';
+import { bootTask } from './boot_task';
+import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
+import { homeRoutes } from './module/home/routes';
+import { legalRoutes } from './module/legal/routes';
+import { pendingRoutes } from './module/pending/routes';
+import { appSetting } from './store/app_setting';
+import { userStore } from './store/user_store';
+
+/** Every feature's routes, in no particular order (names are unique). */
+export const FEATURE_ROUTES = [homeRoutes, legalRoutes, pendingRoutes] as const;
+
+export function registerServices(): void {
+  sessionService.register(userStore.session);
+  appSettingService.register(appSetting);
+  bootService.register(bootTask);
+
+  for (const routes of FEATURE_ROUTES) registerRoutes(routes);
+  if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);
+}
