@@ -7,15 +7,9 @@ import type { DeviceToken } from './app_push/app_push';
 import { BroadcastStream } from './common/broadcast_stream';
 import { Level, logger, type LogEvent } from './common/logger';
 import type { Liveness } from './common/page/liveness';
-import {
-  BootTask,
-  defaultBootDeps,
-  PROTOCOL_LINKS,
-  ProtocolContent,
-  protocolUrl,
-  type BootDeps,
-} from './boot_task';
+import { BootTask, defaultBootDeps, PROTOCOL_LINKS, ProtocolContent, type BootDeps } from './boot_task';
 import { withOverlayTestHost } from './common/widget/testing/overlay_test_host';
+import { LicenseType } from './module/legal/license_type';
 
 const STEP_LABELS = [
   'ProtocolInitTask',
@@ -373,14 +367,13 @@ describe('BootTask', () => {
 });
 
 describe('ProtocolContent', () => {
-  it('shows both lines and opens the matching page for each agreement title', () => {
-    const opened: string[] = [];
-    render(<ProtocolContent openUrl={(url) => opened.push(url)} />);
+  it('shows both lines and opens the matching packaged document for each agreement title', () => {
+    const opened: LicenseType[] = [];
+    render(<ProtocolContent open={(document) => opened.push(document)} />);
     const text = screen.getByTestId('protocol-text');
     expect(text).toHaveTextContent(/年满18周岁[\s\S]*点击同意即表示你已阅读并同意全部条款。$/);
     for (const [title] of PROTOCOL_LINKS) fireEvent.press(screen.getByText(title));
-    expect(opened).toEqual(PROTOCOL_LINKS.map(([, path]) => protocolUrl(path)));
-    expect(opened[0]).toMatch(/^https:\/\/[^/]+\/h5\/agreement\.html$/);
+    expect(opened).toEqual([LicenseType.agreement, LicenseType.privacy, LicenseType.sdkList]);
   });
 });
 

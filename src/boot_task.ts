@@ -1,5 +1,5 @@
 import { createElement, useMemo } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { reaction } from 'mobx';
 
 import { AppBugly, AppHelper } from './app/app_helper';
@@ -24,6 +24,8 @@ import { TaskQueue, type ITask } from './common/task_queue';
 import { showConfirmDialog, useDialogBodyTextStyle } from './common/widget/qv_alert_dialog';
 import { S } from './generated/s';
 import { initDevelop } from './module/develop';
+import { LicenseHelper } from './module/legal/license_helper';
+import { LicenseType } from './module/legal/license_type';
 import { analytics } from './platform/analytics/analytics_service';
 import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener, AppLifecycleState } from './platform/app_state/app_lifecycle';
@@ -43,11 +45,6 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** Deployment settings of the start-up steps (overridable per build). */
 export const BootSettings = {
-  /** Host of the web versions of the legal documents. */
-  legalWebBase: setting(process.env.EXPO_PUBLIC_TOVALO_LEGAL_WEB_BASE, 'https://www.lunexo.com').replace(
-    /\/+$/,
-    '',
-  ),
   analyticsAppKey: setting(process.env.EXPO_PUBLIC_TOVALO_ANALYTICS_APP_KEY, '65f2c1a4b7d9e03a1c5f8e27'),
   wechatAppId: setting(process.env.EXPO_PUBLIC_TOVALO_WECHAT_APP_ID, 'wx7c3e9a1f5b2d8046'),
   universalLink: setting(process.env.EXPO_PUBLIC_TOVALO_UNIVERSAL_LINK, 'https://www.lunexo.com/app/'),
@@ -58,32 +55,33 @@ export const PROTOCOL_LINE_1 =
 export const PROTOCOL_LINE_2 =
   '我们将严格按照上述协议与权限为您提供服务，保护您的信息安全，点击同意即表示你已阅读并同意全部条款。';
 
-/** The three agreement titles of the consent text and the page each opens. */
-export const PROTOCOL_LINKS: readonly (readonly [title: string, path: string])[] = [
-  ['《用户协议》', '/h5/agreement.html'],
-  ['《隐私政策》', '/h5/privacy_android.html'],
-  ['《与第三方共享信息清单》', '/h5/sdk_list_android.html'],
+/**
+ * The three agreement titles of the consent text and the document each opens. They open the
+ * documents packaged with the app, inside it: the user can read them before agreeing, offline too.
+ */
+export const PROTOCOL_LINKS: readonly (readonly [title: string, document: LicenseType])[] = [
+  ['《用户协议》', LicenseType.agreement],
+  ['《隐私政策》', LicenseType.privacy],
+  ['《与第三方共享信息清单》', LicenseType.sdkList],
 ];
 
-export function protocolUrl(path: string): string {
-  return `${BootSettings.legalWebBase}${path}`;
-}
-
-function openInBrowser(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => logger.w(`open ${url} failed`, error));
+function openDocument(document: LicenseType): void {
+  LicenseHelper.openLicensePage(document).catch((error: unknown) =>
+    logger.w(`open ${document} failed`, error),
+  );
 }
 
 const linkStyles = StyleSheet.create({ link: { color: '#2196F3' } });
 
 /** The consent text; each agreement title opens its page and leaves the dialog open. */
-export function ProtocolContent({ openUrl = openInBrowser }: { openUrl?: (url: string) => void }) {
+export function ProtocolContent({ open = openDocument }: { open?: (document: LicenseType) => void }) {
   const style = useDialogBodyTextStyle();
   const patterns = useMemo(
     () =>
-      PROTOCOL_LINKS.map(([title, path]) =>
-        RegPattern.plain(title, linkStyles.link, () => openUrl(protocolUrl(path))),
+      PROTOCOL_LINKS.map(([title, document]) =>
+        RegPattern.plain(title, linkStyles.link, () => open(document)),
       ),
-    [openUrl],
+    [open],
   );
   return createElement(RegRichText, {
     testID: 'protocol-text',

@@ -8,6 +8,7 @@ import { LINK_HOST } from '../links/link_config';
 import { AppNavigator, AppRouter, registerRoute, RouteName } from '../router/app_router';
 import { appSettingService, type AppSettingService } from '../services/app_setting_service';
 import { callService } from '../services/call_service';
+import { sessionService, signedOutSession } from '../services/session_service';
 import { AppNotificationCenter } from './app_notifications';
 import { InAppBannerPresenter } from './in_app_banner';
 
@@ -191,9 +192,10 @@ describe('taps', () => {
   });
 
   it('a tap on a chat notice opens that chat through its link', async () => {
-    registerRoute('/home', { component: () => null, kind: 'page' });
+    registerRoute(RouteName.main, { component: () => null, kind: 'page' });
     registerRoute(RouteName.chatPrivate, { component: () => null, kind: 'page' });
-    render(<AppNavigator initialRoute="/home" />);
+    sessionService.register({ ...signedOutSession, uid: 1, isLogin: true, token: 't' });
+    render(<AppNavigator initialRoute={RouteName.main} />);
     const plugin = new FakeLocalNotifications();
     const center = new AppNotificationCenter({
       plugin: () => plugin,
@@ -204,9 +206,10 @@ describe('taps', () => {
     await center.sendChatMsg(chat('77', 123));
     await act(async () => plugin.tap({ id: 77, payload: plugin.live.get(77)?.payload ?? '' }));
     expect(AppRouter.routes.map((r) => [r.name, r.args])).toEqual([
-      ['/home', undefined],
+      [RouteName.main, undefined],
       [RouteName.chatPrivate, { target_id: 123 }],
     ]);
+    sessionService.reset();
   });
 });
 

@@ -9,7 +9,8 @@ import { createLocalNotifications } from '../../platform/notifications/notificat
 import { createNoticeSound, type NoticeSound } from '../../platform/notifications/notice_sound';
 import { DeviceInfo } from '../device_info';
 import { S } from '../../generated/s';
-import { createAppNavigator, navigateTo } from '../links/app_link_dispatcher';
+import { createAppNavigator } from '../links/app_link_dispatcher';
+import { navigateWhenSignedIn } from '../links/held_links';
 import { appSettingService } from '../services/app_setting_service';
 import { callService } from '../services/call_service';
 import { InAppBannerPresenter } from './in_app_banner';
@@ -257,7 +258,7 @@ export class AppNotificationCenter {
   }
 
   private open(link: string): Promise<void> {
-    return (this.deps.open ?? navigateTo)(link);
+    return (this.deps.open ?? navigateWhenSignedIn)(link);
   }
 
   private onTap(tap: NotificationTap): void {

@@ -7,8 +7,15 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, useRoute, type InitialState, type RouteProp } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  CommonActions,
+  NavigationContainer,
+  useRoute,
+  type InitialState,
+  type LinkingOptions,
+  type RouteProp,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -23,7 +30,10 @@ import { AppRouteContext } from './route_context';
 import { createRecord, recordById, rootNavigationRef } from './root_navigation';
 import { appRouteObserver } from './route_observer';
 import { routeTable, type RegisteredRoute, type RouteKind } from './route_table';
+import { RouteName } from './route_names';
 import { routerRoutePresenter } from './router_route_presenter';
+import { captureStartAddress, setStartAddress, splashAddress } from './start_address';
+import { createAddressConversions } from './web_address';
 
 const Stack = createNativeStackNavigator<Record<string, StackParams | undefined>>();
 
@@ -123,6 +133,25 @@ function optionsFor(definition: RegisteredRoute) {
   };
 }
 
+/** On the web the address bar follows the top page and the browser's Back pops the stack. */
+function createWebLinking(): LinkingOptions<Record<string, StackParams | undefined>> {
+  return {
+    prefixes: [],
+    ...createAddressConversions({
+      recordOf: (params) => recordById(params?.routeId),
+      splashAddress,
+      // An address the navigator has no stack for (typed, or from before a refresh): start again
+      // from the splash, which opens it once the user may see it.
+      stateForAddress(address) {
+        setStartAddress(address);
+        const record = createRecord(RouteName.splash, RouteName.splash, undefined);
+        return { index: 0, routes: [{ name: RouteName.splash, params: { routeId: record.id } }] };
+      },
+    }),
+    getActionFromState: (state) => CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]),
+  };
+}
+
 export interface AppNavigatorProps {
   /** The first route; a name nobody registered starts on a blank page. */
   initialRoute: string;
@@ -134,12 +163,15 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute, initi
   const routes = routeTable.all;
   // Made once: later renders keep the stack the user built.
   const initialState = useMemo<InitialState>(() => {
+    // Read before the web linking writes the first route's address.
+    captureStartAddress();
     const screen = routeTable.has(initialRoute) ? initialRoute : BLANK_ROUTE;
     if (screen !== initialRoute) logger.w(`unknown route ${initialRoute}, starting blank`);
     const record = createRecord(screen, screen === BLANK_ROUTE ? undefined : screen, initialArgs);
     return { index: 0, routes: [{ name: screen, params: { routeId: record.id } }] };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const linking = useMemo(() => (Platform.OS === 'web' ? createWebLinking() : undefined), []);
   useEffect(() => {
     // Kit dialogs and sheets become routes of this stack while it is mounted.
     routePresenter.register(routerRoutePresenter);
@@ -149,6 +181,7 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute, initi
     <NavigationContainer
       ref={rootNavigationRef}
       initialState={initialState}
+      linking={linking}
       onReady={() => appRouteObserver.sync()}
       onStateChange={() => appRouteObserver.sync()}
       // Route names are no titles; the page keeps the app's own.

@@ -1,4 +1,5 @@
-import { createAppNavigator, navigateTo } from '../links/app_link_dispatcher';
+import { createAppNavigator } from '../links/app_link_dispatcher';
+import { navigateWhenSignedIn } from '../links/held_links';
 import * as pages from './page_routes';
 import { appRouteObserver } from './route_observer';
 import * as stack from './stack';
@@ -11,6 +12,7 @@ export {
   routeTable,
   type NamedRouteDefinition,
   type RouteAccess,
+  type RouteAddress,
   type RouteDefinition,
   type RouteKind,
 } from './route_table';
@@ -19,6 +21,8 @@ export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args'
 export { AppNavigator } from './app_navigator';
 export { RouteName, type MainTabName } from './route_names';
 export { installPageTracking, type PageReporter } from './page_tracking';
+export { openStartAddress } from './start_address';
+export { signInGate } from './sign_in_gate';
 export { appRouteObserver, type AppRouteObserver, type RouteListener } from './route_observer';
 export { useIsPageVisible, usePageVisibility, type PageVisibilityCallbacks } from './page_visibility';
 export {
@@ -47,16 +51,20 @@ export {
 
 /**
  * The one way the app opens and closes routes: stack operations, the page helpers with their route
- * names and uniqueness rules, and the in-app link dispatcher.
+ * names and uniqueness rules, and the in-app link dispatcher (whose links wait for sign-in).
  */
 export const AppRouter = Object.freeze(
-  Object.defineProperty({ ...stack, ...pages, navigateTo, createAppNavigator }, 'routes', {
-    /** The live routes of the root stack, oldest first. */
-    get: (): readonly AppRoute[] => appRouteObserver.routes,
-    enumerable: true,
-  }) as typeof stack &
+  Object.defineProperty(
+    { ...stack, ...pages, navigateTo: navigateWhenSignedIn, createAppNavigator },
+    'routes',
+    {
+      /** The live routes of the root stack, oldest first. */
+      get: (): readonly AppRoute[] => appRouteObserver.routes,
+      enumerable: true,
+    },
+  ) as typeof stack &
     typeof pages & {
-      navigateTo: typeof navigateTo;
+      navigateTo: typeof navigateWhenSignedIn;
       createAppNavigator: typeof createAppNavigator;
       readonly routes: readonly AppRoute[];
     },

@@ -10,6 +10,12 @@ export const rootNavigationRef = createNavigationContainerRef<Record<string, Sta
 
 /** Route records by id; a record leaves with its route. */
 const records = new Map<string, AppRoute>();
+/**
+ * Records of routes that left, newest last: the browser's Back and Forward can bring an earlier
+ * stack back, and its routes then come back with their arguments.
+ */
+const retired = new Map<string, AppRoute>();
+const RETIRED_KEPT = 50;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -32,7 +38,7 @@ export function createRecord(
 }
 
 export function recordById(id: string | undefined): AppRoute | undefined {
-  return id === undefined ? undefined : records.get(id);
+  return id === undefined ? undefined : (records.get(id) ?? retired.get(id));
 }
 
 /** Completes when the route leaves the stack, with the result its last `pop` gave. */
@@ -55,6 +61,7 @@ export function readStack(): AppRoute[] | undefined {
   return state.routes.map((r) => {
     const id = (r.params as StackParams | undefined)?.routeId;
     let record = recordById(id) ?? recordById(adopted.get(r.key));
+    if (record && id !== undefined && retired.delete(id)) records.set(id, record);
     if (!record) {
       // A route the navigator made by itself (e.g. its initial route): adopt it under its screen name.
       record = createRecord(r.name, r.name, undefined);
@@ -68,6 +75,8 @@ export function readStack(): AppRoute[] | undefined {
 appRouteObserver.addListener({
   onPopped(route) {
     records.delete(route.id);
+    retired.set(route.id, route);
+    if (retired.size > RETIRED_KEPT) retired.delete(retired.keys().next().value as string);
     if (route.key) adopted.delete(route.key);
     const entry = pending.get(route.id);
     if (!entry) return;
@@ -77,6 +86,25 @@ appRouteObserver.addListener({
 });
 
 appRouteObserver.attach(readStack);
+
+/**
+ * Runs `fn` once the navigator has shown the navigation just dispatched (its next state event; on
+ * the web the address bar has followed it by then), or after `fallbackMs` when no change comes.
+ */
+export function whenNavigationSettles(fn: () => void, fallbackMs = 300): void {
+  let done = false;
+  let unsubscribe: (() => void) | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    unsubscribe?.();
+    clearTimeout(timer);
+    // The web linking records the address in a promise chain started by the same event.
+    setTimeout(fn, 0);
+  };
+  const timer = setTimeout(run, fallbackMs);
+  if (rootNavigationRef.isReady()) unsubscribe = rootNavigationRef.addListener('state', run);
+}
 
 export function isNavigatorReady(): boolean {
   if (rootNavigationRef.isReady()) return true;

@@ -16,12 +16,24 @@ export type RouteAccess = 'public' | 'session';
 /** A page's module as `import()` answers it, or the component itself. */
 export type RouteModule = ComponentType | { readonly default: ComponentType };
 
+/**
+ * How a page's arguments travel in its web address (`/person/center?uid=5`). Without one the address
+ * is the bare path and a page opened from it gets no arguments. `fromQuery` reads text that anyone
+ * can type: it checks every value as the page needs it and answers undefined to refuse the address.
+ */
+export interface RouteAddress<A = never> {
+  toQuery(args: A): Record<string, string>;
+  fromQuery(query: Readonly<Record<string, string>>): A | undefined;
+}
+
 interface RouteDefinitionBase {
   readonly kind: RouteKind;
   /** Screen options over the kind's defaults (animation, gestures …). */
   readonly options?: NativeStackNavigationOptions;
   /** Defaults to `session`. */
   readonly access?: RouteAccess;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page has its own argument type
+  readonly address?: RouteAddress<any>;
 }
 
 /**
@@ -54,7 +66,7 @@ function componentOf(module: RouteModule): ComponentType {
 }
 
 function toRegistered(name: string, definition: RouteDefinition): RegisteredRoute {
-  const { kind, options } = definition;
+  const { kind, options, address } = definition;
   const access = definition.access ?? 'session';
   if (definition.component) {
     const component = definition.component;
@@ -63,6 +75,7 @@ function toRegistered(name: string, definition: RouteDefinition): RegisteredRout
       kind,
       options,
       access,
+      address,
       loaded: component,
       preload: () => Promise.resolve(component),
       retry: () => undefined,
@@ -77,6 +90,7 @@ function toRegistered(name: string, definition: RouteDefinition): RegisteredRout
     kind,
     options,
     access,
+    address,
     get loaded() {
       return loaded;
     },
@@ -149,7 +163,8 @@ function sameDefinition(a: RouteDefinition, b: RouteDefinition): boolean {
     a.load === b.load &&
     a.kind === b.kind &&
     a.options === b.options &&
-    a.access === b.access
+    a.access === b.access &&
+    a.address === b.address
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 
 import type { PresentedRoute, RoutePresentation, RoutePresenter } from '../../common/widget/route_presenter';
 import type { AppRoute } from './app_route';
@@ -24,6 +25,7 @@ function isLive(route: AppRoute | undefined): boolean {
 function PresentedScreen() {
   const route = useCurrentRoute();
   const presented = route?.extras as Presented | undefined;
+  const navigation = useNavigation();
   useEffect(() => {
     if (!route || !presented) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -33,6 +35,15 @@ function PresentedScreen() {
     });
     return () => sub.remove();
   }, [route, presented]);
+  useEffect(
+    () =>
+      // The browser's Back arrives as a back action: a dialog that may not be dismissed stays.
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'GO_BACK' && !presented?.presentation.dismissible)
+          event.preventDefault();
+      }),
+    [navigation, presented],
+  );
   if (!presented) return null;
   return <>{presented.presentation.render(presented.handle)}</>;
 }

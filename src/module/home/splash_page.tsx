@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   AppRouter,
   appRouteObserver,
+  openStartAddress,
+  preloadRoutes,
   RouteName,
   useCurrentRoute,
   type AppRoute,
@@ -50,7 +52,16 @@ export function untilOnTop(route: AppRoute | undefined, page: Mounted): Promise<
   });
 }
 
-/** Where the splash goes once the boot queue is done: main, profile registration or login. */
+/** The page the splash gives way to: main, profile registration or login. */
+export function firstPageName(user: { isLogin: boolean; hasGender: boolean }): string {
+  if (user.isLogin && user.hasGender) return RouteName.main;
+  return user.isLogin ? RouteName.registerProfile : RouteName.loginMain;
+}
+
+/**
+ * Where the splash goes once the boot queue is done: main, profile registration or login; then
+ * the page the app was opened on (a web address), when the user may see it.
+ */
 export async function routeFromSplash(page: Mounted, route?: AppRoute): Promise<void> {
   await bootService.get().onComplete;
   const { isLogin, hasPassword, hasGender } = userStore;
@@ -58,15 +69,19 @@ export async function routeFromSplash(page: Mounted, route?: AppRoute): Promise<
   if (!page.mounted) return;
   // The new page takes the splash's own place, never that of a route above it.
   if (!(await untilOnTop(route, page))) return;
-  if (isLogin && hasGender) {
-    await AppRouter.pushUntilMain({ replace: true });
-  } else if (isLogin) {
-    await AppRouter.pushReplacement(RouteName.registerProfile, undefined, {
+  const target = firstPageName({ isLogin, hasGender });
+  let shown: Promise<unknown>;
+  if (target === RouteName.main) {
+    shown = AppRouter.pushUntilMain({ replace: true });
+  } else if (target === RouteName.registerProfile) {
+    shown = AppRouter.pushReplacement(RouteName.registerProfile, undefined, {
       name: RouteName.registerProfile,
     });
   } else {
-    await AppRouter.pushUntilLogin({ replace: true });
+    shown = AppRouter.pushUntilLogin({ replace: true });
   }
+  openStartAddress();
+  await shown;
 }
 
 /** The first page: a fixed picture while the start-up steps run, then the first real page. */
@@ -80,6 +95,8 @@ export function SplashPage() {
     // Animates nothing on screen: its completion only marks the shortest splash.
     const controller = new Animated.Value(0);
     let bootStarted = false;
+    // The session is known before the first view: the first page's bundle loads during the boot.
+    void preloadRoutes([firstPageName(userStore)]);
     const cancelFrame = runAfterFrame(() => {
       if (!page.mounted) return;
       bootStarted = true;

@@ -22,6 +22,11 @@ export const LicenseHelper = {
     return LICENSE_PAGES.get(type);
   },
 
+  /** Whether the path is the asset page of some document. */
+  isDocumentPage(path: string): boolean {
+    return [...LICENSE_PAGES.values()].includes(path);
+  },
+
   /** Opens the document's packaged page; completes when that page is closed. */
   async openLicensePage(type: LicenseType): Promise<void> {
     const url = LICENSE_PAGES.get(type);
