@@ -18,7 +18,15 @@ const FEATURE_MAY_IMPORT = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'test-results/**', 'src/generated/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-gallery/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+      'src/generated/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

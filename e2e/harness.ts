@@ -7,8 +7,10 @@ import { startDevServer, type DevServer, type DevServerOptions } from '../devser
 import { findChromium } from './chromium';
 
 export const ROOT = resolve(__dirname, '..');
-// A parallel run may point this at its own export folder.
-export const WEB_DIR = process.env.TOVALO_WEB_DIR ?? join(ROOT, 'dist');
+// The export as users get it (no development tools); a parallel run may point these elsewhere.
+export const WEB_DIR = resolve(ROOT, process.env.TOVALO_WEB_DIR ?? 'dist');
+// The same app with the development view gallery built in, for the gallery road.
+export const GALLERY_WEB_DIR = resolve(ROOT, process.env.TOVALO_GALLERY_WEB_DIR ?? 'dist-gallery');
 export const ARTIFACTS = join(ROOT, 'test-results');
 
 export interface AppSession {
@@ -16,20 +18,28 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Every console line the page printed, in order. */
-  console: string[];
-  /** Opens a fresh page in the same browser context (same storage), e.g. for a second start. */
-  newPage(): Promise<Page>;
+  /** Uncaught errors of every page of the session, in order. */
+  errors: string[];
+  /** A fresh browser profile (no storage) in the same browser, with its first page. */
+  newProfile(): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(name: string, page?: Page): Promise<string>;
   close(): Promise<void>;
 }
 
-/** Starts the stand-in (serving the web export) and Chromium on free loopback ports. */
-export async function startAppSession(options: Omit<DevServerOptions, 'webDir'> = {}): Promise<AppSession> {
-  if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    throw new Error('web export missing: run `npm run build:web` first (npm run test:e2e does it)');
+export interface AppSessionOptions extends Omit<DevServerOptions, 'webDir'> {
+  /** The export to serve; the one as users get it by default. */
+  webDir?: string;
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+
+/** Starts the stand-in (serving a web export) and Chromium on free loopback ports. */
+export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
+  const webDir = options.webDir ?? WEB_DIR;
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`web export missing in ${webDir}: run \`npm run test:e2e\`, which builds it`);
   }
-  const server = await startDevServer({ ...options, webDir: WEB_DIR });
+  const server = await startDevServer({ ...options, webDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -42,22 +52,21 @@ export async function startAppSession(options: Omit<DevServerOptions, 'webDir'> 
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const lines: string[] = [];
-  const watch = (p: Page) => p.on('console', (msg) => lines.push(msg.text()));
-  const page = await context.newPage();
-  watch(page);
+  const errors: string[] = [];
+  const newProfile = async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+    context.on('page', (p) => p.on('pageerror', (e) => errors.push(String(e))));
+    const page = await context.newPage();
+    return { context, page };
+  };
+  const { context, page } = await newProfile();
   return {
     server,
     browser,
     context,
     page,
-    console: lines,
-    async newPage() {
-      const p = await context.newPage();
-      watch(p);
-      return p;
-    },
+    errors,
+    newProfile,
     async screenshot(name, target = page) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = join(ARTIFACTS, `${name}.png`);

@@ -15,11 +15,9 @@ describe('web build', () => {
 
   it('loads in Chromium and shows the root view', async () => {
     const { page, server } = session;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(server.url);
     await page.getByTestId('root-view').waitFor({ state: 'visible', timeout: 30_000 });
     await session.screenshot('root_view');
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });

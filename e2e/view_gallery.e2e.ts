@@ -1,23 +1,30 @@
 import type { Page } from 'playwright-core';
 
-import { startAppSession, type AppSession } from './harness';
+import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
+import { AppPage } from './pages/app_page';
+import { ConsentDialog } from './pages/consent_dialog';
 
 jest.setTimeout(120_000);
 
-// Needs a web export made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (development builds always have it).
+// Runs on the export made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (development builds always have it).
 describe('view gallery', () => {
   let session: AppSession;
   let page: Page;
-  const errors: string[] = [];
 
   beforeAll(async () => {
-    session = await startAppSession();
+    session = await startAppSession({ webDir: GALLERY_WEB_DIR });
     page = session.page;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    // A user who agreed at an earlier start: no consent dialog over the gallery.
-    await session.context.addInitScript(() => localStorage.setItem('is_protocol_confirm_v1', 'true'));
-    await page.goto(`${session.server.url}/?dev_gallery`);
+    // Opened by its address at a first start: the consent dialog comes first, the gallery after it.
+    const app = new AppPage(page);
+    const consent = new ConsentDialog(page);
+    await app.open(session.server.url, '/dev/gallery');
+    await consent.waitForOpen();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('dev-gallery').count()).toBe(0);
+    await consent.accept();
     await page.getByTestId('dev-gallery').waitFor({ state: 'visible', timeout: 30_000 });
+    await consent.waitForClosed();
+    expect(app.address()).toBe('/dev/gallery');
   });
 
   afterAll(async () => {
@@ -33,7 +40,7 @@ describe('view gallery', () => {
     await page.waitForTimeout(300);
     await session.screenshot('view_gallery_bottom');
     await page.getByTestId('gallery-result').scrollIntoViewIfNeeded();
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   it('a confirm dialog answers true to its opener', async () => {
@@ -98,6 +105,6 @@ describe('view gallery', () => {
     await page.waitForTimeout(350);
     await session.screenshot('view_gallery_loading');
     await page.getByTestId('popup-loading').waitFor({ state: 'detached', timeout: 5_000 });
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
-// Web exports always clear Metro's cache: it keeps transforms across builds with other EXPO_PUBLIC_*
-// values inlined, which would leak one build's settings into the next.
 // Runs every check the project has and ends with one line "N passed, N failed" summed over all of
 // them: the type check and lint count as one check each, jest projects count their tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { exportForRoads } from './web_export.mjs';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tovalo-test-'));
 let passed = 0;
@@ -56,15 +56,8 @@ check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 jest('unit', ['app', 'node']);
-if (
-  run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    TOVALO_STAND_IN_BUILD: '1',
-    // The end-to-end roads also drive the development view gallery.
-    EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1',
-  })
-) {
+console.log('\n=== web build: the export as users get it, and one with the view gallery');
+if (exportForRoads()) {
   jest('e2e', ['e2e'], ['--runInBand']);
 } else {
   failed++;

@@ -117,12 +117,16 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => logger.w(`${what} failed`, error);
 }
 
-/** A user-timing mark, so tools can read the boot's end on the page's own clock. */
+/**
+ * User-timing marks of the boot, so profilers and the end-to-end roads read its progress on the
+ * page's own clock: one as each step starts ("boot_step_" and its label) and one at the end.
+ */
 export const BOOT_COMPLETE_MARK = 'boot_task_complete';
+export const BOOT_STEP_MARK_PREFIX = 'boot_step_';
 
-function markBootComplete(): void {
+function mark(name: string): void {
   try {
-    (globalThis.performance as { mark?: (name: string) => unknown } | undefined)?.mark?.(BOOT_COMPLETE_MARK);
+    (globalThis.performance as { mark?: (name: string) => unknown } | undefined)?.mark?.(name);
   } catch {
     // A platform without user timing has nothing to mark.
   }
@@ -345,7 +349,7 @@ export class BootTask implements BootService {
       this.done = true;
       if (this.deps.hasExited()) return;
       logger.d(`boot task complete, time cost: ${this.deps.now() - this.startTime}ms`);
-      markBootComplete();
+      mark(BOOT_COMPLETE_MARK);
       complete();
     });
   }
@@ -353,6 +357,7 @@ export class BootTask implements BootService {
   private async run(task: BootStep): Promise<void> {
     const context = this.context;
     if (!context?.mounted || this.deps.hasExited()) return;
+    mark(`${BOOT_STEP_MARK_PREFIX}${task.label}`);
     await task.call(context);
     // Consent refused: where the process cannot end by itself, nothing more may start.
     if (this.deps.hasExited()) this.queue.cancel();

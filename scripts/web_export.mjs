@@ -1,0 +1,33 @@
+// One way to make a web export, for `npm start`, the end-to-end roads and the benchmarks. Exports
+// always clear Metro's cache: it keeps transforms across builds with other EXPO_PUBLIC_* values
+// inlined, which would leak one build's settings into the next.
+import { spawnSync } from 'node:child_process';
+
+/**
+ * Exports the app for the web into `outDir`: a production build as users get it, unless `env`
+ * turns on development tools (EXPO_PUBLIC_TOVALO_DEV_GALLERY=1). Answers whether it succeeded.
+ */
+export function exportWeb(outDir, env = {}, options = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    stdio: options.quiet ? 'pipe' : 'inherit',
+    cwd: options.cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (r.status !== 0 && options.quiet) process.stderr.write(r.stdout + r.stderr);
+  return r.status === 0;
+}
+
+/** Where the end-to-end roads find their two exports. */
+export const E2E_WEB_DIR = process.env.TOVALO_WEB_DIR ?? 'dist';
+export const E2E_GALLERY_WEB_DIR = process.env.TOVALO_GALLERY_WEB_DIR ?? 'dist-gallery';
+
+/** A build that talks to the stand-in: its public signing values are the right ones there. */
+export const STAND_IN = { TOVALO_STAND_IN_BUILD: '1' };
+
+/** The two exports the roads run on: the app as users get it, and one with the view gallery. */
+export function exportForRoads() {
+  return (
+    exportWeb(E2E_WEB_DIR, STAND_IN) &&
+    exportWeb(E2E_GALLERY_WEB_DIR, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' })
+  );
+}
