@@ -14,5 +14,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return {
     ...(config as ExpoConfig),
     android: { ...config.android, package: androidPackage },
+    // The app has no Expo Router; naming the folder it would use keeps the CLI from guessing one
+    // (src/app, our shell layer) and announcing it on every start.
+    extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } },
   };
 };

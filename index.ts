@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/main';
+import { LaunchRoot } from './src/launch';
 
-registerRootComponent(main());
+registerRootComponent(LaunchRoot);

@@ -1,17 +1,37 @@
-// Development start: builds the web app and serves it together with the stand-in server on one
-// port, then prints the URL. For hot reload use `npm run web` with the stand-in from `npm run devserver`.
-import { spawn, spawnSync } from 'node:child_process';
+// Development start: builds the web app as users get it and serves it together with the stand-in
+// server on one port, then prints the URL. A busy port is said in one line and the next free one
+// is taken. For hot reload use `npm run web` with the stand-in from `npm run devserver`.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
-const port = process.env.TOVALO_DEV_PORT ?? '4010';
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  // Built for the stand-in: its public signing values are the right ones here.
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TOVALO_STAND_IN_BUILD: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+import { exportWeb, STAND_IN } from './web_export.mjs';
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--web-dir', 'dist'], {
+const wanted = Number(process.env.TOVALO_DEV_PORT ?? '4010');
+
+/** Resolves whether something can listen on the port of the loopback address. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort(from) {
+  for (let port = from; port < from + 100; port++) {
+    if (await isFree(port)) return port;
+  }
+  throw new Error(`no free port from ${from} to ${from + 99}`);
+}
+
+const port = await freePort(wanted);
+if (port !== wanted) console.log(`port ${wanted} is busy; using ${port}`);
+// Built for the stand-in: its public signing values are the right ones here.
+if (!exportWeb('dist', STAND_IN)) process.exit(1);
+
+const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--web-dir', 'dist'], {
   stdio: 'inherit',
+  env: { ...process.env, TOVALO_DEV_PORT: String(port) },
 });
 console.log(`\nTovalo web app: http://127.0.0.1:${port}/\n`);
 const stop = () => server.kill('SIGTERM');

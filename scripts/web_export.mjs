@@ -1,6 +1,8 @@
 // One way to make a web export, for `npm start`, the end-to-end roads and the benchmarks. Exports
 // always clear Metro's cache: it keeps transforms across builds with other EXPO_PUBLIC_* values
-// inlined, which would leak one build's settings into the next.
+// inlined, which would leak one build's settings into the next. They are tree-shaken (Expo's
+// still-unstable graph optimisation): exports nobody imports are dropped, which takes about a
+// tenth off the first bundle and its start-up evaluation.
 import { spawnSync } from 'node:child_process';
 
 /**
@@ -11,7 +13,14 @@ export function exportWeb(outDir, env = {}, options = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: options.quiet ? 'pipe' : 'inherit',
     cwd: options.cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...env,
+    },
   });
   if (r.status !== 0 && options.quiet) process.stderr.write(r.stdout + r.stderr);
   return r.status === 0;
@@ -30,4 +39,9 @@ export function exportForRoads() {
     exportWeb(E2E_WEB_DIR, STAND_IN) &&
     exportWeb(E2E_GALLERY_WEB_DIR, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' })
   );
+}
+
+// `node scripts/web_export.mjs [folder]`: the export as users get it (default folder dist/).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(exportWeb(process.argv[2] ?? 'dist') ? 0 : 1);
 }

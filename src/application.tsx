@@ -16,6 +16,7 @@ import {
 import { observer } from 'mobx-react-lite';
 
 import { AppHelper } from './app/app_helper';
+import { adjustBottomInset } from './app/bottom_inset';
 import { AppNavigator, RouteName } from './app/router/app_router';
 import { callService } from './app/services/call_service';
 import { imService } from './app/services/im_service';
@@ -30,10 +31,7 @@ import { AppLifecycleListener } from './platform/app_state/app_lifecycle';
 import { appSetting } from './store/app_setting';
 import { AppKitThemeBridge } from './widget/app_kit_theme';
 
-/** A bottom inset from 8 to 20 becomes 20; a smaller or larger one stays. */
-export function adjustBottomInset(bottom: number): number {
-  return bottom >= 8 && bottom <= 20 ? 20 : bottom;
-}
+export { adjustBottomInset };
 
 /** Hands every view below it the insets with the bottom rule applied. */
 export function BottomInsetRule({ children }: { children: ReactNode }) {

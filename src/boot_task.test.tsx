@@ -7,7 +7,8 @@ import type { DeviceToken } from './app_push/app_push';
 import { BroadcastStream } from './common/broadcast_stream';
 import { Level, logger, type LogEvent } from './common/logger';
 import type { Liveness } from './common/page/liveness';
-import { BootTask, defaultBootDeps, PROTOCOL_LINKS, ProtocolContent, type BootDeps } from './boot_task';
+import { PROTOCOL_LINKS, ProtocolContent } from './boot_consent';
+import { BootTask, defaultBootDeps, type BootDeps } from './boot_task';
 import { withOverlayTestHost } from './common/widget/testing/overlay_test_host';
 import { LicenseType } from './module/legal/license_type';
 
@@ -382,7 +383,8 @@ describe('consent dialog', () => {
 
   it('is titled with the app name, ignores a tap outside and answers its buttons', async () => {
     let answer: boolean | undefined | 'pending' = 'pending';
-    act(() => {
+    // The dialog's code loads on demand.
+    await act(async () => {
       void defaultBootDeps()
         .showProtocolDialog()
         .then((v) => (answer = v));

@@ -1,5 +1,3 @@
-import { createElement, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 import { reaction } from 'mobx';
 
 import { AppBugly, AppHelper } from './app/app_helper';
@@ -11,7 +9,6 @@ import { callService, type CallService } from './app/services/call_service';
 import { imService, type ImService } from './app/services/im_service';
 import { loginStoreService } from './app/services/login_store_service';
 import { wechatService, type WechatService } from './app/services/wechat_service';
-import { AppTracker } from './app/tracker/app_tracker';
 import { installPageTracking } from './app/router/app_router';
 import { AppPlugin } from './app_plugin/app_plugin';
 import { AppPush, type DeviceToken } from './app_push/app_push';
@@ -19,21 +16,12 @@ import type { Subscription } from './common/broadcast_stream';
 import { logger } from './common/logger';
 import type { Liveness } from './common/page/liveness';
 import { PrefsValue } from './common/prefs';
-import { RegPattern, RegRichText } from './common/rich_text';
 import { TaskQueue, type ITask } from './common/task_queue';
-import { showConfirmDialog, useDialogBodyTextStyle } from './common/widget/qv_alert_dialog';
-import { S } from './generated/s';
-import { initDevelop } from './module/develop';
-import { LicenseHelper } from './module/legal/license_helper';
-import { LicenseType } from './module/legal/license_type';
-import { analytics } from './platform/analytics/analytics_service';
+import { markTiming } from './common/user_timing';
 import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener, AppLifecycleState } from './platform/app_state/app_lifecycle';
-import { launchConfigLoader } from './store/launch_config_loader';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
-import { BackgroundFetchHelper } from './tools/background_fetch/background_fetch_helper';
-import { SensitiveWordsHelper } from './tools/sensitive_words_helper';
 
 export const BOOT_TASK_QUEUE_NAME = 'boot_task_queue';
 export const PROTOCOL_CONFIRM_KEY = 'is_protocol_confirm_v1';
@@ -49,57 +37,6 @@ export const BootSettings = {
   wechatAppId: setting(process.env.EXPO_PUBLIC_TOVALO_WECHAT_APP_ID, 'wx7c3e9a1f5b2d8046'),
   universalLink: setting(process.env.EXPO_PUBLIC_TOVALO_UNIVERSAL_LINK, 'https://www.lunexo.com/app/'),
 };
-
-export const PROTOCOL_LINE_1 =
-  '在使用Tovalo前，请确保您已年满18周岁，认真阅读并了解《用户协议》、《隐私政策》、《与第三方共享信息清单》。';
-export const PROTOCOL_LINE_2 =
-  '我们将严格按照上述协议与权限为您提供服务，保护您的信息安全，点击同意即表示你已阅读并同意全部条款。';
-
-/**
- * The three agreement titles of the consent text and the document each opens. They open the
- * documents packaged with the app, inside it: the user can read them before agreeing, offline too.
- */
-export const PROTOCOL_LINKS: readonly (readonly [title: string, document: LicenseType])[] = [
-  ['《用户协议》', LicenseType.agreement],
-  ['《隐私政策》', LicenseType.privacy],
-  ['《与第三方共享信息清单》', LicenseType.sdkList],
-];
-
-function openDocument(document: LicenseType): void {
-  LicenseHelper.openLicensePage(document).catch((error: unknown) =>
-    logger.w(`open ${document} failed`, error),
-  );
-}
-
-const linkStyles = StyleSheet.create({ link: { color: '#2196F3' } });
-
-/** The consent text; each agreement title opens its page and leaves the dialog open. */
-export function ProtocolContent({ open = openDocument }: { open?: (document: LicenseType) => void }) {
-  const style = useDialogBodyTextStyle();
-  const patterns = useMemo(
-    () =>
-      PROTOCOL_LINKS.map(([title, document]) =>
-        RegPattern.plain(title, linkStyles.link, () => open(document)),
-      ),
-    [open],
-  );
-  return createElement(RegRichText, {
-    testID: 'protocol-text',
-    text: `${PROTOCOL_LINE_1}\n${PROTOCOL_LINE_2}`,
-    patterns,
-    style,
-  });
-}
-
-function showProtocolDialog(): Promise<boolean | undefined> {
-  return showConfirmDialog({
-    dismissible: false,
-    titleText: `欢迎使用${S.current.app_name}`,
-    content: createElement(ProtocolContent),
-    positiveText: '确定并继续',
-    negativeText: '否定并退出',
-  });
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -123,14 +60,6 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export const BOOT_COMPLETE_MARK = 'boot_task_complete';
 export const BOOT_STEP_MARK_PREFIX = 'boot_step_';
-
-function mark(name: string): void {
-  try {
-    (globalThis.performance as { mark?: (name: string) => unknown } | undefined)?.mark?.(name);
-  } catch {
-    // A platform without user timing has nothing to mark.
-  }
-}
 
 /** Everything the steps reach outside themselves; tests replace parts of it. */
 export interface BootDeps {
@@ -170,7 +99,8 @@ export interface BootDeps {
   initBackgroundFetch(): Promise<void>;
 }
 
-function startUmeng(): void {
+async function startUmeng(): Promise<void> {
+  const { analytics } = await import('./platform/analytics/analytics_service');
   const sdk = analytics.sdk;
   sdk.start?.({ appKey: BootSettings.analyticsAppKey, channel: AppHelper.channel });
   sdk.setPageCollectionManual?.();
@@ -180,10 +110,18 @@ function startUmeng(): void {
   });
 }
 
+// What the steps start without waiting loads on demand, in bundles of its own on the web: the
+// first page does not wait for code it does not run.
+const tracker = () => import('./app/tracker/app_tracker').then((m) => m.AppTracker);
+const sensitiveWords = () => import('./tools/sensitive_words_helper').then((m) => m.SensitiveWordsHelper);
+
 export function defaultBootDeps(): BootDeps {
+  // The last step waits for background fetch: its code loads while the steps before it run.
+  const backgroundFetch = import('./tools/background_fetch/background_fetch_helper');
+  backgroundFetch.catch(() => undefined);
   return {
     protocolConfirmed: new PrefsValue<boolean>(PROTOCOL_CONFIRM_KEY, false),
-    showProtocolDialog,
+    showProtocolDialog: () => import('./boot_consent').then((m) => m.showProtocolDialog()),
     exit: (code) => appExit.exit(code),
     hasExited: () => appExit.hasExited,
     nextResume,
@@ -192,22 +130,32 @@ export function defaultBootDeps(): BootDeps {
     initDeviceInfo: () => DeviceInfo.instance.init(),
     registerForRemoteNotifications: () => AppPlugin.registerForRemoteNotifications(),
     updateCrashUserData: () => AppBugly.updateUserData(),
-    startAnalytics: startUmeng,
+    startAnalytics: () => void startUmeng().catch(logFailure('analytics start')),
     user: () => userStore,
-    onUserLogin: (uid) => AppTracker.onUserLogin(uid),
+    onUserLogin: (uid) => void tracker().then((t) => t.onUserLogin(uid), logFailure('onUserLogin')),
     checkQuickLoginEnable: () => loginStoreService.get().checkQuickLoginEnable?.() ?? Promise.resolve(),
     initPush: () => AppPush.initPush(),
     listenDeviceTokens: (onToken) => AppPush.deviceTokenStream.listen(onToken),
     im: () => imService.get(),
     calls: () => callService.get(),
-    track: (eventName) => AppTracker.track(eventName),
-    launchConfig: () => launchConfigLoader,
+    track: (eventName) => tracker().then((t) => t.track(eventName)),
+    launchConfig: () => ({
+      start: () =>
+        void import('./store/launch_config_loader').then(
+          (m) => m.launchConfigLoader.start(),
+          logFailure('launch config'),
+        ),
+    }),
     bus: () => eventBus,
     wechat: () => wechatService.get(),
-    initDevelop,
-    sensitiveWords: () => SensitiveWordsHelper,
+    initDevelop: () => import('./module/develop').then((m) => m.initDevelop()),
+    sensitiveWords: () => ({
+      init: () => sensitiveWords().then((words) => words.init()),
+      loadRemoteSensitiveWords: (version) =>
+        sensitiveWords().then((words) => words.loadRemoteSensitiveWords(version)),
+    }),
     sensitiveWordVersion: () => appSetting.sensitiveWordVersion,
-    initBackgroundFetch: () => BackgroundFetchHelper.init(),
+    initBackgroundFetch: () => backgroundFetch.then((m) => m.BackgroundFetchHelper.init()),
   };
 }
 
@@ -349,7 +297,7 @@ export class BootTask implements BootService {
       this.done = true;
       if (this.deps.hasExited()) return;
       logger.d(`boot task complete, time cost: ${this.deps.now() - this.startTime}ms`);
-      mark(BOOT_COMPLETE_MARK);
+      markTiming(BOOT_COMPLETE_MARK);
       complete();
     });
   }
@@ -357,7 +305,7 @@ export class BootTask implements BootService {
   private async run(task: BootStep): Promise<void> {
     const context = this.context;
     if (!context?.mounted || this.deps.hasExited()) return;
-    mark(`${BOOT_STEP_MARK_PREFIX}${task.label}`);
+    markTiming(`${BOOT_STEP_MARK_PREFIX}${task.label}`);
     await task.call(context);
     // Consent refused: where the process cannot end by itself, nothing more may start.
     if (this.deps.hasExited()) this.queue.cancel();

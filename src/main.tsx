@@ -1,11 +1,11 @@
 import React, { useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AppNotifications } from './app/notifications/app_notifications';
 import { Application } from './application';
 import { AppPlugin } from './app_plugin/app_plugin';
 import { DevelopmentFilter, isDevelopmentBuild, Level, logger, LoggerPrettyPrinter } from './common/logger';
 import { PrefsHelper } from './common/prefs';
+import { markTiming } from './common/user_timing';
 import { S } from './generated/s';
 import { createPlatformDeviceFacts } from './platform/device_facts/device_facts';
 import { createKvStore } from './platform/kv_store/kv_store';
@@ -27,11 +27,19 @@ export async function runApp(startTime: number): Promise<ComponentType> {
     // Only the log line needs it here; the device facts are collected again at start-up.
     logger.w('package info unavailable', error);
   }
+  markTiming('app_entry');
   await Promise.all([PrefsHelper.init(createKvStore()), AppPlugin.registerForRemoteNotifications()]);
+  markTiming('app_prefs_ready');
   // The session is read synchronously from the first view on.
   await userStore.hydrate();
+  markTiming('app_session_ready');
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
-  AppNotifications.init();
+  markTiming('app_root_ready');
+  // Notification channels and taps need no part of the first view: set up once it is on its way.
+  import('./app/notifications/app_notifications').then(
+    (m) => m.AppNotifications.init(),
+    (error: unknown) => logger.w('notifications unavailable', error),
+  );
   logger.d(`冷启动到闪屏前的耗时T1, init cost: ${Date.now() - startTime}ms`);
   return Application;
 }

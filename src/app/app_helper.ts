@@ -127,8 +127,7 @@ export const AppHelper = {
   /** The temporary directory joined with the parts; "" where there is no file system. */
   async getCacheDir(parts: readonly string[] = []): Promise<string> {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { Paths } = require('expo-file-system') as typeof import('expo-file-system');
+      const { Paths } = await import('expo-file-system');
       const base = Paths.cache.uri.replace(/\/+$/, '');
       return [base, ...parts.map((p) => p.replace(/^\/+|\/+$/g, ''))].filter(Boolean).join('/');
     } catch (error) {

@@ -115,7 +115,8 @@ export class AccountEdits {
 
   /** The password travels only as its digest. */
   async updatePwd(mobile: string, password: string, smsCode: string): Promise<boolean> {
-    const result = await this.deps.accountRepository.updatePwd(mobile, smsCode, this.deps.cryptPwd(password));
+    const digest = await this.deps.cryptPwd(password);
+    const result = await this.deps.accountRepository.updatePwd(mobile, smsCode, digest);
     if (!result.isSuccess) return false;
     this.host.replaceLoginInfo(this.host.loginInfo.copyWith({ hasPassword: true }));
     return true;

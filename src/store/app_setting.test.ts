@@ -308,7 +308,7 @@ describe('loads', () => {
     let next = file(3, { enable_moment: { v: false }, show_gift: { v: false } });
     const s = store({
       getConfigFromOss: async () => LoadResult.success('file'),
-      checkAndParseConfig: () => next,
+      checkAndParseConfig: async () => next,
     });
     s.loadConfigFromOss();
     await jest.advanceTimersByTimeAsync(0);
@@ -334,7 +334,7 @@ describe('loads', () => {
     );
     const s = store({
       getConfigFromOss: async () => LoadResult.success('file'),
-      checkAndParseConfig: () => checked,
+      checkAndParseConfig: async () => checked,
       conditionValue: (key) => (key === 'uids' ? '10086' : ''),
     });
     s.loadConfigFromOss();
@@ -345,11 +345,11 @@ describe('loads', () => {
 
   it('does not fetch a refused or unreadable file again until the next trigger', async () => {
     const getConfigFromOss = jest.fn(async () => LoadResult.success('file'));
-    const refused = store({ getConfigFromOss, checkAndParseConfig: () => undefined });
+    const refused = store({ getConfigFromOss, checkAndParseConfig: async () => undefined });
     refused.loadConfigFromOss();
     const broken = store({
       getConfigFromOss,
-      checkAndParseConfig: () => {
+      checkAndParseConfig: async () => {
         throw new Error('not base64');
       },
     });
@@ -365,7 +365,7 @@ describe('loads', () => {
     const remove = logger.addLogListener((e) => lines.push(String(e.message)));
     const s = store({
       getConfigFromOss: async () => LoadResult.success('file'),
-      checkAndParseConfig: () => file(2, { baidu_aks: { v: ['secret-ak-2'] } }),
+      checkAndParseConfig: async () => file(2, { baidu_aks: { v: ['secret-ak-2'] } }),
     });
     s.loadConfigFromOss();
     await jest.advanceTimersByTimeAsync(0);

@@ -5,7 +5,6 @@ import { DynamicUtil } from '../common/collection_util';
 import { logger } from '../common/logger';
 import { ObservablePrefsValue } from '../common/prefs';
 import { type JsonMap } from '../common/type_util';
-import { AppNotifications } from '../app/notifications/app_notifications';
 import type { AppSettingService } from '../app/services/app_setting_service';
 import { callService } from '../app/services/call_service';
 import { sessionService } from '../app/services/session_service';
@@ -13,15 +12,9 @@ import { AppTheme, type TargetPlatform, type ThemeData, type ThemeMode } from '.
 import { LunchConfig, type TabChannel } from '../model/global/lunch_config';
 import { BannerModel } from '../model/user/mine_models';
 import { writeJson } from '../model/json_model';
-import { GlobalRepository } from '../network/global/global_repository';
 import type { LoadResult } from '../network/load_result';
 import { AutoRetryRequest } from '../tools/auto_retry_request';
-import {
-  type ConditionValueReader,
-  currentConditionValue,
-  type OssLaunchConfig,
-  OssLaunchConfigParser,
-} from '../tools/oss_launch_config';
+import type { ConditionValueReader, OssLaunchConfig } from '../tools/oss_launch_config';
 import {
   createDisplayModeService,
   type DisplayMode,
@@ -67,20 +60,30 @@ export const OSS_LAUNCH_RUNNER_NAME = 'load_oss_launch_config';
 export interface AppSettingDeps {
   getLaunchConfig(): Promise<LoadResult<LunchConfig>>;
   getConfigFromOss(): Promise<LoadResult<string>>;
-  checkAndParseConfig(text: string): OssLaunchConfig | undefined;
-  conditionValue: ConditionValueReader;
+  /** Checks and reads a downloaded launch-configuration file (its parser loads with the first one). */
+  checkAndParseConfig(text: string): Promise<OssLaunchConfig | undefined>;
+  /** The device and session values its conditions test; the parser's own by default. */
+  conditionValue?: ConditionValueReader;
   areNotificationsEnabled(): Promise<boolean>;
   displayModes(): DisplayModeService;
   hasLiveCall(): boolean;
   uid(): number;
 }
 
+// The server, the launch-file parser and the notification platform load with their first use,
+// after start-up.
+const globalRepository = () => import('../network/global/global_repository').then((m) => m.GlobalRepository);
+const launchFileParser = () =>
+  import('../tools/oss_launch_config/oss_launch_config_parser').then((m) => m.OssLaunchConfigParser);
+
 const defaultDeps: AppSettingDeps = {
-  getLaunchConfig: () => GlobalRepository.getLaunchConfig(),
-  getConfigFromOss: () => GlobalRepository.getConfigFromOss(),
-  checkAndParseConfig: (text) => OssLaunchConfigParser.checkAndParseConfig(text),
-  conditionValue: currentConditionValue,
-  areNotificationsEnabled: () => AppNotifications.areNotificationsEnabled(),
+  getLaunchConfig: () => globalRepository().then((r) => r.getLaunchConfig()),
+  getConfigFromOss: () => globalRepository().then((r) => r.getConfigFromOss()),
+  checkAndParseConfig: (text) => launchFileParser().then((parser) => parser.checkAndParseConfig(text)),
+  areNotificationsEnabled: () =>
+    import('../app/notifications/app_notifications').then((m) =>
+      m.AppNotifications.areNotificationsEnabled(),
+    ),
   displayModes: createDisplayModeService,
   hasLiveCall: () => callService.get().hasLiveCall,
   uid: () => sessionService.get().uid,
@@ -244,7 +247,7 @@ export class AppSetting implements AppSettingService {
       return false;
     }
     try {
-      const file = this.deps.checkAndParseConfig(result.dataOrUndefined ?? '');
+      const file = await this.deps.checkAndParseConfig(result.dataOrUndefined ?? '');
       if (!file) return true;
       const stored = untracked(() => this.ossLaunchConfigMap);
       logger.d(`ossLaunchConfig remote: ${JSON.stringify(redactSwitchMap(stored))}`);
@@ -252,7 +255,7 @@ export class AppSetting implements AppSettingService {
       if (file.v < storedVersion) {
         logger.d(`ossLaunchConfig v ${file.v} < stored ${storedVersion}, kept`);
       } else {
-        this.updateOssLaunchConfig(file);
+        await this.updateOssLaunchConfig(file);
       }
     } catch (error) {
       // A broken file is not fetched again until the next trigger.
@@ -261,8 +264,8 @@ export class AppSetting implements AppSettingService {
     return true;
   }
 
-  private updateOssLaunchConfig(file: OssLaunchConfig): void {
-    const next = OssLaunchConfigParser.evaluateAll(file, this.deps.conditionValue);
+  private async updateOssLaunchConfig(file: OssLaunchConfig): Promise<void> {
+    const next = (await launchFileParser()).evaluateAll(file, this.deps.conditionValue);
     const stored = untracked(() => this.ossLaunchConfigMap);
     if (DynamicUtil.equal(next, stored)) return;
     this.p.ossMap.value = next;

@@ -7,19 +7,15 @@ import {
   registrationDraftService,
   type RegistrationDraftService,
 } from '../app/services/registration_draft_service';
-import { AppTracker } from '../app/tracker/app_tracker';
+import { lazyMethods } from '../common/lazy_methods';
+import { logger } from '../common/logger';
 import type { JsonMap } from '../common/type_util';
 import { showToast } from '../common/toast/show_toast';
-import { showConfirmDialog } from '../common/widget/qv_alert_dialog';
 import type { Content } from '../model/global/location_response';
-import { AccountRepository } from '../network/account/account_repository';
-import { GlobalRepository } from '../network/global/global_repository';
-import { UserInfoRepository } from '../network/user_info/user_info_repository';
-import { analytics } from '../platform/analytics/analytics_service';
+import type { AccountRepository } from '../network/account/account_repository';
+import type { GlobalRepository } from '../network/global/global_repository';
+import type { UserInfoRepository } from '../network/user_info/user_info_repository';
 import { createPlatformSecureStore, type SecureStore } from '../platform/secure_store/secure_store';
-import { DiskCache } from '../tools/disk_cache';
-import { IpSimpleAddress } from '../tools/ip_location/ip_simple_address';
-import { Utility } from '../tools/util/utility';
 import { type LegacyPlainStore, prefsLegacyStore } from './secure_record_value';
 
 /** The real-person certification explanation page of the login subsystem. */
@@ -67,37 +63,70 @@ export interface UserStoreDeps {
   confirm(options: { contentText: string; positiveText: string }): Promise<boolean | undefined>;
   toast(text: string): void;
   ipLocation: { getIpLocation(): Promise<Content | undefined> };
-  /** Password digest as the server takes it. */
-  cryptPwd(password: string): string;
+  /** Password digest as the server takes it (its hash code loads with the first use). */
+  cryptPwd(password: string): Promise<string>;
   calls(): Pick<CallService, 'hasLiveCall' | 'endLiveCall'>;
   registrationDraft(): RegistrationDraftService;
   loginStore(): LoginStoreService;
   settings(): AppSettingService;
 }
 
+// The server, the caches, the tracker and dialogs are reached only once the session does
+// something; they load then, so restoring the session at start-up stays small.
+const tracker = () => import('../app/tracker/app_tracker').then((m) => m.AppTracker);
+const failed = (what: string) => (error: unknown) => logger.w(`${what} failed`, error);
+
 export function defaultUserStoreDeps(): UserStoreDeps {
   return {
     secureStore: createPlatformSecureStore(),
     legacyStore: prefsLegacyStore,
-    accountRepository: AccountRepository,
-    userInfoRepository: UserInfoRepository,
-    globalRepository: GlobalRepository,
-    profileCache: DiskCache,
+    accountRepository: lazyMethods(
+      () => import('../network/account/account_repository').then((m) => m.AccountRepository),
+      ['logout', 'refreshToken', 'updatePwd', 'bindMobile'],
+    ),
+    userInfoRepository: lazyMethods(
+      () => import('../network/user_info/user_info_repository').then((m) => m.UserInfoRepository),
+      [
+        'requestMyTabInfo',
+        'modifyUserInfo',
+        'modifyUserSingleInfo',
+        'modifyUserAvatar',
+        'modifyUserGender',
+        'fetchRedDot',
+        'clearRedDot',
+      ],
+    ),
+    globalRepository: lazyMethods(
+      () => import('../network/global/global_repository').then((m) => m.GlobalRepository),
+      ['getInviteCold'],
+    ),
+    profileCache: lazyMethods(
+      () => import('../tools/disk_cache').then((m) => m.DiskCache),
+      ['readModel', 'writeModel'],
+    ) as ProfileCache,
     analytics: {
-      onUserLogin: (uid) => AppTracker.onUserLogin(uid),
+      onUserLogin: (uid) => void tracker().then((t) => t.onUserLogin(uid), failed('onUserLogin')),
       // The tracker has no sign-out of its own; the SDK's profile sign-off is it.
-      onUserLogout: () => analytics.sdk.onProfileSignOff(),
-      track: (event, properties) => void AppTracker.track(event, properties),
+      onUserLogout: () =>
+        void import('../platform/analytics/analytics_service').then(
+          (m) => m.analytics.sdk.onProfileSignOff(),
+          failed('onProfileSignOff'),
+        ),
+      track: (event, properties) => void tracker().then((t) => t.track(event, properties), failed('track')),
     },
     navigation: {
       pushUntilLogin: () => AppRouter.pushUntilLogin(),
       pushUpdatePhone: (type) => AppRouter.pushUpdatePhone(type),
       push: (name) => AppRouter.push(name),
     },
-    confirm: (options) => showConfirmDialog(options),
+    confirm: (options) =>
+      import('../common/widget/qv_alert_dialog').then((m) => m.showConfirmDialog(options)),
     toast: (text) => void showToast(text),
-    ipLocation: IpSimpleAddress,
-    cryptPwd: (password) => Utility.cryptPwd(password),
+    ipLocation: lazyMethods(
+      () => import('../tools/ip_location/ip_simple_address').then((m) => m.IpSimpleAddress),
+      ['getIpLocation'],
+    ),
+    cryptPwd: (password) => import('../tools/util/utility').then((m) => m.Utility.cryptPwd(password)),
     calls: () => callService.get(),
     registrationDraft: () => registrationDraftService.get(),
     loginStore: () => loginStoreService.get(),

@@ -160,7 +160,7 @@ export class UserStoreFakes {
           return this.ipLocationAnswer;
         },
       },
-      cryptPwd: (password) => Utility.cryptPwd(password),
+      cryptPwd: async (password) => Utility.cryptPwd(password),
       calls: () => ({
         hasLiveCall: false,
         endLiveCall: (reason: string) => {

@@ -1,6 +1,5 @@
 import type { Subscription } from '../common/broadcast_stream';
 import { logger } from '../common/logger';
-import { netStore } from '../app/net/net_store';
 import { AppLifecycleListener, AppLifecycleState, appLifecycle } from '../platform/app_state/app_lifecycle';
 import { connectivity, ConnectivityResult } from '../platform/net_info/connectivity';
 
@@ -108,7 +107,8 @@ export class AutoRetryRequest {
         return;
       }
 
-      const online = isNetAvailable ?? (await netStore.isNetworkConnected);
+      // The network store's answer, without loading the HTTP client for it.
+      const online = isNetAvailable ?? (await connectivity.isConnected());
       if (!online) {
         this.listenConnectivity();
         return;

@@ -9,6 +9,7 @@ import {
   registerRoutes,
   RouteName,
 } from '../../app/router/app_router';
+import { launchScreen } from '../../app/launch_screen';
 import { bootService } from '../../app/services/boot_service';
 import type { Liveness } from '../../common/page/liveness';
 import { routeFromSplash, SPLASH_MIN_MS } from './splash_page';
@@ -49,6 +50,7 @@ describe('SplashPage', () => {
     Object.assign(mockUser, { isLogin: false, hasGender: false });
   });
   afterEach(() => {
+    launchScreen.reset();
     bootService.reset();
     jest.useRealTimers();
   });
@@ -68,6 +70,24 @@ describe('SplashPage', () => {
     await advance(SPLASH_MIN_MS);
     expect(AppRouter.routes.map((r) => r.screen)).toEqual([target]);
     expect(screen.getByText(`page ${target}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['no launch screen', undefined, 100],
+    ['a launch screen up for 70 ms', 70, 30],
+    ['a launch screen up for longer than the stay', 500, 0],
+  ])('with %s, stays until the picture has been up for 100 ms', async (_what, launchShownFor, stay) => {
+    if (launchShownFor !== undefined) launchScreen.markShown(Date.now() - launchShownFor);
+    const boot = fakeBoot();
+    boot.complete();
+    render(<AppNavigator initialRoute={RouteName.splash} />);
+    if (stay > 20) {
+      await advance(stay - 20);
+      expect(top().screen).toBe(RouteName.splash);
+    }
+    await advance(40);
+    expect(top().screen).toBe(RouteName.loginMain);
+    expect(launchScreen.isHandedOver).toBe(true);
   });
 
   it('stays while the boot queue is slower than its animation', async () => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,20 +11,17 @@ import {
   useCurrentRoute,
   type AppRoute,
 } from '../../app/router/app_router';
+import { launchScreen } from '../../app/launch_screen';
 import { bootService } from '../../app/services/boot_service';
 import { logger } from '../../common/logger';
 import { usePageState, type BasePageState } from '../../common/page/base_page_state';
 import { runAfterFrame } from '../../common/page/next_frame';
+import { markTiming } from '../../common/user_timing';
 import { userStore } from '../../store/user_store';
+import { SplashPicture } from './splash_picture';
 
-/** The splash stays at least this long, even when the boot queue is faster. */
+/** The splash picture stays at least this long (launch screen included), even when the boot is faster. */
 export const SPLASH_MIN_MS = 100;
-
-/* eslint-disable @typescript-eslint/no-require-imports -- packaged assets are required by path */
-const BACKGROUND = require('../../../assets/images/img_splash_bg.webp') as number;
-const LOGO = require('../../../assets/images/img_splash_logo.webp') as number;
-const INTRO = require('../../../assets/images/img_splash_intro.webp') as number;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Mounted = Pick<BasePageState, 'mounted'>;
 
@@ -70,6 +67,7 @@ export async function routeFromSplash(page: Mounted, route?: AppRoute): Promise<
   // The new page takes the splash's own place, never that of a route above it.
   if (!(await untilOnTop(route, page))) return;
   const target = firstPageName({ isLogin, hasGender });
+  markTiming('splash_routes');
   let shown: Promise<unknown>;
   if (target === RouteName.main) {
     shown = AppRouter.pushUntilMain({ replace: true });
@@ -97,21 +95,26 @@ export function SplashPage() {
     let bootStarted = false;
     // The session is known before the first view: the first page's bundle loads during the boot.
     void preloadRoutes([firstPageName(userStore)]);
+    markTiming('splash_mounted');
     const cancelFrame = runAfterFrame(() => {
+      markTiming('splash_first_frame');
+      launchScreen.handOver();
       if (!page.mounted) return;
       bootStarted = true;
       bootService.get().init(page);
     });
     logger.d('SplashPage animate status: forward');
+    // The picture may have been on screen already, drawn by the launch screen.
     const animation = Animated.timing(controller, {
       toValue: 1,
-      duration: SPLASH_MIN_MS,
+      duration: Math.max(0, SPLASH_MIN_MS - launchScreen.elapsed()),
       easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
       if (!finished) return;
       logger.d('SplashPage animate status: completed');
+      markTiming('splash_min_elapsed');
       // The boot starts after the first frame; a frame slower than the animation is waited for.
       const whenStarted = (): void => {
         if (!page.mounted) return;
@@ -130,32 +133,5 @@ export function SplashPage() {
     };
   }, [page, route]);
 
-  return (
-    <View style={styles.page} testID="splash-page">
-      <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
-      <View style={styles.column}>
-        <View style={styles.top} />
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <View style={styles.flex} />
-        <Image
-          source={INTRO}
-          style={[styles.intro, { marginBottom: insets.bottom }]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.bottom} />
-      </View>
-    </View>
-  );
+  return <SplashPicture bottomInset={insets.bottom} testID="splash-page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  column: { flex: 1, alignItems: 'center' },
-  top: { height: 130 },
-  logo: { width: 102, height: 164 },
-  flex: { flex: 1 },
-  intro: { width: 87, height: 20 },
-  bottom: { height: 20 },
-});
