@@ -1,5 +1,5 @@
+import { Asset } from 'expo-asset';
 import { Directory, File } from 'expo-file-system';
-import { Image } from 'react-native';
 
 /** What the file helpers need of the device's file system; every method may throw. */
 export interface FileSystemAccess {
@@ -14,10 +14,15 @@ export interface FileSystemAccess {
   readAssetText(asset: number | string): Promise<string>;
 }
 
-/** The URI of a bundled asset (a module number from `require`) or of an asset given by URI. */
-export function assetUri(asset: number | string | { uri?: string }): string {
+/**
+ * A readable URI of a bundled asset (a module number from `require`) or of an asset given by URI.
+ * A release build packs assets as resources without a file path; expo-asset copies such an asset
+ * into the cache and answers that file.
+ */
+async function assetUri(asset: number | string): Promise<string> {
   if (typeof asset === 'string') return asset;
-  const uri = typeof asset === 'number' ? Image.resolveAssetSource?.(asset)?.uri : asset?.uri;
+  const loaded = await Asset.fromModule(asset).downloadAsync();
+  const uri = loaded.localUri ?? loaded.uri;
   if (!uri) throw new Error(`unknown asset: ${String(asset)}`);
   return uri;
 }
@@ -44,7 +49,7 @@ export const deviceFileSystem: FileSystemAccess = {
     })),
   readBytesSync: (path) => new File(uriOf(path)).bytesSync(),
   async readAssetText(asset) {
-    const uri = assetUri(asset);
+    const uri = await assetUri(asset);
     if (/^(https?|blob|data):/.test(uri)) {
       const response = await fetch(uri);
       if (!response.ok) throw new Error(`asset ${uri}: HTTP ${response.status}`);

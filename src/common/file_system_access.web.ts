@@ -1,25 +1,14 @@
+import { Asset } from 'expo-asset';
+
 import type { FileSystemAccess } from './file_system_access';
 
 export type { FileSystemAccess } from './file_system_access';
 
-interface RegisteredAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-}
-
-/** On the web a bundled asset module is an id in react-native-web's asset registry. */
-function webAssetUri(asset: unknown): string {
+/** On the web a bundled asset is served next to the app; expo-asset knows its address. */
+function webAssetUri(asset: number | string): string {
   if (typeof asset === 'string') return asset;
-  if (typeof asset === 'number') {
-    const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
-      Symbol.for('react-native-web.AssetRegistry')
-    ];
-    const entry = registry?.[asset - 1];
-    if (entry) return `${entry.httpServerLocation}/${entry.name}.${entry.type}`;
-  }
-  const uri = (asset as { uri?: unknown } | null)?.uri;
-  if (typeof uri !== 'string') throw new Error(`unknown asset: ${String(asset)}`);
+  const uri = Asset.fromModule(asset).uri;
+  if (!uri) throw new Error(`unknown asset: ${String(asset)}`);
   return uri;
 }
 

@@ -8,7 +8,8 @@ import { hideToast, showToast } from './show_toast';
 describe('showToast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    hideToast();
+    // A host may still be mounted: its update is part of the test.
+    act(() => hideToast());
     jest.useRealTimers();
   });
 
