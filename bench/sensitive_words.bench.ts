@@ -1,6 +1,8 @@
 // Sensitive-word matcher against two npm Aho–Corasick filters, side by side in one run:
 // trie build time over a 20,000-word list and check time over 10,000 texts of 20–500 characters.
-// Everything is generated from a fixed seed, so every run sees the same words and texts.
+// Everything is generated from a fixed seed, so every run sees the same words and texts. Every
+// verdict (and the word the matcher names) is checked against a plain oracle that looks up each
+// substring of a listed length in a set of the words.
 import { performance } from 'node:perf_hooks';
 
 import Mint from 'mint-filter';
@@ -40,6 +42,29 @@ const texts = Array.from({ length: TEXTS }, () => {
   return chars.join('');
 });
 
+/** The leftmost start of a listed word in the text, or -1: every substring of a listed length, looked up. */
+function oracleStart(text: string, listed: ReadonlySet<string>, lengths: readonly number[]): number {
+  for (let start = 0; start < text.length; start++) {
+    for (const length of lengths) {
+      if (start + length <= text.length && listed.has(text.slice(start, start + length))) return start;
+    }
+  }
+  return -1;
+}
+
+const listed = new Set(words);
+const lengths = [...new Set(words.map((w) => w.length))].sort((a, b) => a - b);
+const oracle = texts.map((t) => oracleStart(t, listed, lengths));
+
+// The matcher names a word: it must be listed and start where the oracle's leftmost one does.
+const named = new DfaSensitiveWords(words);
+let wrongWords = 0;
+texts.forEach((t, i) => {
+  const word = named.dirtyCheck(t);
+  const right = word === undefined ? oracle[i] < 0 : listed.has(word) && t.indexOf(word) === oracle[i];
+  if (!right) wrongWords++;
+});
+
 interface Contender {
   name: string;
   build(list: string[]): unknown;
@@ -70,6 +95,8 @@ interface Result {
   buildMs: number;
   checkMs: number;
   hits: number;
+  /** Texts whose verdict differs from the oracle's. */
+  wrong: number;
 }
 
 function measure(c: Contender): Result {
@@ -89,7 +116,9 @@ function measure(c: Contender): Result {
     checks.push(performance.now() - t0);
     hits = roundHits;
   }
-  return { name: c.name, buildMs: median(builds), checkMs: median(checks), hits };
+  let wrong = 0;
+  for (let i = 0; i < texts.length; i++) if (c.check(matcher, texts[i]) !== oracle[i] >= 0) wrong++;
+  return { name: c.name, buildMs: median(builds), checkMs: median(checks), hits, wrong };
 }
 
 // Interleave the contenders over a few passes so that none profits from running last.
@@ -109,15 +138,17 @@ const results = contenders.map((c) => {
     buildMs: median(list.map((r) => r.buildMs)),
     checkMs: median(list.map((r) => r.checkMs)),
     hits: list[0].hits,
+    wrong: list[0].wrong,
   };
 });
 
 const chars = texts.reduce((n, t) => n + t.length, 0);
 console.log(`${words.length} words, ${texts.length} texts, ${chars} characters`);
-console.log('matcher              build ms   check ms   texts hit');
+console.log(`oracle: ${oracle.filter((s) => s >= 0).length} texts carry a listed word`);
+console.log('matcher              build ms   check ms   texts hit   wrong verdicts');
 for (const r of results) {
   console.log(
-    `${r.name.padEnd(20)} ${r.buildMs.toFixed(2).padStart(8)}   ${r.checkMs.toFixed(2).padStart(8)}   ${String(r.hits).padStart(9)}`,
+    `${r.name.padEnd(20)} ${r.buildMs.toFixed(2).padStart(8)}   ${r.checkMs.toFixed(2).padStart(8)}   ${String(r.hits).padStart(9)}   ${String(r.wrong).padStart(14)}`,
   );
 }
 
@@ -133,10 +164,9 @@ console.log(
   `build time ratio, DfaSensitiveWords / ${fastestBuild.name}: ${buildRatio.toFixed(3)} (target < 2)`,
 );
 
-// modern-ahocorasick reports every occurrence, so its verdicts are the reference.
-const reference = results.find((r) => r.name === 'modern-ahocorasick')!;
-if (dfa.hits !== reference.hits) {
-  console.log(`MISMATCH: DfaSensitiveWords caught ${dfa.hits} texts, modern-ahocorasick ${reference.hits}`);
+console.log(`DfaSensitiveWords named a wrong or misplaced word in ${wrongWords} texts`);
+if (dfa.wrong > 0 || wrongWords > 0) {
+  console.log('MISMATCH: DfaSensitiveWords disagrees with the oracle');
   process.exitCode = 1;
 }
 if (checkRatio > 1 || buildRatio >= 2) process.exitCode = 1;

@@ -145,6 +145,8 @@ export const TypeUtil = {
    * not finite or lie outside the signed 64-bit range give the default.
    */
   parseInt(value: unknown, defaultValue = 0): number {
+    // Nearly every integer on the wire is a safe one: it reads as itself, without the exact road.
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
     const v = readInt(value);
     // `+ 0` turns a truncated -0 into 0.
     return v === undefined ? defaultValue : Number(v) + 0;
