@@ -1,12 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-/** What the photo album answered for one save. */
-export interface AlbumAnswer {
-  readonly saved: boolean;
-  /** The file name the album keeps the picture under. */
-  readonly fileName?: string;
-  readonly detail?: string;
-}
+import type { AlbumAnswer } from './share_picture_types';
+
+export type { AlbumAnswer } from './share_picture_types';
 
 /** Copies a captured PNG into the documents folder under `name`, replacing a file of that name. */
 export async function writeSharePicture(sourceUri: string, name: string): Promise<string> {

@@ -1,8 +1,6 @@
-export interface AlbumAnswer {
-  readonly saved: boolean;
-  readonly fileName?: string;
-  readonly detail?: string;
-}
+import type { AlbumAnswer } from './share_picture_types';
+
+export type { AlbumAnswer } from './share_picture_types';
 
 /** The browser has no documents folder: the captured picture (a data: URL) is its own file. */
 export async function writeSharePicture(sourceUri: string, _name: string): Promise<string> {

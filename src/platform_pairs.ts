@@ -1,0 +1,159 @@
+/**
+ * Every native/web file pair (`x.ts` and `x.web.ts`) with the one contract both files must
+ * satisfy. The bundler picks one file per platform while the type checker only ever reads `x.ts`,
+ * so without this a web file could drift (an export missing, another signature) and only fail in
+ * the browser. Here the checker holds both to the contract; a test fails when a pair on disk is
+ * not listed. Nothing imports this file: it exists for the type check alone.
+ */
+import type { ReactElement } from 'react';
+
+import type * as AppPluginNative from './app_plugin/app_plugin_channel';
+import type * as AppPluginWeb from './app_plugin/app_plugin_channel.web';
+import type * as AppPushNative from './app_push/app_push_channel';
+import type * as AppPushWeb from './app_push/app_push_channel.web';
+import type * as FileSystemNative from './common/file_system_access';
+import type * as FileSystemWeb from './common/file_system_access.web';
+import type { FileSystemAccess } from './common/file_system_access';
+import type { KeyValueBackend } from './common/prefs/key_value_backend';
+import type * as LocationNative from './lunexo_location/location_channel';
+import type * as LocationWeb from './lunexo_location/location_channel.web';
+import type * as HtmlViewNative from './module/legal/html_view';
+import type * as HtmlViewWeb from './module/legal/html_view.web';
+import type * as AnalyticsNative from './platform/analytics/analytics';
+import type * as AnalyticsWeb from './platform/analytics/analytics.web';
+import type { AnalyticsSdk } from './platform/analytics/analytics_sdk';
+import type * as AppExitNative from './platform/app_exit/app_exit';
+import type * as AppExitWeb from './platform/app_exit/app_exit.web';
+import type { ProcessExit } from './platform/app_exit/app_exit_types';
+import type * as BackgroundNative from './platform/background_fetch/background_fetch';
+import type * as BackgroundWeb from './platform/background_fetch/background_fetch.web';
+import type { BackgroundScheduler } from './platform/background_fetch/background_fetch_types';
+import type * as DeviceFactsNative from './platform/device_facts/device_facts';
+import type * as DeviceFactsWeb from './platform/device_facts/device_facts.web';
+import type { DeviceFactsSource } from './platform/device_facts/device_facts_source';
+import type * as DisplayModeNative from './platform/display_mode/display_mode';
+import type * as DisplayModeWeb from './platform/display_mode/display_mode.web';
+import type * as DisplayModeTypes from './platform/display_mode/display_mode_types';
+import type { DisplayModeService } from './platform/display_mode/display_mode_types';
+import type * as KvStoreNative from './platform/kv_store/kv_store';
+import type * as KvStoreWeb from './platform/kv_store/kv_store.web';
+import type { EventChannel, MethodChannel } from './platform/method_channel/method_channel';
+import type { ConnectivitySource } from './platform/net_info/connectivity_result';
+import type * as NetInfoNative from './platform/net_info/net_info';
+import type * as NetInfoWeb from './platform/net_info/net_info.web';
+import type { LocalNotifications } from './platform/notifications/local_notifications';
+import type * as NotificationsNative from './platform/notifications/notifications';
+import type * as NotificationsWeb from './platform/notifications/notifications.web';
+import type * as UploadNative from './platform/object_storage/http_form_upload_client';
+import type * as UploadWeb from './platform/object_storage/http_form_upload_client.web';
+import type * as LocalFileNative from './platform/object_storage/local_file';
+import type * as LocalFileWeb from './platform/object_storage/local_file.web';
+import type { ObjectStorageClient } from './platform/object_storage/object_storage';
+import type * as PermissionsNative from './platform/permissions/permission_adapter';
+import type * as PermissionsWeb from './platform/permissions/permission_adapter.web';
+import type { PermissionPlatform } from './platform/permissions/permission_platform';
+import type * as SecureStoreNative from './platform/secure_store/secure_store';
+import type * as SecureStoreWeb from './platform/secure_store/secure_store.web';
+import type * as SecureStoreTypes from './platform/secure_store/secure_store_types';
+import type { SecureStore } from './platform/secure_store/secure_store_types';
+import type * as SqlNative from './platform/sqlite/sql_database';
+import type * as SqlWeb from './platform/sqlite/sql_database.web';
+import type * as SqlTypes from './platform/sqlite/sql_types';
+import type { SqlDatabase } from './platform/sqlite/sql_types';
+import type * as UncaughtNative from './platform/uncaught_errors/uncaught_errors';
+import type * as UncaughtWeb from './platform/uncaught_errors/uncaught_errors.web';
+import type { UncaughtErrorHandler } from './platform/uncaught_errors/uncaught_errors_types';
+import type * as CacheStoreNative from './tools/disk_cache/cache_file_store';
+import type * as CacheStoreWeb from './tools/disk_cache/cache_file_store.web';
+import type { CacheFileStore } from './tools/disk_cache/cache_file_store_types';
+import type * as CompressorNative from './tools/image_tool/image_compressor';
+import type * as CompressorWeb from './tools/image_tool/image_compressor.web';
+import type * as SharePictureNative from './tools/image_tool/share_picture_files';
+import type * as SharePictureWeb from './tools/image_tool/share_picture_files.web';
+import type { AlbumAnswer } from './tools/image_tool/share_picture_types';
+
+/** A pair passes when both files satisfy its contract. */
+type Pair<Contract, _Native extends Contract, _Web extends Contract> = Contract;
+
+export type PlatformPairs = [
+  Pair<{ createAppPluginChannel(name: string): MethodChannel }, typeof AppPluginNative, typeof AppPluginWeb>,
+  Pair<
+    { createAppPushChannels(methodName: string, eventName: string): [MethodChannel, EventChannel] },
+    typeof AppPushNative,
+    typeof AppPushWeb
+  >,
+  Pair<{ deviceFileSystem: FileSystemAccess }, typeof FileSystemNative, typeof FileSystemWeb>,
+  Pair<
+    { FIX_TIMEOUT_MS: number; createLocationChannel(): MethodChannel },
+    typeof LocationNative,
+    typeof LocationWeb
+  >,
+  Pair<
+    { HtmlView(props: { html: string; testID?: string }): ReactElement | null },
+    typeof HtmlViewNative,
+    typeof HtmlViewWeb
+  >,
+  Pair<{ createPlatformAnalytics(): AnalyticsSdk }, typeof AnalyticsNative, typeof AnalyticsWeb>,
+  Pair<{ createProcessExit(): ProcessExit }, typeof AppExitNative, typeof AppExitWeb>,
+  Pair<{ createBackgroundScheduler(): BackgroundScheduler }, typeof BackgroundNative, typeof BackgroundWeb>,
+  Pair<{ createPlatformDeviceFacts(): DeviceFactsSource }, typeof DeviceFactsNative, typeof DeviceFactsWeb>,
+  Pair<
+    typeof DisplayModeTypes & {
+      DISPLAY_MODE_CHANNEL: string;
+      createDisplayModeService(): DisplayModeService;
+    },
+    typeof DisplayModeNative,
+    typeof DisplayModeWeb
+  >,
+  Pair<{ createKvStore(): KeyValueBackend }, typeof KvStoreNative, typeof KvStoreWeb>,
+  Pair<{ createPlatformConnectivity(): ConnectivitySource }, typeof NetInfoNative, typeof NetInfoWeb>,
+  Pair<
+    { createLocalNotifications(): LocalNotifications },
+    typeof NotificationsNative,
+    typeof NotificationsWeb
+  >,
+  Pair<
+    { HttpFormUploadClient: new (uploadUrl: string) => ObjectStorageClient },
+    typeof UploadNative,
+    typeof UploadWeb
+  >,
+  Pair<{ readLocalFileBytes(uri: string): Promise<Uint8Array> }, typeof LocalFileNative, typeof LocalFileWeb>,
+  Pair<{ createPermissionPlatform(): PermissionPlatform }, typeof PermissionsNative, typeof PermissionsWeb>,
+  Pair<
+    typeof SecureStoreTypes & { createPlatformSecureStore(): SecureStore },
+    typeof SecureStoreNative,
+    typeof SecureStoreWeb
+  >,
+  Pair<
+    typeof SqlTypes & { openSqlDatabase(name: string): Promise<SqlDatabase> },
+    typeof SqlNative,
+    typeof SqlWeb
+  >,
+  Pair<
+    { installUncaughtErrorHandlers(onError: UncaughtErrorHandler): void },
+    typeof UncaughtNative,
+    typeof UncaughtWeb
+  >,
+  Pair<
+    { createCacheFileStore(folder: string): CacheFileStore },
+    typeof CacheStoreNative,
+    typeof CacheStoreWeb
+  >,
+  Pair<
+    {
+      WEBP_QUALITY: number;
+      compressToWebp(uri: string): Promise<string>;
+      decodeImageSize(uri: string): Promise<{ width: number; height: number }>;
+    },
+    typeof CompressorNative,
+    typeof CompressorWeb
+  >,
+  Pair<
+    {
+      writeSharePicture(sourceUri: string, name: string): Promise<string>;
+      saveToAlbum(sourceUri: string, name: string): Promise<AlbumAnswer>;
+    },
+    typeof SharePictureNative,
+    typeof SharePictureWeb
+  >,
+];
