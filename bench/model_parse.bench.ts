@@ -2,14 +2,15 @@
 //
 // The page is the stand-in's own: 20 person-centre cards of seeded users as its feed answers them,
 // the seeded ones varied (ids, names, counts, albums, labels) from a fixed seed so every run reads
-// the same text. The app's road is `JSON.parse` (the HTTP client) followed by `fromMap`; the goal
-// is that road within twice `JSON.parse` alone, i.e. building the models costs no more than
-// parsing the text.
+// the same text. The app's road is the API client's parse (which keeps integers beyond 2^53
+// exact) followed by `fromMap`; the goal is that road within twice `JSON.parse` alone, i.e. the
+// app's reading costs no more than parsing the text once more.
 import { performance } from 'node:perf_hooks';
 
 import { DevContext } from '../devserver/context';
 import { candidatesFor, personCard } from '../devserver/routes/homepage';
 import { loadSettings } from '../devserver/settings';
+import { parseJsonKeepingLargeIntegers } from '../src/common/json_text';
 import { HomepageCardModel } from '../src/model/homepage/homepage_models';
 import { median, seeded } from './bench_util';
 
@@ -56,7 +57,9 @@ function time(fn: () => unknown): number {
 }
 
 const text = feedPage();
-const check = HomepageCardModel.fromMap(JSON.parse(text) as Record<string, unknown>);
+const appRoad = () =>
+  HomepageCardModel.fromMap(parseJsonKeepingLargeIntegers(text) as Record<string, unknown>);
+const check = appRoad();
 if (
   check.cards.length !== PAGE_SIZE ||
   check.cards[PAGE_SIZE - 1].user.uid !== 10020000 + (PAGE_SIZE - 1) * 7
@@ -68,13 +71,13 @@ if (
 // Warm both roads, then take turns so neither gains from running last.
 for (let i = 0; i < 3; i++) {
   time(() => JSON.parse(text));
-  time(() => HomepageCardModel.fromMap(JSON.parse(text) as Record<string, unknown>));
+  time(appRoad);
 }
 const parse: number[] = [];
 const models: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
   parse.push(time(() => JSON.parse(text)));
-  models.push(time(() => HomepageCardModel.fromMap(JSON.parse(text) as Record<string, unknown>)));
+  models.push(time(appRoad));
 }
 
 const parseMs = median(parse);
@@ -82,6 +85,6 @@ const modelsMs = median(models);
 const ratio = modelsMs / parseMs;
 console.log(`home-feed page: ${PAGE_SIZE} cards, ${(text.length / 1024).toFixed(1)} KB of JSON`);
 console.log(`JSON.parse:                        ${(parseMs * 1000).toFixed(1)} µs`);
-console.log(`JSON.parse + fromMap (the app's):  ${(modelsMs * 1000).toFixed(1)} µs`);
+console.log(`the app's parse + fromMap:         ${(modelsMs * 1000).toFixed(1)} µs`);
 console.log(`ratio: ${ratio.toFixed(2)} (goal ≤ 2)`);
 if (ratio > 2) process.exitCode = 1;

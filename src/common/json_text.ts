@@ -19,15 +19,21 @@ export function quoteLargeIntegers(text: string): string {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      // Skip a string literal, escapes included.
-      i++;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d === 0x5c) i += 2;
-        else {
-          i++;
-          if (d === 0x22) break;
+      // Skip a string literal: jump to each next quote, and stop at one no backslash escapes.
+      let search = i + 1;
+      for (;;) {
+        const quote = text.indexOf('"', search);
+        if (quote < 0) {
+          i = n;
+          break;
         }
+        let slash = quote - 1;
+        while (slash > i && text.charCodeAt(slash) === 0x5c) slash--;
+        if ((quote - 1 - slash) % 2 === 0) {
+          i = quote + 1;
+          break;
+        }
+        search = quote + 1;
       }
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       const start = i;

@@ -6,18 +6,25 @@ export type { JsonMap };
  * Tolerant field readers for `fromMap`: an absent, null, "null" or unreadable value gives the type's
  * default, numbers and numeric texts are both accepted, and a nested model is never absent.
  */
+// The readers answer a well-typed wire value as it stands before any lenient reading: a page of
+// models is mostly such values.
 export const JsonField = {
   int(map: JsonMap, key: string, defaultValue = 0): number {
-    return TypeUtil.parseInt(map[key], defaultValue);
+    const value = map[key];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+    return TypeUtil.parseInt(value, defaultValue);
   },
   double(map: JsonMap, key: string): number {
     return TypeUtil.parseDouble(map[key]);
   },
   bool(map: JsonMap, key: string, defaultValue = false): boolean {
-    return TypeUtil.parseBool(map[key], defaultValue);
+    const value = map[key];
+    return typeof value === 'boolean' ? value : TypeUtil.parseBool(value, defaultValue);
   },
   string(map: JsonMap, key: string, defaultValue = ''): string {
-    return TypeUtil.parseString(map[key], { defaultValue });
+    const value = map[key];
+    if (typeof value === 'string' && value !== 'null') return value;
+    return TypeUtil.parseString(value, { defaultValue });
   },
   /** A large integer id kept exactly, as decimal text ("0" when absent or unreadable). */
   idString(map: JsonMap, key: string): string {

@@ -102,7 +102,7 @@ export function defaultUserStoreDeps(): UserStoreDeps {
     ),
     profileCache: lazyMethods(
       () => import('../tools/disk_cache').then((m) => m.DiskCache),
-      ['readModel', 'writeModel'],
+      ['readModel', 'writeModel', 'remove'],
     ) as ProfileCache,
     analytics: {
       onUserLogin: (uid) => void tracker().then((t) => t.onUserLogin(uid), failed('onUserLogin')),
