@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { Directory, File } from 'expo-file-system';
 
 /** What the file helpers need of the device's file system; every method may throw. */
@@ -21,6 +20,7 @@ export interface FileSystemAccess {
  */
 async function assetUri(asset: number | string): Promise<string> {
   if (typeof asset === 'string') return asset;
+  const { Asset } = await import('expo-asset');
   const loaded = await Asset.fromModule(asset).downloadAsync();
   const uri = loaded.localUri ?? loaded.uri;
   if (!uri) throw new Error(`unknown asset: ${String(asset)}`);

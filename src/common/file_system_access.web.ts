@@ -1,12 +1,11 @@
-import { Asset } from 'expo-asset';
-
 import type { FileSystemAccess } from './file_system_access';
 
 export type { FileSystemAccess } from './file_system_access';
 
 /** On the web a bundled asset is served next to the app; expo-asset knows its address. */
-function webAssetUri(asset: number | string): string {
+async function webAssetUri(asset: number | string): Promise<string> {
   if (typeof asset === 'string') return asset;
+  const { Asset } = await import('expo-asset');
   const uri = Asset.fromModule(asset).uri;
   if (!uri) throw new Error(`unknown asset: ${String(asset)}`);
   return uri;
@@ -26,7 +25,7 @@ export const deviceFileSystem: FileSystemAccess = {
   list: noFileSystem,
   readBytesSync: noFileSystem,
   async readAssetText(asset) {
-    const uri = webAssetUri(asset);
+    const uri = await webAssetUri(asset);
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`asset ${uri}: HTTP ${response.status}`);
     return response.text();
