@@ -53,7 +53,31 @@ export function quoteLargeIntegers(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-/** `JSON.parse` that keeps large integers' digits (see above); throws on malformed text as it does. */
+function isRoundedInteger(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
+}
+
+/** Whether a parsed value holds a number that an integer literal beyond 2^53 would have become. */
+function holdsRoundedInteger(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (isRoundedInteger(item)) return true;
+    if (typeof item !== 'object' || item === null) continue;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof child === 'object' && child !== null) pending.push(child);
+      else if (isRoundedInteger(child)) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * `JSON.parse` that keeps large integers' digits (see above); throws on malformed text as it does.
+ * Most answers hold no such integer: a walk over the parsed value (much cheaper than a scan of the
+ * text) tells, and only a text that had one is read again with its large integers quoted.
+ */
 export function parseJsonKeepingLargeIntegers(text: string): unknown {
-  return JSON.parse(quoteLargeIntegers(text));
+  const value: unknown = JSON.parse(text);
+  return holdsRoundedInteger(value) ? JSON.parse(quoteLargeIntegers(text)) : value;
 }
