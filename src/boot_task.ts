@@ -18,6 +18,7 @@ import type { Liveness } from './common/page/liveness';
 import { PrefsValue } from './common/prefs';
 import { TaskQueue, type ITask } from './common/task_queue';
 import { markTiming } from './common/user_timing';
+import { loadWhenIdle } from './common/page/when_idle';
 import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener, AppLifecycleState } from './platform/app_state/app_lifecycle';
 import { appSetting } from './store/app_setting';
@@ -100,7 +101,7 @@ export interface BootDeps {
 }
 
 async function startUmeng(): Promise<void> {
-  const { analytics } = await import('./platform/analytics/analytics_service');
+  const { analytics } = await loadWhenIdle(() => import('./platform/analytics/analytics_service'));
   const sdk = analytics.sdk;
   sdk.start?.({ appKey: BootSettings.analyticsAppKey, channel: AppHelper.channel });
   sdk.setPageCollectionManual?.();
@@ -110,10 +111,12 @@ async function startUmeng(): Promise<void> {
   });
 }
 
-// What the steps start without waiting loads on demand, in bundles of its own on the web: the
-// first page does not wait for code it does not run.
-const tracker = () => import('./app/tracker/app_tracker').then((m) => m.AppTracker);
-const sensitiveWords = () => import('./tools/sensitive_words_helper').then((m) => m.SensitiveWordsHelper);
+// What the steps start without waiting loads on demand, in bundles of its own on the web, once the
+// app is idle: the first page waits neither for that code nor for it to run (a module that the
+// web export placed in its shared bundle would otherwise run at once, inside the step).
+const tracker = () => loadWhenIdle(() => import('./app/tracker/app_tracker')).then((m) => m.AppTracker);
+const sensitiveWords = () =>
+  loadWhenIdle(() => import('./tools/sensitive_words_helper')).then((m) => m.SensitiveWordsHelper);
 
 export function defaultBootDeps(): BootDeps {
   // The last step waits for background fetch: its code loads while the steps before it run.
@@ -141,14 +144,14 @@ export function defaultBootDeps(): BootDeps {
     track: (eventName) => tracker().then((t) => t.track(eventName)),
     launchConfig: () => ({
       start: () =>
-        void import('./store/launch_config_loader').then(
+        void loadWhenIdle(() => import('./store/launch_config_loader')).then(
           (m) => m.launchConfigLoader.start(),
           logFailure('launch config'),
         ),
     }),
     bus: () => eventBus,
     wechat: () => wechatService.get(),
-    initDevelop: () => import('./module/develop').then((m) => m.initDevelop()),
+    initDevelop: () => loadWhenIdle(() => import('./module/develop')).then((m) => m.initDevelop()),
     sensitiveWords: () => ({
       init: () => sensitiveWords().then((words) => words.init()),
       loadRemoteSensitiveWords: (version) =>

@@ -6,6 +6,7 @@ import { AppPlugin } from './app_plugin/app_plugin';
 import { DevelopmentFilter, isDevelopmentBuild, Level, logger, LoggerPrettyPrinter } from './common/logger';
 import { PrefsHelper } from './common/prefs';
 import { markTiming } from './common/user_timing';
+import { loadWhenIdle } from './common/page/when_idle';
 import { S } from './generated/s';
 import { createPlatformDeviceFacts } from './platform/device_facts/device_facts';
 import { createKvStore } from './platform/kv_store/kv_store';
@@ -35,8 +36,8 @@ export async function runApp(startTime: number): Promise<ComponentType> {
   markTiming('app_session_ready');
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
   markTiming('app_root_ready');
-  // Notification channels and taps need no part of the first view: set up once it is on its way.
-  import('./app/notifications/app_notifications').then(
+  // Notification channels and taps need no part of the first view: set up once the app is idle.
+  loadWhenIdle(() => import('./app/notifications/app_notifications')).then(
     (m) => m.AppNotifications.init(),
     (error: unknown) => logger.w('notifications unavailable', error),
   );
