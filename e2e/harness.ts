@@ -20,6 +20,13 @@ export interface AppSession {
   page: Page;
   /** Uncaught errors of every page of the session, in order. */
   errors: string[];
+  /**
+   * Console lines of the pages of the first browser profile, in order. Only builds with the
+   * development tools (the gallery's) log; the export as users get it prints nothing.
+   */
+  console: string[];
+  /** Opens a fresh page in the first profile (same storage), e.g. for a second start. */
+  newPage(): Promise<Page>;
   /** A fresh browser profile (no storage) in the same browser, with its first page. */
   newProfile(): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(name: string, page?: Page): Promise<string>;
@@ -60,12 +67,21 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
     return { context, page };
   };
   const { context, page } = await newProfile();
+  const lines: string[] = [];
+  const watch = (p: Page) => p.on('console', (msg) => lines.push(msg.text()));
+  watch(page);
   return {
     server,
     browser,
     context,
     page,
     errors,
+    console: lines,
+    async newPage() {
+      const p = await context.newPage();
+      watch(p);
+      return p;
+    },
     newProfile,
     async screenshot(name, target = page) {
       mkdirSync(ARTIFACTS, { recursive: true });

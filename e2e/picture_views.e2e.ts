@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { devGalleryState } from '../devserver/routes/dev_gallery';
-import { startAppSession, type AppSession } from './harness';
+import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { DevGalleryPage, RefreshListPage } from './pages/dev_gallery_page';
 
 jest.setTimeout(120_000);
@@ -15,7 +15,7 @@ async function waitUntil(condition: () => boolean, timeout = 10_000): Promise<vo
   }
 }
 
-// Needs a web export made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (development builds always have it).
+// Runs on the export made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (development builds always have it).
 describe('picture views, photo viewer and refresh list in the gallery', () => {
   let session: AppSession;
   let page: Page;
@@ -24,7 +24,7 @@ describe('picture views, photo viewer and refresh list in the gallery', () => {
   const hits = (path: string) => devGalleryState(session.server.ctx).hits.get(path) ?? 0;
 
   beforeAll(async () => {
-    session = await startAppSession();
+    session = await startAppSession({ webDir: GALLERY_WEB_DIR });
     page = session.page;
     page.on('pageerror', (e) => errors.push(String(e)));
     gallery = new DevGalleryPage(page);

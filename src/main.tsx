@@ -4,15 +4,24 @@ import { View } from 'react-native';
 import { Application } from './application';
 import { AppPlugin } from './app_plugin/app_plugin';
 import { DevelopmentFilter, isDevelopmentBuild, Level, logger, LoggerPrettyPrinter } from './common/logger';
+import { loadWhenIdle } from './common/page/when_idle';
 import { PrefsHelper } from './common/prefs';
 import { markTiming } from './common/user_timing';
-import { loadWhenIdle } from './common/page/when_idle';
 import { S } from './generated/s';
+import { isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { createPlatformDeviceFacts } from './platform/device_facts/device_facts';
 import { createKvStore } from './platform/kv_store/kv_store';
-import { registerServices } from './register_services';
 import { installUncaughtErrorHandlers } from './platform/uncaught_errors/uncaught_errors';
+import { registerServices } from './register_services';
 import { userStore } from './store/user_store';
+
+/**
+ * Development builds log; so do builds made with the developer tools on (the gallery's
+ * end-to-end export, whose roads read the log). The export as users get it prints nothing.
+ */
+export function isLoggingBuild(): boolean {
+  return isDevelopmentBuild() || isDevGalleryEnabled();
+}
 
 /** Where every error that no code caught ends: the log. */
 export function onUncaughtError(error: unknown, stack?: string): void {
@@ -71,7 +80,7 @@ export function main(): ComponentType {
   logger.configure({
     level: Level.trace,
     printer: new LoggerPrettyPrinter({ lineLength: 160 }),
-    filter: new DevelopmentFilter(isDevelopmentBuild),
+    filter: new DevelopmentFilter(isLoggingBuild),
   });
   const startTime = Date.now();
   installUncaughtErrorHandlers(onUncaughtError);

@@ -71,6 +71,9 @@ import type * as CompressorWeb from './tools/image_tool/image_compressor.web';
 import type * as SharePictureNative from './tools/image_tool/share_picture_files';
 import type * as SharePictureWeb from './tools/image_tool/share_picture_files.web';
 import type { AlbumAnswer } from './tools/image_tool/share_picture_types';
+import type * as PullToRefreshNative from './widget/refresh/pull_to_refresh';
+import type * as PullToRefreshWeb from './widget/refresh/pull_to_refresh.web';
+import type { UsePullToRefresh } from './widget/refresh/pull_to_refresh_types';
 
 /** A pair passes when both files satisfy its contract. */
 type Pair<Contract, _Native extends Contract, _Web extends Contract> = Contract;
@@ -156,4 +159,5 @@ export type PlatformPairs = [
     typeof SharePictureNative,
     typeof SharePictureWeb
   >,
+  Pair<{ usePullToRefresh: UsePullToRefresh }, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
 ];

@@ -1,13 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { agreeBeforeStart } from './app_page';
+
 /** The development view gallery: its picture, avatar, viewer and list entries. */
 export class DevGalleryPage {
   constructor(readonly page: Page) {}
 
+  /** Opens the gallery by its address as a user who agreed at an earlier start. */
   async open(baseUrl: string): Promise<void> {
-    // A user who agreed at an earlier start: no consent dialog over the gallery.
-    await this.page.context().addInitScript(() => localStorage.setItem('is_protocol_confirm_v1', 'true'));
-    await this.page.goto(`${baseUrl}/?dev_gallery`);
+    await agreeBeforeStart(this.page.context());
+    await this.page.goto(`${baseUrl}/dev/gallery`);
     await this.page.getByTestId('dev-gallery').waitFor({ state: 'visible', timeout: 30_000 });
   }
 
