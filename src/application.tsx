@@ -30,6 +30,7 @@ import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener } from './platform/app_state/app_lifecycle';
 import { appSetting } from './store/app_setting';
 import { AppKitThemeBridge } from './widget/app_kit_theme';
+import { KeyboardMonitor } from './widget/text_input/keyboard_monitor';
 
 export { adjustBottomInset };
 
@@ -129,6 +130,7 @@ export function Application() {
             <BottomInsetRule>
               <ThemeRoot>
                 <AppKitThemeBridge>
+                  <KeyboardMonitor />
                   <AppNavigator initialRoute={RouteName.splash} />
                   <OverlayHost />
                 </AppKitThemeBridge>

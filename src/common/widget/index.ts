@@ -19,3 +19,4 @@ export * from './scale_size_widget';
 export * from './num_text';
 export * from './hour_glass_spinner';
 export * from './keyboard_inset';
+export * from './text_editing_controller';
