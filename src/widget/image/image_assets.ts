@@ -17,6 +17,7 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_colorful_voice.webp': require('../../../assets/images/ic_colorful_voice.webp'),
   'assets/images/ic_status_empty.webp': require('../../../assets/images/ic_status_empty.webp'),
   'assets/images/ic_status_error.webp': require('../../../assets/images/ic_status_error.webp'),
+  'assets/images/ic_recording.webp': require('../../../assets/images/ic_recording.webp'),
 };
 
 /**
@@ -43,6 +44,23 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="10.5" cy="10.5" r="6.5" ' +
       'fill="none" stroke="currentColor" stroke-width="2.2"/><path d="M15.5 15.5L20 20" ' +
       'stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>',
+  },
+  // A return arrow: letting go now throws the recording away.
+  'assets/images/ic_record_cancel.svg': {
+    color: '#FFFFFF',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M9 5L4 10l5 5" fill="none" ' +
+      'stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/><path ' +
+      'd="M4 10h10a6 6 0 0 1 0 12h-3" fill="none" stroke="currentColor" stroke-width="2" ' +
+      'stroke-linecap="round"/></svg>',
+  },
+  // An exclamation mark in a ring: the recording was too short.
+  'assets/images/ic_record_short.svg': {
+    color: '#FFFFFF',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9.5" ' +
+      'fill="none" stroke="currentColor" stroke-width="2"/><path d="M12 6.5v7" stroke="currentColor" ' +
+      'stroke-width="2.4" stroke-linecap="round"/><circle cx="12" cy="17.2" r="1.4" fill="currentColor"/></svg>',
   },
 };
 
