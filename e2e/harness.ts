@@ -33,15 +33,26 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** Chromium flags that give pages a fake camera and microphone, granted without a prompt. */
+export const FAKE_MEDIA_ARGS: readonly string[] = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 export interface AppSessionOptions extends Omit<DevServerOptions, 'webDir'> {
   /** The export to serve; the one as users get it by default. */
   webDir?: string;
+  /** A fake camera and microphone (a beeping tone), granted to every page (default true). */
+  fakeMedia?: boolean;
 }
 
 const VIEWPORT = { width: 390, height: 844 };
 
 /** Starts the stand-in (serving a web export) and Chromium on free loopback ports. */
-export async function startAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
+export async function startAppSession({
+  fakeMedia = true,
+  ...options
+}: AppSessionOptions = {}): Promise<AppSession> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`web export missing in ${webDir}: run \`npm run test:e2e\`, which builds it`);
@@ -57,6 +68,7 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeMedia ? FAKE_MEDIA_ARGS : []),
     ],
   });
   const errors: string[] = [];

@@ -20,3 +20,4 @@ export * from './num_text';
 export * from './hour_glass_spinner';
 export * from './keyboard_inset';
 export * from './text_editing_controller';
+export * from './field_style';

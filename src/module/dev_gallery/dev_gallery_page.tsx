@@ -20,6 +20,7 @@ import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { Section } from './dev_gallery_section';
+import { InputKitSections } from './input_kit_sections';
 
 /** Development-only page that shows each kit view, for looking at the kit as a user would. */
 export function DevGalleryPage() {
@@ -166,6 +167,8 @@ export function DevGalleryPage() {
           </NumText>
         </View>
       </Section>
+
+      <InputKitSections report={report} />
 
       <Section title="Location refused">
         <View style={styles.locationBox}>

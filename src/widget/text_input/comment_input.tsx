@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useAppColor } from '../../app/theme';
 import { showToast } from '../../common/toast/show_toast';
 import { useKeyboardInset } from '../../common/widget/keyboard_inset';
+import { NO_FOCUS_RING } from '../../common/widget/field_style';
 import { argb } from '../../common/widget/kit_theme';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';
 import { TextEditingController } from '../../common/widget/text_editing_controller';
@@ -66,7 +67,8 @@ const CommentSheet = observer(function CommentSheet({ replyName }: { replyName: 
             cursorColor={color.primary}
             selectionColor={color.primary}
             submitBehavior="newline"
-            style={[styles.field, { color: color.textPrimary }]}
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+            style={[styles.field, NO_FOCUS_RING, { color: color.textPrimary }]}
           />
         </View>
         {sendEnabled ? (
@@ -117,8 +119,6 @@ const styles = StyleSheet.create({
     maxHeight: LINE_HEIGHT * COMMENT_MAX_LINES + 16,
     paddingVertical: 8,
     borderWidth: 0,
-    outlineWidth: 0,
-    ...(Platform.OS === 'web' ? { minHeight: LINE_HEIGHT + 16 } : null),
   },
   gap: { width: 12 },
   send: { width: 64, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { useAppColor } from '../../app/theme';
+import { NO_FOCUS_RING } from '../../common/widget/field_style';
 import type { TextEditingController } from '../../common/widget/text_editing_controller';
 
 /** Line height of the field's 15 px text. */
@@ -62,6 +63,7 @@ export const TextFieldCustom = observer(function TextFieldCustom({
         textAlignVertical="top"
         style={[
           styles.field,
+          NO_FOCUS_RING,
           { color: color.textPrimary, height: lines * LINE_HEIGHT + FIELD_PADDING.vertical * 2 },
         ]}
       />
@@ -85,7 +87,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: FIELD_PADDING.horizontal,
     paddingVertical: FIELD_PADDING.vertical,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 2 },
 });

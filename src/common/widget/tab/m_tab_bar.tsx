@@ -265,7 +265,7 @@ export const MTabBar = observer(function MTabBar(props: MTabBarProps) {
             key={i}
             testID={props.testID ? `${props.testID}-tab-${i}` : undefined}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             accessibilityLabel={`${metas[i] ? `${metas[i].title}，` : ''}第 ${i + 1} 个标签，共 ${count} 个`}
             onPress={() => controller.animateTo(i)}
             android_ripple={{ color: 'rgba(0, 0, 0, 0.1)', borderless: false }}

@@ -189,7 +189,8 @@ describe('MTabBar', () => {
     fireEvent.press(screen.getByText('新人'));
     expect(controller).toMatchObject({ index: 2, indexIsChanging: true });
     act(() => jest.advanceTimersByTime(TAB_CHANGE_DURATION_MS + 50));
-    expect(screen.getByTestId('bar-tab-2')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('bar-tab-2')).toBeSelected();
+    expect(screen.getByTestId('bar-tab-0')).not.toBeSelected();
     expect(screen.getByText('新人')).toHaveStyle({ fontWeight: '600', color: '#333333' });
     expect(screen.getByText('推荐')).toHaveStyle({ fontWeight: '400', color: '#666666' });
   });
