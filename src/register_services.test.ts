@@ -26,6 +26,7 @@ describe('composition root', () => {
       .sort();
     expect(empty).toEqual([
       'call',
+      'emote',
       'im',
       'image_editor',
       'login_store',
