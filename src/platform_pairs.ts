@@ -14,6 +14,9 @@ import type * as AppPushWeb from './app_push/app_push_channel.web';
 import type * as FileSystemNative from './common/file_system_access';
 import type * as FileSystemWeb from './common/file_system_access.web';
 import type { FileSystemAccess } from './common/file_system_access';
+import type * as KeyboardHeightNative from './common/widget/keyboard_height';
+import type * as KeyboardHeightWeb from './common/widget/keyboard_height.web';
+import type { SubscribeKeyboardHeight } from './common/widget/keyboard_height_types';
 import type { KeyValueBackend } from './common/prefs/key_value_backend';
 import type * as LocationNative from './lunexo_location/location_channel';
 import type * as LocationWeb from './lunexo_location/location_channel.web';
@@ -63,6 +66,9 @@ import type { SqlDatabase } from './platform/sqlite/sql_types';
 import type * as UncaughtNative from './platform/uncaught_errors/uncaught_errors';
 import type * as UncaughtWeb from './platform/uncaught_errors/uncaught_errors.web';
 import type { UncaughtErrorHandler } from './platform/uncaught_errors/uncaught_errors_types';
+import type * as VoiceRecorderNative from './platform/voice_recorder/voice_recorder';
+import type * as VoiceRecorderWeb from './platform/voice_recorder/voice_recorder.web';
+import type { CreateVoiceRecorder, VoiceClipFiles } from './platform/voice_recorder/voice_recorder_types';
 import type * as CacheStoreNative from './tools/disk_cache/cache_file_store';
 import type * as CacheStoreWeb from './tools/disk_cache/cache_file_store.web';
 import type { CacheFileStore } from './tools/disk_cache/cache_file_store_types';
@@ -86,6 +92,11 @@ export type PlatformPairs = [
     typeof AppPushWeb
   >,
   Pair<{ deviceFileSystem: FileSystemAccess }, typeof FileSystemNative, typeof FileSystemWeb>,
+  Pair<
+    { subscribeKeyboardHeight: SubscribeKeyboardHeight },
+    typeof KeyboardHeightNative,
+    typeof KeyboardHeightWeb
+  >,
   Pair<
     { FIX_TIMEOUT_MS: number; createLocationChannel(): MethodChannel },
     typeof LocationNative,
@@ -136,6 +147,11 @@ export type PlatformPairs = [
     { installUncaughtErrorHandlers(onError: UncaughtErrorHandler): void },
     typeof UncaughtNative,
     typeof UncaughtWeb
+  >,
+  Pair<
+    { createVoiceRecorder: CreateVoiceRecorder; voiceClipFiles: VoiceClipFiles },
+    typeof VoiceRecorderNative,
+    typeof VoiceRecorderWeb
   >,
   Pair<
     { createCacheFileStore(folder: string): CacheFileStore },
