@@ -48,6 +48,11 @@ describe('tabs, special text, text inputs and voice recording in the view galler
     await expect(sample.getByTestId('special-amount').textContent()).resolves.toBe('520');
     await expect(sample.getByTestId('special-mention').textContent()).resolves.toBe('@小鹿 ');
     expect(await sample.getByTestId('special-image').count()).toBe(1);
+    const inline = sample.getByTestId('special-image').locator('img');
+    await page.waitForFunction(
+      (el) => (el as HTMLImageElement).naturalWidth > 0,
+      await inline.elementHandle(),
+    );
     expect(await sample.getByTestId('special-emote').count()).toBe(1);
     await expect(sample.textContent()).resolves.toContain('[未知]');
     await expect(sample.textContent()).resolves.toContain('https://example.com/x.png');

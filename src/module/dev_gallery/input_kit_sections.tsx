@@ -102,7 +102,8 @@ function SpecialTextDemo() {
       },
     },
   };
-  const picture = `${netStore.staticBaseUrl}static/avatar/10010101.svg`;
+  // A seeded user's avatar, below the object storage like every picture other users send.
+  const picture = `${netStore.ossDomain}avatar/10010101.png`;
   const sample =
     `@小鹿 给你发了 $520$ 嗨币[vip]，还有[未知]表情 <img src="${picture}" width="100" height="90"/>` +
     ` 和别处的图 <img src="https://example.com/x.png" width="10" height="10"/> 以及 @没有空格`;
