@@ -5,8 +5,6 @@
  * the browser. Here the checker holds both to the contract; a test fails when a pair on disk is
  * not listed. Nothing imports this file: it exists for the type check alone.
  */
-import type { ReactElement } from 'react';
-
 import type * as AppPluginNative from './app_plugin/app_plugin_channel';
 import type * as AppPluginWeb from './app_plugin/app_plugin_channel.web';
 import type * as AppPushNative from './app_push/app_push_channel';
@@ -20,8 +18,9 @@ import type { SubscribeKeyboardHeight } from './common/widget/keyboard_height_ty
 import type { KeyValueBackend } from './common/prefs/key_value_backend';
 import type * as LocationNative from './lunexo_location/location_channel';
 import type * as LocationWeb from './lunexo_location/location_channel.web';
-import type * as HtmlViewNative from './module/legal/html_view';
-import type * as HtmlViewWeb from './module/legal/html_view.web';
+import type * as BridgedWebViewNative from './module/common/web_view/bridged_web_view';
+import type * as BridgedWebViewWeb from './module/common/web_view/bridged_web_view.web';
+import type { BridgedWebViewComponent } from './module/common/web_view/bridged_web_view_types';
 import type * as AnalyticsNative from './platform/analytics/analytics';
 import type * as AnalyticsWeb from './platform/analytics/analytics.web';
 import type { AnalyticsSdk } from './platform/analytics/analytics_sdk';
@@ -103,9 +102,9 @@ export type PlatformPairs = [
     typeof LocationWeb
   >,
   Pair<
-    { HtmlView(props: { html: string; testID?: string }): ReactElement | null },
-    typeof HtmlViewNative,
-    typeof HtmlViewWeb
+    { BridgedWebView: BridgedWebViewComponent },
+    typeof BridgedWebViewNative,
+    typeof BridgedWebViewWeb
   >,
   Pair<{ createPlatformAnalytics(): AnalyticsSdk }, typeof AnalyticsNative, typeof AnalyticsWeb>,
   Pair<{ createProcessExit(): ProcessExit }, typeof AppExitNative, typeof AppExitWeb>,

@@ -15,15 +15,15 @@ import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
 import { sessionService } from './app/services/session_service';
 import { bootTask } from './boot_task';
+import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { homeRoutes } from './module/home/routes';
-import { legalRoutes } from './module/legal/routes';
 import { pendingRoutes } from './module/pending/routes';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
 
 /** Every feature's routes, in no particular order (names are unique). */
-export const FEATURE_ROUTES = [homeRoutes, legalRoutes, pendingRoutes] as const;
+export const FEATURE_ROUTES = [homeRoutes, commonRoutes, pendingRoutes] as const;
 
 export function registerServices(): void {
   sessionService.register(userStore.session);

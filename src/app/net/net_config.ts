@@ -25,6 +25,8 @@ export interface NetConfigFields {
   readonly testApiHost: string;
   /** Base URL of the static-file host (sensitive words, remote launch file), ending in "/". */
   readonly staticBaseUrl: string;
+  /** Base URL of the host of the app's own web pages (invitations, activities), ending in "/". */
+  readonly h5BaseUrl: string;
 }
 
 const PRODUCTION_API_BASE = 'https://api.lunexo.chat/';
@@ -74,6 +76,7 @@ export class NetConfig implements NetConfigFields {
   readonly pushCertName!: string;
   readonly testApiHost!: string;
   readonly staticBaseUrl!: string;
+  readonly h5BaseUrl!: string;
 
   constructor(fields: NetConfigFields) {
     Object.assign(this, fields);
@@ -106,12 +109,13 @@ export class NetConfig implements NetConfigFields {
     staticBaseUrl: withSlash(
       setting(process.env.EXPO_PUBLIC_TOVALO_STATIC_BASE, 'https://static.lunexo.chat/'),
     ),
+    h5BaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_TOVALO_H5_BASE, 'https://h5.lunexo.com/')),
   });
 
   /**
    * The record for an API served at `apiBase` (the web build's own origin, a stand-in in tests). The
    * static files come from the same server under its other loopback name, so that they never count
-   * as API requests.
+   * as API requests; the same server plays the web-page host.
    */
   static forApiBase(apiBase: string, base: NetConfig = NetConfig.production): NetConfig {
     const apiBaseUrl = withSlash(apiBase);
@@ -123,6 +127,7 @@ export class NetConfig implements NetConfigFields {
       staticBaseUrl: withSlash(staticBase ? staticBase : swapLoopbackName(apiBaseUrl)),
       // The stand-in serves uploaded files back under "oss/".
       ossDomain: process.env.EXPO_PUBLIC_TOVALO_OSS_BASE ? base.ossDomain : `${apiBaseUrl}oss/`,
+      h5BaseUrl: process.env.EXPO_PUBLIC_TOVALO_H5_BASE ? base.h5BaseUrl : apiBaseUrl,
     });
   }
 

@@ -17,8 +17,6 @@ export const RouteName = {
   hiList: '/hi/list',
   personCenter: '/person/center',
   webPage: '/web/page',
-  /** A packaged legal document (arguments as "/web/page", always an asset). */
-  legalPage: '/legal/page',
   walletPage: '/wallet/page',
   giftWall: '/gift/wall',
   rewardInviteDetails: '/reward/invite/details',

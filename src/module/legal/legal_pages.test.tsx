@@ -8,7 +8,8 @@ import {
   registerRoutes,
   RouteName,
 } from '../../app/router/app_router';
-import { legalRoutes, LicenseHelper, LicenseType, licenseTypeFromName, packagedPage } from './index';
+import { commonRoutes } from '../common';
+import { LicenseHelper, LicenseType, licenseTypeFromName, packagedPage, packagedPageTitle } from './index';
 
 // The web view is native; record what it is given.
 const mockWebViewProps: Record<string, unknown>[] = [];
@@ -20,7 +21,7 @@ jest.mock('react-native-webview', () => ({
 }));
 
 registerRoute('/home', { component: () => null, kind: 'page' });
-registerRoutes(legalRoutes);
+registerRoutes(commonRoutes);
 
 describe('legal pages', () => {
   it.each([
@@ -28,19 +29,23 @@ describe('legal pages', () => {
     ['Privacy', 'assets/html/agreement.html', 'Tovalo 用户服务协议'],
     ['', 'assets/html/agreement.html', 'Tovalo 用户服务协议'],
     ['unknown', 'assets/html/agreement.html', 'Tovalo 用户服务协议'],
-  ])('the name %j opens %s', async (name, url, title) => {
+  ])('the name %j opens %s in the web page', async (name, url, title) => {
     render(<AppNavigator initialRoute="/home" />);
     let closed: Promise<void> | undefined;
     await act(async () => {
       closed = LicenseHelper.openLicensePage(licenseTypeFromName(name));
     });
+    await screen.findByTestId('web-page');
     const top = AppRouter.routes[AppRouter.routes.length - 1];
-    expect(top.name).toBe(RouteName.legalPage);
+    expect(top.name).toBe(RouteName.webPage);
     expect(top.args).toEqual({ url, isAssets: true });
-    expect(screen.getByText(title)).toBeTruthy();
     const shown = mockWebViewProps[mockWebViewProps.length - 1];
-    expect(shown.source).toEqual({ html: packagedPage(url) });
-    expect(shown.javaScriptEnabled).toBe(false);
+    expect(shown.source).toEqual({ html: packagedPage(url), baseUrl: 'about:blank' });
+    // The system web view reports the document's title when the page is in.
+    await act(async () => {
+      (shown.onLoadEnd as (e: unknown) => void)({ nativeEvent: { url: 'about:blank', title } });
+    });
+    expect(screen.getByTestId('title-bar-title').props.children).toBe(title);
     await act(async () => AppRouter.pop());
     await expect(closed).resolves.toBeUndefined();
   });
@@ -49,7 +54,7 @@ describe('legal pages', () => {
     for (const type of LicenseType.values) {
       const page = LicenseHelper.pageOf(type);
       expect(page).toMatch(/^assets\/html\/\w+\.html$/);
-      expect(packagedPage(page as string)).toContain('<title>');
+      expect(packagedPageTitle(page as string)).not.toBe('');
     }
   });
 });

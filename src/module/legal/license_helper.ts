@@ -1,6 +1,5 @@
 import { logger } from '../../common/logger';
-import { push, RouteName } from '../../app/router/app_router';
-import type { WebPageArgs } from '../../app/router/route_names';
+import { AppRouter } from '../../app/router/app_router';
 import { LicenseType } from './license_type';
 
 /** Asset page of every document. */
@@ -22,11 +21,6 @@ export const LicenseHelper = {
     return LICENSE_PAGES.get(type);
   },
 
-  /** Whether the path is the asset page of some document. */
-  isDocumentPage(path: string): boolean {
-    return [...LICENSE_PAGES.values()].includes(path);
-  },
-
   /** Opens the document's packaged page; completes when that page is closed. */
   async openLicensePage(type: LicenseType): Promise<void> {
     const url = LICENSE_PAGES.get(type);
@@ -34,7 +28,6 @@ export const LicenseHelper = {
       logger.e(`can not find license ${type}`);
       return;
     }
-    const args: WebPageArgs = { url, isAssets: true };
-    await push(RouteName.legalPage, args);
+    await AppRouter.pushWebViewPage(url, { isAssets: true });
   },
 };
