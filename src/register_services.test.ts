@@ -29,6 +29,7 @@ describe('composition root', () => {
       'emote',
       'im',
       'image_editor',
+      'invite_dialog',
       'login_store',
       'region',
       'registration_draft',

@@ -113,13 +113,14 @@ export async function pushRewardInviteDetailsPage(type: DetailsTypeName): Promis
   }
 }
 
+/** Completes when the page closes: with true when the page itself asked to close, else undefined. */
 export function pushWebViewPage<B = unknown>(
   url: string,
   options: { actionBuilder?: B; isAssets?: boolean } = {},
-): Promise<void> {
+): Promise<boolean | undefined> {
   const args: WebPageArgs = { url, isAssets: options.isAssets ?? false };
   const extras: WebPageExtras<B> = { actionBuilder: options.actionBuilder };
-  return push(RouteName.webPage, args, { extras }).then(() => undefined);
+  return push<boolean>(RouteName.webPage, args, { extras }).then((result) => (result === true ? true : undefined));
 }
 
 /** A logged-off user's centre is refused with a toast; a live centre of the same user is popped back to. */

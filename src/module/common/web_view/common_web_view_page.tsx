@@ -59,7 +59,10 @@ const LoadingBar = observer(function LoadingBar({ store }: { store: CommonWebVie
   if (!store.isLoading) return null;
   return (
     <View style={styles.track} testID="web-page-progress">
-      <View style={[styles.bar, { width: `${store.progress * 100}%`, backgroundColor: color.primary }]} />
+      <View
+        testID="web-page-progress-value"
+        style={[styles.bar, { width: `${store.progress * 100}%`, backgroundColor: color.primary }]}
+      />
     </View>
   );
 });
