@@ -16,7 +16,7 @@ const mockInjected: string[] = [];
 jest.mock('react-native-webview', () => {
   const R = jest.requireActual<typeof import('react')>('react');
   return {
-    WebView: R.forwardRef((props: Props, ref) => {
+    WebView: R.forwardRef<unknown, Props>((props, ref) => {
       mockViews.push(props);
       R.useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
       return null;
