@@ -17,7 +17,7 @@ jest.mock('react-native-webview', () => {
   const R = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: R.forwardRef<unknown, Props>((props, ref) => {
-      mockViews.push(props);
+      mockViews.push(props as Props);
       R.useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
       return null;
     }),
