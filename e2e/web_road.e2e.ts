@@ -1,11 +1,11 @@
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
-import { LegalPage } from './pages/legal_page';
+import { WebPage } from './pages/web_page';
 
 jest.setTimeout(120_000);
 
-const PRIVACY = '/legal/page?url=assets/html/privacy.html';
+const PRIVACY = '/web/page?url=assets/html/privacy.html&isAssets=true';
 
 describe('the web road', () => {
   let session: AppSession;
@@ -18,17 +18,18 @@ describe('the web road', () => {
     await session?.close();
   });
 
-  it('the consent text opens the packaged document in the app; Back returns to the dialog, which Back never closes', async () => {
+  it('the consent text opens the packaged document in the web page; Back returns to the dialog, which Back never closes', async () => {
     const { context, page } = await session.newProfile();
     try {
       const app = new AppPage(page);
       const consent = new ConsentDialog(page);
-      const legal = new LegalPage(page);
+      const legal = new WebPage(page);
       await app.open(session.server.url);
       await consent.waitForOpen();
 
       await consent.openDocument('《隐私政策》');
       await legal.waitForOpen('Tovalo 隐私政策');
+      await legal.document().getByText('一、我们收集的信息').waitFor({ timeout: 10_000 });
       await app.waitForAddress(PRIVACY);
       await page.waitForTimeout(300);
       await session.screenshot('web_road_consent_document', page);
@@ -61,7 +62,7 @@ describe('the web road', () => {
     try {
       await agreeBeforeStart(context);
       const app = new AppPage(page);
-      const legal = new LegalPage(page);
+      const legal = new WebPage(page);
       await app.open(session.server.url, PRIVACY);
       await legal.waitForOpen('Tovalo 隐私政策');
       await page.reload();
@@ -82,7 +83,7 @@ describe('the web road', () => {
 
   it.each([
     ['a page that needs a session', '/main'],
-    ['a document that is not packaged', '/legal/page?url=https://example.com/x.html'],
+    ['a document that is not packaged', '/web/page?url=https://example.com/x.html'],
     ['an unknown page', '/no/such/page'],
   ])('%s as the opening address gives the login page', async (_what, address) => {
     const { context, page } = await session.newProfile();
@@ -94,7 +95,7 @@ describe('the web road', () => {
       await app.waitForPlaceholder('/login/main');
       await app.waitForAddress('/login/main');
       await page.waitForTimeout(300);
-      expect(await page.getByTestId('legal-page').count()).toBe(0);
+      expect(await page.getByTestId('web-page').count()).toBe(0);
       expect(app.address()).toBe('/login/main');
     } finally {
       await context.close();

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 export class AppPage {
   constructor(readonly page: Page) {}
 
-  /** Opens the app at an address of the server (a path such as "/legal/page?url=…"). */
+  /** Opens the app at an address of the server (a path such as "/web/page?url=…"). */
   async open(serverUrl: string, address = '/'): Promise<void> {
     await this.page.goto(new URL(address, serverUrl).toString());
     await this.page.getByTestId('root-view').waitFor({ state: 'visible', timeout: 30_000 });
