@@ -31,7 +31,6 @@ describe('composition root', () => {
       'image_editor',
       'invite_dialog',
       'login_store',
-      'region',
       'registration_draft',
       'wechat',
     ]);

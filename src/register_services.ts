@@ -13,6 +13,7 @@
 import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
+import { regionService } from './app/services/region_service';
 import { sessionService } from './app/services/session_service';
 import { bootTask } from './boot_task';
 import { commonRoutes } from './module/common/routes';
@@ -21,6 +22,7 @@ import { homeRoutes } from './module/home/routes';
 import { pendingRoutes } from './module/pending/routes';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
+import { Address } from './widget/picker/region/address';
 
 /** Every feature's routes, in no particular order (names are unique). */
 export const FEATURE_ROUTES = [homeRoutes, commonRoutes, pendingRoutes] as const;
@@ -29,6 +31,7 @@ export function registerServices(): void {
   sessionService.register(userStore.session);
   appSettingService.register(appSetting);
   bootService.register(bootTask);
+  regionService.register({ getCityNameByCode: (city, region) => Address.getCityNameByCode(city, region) });
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);

@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, useKitColors, useKitTexts } from './kit_theme';
+import { useSafeInsets } from './safe_insets';
 import { presentModalRoute, useModalRoute, type ModalRoute } from './modal_route';
 import { ThrottleInkWell, type BorderRadius } from './throttle_ink_well';
 
@@ -163,7 +163,7 @@ export function ActionBottomSheet<T>({
 }) {
   const colors = useKitColors();
   const modal = useModalRoute<T>();
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const insets = useSafeInsets();
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);
   const drag = useRef(new Animated.Value(0)).current;
