@@ -21,6 +21,9 @@ import type * as LocationWeb from './lunexo_location/location_channel.web';
 import type * as BridgedWebViewNative from './module/common/web_view/bridged_web_view';
 import type * as BridgedWebViewWeb from './module/common/web_view/bridged_web_view.web';
 import type { BridgedWebViewComponent } from './module/common/web_view/bridged_web_view_types';
+import type * as EditFilesNative from './module/common/image_editor/edit_files';
+import type * as EditFilesWeb from './module/common/image_editor/edit_files.web';
+import type { EditFiles } from './module/common/image_editor/edit_files_types';
 import type * as AnalyticsNative from './platform/analytics/analytics';
 import type * as AnalyticsWeb from './platform/analytics/analytics.web';
 import type { AnalyticsSdk } from './platform/analytics/analytics_sdk';
@@ -106,6 +109,7 @@ export type PlatformPairs = [
     typeof BridgedWebViewNative,
     typeof BridgedWebViewWeb
   >,
+  Pair<{ editFiles: EditFiles }, typeof EditFilesNative, typeof EditFilesWeb>,
   Pair<{ createPlatformAnalytics(): AnalyticsSdk }, typeof AnalyticsNative, typeof AnalyticsWeb>,
   Pair<{ createProcessExit(): ProcessExit }, typeof AppExitNative, typeof AppExitWeb>,
   Pair<{ createBackgroundScheduler(): BackgroundScheduler }, typeof BackgroundNative, typeof BackgroundWeb>,

@@ -28,7 +28,6 @@ describe('composition root', () => {
       'call',
       'emote',
       'im',
-      'image_editor',
       'invite_dialog',
       'login_store',
       'registration_draft',

@@ -13,9 +13,11 @@
 import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
+import { imageEditorService } from './app/services/image_editor_service';
 import { regionService } from './app/services/region_service';
 import { sessionService } from './app/services/session_service';
 import { bootTask } from './boot_task';
+import { imageEditor } from './module/common/image_editor/image_editor';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { homeRoutes } from './module/home/routes';
@@ -32,6 +34,8 @@ export function registerServices(): void {
   appSettingService.register(appSetting);
   bootService.register(bootTask);
   regionService.register({ getCityNameByCode: (city, region) => Address.getCityNameByCode(city, region) });
+
+  imageEditorService.register(imageEditor);
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);
