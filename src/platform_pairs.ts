@@ -104,11 +104,7 @@ export type PlatformPairs = [
     typeof LocationNative,
     typeof LocationWeb
   >,
-  Pair<
-    { BridgedWebView: BridgedWebViewComponent },
-    typeof BridgedWebViewNative,
-    typeof BridgedWebViewWeb
-  >,
+  Pair<{ BridgedWebView: BridgedWebViewComponent }, typeof BridgedWebViewNative, typeof BridgedWebViewWeb>,
   Pair<{ editFiles: EditFiles }, typeof EditFilesNative, typeof EditFilesWeb>,
   Pair<{ createPlatformAnalytics(): AnalyticsSdk }, typeof AnalyticsNative, typeof AnalyticsWeb>,
   Pair<{ createProcessExit(): ProcessExit }, typeof AppExitNative, typeof AppExitWeb>,

@@ -120,7 +120,9 @@ export function pushWebViewPage<B = unknown>(
 ): Promise<boolean | undefined> {
   const args: WebPageArgs = { url, isAssets: options.isAssets ?? false };
   const extras: WebPageExtras<B> = { actionBuilder: options.actionBuilder };
-  return push<boolean>(RouteName.webPage, args, { extras }).then((result) => (result === true ? true : undefined));
+  return push<boolean>(RouteName.webPage, args, { extras }).then((result) =>
+    result === true ? true : undefined,
+  );
 }
 
 /** A logged-off user's centre is refused with a toast; a live centre of the same user is popped back to. */

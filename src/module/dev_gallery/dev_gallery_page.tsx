@@ -19,6 +19,7 @@ import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
+import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
 import { Section } from './dev_gallery_section';
 import { InputKitSections } from './input_kit_sections';
 
@@ -177,6 +178,7 @@ export function DevGalleryPage() {
       </Section>
 
       <DevGalleryPictureSections report={report} />
+      <DevGalleryPickerSections report={report} />
 
       <Pressable onPress={() => setResult('—')}>
         <Text style={[styles.reset, { color: color.textHint }]}>reset</Text>

@@ -6,7 +6,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 export interface WheelColumnProps {
@@ -21,10 +20,10 @@ export interface WheelColumnProps {
   readonly testID?: string;
 }
 
-// Browsers snap a scroll container by CSS; the native scroll views by an interval.
-const webSnap = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
-const webRowSnap = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+// The native scroll views snap to an interval; in the browser the wheel settles on a row itself once
+// the scrolling stops (CSS snapping fights programmatic jumps there).
 const isWeb = Platform.OS === 'web';
+const SETTLE_MS = 120;
 
 /**
  * One wheel of a picker: rows scroll past a band in the middle and settle on a row. The row at the
@@ -41,6 +40,8 @@ export function WheelColumn({
 }: WheelColumnProps) {
   const scroll = useRef<ScrollView>(null);
   const centre = useRef(selected);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const inset = (height - rowHeight) / 2;
   const labels = rows.length > 0 ? rows : [''];
 
@@ -51,7 +52,15 @@ export function WheelColumn({
   }, [selected, rowHeight]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const row = Math.round(event.nativeEvent.contentOffset.y / rowHeight);
+    const y = event.nativeEvent.contentOffset.y;
+    const row = Math.round(y / rowHeight);
+    if (isWeb) {
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        if (Math.abs(y - row * rowHeight) > 0.5)
+          scroll.current?.scrollTo({ y: row * rowHeight, animated: true });
+      }, SETTLE_MS);
+    }
     if (row === centre.current) return;
     centre.current = row;
     if (row >= 0 && row < rows.length) onRowChanged(row);
@@ -62,7 +71,6 @@ export function WheelColumn({
       <ScrollView
         ref={scroll}
         testID={testID ? `${testID}-scroll` : undefined}
-        style={isWeb ? webSnap : undefined}
         contentContainerStyle={{ paddingVertical: inset }}
         contentOffset={{ x: 0, y: selected * rowHeight }}
         onLayout={() => {
@@ -78,7 +86,7 @@ export function WheelColumn({
         {labels.map((label, i) => (
           <View
             key={i}
-            style={[styles.row, { height: rowHeight }, isWeb && webRowSnap]}
+            style={[styles.row, { height: rowHeight }]}
             testID={testID ? `${testID}-row-${i}` : undefined}
           >
             {renderRow(label, i === selected)}
