@@ -7,6 +7,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -122,7 +123,7 @@ export function Application() {
   return (
     // The window's insets are known from the first frame on, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root} testID="root-view">
+      <GestureHandlerRootView style={styles.root} testID="root-view">
         {exited ? (
           <AppEndScreen />
         ) : (
@@ -138,7 +139,7 @@ export function Application() {
             </BottomInsetRule>
           </AppErrorBoundary>
         )}
-      </View>
+      </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }
