@@ -1,4 +1,5 @@
 // Shared set-up of the app test project. Keep it small: tests bring their own fakes.
+/* global jest */
 
 // Gestures and animations run on their JavaScript forms under jest: the gesture handler's test
 // set-up stands in for its native module, and worklets run on the JavaScript thread.
