@@ -1,20 +1,10 @@
-import { Fragment, createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Fragment, createContext, useContext, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { argb, useKitColors, useKitTexts } from './kit_theme';
 import { useSafeInsets } from './safe_insets';
 import { presentModalRoute, useModalRoute, type ModalRoute } from './modal_route';
+import { BottomSheetFrame } from './sheet_frame';
 import { ThrottleInkWell, type BorderRadius } from './throttle_ink_well';
 
 /** Route name of the action sheet in the route list. */
@@ -165,26 +155,6 @@ export function ActionBottomSheet<T>({
   const modal = useModalRoute<T>();
   const insets = useSafeInsets();
   const window = useWindowDimensions();
-  const [height, setHeight] = useState(window.height);
-  const drag = useRef(new Animated.Value(0)).current;
-  const progress = modal?.progress;
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > height * 0.3 || g.vy > 0.7) {
-            modal?.close(undefined);
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-          }
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, height, modal],
-  );
 
   const rowCount = actions.length + (title ? 1 : 0);
   const mainText: TextStyle = { color: colors.mainText };
@@ -210,55 +180,45 @@ export function ActionBottomSheet<T>({
       ))}
     </>
   );
-  const translateY = progress
-    ? Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), drag)
-    : drag;
   return (
-    <View style={styles.frame} pointerEvents="box-none">
-      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <Animated.View
-        testID="action-sheet"
-        {...pan.panHandlers}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.sheet,
-          {
-            paddingBottom: insets.bottom,
-            paddingLeft: 8 + insets.left,
-            paddingRight: 8 + insets.right,
-            maxHeight: (window.height - insets.top - insets.bottom) * 0.8 + insets.bottom,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        <View style={[styles.card, styles.listCard, { backgroundColor: colors.card }]}>
-          {rowCount > MAX_ROWS_WITHOUT_SCROLL ? (
-            <ScrollView testID="action-sheet-scroll" bounces={false}>
-              {rows}
-            </ScrollView>
-          ) : (
-            rows
-          )}
-        </View>
-        <View style={styles.gap} />
-        <View style={[styles.card, { backgroundColor: colors.card }]}>
-          <ActionRow
-            action={cancelAction}
-            first
-            last
-            textStyle={{ color: colors.secondaryText }}
-            modal={modal}
-            testID="action-sheet-cancel"
-          />
-        </View>
-        <View style={styles.gap} />
-      </Animated.View>
-    </View>
+    <BottomSheetFrame
+      testID="action-sheet"
+      style={[
+        styles.sheet,
+        {
+          paddingBottom: insets.bottom,
+          paddingLeft: 8 + insets.left,
+          paddingRight: 8 + insets.right,
+          maxHeight: (window.height - insets.top - insets.bottom) * 0.8 + insets.bottom,
+        },
+      ]}
+    >
+      <View style={[styles.card, styles.listCard, { backgroundColor: colors.card }]}>
+        {rowCount > MAX_ROWS_WITHOUT_SCROLL ? (
+          <ScrollView testID="action-sheet-scroll" bounces={false}>
+            {rows}
+          </ScrollView>
+        ) : (
+          rows
+        )}
+      </View>
+      <View style={styles.gap} />
+      <View style={[styles.card, { backgroundColor: colors.card }]}>
+        <ActionRow
+          action={cancelAction}
+          first
+          last
+          textStyle={{ color: colors.secondaryText }}
+          modal={modal}
+          testID="action-sheet-cancel"
+        />
+      </View>
+      <View style={styles.gap} />
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   sheet: { alignSelf: 'stretch' },
   card: { borderRadius: 8 },
   listCard: { paddingVertical: 12, flexShrink: 1 },

@@ -1,0 +1,13 @@
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+
+/**
+ * A medium impact, as for one step of a wheel or a ruler. A device or browser without haptics, or a
+ * failed call, simply gives none.
+ */
+export function mediumImpact(): void {
+  try {
+    impactAsync(ImpactFeedbackStyle.Medium).catch(() => undefined);
+  } catch {
+    // No haptics here.
+  }
+}
