@@ -4,12 +4,35 @@
 // still-unstable graph optimisation): exports nobody imports are dropped, which takes about a
 // tenth off the first bundle and its start-up evaluation.
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Puts the files the web build loads at run time but Metro does not bundle into public/, which
+ * Expo serves in development and copies into every export: the WebAssembly FFmpeg core that decodes
+ * AMR-NB clips (public/vendor/ is not committed; it comes from the installed package).
+ */
+export function copyWebVendor(root = ROOT) {
+  const require = createRequire(join(root, 'package.json'));
+  const core = dirname(require.resolve('@ffmpeg/core/package.json'));
+  const target = join(root, 'public', 'vendor', 'ffmpeg-core');
+  mkdirSync(target, { recursive: true });
+  for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm']) {
+    copyFileSync(join(core, 'dist', 'umd', name), join(target, name));
+  }
+}
 
 /**
  * Exports the app for the web into `outDir`: a production build as users get it, unless `env`
  * turns on development tools (EXPO_PUBLIC_TOVALO_DEV_GALLERY=1). Answers whether it succeeded.
  */
 export function exportWeb(outDir, env = {}, options = {}) {
+  // Another project (the benchmark's blank app) brings its own files.
+  if (options.cwd === undefined) copyWebVendor();
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: options.quiet ? 'pipe' : 'inherit',
     cwd: options.cwd,
@@ -42,6 +65,8 @@ export function exportForRoads() {
 }
 
 // `node scripts/web_export.mjs [folder]`: the export as users get it (default folder dist/).
+// `node scripts/web_export.mjs --vendor`: only the run-time files, for Metro's development server.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit(exportWeb(process.argv[2] ?? 'dist') ? 0 : 1);
+  if (process.argv[2] === '--vendor') copyWebVendor();
+  else process.exit(exportWeb(process.argv[2] ?? 'dist') ? 0 : 1);
 }

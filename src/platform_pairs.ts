@@ -68,6 +68,9 @@ import type { SqlDatabase } from './platform/sqlite/sql_types';
 import type * as UncaughtNative from './platform/uncaught_errors/uncaught_errors';
 import type * as UncaughtWeb from './platform/uncaught_errors/uncaught_errors.web';
 import type { UncaughtErrorHandler } from './platform/uncaught_errors/uncaught_errors_types';
+import type * as SoundPlayerNative from './platform/sound_player/sound_player_engine';
+import type * as SoundPlayerWeb from './platform/sound_player/sound_player_engine.web';
+import type { CreatePlatformSoundPlayer } from './platform/sound_player/sound_player_types';
 import type * as VoiceRecorderNative from './platform/voice_recorder/voice_recorder';
 import type * as VoiceRecorderWeb from './platform/voice_recorder/voice_recorder.web';
 import type { CreateVoiceRecorder, VoiceClipFiles } from './platform/voice_recorder/voice_recorder_types';
@@ -175,4 +178,9 @@ export type PlatformPairs = [
     typeof SharePictureWeb
   >,
   Pair<{ usePullToRefresh: UsePullToRefresh }, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
+  Pair<
+    { createPlatformSoundPlayer: CreatePlatformSoundPlayer },
+    typeof SoundPlayerNative,
+    typeof SoundPlayerWeb
+  >,
 ];
