@@ -4,7 +4,9 @@ import { FakeSoundPlayer } from '../../platform/sound_player/fake_sound_player';
 import { SoundPlayPosition } from './sound_play_position';
 import { CLIP_ID, isRemoteClip, SoundPlayer } from './sound_player';
 
-jest.mock('../../platform/sound_player/sound_player_engine', () => ({ createPlatformSoundPlayer: jest.fn() }));
+jest.mock('../../platform/sound_player/sound_player_engine', () => ({
+  createPlatformSoundPlayer: jest.fn(),
+}));
 
 function setUp() {
   const platform = new FakeSoundPlayer();

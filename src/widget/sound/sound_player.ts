@@ -74,7 +74,9 @@ export class SoundPlayer {
     try {
       if (isRemoteClip(path)) {
         if (!this.isAllowedAddress(path)) {
-          logger.e(`SoundPlayer refuses an address outside the app hosts: ${parseWebUrl(path)?.origin ?? ''}`);
+          logger.e(
+            `SoundPlayer refuses an address outside the app hosts: ${parseWebUrl(path)?.origin ?? ''}`,
+          );
           return false;
         }
       } else if (!(await this.platform.exists(path))) {
