@@ -9,4 +9,5 @@ tmp="$(mktemp -d)"
 espeak-ng -v cmn -s 150 -w "$tmp/greeting.wav" "你好，很高兴认识你"
 sox "$tmp/greeting.wav" -r 8000 -c 1 -t amr-nb -C 7 "$out"
 rm -r "$tmp"
-sox -t amr-nb "$out" -n stat 2>&1 | grep Length
+# One 32-byte frame per 20 ms after the 6-byte header.
+echo "$(( ($(wc -c < "$out") - 6) / 32 * 20 )) ms"

@@ -18,12 +18,11 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  */
 export function copyWebVendor(root = ROOT) {
   const require = createRequire(join(root, 'package.json'));
-  const core = dirname(require.resolve('@ffmpeg/core/package.json'));
+  // The package's main file is the core's classic-script build, which a worker can import.
+  const core = dirname(require.resolve('@ffmpeg/core'));
   const target = join(root, 'public', 'vendor', 'ffmpeg-core');
   mkdirSync(target, { recursive: true });
-  for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm']) {
-    copyFileSync(join(core, 'dist', 'umd', name), join(target, name));
-  }
+  for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm']) copyFileSync(join(core, name), join(target, name));
 }
 
 /**

@@ -21,6 +21,7 @@ import { LocationRejectWidget } from '../../widget/location_reject_widget';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
 import { Section } from './dev_gallery_section';
+import { GestureKitSections } from './gesture_kit_sections';
 import { InputKitSections } from './input_kit_sections';
 
 /** Development-only page that shows each kit view, for looking at the kit as a user would. */
@@ -170,6 +171,8 @@ export function DevGalleryPage() {
       </Section>
 
       <InputKitSections report={report} />
+
+      <GestureKitSections report={report} />
 
       <Section title="Location refused">
         <View style={styles.locationBox}>

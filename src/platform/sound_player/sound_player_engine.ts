@@ -15,7 +15,9 @@ class DeviceSoundPlayer implements PlatformSoundPlayer {
 
   async open(intervalMs: number): Promise<void> {
     this.player = createAudioPlayer(null, { updateInterval: intervalMs });
-    this.statusSubscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    this.statusSubscription = this.player.addListener('playbackStatusUpdate', (status) =>
+      this.onStatus(status),
+    );
   }
 
   get isPlaying(): boolean {

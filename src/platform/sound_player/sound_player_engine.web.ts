@@ -53,7 +53,8 @@ class BrowserSoundPlayer implements PlatformSoundPlayer {
     this.objectUrl = url;
     await new Promise<void>((resolve, reject) => {
       audio.onloadedmetadata = () => resolve();
-      audio.onerror = () => reject(new Error(`the clip cannot be played (${audio.error?.message ?? 'unknown'})`));
+      audio.onerror = () =>
+        reject(new Error(`the clip cannot be played (${audio.error?.message ?? 'unknown'})`));
     });
     const length = await lengthOf(audio, bytes);
     this.onEnded = onEnd;

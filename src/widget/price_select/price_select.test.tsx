@@ -138,8 +138,12 @@ describe('RadioGroup', () => {
     );
   }
 
-  const checked = () =>
-    reasons.map((_, i) => screen.getByTestId(`reasons-radio-${i}`).props.accessibilityState.checked);
+  // What assistive technology reads: the radio's checked state.
+  const isChecked = (el: { props: Record<string, unknown> }) =>
+    Boolean(
+      (el.props.accessibilityState as { checked?: boolean } | undefined)?.checked ?? el.props['aria-checked'],
+    );
+  const checked = () => reasons.map((_, i) => isChecked(screen.getByTestId(`reasons-radio-${i}`)));
 
   it('selects a tapped reason through its caller and reports the selected one again on a label tap', () => {
     jest.useFakeTimers();

@@ -30,8 +30,8 @@ function RadioButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       // A tap on the selected button changes nothing, as with the toolkit's radio.
       onPress={() => {
         if (!selected) onSelect();

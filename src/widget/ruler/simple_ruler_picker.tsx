@@ -81,10 +81,7 @@ const TickCell = memo(function TickCell({
         style={[styles.tick, { top: height - 33 - length / 2, height: length, backgroundColor: lineColor }]}
       />
       {hasLabel(value, step) ? (
-        <Text
-          numberOfLines={1}
-          style={[styles.label, { top: height - 6 - 7, color: selected ? accentColor : labelColor }]}
-        >
+        <Text style={[styles.label, { top: height - 6 - 7, color: selected ? accentColor : labelColor }]}>
           {value}币
         </Text>
       ) : null}

@@ -145,13 +145,9 @@ describe('SwitchLiteListTile', () => {
     );
     fireEvent.press(screen.getByText('消息通知'));
     expect(onChanged).toHaveBeenCalledWith(true);
-    expect(screen.getByRole('switch', { name: '消息通知' }).props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByRole('switch', { name: '消息通知' }).props['aria-checked']).toBe(false);
     view.rerender(<SwitchLiteListTile testID="row" value onChanged={onChanged} title="消息通知" />);
-    expect(screen.getByRole('switch', { name: '消息通知' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('switch', { name: '消息通知' }).props['aria-checked']).toBe(true);
     expect(screen.getByTestId('row-switch').props.style).toEqual({ width: 60, height: 34 });
   });
 });

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CupertinoSwitchPlus } from '../switch';
 import { LiteListTile } from './lite_list_tile';
@@ -18,6 +19,8 @@ export interface SwitchLiteListTileProps {
 /** The toolkit's one-line and two-line row heights. */
 const ONE_LINE_HEIGHT = 56;
 const TWO_LINE_HEIGHT = 72;
+const SWITCH_WIDTH = 60;
+const SWITCH_HEIGHT = 34;
 
 /**
  * A settings row with a switch at its end. A tap anywhere on the row, or a tap or drag of the
@@ -31,11 +34,14 @@ export function SwitchLiteListTile({
   tileColor,
   testID,
 }: SwitchLiteListTileProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const rtl = I18nManager.isRTL;
+  const end = Math.max(LIST_TILE_DEFAULT_PADDING.end, (rtl ? insets?.left : insets?.right) ?? 0);
   return (
     <View
       accessible
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      role="switch"
+      aria-checked={value}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={() => onChanged(!value)}
     >
@@ -48,19 +54,24 @@ export function SwitchLiteListTile({
         minTileHeight={subtitle === undefined ? ONE_LINE_HEIGHT : TWO_LINE_HEIGHT}
         titleSubtitleGap={0}
         onTap={() => onChanged(!value)}
-        trailing={
-          // The switch takes its own touches, so a tap on it is not also a tap on the row.
-          <View onStartShouldSetResponder={() => true}>
-            <CupertinoSwitchPlus
-              testID={testID ? `${testID}-switch` : undefined}
-              value={value}
-              onChanged={onChanged}
-              switchWidth={60}
-              switchHeight={34}
-            />
-          </View>
-        }
+        trailing={<View style={styles.slot} />}
       />
+      {/* The switch lies over its slot rather than inside the row's tap surface, so one tap on it
+          is one change, not also a tap on the row. */}
+      <View pointerEvents="box-none" style={[styles.overlay, rtl ? { left: end } : { right: end }]}>
+        <CupertinoSwitchPlus
+          testID={testID ? `${testID}-switch` : undefined}
+          value={value}
+          onChanged={onChanged}
+          switchWidth={SWITCH_WIDTH}
+          switchHeight={SWITCH_HEIGHT}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  slot: { width: SWITCH_WIDTH, height: SWITCH_HEIGHT },
+  overlay: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -133,8 +133,8 @@ export function CupertinoSwitchPlus({
       <View
         testID={testID}
         accessible
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
+        role="switch"
+        aria-checked={value}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={() => onChanged(!value)}
         style={{ width: switchWidth, height: switchHeight }}
