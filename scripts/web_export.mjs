@@ -22,7 +22,8 @@ export function copyWebVendor(root = ROOT) {
   const core = dirname(require.resolve('@ffmpeg/core'));
   const target = join(root, 'public', 'vendor', 'ffmpeg-core');
   mkdirSync(target, { recursive: true });
-  for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm']) copyFileSync(join(core, name), join(target, name));
+  for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm'])
+    copyFileSync(join(core, name), join(target, name));
 }
 
 /**
