@@ -141,7 +141,9 @@ describe('the editor page', () => {
   const frameBox = () => {
     const frame = screen.getByTestId('image-editor-frame');
     // The fifth child is the frame line, drawn at the frame's place on screen.
-    return (frame.children[4] as { props: { style: unknown[] } }).props.style[1];
+    const line = frame.children[4];
+    if (typeof line === 'string') throw new Error('the frame line is missing');
+    return (line.props.style as unknown[])[1];
   };
 
   it('shows a square frame by default and a portrait one when asked', async () => {
