@@ -2,7 +2,7 @@
 // scripts describe each picture as a drawing; the written files are committed, so builds never need
 // Chromium.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -53,7 +53,9 @@ export async function writeCanvasPictures(pictures: readonly CanvasPicture[], pr
       );
       if (!dataUrl.startsWith(`data:${mime};base64,`)) throw new Error(`no encoder for ${picture.file}`);
       const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-      writeFileSync(join(ASSET_IMAGES, picture.file), bytes);
+      const target = join(ASSET_IMAGES, picture.file);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, bytes);
       console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
     }
   } finally {

@@ -133,7 +133,11 @@ export type PlatformPairs = [
     typeof UploadNative,
     typeof UploadWeb
   >,
-  Pair<{ readLocalFileBytes(uri: string): Promise<Uint8Array> }, typeof LocalFileNative, typeof LocalFileWeb>,
+  Pair<
+    { readLocalFileBytes(uri: string): Promise<Uint8Array>; localFileExists(uri: string): Promise<boolean> },
+    typeof LocalFileNative,
+    typeof LocalFileWeb
+  >,
   Pair<{ createPermissionPlatform(): PermissionPlatform }, typeof PermissionsNative, typeof PermissionsWeb>,
   Pair<
     typeof SecureStoreTypes & { createPlatformSecureStore(): SecureStore },

@@ -24,15 +24,7 @@ describe('composition root', () => {
       .filter((slot) => !slot.isRegistered)
       .map((slot) => slot.name)
       .sort();
-    expect(empty).toEqual([
-      'call',
-      'emote',
-      'im',
-      'invite_dialog',
-      'login_store',
-      'registration_draft',
-      'wechat',
-    ]);
+    expect(empty).toEqual(['call', 'emote', 'im', 'invite_dialog', 'login_store', 'wechat']);
   });
 
   it('fills the slots of the stores and the boot queue with the real owners', () => {
@@ -44,6 +36,7 @@ describe('composition root', () => {
     for (const name of ['/', ...PENDING_ROUTES]) expect(routeTable.has(name)).toBe(true);
     expect(routeTable.get('/login/main')?.access).toBe('public');
     expect(routeTable.get('/main')?.access).toBe('session');
+    expect(routeTable.get('/register/profile')?.access).toBe('session');
   });
 
   it('keeps pages off the start-up road out of the first bundle', () => {

@@ -15,6 +15,7 @@ import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
 import { imageEditorService } from './app/services/image_editor_service';
 import { regionService } from './app/services/region_service';
+import { registrationDraftService } from './app/services/registration_draft_service';
 import { sessionService } from './app/services/session_service';
 import { bootTask } from './boot_task';
 import { imageEditor } from './module/common/image_editor/image_editor';
@@ -22,12 +23,13 @@ import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { homeRoutes } from './module/home/routes';
 import { pendingRoutes } from './module/pending/routes';
+import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
 import { Address } from './widget/picker/region/address';
 
 /** Every feature's routes, in no particular order (names are unique). */
-export const FEATURE_ROUTES = [homeRoutes, commonRoutes, pendingRoutes] as const;
+export const FEATURE_ROUTES = [homeRoutes, commonRoutes, registerProfileRoutes, pendingRoutes] as const;
 
 export function registerServices(): void {
   sessionService.register(userStore.session);
@@ -36,6 +38,7 @@ export function registerServices(): void {
   regionService.register({ getCityNameByCode: (city, region) => Address.getCityNameByCode(city, region) });
 
   imageEditorService.register(imageEditor);
+  registrationDraftService.register({ reset: () => ProfileRegisterInfo.reset() });
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);

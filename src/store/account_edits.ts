@@ -19,9 +19,11 @@ export interface RegisterProfileArgs {
   /** URL of the uploaded picture. */
   avatar: string;
   birthday: Date;
-  education: string;
+  /** Left out for a man: only what applies to the gender is sent. */
+  education?: string;
   gender: number;
-  income: string;
+  /** Left out for a woman. */
+  income?: string;
   inviteCode: string;
   nickname: string;
 }

@@ -8,7 +8,6 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
 export const PENDING_ROUTES: readonly string[] = [
   RouteName.main,
   RouteName.loginMain,
-  RouteName.registerProfile,
 ];
 
 const PUBLIC: ReadonlySet<string> = new Set([RouteName.loginMain]);

@@ -105,6 +105,22 @@ describe('UserInfoRepository request shapes', () => {
       '{"name":"n","birthday":9,"gender":2,"avatar":"a","income":"i","education":"e","invite_code":"c","tags":"","modify_scene":1}',
     ],
     [
+      'modifyUserInfo of a woman (no income)',
+      () =>
+        Repo.modifyUserInfo({
+          name: 'n',
+          birthday: 9,
+          gender: 2,
+          avatar: 'a',
+          education: 'e',
+          inviteCode: '',
+        }),
+      'POST',
+      'v1/profile/modify',
+      [],
+      '{"name":"n","birthday":9,"gender":2,"avatar":"a","education":"e","invite_code":"","tags":"","modify_scene":1}',
+    ],
+    [
       'modifyUserSingleInfo avatar',
       () => Repo.modifyUserSingleInfo(HiEditAccountKey.avatar, 'u'),
       'POST',

@@ -36,8 +36,9 @@ export interface ModifyUserInfoArgs {
   birthday: number;
   gender: number;
   avatar: string;
-  income: string;
-  education: string;
+  /** Absent keys are not sent. */
+  income?: string;
+  education?: string;
   inviteCode: string;
 }
 

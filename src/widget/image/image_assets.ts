@@ -18,6 +18,20 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_status_empty.webp': require('../../../assets/images/ic_status_empty.webp'),
   'assets/images/ic_status_error.webp': require('../../../assets/images/ic_status_error.webp'),
   'assets/images/ic_recording.webp': require('../../../assets/images/ic_recording.webp'),
+  // The built-in male avatars of the registration form.
+  'assets/images/avatar/ic_user_3d_avatar_1.webp': require('../../../assets/images/avatar/ic_user_3d_avatar_1.webp'),
+  'assets/images/avatar/ic_user_3d_avatar_2.webp': require('../../../assets/images/avatar/ic_user_3d_avatar_2.webp'),
+  'assets/images/avatar/ic_user_3d_avatar_3.webp': require('../../../assets/images/avatar/ic_user_3d_avatar_3.webp'),
+  'assets/images/avatar/ic_user_3d_avatar_4.webp': require('../../../assets/images/avatar/ic_user_3d_avatar_4.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_1.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_1.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_2.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_2.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_4.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_4.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_5.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_5.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_6.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_6.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_7.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_7.webp'),
+  'assets/images/avatar/ic_user_boys_avatar_8.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_8.webp'),
+  'assets/images/profile/img_female_photo_upload_guide.webp': require('../../../assets/images/profile/img_female_photo_upload_guide.webp'),
+  'assets/images/profile/img_male_photo_upload_guide.webp': require('../../../assets/images/profile/img_male_photo_upload_guide.webp'),
 };
 
 /**
@@ -44,6 +58,23 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="10.5" cy="10.5" r="6.5" ' +
       'fill="none" stroke="currentColor" stroke-width="2.2"/><path d="M15.5 15.5L20 20" ' +
       'stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>',
+  },
+  'assets/images/ic_camera_line.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.3' +
+      'l1.4-2h5.6l1.4 2h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" ' +
+      'fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><circle cx="12" ' +
+      'cy="12.6" r="3.4" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>',
+  },
+  // Two turning arrows: draw another nickname.
+  'assets/images/ic_nickname_switch.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M19 9a7.5 7.5 0 0 0-13.4-2.6' +
+      'M5 15a7.5 7.5 0 0 0 13.4 2.6" fill="none" stroke="currentColor" stroke-width="1.8" ' +
+      'stroke-linecap="round"/><path d="M19.5 4.5V9H15M4.5 19.5V15H9" fill="none" stroke="currentColor" ' +
+      'stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   },
   // A return arrow: letting go now throws the recording away.
   'assets/images/ic_record_cancel.svg': {

@@ -16,14 +16,17 @@ export function assetImagePath(name: string): string {
   return name.startsWith(ASSET_IMAGE_FOLDER) ? name : `${ASSET_IMAGE_FOLDER}${name}`;
 }
 
+/** Local files as the pickers and editors hand them over: device URIs, and browser blob addresses. */
+const LOCAL_FILE_URI = /^(file|content|blob):/;
+
 /**
- * Reads a picture path: "http…" is a network picture, "/…" a file, anything else an app asset
- * (under "assets/images/"); a path ending in "svg" is a vector picture.
+ * Reads a picture path: "http…" is a network picture, "/…" or a local file URI a file, anything
+ * else an app asset (under "assets/images/"); a path ending in "svg" is a vector picture.
  */
 export function readImagePath(path: string): QvImageMeta {
   const src: ImgSrc = path.startsWith('http')
     ? ImgSrc.net
-    : path.startsWith('/')
+    : path.startsWith('/') || LOCAL_FILE_URI.test(path)
       ? ImgSrc.file
       : ImgSrc.asset;
   const effective = src === ImgSrc.asset ? assetImagePath(path) : path;

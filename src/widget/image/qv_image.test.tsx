@@ -14,6 +14,9 @@ describe('reading a picture path', () => {
     ['ic_arrow_next.svg', 'asset', 'assets/images/ic_arrow_next.svg', true],
     ['/data/user/0/app/cache/a.jpg', 'file', '/data/user/0/app/cache/a.jpg', false],
     ['/sdcard/icons/star.svg', 'file', '/sdcard/icons/star.svg', true],
+    ['file:///data/user/0/app/cache/b.jpg', 'file', 'file:///data/user/0/app/cache/b.jpg', false],
+    ['content://media/external/images/7', 'file', 'content://media/external/images/7', false],
+    ['blob:http://localhost/5d1e#me.jpg', 'file', 'blob:http://localhost/5d1e#me.jpg', false],
     ['https://oss.lunexo.chat/a.webp', 'net', 'https://oss.lunexo.chat/a.webp', false],
     ['http://oss.lunexo.chat/a.svg', 'net', 'http://oss.lunexo.chat/a.svg', true],
   ])('%s is a %s picture at %s (vector: %s)', (path, src, effective, isVector) => {

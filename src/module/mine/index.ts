@@ -1,0 +1,1 @@
+export { PopupManager } from './popup_manager';
