@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
 import type { FastifyReply } from 'fastify';
 
+import type { DevContext } from '../context';
 import { imageSizeOf } from '../image_size';
 import type { RouteModule } from '../route_module';
 
@@ -46,6 +49,37 @@ function mimeTypeOfKey(key: string, sent: string | undefined): string {
   return MIME_TYPES[ext] ?? (MEDIA_TYPES.has(fromSender) ? fromSender : OTHER_TYPE);
 }
 
+/** The built-in avatars the app offers men, served below "official/avatar/" from the app's own files. */
+const OFFICIAL_DIR = join(__dirname, '..', '..', 'assets', 'images', 'avatar');
+const OFFICIAL_AVATAR = /^ic_user_(3d|boys)_avatar_\d+\.webp$/;
+let officialAvatars: Map<string, Buffer> | undefined;
+
+export function officialAvatarFiles(): Map<string, Buffer> {
+  officialAvatars ??= new Map(
+    readdirSync(OFFICIAL_DIR)
+      .filter((name) => OFFICIAL_AVATAR.test(name))
+      .map((name) => [name, readFileSync(join(OFFICIAL_DIR, name))]),
+  );
+  return officialAvatars;
+}
+
+function storedObjects(ctx: DevContext): Map<string, StoredObject> {
+  return ctx.family('oss', () => new Map<string, StoredObject>());
+}
+
+/**
+ * Whether a URL names a picture this storage holds: an uploaded image or a built-in avatar. A
+ * profile may only point at those, never at another host.
+ */
+export function isStoredPicture(ctx: DevContext, url: string): boolean {
+  const base = `${ctx.baseUrl}/oss/`;
+  if (!url.startsWith(base)) return false;
+  const key = url.slice(base.length);
+  const official = /^official\/avatar\/([^/]+)$/.exec(key);
+  if (official) return officialAvatarFiles().has(official[1]);
+  return storedObjects(ctx).get(key)?.mimeType.startsWith('image/') ?? false;
+}
+
 /** Errors travel as HTTP statuses with {"error": text}, as object storage answers them. */
 function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).send({ error });
@@ -53,12 +87,13 @@ function refuse(reply: FastifyReply, status: number, error: string): FastifyRepl
 
 /**
  * Object storage: a form upload ("token", "key", "file") at POST /oss/upload, and the stored files
- * served back under /oss/<key>, which is the object-storage base URL of the development setup.
+ * served back under /oss/<key>, which is the object-storage base URL of the development setup; the
+ * built-in avatars under /oss/official/avatar/.
  */
 const oss: RouteModule = {
   name: 'oss',
   async register(app, ctx) {
-    const objects = ctx.family('oss', () => new Map<string, StoredObject>());
+    const objects = storedObjects(ctx);
 
     await app.register(async (scope) => {
       await scope.register(multipart, {
@@ -100,6 +135,12 @@ const oss: RouteModule = {
           mimeType,
           ...(size ? { w: size.width, h: size.height } : {}),
         });
+      });
+
+      scope.get<{ Params: { file: string } }>('/oss/official/avatar/:file', async (req, reply) => {
+        const bytes = officialAvatarFiles().get(req.params.file);
+        if (!bytes) return refuse(reply, 404, 'no such file');
+        return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(bytes);
       });
 
       scope.get<{ Params: { '*': string } }>('/oss/*', async (req, reply) => {

@@ -7,6 +7,7 @@ import { requireSession, type RouteModule } from '../route_module';
 import { SEED_FOLLOWS, SEED_INTIMACY, SEED_PROFILES, SEED_VISITS, type SeedProfile } from '../seed/user_info';
 import { fail, ok } from '../status';
 import { userJson } from './account';
+import { isStoredPicture } from './oss';
 
 export const BAD_PARAM_CODE = 10001;
 export const NO_USER_CODE = 10404;
@@ -380,10 +381,14 @@ const userInfo: RouteModule = {
         const gender = int(b.gender);
         const name = text(b.name)?.trim() ?? '';
         if ((gender !== 1 && gender !== 2) || name === '') return fail(reply, BAD_PARAM_CODE, '请完善资料');
+        // The gender is chosen once: registering again may not change it.
+        if (user.gender !== 0 && user.gender !== gender) return fail(reply, BAD_PARAM_CODE, '性别不可修改');
+        const avatar = text(b.avatar) ?? '';
+        if (!isStoredPicture(ctx, avatar)) return fail(reply, BAD_PARAM_CODE, '请上传个人头像');
         user.gender = gender;
         user.nickname = name;
         SINGLE_FIELDS.birthday(p, b.birthday, user);
-        if (typeof b.avatar === 'string' && b.avatar) p.avatar = b.avatar;
+        p.avatar = avatar;
         if (typeof b.income === 'string') p.income = b.income;
         if (typeof b.education === 'string') p.education = b.education;
         const inviter = int(b.invite_code);
@@ -557,8 +562,10 @@ const userInfo: RouteModule = {
     app.get('/v1/certification/real_person/check_face', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
-      // Pictures whose name says so have no face, for trying the error road by hand.
-      if (String(query(req).image_url ?? '').includes('noface'))
+      const url = String(query(req).image_url ?? '');
+      // Only a picture this storage holds can show a face; one whose name says so has none, for
+      // trying the error road by hand.
+      if (!isStoredPicture(ctx, url) || url.includes('noface'))
         return fail(reply, NO_FACE_CODE, '未检测到人脸');
       return ok(reply, {});
     });

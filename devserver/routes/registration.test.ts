@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+import { buildApp } from '../server';
+import { officialAvatarFiles } from './oss';
+import { BAD_PARAM_CODE, NO_FACE_CODE } from './user_info';
+
+const BASE = 'http://stand.in';
+const UPLOAD_TOKEN = 'tk';
+const OFFICIAL = `${BASE}/oss/official/avatar/ic_user_3d_avatar_2.webp`;
+
+let app: FastifyInstance;
+let ctx: DevContext;
+let newcomer: number;
+let token: string;
+
+beforeEach(async () => {
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false, uploadToken: UPLOAD_TOKEN } }));
+  ctx.baseUrl = BASE;
+  newcomer = ctx.allocateUid();
+  ctx.users.set(newcomer, {
+    uid: newcomer,
+    nickname: '用户0001',
+    gender: 0,
+    birthday: '',
+    mobile: '13700000001',
+    signature: '',
+    city: '',
+    province: '',
+    balance: 0,
+  });
+  token = ctx.issueSession(newcomer).accessToken;
+});
+afterEach(() => app.close());
+
+async function call(method: 'GET' | 'POST', url: string, payload?: object) {
+  const res = await app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } });
+  return { code: Number(res.headers['x-code']), body: res.body ? res.json() : null };
+}
+
+/** Uploads bytes under a key as the app does, answering the picture's URL. */
+async function upload(key: string, type: string): Promise<string> {
+  const boundary = '----register-test';
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const payload = Buffer.concat([
+    Buffer.from(part('token', UPLOAD_TOKEN) + part('key', key)),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    Buffer.from('not really a picture'),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/oss/upload',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  expect(res.statusCode).toBe(200);
+  return `${BASE}/oss/${key}`;
+}
+
+const register = (over: Record<string, unknown>) =>
+  call('POST', '/v1/profile/modify', {
+    name: '阿山',
+    birthday: 946_684_800,
+    gender: 1,
+    avatar: OFFICIAL,
+    income: '5万以下',
+    invite_code: '',
+    tags: '',
+    modify_scene: 1,
+    ...over,
+  });
+
+describe('the built-in avatars', () => {
+  it('serves each of the eleven under official/avatar/ and nothing else there', async () => {
+    const names = [...officialAvatarFiles().keys()].sort();
+    expect(names).toHaveLength(11);
+    for (const name of names) {
+      const res = await app.inject({ method: 'GET', url: `/oss/official/avatar/${name}` });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/webp']);
+      // A real WebP file: RIFF….WEBP.
+      expect(res.rawPayload.subarray(8, 12).toString('ascii')).toBe('WEBP');
+    }
+    for (const name of ['ic_user_boys_avatar_3.webp', '..%2F..%2Fpackage.json', 'ic_user_none.webp']) {
+      expect((await app.inject({ method: 'GET', url: `/oss/official/avatar/${name}` })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('the face check', () => {
+  it.each([
+    ['an uploaded picture', async () => upload('app/202605/20/me-images-personal-1.jpg', 'image/jpeg'), 0],
+    ['a picture of another host', async () => 'https://elsewhere.example/me.jpg', NO_FACE_CODE],
+    ['a picture this storage never got', async () => `${BASE}/oss/app/202605/20/none.jpg`, NO_FACE_CODE],
+    [
+      'an uploaded file that is no picture',
+      async () => upload('app/202605/20/me.txt', 'text/plain'),
+      NO_FACE_CODE,
+    ],
+    [
+      'a picture named without a face',
+      async () => upload('app/202605/20/noface.jpg', 'image/jpeg'),
+      NO_FACE_CODE,
+    ],
+  ])('answers %s with code %s', async (_what, url, code) => {
+    const res = await call(
+      'GET',
+      `/v1/certification/real_person/check_face?image_url=${encodeURIComponent(await url())}`,
+    );
+    expect(res.code).toBe(code);
+  });
+});
+
+describe('the first registration', () => {
+  it('records gender, name, birthday and a built-in avatar, and answers the own record', async () => {
+    const res = await register({});
+    expect(res.code).toBe(0);
+    expect(res.body.user).toMatchObject({ uid: newcomer, name: '阿山', gender: 1, avatar: OFFICIAL });
+    expect(ctx.users.get(newcomer)).toMatchObject({ gender: 1, nickname: '阿山' });
+  });
+
+  it('takes an uploaded photo as the avatar', async () => {
+    const photo = await upload('app/202605/20/her-images-personal-2.webp', 'image/webp');
+    const res = await register({ gender: 2, avatar: photo, education: '本科', income: undefined });
+    expect(res.body.user).toMatchObject({ gender: 2, avatar: photo });
+  });
+
+  it.each([
+    ['no gender', { gender: 0 }],
+    ['a blank name', { name: '  ' }],
+    ['an avatar of another host', { avatar: 'https://elsewhere.example/a.webp' }],
+    ['no avatar', { avatar: '' }],
+    [
+      'a built-in avatar that does not exist',
+      { avatar: `${BASE}/oss/official/avatar/ic_user_boys_avatar_3.webp` },
+    ],
+  ])('refuses %s and changes nothing', async (_what, over) => {
+    const res = await register(over);
+    expect(res.code).toBe(BAD_PARAM_CODE);
+    expect(ctx.users.get(newcomer)).toMatchObject({ gender: 0, nickname: '用户0001' });
+  });
+
+  it('keeps the gender once registered', async () => {
+    expect((await register({})).code).toBe(0);
+    expect((await register({ name: '新名' })).code).toBe(0);
+    expect((await register({ gender: 2 })).code).toBe(BAD_PARAM_CODE);
+    expect(ctx.users.get(newcomer)).toMatchObject({ gender: 1, nickname: '新名' });
+  });
+});
