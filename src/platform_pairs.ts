@@ -54,6 +54,9 @@ import type * as UploadWeb from './platform/object_storage/http_form_upload_clie
 import type * as LocalFileNative from './platform/object_storage/local_file';
 import type * as LocalFileWeb from './platform/object_storage/local_file.web';
 import type { ObjectStorageClient } from './platform/object_storage/object_storage';
+import type * as OneTapLoginNative from './platform/one_tap_login/one_tap_login';
+import type * as OneTapLoginWeb from './platform/one_tap_login/one_tap_login.web';
+import type { CreateOneTapLoginChannels } from './platform/one_tap_login/one_tap_login_types';
 import type * as PermissionsNative from './platform/permissions/permission_adapter';
 import type * as PermissionsWeb from './platform/permissions/permission_adapter.web';
 import type { PermissionPlatform } from './platform/permissions/permission_platform';
@@ -74,6 +77,9 @@ import type { CreatePlatformSoundPlayer } from './platform/sound_player/sound_pl
 import type * as VoiceRecorderNative from './platform/voice_recorder/voice_recorder';
 import type * as VoiceRecorderWeb from './platform/voice_recorder/voice_recorder.web';
 import type { CreateVoiceRecorder, VoiceClipFiles } from './platform/voice_recorder/voice_recorder_types';
+import type * as WechatNative from './platform/wechat/wechat';
+import type * as WechatWeb from './platform/wechat/wechat.web';
+import type { CreateWechatChannels } from './platform/wechat/wechat_types';
 import type * as CacheStoreNative from './tools/disk_cache/cache_file_store';
 import type * as CacheStoreWeb from './tools/disk_cache/cache_file_store.web';
 import type { CacheFileStore } from './tools/disk_cache/cache_file_store_types';
@@ -138,6 +144,12 @@ export type PlatformPairs = [
     typeof LocalFileNative,
     typeof LocalFileWeb
   >,
+  Pair<
+    { createOneTapLoginChannels: CreateOneTapLoginChannels },
+    typeof OneTapLoginNative,
+    typeof OneTapLoginWeb
+  >,
+  Pair<{ createWechatChannels: CreateWechatChannels }, typeof WechatNative, typeof WechatWeb>,
   Pair<{ createPermissionPlatform(): PermissionPlatform }, typeof PermissionsNative, typeof PermissionsWeb>,
   Pair<
     typeof SecureStoreTypes & { createPlatformSecureStore(): SecureStore },
