@@ -6,6 +6,7 @@ import type { DevContext } from '../context';
 import { buildApp } from '../server';
 import { BAD_SIGN_CODE } from '../sign';
 import { decodeMsg } from '../status';
+import { accountState, CANNOT_RECOVER_CODE, LOGOFF_RECOVERY_MS, SMS_CODE_VALID_MS } from './account';
 import { globalState } from './global';
 
 const KEY = 'Lx7Qp2Vd9K';
@@ -135,6 +136,81 @@ describe('account routes', () => {
     const login = await call('POST', '/v1/account/password/login', { ...phone, password: digest });
     expect(login.code).toBe(0);
     expect(login.body.has_password).toBe(true);
+  });
+
+  async function signIn(mobile: string) {
+    await call('POST', '/v1/account/sms_code/get', { area: '86', mobile, scene: 1 });
+    return call('POST', '/v1/account/sms_code/login', { area: '86', mobile, sms_code: '1234' });
+  }
+
+  it.each([
+    ['a code sent to another number', '13700000008', 0],
+    ['a number that asked for no code', undefined, 0],
+    ['a code past its time', '13700000009', SMS_CODE_VALID_MS + 1000],
+  ])('refuses the development code for %s', async (_what, askedBy, age) => {
+    if (askedBy) await call('POST', '/v1/account/sms_code/get', { area: '86', mobile: askedBy, scene: 1 });
+    const sent = accountState(ctx).smsCodes.get(phone.mobile);
+    if (sent) sent.sentAt -= age;
+    const login = await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '1234' });
+    expect(login.code).toBe(10002);
+    expect(login.msg).toBe('验证码错误');
+  });
+
+  it('answers a logged-off account with its flags and restores it for the sign-in token only', async () => {
+    const first = await signIn('13700000009');
+    const uid: number = first.body.user.uid;
+    const applied = await app.inject({
+      method: 'POST',
+      url: signedUrl('/v1/account/logoff', { user_id: String(uid) }),
+      payload: { status: 1 },
+      headers: { authorization: `Bearer ${first.body.access_token}` },
+    });
+    expect(applied.headers['x-code']).toBe('0');
+
+    const again = await signIn('13700000009');
+    expect(again.body).toMatchObject({ is_log_off: true, can_recover: 1 });
+    const recover = (userId: number, token: string) =>
+      app.inject({
+        method: 'POST',
+        url: signedUrl('/v1/account/logoff', { user_id: String(userId) }),
+        payload: { status: 0 },
+        headers: { authorization: `Bearer ${token}` },
+      });
+    // The acting user comes from the token: another id is refused and changes nothing.
+    const other = await recover(10010101, again.body.access_token);
+    expect(other.headers['x-code']).toBe('10001');
+    expect((await signIn('13700000009')).body.is_log_off).toBe(true);
+
+    const restored = await recover(uid, again.body.access_token);
+    expect(restored.headers['x-code']).toBe('0');
+    expect((await signIn('13700000009')).body).toMatchObject({ is_log_off: false, can_recover: 1 });
+  });
+
+  it('says a logoff past the recovery window is for good, and refuses to restore it', async () => {
+    const first = await signIn('13700000009');
+    const uid: number = first.body.user.uid;
+    accountState(ctx).logoff.set(uid, Date.now() - LOGOFF_RECOVERY_MS - 60_000);
+    const again = await signIn('13700000009');
+    expect(again.body).toMatchObject({ is_log_off: true, can_recover: 2 });
+    const res = await app.inject({
+      method: 'POST',
+      url: signedUrl('/v1/account/logoff', { user_id: String(uid) }),
+      payload: { status: 0 },
+      headers: { authorization: `Bearer ${again.body.access_token}` },
+    });
+    expect(Number(res.headers['x-code'])).toBe(CANNOT_RECOVER_CODE);
+    expect(accountState(ctx).logoff.has(uid)).toBe(true);
+  });
+
+  it('refuses to unbind WeChat for another user id', async () => {
+    const login = await signIn('13700000009');
+    const res = await call(
+      'POST',
+      '/v1/account/third/unbind',
+      { third_type: 'wechat', user_id: 10010101 },
+      login.body.access_token,
+    );
+    expect(res.code).toBe(10001);
   });
 
   it('rejects a number without the "86" area', async () => {

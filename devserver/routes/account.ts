@@ -11,6 +11,12 @@ export const BAD_PARAM_CODE = 10001;
 export const BAD_SMS_CODE = 10002;
 export const BAD_PASSWORD_CODE = 10003;
 export const NO_ACCOUNT_CODE = 10004;
+export const CANNOT_RECOVER_CODE = 10005;
+
+/** A code asked for is good this long. */
+export const SMS_CODE_VALID_MS = 10 * 60 * 1000;
+/** A logged-off account can be brought back this long after the logoff. */
+export const LOGOFF_RECOVERY_MS = 15 * 24 * 60 * 60 * 1000;
 
 type Body = Record<string, unknown>;
 
@@ -23,8 +29,14 @@ interface AccountState {
   wechat: Map<string, number>;
   /** uid → when the logoff was applied for (ms). */
   logoff: Map<number, number>;
-  /** Numbers that asked for an SMS code, with the scene; a code is only valid after asking. */
-  smsAsked: Map<string, number>;
+  /** The code each number was last sent; a code counts only for its own number, for a while. */
+  smsCodes: Map<string, SmsCode>;
+}
+
+interface SmsCode {
+  code: string;
+  scene: number;
+  sentAt: number;
 }
 
 const SALT = randomBytes(8).toString('hex');
@@ -35,13 +47,16 @@ function storedDigest(passwordDigest: string): string {
     .digest('hex');
 }
 
-function state(ctx: DevContext): AccountState {
+/** The account family's state (for tests that set a logoff in the past). */
+export function accountState(ctx: DevContext): AccountState {
   return ctx.family<AccountState>('account', () => {
     const byMobile = new Map<string, number>();
     for (const u of ctx.users.values()) byMobile.set(u.mobile, u.uid);
-    return { byMobile, passwords: new Map(), wechat: new Map(), logoff: new Map(), smsAsked: new Map() };
+    return { byMobile, passwords: new Map(), wechat: new Map(), logoff: new Map(), smsCodes: new Map() };
   });
 }
+
+const state = accountState;
 
 function body(req: FastifyRequest): Body {
   return req.body && typeof req.body === 'object' ? (req.body as Body) : {};
@@ -64,12 +79,24 @@ function mobileOf(b: Body, reply: FastifyReply): string | undefined {
   return mobile;
 }
 
+/** Sends a number its code: in development always the code of the settings. */
+function sendSms(ctx: DevContext, mobile: string, scene: number): void {
+  state(ctx).smsCodes.set(mobile, { code: ctx.settings.smsCode, scene, sentAt: Date.now() });
+}
+
 function checkSms(ctx: DevContext, b: Body, mobile: string, reply: FastifyReply): boolean {
-  if (text(b.sms_code) !== ctx.settings.smsCode || !state(ctx).smsAsked.has(mobile)) {
+  const sent = state(ctx).smsCodes.get(mobile);
+  if (!sent || Date.now() - sent.sentAt > SMS_CODE_VALID_MS || text(b.sms_code) !== sent.code) {
     fail(reply, BAD_SMS_CODE, '验证码错误');
     return false;
   }
   return true;
+}
+
+/** A logoff applied longer ago than the recovery window is for good. */
+function canRecover(ctx: DevContext, uid: number): boolean {
+  const at = state(ctx).logoff.get(uid);
+  return at !== undefined && Date.now() - at <= LOGOFF_RECOVERY_MS;
 }
 
 function createUser(ctx: DevContext, mobile: string): SeedUser {
@@ -124,8 +151,16 @@ function loginResult(ctx: DevContext, user: SeedUser, session: DevSession, login
     net_cloud_token: `im_${randomBytes(8).toString('hex')}`,
     is_log_off: logOffTime > 0,
     log_off_time: logOffTime,
-    can_recover: 1,
+    can_recover: logOffTime > 0 && !canRecover(ctx, user.uid) ? 2 : 1,
   };
+}
+
+/** A "user_id" sent along must be the acting user's own; answers the error otherwise. */
+function actsAsSelf(userId: unknown, session: DevSession, reply: FastifyReply): boolean {
+  const sent = text(userId);
+  if (sent === '' || sent === String(session.uid)) return true;
+  fail(reply, BAD_PARAM_CODE, '无权操作其他账号');
+  return false;
 }
 
 function bearer(req: FastifyRequest): string {
@@ -150,7 +185,7 @@ const account: RouteModule = {
       const b = body(req);
       const mobile = mobileOf(b, reply);
       if (!mobile) return reply;
-      s().smsAsked.set(mobile, Number(b.scene) || 0);
+      sendSms(ctx, mobile, Number(b.scene) || 0);
       const uid = s().byMobile.get(mobile);
       const user = uid === undefined ? undefined : userOf(uid);
       return ok(reply, { account_status: user ? (user.gender !== 0 ? 2 : 1) : 0 });
@@ -225,7 +260,7 @@ const account: RouteModule = {
 
     app.post('/v1/account/third/unbind', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
-      if (!session) return reply;
+      if (!session || !actsAsSelf(body(req).user_id, session, reply)) return reply;
       for (const [code, uid] of s().wechat) if (uid === session.uid) s().wechat.delete(code);
       return ok(reply, {});
     });
@@ -285,14 +320,20 @@ const account: RouteModule = {
     });
 
     // status 1 applies for logoff (own session); status 0 withdraws it, presenting the access token
-    // of the sign-in being restored.
+    // of the sign-in being restored, within the recovery window.
     app.post<{ Querystring: { user_id?: string } }>('/v1/account/logoff', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
-      if (!session) return reply;
+      if (!session || !actsAsSelf(req.query.user_id, session, reply)) return reply;
       const status = Number(body(req).status);
-      if (status === 1) s().logoff.set(session.uid, Date.now());
-      else if (status === 0) s().logoff.delete(session.uid);
-      else return fail(reply, BAD_PARAM_CODE, '参数错误');
+      if (status === 1) {
+        s().logoff.set(session.uid, Date.now());
+      } else if (status === 0) {
+        if (!s().logoff.has(session.uid)) return ok(reply, {});
+        if (!canRecover(ctx, session.uid)) return fail(reply, CANNOT_RECOVER_CODE, '账号已注销，无法恢复');
+        s().logoff.delete(session.uid);
+      } else {
+        return fail(reply, BAD_PARAM_CODE, '参数错误');
+      }
       return ok(reply, {});
     });
   },
