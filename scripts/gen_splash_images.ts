@@ -1,4 +1,4 @@
-// Draws the launcher icon and the splash artwork (background, logo, slogan) on a canvas in headless Chromium and writes
+// Draws the launcher icon, the splash artwork (background, logo, slogan) and the login page's logo on a canvas in headless Chromium and writes
 // it as WebP under assets/images/. Run with `npx tsx scripts/gen_splash_images.ts` after changing
 // the drawing; the pictures are committed, so builds never need this.
 import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
@@ -96,6 +96,21 @@ const pictures: CanvasPicture[] = [
       ctx.textAlign = 'center';
       ctx.textBaseline = 'alphabetic';
       ctx.fillText('Tovalo', s / 2, 430);
+    `,
+  },
+  {
+    // The login entry page's logo: the mark on the brand gradient, shown 90 wide with round corners.
+    file: 'logo_large.webp',
+    width: 306,
+    height: 306,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#5BC6CF');
+      g.addColorStop(1, '#69E3D3');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      ctx.translate(0, 14);
+      drawChatMark(ctx);
     `,
   },
   {

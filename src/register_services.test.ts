@@ -24,16 +24,18 @@ describe('composition root', () => {
       .filter((slot) => !slot.isRegistered)
       .map((slot) => slot.name)
       .sort();
-    expect(empty).toEqual(['call', 'emote', 'im', 'invite_dialog', 'login_store', 'wechat']);
+    expect(empty).toEqual(['call', 'emote', 'im', 'invite_dialog']);
   });
 
   it('fills the slots of the stores and the boot queue with the real owners', () => {
     const byName = new Map(serviceSlots().map((slot) => [slot.name, slot]));
-    for (const name of ['session', 'app_setting', 'boot']) expect(byName.get(name)?.isRegistered).toBe(true);
+    for (const name of ['session', 'app_setting', 'boot', 'login_store', 'wechat'])
+      expect(byName.get(name)?.isRegistered).toBe(true);
   });
 
   it('gives every first page the splash can open a route, placeholders included', () => {
-    for (const name of ['/', ...PENDING_ROUTES]) expect(routeTable.has(name)).toBe(true);
+    for (const name of ['/', '/login/main', '/register/profile', ...PENDING_ROUTES])
+      expect(routeTable.has(name)).toBe(true);
     expect(routeTable.get('/login/main')?.access).toBe('public');
     expect(routeTable.get('/main')?.access).toBe('session');
     expect(routeTable.get('/register/profile')?.access).toBe('session');

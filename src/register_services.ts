@@ -14,22 +14,32 @@ import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
 import { imageEditorService } from './app/services/image_editor_service';
+import { loginStoreService } from './app/services/login_store_service';
 import { regionService } from './app/services/region_service';
 import { registrationDraftService } from './app/services/registration_draft_service';
 import { sessionService } from './app/services/session_service';
+import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { homeRoutes } from './module/home/routes';
+import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
+import { wechatSdk } from './platform/wechat/wechat_sdk';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
 import { Address } from './widget/picker/region/address';
 
 /** Every feature's routes, in no particular order (names are unique). */
-export const FEATURE_ROUTES = [homeRoutes, commonRoutes, registerProfileRoutes, pendingRoutes] as const;
+export const FEATURE_ROUTES = [
+  homeRoutes,
+  commonRoutes,
+  loginRoutes,
+  registerProfileRoutes,
+  pendingRoutes,
+] as const;
 
 export function registerServices(): void {
   sessionService.register(userStore.session);
@@ -39,6 +49,13 @@ export function registerServices(): void {
 
   imageEditorService.register(imageEditor);
   registrationDraftService.register({ reset: () => ProfileRegisterInfo.reset() });
+  loginStoreService.register({
+    markHasLogin: () => {
+      loginStore().hasLogin = true;
+    },
+    checkQuickLoginEnable: () => loginStore().checkQuickLoginEnable(),
+  });
+  wechatService.register(wechatSdk());
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);

@@ -379,6 +379,6 @@ export function loginStore(): LoginStore {
 }
 
 /** For tests: puts a store in place of the global one, or forgets it. */
-export function useLoginStoreInstance(store: LoginStore | undefined): void {
+export function replaceLoginStore(store: LoginStore | undefined): void {
   instance = store;
 }

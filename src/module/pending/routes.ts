@@ -5,15 +5,13 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
  * leaving the user on the splash. A feature that builds one of them removes its name here and
  * lists its own route in its `routes.ts`.
  */
-export const PENDING_ROUTES: readonly string[] = [RouteName.main, RouteName.loginMain];
-
-const PUBLIC: ReadonlySet<string> = new Set([RouteName.loginMain]);
+export const PENDING_ROUTES: readonly string[] = [RouteName.main];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
 
 export const pendingRoutes: readonly NamedRouteDefinition[] = PENDING_ROUTES.map((name) => ({
   name,
   kind: 'page',
-  access: PUBLIC.has(name) ? 'public' : 'session',
+  access: 'session',
   load,
 }));

@@ -11,3 +11,12 @@ export function mediumImpact(): void {
     // No haptics here.
   }
 }
+
+/** A light impact, as for one typed digit of a code. */
+export function lightImpact(): void {
+  try {
+    impactAsync(ImpactFeedbackStyle.Light).catch(() => undefined);
+  } catch {
+    // No haptics here.
+  }
+}

@@ -93,6 +93,33 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'fill="none" stroke="currentColor" stroke-width="2"/><path d="M12 6.5v7" stroke="currentColor" ' +
       'stroke-width="2.4" stroke-linecap="round"/><circle cx="12" cy="17.2" r="1.4" fill="currentColor"/></svg>',
   },
+  // A small downward caret beside the area code.
+  'assets/images/ic_dropdown.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 9.5l6 6 6-6z" ' +
+      'fill="currentColor"/></svg>',
+  },
+  // A filled round mark with a cross: empties a text field.
+  'assets/images/ic_clear.svg': {
+    color: '#C8C8CC',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" ' +
+      'fill="currentColor"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" stroke-width="1.8" ' +
+      'stroke-linecap="round"/></svg>',
+  },
+  // Sign-in with WeChat: two chat bubbles on a green disc.
+  'assets/images/ic_login_with_w.svg': {
+    color: '#FFFFFF',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" ' +
+      'fill="#2DC100"/><ellipse cx="20" cy="21" rx="10" ry="8.2" fill="currentColor"/><path ' +
+      'd="M14.5 27l-1.8 4.2 5-2.6z" fill="currentColor"/><ellipse cx="29.5" cy="28" rx="8.2" ry="6.8" ' +
+      'fill="currentColor" stroke="#2DC100" stroke-width="1.4"/><path d="M34 33.2l1.6 3.4-4.4-2.1z" ' +
+      'fill="currentColor"/><circle cx="16.6" cy="19.2" r="1.3" fill="#2DC100"/><circle cx="23.4" ' +
+      'cy="19.2" r="1.3" fill="#2DC100"/><circle cx="27" cy="26.8" r="1.1" fill="#2DC100"/><circle ' +
+      'cx="32" cy="26.8" r="1.1" fill="#2DC100"/></svg>',
+  },
 };
 
 const reported = new Set<string>();

@@ -1,0 +1,4 @@
+export { loginRoutes } from './routes';
+export { loginStore, LoginStore, SmsScene } from './login_store';
+export { checkLoginResult, checkLogOff } from './login_checker';
+export { LOGIN_INPUT_CODE_ROUTE, showInputCodePage } from './login_navigation';
