@@ -33,7 +33,7 @@ describe('start-up', () => {
 
     await consent.accept();
     await app.waitForBoot();
-    await app.waitForPlaceholder('/login/main');
+    await app.waitForLoginPage();
     await app.waitForAddress('/login/main');
     await consent.waitForClosed();
     await expect(session.page.evaluate(() => localStorage.getItem('is_protocol_confirm_v1'))).resolves.toBe(
@@ -54,7 +54,7 @@ describe('start-up', () => {
       .then(() => (dialogSeen = true))
       .catch(() => undefined);
     await app.waitForBoot();
-    await app.waitForPlaceholder('/login/main');
+    await app.waitForLoginPage();
     expect(app.address()).toBe('/login/main');
     expect(await page.getByTestId('splash-page').count()).toBe(0);
     expect(dialogSeen).toBe(false);

@@ -49,7 +49,7 @@ describe('the web road', () => {
 
       await consent.accept();
       await app.waitForBoot();
-      await app.waitForPlaceholder('/login/main');
+      await app.waitForLoginPage();
       await app.waitForAddress('/login/main');
       expect(session.errors).toEqual([]);
     } finally {
@@ -73,7 +73,7 @@ describe('the web road', () => {
 
       await app.goBack();
       await legal.waitForClosed();
-      await app.waitForPlaceholder('/login/main');
+      await app.waitForLoginPage();
       expect(app.address()).toBe('/login/main');
       expect(session.errors).toEqual([]);
     } finally {
@@ -92,7 +92,7 @@ describe('the web road', () => {
       const app = new AppPage(page);
       await app.open(session.server.url, address);
       await app.waitForBoot();
-      await app.waitForPlaceholder('/login/main');
+      await app.waitForLoginPage();
       await app.waitForAddress('/login/main');
       await page.waitForTimeout(300);
       expect(await page.getByTestId('web-page').count()).toBe(0);

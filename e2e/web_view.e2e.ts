@@ -84,7 +84,7 @@ describe('the web page and its bridge', () => {
       await web.waitForOpen('活动中心');
       await web.document().locator('#close-link').click();
       await web.waitForClosed();
-      await app.waitForPlaceholder('/login/main');
+      await app.waitForLoginPage();
       expect(session.errors).toEqual([]);
     } finally {
       await context.close();
@@ -101,7 +101,7 @@ describe('the web page and its bridge', () => {
       const app = new AppPage(page);
       await app.open(own, webPageAddress(url()));
       await app.waitForBoot();
-      await app.waitForPlaceholder('/login/main');
+      await app.waitForLoginPage();
       expect(await page.getByTestId('web-page').count()).toBe(0);
       expect(loads('address')).toBe(0);
     } finally {

@@ -45,6 +45,15 @@ export class AppPage {
       .waitFor({ timeout: 30_000 });
   }
 
+  /** Waits until the login entry page is on top. */
+  async waitForLoginPage(): Promise<void> {
+    await this.page
+      .getByTestId('login-main-page')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
+  }
+
   goBack(): Promise<unknown> {
     return this.page.goBack();
   }

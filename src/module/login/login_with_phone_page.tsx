@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createCardBoxShadow } from '../../app/r';
-import { AppRouter } from '../../app/router/app_router';
+import { AppRouter, RouteName, routeTable } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { usePageState } from '../../common/page/base_page_state';
@@ -19,9 +19,10 @@ import { showInputCodePage } from './login_navigation';
 import { loginStore } from './login_store';
 import { LoginWithPhoneStore } from './login_with_phone_store';
 
+/** Offered by the remote switch, once the password page is part of the app. */
 const PasswordLogin = observer(function PasswordLogin() {
   const color = useAppColor();
-  if (!appSetting.enablePwdLogin) return null;
+  if (!appSetting.enablePwdLogin || !routeTable.has(RouteName.loginWithPwd)) return null;
   return (
     <Pressable
       testID="login-type-pwd"

@@ -1,0 +1,173 @@
+import { accountState } from '../devserver/routes/account';
+import { startAppSession, type AppSession } from './harness';
+import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { ConsentDialog } from './pages/consent_dialog';
+import { AgreementDialog, CodePage, LoginMainPage, PhonePage, signInWithSms } from './pages/login_pages';
+import { WebPage } from './pages/web_page';
+
+jest.setTimeout(150_000);
+
+/** A seeded man with a complete profile. */
+const KNOWN_PHONE = '13900000001';
+
+describe('signing in with an SMS code', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('first start: consent, the entry page, the agreement, a number, a wrong then the right code; a new number registers', async () => {
+    const { page } = session;
+    const app = new AppPage(page);
+    const entry = new LoginMainPage(page);
+    await app.open(session.server.url);
+    const consent = new ConsentDialog(page);
+    await consent.waitForOpen();
+    await consent.accept();
+    await app.waitForBoot();
+    await entry.waitForOpen();
+    await app.waitForAddress('/login/main');
+    await expect(entry.root.getByText('Tovalo相伴 倾心相恋').isVisible()).resolves.toBe(true);
+    // No one-tap and no WeChat in a browser: only the phone button.
+    expect(await entry.root.getByTestId('login-one-tap').count()).toBe(0);
+    expect(await entry.root.getByTestId('login-with-wechat').count()).toBe(0);
+    await expect(entry.phoneButton().innerText()).resolves.toBe('手机号登录');
+    await page.waitForTimeout(400);
+    await session.screenshot('login_entry');
+
+    // Unticked: the agreement is asked for first.
+    await entry.tapPhone();
+    const agreement = new AgreementDialog(page);
+    await agreement.waitForOpen();
+    await page.waitForTimeout(400);
+    await session.screenshot('login_agreement_dialog');
+    await agreement.agree();
+    const phone = new PhonePage(page);
+    await phone.waitForOpen();
+    await app.waitForAddress('/login/withPhone');
+
+    const number = '13712345678';
+    // Ten digits: the button does nothing yet.
+    await phone.typeNumber(number.slice(0, 10));
+    await phone.getCode();
+    await page.waitForTimeout(300);
+    expect(accountState(session.server.ctx).smsCodes.size).toBe(0);
+    await phone.typeNumber(number);
+    await expect(phone.input().inputValue()).resolves.toBe(number);
+    await page.waitForTimeout(200);
+    await session.screenshot('login_phone');
+    await phone.getCode();
+
+    const code = new CodePage(page);
+    await code.waitForOpen();
+    await expect(code.hint().innerText()).resolves.toBe(`已发送至+86 ${number}`);
+    await expect(code.resend().innerText()).resolves.toMatch(/^重新获取\((59|60)s\)$/);
+    expect(accountState(session.server.ctx).smsCodes.has(number)).toBe(true);
+
+    await code.enterCode('0000');
+    await code.errorLine().filter({ hasText: '验证码错误，请重新输入' }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await session.screenshot('login_code_wrong');
+    await code.clearCode();
+    await code.enterCode('1234');
+
+    // A number the server did not know is a new account: its first profile comes next.
+    await app.waitForAddress('/register/profile', 20_000);
+    await app.waitForPlaceholder('/register/profile');
+    await page.waitForTimeout(300);
+    await session.screenshot('login_new_number_registers');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a known number with a profile goes straight to the main page, and a reload stays there', async () => {
+    const { context, page } = await session.newProfile();
+    try {
+      await agreeBeforeStart(context);
+      const app = new AppPage(page);
+      await app.open(session.server.url);
+      await app.waitForBoot();
+      await signInWithSms(page, KNOWN_PHONE);
+      await app.waitForAddress('/main', 20_000);
+      await app.waitForPlaceholder('/main');
+      await session.screenshot('login_known_number_main', page);
+
+      await page.reload();
+      await app.waitForBoot();
+      await app.waitForPlaceholder('/main');
+      expect(app.address()).toBe('/main');
+      expect(await page.getByTestId('login-main-page').count()).toBe(0);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a code sent to one number is not claimed for another: the new number asks for its own', async () => {
+    const { context, page } = await session.newProfile();
+    try {
+      await agreeBeforeStart(context);
+      const app = new AppPage(page);
+      await app.open(session.server.url);
+      await app.waitForBoot();
+      const entry = new LoginMainPage(page);
+      await entry.waitForOpen();
+      await entry.tickAgreement();
+      await entry.tapPhone();
+      const phone = new PhonePage(page);
+      const code = new CodePage(page);
+      await phone.waitForOpen();
+      await phone.typeNumber('13711110001');
+      await phone.getCode();
+      await code.waitForOpen();
+      await code.back();
+      await code.waitForClosed();
+      await phone.typeNumber('13711110002');
+      await phone.getCode();
+      await code.waitForOpen();
+      await expect(code.hint().innerText()).resolves.toBe('已发送至+86 13711110002');
+      const sent = accountState(session.server.ctx).smsCodes;
+      expect(sent.has('13711110001') && sent.has('13711110002')).toBe(true);
+
+      // Back to the second number within its minute: its code still holds, nothing is sent again.
+      const before = sent.get('13711110002')?.sentAt;
+      await code.back();
+      await code.waitForClosed();
+      // The button takes one tap per 200 ms; a person is not back on it sooner.
+      await page.waitForTimeout(250);
+      await phone.getCode();
+      await code.waitForOpen();
+      expect(sent.get('13711110002')?.sentAt).toBe(before);
+      await expect(code.resend().innerText()).resolves.toMatch(/^重新获取\(\d+s\)$/);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the agreement text opens the user agreement in the app, and back returns to the entry page', async () => {
+    const { context, page } = await session.newProfile();
+    try {
+      await agreeBeforeStart(context);
+      const app = new AppPage(page);
+      await app.open(session.server.url);
+      await app.waitForBoot();
+      const entry = new LoginMainPage(page);
+      await entry.waitForOpen();
+      await entry.openDocument('《用户协议》');
+      const legal = new WebPage(page);
+      await legal.waitForOpen('Tovalo 用户服务协议');
+      await legal.back();
+      await legal.waitForClosed();
+      await entry.waitForOpen();
+      expect(await entry.isAgreementTicked()).toBe(false);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
