@@ -10,6 +10,16 @@ jest.setTimeout(150_000);
 /** A seeded man with a complete profile. */
 const KNOWN_PHONE = '13900000001';
 
+/** A fresh browser profile of a user who agreed at an earlier start, past the start-up steps. */
+async function startAgreed(session: AppSession) {
+  const { context, page } = await session.newProfile();
+  await agreeBeforeStart(context);
+  const app = new AppPage(page);
+  await app.open(session.server.url);
+  await app.waitForBoot();
+  return { context, page, app };
+}
+
 describe('signing in with an SMS code', () => {
   let session: AppSession;
 
@@ -85,12 +95,8 @@ describe('signing in with an SMS code', () => {
   });
 
   it('a known number with a profile goes straight to the main page, and a reload stays there', async () => {
-    const { context, page } = await session.newProfile();
+    const { context, page, app } = await startAgreed(session);
     try {
-      await agreeBeforeStart(context);
-      const app = new AppPage(page);
-      await app.open(session.server.url);
-      await app.waitForBoot();
       await signInWithSms(page, KNOWN_PHONE);
       await app.waitForAddress('/main', 20_000);
       await app.waitForPlaceholder('/main');
@@ -108,12 +114,8 @@ describe('signing in with an SMS code', () => {
   });
 
   it('a code sent to one number is not claimed for another: the new number asks for its own', async () => {
-    const { context, page } = await session.newProfile();
+    const { context, page } = await startAgreed(session);
     try {
-      await agreeBeforeStart(context);
-      const app = new AppPage(page);
-      await app.open(session.server.url);
-      await app.waitForBoot();
       const entry = new LoginMainPage(page);
       await entry.waitForOpen();
       await entry.tickAgreement();
@@ -150,12 +152,8 @@ describe('signing in with an SMS code', () => {
   });
 
   it('the agreement text opens the user agreement in the app, and back returns to the entry page', async () => {
-    const { context, page } = await session.newProfile();
+    const { context, page } = await startAgreed(session);
     try {
-      await agreeBeforeStart(context);
-      const app = new AppPage(page);
-      await app.open(session.server.url);
-      await app.waitForBoot();
       const entry = new LoginMainPage(page);
       await entry.waitForOpen();
       await entry.openDocument('《用户协议》');
