@@ -113,6 +113,34 @@ describe('signing in with an SMS code', () => {
     }
   });
 
+  it('a logged-off account is offered its recovery; once restored, it signs in again from a fresh entry page', async () => {
+    const { context, page, app } = await startAgreed(session);
+    try {
+      // A seeded man who applied for logoff a moment ago.
+      accountState(session.server.ctx).logoff.set(10010202, Date.now());
+      await signInWithSms(page, '13900000002');
+      const dialog = page
+        .getByTestId('qv-alert-dialog')
+        .filter({ hasText: '您的账号已注销，点击确定将会恢复账号，是否继续？' });
+      await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForTimeout(400);
+      await session.screenshot('login_log_off_recovery', page);
+      await dialog.getByTestId('dialog-positive').click();
+      await page.getByText('您的账号已恢复, 请重新登录').waitFor({ timeout: 10_000 });
+      await app.waitForLoginPage();
+      await app.waitForAddress('/login/main');
+      expect(accountState(session.server.ctx).logoff.has(10010202)).toBe(false);
+
+      await page.waitForTimeout(250);
+      await signInWithSms(page, '13900000002');
+      await app.waitForAddress('/main', 20_000);
+      await app.waitForPlaceholder('/main');
+      expect(session.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a code sent to one number is not claimed for another: the new number asks for its own', async () => {
     const { context, page } = await startAgreed(session);
     try {
