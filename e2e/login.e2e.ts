@@ -3,6 +3,7 @@ import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
 import { AgreementDialog, CodePage, LoginMainPage, PhonePage, signInWithSms } from './pages/login_pages';
+import { RegisterProfilePage } from './pages/register_profile';
 import { WebPage } from './pages/web_page';
 
 jest.setTimeout(150_000);
@@ -31,7 +32,7 @@ describe('signing in with an SMS code', () => {
     await session?.close();
   });
 
-  it('first start: consent, the entry page, the agreement, a number, a wrong then the right code; a new number registers', async () => {
+  it('first start: consent, the entry page, the agreement, a number, a wrong then the right code; a new number registers and lands on the main page, where a reload stays', async () => {
     const { page } = session;
     const app = new AppPage(page);
     const entry = new LoginMainPage(page);
@@ -87,10 +88,32 @@ describe('signing in with an SMS code', () => {
     await code.enterCode('1234');
 
     // A number the server did not know is a new account: its first profile comes next.
-    await app.waitForAddress('/register/profile', 20_000);
-    await app.waitForPlaceholder('/register/profile');
+    const form = new RegisterProfilePage(page);
+    await form.waitForOpen();
+    await app.waitForAddress('/register/profile');
+    const uid = [...session.server.ctx.users.values()].find((u) => u.mobile === number)?.uid ?? 0;
+    expect(session.server.ctx.users.get(uid)?.gender).toBe(0);
+    await form.chooseGender('男生');
+    const avatar = await form.avatar();
+    expect(avatar.decoded).toBe(true);
+    await form.typeNickname('路过的风');
+    await form.pick('register-birthday', 2);
+    await expect(form.rowText('register-birthday')).resolves.toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await page.waitForTimeout(300);
     await session.screenshot('login_new_number_registers');
+    await form.submit();
+
+    await app.waitForPlaceholder('/main');
+    await app.waitForAddress('/main');
+    expect(session.server.ctx.users.get(uid)).toMatchObject({ gender: 1, nickname: '路过的风' });
+    await session.screenshot('login_registered_main');
+
+    // The next start goes straight to the main page.
+    await page.reload();
+    await app.waitForBoot();
+    await app.waitForPlaceholder('/main');
+    expect(app.address()).toBe('/main');
+    expect(await page.getByTestId('login-main-page').count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 

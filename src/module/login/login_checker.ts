@@ -1,5 +1,5 @@
 import { BindPhoneType, LoginType } from '../../app/constants/enums';
-import { AppRouter, RouteName } from '../../app/router/app_router';
+import { AppRouter } from '../../app/router/app_router';
 import { AppTracker, EventName } from '../../app/tracker/app_tracker';
 import { logger } from '../../common/logger';
 import type { Liveness } from '../../common/page/liveness';
@@ -8,6 +8,7 @@ import { showConfirmDialog, type ConfirmDialogOptions } from '../../common/widge
 import type { LoginResult } from '../../model/account/login_result';
 import type { LoadResult } from '../../network/load_result';
 import { userStore } from '../../store/user_store';
+import { RegisterProfileRoute } from '../register';
 
 /** "account_status" of an account that may use the app. */
 export const ACCOUNT_STATUS_COMPLETE = 2;
@@ -55,7 +56,7 @@ export function defaultLoginCheckerDeps(): LoginCheckerDeps {
     pushUntilLogin: () => void AppRouter.pushUntilLogin().catch(failed('pushUntilLogin')),
     pushUntilMain: () => void AppRouter.pushUntilMain({ force: true }).catch(failed('pushUntilMain')),
     pushBindPhone: () => AppRouter.pushUpdatePhone(BindPhoneType.bind),
-    pushRegisterProfile: () => void AppRouter.push(RouteName.registerProfile).catch(failed('register page')),
+    pushRegisterProfile: () => void RegisterProfileRoute.show().catch(failed('register page')),
   };
 }
 
