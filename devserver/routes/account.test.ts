@@ -121,6 +121,7 @@ describe('account routes', () => {
     const digest = createHash('sha1').update('secret1', 'utf8').digest('hex');
     await call('POST', '/v1/account/sms_code/get', { ...phone, scene: 1 });
     await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '1234' });
+    await call('POST', '/v1/account/sms_code/get', { ...phone, scene: 2 });
     expect(
       (
         await call('POST', '/v1/account/sms_code/set_password', {
@@ -220,6 +221,112 @@ describe('account routes', () => {
       scene: 1,
     });
     expect(res.code).not.toBe(0);
+  });
+});
+
+describe('passwords and phone binding', () => {
+  const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+
+  async function codeFor(mobile: string, scene: number) {
+    await call('POST', '/v1/account/sms_code/get', { area: '86', mobile, scene });
+  }
+
+  async function signIn(mobile: string) {
+    await codeFor(mobile, 1);
+    return call('POST', '/v1/account/sms_code/login', { area: '86', mobile, sms_code: '1234' });
+  }
+
+  async function setPassword(mobile: string, password: string) {
+    await codeFor(mobile, 2);
+    return call('POST', '/v1/account/sms_code/set_password', {
+      area: '86',
+      mobile,
+      sms_code: '1234',
+      password: sha1(password),
+    });
+  }
+
+  it('keeps only a salted slow hash, different for the same password of two accounts', async () => {
+    await signIn('13700000001');
+    await signIn('13700000002');
+    expect((await setPassword('13700000001', 'same_pw')).code).toBe(0);
+    expect((await setPassword('13700000002', 'same_pw')).code).toBe(0);
+    const s = accountState(ctx);
+    const [a, b] = ['13700000001', '13700000002'].map((m) => s.passwords.get(s.byMobile.get(m)!)!);
+    expect(a.hash.equals(b.hash)).toBe(false);
+    expect(a.hash.toString('hex')).not.toContain(sha1('same_pw'));
+    const login = (password: string) =>
+      call('POST', '/v1/account/password/login', {
+        area: '86',
+        mobile: '13700000002',
+        password: sha1(password),
+      });
+    expect((await login('same_pw')).code).toBe(0);
+    expect((await login('same_pW')).code).not.toBe(0);
+  });
+
+  it.each([
+    ['a sign-in code', '/v1/account/sms_code/set_password', 1],
+    ['a phone-binding code', '/v1/account/sms_code/set_password', 3],
+    ['a sign-in code', '/v1/account/mobile/bind', 1],
+    ['a password code', '/v1/account/mobile/bind', 2],
+    ['a phone-binding code', '/v1/account/sms_code/verify', 3],
+  ])('refuses %s on %s', async (_what, path, scene) => {
+    const session = await signIn('13700000003');
+    await codeFor('13700000003', scene);
+    const res = await call(
+      'POST',
+      path,
+      { area: '86', mobile: '13700000003', sms_code: '1234', password: sha1('abc123') },
+      session.body.access_token,
+    );
+    expect(res.code).toBe(10002);
+  });
+
+  it("refuses a password set without a code, even for the session's own number", async () => {
+    const session = await signIn('13700000004');
+    const res = await call(
+      'POST',
+      '/v1/account/password/update',
+      { area: '86', mobile: '13700000004', password: sha1('abc123') },
+      session.body.access_token,
+    );
+    expect(res.code).not.toBe(0);
+    expect(accountState(ctx).passwords.size).toBe(0);
+  });
+
+  it('binds a number to a WeChat account without one, and the number then signs in to it', async () => {
+    const wechat = await call('POST', '/v1/account/third/login', {
+      third_type: 'wechat',
+      third_code: 'wx-1',
+    });
+    expect(wechat.body.user.mobile).toBe('');
+    await codeFor('13700000005', 3);
+    const bound = await call(
+      'POST',
+      '/v1/account/mobile/bind',
+      { area: '86', mobile: '13700000005', sms_code: '1234' },
+      wechat.body.access_token,
+    );
+    expect(bound.code).toBe(0);
+    const again = await signIn('13700000005');
+    expect(again.body.user.uid).toBe(wechat.body.user.uid);
+  });
+
+  it('refuses a number bound to another account', async () => {
+    await signIn('13700000006');
+    const wechat = await call('POST', '/v1/account/third/login', {
+      third_type: 'wechat',
+      third_code: 'wx-2',
+    });
+    await codeFor('13700000006', 3);
+    const res = await call(
+      'POST',
+      '/v1/account/mobile/bind',
+      { area: '86', mobile: '13700000006', sms_code: '1234' },
+      wechat.body.access_token,
+    );
+    expect(res.msg).toBe('该手机号已绑定其他账号');
   });
 });
 

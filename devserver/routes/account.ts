@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { promisify } from 'node:util';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -23,8 +24,8 @@ type Body = Record<string, unknown>;
 interface AccountState {
   /** National number → uid. */
   byMobile: Map<string, number>;
-  /** uid → the password digest the app sends (SHA-1 hex), salted and hashed again for storage. */
-  passwords: Map<number, string>;
+  /** uid → the password digest the app sends (SHA-1 hex), kept only as a salted slow hash. */
+  passwords: Map<number, StoredPassword>;
   /** WeChat authorisation code's account key → uid. */
   wechat: Map<string, number>;
   /** uid → when the logoff was applied for (ms). */
@@ -39,13 +40,33 @@ interface SmsCode {
   sentAt: number;
 }
 
-const SALT = randomBytes(8).toString('hex');
-
-function storedDigest(passwordDigest: string): string {
-  return createHash('sha256')
-    .update(SALT + passwordDigest)
-    .digest('hex');
+interface StoredPassword {
+  salt: Buffer;
+  hash: Buffer;
 }
+
+const scrypt = promisify(scryptCallback) as (
+  password: BinaryLike,
+  salt: BinaryLike,
+  keylen: number,
+) => Promise<Buffer>;
+const HASH_BYTES = 32;
+
+/** A fresh salt for every password set, so equal passwords never look alike. */
+export async function hashPassword(passwordDigest: string): Promise<StoredPassword> {
+  const salt = randomBytes(16);
+  return { salt, hash: await scrypt(passwordDigest, salt, HASH_BYTES) };
+}
+
+export async function passwordMatches(stored: StoredPassword, passwordDigest: string): Promise<boolean> {
+  const hash = await scrypt(passwordDigest, stored.salt, HASH_BYTES);
+  return timingSafeEqual(hash, stored.hash);
+}
+
+/** SMS scenes: each code proves only what it was asked for. */
+export const SCENE_FORGET_PASSWORD = 2;
+export const SCENE_BIND_PHONE = 3;
+export const SCENE_VERIFY_PHONE = 4;
 
 /** The account family's state (for tests that set a logoff in the past). */
 export function accountState(ctx: DevContext): AccountState {
@@ -84,9 +105,15 @@ function sendSms(ctx: DevContext, mobile: string, scene: number): void {
   state(ctx).smsCodes.set(mobile, { code: ctx.settings.smsCode, scene, sentAt: Date.now() });
 }
 
-function checkSms(ctx: DevContext, b: Body, mobile: string, reply: FastifyReply): boolean {
+/** The code sent to this number, still fresh, and (when a scene is named) asked for that scene. */
+function checkSms(ctx: DevContext, b: Body, mobile: string, reply: FastifyReply, scene?: number): boolean {
   const sent = state(ctx).smsCodes.get(mobile);
-  if (!sent || Date.now() - sent.sentAt > SMS_CODE_VALID_MS || text(b.sms_code) !== sent.code) {
+  if (
+    !sent ||
+    Date.now() - sent.sentAt > SMS_CODE_VALID_MS ||
+    text(b.sms_code) !== sent.code ||
+    (scene !== undefined && sent.scene !== scene)
+  ) {
     fail(reply, BAD_SMS_CODE, '验证码错误');
     return false;
   }
@@ -194,7 +221,7 @@ const account: RouteModule = {
     app.post('/v1/account/sms_code/verify', async (req, reply) => {
       const b = body(req);
       const mobile = mobileOf(b, reply);
-      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      if (!mobile || !checkSms(ctx, b, mobile, reply, SCENE_VERIFY_PHONE)) return reply;
       return ok(reply, {});
     });
 
@@ -215,7 +242,7 @@ const account: RouteModule = {
       const uid = s().byMobile.get(mobile);
       const stored = uid === undefined ? undefined : s().passwords.get(uid);
       const user = uid === undefined ? undefined : userOf(uid);
-      if (!user || !stored || !DIGEST.test(digest) || stored !== storedDigest(digest)) {
+      if (!user || !stored || !DIGEST.test(digest) || !(await passwordMatches(stored, digest))) {
         return fail(reply, BAD_PASSWORD_CODE, '手机号或密码错误');
       }
       return ok(reply, loginResult(ctx, user, ctx.issueSession(user.uid), LOGIN_PASSWORD));
@@ -268,34 +295,27 @@ const account: RouteModule = {
     app.post('/v1/account/sms_code/set_password', async (req, reply) => {
       const b = body(req);
       const mobile = mobileOf(b, reply);
-      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      if (!mobile || !checkSms(ctx, b, mobile, reply, SCENE_FORGET_PASSWORD)) return reply;
       const digest = text(b.password);
       if (!DIGEST.test(digest)) return fail(reply, BAD_PARAM_CODE, '密码格式错误');
       const uid = s().byMobile.get(mobile);
       if (uid === undefined) return fail(reply, NO_ACCOUNT_CODE, '该手机号未注册');
-      s().passwords.set(uid, storedDigest(digest));
+      s().passwords.set(uid, await hashPassword(digest));
       return ok(reply, {});
     });
 
-    app.post('/v1/account/password/update', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return reply;
-      const b = body(req);
-      const mobile = mobileOf(b, reply);
-      if (!mobile) return reply;
-      const digest = text(b.password);
-      if (userOf(session.uid)?.mobile !== mobile) return fail(reply, BAD_PARAM_CODE, '手机号与当前账号不符');
-      if (!DIGEST.test(digest)) return fail(reply, BAD_PARAM_CODE, '密码格式错误');
-      s().passwords.set(session.uid, storedDigest(digest));
-      return ok(reply, {});
-    });
+    // A password without a code would let anyone holding a session set one for a number they never
+    // proved; passwords are set only with a code (set_password above).
+    app.post('/v1/account/password/update', async (_req, reply) =>
+      fail(reply, BAD_PARAM_CODE, '请通过短信验证码设置密码'),
+    );
 
     app.post('/v1/account/mobile/bind', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return reply;
       const b = body(req);
       const mobile = mobileOf(b, reply);
-      if (!mobile || !checkSms(ctx, b, mobile, reply)) return reply;
+      if (!mobile || !checkSms(ctx, b, mobile, reply, SCENE_BIND_PHONE)) return reply;
       const owner = s().byMobile.get(mobile);
       if (owner !== undefined && owner !== session.uid)
         return fail(reply, BAD_PARAM_CODE, '该手机号已绑定其他账号');

@@ -19,6 +19,7 @@ import { checkLoginResult } from './login_checker';
 import { CODE_LENGTH, LoginInputCodeStore } from './login_input_code_store';
 import type { LoginInputCodeArgs } from './login_navigation';
 import { loginStore } from './login_store';
+import { resendSeconds } from './password_rules';
 
 function ResendButton({ store, remaining }: { store: LoginInputCodeStore; remaining: number }) {
   const color = useAppColor();
@@ -27,7 +28,7 @@ function ResendButton({ store, remaining }: { store: LoginInputCodeStore; remain
   return (
     <GeneralGradientButton
       testID="login-code-resend"
-      text={waiting ? `${text}(${Math.floor(remaining / 1000)}s)` : text}
+      text={waiting ? `${text}(${resendSeconds(remaining)}s)` : text}
       textStyle={waiting ? { color: color.textTertiary } : undefined}
       enabled
       height={48}

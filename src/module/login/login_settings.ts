@@ -9,4 +9,6 @@ export const LoginSettings = {
     process.env.EXPO_PUBLIC_TOVALO_ONE_TAP_BUSINESS_ID,
     '6f1d2c9a8b7e4f30a5c1d8e2b9f4a7c3',
   ),
+  /** Shown in the help sheet of the code forms. */
+  customerServiceEmail: setting(process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_EMAIL, 'kefu@lunexo.com'),
 };

@@ -100,6 +100,20 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 9.5l6 6 6-6z" ' +
       'fill="currentColor"/></svg>',
   },
+  // An open eye: the hidden password may be shown.
+  'assets/images/ic_pwd_can_show.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" ' +
+      'fill="none" stroke="currentColor" stroke-width="1.8"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>',
+  },
+  // A closed eye: the shown password may be hidden again.
+  'assets/images/ic_pwd_not_show.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 10c2.4 3 5.5 4.5 9 4.5s6.6-1.5 9-4.5M6.5 13l-2 3M12 14.5v3.5M17.5 13l2 3" ' +
+      'fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  },
   // A filled round mark with a cross: empties a text field.
   'assets/images/ic_clear.svg': {
     color: '#C8C8CC',
