@@ -4,7 +4,7 @@ import type { DevServer } from '../devserver/server';
 import { expectedSign } from '../devserver/sign';
 
 /** A request address of the stand-in with a fresh signature, as the app signs it. */
-function signed(server: DevServer, path: string): string {
+export function signed(server: DevServer, path: string): string {
   const ts = String(Date.now());
   const sign = expectedSign(new Map([['ts', ts]]), server.ctx.settings.signKey);
   return `${path}?ts=${ts}&sign=${sign}`;
