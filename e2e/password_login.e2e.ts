@@ -57,7 +57,7 @@ describe('password sign-in and phone binding', () => {
     await app.waitForAddress('/login/withPwd');
     await expect(pwdPage.getByTestId('pwd-phone-input').inputValue()).resolves.toBe(KNOWN_PHONE);
     await page.waitForTimeout(400);
-    await session.screenshot('pwd_login');
+    await session.screenshot('pwd_login', page);
     await pwdPage.getByTestId('pwd-forget').click();
 
     const verify = visible(page, 'login-verify-sms-page');
@@ -71,7 +71,7 @@ describe('password sign-in and phone binding', () => {
     expect(accountState(session.server.ctx).smsCodes.get(KNOWN_PHONE)?.scene).toBe(2);
     await verify.getByTestId('verify-code-input').pressSequentially('1234');
     await page.waitForTimeout(400);
-    await session.screenshot('pwd_forget_verify');
+    await session.screenshot('pwd_forget_verify', page);
     await verify.getByTestId('verify-next').click();
 
     const setPwd = visible(page, 'login-bind-pwd-page');
@@ -80,7 +80,7 @@ describe('password sign-in and phone binding', () => {
     await setPwd.getByTestId('bind-pwd-second').pressSequentially('tovalo');
     await setPwd.getByTestId('bind-pwd-mismatch').waitFor();
     await page.waitForTimeout(300);
-    await session.screenshot('pwd_set_mismatch');
+    await session.screenshot('pwd_set_mismatch', page);
     await setPwd.getByTestId('bind-pwd-second').pressSequentially(PASSWORD.slice('tovalo'.length));
     await setPwd.getByTestId('bind-pwd-mismatch').waitFor({ state: 'detached' });
     await setPwd.getByTestId('bind-pwd-submit').click();
@@ -95,11 +95,11 @@ describe('password sign-in and phone binding', () => {
 
     await again.getByTestId('pwd-input').pressSequentially(PASSWORD);
     await page.waitForTimeout(300);
-    await session.screenshot('pwd_login_filled');
+    await session.screenshot('pwd_login_filled', page);
     await again.getByTestId('pwd-login').click();
     await app.waitForAddress('/main');
     await page.waitForTimeout(400);
-    await session.screenshot('pwd_login_main');
+    await session.screenshot('pwd_login_main', page);
     // Nothing of the password stays on the device.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(PASSWORD);
@@ -136,7 +136,7 @@ describe('password sign-in and phone binding', () => {
     expect(accountState(server.ctx).smsCodes.get('13700001234')?.scene).toBe(3);
     await bind.getByTestId('verify-code-input').pressSequentially('1234');
     await page.waitForTimeout(400);
-    await session.screenshot('bind_phone_filled');
+    await session.screenshot('bind_phone_filled', page);
     await bind.getByTestId('update-phone-submit').click();
     for (let i = 0; i < 50 && server.ctx.users.get(uid)?.mobile !== '13700001234'; i++) {
       await page.waitForTimeout(200);
@@ -146,6 +146,6 @@ describe('password sign-in and phone binding', () => {
     const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(kept).not.toContain(PASSWORD);
     await page.waitForTimeout(400);
-    await session.screenshot('bind_phone_done');
+    await session.screenshot('bind_phone_done', page);
   });
 });
