@@ -1,1 +1,5 @@
 export { PopupManager } from './popup_manager';
+export { Job, JobValue } from './model/job';
+export { Label } from './model/label';
+export { EditSaveMixin, sexInfo } from './edit/edit_save_mixin';
+export { EditTitleWidget } from './popup/edit_nick_name_sheet';

@@ -67,6 +67,13 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><circle cx="12" ' +
       'cy="12.6" r="3.4" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>',
   },
+  // A plain cross: closes a profile edit sheet.
+  'assets/images/ic_profile_edit_close.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" ' +
+      'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
+  },
   // Two turning arrows: draw another nickname.
   'assets/images/ic_nickname_switch.svg': {
     color: '#999999',

@@ -135,7 +135,12 @@ describe('EditSaveMixin.saveBaseInfo', () => {
 
   it('sends a location with its province and city codes', async () => {
     const { mixin, sent, s } = session();
-    const named = GeocodeEntity.fromMap({ province: '浙江省', city: '杭州市', latitude: 30.27, longitude: 120.15 });
+    const named = GeocodeEntity.fromMap({
+      province: '浙江省',
+      city: '杭州市',
+      latitude: 30.27,
+      longitude: 120.15,
+    });
     await mixin.saveBaseInfo('location', named);
     const value = sent[0].value as GeocodeEntity;
     expect(value.toMap()).toMatchObject({ province_code: '330000', city_code: '330100', latitude: 30.27 });

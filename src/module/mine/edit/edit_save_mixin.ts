@@ -67,7 +67,8 @@ export function withRegionCodes(location: GeocodeEntity): GeocodeEntity {
   if (!location.provinceCode) map.province_code = Address.provinceCodes[index];
   if (!location.cityCode && location.city) {
     const cities = Address.getCities(Address.provinces[index], undefined, false);
-    const city = cities.find((c) => c.name === location.city) ?? cities.find((c) => location.city.startsWith(c.name));
+    const city =
+      cities.find((c) => c.name === location.city) ?? cities.find((c) => location.city.startsWith(c.name));
     if (city) map.city_code = city.cityCode;
   }
   return GeocodeEntity.fromMap(map);

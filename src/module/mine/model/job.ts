@@ -18,8 +18,9 @@ export class JobValue {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const bundledJobs: CatalogueReader = async () => require('../../../../assets/jsons/personal_job_data_zh.json');
+const bundledJobs: CatalogueReader = async () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../../assets/jsons/personal_job_data_zh.json');
 
 /** The job catalogue, read once per process from the app's assets. */
 export class Job {

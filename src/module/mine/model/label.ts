@@ -3,8 +3,9 @@ import { TypeUtil } from '../../../common/type_util';
 import { UserTag } from '../../../model/user/user_tag';
 import { decodeCatalogue, type CatalogueReader } from './catalogue_asset';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const bundledLabels: CatalogueReader = async () => require('../../../../assets/jsons/personal_label_data_zh.json');
+const bundledLabels: CatalogueReader = async () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../../assets/jsons/personal_label_data_zh.json');
 
 const GROUPS = { maleLabel: 'male', femaleLabel: 'female', hobbyLabel: 'hobby' } as const;
 
