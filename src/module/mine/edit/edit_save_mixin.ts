@@ -60,18 +60,13 @@ const toUrl = (entry: string) => fileImageMap.get(entry) ?? entry;
 
 /** A location with the province and city codes filled from the region table when it came with names only. */
 export function withRegionCodes(location: GeocodeEntity): GeocodeEntity {
-  const map = location.toMap();
-  // The table names municipalities and autonomous regions short ("北京"); locators say "北京市".
-  const index = location.province ? Address.provinces.findIndex((p) => location.province.startsWith(p)) : -1;
-  if (index < 0) return location;
-  if (!location.provinceCode) map.province_code = Address.provinceCodes[index];
-  if (!location.cityCode && location.city) {
-    const cities = Address.getCities(Address.provinces[index], undefined, false);
-    const city =
-      cities.find((c) => c.name === location.city) ?? cities.find((c) => location.city.startsWith(c.name));
-    if (city) map.city_code = city.cityCode;
-  }
-  return GeocodeEntity.fromMap(map);
+  if (location.provinceCode && location.cityCode) return location;
+  const [provinceCode, cityCode] = Address.getCodesByName(location.province, location.city);
+  return GeocodeEntity.fromMap({
+    ...location.toMap(),
+    province_code: location.provinceCode || provinceCode,
+    city_code: location.cityCode || cityCode,
+  });
 }
 
 function patchFor(key: BaseInfoKey, value: unknown, info: UserInfoModel, now: Date): UserInfoChanges {
