@@ -76,4 +76,15 @@ describe('profile edit popups', () => {
     await sheets.confirmPicker();
     await gallery.waitForResult('job: 市场/公关 6');
   });
+
+  it('the avatar chooser shows its examples and closes by its icon without a picture', async () => {
+    await sheets.tap('open-avatar-chooser');
+    const sheet = session.page.getByTestId('edit-avatar-sheet');
+    await sheet.getByText('正确示例').waitFor();
+    await session.page.waitForTimeout(600);
+    await session.screenshot('profile_avatar_chooser');
+    await session.page.getByTestId('edit-avatar-close').click();
+    await gallery.waitForResult('avatar: none');
+    await sheet.waitFor({ state: 'detached' });
+  });
 });

@@ -61,6 +61,11 @@ export function DevGalleryProfileSections({ report }: { report: (text: string) =
             report(`job: ${job ? `${job.name} ${job.code}` : 'none'}`);
           }}
         />
+        <Button
+          text="头像"
+          testID="open-avatar-chooser"
+          onTap={async () => report(`avatar: ${(await PopupManager.showUpdateAvatarDialog()) ?? 'none'}`)}
+        />
       </View>
     </Section>
   );

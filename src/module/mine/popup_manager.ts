@@ -1,6 +1,8 @@
 import { S } from '../../generated/s';
+import { userStore } from '../../store/user_store';
 import { MultiPickerDialogs, SinglePickerItem } from '../../widget/picker';
 import type { JobValue } from './model/job';
+import { showEditAvatarSheet, type EditAvatarArgs } from './popup/edit_avatar_sheet';
 import { showEditNameSheet, type EditNameDeps } from './popup/edit_nick_name_sheet';
 
 /** The list's position, or its first entry when the position lies outside it. */
@@ -52,5 +54,10 @@ export const PopupManager = {
       subtitle: S.current.personal_edit_hint,
     });
     return item?.value;
+  },
+
+  /** The avatar chooser; answers the picked and cropped picture, or nothing when it was closed. */
+  showUpdateAvatarDialog(pick?: EditAvatarArgs['pick']): Promise<string | undefined> {
+    return showEditAvatarSheet({ gender: userStore.gender, isMale: userStore.isMale, pick });
   },
 };

@@ -32,6 +32,12 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/avatar/ic_user_boys_avatar_8.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_8.webp'),
   'assets/images/profile/img_female_photo_upload_guide.webp': require('../../../assets/images/profile/img_female_photo_upload_guide.webp'),
   'assets/images/profile/img_male_photo_upload_guide.webp': require('../../../assets/images/profile/img_male_photo_upload_guide.webp'),
+  'assets/images/boy_photo_avatar.webp': require('../../../assets/images/boy_photo_avatar.webp'),
+  'assets/images/update_avatar.webp': require('../../../assets/images/update_avatar.webp'),
+  'assets/images/login_avatar_correct_demo.webp': require('../../../assets/images/login_avatar_correct_demo.webp'),
+  'assets/images/users/ic_login_bg_user_13.webp': require('../../../assets/images/users/ic_login_bg_user_13.webp'),
+  'assets/images/users/ic_login_bg_user_02.webp': require('../../../assets/images/users/ic_login_bg_user_02.webp'),
+  'assets/images/users/ic_login_bg_user_14.webp': require('../../../assets/images/users/ic_login_bg_user_14.webp'),
 };
 
 /**

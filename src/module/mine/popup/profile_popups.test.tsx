@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'react-native';
+
+import { bitmapAsset } from '../../../widget/image/image_assets';
 
 import { withOverlayTestHost } from '../../../common/widget/testing/overlay_test_host';
 import { JobValue } from '../model/job';
 import { PopupManager } from '../popup_manager';
+import { AVATAR_CROP_RATIO, showEditAvatarSheet } from './edit_avatar_sheet';
 import type { EditNameDeps } from './edit_nick_name_sheet';
 
 jest.mock('expo-haptics', () => ({
@@ -185,5 +189,62 @@ describe('the single pickers', () => {
     fireEvent.press(screen.getByText('确定'));
     await settle();
     expect(answer.value).toBe(jobs[1]);
+  });
+});
+
+describe('the avatar chooser', () => {
+  async function openAvatar(gender: number, pick: (ratio: number) => Promise<string | undefined>) {
+    let answer!: ReturnType<typeof track<string | undefined>>;
+    act(() => {
+      answer = track(showEditAvatarSheet({ gender, isMale: gender === 1, pick: (_c, ratio) => pick(ratio) }));
+    });
+    await settle();
+    return answer;
+  }
+
+  it.each([
+    [
+      2,
+      'update_avatar.webp',
+      ['users/ic_login_bg_user_13.webp', 'users/ic_login_bg_user_02.webp', 'users/ic_login_bg_user_14.webp'],
+    ],
+    [
+      1,
+      'boy_photo_avatar.webp',
+      [
+        'avatar/ic_user_boys_avatar_2.webp',
+        'avatar/ic_user_boys_avatar_4.webp',
+        'avatar/ic_user_boys_avatar_7.webp',
+      ],
+    ],
+  ])('shows gender %p its prompt and examples', async (gender, prompt, examples) => {
+    await openAvatar(gender, async () => undefined);
+    const shown = (testID: string) =>
+      screen
+        .getByTestId(testID)
+        .findAllByType(Image)
+        .map((image) => image.props.source as unknown);
+    expect(shown('edit-avatar-prompt')).toEqual([bitmapAsset(`assets/images/${prompt}`)]);
+    for (const example of examples) {
+      expect(shown(`edit-avatar-example-${example}`)).toContain(bitmapAsset(`assets/images/${example}`));
+    }
+    expect(screen.getByText('正确示例')).toBeTruthy();
+  });
+
+  it('stays open after a cancelled pick and answers the cropped picture of the next one', async () => {
+    const ratios: number[] = [];
+    const files = [undefined, 'file:///cache/crop.webp'];
+    const answer = await openAvatar(2, async (ratio) => {
+      ratios.push(ratio);
+      return files.shift();
+    });
+    fireEvent.press(screen.getByText('修改头像'));
+    await settle();
+    expect(answer.done).toBe(false);
+    fireEvent.press(screen.getByText('修改头像'));
+    await settle();
+    expect(answer).toEqual({ done: true, value: 'file:///cache/crop.webp' });
+    expect(ratios).toEqual([AVATAR_CROP_RATIO, AVATAR_CROP_RATIO]);
+    expect(AVATAR_CROP_RATIO).toBeCloseTo(0.7324561403508771, 15);
   });
 });
