@@ -1,5 +1,6 @@
 // Draws the registration form's pictures (the eleven built-in avatars and the two photo-upload
-// guides) on a canvas in headless Chromium and writes them as WebP under assets/images/avatar/ and
+// guides) and the profile avatar chooser's (its two prompts, three female examples and the check
+// mark) on a canvas in headless Chromium and writes them as WebP under assets/images/avatar/ and
 // assets/images/profile/. Avatars are drawn at three times their 74 px circle. Run with
 // `npx tsx scripts/gen_register_images.ts` after changing a drawing; the pictures are committed.
 import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
@@ -58,6 +59,10 @@ const HELPERS = `
       ctx.ellipse(cx, h * 0.34, w * 0.27, h * 0.15, -0.15, Math.PI * 0.95, Math.PI * 2.05);
       ctx.moveTo(cx - w * 0.27, h * 0.36);
       ctx.quadraticCurveTo(cx - w * 0.05, h * 0.42, cx + w * 0.22, h * 0.28);
+    } else if (o.hairStyle === 'long') {
+      ctx.ellipse(cx, h * 0.36, w * 0.29, h * 0.18, 0, Math.PI, 0);
+      ctx.rect(cx - w * 0.29, h * 0.36, w * 0.08, h * 0.34);
+      ctx.rect(cx + w * 0.21, h * 0.36, w * 0.08, h * 0.34);
     } else {
       ctx.ellipse(cx, h * 0.35, w * 0.27, h * 0.16, 0, Math.PI, 0);
     }
@@ -165,7 +170,7 @@ type Look = {
   skin: string;
   skinLight?: string;
   hair: string;
-  hairStyle: 'round' | 'spiky' | 'cap' | 'side';
+  hairStyle: 'round' | 'spiky' | 'cap' | 'side' | 'long';
   shaded?: boolean;
   glasses?: boolean;
 };
@@ -263,5 +268,33 @@ const pictures: CanvasPicture[] = [
     })});`,
   },
 ];
+
+const GIRLS: [string, Look][] = [
+  ['13', { bg: '#FFE3EA', shirt: '#FF7A93', skin: '#F6D2B8', hair: '#3A2520', hairStyle: 'long' }],
+  ['02', { bg: '#FFF1DC', shirt: '#F2A541', skin: '#F3C6A5', hair: '#2B211C', hairStyle: 'long' }],
+  ['14', { bg: '#E9E3FF', shirt: '#8C6CF0', skin: '#F5CBAE', hair: '#4A3022', hairStyle: 'side' }],
+];
+
+pictures.push(
+  ...GIRLS.map(([n, look]) => avatar(`users/ic_login_bg_user_${n}.webp`, look)),
+  avatar('boy_photo_avatar.webp', BOYS[0][1]),
+  avatar('update_avatar.webp', GIRLS[0][1]),
+  {
+    file: 'login_avatar_correct_demo.webp',
+    width: 78,
+    height: 78,
+    draw: `
+      disc(w / 2, h / 2, w * 0.46, '#34C77B');
+      ctx.strokeStyle = '#FFFFFF';
+      ctx.lineWidth = w * 0.1;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      ctx.moveTo(w * 0.28, h * 0.52);
+      ctx.lineTo(w * 0.44, h * 0.67);
+      ctx.lineTo(w * 0.72, h * 0.36);
+      ctx.stroke();`,
+  },
+);
 
 runArtwork(() => writeCanvasPictures(pictures, HELPERS));

@@ -45,7 +45,10 @@ export function registerServices(): void {
   sessionService.register(userStore.session);
   appSettingService.register(appSetting);
   bootService.register(bootTask);
-  regionService.register({ getCityNameByCode: (city, region) => Address.getCityNameByCode(city, region) });
+  regionService.register({
+    getCityNameByCode: (city, region) => Address.getCityNameByCode(city, region),
+    getCodesByName: (province, city) => Address.getCodesByName(province, city),
+  });
 
   imageEditorService.register(imageEditor);
   registrationDraftService.register({ reset: () => ProfileRegisterInfo.reset() });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { buildApp } from '../server';
 import { officialAvatarFiles } from './oss';
-import { BAD_PARAM_CODE, NO_FACE_CODE } from './user_info';
+import { BAD_PARAM_CODE, NO_FACE_CODE, userInfoState } from './user_info';
 
 const BASE = 'http://stand.in';
 const UPLOAD_TOKEN = 'tk';
@@ -148,5 +148,19 @@ describe('the first registration', () => {
     expect((await register({ name: '新名' })).code).toBe(0);
     expect((await register({ gender: 2 })).code).toBe(BAD_PARAM_CODE);
     expect(ctx.users.get(newcomer)).toMatchObject({ gender: 1, nickname: '新名' });
+  });
+});
+
+describe('a certified user changing the avatar', () => {
+  it.each([
+    ['a stored photo with a face', 'app/202605/20/me.jpg', 2],
+    ['a stored photo without one', 'app/202605/20/noface.jpg', 0],
+  ])('is matched against the certified face for %s', async (_what, key, status) => {
+    await call('POST', '/v1/profile/user_list', { user_ids: [newcomer] });
+    userInfoState(ctx).profiles.get(newcomer)!.realPersonCertification = 2;
+    const url = await upload(key, 'image/jpeg');
+    const res = await call('POST', '/v1/profile/modify', { avatar: url, origin_gender: 2 });
+    expect(res.code).toBe(0);
+    expect(res.body.compare_result).toMatchObject({ certification_status: status, avatar: url });
   });
 });

@@ -81,6 +81,44 @@ describe('user records', () => {
     expect(gender.body.handle_result).toBe(true);
   });
 
+  it('keeps exact coordinates for the owner alone and refuses a location without names and codes', async () => {
+    const hangzhou = {
+      province: '浙江省',
+      province_code: '330000',
+      city: '杭州市',
+      city_code: '330100',
+      district: '西湖区',
+      district_id: '330106',
+      latitude: 30.2741,
+      longitude: 120.1551,
+    };
+    expect((await call(HIM, 'POST', '/v1/profile/modify', { location: hangzhou })).code).toBe(0);
+    const own = await call(HIM, 'GET', '/v1/profile/homepage?home_type=1');
+    expect(own.body.user.location).toEqual(hangzhou);
+    const seen = await call(OTHER, 'POST', '/v1/profile/user_list', { user_ids: [HIM] });
+    expect(seen.body.users[0].location).toEqual({
+      province: '浙江省',
+      province_code: '330000',
+      city: '杭州市',
+      city_code: '330100',
+    });
+    const centre = await call(OTHER, 'GET', `/v1/profile/homepage?home_type=0&target_id=${HIM}`);
+    expect(JSON.stringify(centre.body)).not.toContain('30.2741');
+    for (const bad of [{ ...hangzhou, city: '' }, { province: '浙江省', city: '杭州市' }, 'x']) {
+      expect((await call(HIM, 'POST', '/v1/profile/modify', { location: bad })).code).toBe(BAD_PARAM_CODE);
+    }
+  });
+
+  it('names labels from the app catalogue and refuses ids it does not hold', async () => {
+    const tagged = await call(HIM, 'POST', '/v1/profile/modify', { tags: '1,201' });
+    expect(tagged.body.tags).toEqual([
+      { id: 1, name: '阳光' },
+      { id: 201, name: '旅行' },
+    ]);
+    expect((await call(HIM, 'POST', '/v1/profile/modify', { tags: '1,9999' })).code).toBe(BAD_PARAM_CODE);
+    expect((await call(HIM, 'POST', '/v1/profile/modify', { tags: '' })).body.tags).toEqual([]);
+  });
+
   it('keeps a remark for the user who set it', async () => {
     await call(HIM, 'POST', '/v1/profile/set_alias', { to_user_id: HER, alias: '同事' });
     const mine = await call(HIM, 'POST', '/v1/profile/user_list', { user_ids: [HER] });

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -72,6 +74,17 @@ const EMPTY_PROFILE: SeedProfile = {
   tags: [],
   online: false,
 };
+
+let labels: Map<number, string> | undefined;
+
+/** Label ids and names of the app's bundled catalogue, read once. */
+function labelCatalogue(): Map<number, string> {
+  if (labels) return labels;
+  const file = join(__dirname, '..', '..', 'assets', 'jsons', 'personal_label_data_zh.json');
+  const groups = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { id: number; name: string }[]>;
+  labels = new Map(Object.values(groups).flatMap((list) => list.map((t) => [t.id, t.name] as const)));
+  return labels;
+}
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -200,12 +213,44 @@ export function userRecord(
       vip_level: 0,
       vip_expire_at: 0,
     },
-    location: p.location ?? base.location,
+    location: p.location ? publicLocation(p.location, viewer === uid) : base.location,
     gallery: p.gallery,
     voice_introduction: p.voiceIntroduction,
     tags: p.tags,
     is_selected: false,
   };
+}
+
+/**
+ * The stand-in keeps the exact coordinates it was sent (for distances); only the owner gets them
+ * back, everybody else sees province and city.
+ */
+function publicLocation(location: Body, own: boolean): Body {
+  if (own) return location;
+  const { latitude: _lat, longitude: _lng, district: _d, district_id: _di, ...rest } = location;
+  return rest;
+}
+
+const nonEmptyText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** A location names its province and city, each with its code. */
+function validLocation(v: unknown): v is Body {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  const l = v as Body;
+  return (
+    nonEmptyText(l.province) &&
+    nonEmptyText(l.city) &&
+    typeof l.province_code === 'string' &&
+    typeof l.city_code === 'string'
+  );
+}
+
+/**
+ * Only a picture this storage holds can show a face; one whose name says "noface" has none, for
+ * trying the error roads by hand.
+ */
+function showsFace(ctx: DevContext, url: string): boolean {
+  return isStoredPicture(ctx, url) && !url.includes('noface');
 }
 
 function body(req: FastifyRequest): Body {
@@ -294,13 +339,15 @@ const SINGLE_FIELDS: Record<
   job: (p, v) => (int(v) !== undefined ? ((p.job = int(v)!), true) : false),
   hometown: (p, v) => (int(v) !== undefined ? ((p.hometown = int(v)!), true) : false),
   relationShip: (p, v) => (int(v) !== undefined ? ((p.relationship = int(v)!), true) : false),
-  location: (p, v) =>
-    v && typeof v === 'object' && !Array.isArray(v) ? ((p.location = v as Body), true) : false,
+  location: (p, v) => (validLocation(v) ? ((p.location = { ...v }), true) : false),
   tags: (p, v) => {
     if (typeof v !== 'string') return false;
     const ids = v.split(',').filter(Boolean).map(Number);
     if (ids.some((id) => !Number.isInteger(id))) return false;
-    p.tags = ids.map((id) => ({ id, name: `标签${id}` }));
+    const catalogue = labelCatalogue();
+    // The labels are the app's own catalogue; an id it does not hold is refused.
+    if (ids.some((id) => !catalogue.has(id)) || ids.length > 12) return false;
+    p.tags = ids.map((id) => ({ id, name: catalogue.get(id)! }));
     return true;
   },
 };
@@ -415,7 +462,8 @@ const userInfo: RouteModule = {
       return ok(reply, {
         ...record,
         compare_result: {
-          certification_status: p.realPersonCertification === 2 ? 2 : 0,
+          // The certified face matches only a new avatar that shows a face.
+          certification_status: p.realPersonCertification === 2 && showsFace(ctx, p.avatar ?? '') ? 2 : 0,
           face_scan_url: ctx.avatarUrl(session.uid),
           avatar: p.avatar ?? '',
         },
@@ -563,10 +611,7 @@ const userInfo: RouteModule = {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
       const url = String(query(req).image_url ?? '');
-      // Only a picture this storage holds can show a face; one whose name says so has none, for
-      // trying the error road by hand.
-      if (!isStoredPicture(ctx, url) || url.includes('noface'))
-        return fail(reply, NO_FACE_CODE, '未检测到人脸');
+      if (!showsFace(ctx, url)) return fail(reply, NO_FACE_CODE, '未检测到人脸');
       return ok(reply, {});
     });
 

@@ -1,3 +1,4 @@
+import { regionService } from '../app/services/region_service';
 import { autorun, reaction } from 'mobx';
 
 import { LoginEvent } from '../app/events/app_events';
@@ -835,53 +836,57 @@ describe('IP location', () => {
     return store;
   }
 
-  it('fills a missing city from every profile load, also with sharing off', async () => {
+  it.each([
+    ['a missing city', ''],
+    ['a known city', '上海市'],
+  ])('leaves %s alone while the user does not share the city', async (_what, city) => {
     fakes.shouldShareIpAddress = false;
+    const store = await loadProfile(city);
+    expect(fakes.log).not.toContain('ip.lookup');
+    expect(fakes.requests.singleInfo).toEqual([]);
+    expect(store.info.location.city).toBe(city);
+  });
+
+  it('refreshes the city once a day while shared, with the province and city codes', async () => {
+    regionService.register({
+      getCityNameByCode: () => [],
+      getCodesByName: (province, city) =>
+        province === '浙江省' && city === '杭州市' ? ['330000', '330100'] : ['', ''],
+    });
+    fakes.shouldShareIpAddress = true;
     const store = await loadProfile('');
     expect(fakes.requests.singleInfo).toHaveLength(1);
     expect(fakes.requests.singleInfo[0].key).toBe('location');
     expect((fakes.requests.singleInfo[0].value as { toMap(): unknown }).toMap()).toEqual({
       province: '浙江省',
-      province_code: '',
+      province_code: '330000',
       city: '杭州市',
-      city_code: '',
+      city_code: '330100',
       district: '',
       district_id: '',
       latitude: 30.3,
       longitude: 120.2,
     });
-    expect(store.info.location.city).toBe('杭州市');
+    expect(store.info.location.cityCode).toBe('330100');
     expect(store.todayIsNeedUpdateIpLocation).toBe(false);
     expect(PrefsHelper.getInt('last_update_ip_location.10010201')).toBeGreaterThan(0);
-
-    // The next load still finds no city on the server's record, so it sends again.
     await store.loadMineInfo();
     await tick();
-    expect(fakes.requests.singleInfo).toHaveLength(2);
+    expect(fakes.requests.singleInfo).toHaveLength(1);
+    regionService.reset();
   });
 
-  it('updates a known city at most once a day and only with sharing on', async () => {
-    fakes.shouldShareIpAddress = false;
-    const store = await loadProfile('上海市');
-    expect(fakes.log).not.toContain('ip.lookup');
-
+  it('stamps the day but keeps the old location when the server refuses it', async () => {
     fakes.shouldShareIpAddress = true;
-    await store.loadMineInfo();
-    await tick();
-    expect(fakes.requests.singleInfo).toHaveLength(1);
-    await store.loadMineInfo();
-    await tick();
-    expect(fakes.requests.singleInfo).toHaveLength(1);
-  });
-
-  it('stamps the day even when the server refuses the location', async () => {
     fakes.singleInfoAnswer = LoadResult.error(1, '定位失败');
-    const store = await loadProfile('');
+    const store = await loadProfile('上海市');
     expect(fakes.toasts).toEqual(['定位失败']);
+    expect(store.info.location.city).toBe('上海市');
     expect(store.todayIsNeedUpdateIpLocation).toBe(false);
   });
 
   it('sends and stamps nothing when the lookup answers nothing', async () => {
+    fakes.shouldShareIpAddress = true;
     fakes.ipLocationAnswer = undefined;
     fakes.mineInfoAnswer = async () => LoadResult.success(UserMineInfo.fromMap({ user: { uid: 10010201 } }));
     const store = await makeStore();

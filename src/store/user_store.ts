@@ -9,6 +9,7 @@ import { ObservablePrefsValue, PrefsValue } from '../common/prefs';
 import { TimeUtil } from '../common/time_util';
 import { type JsonMap, TypeUtil } from '../common/type_util';
 import { LoginResult } from '../model/account/login_result';
+import { regionService } from '../app/services/region_service';
 import { GeocodeEntity } from '../model/user/geocode_entity';
 import { HiEditAccountKey } from '../model/user/hi_edit_account_key';
 import { UserMineInfo } from '../model/user/mine_models';
@@ -634,26 +635,30 @@ export class UserStore {
   }
 
   /**
-   * Fills the profile location from the device's IP location: always while the profile has no
-   * city, else at most once a day and only when the user shares the location.
+   * Refreshes the profile location from the device's IP location, at most once a day and only while
+   * the user shares the city: this write happens without the user asking.
    */
   async _getUserIpAddress(): Promise<void> {
     const uid = this.uid;
-    if (this.info.location.city !== '') {
-      if (!this.deps.settings().shouldShareIpAddress || !this.todayIsNeedUpdateIpLocation) return;
-    }
+    if (!this.deps.settings().shouldShareIpAddress || !this.todayIsNeedUpdateIpLocation) return;
     const content = await this.deps.ipLocation.getIpLocation();
     if (!content) return;
+    const province = TypeUtil.parseString(content.addressDetail.province);
+    const city = TypeUtil.parseString(content.addressDetail.city);
+    const [provinceCode, cityCode] = regionService.get().getCodesByName(province, city);
     const entity = GeocodeEntity.fromMap({
-      province: TypeUtil.parseString(content.addressDetail.province),
-      city: TypeUtil.parseString(content.addressDetail.city),
+      province,
+      province_code: provinceCode,
+      city,
+      city_code: cityCode,
       latitude: TypeUtil.parseDouble(content.point.y),
       longitude: TypeUtil.parseDouble(content.point.x),
     });
-    await this.modifyUserSingleInfo(HiEditAccountKey.location, entity);
+    const saved = await this.modifyUserSingleInfo(HiEditAccountKey.location, entity);
     if (!this.isSameSession(uid)) return;
-    this.userInfo = this.info.copyWith({ location: entity });
+    // A refused write is not tried again the same day either.
     this.markUpdateIpLocationTime();
+    if (saved) this.userInfo = this.info.copyWith({ location: entity });
   }
 
   /** Stops the pending red-dot fetch (tests, and a store that goes away). */

@@ -10,9 +10,12 @@ export interface RegionService {
    * blank), [province] when the city is not listed under it, else [province, city].
    */
   getCityNameByCode(cityCode: string, provinceCode: string): string[];
+  /** [province code, city code] for names as locators give them; "" for what the table lacks. */
+  getCodesByName(provinceName: string, cityName: string): [string, string];
 }
 
 /** Until the UI kit registers its table, no code resolves. */
 export const regionService = defineService<RegionService>('region', {
   getCityNameByCode: () => [],
+  getCodesByName: () => ['', ''],
 });

@@ -166,6 +166,7 @@ describe('UserInfoModel', () => {
           const c = p.cities[city];
           return c === undefined ? [p.name] : [p.name, c];
         },
+        getCodesByName: () => ['', ''],
       }),
     );
     afterAll(() => regionService.reset());

@@ -20,6 +20,7 @@ import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
+import { DevGalleryProfileSections } from './dev_gallery_profile_sections';
 import { Section } from './dev_gallery_section';
 import { GestureKitSections } from './gesture_kit_sections';
 import { InputKitSections } from './input_kit_sections';
@@ -182,6 +183,7 @@ export function DevGalleryPage() {
 
       <DevGalleryPictureSections report={report} />
       <DevGalleryPickerSections report={report} />
+      <DevGalleryProfileSections report={report} />
 
       <Pressable onPress={() => setResult('—')}>
         <Text style={[styles.reset, { color: color.textHint }]}>reset</Text>

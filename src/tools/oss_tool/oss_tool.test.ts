@@ -2,7 +2,7 @@ import { OssSourceModule, OssSourceType } from '../../app/constants/enums';
 import { md5Bytes } from '../../common/md5';
 import { FakeObjectStorageClient } from '../../platform/object_storage/fake_object_storage_client';
 import { ObjectStorageError } from '../../platform/object_storage/object_storage';
-import { buildOssKey, fileExtensionOf } from './oss_key';
+import { buildOssKey, detectedExtension, fileExtensionOf } from './oss_key';
 import { OssTool, type OssToolEnvironment } from './oss_tool';
 import { UploadResult } from './upload_result';
 
@@ -66,7 +66,42 @@ describe('object keys', () => {
   });
 });
 
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const head = (...parts: Array<number[] | string>) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? ascii(p) : p)));
+
+describe('detectedExtension', () => {
+  it.each([
+    ['JPEG', head([0xff, 0xd8, 0xff, 0xe0]), '.jpg'],
+    ['PNG', head([0x89], 'PNG', [13, 10]), '.png'],
+    ['GIF', head('GIF89a'), '.gif'],
+    ['WebP', head('RIFF', [1, 2, 3, 4], 'WEBPVP8 '), '.webp'],
+    ['a RIFF that is not WebP', head('RIFF', [1, 2, 3, 4], 'WAVE'), ''],
+    ['MP4', head([0, 0, 0, 24], 'ftypisom'), '.mp4'],
+    ['QuickTime', head([0, 0, 0, 20], 'ftypqt  '), '.mov'],
+    ['M4A', head([0, 0, 0, 32], 'ftypM4A '), '.m4a'],
+    ['HEIC', head([0, 0, 0, 24], 'ftypheic'), '.heic'],
+    ['AMR', head('#!AMR\n'), '.amr'],
+    ['MP3 with a tag', head('ID3', [4, 0]), '.mp3'],
+    ['ADTS AAC', head([0xff, 0xf1, 0x50]), '.aac'],
+    ['plain text', head('picture bytes'), ''],
+    ['nothing', head(), ''],
+  ])('%s', (_what, bytes, ext) => {
+    expect(detectedExtension(bytes)).toBe(ext);
+  });
+});
+
 describe('OssTool.upload', () => {
+  it.each([
+    ['a PNG picked under a JPEG name', 'file:///p/photo.jpg', head([0x89], 'PNG', [13, 10]), '.png'],
+    ['a browser pick without a name', 'blob:http://localhost/5f2c', head([0xff, 0xd8, 0xff]), '.jpg'],
+    ['an unknown type keeps its name', 'file:///p/clip.amr', head('xx'), '.amr'],
+  ])('keys %s by its detected type', async (_what, file, bytes, ext) => {
+    const { tool, storage } = harness({ readBytes: async () => bytes });
+    await tool.upload(file, OssSourceModule.personal, OssSourceType.images, { compressImage: false });
+    expect(storage.puts[0].options.key).toBe(`app/202405/07/10010101-images-personal-${STAMP}${ext}`);
+  });
+
   it.each([
     ['a compressed picture', 'file:///p/a.jpg', OssSourceType.images, true, 'images', '.webp', true],
     ['a picture sent as it is', 'file:///p/a.jpg', OssSourceType.images, false, 'images', '.jpg', false],

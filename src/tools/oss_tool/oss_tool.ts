@@ -16,7 +16,7 @@ import {
   type UploadProgressListener,
 } from '../../platform/object_storage/object_storage';
 import { ImageTool } from '../image_tool/image_tool';
-import { buildOssKey, fileExtensionOf } from './oss_key';
+import { buildOssKey, detectedExtension, fileExtensionOf } from './oss_key';
 import { UploadResult } from './upload_result';
 
 /** Form-upload endpoint of the production storage. */
@@ -65,6 +65,11 @@ export interface UploadOptions {
 
 const HI_TEMPLATE_MODULE = OssSourceModule.hiTemplate.name;
 
+/** The key's extension: the file's actual type, else (a type not recognised) its name's. */
+function extensionOf(path: string, bytes: Uint8Array): string {
+  return detectedExtension(bytes) || fileExtensionOf(path);
+}
+
 /** The key of a storage answer: "key", else "name", else empty. */
 function answerKey(answer: Record<string, unknown>): string {
   return TypeUtil.parseString(answer.key) || TypeUtil.parseString(answer.name);
@@ -97,7 +102,14 @@ export class OssTool {
     let path = file;
     try {
       path = await this.compressedPath(path, kind === OssSourceType.images && compressImage);
-      const key = buildOssKey(this.env.now(), this.env.uid(), kind.name, module.name, fileExtensionOf(path));
+      const bytes = await this.env.readBytes(path);
+      const key = buildOssKey(
+        this.env.now(),
+        this.env.uid(),
+        kind.name,
+        module.name,
+        extensionOf(path, bytes),
+      );
       const answer = await this.put(path, key, uploadProgress);
       if (!answer) return UploadResult.failed(path);
       const storedKey = answerKey(answer);
@@ -107,7 +119,7 @@ export class OssTool {
         this.env.toast('资源上传失败');
         return UploadResult.failed(path);
       }
-      const fileMd5 = md5Bytes(await this.env.readBytes(path));
+      const fileMd5 = md5Bytes(bytes);
       return new UploadResult(
         path,
         this.env.baseUrl() + storedKey,
@@ -135,19 +147,17 @@ export class OssTool {
     }
     try {
       const path = await this.compressedPath(file, true);
+      const bytes = await this.env.readBytes(path);
       const key = buildOssKey(
         this.env.now(),
         this.env.uid(),
         OssSourceType.images.name,
         HI_TEMPLATE_MODULE,
-        fileExtensionOf(path),
+        extensionOf(path, bytes),
       );
       const answer = await this.put(path, key, uploadProgress);
       if (!answer) return undefined;
-      const result: Record<string, unknown> = {
-        ...answer,
-        fileMd5: md5Bytes(await this.env.readBytes(path)),
-      };
+      const result: Record<string, unknown> = { ...answer, fileMd5: md5Bytes(bytes) };
       logger.d(`upload2QN: ${JSON.stringify(result)}`);
       const storedKey = answerKey(result);
       result.url = storedKey ? this.env.baseUrl() + storedKey : '';

@@ -32,6 +32,12 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/avatar/ic_user_boys_avatar_8.webp': require('../../../assets/images/avatar/ic_user_boys_avatar_8.webp'),
   'assets/images/profile/img_female_photo_upload_guide.webp': require('../../../assets/images/profile/img_female_photo_upload_guide.webp'),
   'assets/images/profile/img_male_photo_upload_guide.webp': require('../../../assets/images/profile/img_male_photo_upload_guide.webp'),
+  'assets/images/boy_photo_avatar.webp': require('../../../assets/images/boy_photo_avatar.webp'),
+  'assets/images/update_avatar.webp': require('../../../assets/images/update_avatar.webp'),
+  'assets/images/login_avatar_correct_demo.webp': require('../../../assets/images/login_avatar_correct_demo.webp'),
+  'assets/images/users/ic_login_bg_user_13.webp': require('../../../assets/images/users/ic_login_bg_user_13.webp'),
+  'assets/images/users/ic_login_bg_user_02.webp': require('../../../assets/images/users/ic_login_bg_user_02.webp'),
+  'assets/images/users/ic_login_bg_user_14.webp': require('../../../assets/images/users/ic_login_bg_user_14.webp'),
 };
 
 /**
@@ -66,6 +72,13 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'l1.4-2h5.6l1.4 2h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" ' +
       'fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><circle cx="12" ' +
       'cy="12.6" r="3.4" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>',
+  },
+  // A plain cross: closes a profile edit sheet.
+  'assets/images/ic_profile_edit_close.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" ' +
+      'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
   },
   // Two turning arrows: draw another nickname.
   'assets/images/ic_nickname_switch.svg': {

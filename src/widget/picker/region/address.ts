@@ -70,4 +70,18 @@ export const Address = {
     if (city !== undefined && city.trim() !== '') names.push(city);
     return names;
   },
+
+  /**
+   * Codes for names as locators give them: [province code, city code], "" for what the table lacks.
+   * The table names municipalities and autonomous regions short ("北京"); locators say "北京市".
+   */
+  getCodesByName(provinceName: string, cityName: string): [string, string] {
+    const index = provinceName ? PROVINCES.findIndex((p) => provinceName.startsWith(p)) : -1;
+    if (index < 0) return ['', ''];
+    const cities = Address.getCities(PROVINCES[index], undefined, false);
+    const city = cityName
+      ? (cities.find((c) => c.name === cityName) ?? cities.find((c) => cityName.startsWith(c.name)))
+      : undefined;
+    return [PROVINCE_CODES[index], city?.cityCode ?? ''];
+  },
 };
