@@ -282,6 +282,8 @@ export interface ImEngine extends ImEngineEvents {
   /** Removes one message from this device's history. */
   deleteMessage(message: ImMessage): Promise<number>;
   sendMessageReceipt(account: string, message: ImMessage): Promise<number>;
+  /** Sends a custom notification (JSON text) to one account; it is not stored in any history. */
+  sendCustomNotification(account: string, content: string): Promise<number>;
   /** Up to `limit` messages older (or newer) than the anchor, answered oldest first. */
   queryMessageListEx(anchor: ImMessage, direction: ImQueryDirection, limit: number): Promise<ImMessageList>;
 

@@ -1,0 +1,430 @@
+import { ImEvents } from './im_events';
+import {
+  ImCode,
+  type ImCount,
+  type ImCreated,
+  type ImCustomEnvelope,
+  type ImEngine,
+  type ImInitOptions,
+  type ImMessage,
+  type ImMessageConfig,
+  type ImMessageList,
+  type ImMessageType,
+  type ImQueryDirection,
+  type ImSession,
+  type ImSessionAnswer,
+  type ImSessionKey,
+  type ImSessionList,
+  type ImSessionType,
+} from './im_engine';
+import type { ImLocalStore, ImTransport } from './im_transport';
+import type { RelayDown } from './relay_protocol';
+
+let uuidSeq = 0;
+function newUuid(): string {
+  uuidSeq += 1;
+  return `${Date.now().toString(36)}-${uuidSeq.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function counts(message: ImMessage): boolean {
+  return message.config?.enableUnreadCount !== false && message.messageType !== 'tip';
+}
+
+/**
+ * The device side of IM: the local history and sessions of the signed-in account, the outbox, and
+ * the nine event streams, over any link to the relay. Own messages still waiting (status sending)
+ * go out again whenever the link comes up.
+ */
+export class ImClientEngine extends ImEvents implements ImEngine {
+  private account = '';
+  private initialized = false;
+  private linkUp = false;
+  private seq = 0;
+  private readonly order = new Map<string, number>();
+  private readonly messages = new Map<string, ImMessage>();
+  private readonly sessions = new Map<string, ImSession>();
+
+  constructor(
+    private readonly transport: ImTransport,
+    private readonly store?: ImLocalStore,
+  ) {
+    super();
+  }
+
+  async initialize(options: ImInitOptions): Promise<number> {
+    if (typeof options?.appKey !== 'string' || !options.appKey) return ImCode.badParameter;
+    this.initialized = true;
+    return ImCode.ok;
+  }
+
+  async login(account: string, token: string): Promise<number> {
+    if (!this.initialized) return ImCode.notInitialized;
+    if (!/^\d+$/.test(account) || !token) return ImCode.badParameter;
+    if (this.account !== account) await this.loadLocal(account);
+    this.emitAuth('logging');
+    const code = await this.transport.connect(account, token, {
+      frame: (frame) => this.onFrame(frame),
+      linkChanged: (up) => this.onLink(up),
+    });
+    if (code !== ImCode.ok) {
+      this.emitAuth(code === ImCode.badToken ? 'pwdError' : 'unLogin');
+      return code;
+    }
+    this.emitAuth('loggedIn');
+    await this.onLink(true);
+    return ImCode.ok;
+  }
+
+  async logout(): Promise<number> {
+    this.linkUp = false;
+    await this.transport.disconnect();
+    this.emitAuth('unLogin');
+    return ImCode.ok;
+  }
+
+  async updateApnsToken(token: Uint8Array): Promise<number> {
+    return token instanceof Uint8Array && token.length > 0 ? ImCode.ok : ImCode.badParameter;
+  }
+
+  async dispose(): Promise<void> {
+    this.clearListeners();
+    this.linkUp = false;
+    await this.transport.disconnect();
+  }
+
+  // ---- building messages
+
+  private build(sessionId: string, type: ImSessionType, messageType: ImMessageType, extra: Partial<ImMessage>): ImCreated {
+    if (!/^\d+$/.test(sessionId)) return { code: ImCode.badParameter, message: null };
+    const message: ImMessage = {
+      sessionId,
+      sessionType: type,
+      messageType,
+      status: 'sending',
+      messageDirection: 'outgoing',
+      fromAccount: this.account,
+      timestamp: Date.now(),
+      uuid: newUuid(),
+      isRemoteRead: false,
+      serverOrigin: false,
+      ...extra,
+    };
+    return { code: ImCode.ok, message };
+  }
+
+  async createTextMessage(sessionId: string, type: ImSessionType, text: string): Promise<ImCreated> {
+    return this.build(sessionId, type, 'text', { content: text });
+  }
+
+  async createImageMessage(sessionId: string, type: ImSessionType, path: string, fileLength: number): Promise<ImCreated> {
+    if (!path) return { code: ImCode.badParameter, message: null };
+    return this.build(sessionId, type, 'image', { messageAttachment: { kind: 'image', path, size: fileLength } });
+  }
+
+  async createAudioMessage(sessionId: string, type: ImSessionType, path: string, fileLength: number, durationMs: number): Promise<ImCreated> {
+    if (!path) return { code: ImCode.badParameter, message: null };
+    return this.build(sessionId, type, 'audio', { messageAttachment: { kind: 'audio', path, size: fileLength, duration: durationMs } });
+  }
+
+  async createCustomMessage(sessionId: string, type: ImSessionType, attachment: ImCustomEnvelope, config?: ImMessageConfig): Promise<ImCreated> {
+    if (!attachment || typeof attachment.msgType !== 'string') return { code: ImCode.badParameter, message: null };
+    return this.build(sessionId, type, 'custom', {
+      messageAttachment: { kind: 'custom', data: { msgType: attachment.msgType, payload: attachment.payload ?? {} } },
+      config: config ? { ...config } : undefined,
+    });
+  }
+
+  async createTipMessage(sessionId: string, type: ImSessionType, text: string): Promise<ImCreated> {
+    return this.build(sessionId, type, 'tip', { content: text, doesNotUpdateLastMessage: true });
+  }
+
+  async createEmptyMessage(sessionId: string, type: ImSessionType, time: number): Promise<ImCreated> {
+    return this.build(sessionId, type, 'undef', { timestamp: time, status: 'success' });
+  }
+
+  // ---- message operations
+
+  async sendMessage(message: ImMessage, resend: boolean): Promise<number> {
+    if (!this.account) return ImCode.notLoggedIn;
+    if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
+    if (resend && !this.messages.has(message.uuid)) return ImCode.notFound;
+    const outgoing: ImMessage = { ...message, fromAccount: this.account, messageDirection: 'outgoing', status: 'sending', serverOrigin: false };
+    await this.putLocal(outgoing);
+    this.emitStatus(outgoing);
+    this.emitSessions([outgoing.sessionId]);
+    return this.transmit(outgoing);
+  }
+
+  private async transmit(message: ImMessage): Promise<number> {
+    if (!this.linkUp) return ImCode.ok; // stays in the outbox until the link is back
+    const answer = await this.transport.send(message);
+    if (answer.code === ImCode.offline) return ImCode.ok;
+    const current = this.messages.get(message.uuid);
+    if (!current) return answer.code;
+    const done: ImMessage =
+      answer.code === ImCode.ok
+        ? { ...current, status: 'success', serverId: answer.serverId, callbackExtension: answer.callbackExtension }
+        : { ...current, status: 'fail' };
+    await this.putLocal(done);
+    this.emitStatus(done);
+    this.emitSessions([done.sessionId]);
+    return answer.code;
+  }
+
+  async queryMessageListByUuid(uuids: readonly string[], sessionId: string): Promise<ImMessageList> {
+    const list = uuids.map((u) => this.messages.get(u)).filter((m): m is ImMessage => !!m && m.sessionId === sessionId);
+    return { code: ImCode.ok, list: list.map((m) => ({ ...m })) };
+  }
+
+  async revokeMessage(message: ImMessage): Promise<number> {
+    const own = this.messages.get(message?.uuid);
+    if (!own) return ImCode.notFound;
+    if (own.messageDirection !== 'outgoing') return ImCode.forbidden;
+    const code = await this.transport.revoke(own.sessionId, own.uuid);
+    if (code !== ImCode.ok) return code;
+    await this.removeLocal([own.uuid]);
+    this.emitSessions([own.sessionId]);
+    return ImCode.ok;
+  }
+
+  async saveMessageToLocalEx(message: ImMessage, time: number): Promise<number> {
+    if (!this.account) return ImCode.notLoggedIn;
+    if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
+    await this.putLocal({ ...message, timestamp: time, status: 'success' });
+    this.emitSessions([message.sessionId]);
+    return ImCode.ok;
+  }
+
+  async updateMessage(message: ImMessage): Promise<number> {
+    const stored = this.messages.get(message?.uuid);
+    if (!stored) return ImCode.notFound;
+    await this.putLocal({ ...stored, remoteExtension: message.remoteExtension, localExtension: message.localExtension });
+    return ImCode.ok;
+  }
+
+  async deleteMessage(message: ImMessage): Promise<number> {
+    const stored = this.messages.get(message?.uuid);
+    if (!stored) return ImCode.notFound;
+    await this.removeLocal([stored.uuid]);
+    this.emitSessions([stored.sessionId]);
+    return ImCode.ok;
+  }
+
+  async sendMessageReceipt(account: string, message: ImMessage): Promise<number> {
+    if (!/^\d+$/.test(account) || !message) return ImCode.badParameter;
+    return this.transport.receipt(account, message.timestamp);
+  }
+
+  async sendCustomNotification(account: string, content: string): Promise<number> {
+    if (!/^\d+$/.test(account) || typeof content !== 'string') return ImCode.badParameter;
+    return this.transport.notify(account, content);
+  }
+
+  async queryMessageListEx(anchor: ImMessage, direction: ImQueryDirection, limit: number): Promise<ImMessageList> {
+    if (!anchor || !(limit > 0)) return { code: ImCode.badParameter, list: [] };
+    const at = anchor.timestamp > 0 ? anchor.timestamp : Number.MAX_SAFE_INTEGER;
+    const chat = this.chat(anchor.sessionId).filter((m) =>
+      m.uuid !== anchor.uuid && (direction === 'old' ? m.timestamp < at || (m.timestamp === at && this.before(m, anchor)) : m.timestamp > at),
+    );
+    const list = direction === 'old' ? chat.slice(-limit) : chat.slice(0, limit);
+    return { code: ImCode.ok, list: list.map((m) => ({ ...m })) };
+  }
+
+  // ---- sessions
+
+  async querySessionList(filterOut: readonly ImMessageType[]): Promise<ImSessionList> {
+    const list = [...this.sessions.keys()].map((id) => this.sessionView(id, filterOut));
+    list.sort((a, b) => (b.lastMessageTime ?? 0) - (a.lastMessageTime ?? 0));
+    return { code: ImCode.ok, list };
+  }
+
+  async querySession(sessionId: string): Promise<ImSessionAnswer> {
+    return { code: ImCode.ok, session: this.sessions.has(sessionId) ? this.sessionView(sessionId) : null };
+  }
+
+  async createSession(sessionId: string, type: ImSessionType, timeMs: number): Promise<number> {
+    if (!/^\d+$/.test(sessionId)) return ImCode.badParameter;
+    if (!this.sessions.has(sessionId)) {
+      await this.putSession({ sessionId, sessionType: type, senderAccount: '', unreadCount: 0, lastMessageTime: timeMs });
+    }
+    return ImCode.ok;
+  }
+
+  async updateSession(session: ImSession, notify: boolean): Promise<number> {
+    const stored = this.sessions.get(session?.sessionId);
+    if (!stored) return ImCode.notFound;
+    await this.putSession({ ...stored, extension: session.extension ? { ...session.extension } : undefined });
+    if (notify) this.emitSessions([stored.sessionId]);
+    return ImCode.ok;
+  }
+
+  async deleteSession(_type: ImSessionType, sessionId: string): Promise<number> {
+    if (!this.sessions.has(sessionId)) return ImCode.notFound;
+    const view = this.sessionView(sessionId);
+    this.sessions.delete(sessionId);
+    await this.store?.deleteSession(this.account, sessionId);
+    this.emitSessionDeleted(view);
+    return ImCode.ok;
+  }
+
+  async clearChattingHistory(sessionId: string): Promise<number> {
+    await this.removeLocal(this.chat(sessionId).map((m) => m.uuid));
+    this.emitSessions([sessionId]);
+    return ImCode.ok;
+  }
+
+  async clearSessionUnreadCount(keys: readonly ImSessionKey[]): Promise<number> {
+    const changed: string[] = [];
+    for (const key of keys) {
+      const s = this.sessions.get(key.sessionId);
+      if (s && s.unreadCount !== 0) {
+        await this.putSession({ ...s, unreadCount: 0 });
+        changed.push(s.sessionId);
+      }
+    }
+    this.emitSessions(changed);
+    return ImCode.ok;
+  }
+
+  async clearAllSessionUnreadCount(): Promise<number> {
+    return this.clearSessionUnreadCount([...this.sessions.values()]);
+  }
+
+  async getTotalUnreadCount(): Promise<ImCount> {
+    let count = 0;
+    for (const s of this.sessions.values()) count += s.unreadCount;
+    return { code: ImCode.ok, count };
+  }
+
+  // ---- the link
+
+  private async onLink(up: boolean): Promise<void> {
+    const wasUp = this.linkUp;
+    this.linkUp = up;
+    if (!up) {
+      if (wasUp) this.emitAuth('netBroken');
+      return;
+    }
+    if (!wasUp) this.emitAuth('loggedIn');
+    const waiting = [...this.messages.values()].filter((m) => m.messageDirection === 'outgoing' && m.status === 'sending');
+    for (const m of waiting) await this.transmit(m);
+  }
+
+  private async onFrame(frame: RelayDown): Promise<void> {
+    switch (frame.t) {
+      case 'message':
+        return this.onMessage(frame.message);
+      case 'receipt':
+        return this.onReceipt(frame.from, frame.time);
+      case 'revoke': {
+        const local = this.messages.get(frame.message.uuid);
+        if (local) await this.removeLocal([local.uuid]);
+        this.emitRevoked({ message: local ?? this.asSeen(frame.message), revokeAccount: frame.by });
+        this.emitSessions([frame.by]);
+        return;
+      }
+      case 'notify':
+        return this.emitNotification({ sessionId: frame.from, sessionType: 'p2p', fromAccount: frame.from, content: frame.content, time: frame.time, serverOrigin: frame.serverOrigin });
+      case 'kick':
+        this.linkUp = false;
+        return this.emitAuth(frame.reason);
+      default:
+        return;
+    }
+  }
+
+  /** A message as this account sees it: the chat is with the other side. */
+  private asSeen(message: ImMessage): ImMessage {
+    const own = message.fromAccount === this.account;
+    return { ...message, sessionId: own ? message.sessionId : message.fromAccount, messageDirection: own ? 'outgoing' : 'received', status: 'success', isRemoteRead: false };
+  }
+
+  private async onMessage(wire: ImMessage): Promise<void> {
+    const message = this.asSeen(wire);
+    if (this.messages.has(message.uuid)) return;
+    await this.putLocal(message);
+    if (message.messageDirection === 'received' && counts(message)) {
+      const s = this.sessions.get(message.sessionId)!;
+      await this.putSession({ ...s, unreadCount: s.unreadCount + 1 });
+    }
+    this.emitReceived([{ ...message }]);
+    this.emitSessions([message.sessionId]);
+  }
+
+  private async onReceipt(from: string, time: number): Promise<void> {
+    const read = this.chat(from).filter((m) => m.messageDirection === 'outgoing' && !m.isRemoteRead && m.timestamp <= time);
+    for (const m of read) await this.putLocal({ ...m, isRemoteRead: true });
+    this.emitReceipts([{ sessionId: from, time }]);
+    for (const m of read) this.emitStatus({ ...this.messages.get(m.uuid)! });
+  }
+
+  // ---- local state
+
+  private async loadLocal(account: string): Promise<void> {
+    this.account = account;
+    this.messages.clear();
+    this.sessions.clear();
+    this.order.clear();
+    if (!this.store) return;
+    const snapshot = await this.store.load(account);
+    for (const s of snapshot.sessions) this.sessions.set(s.sessionId, s);
+    for (const m of snapshot.messages.sort((a, b) => a.timestamp - b.timestamp)) {
+      this.messages.set(m.uuid, m);
+      this.order.set(m.uuid, this.seq++);
+    }
+  }
+
+  private async putLocal(message: ImMessage): Promise<void> {
+    if (!this.order.has(message.uuid)) this.order.set(message.uuid, this.seq++);
+    this.messages.set(message.uuid, message);
+    await this.store?.putMessage(this.account, message);
+    if (!this.sessions.has(message.sessionId)) {
+      await this.putSession({ sessionId: message.sessionId, sessionType: message.sessionType, senderAccount: message.fromAccount, unreadCount: 0 });
+    }
+  }
+
+  private async removeLocal(uuids: readonly string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    for (const u of uuids) this.messages.delete(u);
+    await this.store?.deleteMessages(this.account, uuids);
+  }
+
+  private async putSession(session: ImSession): Promise<void> {
+    this.sessions.set(session.sessionId, session);
+    await this.store?.putSession(this.account, session);
+  }
+
+  private before(a: ImMessage, b: ImMessage): boolean {
+    return (this.order.get(a.uuid) ?? 0) < (this.order.get(b.uuid) ?? Number.MAX_SAFE_INTEGER);
+  }
+
+  /** One chat's messages, oldest first. */
+  private chat(sessionId: string): ImMessage[] {
+    return [...this.messages.values()]
+      .filter((m) => m.sessionId === sessionId)
+      .sort((a, b) => a.timestamp - b.timestamp || (this.order.get(a.uuid) ?? 0) - (this.order.get(b.uuid) ?? 0));
+  }
+
+  /** A session with its last-message fields taken from the history. */
+  private sessionView(sessionId: string, filterOut: readonly ImMessageType[] = ['tip']): ImSession {
+    const s = this.sessions.get(sessionId)!;
+    const last = this.chat(sessionId)
+      .filter((m) => !m.doesNotUpdateLastMessage && !filterOut.includes(m.messageType) && m.messageType !== 'undef')
+      .pop();
+    if (!last) return { ...s, extension: s.extension ? { ...s.extension } : undefined };
+    return {
+      ...s,
+      extension: s.extension ? { ...s.extension } : undefined,
+      senderAccount: last.fromAccount,
+      lastMessageType: last.messageType,
+      lastMessageContent: last.content,
+      lastMessageTime: last.timestamp,
+      lastMessageAttachment: last.messageAttachment,
+    };
+  }
+
+  private emitSessions(ids: readonly string[]): void {
+    const list = ids.filter((id) => this.sessions.has(id)).map((id) => this.sessionView(id));
+    if (list.length > 0) this.emitSessionsUpdated(list);
+  }
+}

@@ -1,0 +1,35 @@
+import type { ImMessage, ImSession } from './im_engine';
+import type { RelayDown, RelaySendAnswer } from './relay_protocol';
+
+/** What the client hears from its link. */
+export interface ImInbound {
+  /** Frames are handed over one at a time: the next after the answer of this one settles. */
+  frame(frame: RelayDown): Promise<void>;
+  /** The link came up (already logged in) or went down. */
+  linkChanged(up: boolean): Promise<void>;
+}
+
+/** The link to the relay. Calls answer codes; a down link answers `ImCode.offline`. */
+export interface ImTransport {
+  connect(account: string, token: string, inbound: ImInbound): Promise<number>;
+  disconnect(): Promise<void>;
+  send(message: ImMessage): Promise<RelaySendAnswer>;
+  receipt(peer: string, time: number): Promise<number>;
+  revoke(peer: string, uuid: string): Promise<number>;
+  notify(to: string, content: string): Promise<number>;
+}
+
+/** What the client keeps on the device for one account. */
+export interface ImLocalSnapshot {
+  messages: ImMessage[];
+  sessions: ImSession[];
+}
+
+/** The device's store; the in-memory engine has none. */
+export interface ImLocalStore {
+  load(account: string): Promise<ImLocalSnapshot>;
+  putMessage(account: string, message: ImMessage): Promise<void>;
+  deleteMessages(account: string, uuids: readonly string[]): Promise<void>;
+  putSession(account: string, session: ImSession): Promise<void>;
+  deleteSession(account: string, sessionId: string): Promise<void>;
+}

@@ -1,0 +1,191 @@
+/* The relay's rules, in one place for the stand-in server and the in-memory hub of unit tests. */
+import type { ImAttachment, ImMessage, ImMessageType } from '../im_engine';
+import type { RelayDown, RelaySendAnswer } from '../relay_protocol';
+
+/** One connected client of an account. */
+export interface RelayLink {
+  push(frame: RelayDown): void;
+  close(): void;
+}
+
+/** A server verdict on one send: refuse it with a code, or deliver it with a verdict attached. */
+export interface RelayVerdict {
+  refuse?: number;
+  callbackExtension?: Record<string, unknown>;
+}
+
+export type RelayVerdictHook = (from: string, message: ImMessage) => RelayVerdict | undefined;
+
+/** The official accounts: what they send counts as written by the server. */
+export const SYSTEM_ACCOUNTS: ReadonlySet<string> = new Set(['10000001', '10000002', '10000003']);
+
+const MESSAGE_TYPES: ReadonlySet<ImMessageType> = new Set(['text', 'image', 'audio', 'video', 'custom', 'tip', 'file', 'location']);
+
+/** Codes the relay answers. */
+export const RelayCode = { ok: 200, badToken: 302, forbidden: 403, notFound: 404, badParameter: 414 } as const;
+
+/**
+ * The IM relay's state, shared by the WebSocket route and the in-memory hub of unit tests: who is
+ * online, the history it keeps, the offline queues and the unread counts per chat.
+ */
+export class ImRelay {
+  private readonly links = new Map<string, RelayLink>();
+  private readonly queues = new Map<string, RelayDown[]>();
+  private readonly history = new Map<string, ImMessage>();
+  private readonly unread = new Map<string, Map<string, number>>();
+  private nextServerId = 1_000_000_000_001n;
+  verdict: RelayVerdictHook | undefined;
+
+  constructor(private readonly tokenOwner: (token: string) => string | undefined) {}
+
+  /** Attaches a client; a previous client of the account is told and dropped. */
+  connect(account: string, token: string, link: RelayLink): number {
+    if (!account || this.tokenOwner(token) !== account) return RelayCode.badToken;
+    const previous = this.links.get(account);
+    if (previous && previous !== link) {
+      previous.push({ t: 'kick', reason: 'kickOutByOtherClient' });
+      previous.close();
+    }
+    this.links.set(account, link);
+    const queued = this.queues.get(account) ?? [];
+    this.queues.delete(account);
+    link.push({ t: 'login', code: RelayCode.ok });
+    for (const frame of queued) link.push(frame);
+    return RelayCode.ok;
+  }
+
+  disconnect(account: string, link: RelayLink): void {
+    if (this.links.get(account) === link) this.links.delete(account);
+  }
+
+  isOnline(account: string): boolean {
+    return this.links.has(account);
+  }
+
+  /** A client's send; the sender is the connection's account, whatever the frame says. */
+  send(from: string, sent: ImMessage): RelaySendAnswer {
+    const to = String(sent?.sessionId ?? '');
+    if (!/^\d+$/.test(to) || typeof sent.uuid !== 'string' || !sent.uuid || !MESSAGE_TYPES.has(sent.messageType)) {
+      return { code: RelayCode.badParameter };
+    }
+    const message = this.stamp(from, to, sent, false);
+    const verdict = this.verdict?.(from, message);
+    if (verdict?.refuse) return { code: verdict.refuse };
+    if (verdict?.callbackExtension) message.callbackExtension = JSON.stringify(verdict.callbackExtension);
+    this.deliver(to, message);
+    return { code: RelayCode.ok, serverId: message.serverId, callbackExtension: message.callbackExtension };
+  }
+
+  /**
+   * Writes a message as the server: into `to`'s chat with `from`, for both of them when `from` is a
+   * user, marked as server-written.
+   */
+  inject(from: string, to: string, message: Partial<ImMessage> & Pick<ImMessage, 'messageType'>): ImMessage {
+    const uuid = message.uuid ?? `srv-${this.nextServerId}`;
+    const stamped = this.stamp(from, to, { timestamp: Date.now(), ...message, uuid } as ImMessage, true);
+    this.deliver(to, stamped);
+    if (!SYSTEM_ACCOUNTS.has(from)) this.push(from, { t: 'message', message: stamped });
+    return stamped;
+  }
+
+  receipt(from: string, peer: string, time: number): number {
+    if (!/^\d+$/.test(peer) || !Number.isFinite(time)) return RelayCode.badParameter;
+    this.unread.get(from)?.delete(peer);
+    this.push(peer, { t: 'receipt', from, time });
+    return RelayCode.ok;
+  }
+
+  /** Recalls one of the caller's own messages; anyone else's is refused. */
+  revoke(from: string, uuid: string): number {
+    const message = this.history.get(uuid);
+    if (!message) return RelayCode.notFound;
+    if (message.fromAccount !== from || message.serverOrigin) return RelayCode.forbidden;
+    this.history.delete(uuid);
+    this.push(message.sessionId, { t: 'revoke', message, by: from });
+    return RelayCode.ok;
+  }
+
+  notify(from: string, to: string, content: string, serverOrigin = false): number {
+    if (!/^\d+$/.test(to) || typeof content !== 'string') return RelayCode.badParameter;
+    this.push(to, { t: 'notify', from, content, time: Date.now(), serverOrigin: serverOrigin || SYSTEM_ACCOUNTS.has(from) });
+    return RelayCode.ok;
+  }
+
+  kick(account: string): void {
+    const link = this.links.get(account);
+    if (!link) return;
+    this.links.delete(account);
+    link.push({ t: 'kick', reason: 'kickOut' });
+    link.close();
+  }
+
+  /** Unread messages the server counts for `account`, all chats together. */
+  totalUnread(account: string): number {
+    let total = 0;
+    for (const n of this.unread.get(account)?.values() ?? []) total += n;
+    return total;
+  }
+
+  /** Messages of one pair of accounts the server still holds, oldest first. */
+  historyBetween(a: string, b: string): ImMessage[] {
+    return [...this.history.values()]
+      .filter((m) => (m.fromAccount === a && m.sessionId === b) || (m.fromAccount === b && m.sessionId === a))
+      .sort((x, y) => x.timestamp - y.timestamp);
+  }
+
+  /** The copy the server keeps: only what a sender may choose, plus the server's own stamps. */
+  private stamp(from: string, to: string, sent: ImMessage, serverOrigin: boolean): ImMessage {
+    const serverId = String(this.nextServerId++);
+    return {
+      sessionId: to,
+      sessionType: 'p2p',
+      messageType: sent.messageType,
+      status: 'success',
+      messageDirection: 'outgoing',
+      fromAccount: from,
+      content: typeof sent.content === 'string' ? sent.content : undefined,
+      timestamp: Number.isFinite(sent.timestamp) ? sent.timestamp : Date.now(),
+      messageAttachment: wireAttachment(sent.messageAttachment),
+      uuid: sent.uuid,
+      serverId,
+      config: sent.config,
+      remoteExtension: sent.remoteExtension,
+      pushPayload: sent.pushPayload,
+      isRemoteRead: false,
+      serverOrigin: serverOrigin || SYSTEM_ACCOUNTS.has(from),
+    };
+  }
+
+  private deliver(to: string, message: ImMessage): void {
+    if (message.config?.enableHistory !== false) this.history.set(message.uuid, message);
+    if (message.config?.enableUnreadCount !== false && message.messageType !== 'tip') {
+      const perPeer = this.unread.get(to) ?? new Map<string, number>();
+      perPeer.set(message.fromAccount, (perPeer.get(message.fromAccount) ?? 0) + 1);
+      this.unread.set(to, perPeer);
+    }
+    this.push(to, { t: 'message', message });
+  }
+
+  private push(account: string, frame: RelayDown): void {
+    const link = this.links.get(account);
+    if (link) return link.push(frame);
+    const queue = this.queues.get(account) ?? [];
+    queue.push(frame);
+    this.queues.set(account, queue);
+  }
+}
+
+/** Local file paths never leave the sender's device. */
+function wireAttachment(attachment: ImAttachment | undefined): ImAttachment | undefined {
+  if (!attachment || typeof attachment !== 'object') return undefined;
+  switch (attachment.kind) {
+    case 'image':
+      return { kind: 'image', url: attachment.url, thumbUrl: attachment.thumbUrl, extension: attachment.extension, width: attachment.width, height: attachment.height, size: attachment.size };
+    case 'audio':
+      return { kind: 'audio', url: attachment.url, duration: Number(attachment.duration) || 0, extension: attachment.extension, size: attachment.size };
+    case 'custom':
+      return { kind: 'custom', data: attachment.data };
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,30 @@
+import type { ImMessage } from './im_engine';
+
+/**
+ * Frames between an IM client and the relay, one JSON object per WebSocket frame. The relay
+ * stamps sender, server id and server-origin mark itself; the same fields in a client frame are
+ * ignored.
+ */
+export type RelayUp =
+  | { t: 'login'; account: string; token: string }
+  | { t: 'send'; id: number; message: ImMessage }
+  | { t: 'receipt'; id: number; peer: string; time: number }
+  | { t: 'revoke'; id: number; peer: string; uuid: string }
+  | { t: 'notify'; id: number; to: string; content: string };
+
+export type RelayDown =
+  | { t: 'login'; code: number }
+  /** Answer to the up frame with the same id. */
+  | { t: 'ack'; id: number; code: number; serverId?: string; callbackExtension?: string }
+  | { t: 'message'; message: ImMessage }
+  | { t: 'receipt'; from: string; time: number }
+  | { t: 'revoke'; message: ImMessage; by: string }
+  | { t: 'notify'; from: string; content: string; time: number; serverOrigin: boolean }
+  | { t: 'kick'; reason: 'kickOut' | 'kickOutByOtherClient' };
+
+/** The relay's answer to one send: a code and, on success, what the server stamped. */
+export interface RelaySendAnswer {
+  code: number;
+  serverId?: string;
+  callbackExtension?: string;
+}
