@@ -137,18 +137,31 @@ describe('message mapping', () => {
     expect(m.serverOrigin).toBe(true);
   });
 
-  it('maps a recall envelope to its record, never to default custom data', () => {
-    const m = localMessage(
-      nim({
-        messageType: 'custom',
-        messageAttachment: {
-          kind: 'custom',
-          data: { msgType: '_recall_', payload: { userId: '1', messageUuid: 'u', messageTime: 5, messageType: 'image' } },
-        },
-      }),
-    );
-    expect(m.data).toBeInstanceOf(ImMessageRevokedData);
-    expect((m.data as ImMessageRevokedData).messageType).toBe(ImMessageType.image);
+  const custom = (msgType: string, over: Partial<NimMessage>): NimMessage =>
+    nim({
+      messageType: 'custom',
+      messageAttachment: {
+        kind: 'custom',
+        data: { msgType, payload: { userId: '1', messageUuid: 'u', messageTime: 5, messageType: 'image' } },
+      },
+      ...over,
+    });
+  const localSave = { serverId: undefined };
+  const fromUser = { messageDirection: 'received' as const, fromAccount: '10010009' };
+  it.each<[string, string, Partial<NimMessage>, string]>([
+    ['a recall record saved here', '_recall_', localSave, 'recall'],
+    ['a recall record a user sent', '_recall_', fromUser, 'unknown'],
+    ['a gift a user sent', '1008', fromUser, 'unknown'],
+    ['a gift the server wrote into the chat', '1008', { ...fromUser, serverOrigin: true }, 'custom'],
+    ['a notice from a system account', '1011', { ...fromUser, fromAccount: '10000001' }, 'custom'],
+    ['an own outgoing gift on its way out', '1008', { status: 'sending', serverId: undefined }, 'unknown'],
+    ['a call record a user sent', '2050', fromUser, 'custom'],
+  ])('trust: %s', (_name, msgType, over, expected) => {
+    const data = localMessage(custom(msgType, over)).data;
+    const kind =
+      data instanceof ImMessageRevokedData ? 'recall' : data instanceof ImMessageUnknownData ? 'unknown' : 'custom';
+    expect(kind).toBe(expected);
+    if (kind === 'recall') expect((data as ImMessageRevokedData).messageType).toBe(ImMessageType.image);
   });
 
   it('maps video and location messages to unknown content', () => {

@@ -3,6 +3,7 @@ import { logger } from '../common/logger';
 import { TypeUtil, type JsonMap } from '../common/type_util';
 import type { ImAttachment, ImMessage as NimMessage, ImMessageConfig } from '../platform/im/im_engine';
 import { ImReceivedStatus, ImSentStatus, ImMessageDirection } from '../qv_im/im_enums';
+import { countsAsAppAction } from '../qv_im/im_trust';
 import { ImExtraKey, ImLocalExtraKey, ImMessage, ImUserInfo } from '../qv_im/im_message';
 import {
   ImMessageCustomDefaultData,
@@ -91,11 +92,28 @@ function sentStatusOf(message: NimMessage): ImSentStatus {
   return ImSentStatus.sending;
 }
 
+/** Stored by this device only: a stored own message that never got a server id. */
+export function isLocalRecord(message: NimMessage): boolean {
+  return message.messageDirection === 'outgoing' && message.status === 'success' && !message.serverId;
+}
+
 function contentOf(message: NimMessage): ImMessageData {
   if (message.messageType === 'text') return new ImMessageTextData(message.content ?? '');
   if (message.messageType === 'tip') return new ImMessageTipData(message.content ?? '');
-  if (!message.messageAttachment) return new ImMessageUnknownData({});
-  return messageData(message.messageAttachment, message.config, message.uuid);
+  const attachment = message.messageAttachment;
+  if (!attachment) return new ImMessageUnknownData({});
+  if (attachment.kind === 'custom') {
+    const customType = TypeUtil.parseString(TypeUtil.parseMap(attachment.data).msgType);
+    const origin = {
+      customType,
+      senderUserId: TypeUtil.parseInt(message.fromAccount),
+      serverOrigin: message.serverOrigin === true,
+      localOnly: isLocalRecord(message),
+    };
+    // A user's forged gift, notice or recall shows as an unknown message.
+    if (!countsAsAppAction(origin)) return new ImMessageUnknownData({});
+  }
+  return messageData(attachment, message.config, message.uuid);
 }
 
 /** An engine message as the model sees it. */
@@ -126,7 +144,6 @@ export function localMessage(message: NimMessage): ImMessage {
     localExtra: message.localExtension ?? {},
     content: contentOf(message),
     serverOrigin: message.serverOrigin === true,
-    // Own messages never reach the relay without a server id; a record with none stayed local.
-    localOnly: message.messageDirection === 'outgoing' && !message.serverId && message.status === 'success',
+    localOnly: isLocalRecord(message),
   });
 }
