@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext, DevSession } from '../context';
+import { issueImToken } from '../im_tokens';
 import { requireSession, SESSION_EXPIRED_CODE, type RouteModule } from '../route_module';
 import type { SeedUser } from '../seed/users';
 import { fail, ok } from '../status';
@@ -175,7 +176,7 @@ function loginResult(ctx: DevContext, user: SeedUser, session: DevSession, login
     login_type: loginType,
     account_status: user.gender !== 0 ? 2 : 1,
     im_uid: String(user.uid),
-    net_cloud_token: `im_${randomBytes(8).toString('hex')}`,
+    net_cloud_token: issueImToken(ctx, user.uid),
     is_log_off: logOffTime > 0,
     log_off_time: logOffTime,
     can_recover: logOffTime > 0 && !canRecover(ctx, user.uid) ? 2 : 1,

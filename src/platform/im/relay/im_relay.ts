@@ -4,7 +4,8 @@ import type { RelayDown, RelaySendAnswer } from '../relay_protocol';
 
 /** One connected client of an account. */
 export interface RelayLink {
-  push(frame: RelayDown): void;
+  /** False when the link is already gone; the frame then waits in the offline queue. */
+  push(frame: RelayDown): boolean | void;
   close(): void;
 }
 
@@ -168,7 +169,8 @@ export class ImRelay {
 
   private push(account: string, frame: RelayDown): void {
     const link = this.links.get(account);
-    if (link) return link.push(frame);
+    if (link && link.push(frame) !== false) return;
+    if (link) this.links.delete(account);
     const queue = this.queues.get(account) ?? [];
     queue.push(frame);
     this.queues.set(account, queue);

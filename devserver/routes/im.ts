@@ -1,0 +1,86 @@
+import websocket from '@fastify/websocket';
+
+import { ImRelay, type RelayLink } from '../../src/platform/im/relay/im_relay';
+import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
+import type { DevContext } from '../context';
+import { imTokenOwner } from '../im_tokens';
+import type { RouteModule } from '../route_module';
+
+/** The one relay of a stand-in instance. */
+export function imRelay(ctx: DevContext): ImRelay {
+  return ctx.family('im_relay', () => new ImRelay((token) => imTokenOwner(ctx, token)));
+}
+
+/**
+ * The IM relay over WebSocket at /im/ws: the first frame logs in with the IM token of sign-in;
+ * every later frame acts as that account. Dev hooks under /v1/dev/im write as the server.
+ */
+const im: RouteModule = {
+  name: 'im',
+  async register(app, ctx) {
+    const relay = imRelay(ctx);
+    await app.register(async (scope) => {
+      await scope.register(websocket);
+      scope.get('/im/ws', { websocket: true }, (socket) => {
+        let account = '';
+        const link: RelayLink = {
+          push: (frame: RelayDown) => {
+            if (socket.readyState !== socket.OPEN) return false;
+            socket.send(JSON.stringify(frame));
+            return true;
+          },
+          close: () => socket.close(),
+        };
+        socket.on('message', (raw: Buffer) => {
+          let frame: RelayUp;
+          try {
+            frame = JSON.parse(raw.toString('utf8')) as RelayUp;
+          } catch {
+            return;
+          }
+          if (!account) {
+            if (frame?.t !== 'login') return socket.close();
+            const code = relay.connect(String(frame.account), String(frame.token), link);
+            if (code !== 200) {
+              socket.send(JSON.stringify({ t: 'login', code }));
+              return socket.close();
+            }
+            account = String(frame.account);
+            return;
+          }
+          const ack = (id: number, code: number, extra: object = {}) => socket.send(JSON.stringify({ t: 'ack', id, code, ...extra }));
+          switch (frame.t) {
+            case 'send':
+              return ack(frame.id, 0, relay.send(account, frame.message));
+            case 'receipt':
+              return ack(frame.id, relay.receipt(account, String(frame.peer), Number(frame.time)));
+            case 'revoke':
+              return ack(frame.id, relay.revoke(account, String(frame.uuid)));
+            case 'notify':
+              return ack(frame.id, relay.notify(account, String(frame.to), String(frame.content)));
+            default:
+              return undefined;
+          }
+        });
+        socket.on('close', () => {
+          if (account) relay.disconnect(account, link);
+        });
+      });
+    });
+
+    // Test and seed hook: a message written by the server (as a system account or into a user chat).
+    app.post('/v1/dev/im/message', async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const from = String(b.from ?? '');
+      const to = String(b.to ?? '');
+      if (!/^\d+$/.test(from) || !/^\d+$/.test(to)) return reply.code(400).send({ error: 'from and to are accounts' });
+      const message =
+        typeof b.msgType === 'string'
+          ? relay.inject(from, to, { messageType: 'custom', messageAttachment: { kind: 'custom', data: { msgType: b.msgType, payload: (b.payload as object) ?? {} } } })
+          : relay.inject(from, to, { messageType: 'text', content: String(b.text ?? '') });
+      return { uuid: message.uuid, serverId: message.serverId };
+    });
+  },
+};
+
+export default im;
