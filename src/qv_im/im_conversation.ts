@@ -67,7 +67,9 @@ export class ImConversation {
 
   /** A copy in which only these four fields can change. */
   copyWith(
-    changes: Partial<Pick<ImConversationFields, 'lastMessageData' | 'lastMessageType' | 'senderAccount' | 'unreadCount'>>,
+    changes: Partial<
+      Pick<ImConversationFields, 'lastMessageData' | 'lastMessageType' | 'senderAccount' | 'unreadCount'>
+    >,
   ): ImConversation {
     return new ImConversation({ ...this.fields, ...changes });
   }

@@ -1,5 +1,12 @@
 import { ImConversation } from './im_conversation';
-import { ImConversationType, ImCustomMessagePolicy, ImMessageDirection, ImMessageType, ImReceivedStatus, ImSentStatus } from './im_enums';
+import {
+  ImConversationType,
+  ImCustomMessagePolicy,
+  ImMessageDirection,
+  ImMessageType,
+  ImReceivedStatus,
+  ImSentStatus,
+} from './im_enums';
 import { ImMessage, ImUserInfo, type ImMessageFields } from './im_message';
 import {
   ImMessageCustomData,
@@ -54,7 +61,9 @@ describe('recall record payload', () => {
   it('round-trips through its map and reads missing keys as empty', () => {
     const data = new ImMessageRevokedData('10010002', 'u-9', 1234, ImMessageType.voice, '');
     expect(ImMessageRevokedData.fromMap(data.toMap())).toEqual(data);
-    expect(ImMessageRevokedData.fromMap({})).toEqual(new ImMessageRevokedData('', '', 0, ImMessageType.unknown, ''));
+    expect(ImMessageRevokedData.fromMap({})).toEqual(
+      new ImMessageRevokedData('', '', 0, ImMessageType.unknown, ''),
+    );
   });
 });
 
@@ -99,7 +108,9 @@ describe('custom content conversion', () => {
   });
 
   it('converts once, on first read, and leaves other content alone', () => {
-    const converter = jest.fn((d: ImMessageCustomDefaultData) => (d.type === '1030' ? new GiftData() : undefined));
+    const converter = jest.fn((d: ImMessageCustomDefaultData) =>
+      d.type === '1030' ? new GiftData() : undefined,
+    );
     setImCustomMessageConverter(converter);
     const m = message({ content: raw });
     expect(m.data).toBeInstanceOf(GiftData);

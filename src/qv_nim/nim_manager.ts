@@ -37,19 +37,27 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
 
   async getHistoryMessage(anchorTime: number, targetId: number): Promise<ImMessage[] | null> {
     logger.d(`getHistoryMessage ${targetId} ${HISTORY_PAGE_SIZE}`);
-    const anchor = await this.safeCall('createEmptyMessage', () => this.engine.createEmptyMessage(String(targetId), 'p2p', anchorTime), {
-      code: ENGINE_THREW,
-      message: null,
-    });
+    const anchor = await this.safeCall(
+      'createEmptyMessage',
+      () => this.engine.createEmptyMessage(String(targetId), 'p2p', anchorTime),
+      {
+        code: ENGINE_THREW,
+        message: null,
+      },
+    );
     if (!isImSuccess(anchor.code) || !anchor.message) {
       logger.w(`history anchor error: ${anchor.code}`);
       return null;
     }
     const anchorMessage = anchor.message;
-    const answer = await this.safeCall('queryMessageListEx', () => this.engine.queryMessageListEx(anchorMessage, 'old', HISTORY_PAGE_SIZE), {
-      code: ENGINE_THREW,
-      list: [],
-    });
+    const answer = await this.safeCall(
+      'queryMessageListEx',
+      () => this.engine.queryMessageListEx(anchorMessage, 'old', HISTORY_PAGE_SIZE),
+      {
+        code: ENGINE_THREW,
+        list: [],
+      },
+    );
     if (!isImSuccess(answer.code)) {
       logger.w(`history error: ${answer.code}`);
       return null;
@@ -71,7 +79,11 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
     let session = await this.sessionOf(targetId);
     if (!session) {
       if (blank) return false;
-      const code = await this.safeCall('createSession', () => this.engine.createSession(String(targetId), 'p2p', Date.now()), ENGINE_THREW);
+      const code = await this.safeCall(
+        'createSession',
+        () => this.engine.createSession(String(targetId), 'p2p', Date.now()),
+        ENGINE_THREW,
+      );
       if (!isImSuccess(code)) {
         logger.w(`create session error: ${code}`);
         return false;
@@ -84,7 +96,9 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
     }
     setSessionDraft(session, text);
     const target = session;
-    return isImSuccess(await this.safeCall('updateSession', () => this.engine.updateSession(target, true), ENGINE_THREW));
+    return isImSuccess(
+      await this.safeCall('updateSession', () => this.engine.updateSession(target, true), ENGINE_THREW),
+    );
   }
 
   async changeConversationTop(targetId: number, top: boolean, type: ImConversationType): Promise<boolean> {
@@ -92,10 +106,16 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
     if (!session) return false;
     if (sessionTop(session) === top) return true;
     setSessionTop(session, top);
-    return isImSuccess(await this.safeCall('updateSession', () => this.engine.updateSession(session, true), ENGINE_THREW));
+    return isImSuccess(
+      await this.safeCall('updateSession', () => this.engine.updateSession(session, true), ENGINE_THREW),
+    );
   }
 
-  async changeConversationInteractStatus(status: number, targetId: number, type: ImConversationType): Promise<void> {
+  async changeConversationInteractStatus(
+    status: number,
+    targetId: number,
+    type: ImConversationType,
+  ): Promise<void> {
     const session = await this.sessionOf(targetId, type);
     if (!session) return;
     const current = sessionInteractStatus(session);
@@ -116,7 +136,11 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
   }
 
   async clearMessages(targetId: number): Promise<boolean> {
-    const code = await this.safeCall('clearChattingHistory', () => this.engine.clearChattingHistory(String(targetId), 'p2p'), ENGINE_THREW);
+    const code = await this.safeCall(
+      'clearChattingHistory',
+      () => this.engine.clearChattingHistory(String(targetId), 'p2p'),
+      ENGINE_THREW,
+    );
     if (!isImSuccess(code)) logger.w(`clear history error: ${code}`);
     return isImSuccess(code);
   }
@@ -131,11 +155,20 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
   }
 
   async clearAllUnreadCount(): Promise<boolean> {
-    return isImSuccess(await this.safeCall('clearAllSessionUnreadCount', () => this.engine.clearAllSessionUnreadCount(), ENGINE_THREW));
+    return isImSuccess(
+      await this.safeCall(
+        'clearAllSessionUnreadCount',
+        () => this.engine.clearAllSessionUnreadCount(),
+        ENGINE_THREW,
+      ),
+    );
   }
 
   async getTotalUnreadCount(): Promise<number | null> {
-    const answer = await this.safeCall('getTotalUnreadCount', () => this.engine.getTotalUnreadCount(), { code: ENGINE_THREW, count: 0 });
+    const answer = await this.safeCall('getTotalUnreadCount', () => this.engine.getTotalUnreadCount(), {
+      code: ENGINE_THREW,
+      count: 0,
+    });
     if (!isImSuccess(answer.code)) {
       logger.w(`unread count error: ${answer.code}`);
       return null;
@@ -143,4 +176,3 @@ export class NImManager extends NImManagerMessages implements ImManagerInterface
     return answer.count;
   }
 }
-

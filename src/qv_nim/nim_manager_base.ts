@@ -59,7 +59,11 @@ export abstract class NImManagerBase {
     if (this.appKey !== '') await this.dispose();
     this.appKey = appKey;
     logger.d('initEngine');
-    const code = await this.safeCall('initialize', () => this.engine.initialize({ appKey, mixPush: mixPushConfig() }), ENGINE_THREW);
+    const code = await this.safeCall(
+      'initialize',
+      () => this.engine.initialize({ appKey, mixPush: mixPushConfig() }),
+      ENGINE_THREW,
+    );
     logger.d(`initEngine result: ${code}`);
     this.subscribe();
   }
@@ -77,7 +81,10 @@ export abstract class NImManagerBase {
       e.onMessageReceipts((receipts) => {
         logger.d(`onMessageReceipt: ${receipts.length}`);
         for (const r of receipts)
-          this.privateReadReceiptReceivedEventStream.add({ targetId: TypeUtil.parseInt(r.sessionId), time: r.time });
+          this.privateReadReceiptReceivedEventStream.add({
+            targetId: TypeUtil.parseInt(r.sessionId),
+            time: r.time,
+          });
       }),
       e.onMessageRevoked((event) => this.onRevoked(event)),
       e.onSessionsUpdated((sessions) => {
@@ -96,7 +103,12 @@ export abstract class NImManagerBase {
           TypeUtil.parseInt(n.fromAccount),
           n.serverOrigin === true,
         );
-        const origin = { customType: data.type, senderUserId: data.fromUserId, serverOrigin: data.serverOrigin, localOnly: false };
+        const origin = {
+          customType: data.type,
+          senderUserId: data.fromUserId,
+          serverOrigin: data.serverOrigin,
+          localOnly: false,
+        };
         if (!countsAsAppAction(origin)) {
           logger.w(`dropped custom notification ${data.type} from ${data.fromUserId}`);
           return;
@@ -159,7 +171,11 @@ export abstract class NImManagerBase {
 
   async updateApnsTokenData(data: Uint8Array): Promise<void> {
     if (data.length === 0) return;
-    const code = await this.safeCall('updateApnsToken', () => this.engine.updateApnsToken(data), ENGINE_THREW);
+    const code = await this.safeCall(
+      'updateApnsToken',
+      () => this.engine.updateApnsToken(data),
+      ENGINE_THREW,
+    );
     logger.i(`updateApnsToken result: ${code}`);
   }
 
@@ -175,7 +191,10 @@ export abstract class NImManagerBase {
     return answer.session;
   }
 
-  protected sessionOf(targetId: number, type: ImConversationType = ImConversationType.private): Promise<ImSession | null> {
+  protected sessionOf(
+    targetId: number,
+    type: ImConversationType = ImConversationType.private,
+  ): Promise<ImSession | null> {
     return this.getSession(String(targetId), toNimSessionType(type));
   }
 

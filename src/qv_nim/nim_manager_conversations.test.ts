@@ -8,7 +8,9 @@ const P = ImConversationType.private;
 
 describe('drafts', () => {
   it('keeps a first draft to a new peer and creates nothing for a blank one', async () => {
-    const { clients: [a] } = await managers([ALICE, BOB]);
+    const {
+      clients: [a],
+    } = await managers([ALICE, BOB]);
     expect(await a.manager.saveDraftMessage(CAROL, '   ')).toBe(false);
     expect(await a.manager.getConversations()).toEqual([]);
     expect(await a.manager.saveDraftMessage(BOB, '  draft')).toBe(true);
@@ -16,7 +18,10 @@ describe('drafts', () => {
   });
 
   it('writes an equal draft once, and a blank draft drops it but keeps its time', async () => {
-    const { hub, clients: [a] } = await managers([ALICE, BOB]);
+    const {
+      hub,
+      clients: [a],
+    } = await managers([ALICE, BOB]);
     await a.manager.sendTextMessage(BOB, 'hi');
     await hub.settle();
     const updates = collect(a.manager.conversationUpdateStream);
@@ -38,7 +43,10 @@ describe('drafts', () => {
 
 describe('conversation flags', () => {
   it('pins only an existing conversation', async () => {
-    const { hub, clients: [a] } = await managers([ALICE, BOB]);
+    const {
+      hub,
+      clients: [a],
+    } = await managers([ALICE, BOB]);
     expect(await a.manager.changeConversationTop(BOB, true, P)).toBe(false);
     expect(await a.manager.getConversations()).toEqual([]);
     await a.manager.sendTextMessage(BOB, 'hi');
@@ -54,7 +62,10 @@ describe('conversation flags', () => {
     [2, 2, 2],
     [3, 1, 3],
   ])('interaction status %i given %i stores %i', async (start, given, expected) => {
-    const { hub, clients: [a] } = await managers([ALICE, BOB]);
+    const {
+      hub,
+      clients: [a],
+    } = await managers([ALICE, BOB]);
     await a.engine.createSession(String(BOB), 'p2p', Date.now());
     const { session } = await a.engine.querySession(String(BOB), 'p2p');
     await a.engine.updateSession({ ...session!, extension: { interactStatus: start } }, false);
@@ -64,7 +75,10 @@ describe('conversation flags', () => {
   });
 
   it('removes a conversation on this device and clears its unread count', async () => {
-    const { hub, clients: [a, b] } = await managers([ALICE, BOB]);
+    const {
+      hub,
+      clients: [a, b],
+    } = await managers([ALICE, BOB]);
     await a.manager.sendTextMessage(BOB, 'one');
     await a.manager.sendTextMessage(BOB, 'two');
     await hub.settle();
@@ -82,7 +96,10 @@ describe('conversation flags', () => {
 
 describe('history', () => {
   it('pages newest first, 20 at a time, and answers an empty page before the first message', async () => {
-    const { hub, clients: [a] } = await managers([ALICE, BOB]);
+    const {
+      hub,
+      clients: [a],
+    } = await managers([ALICE, BOB]);
     for (let i = 0; i < 23; i++) await a.manager.sendTextMessage(BOB, `m${i}`);
     await hub.settle();
     const page = (await a.manager.getHistoryMessage(Date.now() + 1000, BOB))!;
@@ -99,10 +116,28 @@ describe('engine failures are answered, never thrown, and never look like empty 
   const errorCode = async () => ImCode.timeout;
 
   it.each([
-    ['an error answer', { querySessionList: error, queryMessageListEx: error, getTotalUnreadCount: error, clearChattingHistory: errorCode }],
-    ['a throw', { querySessionList: broken, queryMessageListEx: broken, getTotalUnreadCount: broken, clearChattingHistory: broken }],
+    [
+      'an error answer',
+      {
+        querySessionList: error,
+        queryMessageListEx: error,
+        getTotalUnreadCount: error,
+        clearChattingHistory: errorCode,
+      },
+    ],
+    [
+      'a throw',
+      {
+        querySessionList: broken,
+        queryMessageListEx: broken,
+        getTotalUnreadCount: broken,
+        clearChattingHistory: broken,
+      },
+    ],
   ])('on %s', async (_name, overrides) => {
-    const { clients: [a] } = await managers([ALICE], (_id, e) => overriding(e, overrides));
+    const {
+      clients: [a],
+    } = await managers([ALICE], (_id, e) => overriding(e, overrides));
     await expect(a.manager.getConversations()).resolves.toBeNull();
     await expect(a.manager.getHistoryMessage(Date.now(), BOB)).resolves.toBeNull();
     await expect(a.manager.getTotalUnreadCount()).resolves.toBeNull();
@@ -110,7 +145,9 @@ describe('engine failures are answered, never thrown, and never look like empty 
   });
 
   it('answers false and empty for the rest when the engine throws', async () => {
-    const { clients: [a] } = await managers([ALICE], (_id, e) =>
+    const {
+      clients: [a],
+    } = await managers([ALICE], (_id, e) =>
       overriding(e, { querySession: broken, login: broken, sendMessage: broken, deleteSession: broken }),
     );
     await expect(a.manager.getDraftMessage(BOB)).resolves.toBe('');

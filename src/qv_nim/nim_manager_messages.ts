@@ -1,7 +1,12 @@
 import { FileUtil } from '../common/file_util';
 import { logger } from '../common/logger';
 import type { JsonMap } from '../common/type_util';
-import { isImSuccess, type ImCreated, type ImMessage as NimMessage, type ImSessionType } from '../platform/im/im_engine';
+import {
+  isImSuccess,
+  type ImCreated,
+  type ImMessage as NimMessage,
+  type ImSessionType,
+} from '../platform/im/im_engine';
 import { ImConversationType } from '../qv_im/im_enums';
 import { ImLocalExtraKey, type ImMessage } from '../qv_im/im_message';
 import { ImMessageRevokedData } from '../qv_im/im_message_data';
@@ -19,15 +24,27 @@ const NOT_BUILT: ImCreated = { code: ENGINE_THREW, message: null };
 
 /** Sending and the operations on single messages. */
 export abstract class NImManagerMessages extends NImManagerBase {
-  protected async findMessage(type: ImConversationType, targetId: number, uuid: string): Promise<NimMessage | undefined> {
+  protected async findMessage(
+    type: ImConversationType,
+    targetId: number,
+    uuid: string,
+  ): Promise<NimMessage | undefined> {
     return this.findNimMessage(uuid, String(targetId), toNimSessionType(type));
   }
 
-  private async findNimMessage(uuid: string, sessionId: string, type: ImSessionType): Promise<NimMessage | undefined> {
-    const answer = await this.safeCall('queryMessageListByUuid', () => this.engine.queryMessageListByUuid([uuid], sessionId, type), {
-      code: ENGINE_THREW,
-      list: [],
-    });
+  private async findNimMessage(
+    uuid: string,
+    sessionId: string,
+    type: ImSessionType,
+  ): Promise<NimMessage | undefined> {
+    const answer = await this.safeCall(
+      'queryMessageListByUuid',
+      () => this.engine.queryMessageListByUuid([uuid], sessionId, type),
+      {
+        code: ENGINE_THREW,
+        list: [],
+      },
+    );
     if (!isImSuccess(answer.code)) logger.w(`query message ${uuid} of ${sessionId} failed: ${answer.code}`);
     return answer.list[0];
   }
@@ -44,7 +61,9 @@ export abstract class NImManagerMessages extends NImManagerBase {
   async sendTextMessage(targetId: number, text: string, options: { extra?: JsonMap } = {}): Promise<number> {
     // Message bodies stay out of the log.
     logger.d(`sendTextMessage to ${targetId}, ${text.length} chars`);
-    const m = await this.built('createTextMessage', () => this.engine.createTextMessage(String(targetId), 'p2p', text));
+    const m = await this.built('createTextMessage', () =>
+      this.engine.createTextMessage(String(targetId), 'p2p', text),
+    );
     if (!m) return -1;
     if (options.extra) m.remoteExtension = { ...options.extra };
     return this.sendMessage(m, options.extra);
@@ -53,13 +72,20 @@ export abstract class NImManagerMessages extends NImManagerBase {
   async sendImageMessage(path: string, targetId: number): Promise<number> {
     const length = await this.fileLength(path);
     if (length === null) return -1;
-    const m = await this.built('createImageMessage', () => this.engine.createImageMessage(String(targetId), 'p2p', path, length));
+    const m = await this.built('createImageMessage', () =>
+      this.engine.createImageMessage(String(targetId), 'p2p', path, length),
+    );
     if (!m) return -1;
     localImageMapper.set(m.uuid, path);
     return this.sendMessage(m, undefined);
   }
 
-  async sendVoiceMessage(durationMs: number, extra: JsonMap, targetId: number, path: string): Promise<number> {
+  async sendVoiceMessage(
+    durationMs: number,
+    extra: JsonMap,
+    targetId: number,
+    path: string,
+  ): Promise<number> {
     const length = await this.fileLength(path);
     if (length === null) return -1;
     const m = await this.built('createAudioMessage', () =>
@@ -73,7 +99,9 @@ export abstract class NImManagerMessages extends NImManagerBase {
     const config = storagePolicyConfig();
     const envelope = { msgType: CALL_RECORD_MSG_TYPE, payload };
     logger.d(`sendCustomMessage storage ${JSON.stringify(config)}`);
-    const m = await this.built('createCustomMessage', () => this.engine.createCustomMessage(String(targetId), 'p2p', envelope, config));
+    const m = await this.built('createCustomMessage', () =>
+      this.engine.createCustomMessage(String(targetId), 'p2p', envelope, config),
+    );
     if (!m) return -1;
     return this.sendMessage(m, undefined);
   }
@@ -110,7 +138,11 @@ export abstract class NImManagerMessages extends NImManagerBase {
       logger.w(`failed message ${m.uuid} not found`);
       return;
     }
-    stored.localExtension = { ...(stored.localExtension ?? {}), [ImLocalExtraKey.failCode]: code, [ImLocalExtraKey.failMsg]: details };
+    stored.localExtension = {
+      ...(stored.localExtension ?? {}),
+      [ImLocalExtraKey.failCode]: code,
+      [ImLocalExtraKey.failMsg]: details,
+    };
     const saved = await this.safeCall('updateMessage', () => this.engine.updateMessage(stored), ENGINE_THREW);
     if (isImSuccess(saved)) this.messageStream.add(localMessage(stored));
   }
@@ -120,7 +152,11 @@ export abstract class NImManagerMessages extends NImManagerBase {
     if (!stored) return -1;
     // The old failure would otherwise stay on the bubble after a successful resend.
     if (stored.localExtension && ImLocalExtraKey.failCode in stored.localExtension) {
-      const { [ImLocalExtraKey.failCode]: _c, [ImLocalExtraKey.failMsg]: _m, ...rest } = stored.localExtension;
+      const {
+        [ImLocalExtraKey.failCode]: _c,
+        [ImLocalExtraKey.failMsg]: _m,
+        ...rest
+      } = stored.localExtension;
       stored.localExtension = rest;
       await this.safeCall('updateMessage', () => this.engine.updateMessage(stored), ENGINE_THREW);
       delete message.localExtra[ImLocalExtraKey.failCode];
@@ -157,18 +193,35 @@ export abstract class NImManagerMessages extends NImManagerBase {
       m.messageType === 'text' || m.messageType === 'tip' ? (m.content ?? '') : '',
     );
     const envelope = { msgType: RECALL_MSG_TYPE, payload: record.toMap() };
-    const created = await this.built('create revoke message', () => this.engine.createCustomMessage(m.sessionId, m.sessionType, envelope));
+    const created = await this.built('create revoke message', () =>
+      this.engine.createCustomMessage(m.sessionId, m.sessionType, envelope),
+    );
     if (!created) return;
-    await this.safeCall('saveMessageToLocalEx', () => this.engine.saveMessageToLocalEx(created, m.timestamp), ENGINE_THREW);
+    await this.safeCall(
+      'saveMessageToLocalEx',
+      () => this.engine.saveMessageToLocalEx(created, m.timestamp),
+      ENGINE_THREW,
+    );
   }
 
-  async saveLocalTipMessage(text: string, localExtra: JsonMap, targetId: number, time: number): Promise<boolean> {
+  async saveLocalTipMessage(
+    text: string,
+    localExtra: JsonMap,
+    targetId: number,
+    time: number,
+  ): Promise<boolean> {
     logger.d(`saveLocalTipMessage to ${targetId}`);
-    const m = await this.built('createTipMessage', () => this.engine.createTipMessage(String(targetId), 'p2p', text));
+    const m = await this.built('createTipMessage', () =>
+      this.engine.createTipMessage(String(targetId), 'p2p', text),
+    );
     if (!m) return false;
     m.doesNotUpdateLastMessage = true;
     m.localExtension = { ...localExtra };
-    const code = await this.safeCall('saveMessageToLocalEx', () => this.engine.saveMessageToLocalEx(m, time), ENGINE_THREW);
+    const code = await this.safeCall(
+      'saveMessageToLocalEx',
+      () => this.engine.saveMessageToLocalEx(m, time),
+      ENGINE_THREW,
+    );
     return isImSuccess(code);
   }
 
@@ -195,7 +248,11 @@ export abstract class NImManagerMessages extends NImManagerBase {
     logger.d(`sendPrivateReadReceipt ${targetId} ${type} ${uuid}`);
     const stored = await this.findMessage(type, targetId, uuid);
     if (!stored) return true;
-    const code = await this.safeCall('sendMessageReceipt', () => this.engine.sendMessageReceipt(String(targetId), stored), ENGINE_THREW);
+    const code = await this.safeCall(
+      'sendMessageReceipt',
+      () => this.engine.sendMessageReceipt(String(targetId), stored),
+      ENGINE_THREW,
+    );
     logger.d(`receipt result ${code}`);
     if (!isImSuccess(code)) return false;
     this.background('mark receipt', async () => {
@@ -205,4 +262,3 @@ export abstract class NImManagerMessages extends NImManagerBase {
     return true;
   }
 }
-

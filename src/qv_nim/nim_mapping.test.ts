@@ -86,7 +86,11 @@ describe('enum tables', () => {
     ['all on', {}, ImCustomMessagePolicy.normal],
     ['unread off', { enableUnreadCount: off }, ImCustomMessagePolicy.storage],
     ['only persist', { enableHistory: off, enableUnreadCount: off }, ImCustomMessagePolicy.command],
-    ['all off', { enableHistory: off, enablePersist: off, enableUnreadCount: off }, ImCustomMessagePolicy.status],
+    [
+      'all off',
+      { enableHistory: off, enablePersist: off, enableUnreadCount: off },
+      ImCustomMessagePolicy.status,
+    ],
     ['history off, unread on', { enableHistory: off }, ImCustomMessagePolicy.normal],
   ])('policy: %s', (_name, config, expected) => {
     expect(decodePolicy(config)).toBe(expected);
@@ -95,8 +99,18 @@ describe('enum tables', () => {
 
 describe('message mapping', () => {
   it.each<[string, Partial<NimMessage>, ImSentStatus, ImReceivedStatus]>([
-    ['received carries sending', { messageDirection: 'received' }, ImSentStatus.sending, ImReceivedStatus.unread],
-    ['read by the peer wins over success', { isRemoteRead: true }, ImSentStatus.read, ImReceivedStatus.unread],
+    [
+      'received carries sending',
+      { messageDirection: 'received' },
+      ImSentStatus.sending,
+      ImReceivedStatus.unread,
+    ],
+    [
+      'read by the peer wins over success',
+      { isRemoteRead: true },
+      ImSentStatus.read,
+      ImReceivedStatus.unread,
+    ],
     ['failed', { status: 'fail' }, ImSentStatus.failed, ImReceivedStatus.unread],
     ['other engine status', { status: 'draft' }, ImSentStatus.sending, ImReceivedStatus.unread],
     [
@@ -125,11 +139,14 @@ describe('message mapping', () => {
     expect(m.receivedTime).toBe(1000);
   });
 
-  it.each([undefined, 'null', 'not json'])('has no callbackExt for callback %p and an empty profile without push data', (cb) => {
-    const m = localMessage(nim({ callbackExtension: cb }));
-    expect(m.extra).toEqual({});
-    expect(m.userInfo.uid).toBe(0);
-  });
+  it.each([undefined, 'null', 'not json'])(
+    'has no callbackExt for callback %p and an empty profile without push data',
+    (cb) => {
+      const m = localMessage(nim({ callbackExtension: cb }));
+      expect(m.extra).toEqual({});
+      expect(m.userInfo.uid).toBe(0);
+    },
+  );
 
   it('reads a non-numeric account as 0 and carries the server-origin mark', () => {
     const m = localMessage(nim({ fromAccount: 'abc', serverOrigin: true }));
@@ -159,7 +176,11 @@ describe('message mapping', () => {
   ])('trust: %s', (_name, msgType, over, expected) => {
     const data = localMessage(custom(msgType, over)).data;
     const kind =
-      data instanceof ImMessageRevokedData ? 'recall' : data instanceof ImMessageUnknownData ? 'unknown' : 'custom';
+      data instanceof ImMessageRevokedData
+        ? 'recall'
+        : data instanceof ImMessageUnknownData
+          ? 'unknown'
+          : 'custom';
     expect(kind).toBe(expected);
     if (kind === 'recall') expect((data as ImMessageRevokedData).messageType).toBe(ImMessageType.image);
   });
@@ -192,20 +213,35 @@ describe('attachments', () => {
     const voice = messageData({ kind: 'audio', url, path: '/v.aac', duration: 1200 }) as ImMessageVoiceData;
     expect(voice.remote).toBe(`${NimAttachHosts.sharedHost}/${NimAttachHosts.appLabel}/x/Voice.aac`);
     expect(voice.local).toBe('');
-    const plain = messageData({ kind: 'audio', url: 'https://other.test/v', path: '/v.aac', duration: 1 }) as ImMessageVoiceData;
+    const plain = messageData({
+      kind: 'audio',
+      url: 'https://other.test/v',
+      path: '/v.aac',
+      duration: 1,
+    }) as ImMessageVoiceData;
     expect(plain.local).toBe('/v.aac');
     expect(fixNimAttachUrl(undefined)).toBeUndefined();
   });
 
   it('decodes the policy of a custom message from its configuration', () => {
-    const data = messageData({ kind: 'custom', data: '{"msgType":"1030","payload":{"a":1}}' }, { enableUnreadCount: false });
+    const data = messageData(
+      { kind: 'custom', data: '{"msgType":"1030","payload":{"a":1}}' },
+      { enableUnreadCount: false },
+    );
     expect(data).toEqual(new ImMessageCustomDefaultData('1030', ImCustomMessagePolicy.storage, { a: 1 }));
   });
 });
 
 describe('session mapping', () => {
   function session(over: Partial<ImSession> = {}): ImSession {
-    return { sessionId: '10010002', sessionType: 'p2p', senderAccount: '10010002', unreadCount: 1, lastMessageTime: 100, ...over };
+    return {
+      sessionId: '10010002',
+      sessionType: 'p2p',
+      senderAccount: '10010002',
+      unreadCount: 1,
+      lastMessageTime: 100,
+      ...over,
+    };
   }
 
   it('orders by a newer draft, and by the last message again once the draft is cleared', () => {
@@ -220,7 +256,10 @@ describe('session mapping', () => {
 
   it('reads the app data with defaults and a custom last message with normal policy', () => {
     const c = localConversation(
-      session({ lastMessageType: 'custom', lastMessageAttachment: { kind: 'custom', data: { msgType: '1008', payload: {} } } }),
+      session({
+        lastMessageType: 'custom',
+        lastMessageAttachment: { kind: 'custom', data: { msgType: '1008', payload: {} } },
+      }),
     );
     expect([c.top, c.draft, c.interactStatus, c.unreadCount]).toEqual([false, '', 0, 1]);
     expect(c.lastMessageType).toBe(ImMessageType.custom);

@@ -4,7 +4,11 @@ import type { ImMap } from '../platform/im/im_engine';
 export function mixPushConfig(env: Record<string, string | undefined> = process.env): ImMap {
   const v = (name: string): string => env[`EXPO_PUBLIC_TOVALO_${name}`] ?? '';
   return {
-    xiaomi: { appId: v('XIAOMI_PUSH_APP_ID'), appKey: v('XIAOMI_PUSH_APP_KEY'), certificateName: 'lunexo_mi_push' },
+    xiaomi: {
+      appId: v('XIAOMI_PUSH_APP_ID'),
+      appKey: v('XIAOMI_PUSH_APP_KEY'),
+      certificateName: 'lunexo_mi_push',
+    },
     huawei: { appId: v('HUAWEI_PUSH_APP_ID'), certificateName: 'lunexo_huawei_push' },
     vivo: { certificateName: 'lunexo_vivo_push' },
     oppo: {

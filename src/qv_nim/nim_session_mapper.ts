@@ -77,7 +77,8 @@ export function localConversation(session: ImSession): ImConversation {
     top: sessionTop(session),
     draft: sessionDraft(session),
     senderAccount: session.senderAccount,
-    lastMessageType: session.lastMessageType === undefined ? undefined : localMessageType(session.lastMessageType),
+    lastMessageType:
+      session.lastMessageType === undefined ? undefined : localMessageType(session.lastMessageType),
     lastMessageData: last,
     operationTime: sessionOperationTime(session),
     interactStatus: sessionInteractStatus(session),

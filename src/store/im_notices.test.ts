@@ -2,7 +2,13 @@ import { ImConversation } from '../qv_im/im_conversation';
 import { ImConversationType, ImCustomMessagePolicy } from '../qv_im/im_enums';
 import { ImMessageCustomDefaultData } from '../qv_im/im_message_data';
 
-import { appNotifyPlan, conversationCompare, imCustomConvert, isInTargetChatPage, loginRetryWaitMs } from './im_notices';
+import {
+  appNotifyPlan,
+  conversationCompare,
+  imCustomConvert,
+  isInTargetChatPage,
+  loginRetryWaitMs,
+} from './im_notices';
 
 describe('login retry waits', () => {
   it.each([
@@ -40,21 +46,42 @@ describe('app notices', () => {
 
 describe('conversation order', () => {
   const c = (targetId: number, top: boolean, operationTime: number) =>
-    new ImConversation({ conversationType: ImConversationType.private, targetId, unreadCount: 0, top, draft: '', operationTime, interactStatus: 0 });
+    new ImConversation({
+      conversationType: ImConversationType.private,
+      targetId,
+      unreadCount: 0,
+      top,
+      draft: '',
+      operationTime,
+      interactStatus: 0,
+    });
 
   it('puts the system account first, then pinned by latest, then the rest by latest', () => {
-    const list = [c(10010005, false, 50), c(10010006, true, 10), c(10000001, false, 1), c(10010007, true, 20), c(10010008, false, 90)];
-    expect(list.sort(conversationCompare).map((x) => x.targetId)).toEqual([10000001, 10010007, 10010006, 10010008, 10010005]);
+    const list = [
+      c(10010005, false, 50),
+      c(10010006, true, 10),
+      c(10000001, false, 1),
+      c(10010007, true, 20),
+      c(10010008, false, 90),
+    ];
+    expect(list.sort(conversationCompare).map((x) => x.targetId)).toEqual([
+      10000001, 10010007, 10010006, 10010008, 10010005,
+    ]);
   });
 });
 
 describe('custom content and open pages', () => {
   it('reads gifts and leaves unlisted types raw', () => {
     const gift = imCustomConvert(
-      new ImMessageCustomDefaultData('1008', ImCustomMessagePolicy.normal, { gift: { name: '玫瑰', cnt: '3' }, sender: { name: 'A' } }),
+      new ImMessageCustomDefaultData('1008', ImCustomMessagePolicy.normal, {
+        gift: { name: '玫瑰', cnt: '3' },
+        sender: { name: 'A' },
+      }),
     );
     expect(gift?.toMap()).toMatchObject({ gift: expect.objectContaining({ name: '玫瑰' }) });
-    expect(imCustomConvert(new ImMessageCustomDefaultData('4242', ImCustomMessagePolicy.normal, {}))).toBeUndefined();
+    expect(
+      imCustomConvert(new ImMessageCustomDefaultData('4242', ImCustomMessagePolicy.normal, {})),
+    ).toBeUndefined();
   });
 
   it.each([

@@ -94,7 +94,8 @@ export function chatSummary(message: ImMessage): ChatSummary {
   if (data instanceof ImMessageImageData) return { text: '【图片】' };
   if (data instanceof ImMessageTextData) return { text: data.text };
   const summary = (data as { summary?: unknown }).summary;
-  if (typeof summary === 'string' && !(data instanceof ImMessageCustomDefaultData)) return { text: summary.slice(0, 100) };
+  if (typeof summary === 'string' && !(data instanceof ImMessageCustomDefaultData))
+    return { text: summary.slice(0, 100) };
   if (data instanceof ImGiftSendMessageData) {
     const sender = data.sender;
     return {
@@ -112,7 +113,10 @@ export function isNoticeCandidate(message: ImMessage, now: number): 'notice' | '
 }
 
 /** The chat or call page with this peer is on top. */
-export function isInTargetChatPage(route: { name?: string; arguments?: unknown } | undefined, targetId: number): boolean {
+export function isInTargetChatPage(
+  route: { name?: string; arguments?: unknown } | undefined,
+  targetId: number,
+): boolean {
   if (!route || (route.name !== '/chat/private' && route.name !== '/call/ui')) return false;
   return TypeUtil.parseInt(TypeUtil.parseMap(route.arguments).target_id) === targetId;
 }

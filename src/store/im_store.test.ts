@@ -47,14 +47,17 @@ interface Rig {
   setNetwork(up: boolean): void;
 }
 
-async function rig(
-  {
-    signedIn = true,
-    mainPage = true,
-    token,
-    wrap = (e: ImEngine) => e,
-  }: { signedIn?: boolean; mainPage?: boolean; token?: string; wrap?: (e: ImEngine) => ImEngine } = {},
-): Promise<Rig> {
+async function rig({
+  signedIn = true,
+  mainPage = true,
+  token,
+  wrap = (e: ImEngine) => e,
+}: {
+  signedIn?: boolean;
+  mainPage?: boolean;
+  token?: string;
+  wrap?: (e: ImEngine) => ImEngine;
+} = {}): Promise<Rig> {
   const hub = new MemoryImHub();
   const alice = await hub.signIn(String(ALICE));
   const bob = await hub.client(String(BOB));
@@ -65,7 +68,12 @@ async function rig(
   const sleeps: number[] = [];
   const netListeners: Array<(up: boolean) => void> = [];
   let wakers: Array<() => void> = [];
-  const r = { chats: [] as ChatMsgOptions[], notices: [] as AppNotifyOptions[], toasts: [] as string[], badges: [] as number[] };
+  const r = {
+    chats: [] as ChatMsgOptions[],
+    notices: [] as AppNotifyOptions[],
+    toasts: [] as string[],
+    badges: [] as number[],
+  };
   const deps: ImStoreDeps = {
     session,
     isEnableNotifyChat: () => true,
@@ -211,15 +219,21 @@ describe('messages before the main page', () => {
 describe('chat notices', () => {
   it.each([
     ['the conversation list is visible', { listPage: true }],
-    ['the chat with the sender is on top', { route: { name: '/chat/private', arguments: { target_id: ALICE } } }],
-  ])('none in the foreground while %s', async (_name, { listPage, route }: { listPage?: boolean; route?: object }) => {
-    const r = await rig();
-    r.deps.isAppResumed = () => true;
-    r.deps.topRoute = () => route;
-    r.store.isInConversationListPage = listPage ?? false;
-    await r.sendFromAlice('hi');
-    expect(r.chats).toEqual([]);
-  });
+    [
+      'the chat with the sender is on top',
+      { route: { name: '/chat/private', arguments: { target_id: ALICE } } },
+    ],
+  ])(
+    'none in the foreground while %s',
+    async (_name, { listPage, route }: { listPage?: boolean; route?: object }) => {
+      const r = await rig();
+      r.deps.isAppResumed = () => true;
+      r.deps.topRoute = () => route;
+      r.store.isInConversationListPage = listPage ?? false;
+      await r.sendFromAlice('hi');
+      expect(r.chats).toEqual([]);
+    },
+  );
 
   it('shows the cached profile of the sender, and none for an old message', async () => {
     const r = await rig();
@@ -248,7 +262,8 @@ describe('unread count', () => {
     const r = await rig({
       wrap: (e) =>
         overriding(e, {
-          getTotalUnreadCount: (async () => (failing ? { code: ImCode.timeout, count: 0 } : e.getTotalUnreadCount())) as never,
+          getTotalUnreadCount: (async () =>
+            failing ? { code: ImCode.timeout, count: 0 } : e.getTotalUnreadCount()) as never,
         }),
     });
     await r.sendFromAlice('one');

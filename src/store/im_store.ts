@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 
 import { BroadcastStream, type Subscription } from '../common/broadcast_stream';
 import { Debounce } from '../common/debounce';
@@ -249,7 +257,8 @@ export class ImStore extends NImManager {
     this.retryCount++;
     await this.deps.sleep(loginRetryWaitMs(this.retryCount));
     this.retryPending = false;
-    if (!this.isLogging && !this.isLogin && this.isAvailableConnectStatus && this.deps.session.isLogin) await this.imLogin();
+    if (!this.isLogging && !this.isLogin && this.isAvailableConnectStatus && this.deps.session.isLogin)
+      await this.imLogin();
   }
 
   private onNetConnected(): void {
@@ -275,7 +284,8 @@ export class ImStore extends NImManager {
       return;
     }
     const data = message.data;
-    if (data instanceof ImMessageCustomDefaultData && data.type === APP_NOTIFY_TYPE) await this.handleAppNotify(data.content);
+    if (data instanceof ImMessageCustomDefaultData && data.type === APP_NOTIFY_TYPE)
+      await this.handleAppNotify(data.content);
     else await this.handleAppChat(message);
   }
 
@@ -296,7 +306,11 @@ export class ImStore extends NImManager {
   private async handleAppChat(message: ImMessage): Promise<void> {
     if (!this.deps.isEnableNotifyChat()) return;
     const resumed = this.deps.isAppResumed();
-    if (resumed && (this.isInConversationListPage || isInTargetChatPage(this.deps.topRoute(), message.targetId))) return;
+    if (
+      resumed &&
+      (this.isInConversationListPage || isInTargetChatPage(this.deps.topRoute(), message.targetId))
+    )
+      return;
     const summary = chatSummary(message);
     if (summary.text === '') return;
     const sender = await this.noticeSender(message, summary.giftSender);
@@ -315,7 +329,8 @@ export class ImStore extends NImManager {
     giftSender: { uid: number; name: string; avatar: string } | undefined,
   ): Promise<ImUserInfo> {
     const id = message.targetId;
-    if (id <= LAST_SYSTEM_NOTICE_ID) return new ImUserInfo(id, SYSTEM_NOTICE_NAME, SYSTEM_NOTICE_AVATAR, '', {});
+    if (id <= LAST_SYSTEM_NOTICE_ID)
+      return new ImUserInfo(id, SYSTEM_NOTICE_NAME, SYSTEM_NOTICE_AVATAR, '', {});
     const profile = await this.deps.profileOf(id).catch(() => undefined);
     if (profile) return new ImUserInfo(profile.uid, profile.name, profile.avatar, '', {});
     if (giftSender) return new ImUserInfo(giftSender.uid, giftSender.name, giftSender.avatar, '', {});

@@ -1,4 +1,8 @@
-import { AppNotifications, type AppNotifyOptions, type ChatMsgOptions } from '../app/notifications/app_notifications';
+import {
+  AppNotifications,
+  type AppNotifyOptions,
+  type ChatMsgOptions,
+} from '../app/notifications/app_notifications';
 import { appRouteObserver } from '../app/router/route_observer';
 import { UserOnlineEvent } from '../app/events/app_events';
 import { eventBus } from '../app/events/event_bus';

@@ -16,7 +16,9 @@ export function imRelayUrl(apiBaseUrl: string): string {
 
 function appImEngine(): ImEngine {
   const url = imRelayUrl(NetConfig.resolve().apiBaseUrl);
-  return new ImClientEngine(new WsImTransport(url, (address) => new WebSocket(address) as unknown as SocketLike));
+  return new ImClientEngine(
+    new WsImTransport(url, (address) => new WebSocket(address) as unknown as SocketLike),
+  );
 }
 
 let instance: ImStore | undefined;
