@@ -17,7 +17,9 @@ afterAll(() => server.close());
 const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
 async function signIn(account: string, token = issueImToken(server.ctx, Number(account))) {
-  const engine = new ImClientEngine(new WsImTransport(`${server.url.replace('http', 'ws')}/im/ws`, openSocket));
+  const engine = new ImClientEngine(
+    new WsImTransport(`${server.url.replace('http', 'ws')}/im/ws`, openSocket),
+  );
   await engine.initialize({ appKey: 'dev' });
   const received: ImMessage[] = [];
   const revoked: ImRevokeEvent[] = [];
@@ -46,7 +48,12 @@ describe('IM over the stand-in relay', () => {
     const { message } = await a.engine.createTextMessage('502', 'p2p', '你好');
     expect(await a.engine.sendMessage(message!, false)).toBe(ImCode.ok);
     await until(() => b.received.length === 1);
-    expect(b.received[0]).toMatchObject({ uuid: message!.uuid, fromAccount: '501', content: '你好', serverOrigin: false });
+    expect(b.received[0]).toMatchObject({
+      uuid: message!.uuid,
+      fromAccount: '501',
+      content: '你好',
+      serverOrigin: false,
+    });
 
     expect(await b.engine.sendMessageReceipt('501', b.received[0])).toBe(ImCode.ok);
     await until(() => a.receipts.length === 1);

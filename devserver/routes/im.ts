@@ -48,7 +48,8 @@ const im: RouteModule = {
             account = String(frame.account);
             return;
           }
-          const ack = (id: number, code: number, extra: object = {}) => socket.send(JSON.stringify({ t: 'ack', id, code, ...extra }));
+          const ack = (id: number, code: number, extra: object = {}) =>
+            socket.send(JSON.stringify({ t: 'ack', id, code, ...extra }));
           switch (frame.t) {
             case 'send':
               return ack(frame.id, 0, relay.send(account, frame.message));
@@ -73,10 +74,17 @@ const im: RouteModule = {
       const b = (req.body ?? {}) as Record<string, unknown>;
       const from = String(b.from ?? '');
       const to = String(b.to ?? '');
-      if (!/^\d+$/.test(from) || !/^\d+$/.test(to)) return reply.code(400).send({ error: 'from and to are accounts' });
+      if (!/^\d+$/.test(from) || !/^\d+$/.test(to))
+        return reply.code(400).send({ error: 'from and to are accounts' });
       const message =
         typeof b.msgType === 'string'
-          ? relay.inject(from, to, { messageType: 'custom', messageAttachment: { kind: 'custom', data: { msgType: b.msgType, payload: (b.payload as object) ?? {} } } })
+          ? relay.inject(from, to, {
+              messageType: 'custom',
+              messageAttachment: {
+                kind: 'custom',
+                data: { msgType: b.msgType, payload: (b.payload as object) ?? {} },
+              },
+            })
           : relay.inject(from, to, { messageType: 'text', content: String(b.text ?? '') });
       return { uuid: message.uuid, serverId: message.serverId };
     });

@@ -94,7 +94,12 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   // ---- building messages
 
-  private build(sessionId: string, type: ImSessionType, messageType: ImMessageType, extra: Partial<ImMessage>): ImCreated {
+  private build(
+    sessionId: string,
+    type: ImSessionType,
+    messageType: ImMessageType,
+    extra: Partial<ImMessage>,
+  ): ImCreated {
     if (!/^\d+$/.test(sessionId)) return { code: ImCode.badParameter, message: null };
     const message: ImMessage = {
       sessionId,
@@ -116,20 +121,44 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     return this.build(sessionId, type, 'text', { content: text });
   }
 
-  async createImageMessage(sessionId: string, type: ImSessionType, path: string, fileLength: number): Promise<ImCreated> {
+  async createImageMessage(
+    sessionId: string,
+    type: ImSessionType,
+    path: string,
+    fileLength: number,
+  ): Promise<ImCreated> {
     if (!path) return { code: ImCode.badParameter, message: null };
-    return this.build(sessionId, type, 'image', { messageAttachment: { kind: 'image', path, size: fileLength } });
+    return this.build(sessionId, type, 'image', {
+      messageAttachment: { kind: 'image', path, size: fileLength },
+    });
   }
 
-  async createAudioMessage(sessionId: string, type: ImSessionType, path: string, fileLength: number, durationMs: number): Promise<ImCreated> {
+  async createAudioMessage(
+    sessionId: string,
+    type: ImSessionType,
+    path: string,
+    fileLength: number,
+    durationMs: number,
+  ): Promise<ImCreated> {
     if (!path) return { code: ImCode.badParameter, message: null };
-    return this.build(sessionId, type, 'audio', { messageAttachment: { kind: 'audio', path, size: fileLength, duration: durationMs } });
+    return this.build(sessionId, type, 'audio', {
+      messageAttachment: { kind: 'audio', path, size: fileLength, duration: durationMs },
+    });
   }
 
-  async createCustomMessage(sessionId: string, type: ImSessionType, attachment: ImCustomEnvelope, config?: ImMessageConfig): Promise<ImCreated> {
-    if (!attachment || typeof attachment.msgType !== 'string') return { code: ImCode.badParameter, message: null };
+  async createCustomMessage(
+    sessionId: string,
+    type: ImSessionType,
+    attachment: ImCustomEnvelope,
+    config?: ImMessageConfig,
+  ): Promise<ImCreated> {
+    if (!attachment || typeof attachment.msgType !== 'string')
+      return { code: ImCode.badParameter, message: null };
     return this.build(sessionId, type, 'custom', {
-      messageAttachment: { kind: 'custom', data: { msgType: attachment.msgType, payload: attachment.payload ?? {} } },
+      messageAttachment: {
+        kind: 'custom',
+        data: { msgType: attachment.msgType, payload: attachment.payload ?? {} },
+      },
       config: config ? { ...config } : undefined,
     });
   }
@@ -148,7 +177,13 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.account) return ImCode.notLoggedIn;
     if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
     if (resend && !this.messages.has(message.uuid)) return ImCode.notFound;
-    const outgoing: ImMessage = { ...message, fromAccount: this.account, messageDirection: 'outgoing', status: 'sending', serverOrigin: false };
+    const outgoing: ImMessage = {
+      ...message,
+      fromAccount: this.account,
+      messageDirection: 'outgoing',
+      status: 'sending',
+      serverOrigin: false,
+    };
     await this.putLocal(outgoing);
     this.emitStatus(outgoing);
     this.emitSessions([outgoing.sessionId]);
@@ -163,7 +198,12 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!current) return answer.code;
     const done: ImMessage =
       answer.code === ImCode.ok
-        ? { ...current, status: 'success', serverId: answer.serverId, callbackExtension: answer.callbackExtension }
+        ? {
+            ...current,
+            status: 'success',
+            serverId: answer.serverId,
+            callbackExtension: answer.callbackExtension,
+          }
         : { ...current, status: 'fail' };
     await this.putLocal(done);
     this.emitStatus(done);
@@ -172,7 +212,9 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   async queryMessageListByUuid(uuids: readonly string[], sessionId: string): Promise<ImMessageList> {
-    const list = uuids.map((u) => this.messages.get(u)).filter((m): m is ImMessage => !!m && m.sessionId === sessionId);
+    const list = uuids
+      .map((u) => this.messages.get(u))
+      .filter((m): m is ImMessage => !!m && m.sessionId === sessionId);
     return { code: ImCode.ok, list: list.map((m) => ({ ...m })) };
   }
 
@@ -198,7 +240,11 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   async updateMessage(message: ImMessage): Promise<number> {
     const stored = this.messages.get(message?.uuid);
     if (!stored) return ImCode.notFound;
-    await this.putLocal({ ...stored, remoteExtension: message.remoteExtension, localExtension: message.localExtension });
+    await this.putLocal({
+      ...stored,
+      remoteExtension: message.remoteExtension,
+      localExtension: message.localExtension,
+    });
     return ImCode.ok;
   }
 
@@ -220,11 +266,19 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     return this.transport.notify(account, content);
   }
 
-  async queryMessageListEx(anchor: ImMessage, direction: ImQueryDirection, limit: number): Promise<ImMessageList> {
+  async queryMessageListEx(
+    anchor: ImMessage,
+    direction: ImQueryDirection,
+    limit: number,
+  ): Promise<ImMessageList> {
     if (!anchor || !(limit > 0)) return { code: ImCode.badParameter, list: [] };
     const at = anchor.timestamp > 0 ? anchor.timestamp : Number.MAX_SAFE_INTEGER;
-    const chat = this.chat(anchor.sessionId).filter((m) =>
-      m.uuid !== anchor.uuid && (direction === 'old' ? m.timestamp < at || (m.timestamp === at && this.before(m, anchor)) : m.timestamp > at),
+    const chat = this.chat(anchor.sessionId).filter(
+      (m) =>
+        m.uuid !== anchor.uuid &&
+        (direction === 'old'
+          ? m.timestamp < at || (m.timestamp === at && this.before(m, anchor))
+          : m.timestamp > at),
     );
     const list = direction === 'old' ? chat.slice(-limit) : chat.slice(0, limit);
     return { code: ImCode.ok, list: list.map((m) => ({ ...m })) };
@@ -245,7 +299,13 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   async createSession(sessionId: string, type: ImSessionType, timeMs: number): Promise<number> {
     if (!/^\d+$/.test(sessionId)) return ImCode.badParameter;
     if (!this.sessions.has(sessionId)) {
-      await this.putSession({ sessionId, sessionType: type, senderAccount: '', unreadCount: 0, lastMessageTime: timeMs });
+      await this.putSession({
+        sessionId,
+        sessionType: type,
+        senderAccount: '',
+        unreadCount: 0,
+        lastMessageTime: timeMs,
+      });
     }
     return ImCode.ok;
   }
@@ -306,7 +366,9 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       return;
     }
     if (!wasUp) this.emitAuth('loggedIn');
-    const waiting = [...this.messages.values()].filter((m) => m.messageDirection === 'outgoing' && m.status === 'sending');
+    const waiting = [...this.messages.values()].filter(
+      (m) => m.messageDirection === 'outgoing' && m.status === 'sending',
+    );
     for (const m of waiting) await this.transmit(m);
   }
 
@@ -324,7 +386,14 @@ export class ImClientEngine extends ImEvents implements ImEngine {
         return;
       }
       case 'notify':
-        return this.emitNotification({ sessionId: frame.from, sessionType: 'p2p', fromAccount: frame.from, content: frame.content, time: frame.time, serverOrigin: frame.serverOrigin });
+        return this.emitNotification({
+          sessionId: frame.from,
+          sessionType: 'p2p',
+          fromAccount: frame.from,
+          content: frame.content,
+          time: frame.time,
+          serverOrigin: frame.serverOrigin,
+        });
       case 'kick':
         this.linkUp = false;
         return this.emitAuth(frame.reason);
@@ -336,7 +405,13 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   /** A message as this account sees it: the chat is with the other side. */
   private asSeen(message: ImMessage): ImMessage {
     const own = message.fromAccount === this.account;
-    return { ...message, sessionId: own ? message.sessionId : message.fromAccount, messageDirection: own ? 'outgoing' : 'received', status: 'success', isRemoteRead: false };
+    return {
+      ...message,
+      sessionId: own ? message.sessionId : message.fromAccount,
+      messageDirection: own ? 'outgoing' : 'received',
+      status: 'success',
+      isRemoteRead: false,
+    };
   }
 
   private async onMessage(wire: ImMessage): Promise<void> {
@@ -352,7 +427,9 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   private async onReceipt(from: string, time: number): Promise<void> {
-    const read = this.chat(from).filter((m) => m.messageDirection === 'outgoing' && !m.isRemoteRead && m.timestamp <= time);
+    const read = this.chat(from).filter(
+      (m) => m.messageDirection === 'outgoing' && !m.isRemoteRead && m.timestamp <= time,
+    );
     for (const m of read) await this.putLocal({ ...m, isRemoteRead: true });
     this.emitReceipts([{ sessionId: from, time }]);
     for (const m of read) this.emitStatus({ ...this.messages.get(m.uuid)! });
@@ -379,7 +456,12 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     this.messages.set(message.uuid, message);
     await this.store?.putMessage(this.account, message);
     if (!this.sessions.has(message.sessionId)) {
-      await this.putSession({ sessionId: message.sessionId, sessionType: message.sessionType, senderAccount: message.fromAccount, unreadCount: 0 });
+      await this.putSession({
+        sessionId: message.sessionId,
+        sessionType: message.sessionType,
+        senderAccount: message.fromAccount,
+        unreadCount: 0,
+      });
     }
   }
 
@@ -402,14 +484,18 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private chat(sessionId: string): ImMessage[] {
     return [...this.messages.values()]
       .filter((m) => m.sessionId === sessionId)
-      .sort((a, b) => a.timestamp - b.timestamp || (this.order.get(a.uuid) ?? 0) - (this.order.get(b.uuid) ?? 0));
+      .sort(
+        (a, b) => a.timestamp - b.timestamp || (this.order.get(a.uuid) ?? 0) - (this.order.get(b.uuid) ?? 0),
+      );
   }
 
   /** A session with its last-message fields taken from the history. */
   private sessionView(sessionId: string, filterOut: readonly ImMessageType[] = ['tip']): ImSession {
     const s = this.sessions.get(sessionId)!;
     const last = this.chat(sessionId)
-      .filter((m) => !m.doesNotUpdateLastMessage && !filterOut.includes(m.messageType) && m.messageType !== 'undef')
+      .filter(
+        (m) => !m.doesNotUpdateLastMessage && !filterOut.includes(m.messageType) && m.messageType !== 'undef',
+      )
       .pop();
     if (!last) return { ...s, extension: s.extension ? { ...s.extension } : undefined };
     return {

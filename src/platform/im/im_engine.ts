@@ -25,16 +25,7 @@ export function isImSuccess(code: number): boolean {
 export type ImSessionType = 'p2p' | 'system' | 'team' | 'none';
 
 export type ImMessageType =
-  | 'undef'
-  | 'text'
-  | 'image'
-  | 'audio'
-  | 'video'
-  | 'custom'
-  | 'tip'
-  | 'file'
-  | 'location'
-  | 'notification';
+  'undef' | 'text' | 'image' | 'audio' | 'video' | 'custom' | 'tip' | 'file' | 'location' | 'notification';
 
 export type ImMessageStatus = 'sending' | 'success' | 'fail' | 'draft' | 'read' | 'unread';
 
@@ -253,7 +244,12 @@ export interface ImEngine extends ImEngineEvents {
   dispose(): Promise<void>;
 
   createTextMessage(sessionId: string, type: ImSessionType, text: string): Promise<ImCreated>;
-  createImageMessage(sessionId: string, type: ImSessionType, path: string, fileLength: number): Promise<ImCreated>;
+  createImageMessage(
+    sessionId: string,
+    type: ImSessionType,
+    path: string,
+    fileLength: number,
+  ): Promise<ImCreated>;
   createAudioMessage(
     sessionId: string,
     type: ImSessionType,
@@ -273,7 +269,11 @@ export interface ImEngine extends ImEngineEvents {
   createEmptyMessage(sessionId: string, type: ImSessionType, time: number): Promise<ImCreated>;
 
   sendMessage(message: ImMessage, resend: boolean): Promise<number>;
-  queryMessageListByUuid(uuids: readonly string[], sessionId: string, type: ImSessionType): Promise<ImMessageList>;
+  queryMessageListByUuid(
+    uuids: readonly string[],
+    sessionId: string,
+    type: ImSessionType,
+  ): Promise<ImMessageList>;
   revokeMessage(message: ImMessage): Promise<number>;
   /** Stores into the local history only, at `time`; nothing is sent. */
   saveMessageToLocalEx(message: ImMessage, time: number): Promise<number>;
@@ -292,7 +292,12 @@ export interface ImEngine extends ImEngineEvents {
   querySession(sessionId: string, type: ImSessionType): Promise<ImSessionAnswer>;
   createSession(sessionId: string, type: ImSessionType, timeMs: number): Promise<number>;
   updateSession(session: ImSession, notify: boolean): Promise<number>;
-  deleteSession(type: ImSessionType, sessionId: string, localOnly: boolean, sendAck: boolean): Promise<number>;
+  deleteSession(
+    type: ImSessionType,
+    sessionId: string,
+    localOnly: boolean,
+    sendAck: boolean,
+  ): Promise<number>;
   clearChattingHistory(sessionId: string, type: ImSessionType): Promise<number>;
   clearSessionUnreadCount(sessions: readonly ImSessionKey[]): Promise<number>;
   clearAllSessionUnreadCount(): Promise<number>;

@@ -85,7 +85,17 @@ export class ImEvents implements ImEngineEvents {
   }
 
   protected clearListeners(): void {
-    for (const s of [this.auth, this.status, this.received, this.progress, this.receipts, this.revoked, this.sessionsUpdated, this.sessionDeleted, this.notifications]) {
+    for (const s of [
+      this.auth,
+      this.status,
+      this.received,
+      this.progress,
+      this.receipts,
+      this.revoked,
+      this.sessionsUpdated,
+      this.sessionDeleted,
+      this.notifications,
+    ]) {
       (s as Stream<unknown>).clear();
     }
   }

@@ -56,11 +56,17 @@ export class WsImTransport implements ImTransport {
         }
         if (frame.t === 'login') return done(frame.code);
         if (frame.t === 'ack') {
-          this.waiting.get(frame.id)?.({ code: frame.code, serverId: frame.serverId, callbackExtension: frame.callbackExtension });
+          this.waiting.get(frame.id)?.({
+            code: frame.code,
+            serverId: frame.serverId,
+            callbackExtension: frame.callbackExtension,
+          });
           this.waiting.delete(frame.id);
           return;
         }
-        this.chain = this.chain.then(() => inbound.frame(frame)).catch((e) => console.warn('im frame failed', e));
+        this.chain = this.chain
+          .then(() => inbound.frame(frame))
+          .catch((e) => console.warn('im frame failed', e));
       };
     });
   }

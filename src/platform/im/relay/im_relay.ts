@@ -20,10 +20,25 @@ export type RelayVerdictHook = (from: string, message: ImMessage) => RelayVerdic
 /** The official accounts: what they send counts as written by the server. */
 export const SYSTEM_ACCOUNTS: ReadonlySet<string> = new Set(['10000001', '10000002', '10000003']);
 
-const MESSAGE_TYPES: ReadonlySet<ImMessageType> = new Set(['text', 'image', 'audio', 'video', 'custom', 'tip', 'file', 'location']);
+const MESSAGE_TYPES: ReadonlySet<ImMessageType> = new Set([
+  'text',
+  'image',
+  'audio',
+  'video',
+  'custom',
+  'tip',
+  'file',
+  'location',
+]);
 
 /** Codes the relay answers. */
-export const RelayCode = { ok: 200, badToken: 302, forbidden: 403, notFound: 404, badParameter: 414 } as const;
+export const RelayCode = {
+  ok: 200,
+  badToken: 302,
+  forbidden: 403,
+  notFound: 404,
+  badParameter: 414,
+} as const;
 
 /**
  * The IM relay's state, shared by the WebSocket route and the in-memory hub of unit tests: who is
@@ -66,7 +81,12 @@ export class ImRelay {
   /** A client's send; the sender is the connection's account, whatever the frame says. */
   send(from: string, sent: ImMessage): RelaySendAnswer {
     const to = String(sent?.sessionId ?? '');
-    if (!/^\d+$/.test(to) || typeof sent.uuid !== 'string' || !sent.uuid || !MESSAGE_TYPES.has(sent.messageType)) {
+    if (
+      !/^\d+$/.test(to) ||
+      typeof sent.uuid !== 'string' ||
+      !sent.uuid ||
+      !MESSAGE_TYPES.has(sent.messageType)
+    ) {
       return { code: RelayCode.badParameter };
     }
     const message = this.stamp(from, to, sent, false);
@@ -108,7 +128,13 @@ export class ImRelay {
 
   notify(from: string, to: string, content: string, serverOrigin = false): number {
     if (!/^\d+$/.test(to) || typeof content !== 'string') return RelayCode.badParameter;
-    this.push(to, { t: 'notify', from, content, time: Date.now(), serverOrigin: serverOrigin || SYSTEM_ACCOUNTS.has(from) });
+    this.push(to, {
+      t: 'notify',
+      from,
+      content,
+      time: Date.now(),
+      serverOrigin: serverOrigin || SYSTEM_ACCOUNTS.has(from),
+    });
     return RelayCode.ok;
   }
 
@@ -182,9 +208,23 @@ function wireAttachment(attachment: ImAttachment | undefined): ImAttachment | un
   if (!attachment || typeof attachment !== 'object') return undefined;
   switch (attachment.kind) {
     case 'image':
-      return { kind: 'image', url: attachment.url, thumbUrl: attachment.thumbUrl, extension: attachment.extension, width: attachment.width, height: attachment.height, size: attachment.size };
+      return {
+        kind: 'image',
+        url: attachment.url,
+        thumbUrl: attachment.thumbUrl,
+        extension: attachment.extension,
+        width: attachment.width,
+        height: attachment.height,
+        size: attachment.size,
+      };
     case 'audio':
-      return { kind: 'audio', url: attachment.url, duration: Number(attachment.duration) || 0, extension: attachment.extension, size: attachment.size };
+      return {
+        kind: 'audio',
+        url: attachment.url,
+        duration: Number(attachment.duration) || 0,
+        extension: attachment.extension,
+        size: attachment.size,
+      };
     case 'custom':
       return { kind: 'custom', data: attachment.data };
     default:

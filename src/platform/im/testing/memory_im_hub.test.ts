@@ -1,4 +1,11 @@
-import { ImCode, type ImMessage, type ImMessageReceipt, type ImRevokeEvent, type ImSession, storageMessageConfig } from '../im_engine';
+import {
+  ImCode,
+  type ImMessage,
+  type ImMessageReceipt,
+  type ImRevokeEvent,
+  type ImSession,
+  storageMessageConfig,
+} from '../im_engine';
 import { MemoryImHub, type MemoryImClient } from './memory_im_hub';
 
 interface Seen {
@@ -12,7 +19,15 @@ interface Seen {
 }
 
 function watch(c: MemoryImClient): Seen {
-  const seen: Seen = { status: [], received: [], receipts: [], revoked: [], sessions: [], auth: [], notes: [] };
+  const seen: Seen = {
+    status: [],
+    received: [],
+    receipts: [],
+    revoked: [],
+    sessions: [],
+    auth: [],
+    notes: [],
+  };
   c.engine.onMessageStatus((m) => seen.status.push(m));
   c.engine.onMessagesReceived((l) => seen.received.push(...l));
   c.engine.onMessageReceipts((l) => seen.receipts.push(...l));
@@ -50,10 +65,27 @@ describe('in-memory IM hub', () => {
     expect(seenA.status.map((m) => m.status)).toEqual(['sending', 'success']);
     expect(seenA.status[1].serverId).toMatch(/^\d+$/);
     const got = seenB.received[0];
-    expect(got).toMatchObject({ uuid: message.uuid, timestamp: message.timestamp, content: '你好', sessionId: '101', fromAccount: '101', messageDirection: 'received', serverOrigin: false, pushPayload: { _extra_: '{"k":1}' } });
+    expect(got).toMatchObject({
+      uuid: message.uuid,
+      timestamp: message.timestamp,
+      content: '你好',
+      sessionId: '101',
+      fromAccount: '101',
+      messageDirection: 'received',
+      serverOrigin: false,
+      pushPayload: { _extra_: '{"k":1}' },
+    });
     expect(got.serverId).toBe(seenA.status[1].serverId);
-    expect(seenB.sessions.at(-1)).toMatchObject({ sessionId: '101', unreadCount: 1, lastMessageContent: '你好' });
-    expect(seenA.sessions.at(-1)).toMatchObject({ sessionId: '202', unreadCount: 0, lastMessageContent: '你好' });
+    expect(seenB.sessions.at(-1)).toMatchObject({
+      sessionId: '101',
+      unreadCount: 1,
+      lastMessageContent: '你好',
+    });
+    expect(seenA.sessions.at(-1)).toMatchObject({
+      sessionId: '202',
+      unreadCount: 0,
+      lastMessageContent: '你好',
+    });
   });
 
   it('takes the sender from the connection and never lets a client mark its message as the server’s', async () => {
@@ -81,7 +113,13 @@ describe('in-memory IM hub', () => {
 
   it.each([
     ['refused with 7101', { refuse: 7101 }, 7101, 'fail', undefined],
-    ['delivered with a verdict', { callbackExtension: { code: 1003 } }, ImCode.ok, 'success', '{"code":1003}'],
+    [
+      'delivered with a verdict',
+      { callbackExtension: { code: 1003 } },
+      ImCode.ok,
+      'success',
+      '{"code":1003}',
+    ],
   ])('server verdict: %s', async (_name, verdict, code, status, callback) => {
     const { hub, a, seenA, seenB } = await pair();
     hub.setVerdict(() => verdict);
@@ -102,7 +140,9 @@ describe('in-memory IM hub', () => {
     expect(await b.engine.sendMessageReceipt('101', got)).toBe(ImCode.ok);
     await hub.settle();
     expect(seenA.receipts).toEqual([{ sessionId: '202', time: 1000 }]);
-    const mine = (await a.engine.queryMessageListByUuid([first.message.uuid, second.message.uuid], '202', 'p2p')).list;
+    const mine = (
+      await a.engine.queryMessageListByUuid([first.message.uuid, second.message.uuid], '202', 'p2p')
+    ).list;
     expect(mine.map((m) => m.isRemoteRead)).toEqual([true, false]);
   });
 
@@ -126,7 +166,10 @@ describe('in-memory IM hub', () => {
     expect(await a.engine.saveMessageToLocalEx(tip, 5000)).toBe(ImCode.ok);
     await hub.settle();
     const page = await history(a, '202');
-    expect(page.map((m) => m.content)).toEqual([...Array.from({ length: 19 }, (_, i) => `m${i + 6}`), '提示']);
+    expect(page.map((m) => m.content)).toEqual([
+      ...Array.from({ length: 19 }, (_, i) => `m${i + 6}`),
+      '提示',
+    ]);
     const older = await a.engine.queryMessageListEx(page[0], 'old', 20);
     expect(older.list.map((m) => m.content)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5']);
     expect((await history(b, '101')).length).toBe(20);
@@ -144,7 +187,9 @@ describe('in-memory IM hub', () => {
     expect((await history(a, '202')).map((m) => m.content)).toEqual(['two']);
     expect((await history(b, '101')).length).toBe(2);
     const { session } = await a.engine.querySession('202', 'p2p');
-    expect(await a.engine.updateSession({ ...session!, extension: { top: true, draft: 'd' } }, true)).toBe(ImCode.ok);
+    expect(await a.engine.updateSession({ ...session!, extension: { top: true, draft: 'd' } }, true)).toBe(
+      ImCode.ok,
+    );
     expect((await a.engine.querySession('202', 'p2p')).session?.extension).toEqual({ top: true, draft: 'd' });
     expect((await b.engine.querySession('101', 'p2p')).session?.extension).toBeUndefined();
     expect(await b.engine.clearChattingHistory('101', 'p2p')).toBe(ImCode.ok);
@@ -183,7 +228,9 @@ describe('in-memory IM hub', () => {
       ['10000001', '10000001', true],
       ['101', '101', true],
     ]);
-    expect(seenA.received).toMatchObject([{ sessionId: '202', messageDirection: 'outgoing', serverOrigin: true }]);
+    expect(seenA.received).toMatchObject([
+      { sessionId: '202', messageDirection: 'outgoing', serverOrigin: true },
+    ]);
     expect(seenB.notes.map((n) => [n.fromAccount, n.serverOrigin])).toEqual([
       ['10000001', true],
       ['101', false],

@@ -65,7 +65,9 @@ class MemoryTransport implements ImTransport {
 
   private enqueue(frame: RelayDown): void {
     const copy = JSON.parse(JSON.stringify(frame)) as RelayDown;
-    this.chain = this.chain.then(() => this.inbound?.frame(copy)).catch((e) => console.warn('im frame failed', e));
+    this.chain = this.chain
+      .then(() => this.inbound?.frame(copy))
+      .catch((e) => console.warn('im frame failed', e));
     this.hub.track(this.chain);
   }
 }
@@ -123,7 +125,10 @@ export class MemoryImHub {
 
   /** A custom message written by the server into `to`'s chat with `from` (a system account or a user). */
   injectCustom(from: string, to: string, msgType: string, payload: Record<string, unknown> = {}): ImMessage {
-    return this.relay.inject(from, to, { messageType: 'custom', messageAttachment: { kind: 'custom', data: { msgType, payload } } });
+    return this.relay.inject(from, to, {
+      messageType: 'custom',
+      messageAttachment: { kind: 'custom', data: { msgType, payload } },
+    });
   }
 
   injectText(from: string, to: string, text: string): ImMessage {
