@@ -13,6 +13,7 @@
 import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
+import { imService } from './app/services/im_service';
 import { imageEditorService } from './app/services/image_editor_service';
 import { loginStoreService } from './app/services/login_store_service';
 import { regionService } from './app/services/region_service';
@@ -29,6 +30,7 @@ import { pendingRoutes } from './module/pending/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
 import { appSetting } from './store/app_setting';
+import { imStore } from './store/im_store_instance';
 import { userStore } from './store/user_store';
 import { Address } from './widget/picker/region/address';
 
@@ -59,6 +61,7 @@ export function registerServices(): void {
     checkQuickLoginEnable: () => loginStore().checkQuickLoginEnable(),
   });
   wechatService.register(wechatSdk());
+  imService.register(imStore);
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);

@@ -1,0 +1,44 @@
+/**
+ * Which custom contents may act on the app. Gifts, system notices and tips, call signalling,
+ * intimacy levels and recall records change what the user sees or pays, so a user's client must
+ * not be able to forge them: they count only when the server wrote them, a system account sent
+ * them, or this device stored them itself.
+ */
+
+/** The system-notification account. */
+export const SYSTEM_NOTIFY_ACCOUNT = 10000001;
+/** Ids up to this one are system and official accounts. */
+export const LAST_OFFICIAL_ACCOUNT = 10010001;
+
+export const RECALL_TYPE = '_recall_';
+
+const CALL_SIGNAL_TYPES = ['1001', '1002', '1003', '1004', '1005', '1006', '1020', '1023'];
+
+export const APP_ACTING_TYPES: ReadonlySet<string> = new Set([
+  '1019',
+  '1011',
+  '1030',
+  '1008',
+  '1021',
+  '1022',
+  ...CALL_SIGNAL_TYPES,
+  RECALL_TYPE,
+]);
+
+export function isSystemAccount(userId: number): boolean {
+  return userId > 0 && userId <= LAST_OFFICIAL_ACCOUNT;
+}
+
+export interface ImOrigin {
+  /** The custom envelope's "msgType"; absent for other content. */
+  customType?: string;
+  senderUserId: number;
+  serverOrigin: boolean;
+  /** Stored by this device, never received. */
+  localOnly: boolean;
+}
+
+export function countsAsAppAction({ customType, senderUserId, serverOrigin, localOnly }: ImOrigin): boolean {
+  if (customType === undefined || !APP_ACTING_TYPES.has(customType)) return true;
+  return serverOrigin || localOnly || isSystemAccount(senderUserId);
+}

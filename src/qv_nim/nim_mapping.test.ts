@@ -1,0 +1,269 @@
+import { FileUtil } from '../common/file_util';
+import type { FileSystemAccess } from '../common/file_system_access';
+import type { ImMessage as NimMessage, ImMessageConfig, ImSession } from '../platform/im/im_engine';
+import {
+  ImConnectionStatus,
+  ImConversationType,
+  ImCustomMessagePolicy,
+  ImMessageType,
+  ImReceivedStatus,
+  ImSentStatus,
+} from '../qv_im/im_enums';
+import {
+  ImMessageCustomDefaultData,
+  ImMessageImageData,
+  ImMessageRevokedData,
+  ImMessageUnknownData,
+  ImMessageVoiceData,
+} from '../qv_im/im_message_data';
+
+import { fixNimAttachUrl, NimAttachHosts } from './nim_attach_url';
+import {
+  decodePolicy,
+  localConnectionStatus,
+  localConversationType,
+  localMessageType,
+  toNimSessionType,
+} from './nim_enum_mappers';
+import { localImageMapper, localMessage, messageData } from './nim_message_mapper';
+import { localConversation, setSessionDraft } from './nim_session_mapper';
+
+const existing = new Set<string>();
+const fakeFs = { fileExists: (p: string) => existing.has(p) } as unknown as FileSystemAccess;
+beforeAll(() => FileUtil.useFileSystem(fakeFs));
+afterAll(() => FileUtil.useFileSystem(undefined));
+
+function nim(over: Partial<NimMessage> = {}): NimMessage {
+  return {
+    sessionId: '10010002',
+    sessionType: 'p2p',
+    messageType: 'text',
+    status: 'success',
+    messageDirection: 'outgoing',
+    fromAccount: '10010003',
+    content: 'hi',
+    timestamp: 1000,
+    uuid: 'u-1',
+    serverId: '9007199254740993',
+    isRemoteRead: false,
+    serverOrigin: false,
+    ...over,
+  };
+}
+
+describe('enum tables', () => {
+  it.each([
+    ['undef', ImMessageType.unknown],
+    ['text', ImMessageType.text],
+    ['image', ImMessageType.image],
+    ['audio', ImMessageType.voice],
+    ['custom', ImMessageType.custom],
+    ['tip', ImMessageType.tip],
+    ['video', ImMessageType.unknown],
+    ['location', ImMessageType.unknown],
+  ] as const)('message type %s → %s', (nimType, expected) => {
+    expect(localMessageType(nimType)).toBe(expected);
+  });
+
+  it.each([
+    ['p2p', ImConversationType.private],
+    ['system', ImConversationType.system],
+    ['team', ImConversationType.invalid],
+    ['none', ImConversationType.invalid],
+  ] as const)('session type %s → %s and back', (nimType, expected) => {
+    expect(localConversationType(nimType)).toBe(expected);
+    expect(toNimSessionType(expected)).toBe(expected === ImConversationType.invalid ? 'none' : nimType);
+  });
+
+  it('maps connection statuses by name and anything else to unknown', () => {
+    expect(localConnectionStatus('kickOutByOtherClient')).toBe(ImConnectionStatus.kickOutByOtherClient);
+    expect(localConnectionStatus('bogus')).toBe(ImConnectionStatus.unknown);
+  });
+
+  const off = false;
+  it.each<[string, ImMessageConfig | undefined, ImCustomMessagePolicy]>([
+    ['no configuration', undefined, ImCustomMessagePolicy.normal],
+    ['all on', {}, ImCustomMessagePolicy.normal],
+    ['unread off', { enableUnreadCount: off }, ImCustomMessagePolicy.storage],
+    ['only persist', { enableHistory: off, enableUnreadCount: off }, ImCustomMessagePolicy.command],
+    [
+      'all off',
+      { enableHistory: off, enablePersist: off, enableUnreadCount: off },
+      ImCustomMessagePolicy.status,
+    ],
+    ['history off, unread on', { enableHistory: off }, ImCustomMessagePolicy.normal],
+  ])('policy: %s', (_name, config, expected) => {
+    expect(decodePolicy(config)).toBe(expected);
+  });
+});
+
+describe('message mapping', () => {
+  it.each<[string, Partial<NimMessage>, ImSentStatus, ImReceivedStatus]>([
+    [
+      'received carries sending',
+      { messageDirection: 'received' },
+      ImSentStatus.sending,
+      ImReceivedStatus.unread,
+    ],
+    [
+      'read by the peer wins over success',
+      { isRemoteRead: true },
+      ImSentStatus.read,
+      ImReceivedStatus.unread,
+    ],
+    ['failed', { status: 'fail' }, ImSentStatus.failed, ImReceivedStatus.unread],
+    ['other engine status', { status: 'draft' }, ImSentStatus.sending, ImReceivedStatus.unread],
+    [
+      'received with its receipt sent',
+      { messageDirection: 'received', localExtension: { receipt_sent: true } },
+      ImSentStatus.sending,
+      ImReceivedStatus.read,
+    ],
+  ])('status: %s', (_name, over, sent, received) => {
+    const m = localMessage(nim(over));
+    expect(m.sentStatus).toBe(sent);
+    expect(m.receivedStatus).toBe(received);
+  });
+
+  it('reads extra and the profile from the push data, JSON text included, and keeps the server id exact', () => {
+    const m = localMessage(
+      nim({
+        pushPayload: { _extra_: JSON.stringify({ call_id: 7, userInfo: { uid: 5, name: 'N' } }) },
+        callbackExtension: '{"code":1003}',
+      }),
+    );
+    expect(m.extra).toEqual({ call_id: 7, callbackExt: { code: 1003 } });
+    expect(m.userInfo.uid).toBe(5);
+    expect(m.messageUId).toBe('9007199254740993');
+    expect(m.targetId).toBe(10010002);
+    expect(m.receivedTime).toBe(1000);
+  });
+
+  it.each([undefined, 'null', 'not json'])(
+    'has no callbackExt for callback %p and an empty profile without push data',
+    (cb) => {
+      const m = localMessage(nim({ callbackExtension: cb }));
+      expect(m.extra).toEqual({});
+      expect(m.userInfo.uid).toBe(0);
+    },
+  );
+
+  it('reads a non-numeric account as 0 and carries the server-origin mark', () => {
+    const m = localMessage(nim({ fromAccount: 'abc', serverOrigin: true }));
+    expect(m.senderUserId).toBe(0);
+    expect(m.serverOrigin).toBe(true);
+  });
+
+  const custom = (msgType: string, over: Partial<NimMessage>): NimMessage =>
+    nim({
+      messageType: 'custom',
+      messageAttachment: {
+        kind: 'custom',
+        data: { msgType, payload: { userId: '1', messageUuid: 'u', messageTime: 5, messageType: 'image' } },
+      },
+      ...over,
+    });
+  const localSave = { serverId: undefined };
+  const fromUser = { messageDirection: 'received' as const, fromAccount: '10010009' };
+  it.each<[string, string, Partial<NimMessage>, string]>([
+    ['a recall record saved here', '_recall_', localSave, 'recall'],
+    ['a recall record a user sent', '_recall_', fromUser, 'unknown'],
+    ['a gift a user sent', '1008', fromUser, 'unknown'],
+    ['a gift the server wrote into the chat', '1008', { ...fromUser, serverOrigin: true }, 'custom'],
+    ['a notice from a system account', '1011', { ...fromUser, fromAccount: '10000001' }, 'custom'],
+    ['an own outgoing gift on its way out', '1008', { status: 'sending', serverId: undefined }, 'unknown'],
+    ['a call record a user sent', '2050', fromUser, 'custom'],
+  ])('trust: %s', (_name, msgType, over, expected) => {
+    const data = localMessage(custom(msgType, over)).data;
+    const kind =
+      data instanceof ImMessageRevokedData
+        ? 'recall'
+        : data instanceof ImMessageUnknownData
+          ? 'unknown'
+          : 'custom';
+    expect(kind).toBe(expected);
+    if (kind === 'recall') expect((data as ImMessageRevokedData).messageType).toBe(ImMessageType.image);
+  });
+
+  it('maps video and location messages to unknown content', () => {
+    const m = localMessage(nim({ messageType: 'location', messageAttachment: undefined }));
+    expect(m.messageType).toBe(ImMessageType.unknown);
+    expect(m.data).toEqual(new ImMessageUnknownData({}));
+    const odd = messageData({ kind: 'video' } as never);
+    expect(odd).toEqual(new ImMessageUnknownData({}));
+  });
+});
+
+describe('attachments', () => {
+  beforeEach(() => existing.clear());
+
+  it('uses the local path of an own picture only while the file exists', () => {
+    localImageMapper.set('pic-1', '/cache/a.jpg');
+    const attachment = { kind: 'image' as const, url: 'https://cdn.test/a.jpg', width: 3 };
+    const gone = messageData(attachment, undefined, 'pic-1') as ImMessageImageData;
+    expect([gone.local, gone.thumbPath, gone.remote]).toEqual(['', '', 'https://cdn.test/a.jpg']);
+    existing.add('/cache/a.jpg');
+    const kept = messageData(attachment, undefined, 'pic-1') as ImMessageImageData;
+    expect([kept.local, kept.thumbPath]).toEqual(['/cache/a.jpg', '/cache/a.jpg']);
+    expect(kept.imageInfo).toEqual({ width: 3, height: 0 });
+  });
+
+  it('drops the local path of a voice whose URL was rewritten', () => {
+    const url = `${NimAttachHosts.perAppPrefix.toUpperCase()}/x/Voice.aac`;
+    const voice = messageData({ kind: 'audio', url, path: '/v.aac', duration: 1200 }) as ImMessageVoiceData;
+    expect(voice.remote).toBe(`${NimAttachHosts.sharedHost}/${NimAttachHosts.appLabel}/x/Voice.aac`);
+    expect(voice.local).toBe('');
+    const plain = messageData({
+      kind: 'audio',
+      url: 'https://other.test/v',
+      path: '/v.aac',
+      duration: 1,
+    }) as ImMessageVoiceData;
+    expect(plain.local).toBe('/v.aac');
+    expect(fixNimAttachUrl(undefined)).toBeUndefined();
+  });
+
+  it('decodes the policy of a custom message from its configuration', () => {
+    const data = messageData(
+      { kind: 'custom', data: '{"msgType":"1030","payload":{"a":1}}' },
+      { enableUnreadCount: false },
+    );
+    expect(data).toEqual(new ImMessageCustomDefaultData('1030', ImCustomMessagePolicy.storage, { a: 1 }));
+  });
+});
+
+describe('session mapping', () => {
+  function session(over: Partial<ImSession> = {}): ImSession {
+    return {
+      sessionId: '10010002',
+      sessionType: 'p2p',
+      senderAccount: '10010002',
+      unreadCount: 1,
+      lastMessageTime: 100,
+      ...over,
+    };
+  }
+
+  it('orders by a newer draft, and by the last message again once the draft is cleared', () => {
+    const s = session();
+    setSessionDraft(s, '  draft ', 500);
+    expect(localConversation(s).operationTime).toBe(500);
+    expect(localConversation(s).draft).toBe('  draft ');
+    setSessionDraft(s, '   ', 900);
+    expect(s.extension).toEqual({ draftTime: 500 });
+    expect(localConversation(s).operationTime).toBe(100);
+  });
+
+  it('reads the app data with defaults and a custom last message with normal policy', () => {
+    const c = localConversation(
+      session({
+        lastMessageType: 'custom',
+        lastMessageAttachment: { kind: 'custom', data: { msgType: '1008', payload: {} } },
+      }),
+    );
+    expect([c.top, c.draft, c.interactStatus, c.unreadCount]).toEqual([false, '', 0, 1]);
+    expect(c.lastMessageType).toBe(ImMessageType.custom);
+    expect((c.lastMessageData as ImMessageCustomDefaultData).policy).toBe(ImCustomMessagePolicy.normal);
+    expect(localConversation(session()).lastMessageType).toBeUndefined();
+  });
+});

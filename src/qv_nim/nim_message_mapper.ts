@@ -1,0 +1,149 @@
+import { fileSystem } from '../common/file_util';
+import { logger } from '../common/logger';
+import { TypeUtil, type JsonMap } from '../common/type_util';
+import type { ImAttachment, ImMessage as NimMessage, ImMessageConfig } from '../platform/im/im_engine';
+import { ImReceivedStatus, ImSentStatus, ImMessageDirection } from '../qv_im/im_enums';
+import { countsAsAppAction } from '../qv_im/im_trust';
+import { ImExtraKey, ImLocalExtraKey, ImMessage, ImUserInfo } from '../qv_im/im_message';
+import {
+  ImMessageCustomDefaultData,
+  ImMessageImageData,
+  ImMessageRevokedData,
+  ImMessageTextData,
+  ImMessageTipData,
+  ImMessageUnknownData,
+  ImMessageVoiceData,
+  type ImMessageData,
+} from '../qv_im/im_message_data';
+
+import { fixNimAttachUrl } from './nim_attach_url';
+import { decodePolicy, localConversationType, localDirection, localMessageType } from './nim_enum_mappers';
+
+/** Envelope type of the local record that replaces a recalled message. */
+export const RECALL_MSG_TYPE = '_recall_';
+/** Push payload key carrying the send call's extra map. */
+export const PUSH_EXTRA_KEY = '_extra_';
+
+/** Message uuid → local path of a picture this device sent; lives as long as the process. */
+export const localImageMapper = new Map<string, string>();
+
+function fileExists(path: string): boolean {
+  if (path.trim() === '') return false;
+  try {
+    return fileSystem().fileExists(path);
+  } catch {
+    return false;
+  }
+}
+
+export function messageData(
+  attachment: ImAttachment,
+  config?: ImMessageConfig,
+  uuid?: string,
+): ImMessageData {
+  switch (attachment.kind) {
+    case 'image': {
+      const mapped = uuid ? localImageMapper.get(uuid) : undefined;
+      const path = mapped ?? attachment.path ?? '';
+      const thumb = mapped ?? attachment.thumbPath ?? '';
+      return new ImMessageImageData(
+        {
+          local: fileExists(path) ? path : '',
+          remote: fixNimAttachUrl(attachment.url) ?? '',
+          extension: attachment.extension ?? '',
+        },
+        fixNimAttachUrl(attachment.thumbUrl) ?? '',
+        fileExists(thumb) ? thumb : '',
+        { width: attachment.width ?? 0, height: attachment.height ?? 0 },
+      );
+    }
+    case 'audio': {
+      const remote = fixNimAttachUrl(attachment.url) ?? '';
+      const rewritten = attachment.url !== undefined && remote !== attachment.url;
+      return new ImMessageVoiceData(
+        { local: rewritten ? '' : (attachment.path ?? ''), remote, extension: attachment.extension ?? '' },
+        attachment.duration ?? 0,
+      );
+    }
+    case 'custom': {
+      const envelope = TypeUtil.parseMap(attachment.data);
+      const type = TypeUtil.parseString(envelope.msgType);
+      const payload = TypeUtil.parseMap(envelope.payload);
+      if (type === RECALL_MSG_TYPE) return ImMessageRevokedData.fromMap(payload);
+      return new ImMessageCustomDefaultData(type, decodePolicy(config), payload);
+    }
+    default: {
+      const kind = (attachment as { kind?: unknown }).kind;
+      logger.f(`暂时不支持的消息类型：${String(kind)} ${JSON.stringify(attachment)}`);
+      return new ImMessageUnknownData({});
+    }
+  }
+}
+
+export function isReceiptSent(message: NimMessage): boolean {
+  return TypeUtil.parseBool(message.localExtension?.[ImLocalExtraKey.receiptSent]);
+}
+
+function sentStatusOf(message: NimMessage): ImSentStatus {
+  if (message.messageDirection !== 'outgoing') return ImSentStatus.sending;
+  if (message.isRemoteRead) return ImSentStatus.read;
+  if (message.status === 'fail') return ImSentStatus.failed;
+  if (message.status === 'success') return ImSentStatus.sent;
+  return ImSentStatus.sending;
+}
+
+/** Stored by this device only: a stored own message that never got a server id. */
+export function isLocalRecord(message: NimMessage): boolean {
+  return message.messageDirection === 'outgoing' && message.status === 'success' && !message.serverId;
+}
+
+function contentOf(message: NimMessage): ImMessageData {
+  if (message.messageType === 'text') return new ImMessageTextData(message.content ?? '');
+  if (message.messageType === 'tip') return new ImMessageTipData(message.content ?? '');
+  const attachment = message.messageAttachment;
+  if (!attachment) return new ImMessageUnknownData({});
+  if (attachment.kind === 'custom') {
+    const customType = TypeUtil.parseString(TypeUtil.parseMap(attachment.data).msgType);
+    const origin = {
+      customType,
+      senderUserId: TypeUtil.parseInt(message.fromAccount),
+      serverOrigin: message.serverOrigin === true,
+      localOnly: isLocalRecord(message),
+    };
+    // A user's forged gift, notice or recall shows as an unknown message.
+    if (!countsAsAppAction(origin)) return new ImMessageUnknownData({});
+  }
+  return messageData(attachment, message.config, message.uuid);
+}
+
+/** An engine message as the model sees it. */
+export function localMessage(message: NimMessage): ImMessage {
+  const extra: JsonMap = { ...TypeUtil.parseMap(message.pushPayload?.[PUSH_EXTRA_KEY]) };
+  const userInfo = ImUserInfo.fromMap(TypeUtil.parseMap(extra.userInfo));
+  delete extra.userInfo;
+  const callback = TypeUtil.parseMap(message.callbackExtension);
+  if (Object.keys(callback).length > 0) extra[ImExtraKey.callbackExt] = callback;
+  const direction = localDirection(message.messageDirection);
+  return new ImMessage({
+    conversationType: localConversationType(message.sessionType),
+    messageType: localMessageType(message.messageType),
+    targetId: TypeUtil.parseInt(message.sessionId),
+    messageId: message.messageId ?? '',
+    uuid: message.uuid ?? '',
+    messageUId: message.serverId ?? '',
+    senderUserId: TypeUtil.parseInt(message.fromAccount),
+    sentTime: message.timestamp,
+    direction,
+    receivedStatus:
+      direction === ImMessageDirection.receive && isReceiptSent(message)
+        ? ImReceivedStatus.read
+        : ImReceivedStatus.unread,
+    sentStatus: sentStatusOf(message),
+    userInfo,
+    extra,
+    localExtra: message.localExtension ?? {},
+    content: contentOf(message),
+    serverOrigin: message.serverOrigin === true,
+    localOnly: isLocalRecord(message),
+  });
+}
