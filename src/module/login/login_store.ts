@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { getRandomValues } from 'expo-crypto';
 
+import { netStore } from '../../app/net/net_store';
 import type { Subscription } from '../../common/broadcast_stream';
 import { lazyMethods } from '../../common/lazy_methods';
 import { logger } from '../../common/logger';
@@ -15,6 +16,7 @@ import { wechatSdk, type WechatAuthResponse, type WechatSdk } from '../../platfo
 import { userStore } from '../../store/user_store';
 import { Utility } from '../../tools/util/utility';
 import { LoginSettings } from './login_settings';
+import { androidLightConfig } from './one_tap_dialog_config';
 import { QuickLogin, type QuickLoginDeps } from './quick_login';
 
 /** One code request per this many ms (per phone number). */
@@ -72,8 +74,7 @@ export function defaultLoginStoreDeps(): LoginStoreDeps {
     toast: (text) => void showToast(text),
     now: () => Date.now(),
     randomState: () => randomHex(16),
-    // The SDK dialog's own look is configured where the one-tap road is built; here only its tick.
-    dialogConfig: () => ({}),
+    dialogConfig: () => androidLightConfig(netStore.staticBaseUrl),
     businessId: LoginSettings.oneTapBusinessId,
     later: (step) => void setTimeout(step, 0),
   };
