@@ -1,6 +1,5 @@
 // Draws the registration form's pictures (the eleven built-in avatars and the two photo-upload
-// guides) and the profile avatar chooser's (its two prompts, three female examples and the check
-// mark) on a canvas in headless Chromium and writes them as WebP under assets/images/avatar/ and
+// guides) and the profile avatar chooser's (its two prompts and the check mark) on a canvas in headless Chromium and writes them as WebP under assets/images/avatar/ and
 // assets/images/profile/. Avatars are drawn at three times their 74 px circle. Run with
 // `npx tsx scripts/gen_register_images.ts` after changing a drawing; the pictures are committed.
 import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
@@ -269,16 +268,12 @@ const pictures: CanvasPicture[] = [
   },
 ];
 
-const GIRLS: [string, Look][] = [
-  ['13', { bg: '#FFE3EA', shirt: '#FF7A93', skin: '#F6D2B8', hair: '#3A2520', hairStyle: 'long' }],
-  ['02', { bg: '#FFF1DC', shirt: '#F2A541', skin: '#F3C6A5', hair: '#2B211C', hairStyle: 'long' }],
-  ['14', { bg: '#E9E3FF', shirt: '#8C6CF0', skin: '#F5CBAE', hair: '#4A3022', hairStyle: 'side' }],
-];
+// The three female examples are login wall pictures, drawn by scripts/gen_login_wall_images.ts.
+const GIRL: Look = { bg: '#FFE3EA', shirt: '#FF7A93', skin: '#F6D2B8', hair: '#3A2520', hairStyle: 'long' };
 
 pictures.push(
-  ...GIRLS.map(([n, look]) => avatar(`users/ic_login_bg_user_${n}.webp`, look)),
   avatar('boy_photo_avatar.webp', BOYS[0][1]),
-  avatar('update_avatar.webp', GIRLS[0][1]),
+  avatar('update_avatar.webp', GIRL),
   {
     file: 'login_avatar_correct_demo.webp',
     width: 78,

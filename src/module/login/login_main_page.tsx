@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Linking, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,8 +18,9 @@ import { S } from '../../generated/s';
 import { appSetting } from '../../store/app_setting';
 import { userStore } from '../../store/user_store';
 import { LocalImage } from '../../widget/image/local_image';
+import { LoginBackgroundProvider } from './background/login_background_provider';
+import { LoginBackgroundSlide } from './background/login_background_slide';
 import { AgreementRow, showAgreementDialog } from './login_agreement';
-import { LoginBackground } from './login_background';
 import { checkLoginResult } from './login_checker';
 import { LoginMainStore } from './login_main_store';
 import { LoginMainTask } from './login_main_task';
@@ -129,7 +131,12 @@ export function LoginMainPage() {
   return (
     <View style={styles.page} testID="login-main-page">
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <LoginBackground />
+      <LoginBackgroundSlide provider={LoginBackgroundProvider.instance} paceMs={50} />
+      <LinearGradient
+        colors={['#000000AA', '#000000CC']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <ThrottleInkWell
         testID="login-customer-service"
         onTap={openCustomerService}
