@@ -53,8 +53,11 @@ export function exportWeb(outDir, env = {}, options = {}) {
 export const E2E_WEB_DIR = process.env.TOVALO_WEB_DIR ?? 'dist';
 export const E2E_GALLERY_WEB_DIR = process.env.TOVALO_GALLERY_WEB_DIR ?? 'dist-gallery';
 
-/** A build that talks to the stand-in: its public signing values are the right ones there. */
-export const STAND_IN = { TOVALO_STAND_IN_BUILD: '1' };
+/**
+ * A build that talks to the stand-in: its public signing values are the right ones there, and the
+ * vendor SDKs without a web form (one-tap login, WeChat) are played against it.
+ */
+export const STAND_IN = { TOVALO_STAND_IN_BUILD: '1', EXPO_PUBLIC_TOVALO_DEV_VENDORS: '1' };
 
 /** The two exports the roads run on: the app as users get it, and one with the view gallery. */
 export function exportForRoads() {

@@ -10,6 +10,7 @@
  * - the slots it owns (`xService.register(owner)`), and their names leave the list of slots still
  *   empty in `register_services.test.ts`.
  */
+import { netStore } from './app/net/net_store';
 import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
@@ -28,6 +29,7 @@ import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
+import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
 import { appSetting } from './store/app_setting';
 import { imStore } from './store/im_store_instance';
@@ -60,6 +62,7 @@ export function registerServices(): void {
     },
     checkQuickLoginEnable: () => loginStore().checkQuickLoginEnable(),
   });
+  setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
 

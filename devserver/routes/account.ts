@@ -7,6 +7,7 @@ import type { DevContext, DevSession } from '../context';
 import { issueImToken } from '../im_tokens';
 import { requireSession, SESSION_EXPIRED_CODE, type RouteModule } from '../route_module';
 import type { SeedUser } from '../seed/users';
+import { takeWechatAccount } from '../state/vendors';
 import { fail, ok } from '../status';
 
 export const BAD_PARAM_CODE = 10001;
@@ -263,11 +264,12 @@ const account: RouteModule = {
       const b = body(req);
       const code = text(b.third_code);
       if (text(b.third_type) !== 'wechat' || !code) return fail(reply, BAD_PARAM_CODE, '微信授权失败');
-      const uid = s().wechat.get(code);
+      const account = takeWechatAccount(ctx, code);
+      const uid = s().wechat.get(account);
       let user = uid === undefined ? undefined : userOf(uid);
       if (!user) {
         user = createUser(ctx, '');
-        s().wechat.set(code, user.uid);
+        s().wechat.set(account, user.uid);
       }
       return ok(reply, loginResult(ctx, user, ctx.issueSession(user.uid), LOGIN_WECHAT));
     });

@@ -25,7 +25,7 @@ export const LAUNCH_CONFIG_SOURCE = {
     show_mine_banner: { v: true, codvs: [] },
     banner_list: { v: [], codvs: [] },
     enable_pwd: { v: true, codvs: [] },
-    enable_wx_register: { v: false, codvs: [] },
+    enable_wx_register: { v: true, codvs: [] },
     show_gift: { v: true, codvs: [] },
     enable_show_read_status: { v: false, codvs: [] },
     enable_im_cost: { v: false, codvs: [] },

@@ -37,6 +37,11 @@ function loadModule(channel: string): NativeChannelModule | null {
   }
 }
 
+/** Whether the native side of a channel is built into this app. */
+export function isNativeChannelPresent(channel: string): boolean {
+  return loadModule(channel) !== null;
+}
+
 export class NativeMethodChannel implements MethodChannel {
   private module: NativeChannelModule | null | undefined;
 

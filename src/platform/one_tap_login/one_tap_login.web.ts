@@ -1,4 +1,8 @@
 import { BroadcastStream } from '../../common/broadcast_stream';
+import { isDevelopmentBuild } from '../../common/logger';
+import { createDevOneTapLoginChannels } from '../dev_vendors/dev_one_tap_login';
+import { devVendorDeps } from '../dev_vendors/dev_vendor_deps';
+import { devVendorsEnabled } from '../dev_vendors/dev_vendor_types';
 import { HandlerMethodChannel } from '../method_channel/method_channel';
 import {
   ONE_TAP_LOGIN_CHANNEL,
@@ -10,9 +14,10 @@ const UNAVAILABLE = { success: false, msg: 'one-tap login is not available in a 
 
 /**
  * A browser has no carrier number to read: every check and prefetch says no, so the one-tap entry
- * never shows. No dialog ever opens and no dialog event arrives.
+ * never shows, unless the build plays the carrier against the stand-in.
  */
 export const createOneTapLoginChannels: CreateOneTapLoginChannels = () => {
+  if (devVendorsEnabled(isDevelopmentBuild())) return createDevOneTapLoginChannels(devVendorDeps);
   const stream = new BroadcastStream<unknown>();
   return {
     methods: new HandlerMethodChannel(ONE_TAP_LOGIN_CHANNEL, {

@@ -1,0 +1,52 @@
+import { getRandomValues } from 'expo-crypto';
+
+import { logger } from '../../common/logger';
+import { PrefsHelper } from '../../common/prefs';
+import { type JsonMap, TypeUtil } from '../../common/type_util';
+import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
+import type { DevVendorDeps } from './dev_vendor_types';
+
+let apiBase: () => string = () => '';
+
+/** Where the stand-in answers (the app's API base, ending in "/"); the composition root sets it. */
+export function setDevVendorApiBase(base: () => string): void {
+  apiBase = base;
+}
+
+/** The development vendors as the app wires them: the stand-in at the API base, the app's dialog. */
+export const devVendorDeps: DevVendorDeps = {
+  async post(path, body = {}) {
+    try {
+      const response = await fetch(`${apiBase()}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok || response.headers.get('x-code') !== '0') return undefined;
+      return TypeUtil.parseMap((await response.json()) as JsonMap);
+    } catch (error) {
+      logger.w(`development vendor ${path} failed`, error);
+      return undefined;
+    }
+  },
+  async ask(prompt) {
+    const answer = await showConfirmDialog({
+      titleText: prompt.title,
+      contentText: prompt.content,
+      positiveText: prompt.positive,
+      negativeText: prompt.negative,
+    });
+    return answer === true;
+  },
+};
+
+const WECHAT_ACCOUNT_KEY = 'dev_vendor_wechat_account';
+
+/** This device's WeChat account for the development vendor: made once, then kept. */
+export function devWechatAccount(): string {
+  const kept = PrefsHelper.getString(WECHAT_ACCOUNT_KEY);
+  if (kept) return kept;
+  const made = Array.from(getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+  void PrefsHelper.setString(WECHAT_ACCOUNT_KEY, made);
+  return made;
+}
