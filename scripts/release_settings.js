@@ -41,6 +41,8 @@ function releaseSettingProblems(env) {
     else if (!pattern.test(value)) problems.push(`${name} is malformed (${what})`);
     else if (value === standIn) problems.push(`${name} is the stand-in's public value`);
   }
+  // The vendors played against the stand-in never ship.
+  if (env.EXPO_PUBLIC_TOVALO_DEV_VENDORS === '1') problems.push('EXPO_PUBLIC_TOVALO_DEV_VENDORS is on');
   return problems;
 }
 

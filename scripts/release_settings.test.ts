@@ -32,7 +32,8 @@ describe('release settings', () => {
     expect(() => assertReleaseSettings({ NODE_ENV: 'production', ...GOOD })).not.toThrow();
   });
 
-  it.each<[string, Partial<typeof GOOD>, RegExp]>([
+  it.each<[string, Partial<typeof GOOD> & { EXPO_PUBLIC_TOVALO_DEV_VENDORS?: string }, RegExp]>([
+    ['the development vendors on', { EXPO_PUBLIC_TOVALO_DEV_VENDORS: '1' }, /DEV_VENDORS is on/],
     ['no signing key', { EXPO_PUBLIC_TOVALO_SIGN_KEY: undefined }, /SIGN_KEY is not set/],
     ['an empty salt', { EXPO_PUBLIC_TOVALO_LAUNCH_SALT: '' }, /LAUNCH_SALT is not set/],
     ['a signing key of 9 characters', { EXPO_PUBLIC_TOVALO_SIGN_KEY: 'Qm4#Tz8!R' }, /SIGN_KEY is malformed/],
