@@ -44,9 +44,9 @@ describe('signing in with an SMS code', () => {
     await entry.waitForOpen();
     await app.waitForAddress('/login/main');
     await expect(entry.root.getByText('Tovalo相伴 倾心相恋').isVisible()).resolves.toBe(true);
-    // No one-tap and no WeChat in a browser: only the phone button.
+    // The browser's device has no number: no one-tap, the phone button and WeChat.
     expect(await entry.root.getByTestId('login-one-tap').count()).toBe(0);
-    expect(await entry.root.getByTestId('login-with-wechat').count()).toBe(0);
+    await entry.root.getByTestId('login-with-wechat').waitFor({ state: 'visible' });
     await expect(entry.phoneButton().innerText()).resolves.toBe('手机号登录');
     await page.waitForTimeout(400);
     await session.screenshot('login_entry');
