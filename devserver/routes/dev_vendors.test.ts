@@ -22,7 +22,11 @@ function signed(path: string): string {
 }
 
 async function post(path: string, payload: object = {}) {
-  const res = await app.inject({ method: 'POST', url: path.startsWith('/v1/') ? signed(path) : path, payload });
+  const res = await app.inject({
+    method: 'POST',
+    url: path.startsWith('/v1/') ? signed(path) : path,
+    payload,
+  });
   return { code: Number(res.headers['x-code']), body: res.json() as Record<string, unknown> };
 }
 
@@ -54,12 +58,12 @@ describe('the development one-tap carrier', () => {
     expect((login.body.user as { mobile: string }).mobile).toBe('86-13912345678');
   });
 
-  it.each([['a short number', '1391234567'], ['letters', '1391234567a']])(
-    'refuses a device number of %s',
-    async (_label, mobile) => {
-      expect((await post('/dev/vendor/device', { mobile })).code).not.toBe(0);
-    },
-  );
+  it.each([
+    ['a short number', '1391234567'],
+    ['letters', '1391234567a'],
+  ])('refuses a device number of %s', async (_label, mobile) => {
+    expect((await post('/dev/vendor/device', { mobile })).code).not.toBe(0);
+  });
 });
 
 describe('the development WeChat', () => {
@@ -77,7 +81,10 @@ describe('the development WeChat', () => {
 
   it('takes an issued code once: a replay signs in nobody as that account', async () => {
     const { auth, login } = await wechatLogin('device-account-3');
-    const replay = await post('/v1/account/third/login', { third_type: 'wechat', third_code: auth.body.code });
+    const replay = await post('/v1/account/third/login', {
+      third_type: 'wechat',
+      third_code: auth.body.code,
+    });
     expect((replay.body.user as { uid: number }).uid).not.toBe((login.body.user as { uid: number }).uid);
   });
 

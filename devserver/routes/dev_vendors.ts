@@ -39,7 +39,9 @@ const devVendors: RouteModule = {
     });
 
     // Whether the carrier can read this device's number at all.
-    app.post('/dev/vendor/onekey/check', async (_req, reply) => ok(reply, { enable: s().deviceMobile !== '' }));
+    app.post('/dev/vendor/onekey/check', async (_req, reply) =>
+      ok(reply, { enable: s().deviceMobile !== '' }),
+    );
 
     app.post('/dev/vendor/onekey/prefetch', async (_req, reply) => {
       const mobile = s().deviceMobile;

@@ -51,7 +51,8 @@ function withNumber(vendor: Vendor): void {
   vendor.routes = {
     'dev/vendor/onekey/check': () => ({ enable: true }),
     'dev/vendor/onekey/prefetch': () => ({ token: 'pre_1', maskedMobile: '139****5678' }),
-    'dev/vendor/onekey/authorize': (body) => (body.token === 'pre_1' ? { accessToken: 'dev:13912345678' } : undefined),
+    'dev/vendor/onekey/authorize': (body) =>
+      body.token === 'pre_1' ? { accessToken: 'dev:13912345678' } : undefined,
   };
 }
 

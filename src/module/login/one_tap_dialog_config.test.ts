@@ -1,7 +1,7 @@
 import { androidLightConfig } from './one_tap_dialog_config';
 
 describe('androidLightConfig', () => {
-  it('answers a new map on every call, so one attempt\'s tick never reaches the next', () => {
+  it("answers a new map on every call, so one attempt's tick never reaches the next", () => {
     const first = androidLightConfig('https://static.example.cn/');
     first.privacyState = true;
     const second = androidLightConfig('https://static.example.cn/');

@@ -8,7 +8,8 @@ import {
 } from '../one_tap_login/one_tap_login_types';
 import type { DevVendorDeps } from './dev_vendor_types';
 
-const text = (config: JsonMap, key: string, fallback: string) => TypeUtil.parseString(config[key]) || fallback;
+const text = (config: JsonMap, key: string, fallback: string) =>
+  TypeUtil.parseString(config[key]) || fallback;
 
 /**
  * One-tap login played against the stand-in: the carrier reads the number the stand-in holds for
@@ -47,12 +48,16 @@ export function createDevOneTapLoginChannels(deps: DevVendorDeps): OneTapLoginCh
     // A token counts once, as the carrier's does.
     token = '';
     const accessToken = TypeUtil.parseString(answer?.accessToken);
-    return accessToken === '' ? { success: false, msg: 'the number was not confirmed' } : { success: true, accessToken };
+    return accessToken === ''
+      ? { success: false, msg: 'the number was not confirmed' }
+      : { success: true, accessToken };
   };
 
   return {
     methods: new HandlerMethodChannel(ONE_TAP_LOGIN_CHANNEL, {
-      checkVerifyEnable: async () => ({ success: (await deps.post('dev/vendor/onekey/check'))?.enable === true }),
+      checkVerifyEnable: async () => ({
+        success: (await deps.post('dev/vendor/onekey/check'))?.enable === true,
+      }),
       init: (args) => ({ success: TypeUtil.parseString(TypeUtil.parseMap(args).businessId) !== '' }),
       preFetchNumber: async () => {
         const answer = await deps.post('dev/vendor/onekey/prefetch');

@@ -46,7 +46,9 @@ const WECHAT_ACCOUNT_KEY = 'dev_vendor_wechat_account';
 export function devWechatAccount(): string {
   const kept = PrefsHelper.getString(WECHAT_ACCOUNT_KEY);
   if (kept) return kept;
-  const made = Array.from(getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+  const made = Array.from(getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
   void PrefsHelper.setString(WECHAT_ACCOUNT_KEY, made);
   return made;
 }
