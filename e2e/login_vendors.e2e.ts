@@ -11,6 +11,8 @@ jest.setTimeout(150_000);
 
 /** A seeded man with a complete profile. */
 const KNOWN_PHONE = '13900000001';
+/** The number the WeChat user binds. */
+const NEW_PHONE = '13755550001';
 
 async function startAgreed(session: AppSession) {
   const { context, page } = await session.newProfile();
@@ -45,7 +47,7 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
     vendorState(session.server.ctx).deviceMobile = '';
   });
 
-  it('the card wall holds still, then moves up; WeChat signs a new user in, who registers and lands on the main page', async () => {
+  it('the card wall holds still, then moves up; WeChat signs a new user in, who binds a phone, registers and lands on the main page', async () => {
     const states: string[] = [];
     const { context, page, app } = await startAgreed(session);
     try {
@@ -88,14 +90,26 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await page.waitForTimeout(300);
       await session.screenshot('login_vendors_wechat_prompt', page);
       await prompt.confirm();
-      // A WeChat user without a number is sent to the phone binding ("/update/phone"). That page is
-      // not registered yet, so its opening returns at once and the first-profile form follows.
-      const form = new RegisterProfilePage(page);
-      await form.waitForOpen();
-      await app.waitForAddress('/register/profile');
+      // A WeChat user without a number binds one first, proven by a code sent to it.
+      const bind = page.getByTestId('update-phone-page').filter({ visible: true });
+      await bind.waitFor({ timeout: 20_000 });
+      await app.waitForAddress('/update/phone');
       const created = [...session.server.ctx.users.values()].at(-1)!;
       expect(session.server.ctx.users.size).toBe(users + 1);
       expect(created.mobile).toBe('');
+      await bind.getByTestId('verify-phone-input').pressSequentially(NEW_PHONE);
+      await bind.getByTestId('verify-get-code').click();
+      await bind.getByTestId('verify-get-code-waiting').waitFor({ timeout: 10_000 });
+      await bind.getByTestId('verify-code-input').pressSequentially('1234');
+      await page.waitForTimeout(300);
+      await session.screenshot('login_vendors_wechat_bind_phone', page);
+      await bind.getByTestId('update-phone-submit').click();
+
+      // Then the first profile.
+      const form = new RegisterProfilePage(page);
+      await form.waitForOpen();
+      await app.waitForAddress('/register/profile');
+      expect(session.server.ctx.users.get(created.uid)?.mobile).toMatch(new RegExp(`${NEW_PHONE}$`));
       await form.chooseGender('男生');
       await form.typeNickname('微信来客');
       await form.pick('register-birthday', 2);
@@ -110,7 +124,8 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await context.close();
     }
 
-    // Another device's WeChat account is another new user, authorised with a state of its own.
+    // Another device's WeChat account is another new user (asked for a phone too), authorised with
+    // a state of its own.
     const second = await startAgreed(session);
     try {
       recordWechatStates(second.page, states);
@@ -121,7 +136,10 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       const prompt = new VendorPrompt(second.page, '微信授权');
       await prompt.waitForOpen();
       await prompt.confirm();
-      await new RegisterProfilePage(second.page).waitForOpen();
+      await second.page
+        .getByTestId('update-phone-page')
+        .filter({ visible: true })
+        .waitFor({ timeout: 20_000 });
       expect(states).toHaveLength(2);
       expect(new Set(states).size).toBe(2);
       for (const state of states) expect(state).toMatch(/^[0-9a-f]{32}$/);
