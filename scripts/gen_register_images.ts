@@ -1,7 +1,8 @@
 // Draws the registration form's pictures (the eleven built-in avatars and the two photo-upload
-// guides) and the profile avatar chooser's (its two prompts and the check mark) on a canvas in headless Chromium and writes them as WebP under assets/images/avatar/ and
-// assets/images/profile/. Avatars are drawn at three times their 74 px circle. Run with
-// `npx tsx scripts/gen_register_images.ts` after changing a drawing; the pictures are committed.
+// guides) and the profile avatar chooser's (its two prompts and the check mark) on a canvas in
+// headless Chromium and writes them as WebP under assets/images/. Avatars are drawn at three times
+// their 74 px circle. Run with `npx tsx scripts/gen_register_images.ts` after changing a drawing;
+// the pictures are committed.
 import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
 
 const HELPERS = `
@@ -271,14 +272,11 @@ const pictures: CanvasPicture[] = [
 // The three female examples are login wall pictures, drawn by scripts/gen_login_wall_images.ts.
 const GIRL: Look = { bg: '#FFE3EA', shirt: '#FF7A93', skin: '#F6D2B8', hair: '#3A2520', hairStyle: 'long' };
 
-pictures.push(
-  avatar('boy_photo_avatar.webp', BOYS[0][1]),
-  avatar('update_avatar.webp', GIRL),
-  {
-    file: 'login_avatar_correct_demo.webp',
-    width: 78,
-    height: 78,
-    draw: `
+pictures.push(avatar('boy_photo_avatar.webp', BOYS[0][1]), avatar('update_avatar.webp', GIRL), {
+  file: 'login_avatar_correct_demo.webp',
+  width: 78,
+  height: 78,
+  draw: `
       disc(w / 2, h / 2, w * 0.46, '#34C77B');
       ctx.strokeStyle = '#FFFFFF';
       ctx.lineWidth = w * 0.1;
@@ -289,7 +287,6 @@ pictures.push(
       ctx.lineTo(w * 0.44, h * 0.67);
       ctx.lineTo(w * 0.72, h * 0.36);
       ctx.stroke();`,
-  },
-);
+});
 
 runArtwork(() => writeCanvasPictures(pictures, HELPERS));
