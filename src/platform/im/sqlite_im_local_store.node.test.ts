@@ -1,0 +1,161 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { betterSqliteOpener } from '../../../test/sqlite/better_sqlite_database';
+import { ImCode, type ImMessage } from './im_engine';
+import { IM_DB_NAME, SqliteImLocalStore } from './sqlite_im_local_store';
+import { MemoryImHub, type MemoryImClient } from './testing/memory_im_hub';
+
+let dir: string;
+const stores: SqliteImLocalStore[] = [];
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'im_store_'));
+});
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map((s) => s.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A store over the test folder's file; a second call is the same file after a restart. */
+function openStore(): SqliteImLocalStore {
+  const store = new SqliteImLocalStore(betterSqliteOpener(dir));
+  stores.push(store);
+  return store;
+}
+
+async function sendText(c: MemoryImClient, to: string, text: string): Promise<ImMessage> {
+  const { message } = await c.engine.createTextMessage(to, 'p2p', text);
+  await c.engine.sendMessage(message!, false);
+  return message!;
+}
+
+async function history(c: MemoryImClient, peer: string): Promise<ImMessage[]> {
+  const { message: anchor } = await c.engine.createEmptyMessage(peer, 'p2p', 0);
+  return (await c.engine.queryMessageListEx(anchor!, 'old', 20)).list;
+}
+
+const message = (uuid: string, over: Partial<ImMessage> = {}): ImMessage => ({
+  sessionId: '202',
+  sessionType: 'p2p',
+  messageType: 'text',
+  status: 'success',
+  messageDirection: 'outgoing',
+  fromAccount: '101',
+  content: uuid,
+  timestamp: 1000,
+  uuid,
+  isRemoteRead: false,
+  serverOrigin: false,
+  ...over,
+});
+
+describe('SqliteImLocalStore', () => {
+  it('reads back, after a reopen, what was written per account: updates replace, deletes remove', async () => {
+    const store = openStore();
+    await store.putMessage('101', message('m2', { timestamp: 2000, status: 'sending' }));
+    await store.putMessage('101', message('m1', { localExtension: { played: true } }));
+    await store.putMessage('101', message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' }));
+    await store.putMessage('101', message('m3', { timestamp: 3000 }));
+    await store.putMessage('303', message('m1', { content: 'other account' }));
+    await store.deleteMessages('101', ['m3']);
+    await store.putSession('101', { sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 2 });
+    await store.putSession('101', {
+      sessionId: '202',
+      sessionType: 'p2p',
+      senderAccount: '101',
+      unreadCount: 0,
+      extension: { top: true, draft: '未发完', draftTime: 5 },
+    });
+    await store.putSession('101', { sessionId: '404', sessionType: 'p2p', senderAccount: '404', unreadCount: 1 });
+    await store.deleteSession('101', '404');
+    await store.close();
+
+    const again = await openStore().load('101');
+    expect(again.messages.map((m) => [m.uuid, m.status, m.serverId, m.localExtension])).toEqual([
+      ['m1', 'success', undefined, { played: true }],
+      ['m2', 'success', '9007199254740993', undefined],
+    ]);
+    expect(again.sessions).toEqual([
+      {
+        sessionId: '202',
+        sessionType: 'p2p',
+        senderAccount: '101',
+        unreadCount: 0,
+        extension: { top: true, draft: '未发完', draftTime: 5 },
+      },
+    ]);
+    expect((await openStore().load('303')).messages.map((m) => m.content)).toEqual(['other account']);
+    expect(await openStore().load('999')).toEqual({ messages: [], sessions: [] });
+  });
+
+  it('treats outside text as values: quotes and SQL in ids and content are stored as written', async () => {
+    const store = openStore();
+    const sly = "x'); DROP TABLE im_message; --";
+    await store.putMessage(sly, message(sly, { content: sly }));
+    await store.putMessage('101', message('kept'));
+    await store.close();
+    expect((await openStore().load(sly)).messages.map((m) => [m.uuid, m.content])).toEqual([[sly, sly]]);
+    expect((await openStore().load('101')).messages).toHaveLength(1);
+  });
+
+  it('skips an unreadable row and keeps the rest; an unopenable file leaves an empty, working store', async () => {
+    const store = openStore();
+    await store.putMessage('101', message('good'));
+    await store.close();
+    const raw = new Database(join(dir, IM_DB_NAME));
+    raw.prepare('INSERT INTO im_message VALUES (?, ?, ?, ?, ?, ?)').run('101', 'bad', '202', 1, 'success', '{not json');
+    raw.close();
+    expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
+
+    const broken = new SqliteImLocalStore(() => Promise.reject(new Error('held by another tab')));
+    await expect(broken.putMessage('101', message('lost'))).resolves.toBeUndefined();
+    expect(await broken.load('101')).toEqual({ messages: [], sessions: [] });
+  });
+
+  it('opens a chat offline after a restart and sends the message written offline once the link is up', async () => {
+    const hub = new MemoryImHub();
+    const b = await hub.signIn('202');
+    const a = await hub.signIn('101', openStore());
+    await sendText(a, '202', 'online');
+    await a.engine.updateSession(
+      { sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 0, extension: { draft: '草稿' } },
+      false,
+    );
+    await a.setOnline(false);
+    const offline = await sendText(a, '202', 'typed offline');
+    await hub.settle();
+    await a.engine.dispose();
+    await stores[0].close();
+
+    // Restart without a link: the login fails, the chat is there all the same.
+    const cold = await hub.client('101', openStore());
+    expect(await cold.engine.login('101', 'not-a-token')).toBe(ImCode.badToken);
+    expect((await history(cold, '202')).map((m) => [m.content, m.status])).toEqual([
+      ['online', 'success'],
+      ['typed offline', 'sending'],
+    ]);
+    const { list } = await cold.engine.querySessionList([]);
+    expect(list.map((s) => [s.sessionId, s.extension?.draft, s.lastMessageContent])).toEqual([
+      ['202', '草稿', 'typed offline'],
+    ]);
+    await cold.engine.dispose();
+    await stores[1].close();
+
+    // Restart with the link: the outbox goes out.
+    expect((await history(b, '101')).map((m) => m.content)).toEqual(['online']);
+    const warm = await hub.client('101', openStore());
+    expect(await warm.engine.login('101', warm.token)).toBe(ImCode.ok);
+    await hub.settle();
+    expect((await history(b, '101')).map((m) => [m.content, m.uuid])).toEqual([
+      ['online', expect.any(String)],
+      ['typed offline', offline.uuid],
+    ]);
+    expect((await history(warm, '202')).map((m) => m.status)).toEqual(['success', 'success']);
+    await warm.engine.dispose();
+    await stores[2].close();
+    expect((await openStore().load('101')).messages.map((m) => m.status)).toEqual(['success', 'success']);
+  });
+});
