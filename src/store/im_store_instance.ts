@@ -1,30 +1,18 @@
 import { NetConfig } from '../app/net/net_config';
-import { ImClientEngine } from '../platform/im/im_client_engine';
-import type { ImEngine } from '../platform/im/im_engine';
-import { WsImTransport, type SocketLike } from '../platform/im/ws_transport';
+import { createImEngine } from '../platform/im/im_engine_factory';
 
 import { ImStore } from './im_store';
 import { appImStoreDeps } from './im_store_deps';
 import { userStore } from './user_store';
 
-/** The IM relay's WebSocket address on the API host. */
-export function imRelayUrl(apiBaseUrl: string): string {
-  const url = new URL('im/ws', apiBaseUrl);
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  return url.href;
-}
-
-function appImEngine(): ImEngine {
-  const url = imRelayUrl(NetConfig.resolve().apiBaseUrl);
-  return new ImClientEngine(
-    new WsImTransport(url, (address) => new WebSocket(address) as unknown as SocketLike),
-  );
-}
-
 let instance: ImStore | undefined;
 
 function currentImStore(): ImStore {
-  instance ??= new ImStore(appImEngine(), appImStoreDeps(userStore), () => NetConfig.resolve().imAppKey);
+  instance ??= new ImStore(
+    createImEngine({ apiBaseUrl: NetConfig.resolve().apiBaseUrl }),
+    appImStoreDeps(userStore),
+    () => NetConfig.resolve().imAppKey,
+  );
   return instance;
 }
 

@@ -1,0 +1,36 @@
+import { openSqlDatabase, type SqlDatabaseOpener } from '../sqlite/sql_database';
+import { ImClientEngine } from './im_client_engine';
+import type { ImEngine } from './im_engine';
+import { SqliteImLocalStore } from './sqlite_im_local_store';
+import { WsImTransport, type SocketFactory, type SocketLike } from './ws_transport';
+
+// One file for both platforms: React Native and the browser share the WebSocket global, and the
+// SQLite opener is itself a platform pair.
+
+export interface ImEngineSetup {
+  /** The API base address of the network settings, ending in "/". */
+  readonly apiBaseUrl: string;
+  readonly openDatabase?: SqlDatabaseOpener;
+  readonly openSocket?: SocketFactory;
+}
+
+/** The IM relay's WebSocket address on the API host. */
+export function imRelayUrl(apiBaseUrl: string): string {
+  const url = new URL('im/ws', apiBaseUrl);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url.href;
+}
+
+const platformSocket: SocketFactory = (address) => new WebSocket(address) as unknown as SocketLike;
+
+/** The app's IM engine: the relay link of the network settings and the device's SQLite store. */
+export function createImEngine({
+  apiBaseUrl,
+  openDatabase = openSqlDatabase,
+  openSocket = platformSocket,
+}: ImEngineSetup): ImEngine {
+  return new ImClientEngine(
+    new WsImTransport(imRelayUrl(apiBaseUrl), openSocket),
+    new SqliteImLocalStore(openDatabase),
+  );
+}
