@@ -64,6 +64,9 @@ import type * as SecureStoreNative from './platform/secure_store/secure_store';
 import type * as SecureStoreWeb from './platform/secure_store/secure_store.web';
 import type * as SecureStoreTypes from './platform/secure_store/secure_store_types';
 import type { SecureStore } from './platform/secure_store/secure_store_types';
+import type * as ImDeviceDbNative from './platform/im/im_device_db';
+import type * as ImDeviceDbWeb from './platform/im/im_device_db.web';
+import type { SqlDatabaseOpener } from './platform/sqlite/sql_types';
 import type * as SqlNative from './platform/sqlite/sql_database';
 import type * as SqlWeb from './platform/sqlite/sql_database.web';
 import type * as SqlTypes from './platform/sqlite/sql_types';
@@ -116,6 +119,7 @@ export type PlatformPairs = [
   Pair<{ BridgedWebView: BridgedWebViewComponent }, typeof BridgedWebViewNative, typeof BridgedWebViewWeb>,
   Pair<{ editFiles: EditFiles }, typeof EditFilesNative, typeof EditFilesWeb>,
   Pair<{ createPlatformAnalytics(): AnalyticsSdk }, typeof AnalyticsNative, typeof AnalyticsWeb>,
+  Pair<{ imDeviceDatabase: SqlDatabaseOpener | undefined }, typeof ImDeviceDbNative, typeof ImDeviceDbWeb>,
   Pair<{ createProcessExit(): ProcessExit }, typeof AppExitNative, typeof AppExitWeb>,
   Pair<{ createBackgroundScheduler(): BackgroundScheduler }, typeof BackgroundNative, typeof BackgroundWeb>,
   Pair<{ createPlatformDeviceFacts(): DeviceFactsSource }, typeof DeviceFactsNative, typeof DeviceFactsWeb>,

@@ -1,15 +1,16 @@
-import { openSqlDatabase, type SqlDatabaseOpener } from '../sqlite/sql_database';
+import type { SqlDatabaseOpener } from '../sqlite/sql_types';
+import { imDeviceDatabase } from './im_device_db';
 import { ImClientEngine } from './im_client_engine';
 import type { ImEngine } from './im_engine';
 import { SqliteImLocalStore } from './sqlite_im_local_store';
 import { WsImTransport, type SocketFactory, type SocketLike } from './ws_transport';
 
-// One file for both platforms: React Native and the browser share the WebSocket global, and the
-// SQLite opener is itself a platform pair.
+// React Native and the browser share the WebSocket global; where the store lives is a pair.
 
 export interface ImEngineSetup {
   /** The API base address of the network settings, ending in "/". */
   readonly apiBaseUrl: string;
+  /** The device store's database; without one the engine keeps its state in memory. */
   readonly openDatabase?: SqlDatabaseOpener;
   readonly openSocket?: SocketFactory;
 }
@@ -26,11 +27,11 @@ const platformSocket: SocketFactory = (address) => new WebSocket(address) as unk
 /** The app's IM engine: the relay link of the network settings and the device's SQLite store. */
 export function createImEngine({
   apiBaseUrl,
-  openDatabase = openSqlDatabase,
+  openDatabase = imDeviceDatabase,
   openSocket = platformSocket,
 }: ImEngineSetup): ImEngine {
   return new ImClientEngine(
     new WsImTransport(imRelayUrl(apiBaseUrl), openSocket),
-    new SqliteImLocalStore(openDatabase),
+    openDatabase ? new SqliteImLocalStore(openDatabase) : undefined,
   );
 }

@@ -57,11 +57,19 @@ describe('SqliteImLocalStore', () => {
     const store = openStore();
     await store.putMessage('101', message('m2', { timestamp: 2000, status: 'sending' }));
     await store.putMessage('101', message('m1', { localExtension: { played: true } }));
-    await store.putMessage('101', message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' }));
+    await store.putMessage(
+      '101',
+      message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' }),
+    );
     await store.putMessage('101', message('m3', { timestamp: 3000 }));
     await store.putMessage('303', message('m1', { content: 'other account' }));
     await store.deleteMessages('101', ['m3']);
-    await store.putSession('101', { sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 2 });
+    await store.putSession('101', {
+      sessionId: '202',
+      sessionType: 'p2p',
+      senderAccount: '101',
+      unreadCount: 2,
+    });
     await store.putSession('101', {
       sessionId: '202',
       sessionType: 'p2p',
@@ -69,7 +77,12 @@ describe('SqliteImLocalStore', () => {
       unreadCount: 0,
       extension: { top: true, draft: '未发完', draftTime: 5 },
     });
-    await store.putSession('101', { sessionId: '404', sessionType: 'p2p', senderAccount: '404', unreadCount: 1 });
+    await store.putSession('101', {
+      sessionId: '404',
+      sessionType: 'p2p',
+      senderAccount: '404',
+      unreadCount: 1,
+    });
     await store.deleteSession('101', '404');
     await store.close();
 
@@ -106,7 +119,9 @@ describe('SqliteImLocalStore', () => {
     await store.putMessage('101', message('good'));
     await store.close();
     const raw = new Database(join(dir, IM_DB_NAME));
-    raw.prepare('INSERT INTO im_message VALUES (?, ?, ?, ?, ?, ?)').run('101', 'bad', '202', 1, 'success', '{not json');
+    raw
+      .prepare('INSERT INTO im_message VALUES (?, ?, ?, ?, ?, ?)')
+      .run('101', 'bad', '202', 1, 'success', '{not json');
     raw.close();
     expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
 
@@ -121,7 +136,13 @@ describe('SqliteImLocalStore', () => {
     const a = await hub.signIn('101', openStore());
     await sendText(a, '202', 'online');
     await a.engine.updateSession(
-      { sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 0, extension: { draft: '草稿' } },
+      {
+        sessionId: '202',
+        sessionType: 'p2p',
+        senderAccount: '101',
+        unreadCount: 0,
+        extension: { draft: '草稿' },
+      },
       false,
     );
     await a.setOnline(false);

@@ -86,7 +86,14 @@ export class SqliteImLocalStore implements ImLocalStore {
         `INSERT INTO im_message (account, uuid, session_id, time, status, body) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (account, uuid) DO UPDATE SET
            session_id = excluded.session_id, time = excluded.time, status = excluded.status, body = excluded.body`,
-        [account, message.uuid, message.sessionId, message.timestamp, message.status, JSON.stringify(message)],
+        [
+          account,
+          message.uuid,
+          message.sessionId,
+          message.timestamp,
+          message.status,
+          JSON.stringify(message),
+        ],
       ),
     );
   }
