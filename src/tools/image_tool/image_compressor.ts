@@ -1,37 +1,18 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { logger } from '../../common/logger';
-import { filesToPrune, uniqueTimeStamp } from './compress_folder';
+import { prunedCacheFolder } from './cache_folder';
+import { uniqueTimeStamp } from './compress_folder';
 import { compressedSize } from './image_size';
 
 export const WEBP_QUALITY = 0.65;
-
-function compressFolder(): Directory {
-  const folder = new Directory(Paths.cache, 'compress');
-  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  return folder;
-}
-
-function pruneFolder(folder: Directory): void {
-  try {
-    const entries = folder
-      .list()
-      .filter((entry): entry is File => entry instanceof File)
-      .map((file) => ({ uri: file.uri, modified: file.lastModified ?? file.modificationTime }));
-    for (const uri of filesToPrune(entries, Date.now())) new File(uri).delete();
-  } catch (error) {
-    logger.w('compress folder clean-up failed', error);
-  }
-}
 
 /**
  * Re-encodes a picture as WebP in the cache's "compress" folder. The image loader applies the EXIF
  * orientation while decoding, and the encoder writes no EXIF data.
  */
 export async function compressToWebp(uri: string): Promise<string> {
-  const folder = compressFolder();
-  pruneFolder(folder);
+  const folder = prunedCacheFolder('compress');
   const context = ImageManipulator.manipulate(uri);
   try {
     const original = await context.renderAsync();

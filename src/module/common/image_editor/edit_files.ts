@@ -1,31 +1,13 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 
 import { logger } from '../../../common/logger';
-import { filesToPrune, uniqueTimeStamp } from '../../../tools/image_tool/compress_folder';
+import { prunedCacheFolder } from '../../../tools/image_tool/cache_folder';
+import { uniqueTimeStamp } from '../../../tools/image_tool/compress_folder';
 import type { EditFiles } from './edit_files_types';
-
-function editFolder(): Directory {
-  const folder = new Directory(Paths.cache, 'image_edit');
-  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  return folder;
-}
-
-function prune(folder: Directory): void {
-  try {
-    const entries = folder
-      .list()
-      .filter((entry): entry is File => entry instanceof File)
-      .map((file) => ({ uri: file.uri, modified: file.lastModified ?? file.modificationTime }));
-    for (const uri of filesToPrune(entries, Date.now())) new File(uri).delete();
-  } catch (error) {
-    logger.w('image_edit folder clean-up failed', error);
-  }
-}
 
 export const editFiles: EditFiles = {
   keep(encodedUri) {
-    const folder = editFolder();
-    prune(folder);
+    const folder = prunedCacheFolder('image_edit');
     const target = new File(folder, `${uniqueTimeStamp()}.jpg`);
     const source = new File(encodedUri);
     try {
