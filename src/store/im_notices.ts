@@ -1,4 +1,5 @@
 import { TypeUtil, type JsonMap } from '../common/type_util';
+import { chatCustomConvert } from '../model/chat/chat_custom_content';
 import { ImGiftSendMessageData } from '../model/gift/gift_models';
 import type { ImConversation } from '../qv_im/im_conversation';
 import { ImMessageDirection } from '../qv_im/im_enums';
@@ -27,13 +28,9 @@ export function loginRetryWaitMs(attempt: number): number {
   return Math.min(Math.max(10_000 * attempt, 60_000), LOGIN_RETRY_CAP_MS);
 }
 
-/**
- * The app's typed custom contents. Gifts are read here; the chat's own tip and notice models take
- * "1030" and "1011" once the chat is built, until then those stay raw.
- */
+/** The app's typed custom contents: the chat's system tips and notices, and gifts. */
 export function imCustomConvert(data: ImMessageCustomDefaultData): ImMessageCustomData | undefined {
-  if (data.type === '1008') return ImGiftSendMessageData.fromMap(data.content);
-  return undefined;
+  return chatCustomConvert(data);
 }
 
 /** System notifications first, then pinned, then the latest operation. */

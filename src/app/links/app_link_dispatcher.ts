@@ -14,10 +14,9 @@ import {
   pushWebViewPage,
 } from '../router/page_routes';
 import { push } from '../router/stack';
+import { readAppLink } from './app_link_rules';
 import { LINK_HOST, LINK_SCHEME } from './link_config';
 import { isAllowedWebPageUrl, isLaunchableUrl } from './web_url_policy';
-
-const ACCEPTED_SCHEMES = new Set([LINK_SCHEME, 'https']);
 
 /** The link of a private chat (for notification payloads), query entries in the map's order. */
 export function createAppNavigator(query: Readonly<Record<string, string>>): string {
@@ -32,15 +31,15 @@ export function createAppNavigator(query: Readonly<Record<string, string>>): str
  * it opened closes, or at once when it opened nothing or did not wait.
  */
 export async function navigateTo(link: string | null | undefined): Promise<void> {
-  if (link == null || link === '' || link === 'null') return;
-  const full = link.startsWith('/') ? `${LINK_SCHEME}://${LINK_HOST}${link}` : link;
-  const uri = parseWebUrl(full);
-  if (!uri) {
+  const read = readAppLink(link);
+  if (read.refusal === 'empty') return;
+  if (read.refusal === 'unparsable') {
     logger.e(`url parse error ${link}`);
     return;
   }
   logger.d(`url ${link}`);
-  if (!ACCEPTED_SCHEMES.has(uri.scheme) || uri.host !== LINK_HOST) {
+  const uri = read.address;
+  if (!uri) {
     logger.e(`can not open url ${link}`);
     return;
   }
