@@ -128,6 +128,29 @@ export class ImMessage {
     this.raw = f.content;
   }
 
+  /** The same message with some statuses changed; every other field, both maps included, is kept. */
+  copyWith(changes: Partial<Pick<ImMessageFields, 'sentStatus' | 'receivedStatus'>>): ImMessage {
+    return new ImMessage({
+      conversationType: this.conversationType,
+      messageType: this.messageType,
+      targetId: this.targetId,
+      messageId: this.messageId,
+      uuid: this.uuid,
+      messageUId: this.messageUId,
+      senderUserId: this.senderUserId,
+      sentTime: this.sentTime,
+      direction: this.direction,
+      receivedStatus: changes.receivedStatus ?? this.receivedStatus,
+      sentStatus: changes.sentStatus ?? this.sentStatus,
+      userInfo: this.userInfo,
+      extra: this.extra,
+      localExtra: this.localExtra,
+      content: this.raw,
+      serverOrigin: this.serverOrigin,
+      localOnly: this.localOnly,
+    });
+  }
+
   /** Always equal to `sentTime`. */
   get receivedTime(): number {
     return this.sentTime;

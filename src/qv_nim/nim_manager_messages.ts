@@ -197,11 +197,22 @@ export abstract class NImManagerMessages extends NImManagerBase {
       this.engine.createCustomMessage(m.sessionId, m.sessionType, envelope),
     );
     if (!created) return;
-    await this.safeCall(
+    await this.saveLocal(created, m.timestamp);
+  }
+
+  /**
+   * Stores a message on this device only and shows it on `messageStream`, since the engine does not
+   * announce local saves: an open chat replaces a recalled bubble, or shows a tip, at once.
+   */
+  private async saveLocal(m: NimMessage, time: number): Promise<boolean> {
+    const code = await this.safeCall(
       'saveMessageToLocalEx',
-      () => this.engine.saveMessageToLocalEx(created, m.timestamp),
+      () => this.engine.saveMessageToLocalEx(m, time),
       ENGINE_THREW,
     );
+    if (!isImSuccess(code)) return false;
+    this.messageStream.add(localMessage({ ...m, timestamp: time, status: 'success' }));
+    return true;
   }
 
   async saveLocalTipMessage(
@@ -217,12 +228,7 @@ export abstract class NImManagerMessages extends NImManagerBase {
     if (!m) return false;
     m.doesNotUpdateLastMessage = true;
     m.localExtension = { ...localExtra };
-    const code = await this.safeCall(
-      'saveMessageToLocalEx',
-      () => this.engine.saveMessageToLocalEx(m, time),
-      ENGINE_THREW,
-    );
-    return isImSuccess(code);
+    return this.saveLocal(m, time);
   }
 
   async updateMessage(message: ImMessage): Promise<boolean> {

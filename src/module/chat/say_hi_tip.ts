@@ -1,0 +1,38 @@
+import { ImMessageDirection } from '../../qv_im/im_enums';
+import type { ImMessage } from '../../qv_im/im_message';
+
+/** Tip flag bits: 1 the female tip was placed, 2 the male tip was placed. */
+export const TIP_FLAG_FEMALE = 1;
+export const TIP_FLAG_MALE = 2;
+/** Peers above this id are normal users; only their chats get a tip. */
+export const LAST_OFFICIAL_ID = 10_010_001;
+
+export const SAY_HI_TIP_MALE = '文明交友，谨防诈骗，对方已本人认证，找个话题开聊吧~';
+export const SAY_HI_TIP_FEMALE =
+  '文明交友、谨防诈骗，你的魅力吸引了小哥哥，回复消息即可获得积分奖励，相互关注，对方发送私信免费。';
+
+export interface SayHiTipPlan {
+  flags: number;
+  tip?: { text: string; time: number };
+}
+
+/**
+ * Whether a chat gets its one-time greeting tip: only while every loaded interaction message
+ * (newest first) came from the peer, once per own gender.
+ */
+export function planSayHiTip(
+  flags: number,
+  gender: { isMale: boolean; isFemale: boolean },
+  interactions: readonly ImMessage[],
+  now: number,
+): SayHiTipPlan {
+  const onlyPeer =
+    interactions.length > 0 && interactions.every((m) => m.direction === ImMessageDirection.receive);
+  if (gender.isMale && (flags & TIP_FLAG_MALE) === 0 && onlyPeer) {
+    const oldest = interactions[interactions.length - 1];
+    return { flags: flags | TIP_FLAG_MALE, tip: { text: SAY_HI_TIP_MALE, time: oldest.receivedTime } };
+  }
+  if (gender.isFemale && (flags & TIP_FLAG_FEMALE) === 0 && onlyPeer)
+    return { flags: flags | TIP_FLAG_FEMALE, tip: { text: SAY_HI_TIP_FEMALE, time: now } };
+  return { flags };
+}
