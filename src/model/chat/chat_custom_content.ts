@@ -1,5 +1,6 @@
 import { TypeUtil } from '../../common/type_util';
 import { ImMessageType } from '../../qv_im/im_enums';
+import { CALL_RECORD_MSG_TYPE } from '../../qv_nim/nim_manager_messages';
 import type { ImMessage } from '../../qv_im/im_message';
 import {
   ImCustomNotificationData,
@@ -19,7 +20,7 @@ import { UserChatSystemNotifyModel, UserChatSystemTipModel } from './user_chat_s
 /** The "msgType" codes of the custom families the chat knows. */
 export const ChatCustomType = {
   /** Written by the caller's app; shows from either side. */
-  callRecord: '2050',
+  callRecord: CALL_RECORD_MSG_TYPE,
   offlineCall: '1021',
   systemTip: '1030',
   systemNotice: '1011',
