@@ -1,14 +1,14 @@
 import { ImMessageDirection } from '../../qv_im/im_enums';
 import type { ImMessage } from '../../qv_im/im_message';
-
-/** Tip flag bits: 1 the female tip was placed, 2 the male tip was placed. */
-export const TIP_FLAG_FEMALE = 1;
-export const TIP_FLAG_MALE = 2;
+import {
+  SAY_HI_TIP_FEMALE as TIP_FLAG_FEMALE,
+  SAY_HI_TIP_MALE as TIP_FLAG_MALE,
+} from '../../tools/say_hi/ls_say_hi_data';
 /** Peers above this id are normal users; only their chats get a tip. */
 export const LAST_OFFICIAL_ID = 10_010_001;
 
-export const SAY_HI_TIP_MALE = '文明交友，谨防诈骗，对方已本人认证，找个话题开聊吧~';
-export const SAY_HI_TIP_FEMALE =
+export const SAY_HI_TIP_TEXT_MALE = '文明交友，谨防诈骗，对方已本人认证，找个话题开聊吧~';
+export const SAY_HI_TIP_TEXT_FEMALE =
   '文明交友、谨防诈骗，你的魅力吸引了小哥哥，回复消息即可获得积分奖励，相互关注，对方发送私信免费。';
 
 export interface SayHiTipPlan {
@@ -30,9 +30,9 @@ export function planSayHiTip(
     interactions.length > 0 && interactions.every((m) => m.direction === ImMessageDirection.receive);
   if (gender.isMale && (flags & TIP_FLAG_MALE) === 0 && onlyPeer) {
     const oldest = interactions[interactions.length - 1];
-    return { flags: flags | TIP_FLAG_MALE, tip: { text: SAY_HI_TIP_MALE, time: oldest.receivedTime } };
+    return { flags: flags | TIP_FLAG_MALE, tip: { text: SAY_HI_TIP_TEXT_MALE, time: oldest.receivedTime } };
   }
   if (gender.isFemale && (flags & TIP_FLAG_FEMALE) === 0 && onlyPeer)
-    return { flags: flags | TIP_FLAG_FEMALE, tip: { text: SAY_HI_TIP_FEMALE, time: now } };
+    return { flags: flags | TIP_FLAG_FEMALE, tip: { text: SAY_HI_TIP_TEXT_FEMALE, time: now } };
   return { flags };
 }

@@ -11,7 +11,7 @@ import { ImConversationType, ImMessageDirection, ImSentStatus } from '../../qv_i
 import { SYSTEM_NOTIFY_ACCOUNT } from '../../qv_im/im_trust';
 import { overriding } from '../../qv_nim/testing/manager_pair';
 
-import { SAY_HI_TIP_MALE } from './say_hi_tip';
+import { SAY_HI_TIP_TEXT_MALE } from './say_hi_tip';
 import { chatRig, PEER, profile, releaseRig, type ChatRig } from './testing/chat_rig';
 import { ALWAYS_TIP, SYSTEM_CHAT_AVATAR, SYSTEM_CHAT_NAME } from './user_chat_store';
 
@@ -115,7 +115,7 @@ describe('live messages and receipts', () => {
     await peerWrites(r, '你好');
     // The woman peer's first message also brings the man his one-time greeting tip.
     expect(kinds(r.store.chatItems).slice(0, 4)).toEqual([
-      `tip:${SAY_HI_TIP_MALE}`,
+      `tip:${SAY_HI_TIP_TEXT_MALE}`,
       'msg:in',
       'time',
       'always-tip',
@@ -201,7 +201,7 @@ describe('greeting tip', () => {
     await peerWrites(r, 'hi');
     await r.open();
     await peerWrites(r, 'again', 'and again');
-    const tips = () => kinds(r.store.chatItems).filter((k) => k === `tip:${SAY_HI_TIP_MALE}`);
+    const tips = () => kinds(r.store.chatItems).filter((k) => k === `tip:${SAY_HI_TIP_TEXT_MALE}`);
     expect(tips()).toHaveLength(1);
     expect(r.tipFlags.get(PEER)).toBe(2);
     await r.store.dispose();
