@@ -23,6 +23,11 @@ class ChatTestIm extends NImManager {
   get relayStream() {
     return this.messageStream;
   }
+
+  /** The engine below, for what a client does outside the manager (custom notifications). */
+  get rawEngine(): ImEngine {
+    return this.engine;
+  }
 }
 
 export async function imClient(hub: MemoryImHub, id: number, wrap = (e: ImEngine) => e): Promise<ChatTestIm> {
