@@ -199,8 +199,18 @@ describe('greeting tip', () => {
   it('comes once for a man in a chat where only the peer wrote, even when checks overlap', async () => {
     const r = await chatRig();
     await peerWrites(r, 'hi');
+    // The stored flags come back slowly, so the checks of the page and of two live messages overlap.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const read = r.deps.sayHi.tipFlagOf;
+    r.deps.sayHi.tipFlagOf = async (uid) => {
+      await slow;
+      return read(uid);
+    };
     await r.open();
     await peerWrites(r, 'again', 'and again');
+    release();
+    await r.settle();
     const tips = () => kinds(r.store.chatItems).filter((k) => k === `tip:${SAY_HI_TIP_TEXT_MALE}`);
     expect(tips()).toHaveLength(1);
     expect(r.tipFlags.get(PEER)).toBe(2);
