@@ -5,6 +5,7 @@ import { AppNotifications } from '../../app/notifications/app_notifications';
 import { FileUtil } from '../../common/file_util';
 import { showToast } from '../../common/toast/show_toast';
 import { UserInfoRepository } from '../../network/user_info/user_info_repository';
+import { createPlatformSoundPlayer } from '../../platform/sound_player/sound_player_engine';
 import { appSetting } from '../../store/app_setting';
 import { imStore } from '../../store/im_store_instance';
 import { userStore } from '../../store/user_store';
@@ -13,14 +14,12 @@ import { ImageTool } from '../../tools/image_tool/image_tool';
 import { SayHiHelper } from '../../tools/say_hi/say_hi_helper';
 import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
 
-import type { ChatAudioPlayer } from './chat_audio_player';
 import { chatStore } from './chat_store_instance';
+import { SoundChatAudioPlayer } from './sound_chat_audio_player';
 import type { UserChatStoreDeps } from './user_chat_store_deps';
 
-/** The app's services behind a chat; the chat page brings the voice player it plays clips with. */
-export function appUserChatStoreDeps(
-  createAudioPlayer: (playerId: string) => ChatAudioPlayer,
-): UserChatStoreDeps {
+/** The app's services behind a chat. */
+export function appUserChatStoreDeps(): UserChatStoreDeps {
   return {
     im: imStore,
     user: userStore,
@@ -48,7 +47,7 @@ export function appUserChatStoreDeps(
     fileExists: (path) => FileUtil.fileExists(path),
     compressImage: (path) => ImageTool.compressImage(path),
     cachedFile: async (url) => (await DiskCache.downloadFileWithCache(url))?.file.uri(),
-    createAudioPlayer,
+    createAudioPlayer: (playerId) => new SoundChatAudioPlayer(playerId, createPlatformSoundPlayer()),
     now: () => Date.now(),
   };
 }

@@ -12,6 +12,8 @@ export class FakeSoundPlayer implements PlatformSoundPlayer {
   readonly failures = new Map<string, string>();
   readonly started: string[] = [];
   stops = 0;
+  pauses = 0;
+  closed = false;
   playing = false;
   private onEnd?: () => void;
   private readonly listeners = new Set<(positionMs: number) => void>();
@@ -41,6 +43,21 @@ export class FakeSoundPlayer implements PlatformSoundPlayer {
 
   async stop(): Promise<void> {
     this.stops += 1;
+    this.playing = false;
+    this.onEnd = undefined;
+  }
+
+  async pause(): Promise<void> {
+    this.pauses += 1;
+    this.playing = false;
+  }
+
+  async resume(): Promise<void> {
+    this.playing = true;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
     this.playing = false;
     this.onEnd = undefined;
   }

@@ -47,6 +47,22 @@ class DeviceSoundPlayer implements PlatformSoundPlayer {
     await player.seekTo(0);
   }
 
+  async pause(): Promise<void> {
+    this.player?.pause();
+  }
+
+  async resume(): Promise<void> {
+    this.player?.play();
+  }
+
+  async close(): Promise<void> {
+    this.onEnd = undefined;
+    this.statusSubscription?.remove();
+    this.statusSubscription = undefined;
+    this.player?.remove();
+    this.player = undefined;
+  }
+
   async exists(path: string): Promise<boolean> {
     return FileUtil.fileExists(path);
   }

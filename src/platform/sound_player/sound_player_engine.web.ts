@@ -83,6 +83,19 @@ class BrowserSoundPlayer implements PlatformSoundPlayer {
     this.release();
   }
 
+  async pause(): Promise<void> {
+    this.audio?.pause();
+  }
+
+  async resume(): Promise<void> {
+    await this.audio?.play();
+  }
+
+  async close(): Promise<void> {
+    this.onEnded = undefined;
+    this.release();
+  }
+
   async exists(path: string): Promise<boolean> {
     // In a browser a local clip is an address of this page (the recorder's blob address).
     if (!/^(blob|data):/.test(path)) return false;

@@ -15,6 +15,11 @@ export interface PlatformSoundPlayer {
   /** The play position in ms, every interval while playing; answers the unsubscribe. */
   onProgress(listener: (positionMs: number) => void): () => void;
   stop(): Promise<void>;
+  /** Holds the clip where it is; `resume` plays on from there. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Frees the player; it is not used again. */
+  close(): Promise<void>;
   /** Whether a local clip is there to be played. */
   exists(path: string): Promise<boolean>;
 }
