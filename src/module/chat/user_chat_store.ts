@@ -34,7 +34,7 @@ import {
   placeLiveItem,
   placeRecall,
 } from './chat_list';
-import { LAST_OFFICIAL_ID, planSayHiTip } from './say_hi_tip';
+import { SayHiTipRunner } from './say_hi_tip';
 import { UserChatSending, type ChatSendOutcome } from './user_chat_sending';
 import type { UserChatStoreDeps } from './user_chat_store_deps';
 import { VoicePlayback } from './voice_playback';
@@ -91,8 +91,7 @@ export class UserChatStore {
   private subscriptions: Subscription[] = [];
   private oldSendTime = 0;
   private readonly receiptSentUuids = new Set<string>();
-  private sayHiTipFlag: number | undefined = undefined;
-  private sayHiRun: Promise<void> = Promise.resolve();
+  private readonly sayHiTip: SayHiTipRunner;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
@@ -106,6 +105,7 @@ export class UserChatStore {
     this.isSystem = args.targetId === SYSTEM_NOTIFY_ACCOUNT;
     this.sending = new UserChatSending(this, deps);
     this.voice = new VoicePlayback(deps);
+    this.sayHiTip = new SayHiTipRunner(args.targetId, deps, () => this.interactMessageItems);
     makeAutoObservable<
       UserChatStore,
       | 'deps'
@@ -114,8 +114,7 @@ export class UserChatStore {
       | 'subscriptions'
       | 'oldSendTime'
       | 'receiptSentUuids'
-      | 'sayHiTipFlag'
-      | 'sayHiRun'
+      | 'sayHiTip'
       | 'timers'
       | 'disposed'
     >(
@@ -136,8 +135,7 @@ export class UserChatStore {
         subscriptions: false,
         oldSendTime: false,
         receiptSentUuids: false,
-        sayHiTipFlag: false,
-        sayHiRun: false,
+        sayHiTip: false,
         timers: false,
         disposed: false,
         dispose: false,
@@ -190,6 +188,11 @@ export class UserChatStore {
       .filter((i): i is UserChatMessageModel => i instanceof UserChatMessageModel)
       .map((i) => i.message)
       .filter((m) => isInteractStatusType(m.messageType));
+  }
+
+  /** The chat page counts what arrived while the reader was scrolled away. */
+  setUnreadMsgCount(count: number): void {
+    this.unreadMsgCount = count;
   }
 
   setInputText(text: string): void {
@@ -300,7 +303,7 @@ export class UserChatStore {
       if (firstPage && !this.isSystem) this.placeFirstPageTips();
       this.isLoading = false;
     });
-    this.handleSayHiTip();
+    this.sayHiTip.check();
   }
 
   private placePage(page: readonly ImMessage[]): void {
@@ -339,7 +342,7 @@ export class UserChatStore {
     if (indexOfMessageByUuid(this.items, message.uuid) < 0) this.chatObserver?.standby();
     const inserted = placeLiveItem(this.items, message, item);
     if (inserted && message.direction === ImMessageDirection.receive) this.newMessageReceived = true;
-    this.handleSayHiTip();
+    this.sayHiTip.check();
   }
 
   private updateSentMessageReceiptStatus(event: ImPrivateReadReceiptReceivedEvent): void {
@@ -385,34 +388,6 @@ export class UserChatStore {
       sent = true;
     }
     if (sent) void this.deps.im.clearUnreadCount(this.targetId);
-  }
-
-  // Say-hi tip
-
-  /** Checks run one after another, so two of them can never both place the tip. */
-  private handleSayHiTip(): void {
-    if (this.targetId <= LAST_OFFICIAL_ID) return;
-    this.sayHiRun = this.sayHiRun
-      .then(() => this.runSayHiTip())
-      .catch((e: unknown) => logger.e('say-hi tip failed', e));
-  }
-
-  private async runSayHiTip(): Promise<void> {
-    const flags = this.sayHiTipFlag ?? (await this.deps.sayHi.tipFlagOf(this.targetId));
-    const plan = planSayHiTip(flags, this.deps.user, this.interactMessageItems, this.deps.now());
-    if (plan.flags !== this.sayHiTipFlag) {
-      this.sayHiTipFlag = plan.flags;
-      void this.deps.sayHi
-        .updateTipFlag(this.targetId, plan.flags)
-        .catch((e: unknown) => logger.w('tip flag', e));
-    }
-    if (!plan.tip) return;
-    await this.deps.im.saveLocalTipMessage(
-      plan.tip.text,
-      { tip_flag: plan.flags },
-      this.targetId,
-      plan.tip.time,
-    );
   }
 
   // Sending and peer actions
