@@ -194,6 +194,32 @@ describe('recall, receipts, tips and local delete', () => {
     }
   });
 
+  it('shows what it stores locally on the message stream: the recall record on both sides, and a tip', async () => {
+    const {
+      hub,
+      clients: [a, b],
+    } = await managers([ALICE, BOB]);
+    await a.manager.sendTextMessage(BOB, 'oops');
+    await hub.settle();
+    const [sent] = await history(a.manager, BOB);
+    const seenA = collect(a.manager.messageStream);
+    const seenB = collect(b.manager.messageStream);
+    await a.manager.revokeMessage(sent);
+    await hub.settle();
+    for (const seen of [seenA, seenB]) {
+      const record = seen.find((m) => m.data instanceof ImMessageRevokedData);
+      expect(record).toMatchObject({ localOnly: true, sentTime: sent.sentTime });
+      expect((record!.data as ImMessageRevokedData).messageUuid).toBe(sent.uuid);
+    }
+    await a.manager.saveLocalTipMessage('tip', { tip_flag: 2 }, BOB, 1234);
+    await hub.settle();
+    expect(seenA[seenA.length - 1]).toMatchObject({
+      messageType: ImMessageType.tip,
+      sentTime: 1234,
+      localOnly: true,
+    });
+  });
+
   it('answers false for a message it cannot find', async () => {
     const {
       hub,
