@@ -12,6 +12,8 @@ export interface DevSettings {
   launchXorKey: string;
   /** 12-character salt of the launch-configuration file's sign; the app's setting has the same default. */
   launchSalt: string;
+  /** Lets users of one gender message each other (the relay refuses it otherwise). */
+  imSameGender: boolean;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -22,5 +24,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     uploadToken: env.TOVALO_DEV_UPLOAD_TOKEN ?? 'dev-upload-token',
     launchXorKey: env.EXPO_PUBLIC_TOVALO_XOR_KEY ?? 'Tv8Lq3Zm5Rk1Wp7',
     launchSalt: env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT ?? 'Ob6!Wc9?Jt4~',
+    imSameGender: env.TOVALO_DEV_IM_SAME_GENDER === '1',
   };
 }

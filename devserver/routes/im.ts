@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import { ImRelay, type RelayLink } from '../../src/platform/im/relay/im_relay';
 import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
 import type { DevContext } from '../context';
+import { imSendVerdict } from '../im_send_checks';
 import { imTokenOwner } from '../im_tokens';
 import type { RouteModule } from '../route_module';
 
@@ -19,6 +20,7 @@ const im: RouteModule = {
   name: 'im',
   async register(app, ctx) {
     const relay = imRelay(ctx);
+    relay.verdict = imSendVerdict(ctx);
     await app.register(async (scope) => {
       await scope.register(websocket);
       scope.get('/im/ws', { websocket: true }, (socket) => {
