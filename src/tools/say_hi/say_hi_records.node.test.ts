@@ -18,6 +18,8 @@ const PEER = 10010301;
 
 let db: SqlDatabase;
 let available: boolean;
+/** Inserts take a while, as on a busy device. */
+let slowWrites: boolean;
 let now: number;
 let owner: number;
 let records: SayHiRecords;
@@ -35,11 +37,13 @@ beforeEach(async () => {
     return query(sql, params);
   }) as SqlDatabase['query'];
   const execute = db.execute.bind(db);
-  db.execute = (sql, params) => {
+  db.execute = async (sql, params) => {
     executes++;
+    if (slowWrites) await new Promise((r) => setTimeout(r, 20));
     return execute(sql, params);
   };
   available = true;
+  slowWrites = false;
   now = DAY1_NOON;
   owner = ME;
   queries = [];
@@ -164,6 +168,7 @@ describe('writing rows', () => {
   });
 
   it('keeps every change when writes to one row are not awaited', async () => {
+    slowWrites = true;
     const writes = [
       records.updateLastReceiveTime(now - 1_000, PEER),
       records.addSayHi(PEER),
@@ -177,6 +182,18 @@ describe('writing rows', () => {
     expect(read).toEqual(new LsSayHiData(ME, PEER, now, 2, 3, now - 1_000, 3));
     await Promise.all(writes);
     expect(await records.getSayHiList([PEER])).toEqual([read]);
+  });
+
+  it('loads the flags only after the writes already asked for', async () => {
+    await records.addSayHi(PEER);
+    slowWrites = true;
+    const clearing = records.clearSayHi(PEER);
+    // The flag turns at once; the row is still being written when the next login loads.
+    while (records.getSayHiStatus(PEER)) await new Promise((r) => setImmediate(r));
+    records.init();
+    await records.loaded;
+    await clearing;
+    expect(records.getSayHiStatus(PEER)).toBe(false);
   });
 
   it('stores nothing while nobody is signed in', async () => {

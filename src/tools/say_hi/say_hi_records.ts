@@ -123,6 +123,8 @@ export class SayHiRecords {
   }
 
   private async loadAllSayHiStatus(): Promise<void> {
+    // Rows still being written would load as they were and undo the flag their write just set.
+    await Promise.all([...this.locks.values()].map((lock) => lock.synchronized(async () => undefined)));
     const rows = await this.getAllSayHiList();
     logger.d(`getAllSayHiList ${rows.length}`);
     for (const row of rows) this.refreshSayHiStatus(row);
