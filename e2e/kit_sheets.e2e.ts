@@ -20,10 +20,15 @@ describe('pickers and the image editor', () => {
     await session?.close();
   });
 
-  // A road that failed leaves no sheet over the next.
+  // A road that failed leaves no sheet over the next. A sheet still closing on its own takes its
+  // barrier away under the click, which is what the click was for.
   afterEach(async () => {
     const barrier = session.page.getByTestId('modal-barrier');
-    if ((await barrier.count()) > 0) await barrier.last().click({ force: true });
+    if ((await barrier.count()) > 0)
+      await barrier
+        .last()
+        .click({ force: true, timeout: 3_000 })
+        .catch(() => undefined);
     await session.page.waitForTimeout(400);
   });
 
