@@ -12,6 +12,12 @@ export interface DevSettings {
   launchXorKey: string;
   /** 12-character salt of the launch-configuration file's sign; the app's setting has the same default. */
   launchSalt: string;
+  /** How the development face vendor ends a scan unless a road chose for the user. */
+  faceOutcome: 'success' | 'notSameFace' | 'failure';
+}
+
+function faceOutcome(value: string | undefined): DevSettings['faceOutcome'] {
+  return value === 'notSameFace' || value === 'failure' ? value : 'success';
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -22,5 +28,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     uploadToken: env.TOVALO_DEV_UPLOAD_TOKEN ?? 'dev-upload-token',
     launchXorKey: env.EXPO_PUBLIC_TOVALO_XOR_KEY ?? 'Tv8Lq3Zm5Rk1Wp7',
     launchSalt: env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT ?? 'Ob6!Wc9?Jt4~',
+    faceOutcome: faceOutcome(env.TOVALO_DEV_FACE_OUTCOME),
   };
 }
