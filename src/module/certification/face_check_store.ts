@@ -51,9 +51,9 @@ export class FaceCheckStore {
     readonly openers: FaceCheckOpeners<FaceCheckStore>,
     private readonly deps: FaceCheckDeps,
   ) {
-    makeAutoObservable<FaceCheckStore, 'deps'>(
+    makeAutoObservable<this, 'deps' | 'pageShown' | 'toString'>(
       this,
-      { openers: false, deps: false, mContext: false },
+      { openers: false, deps: false, mContext: false, pageShown: false, toString: false },
       { name: 'FaceCheckStoreBase', autoBind: true },
     );
   }
