@@ -10,6 +10,7 @@ import {
   REAL_PERSON_NEEDED,
   validIdCard,
 } from '../state/certification';
+import { createUser } from './account';
 import { BAD_PARAM_CODE, NO_FACE_CODE, profileOf } from './user_info';
 
 const BASE = 'http://stand.in';
@@ -26,18 +27,7 @@ let she: number;
 let other: number;
 
 function newWoman(): number {
-  const uid = ctx.allocateUid();
-  ctx.users.set(uid, {
-    uid,
-    nickname: `用户${uid}`,
-    gender: 2,
-    birthday: '2000-01-01',
-    mobile: `1370000${String(uid).slice(-4)}`,
-    signature: '',
-    city: '',
-    province: '',
-    balance: 0,
-  });
+  const { uid } = Object.assign(createUser(ctx, ''), { gender: 2, birthday: '2000-01-01' });
   profileOf(ctx, uid).avatar = OFFICIAL;
   tokens[uid] = ctx.issueSession(uid).accessToken;
   return uid;

@@ -35,15 +35,17 @@ export const compare = (status: number, over: Record<string, unknown> = {}) =>
 
 /** The signed-in user as a plain record holder; `reloads` counts profile reloads. */
 export class FakeSession implements FaceCheckSession {
-  readonly uid = UID;
   info: UserInfoModel;
   reloads = 0;
   /** The state seen when the reload started: shows the record was updated first. */
   stateAtReload: number[] = [];
 
-  constructor(realPerson = 0) {
+  constructor(
+    realPerson = 0,
+    readonly uid = UID,
+  ) {
     this.info = UserInfoModel.fromMap({
-      uid: UID,
+      uid,
       gender: 2,
       status: { real_person_certification: realPerson, real_name_certification: 0 },
     });
