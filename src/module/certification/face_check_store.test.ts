@@ -353,10 +353,12 @@ describe('the avatar change', () => {
     expect(none.seen.saved).toEqual([]);
 
     faceChecks = 0;
+    const leaving = { page: { mounted: true } };
     const gone = faceCheckHarness({
       api: noFace,
-      pick: async () => ((gone.page.mounted = false), 'file:///a.jpg'),
+      pick: async () => ((leaving.page.mounted = false), 'file:///a.jpg'),
     });
+    leaving.page = gone.page;
     await gone.store.handleFaceAction(gone.store);
     await settle();
     expect(gone.seen.saved).toEqual([]);

@@ -82,7 +82,12 @@ export interface HarnessOptions {
 }
 
 /** A store over a fake server and a fake face plugin, recording what the user would see. */
-export function faceCheckHarness(options: HarnessOptions = {}) {
+export function faceCheckHarness<S extends FaceCheckSession = FakeSession>(
+  options: HarnessOptions & {
+    /** The signed-in user; a fresh woman without certifications by default. */
+    session?: S;
+  } = {},
+) {
   const channel = createFakeFaceVerify(options.plugin);
   setFaceVerifyChannel(channel);
   const calls: string[] = [];
@@ -109,7 +114,7 @@ export function faceCheckHarness(options: HarnessOptions = {}) {
       return (fn as (...a: unknown[]) => unknown)(...args);
     };
   }
-  const session = new FakeSession(options.realPerson);
+  const session = (options.session ?? new FakeSession(options.realPerson)) as S;
   const seen = {
     toasts: [] as string[],
     loading: [] as string[],
