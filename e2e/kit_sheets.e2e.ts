@@ -23,7 +23,13 @@ describe('pickers and the image editor', () => {
   // A road that failed leaves no sheet over the next.
   afterEach(async () => {
     const barrier = session.page.getByTestId('modal-barrier');
-    if ((await barrier.count()) > 0) await barrier.last().click({ force: true });
+    // A sheet that is closing by itself detaches its barrier under the click: nothing left to close.
+    if ((await barrier.count()) > 0) {
+      await barrier
+        .last()
+        .click({ force: true, timeout: 3000 })
+        .catch(() => undefined);
+    }
     await session.page.waitForTimeout(400);
   });
 
