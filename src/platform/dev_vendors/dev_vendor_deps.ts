@@ -1,6 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { PrefsHelper } from '../../common/prefs';
+import { hidePopupLoading } from '../../common/widget/popup_loading';
 import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
 import { createDevVendorPost } from './dev_vendor_post';
 import type { DevVendorDeps } from './dev_vendor_types';
@@ -23,6 +24,19 @@ export const devVendorDeps: DevVendorDeps = {
       negativeText: prompt.negative,
     });
     return answer === true;
+  },
+};
+
+/**
+ * The face SDK's screens cover the app, loading overlay included; its played screens are a dialog,
+ * which lies under the overlay layer. So the overlay steps aside while the scan's prompt is up (the
+ * store shows it again once the scan answers).
+ */
+export const devFaceVendorDeps: DevVendorDeps = {
+  post: devVendorDeps.post,
+  ask(prompt) {
+    hidePopupLoading();
+    return devVendorDeps.ask(prompt);
   },
 };
 

@@ -1,6 +1,6 @@
 import { isDevelopmentBuild } from '../../common/logger';
 import { createDevFaceVerifyChannel } from '../dev_vendors/dev_face_verify';
-import { devVendorDeps } from '../dev_vendors/dev_vendor_deps';
+import { devFaceVendorDeps } from '../dev_vendors/dev_vendor_deps';
 import { devVendorsEnabled } from '../dev_vendors/dev_vendor_types';
 import { isNativeChannelPresent, NativeMethodChannel } from '../method_channel/native_method_channel';
 import { FACE_VERIFY_CHANNEL, type CreateFaceVerifyChannel } from './face_verify_types';
@@ -11,7 +11,7 @@ import { FACE_VERIFY_CHANNEL, type CreateFaceVerifyChannel } from './face_verify
  */
 export const createFaceVerifyChannel: CreateFaceVerifyChannel = () => {
   if (!isNativeChannelPresent(FACE_VERIFY_CHANNEL) && devVendorsEnabled(isDevelopmentBuild())) {
-    return createDevFaceVerifyChannel(devVendorDeps);
+    return createDevFaceVerifyChannel(devFaceVendorDeps);
   }
   return new NativeMethodChannel(FACE_VERIFY_CHANNEL);
 };

@@ -1,6 +1,6 @@
 import { isDevelopmentBuild } from '../../common/logger';
 import { createDevFaceVerifyChannel } from '../dev_vendors/dev_face_verify';
-import { devVendorDeps } from '../dev_vendors/dev_vendor_deps';
+import { devFaceVendorDeps } from '../dev_vendors/dev_vendor_deps';
 import { devVendorsEnabled } from '../dev_vendors/dev_vendor_types';
 import { HandlerMethodChannel } from '../method_channel/method_channel';
 import { FACE_VERIFY_CHANNEL, type CreateFaceVerifyChannel } from './face_verify_types';
@@ -11,5 +11,5 @@ import { FACE_VERIFY_CHANNEL, type CreateFaceVerifyChannel } from './face_verify
  */
 export const createFaceVerifyChannel: CreateFaceVerifyChannel = () =>
   devVendorsEnabled(isDevelopmentBuild())
-    ? createDevFaceVerifyChannel(devVendorDeps)
+    ? createDevFaceVerifyChannel(devFaceVendorDeps)
     : new HandlerMethodChannel(FACE_VERIFY_CHANNEL, {});
