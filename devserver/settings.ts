@@ -14,6 +14,12 @@ export interface DevSettings {
   launchSalt: string;
   /** Lets users of one gender message each other (the relay refuses it otherwise). */
   imSameGender: boolean;
+  /** How the development face vendor ends a scan unless a road chose for the user. */
+  faceOutcome: 'success' | 'notSameFace' | 'failure';
+}
+
+function faceOutcome(value: string | undefined): DevSettings['faceOutcome'] {
+  return value === 'notSameFace' || value === 'failure' ? value : 'success';
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -25,5 +31,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     launchXorKey: env.EXPO_PUBLIC_TOVALO_XOR_KEY ?? 'Tv8Lq3Zm5Rk1Wp7',
     launchSalt: env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT ?? 'Ob6!Wc9?Jt4~',
     imSameGender: env.TOVALO_DEV_IM_SAME_GENDER === '1',
+    faceOutcome: faceOutcome(env.TOVALO_DEV_FACE_OUTCOME),
   };
 }

@@ -21,6 +21,20 @@ const RELEASE_SECRETS = [
     pattern: /^[A-Za-z0-9]{15}$/,
     standIn: 'Tv8Lq3Zm5Rk1Wp7',
   },
+  {
+    name: 'EXPO_PUBLIC_TOVALO_FACE_LICENCE_PERSON',
+    what: 'face SDK licence of the real-person mode, as the vendor issued it: 344 characters of base64',
+    pattern: /^[A-Za-z0-9+/]{342}[A-Za-z0-9+/=]{2}$/,
+    standIn:
+      '2b+vKgwUZnl2msol+3j8cT9AioanAH1HnK6TzEjyKWSpV4A+eMBU9nN2+FeXQCi4tzpYZ7ANjVyDP+5Hrw4Vz3y2Zs6f5XMuC17PqnLSgS0RRzUMmaQz4Qxvs6vQ8fcKh2iMGQQvLNHyrmWD4Fki/0UAbc98qm1LvGvifKjZebJoNmK93dMdkE8qi5U+AJftdoRIGlHmUpfgGU96+ZXKHvkjLTaiy/6Ds/Qyx+MerLtH8f6IjGujBEfXG/8CvXmpGlyp1nGpkm1JJfpCg6+dfA200uoKEWQGZ48X+JldXf5f3hHa+0B4WMGSC5UjjxBhAk+X1URdd8HFZmhv6NcU2w==',
+  },
+  {
+    name: 'EXPO_PUBLIC_TOVALO_FACE_LICENCE_ID_CARD',
+    what: 'face SDK licence of the identity mode, as the vendor issued it: 344 characters of base64',
+    pattern: /^[A-Za-z0-9+/]{342}[A-Za-z0-9+/=]{2}$/,
+    standIn:
+      'WMDxGuWiQMlmTX1Dnr3kH2alRogO8O3tNk5ILQeyypZOLEokMlk6rMI0uHGvGvehSr2FfLkysnz7wMwK2u7iztJ0h7TzWwMcCxX1AWIEJ9aMqWE4sNUVYMxb4EItMqkmJM1++W3Y5ywhGFZzbSliqOQ6yFu0or/74k2alShpXreZAMJn+ZteKB+lJHSa7UdqiRenIqSWhhyE/kri4eB+rUas+ZOr3ArirL+L5irRXc8fPeg7KLrUoNEs0MWGx0LulqSOdPxSBPWTPfVe8lx2Yw84bQn62fG+r5GkFJS5O8rUi0mK7tb5r5dyZAs0VaNloWGWCfdwaJZgBJK/glCIAQ==',
+  },
 ];
 
 /**

@@ -7,6 +7,8 @@ const GOOD = {
   EXPO_PUBLIC_TOVALO_SIGN_KEY: 'Qm4#Tz8!Rw',
   EXPO_PUBLIC_TOVALO_LAUNCH_SALT: 'Pa9 Xk2%Vb7^',
   EXPO_PUBLIC_TOVALO_XOR_KEY: 'Hd3Kp8Wn2Lq6Zs1',
+  EXPO_PUBLIC_TOVALO_FACE_LICENCE_PERSON: `${'Ab3+'.repeat(85)}Zz==`,
+  EXPO_PUBLIC_TOVALO_FACE_LICENCE_ID_CARD: `${'Cd5/'.repeat(85)}Yy9=`,
 };
 
 describe('release settings', () => {
@@ -49,6 +51,24 @@ describe('release settings', () => {
       /XOR_KEY is malformed/,
     ],
     ['the stand-in signing key', { EXPO_PUBLIC_TOVALO_SIGN_KEY: 'Lx7Qp2Vd9K' }, /SIGN_KEY is the stand-in's/],
+    [
+      'a face licence one character short',
+      { EXPO_PUBLIC_TOVALO_FACE_LICENCE_PERSON: `${'Ab3+'.repeat(85)}Zz=` },
+      /FACE_LICENCE_PERSON is malformed/,
+    ],
+    [
+      'a face licence with padding inside',
+      { EXPO_PUBLIC_TOVALO_FACE_LICENCE_ID_CARD: `${'Cd5='.repeat(85)}Yy9=` },
+      /FACE_LICENCE_ID_CARD is malformed/,
+    ],
+    [
+      'the stand-in identity licence',
+      {
+        EXPO_PUBLIC_TOVALO_FACE_LICENCE_ID_CARD:
+          'WMDxGuWiQMlmTX1Dnr3kH2alRogO8O3tNk5ILQeyypZOLEokMlk6rMI0uHGvGvehSr2FfLkysnz7wMwK2u7iztJ0h7TzWwMcCxX1AWIEJ9aMqWE4sNUVYMxb4EItMqkmJM1++W3Y5ywhGFZzbSliqOQ6yFu0or/74k2alShpXreZAMJn+ZteKB+lJHSa7UdqiRenIqSWhhyE/kri4eB+rUas+ZOr3ArirL+L5irRXc8fPeg7KLrUoNEs0MWGx0LulqSOdPxSBPWTPfVe8lx2Yw84bQn62fG+r5GkFJS5O8rUi0mK7tb5r5dyZAs0VaNloWGWCfdwaJZgBJK/glCIAQ==',
+      },
+      /FACE_LICENCE_ID_CARD is the stand-in's/,
+    ],
     [
       'the stand-in scrambling key',
       { EXPO_PUBLIC_TOVALO_XOR_KEY: 'Tv8Lq3Zm5Rk1Wp7' },

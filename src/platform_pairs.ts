@@ -54,6 +54,9 @@ import type * as UploadWeb from './platform/object_storage/http_form_upload_clie
 import type * as LocalFileNative from './platform/object_storage/local_file';
 import type * as LocalFileWeb from './platform/object_storage/local_file.web';
 import type { ObjectStorageClient } from './platform/object_storage/object_storage';
+import type * as FaceVerifyNative from './platform/face_verify/face_verify';
+import type * as FaceVerifyWeb from './platform/face_verify/face_verify.web';
+import type { CreateFaceVerifyChannel } from './platform/face_verify/face_verify_types';
 import type * as OneTapLoginNative from './platform/one_tap_login/one_tap_login';
 import type * as OneTapLoginWeb from './platform/one_tap_login/one_tap_login.web';
 import type { CreateOneTapLoginChannels } from './platform/one_tap_login/one_tap_login_types';
@@ -154,6 +157,7 @@ export type PlatformPairs = [
     typeof OneTapLoginWeb
   >,
   Pair<{ createWechatChannels: CreateWechatChannels }, typeof WechatNative, typeof WechatWeb>,
+  Pair<{ createFaceVerifyChannel: CreateFaceVerifyChannel }, typeof FaceVerifyNative, typeof FaceVerifyWeb>,
   Pair<{ createPermissionPlatform(): PermissionPlatform }, typeof PermissionsNative, typeof PermissionsWeb>,
   Pair<
     typeof SecureStoreTypes & { createPlatformSecureStore(): SecureStore },

@@ -128,7 +128,8 @@ function canRecover(ctx: DevContext, uid: number): boolean {
   return at !== undefined && Date.now() - at <= LOGOFF_RECOVERY_MS;
 }
 
-function createUser(ctx: DevContext, mobile: string): SeedUser {
+/** A new account for a phone number (empty: none yet), with no gender chosen. */
+export function createUser(ctx: DevContext, mobile: string): SeedUser {
   const uid = ctx.allocateUid();
   const user: SeedUser = {
     uid,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
+import { refuseUncertified } from '../state/certification';
 import { bodyOf, FeatureCode, int, nowSeconds, pageOf, text, type Body } from '../seed/feature_support';
 import {
   IM_PRICES,
@@ -275,6 +276,7 @@ const phoneCall: RouteModule = {
       if (videoType !== VIDEO && videoType !== VOICE)
         return fail(reply, FeatureCode.badParam, '通话类型有误');
       if (callee === session.uid) return fail(reply, FeatureCode.badParam, '不能呼叫自己');
+      if (refuseUncertified(ctx, reply, session.uid, { realPerson: 'notMale' })) return;
       if (me.gender === 0 || me.gender === other.gender)
         return fail(reply, FeatureCode.forbidden, '暂不支持同性通话');
       if (liveCallOf(ctx, session.uid)) return fail(reply, FeatureCode.badParam, '您正在通话中');

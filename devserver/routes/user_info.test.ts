@@ -179,32 +179,7 @@ describe('relations', () => {
   });
 });
 
-describe('certification and invitations', () => {
-  it('certifies with an order only for the user it was issued to', async () => {
-    const token = (await call(OTHER, 'GET', '/v1/certification/real_person/get_token')).body;
-    const stolen = await call(
-      HIM,
-      'GET',
-      `/v1/certification/real_person/get_record?order_no=${token.order_no}&nonce=${token.nonce}&bucket=dev`,
-    );
-    expect(stolen.body.certification_status).toBe(1);
-    const own = await call(
-      OTHER,
-      'GET',
-      `/v1/certification/real_person/get_record?order_no=${token.order_no}&nonce=${token.nonce}&bucket=dev`,
-    );
-    expect(own.body.certification_status).toBe(2);
-  });
-
-  it.each([
-    ['11010519491231002X', 2],
-    ['110105194912310021', 1],
-    ['12345', 1],
-  ])('checks the identity number %s', async (id, status) => {
-    const res = await call(HIM, 'POST', '/v1/certification/id_card/verify', { name: '张三', id_card: id });
-    expect(res.body.certification_status).toBe(status);
-  });
-
+describe('invitations', () => {
   it('binds an inviter once and lists the invitee for the inviter', async () => {
     expect((await call(OTHER, 'POST', '/v1/invite/app_bind', { invite_code: String(OTHER) })).code).toBe(
       BAD_INVITE_CODE,

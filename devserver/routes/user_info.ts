@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,7 +5,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
-import { SEED_FOLLOWS, SEED_INTIMACY, SEED_PROFILES, SEED_VISITS, type SeedProfile } from '../seed/user_info';
+import {
+  SEED_FOLLOWS,
+  SEED_INTIMACY,
+  SEED_PROFILES,
+  SEED_REAL_NAME_CERTIFIED,
+  SEED_VISITS,
+  type SeedProfile,
+} from '../seed/user_info';
 import { fail, ok } from '../status';
 import { userJson } from './account';
 import { isStoredPicture } from './oss';
@@ -52,8 +58,6 @@ interface UserInfoState {
   redDots: Map<number, RedDots>;
   /** "small:large" → score */
   intimacy: Map<string, number>;
-  /** Verification orders: order number → owner, kind and nonce. */
-  orders: Map<string, { uid: number; kind: 'real_person' | 'id_card'; nonce: string }>;
   /** invitee → inviter */
   invitedBy: Map<number, number>;
   /** uid → registration time (s) */
@@ -98,7 +102,6 @@ export function userInfoState(ctx: DevContext): UserInfoState {
       visits: new Map(SEED_VISITS.map(([a, b, n]) => [`${a}>${b}`, { count: n, last: nowSeconds() - 3600 }])),
       redDots: new Map(),
       intimacy: new Map(Object.entries(SEED_INTIMACY)),
-      orders: new Map(),
       invitedBy: new Map(),
       regTime: new Map(),
     };
@@ -106,7 +109,8 @@ export function userInfoState(ctx: DevContext): UserInfoState {
   });
 }
 
-function profileOf(ctx: DevContext, uid: number): Profile {
+/** A user's profile as the stand-in keeps it, made from the seed on first use. */
+export function profileOf(ctx: DevContext, uid: number): Profile {
   const s = userInfoState(ctx);
   let p = s.profiles.get(uid);
   if (!p) {
@@ -118,7 +122,7 @@ function profileOf(ctx: DevContext, uid: number): Profile {
       relationship: 0,
       voiceCertification: 0,
       realPersonCertification: SEED_PROFILES[uid] ? 2 : 0,
-      realNameCertification: 0,
+      realNameCertification: SEED_REAL_NAME_CERTIFIED.includes(uid) ? 2 : 0,
     };
     s.profiles.set(uid, p);
   }
@@ -249,7 +253,7 @@ function validLocation(v: unknown): v is Body {
  * Only a picture this storage holds can show a face; one whose name says "noface" has none, for
  * trying the error roads by hand.
  */
-function showsFace(ctx: DevContext, url: string): boolean {
+export function showsFace(ctx: DevContext, url: string): boolean {
   return isStoredPicture(ctx, url) && !url.includes('noface');
 }
 
@@ -299,23 +303,6 @@ function callModule(p: Profile) {
   };
 }
 
-/** A fixed-format mainland identity number with its check digit. */
-function validIdCard(id: string): boolean {
-  if (!/^\d{17}[\dX]$/.test(id)) return false;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = weights.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
-  return '10X98765432'[sum % 11] === id[17];
-}
-
-function verificationToken(ctx: DevContext, uid: number, kind: 'real_person' | 'id_card') {
-  const orderNo = `ord_${randomBytes(8).toString('hex')}`;
-  const nonce = randomBytes(16).toString('hex');
-  userInfoState(ctx).orders.set(orderNo, { uid, kind, nonce });
-  const faceId = `face_${randomBytes(8).toString('hex')}`;
-  const sign = createHash('sha1').update(`${orderNo}${nonce}${faceId}`).digest('hex');
-  return { nonce, face_id: faceId, app_id: 'dev_face_app', sign, order_no: orderNo };
-}
-
 const SINGLE_FIELDS: Record<
   string,
   (p: Profile, v: unknown, user: { nickname: string; signature: string; birthday: string }) => boolean
@@ -352,7 +339,7 @@ const SINGLE_FIELDS: Record<
   },
 };
 
-/** Profiles, relations, visitors, red dots, intimacy, certification and invitations. */
+/** Profiles, relations, visitors, red dots, intimacy and invitations. */
 const userInfo: RouteModule = {
   name: 'user_info',
   register(app, ctx) {
@@ -603,93 +590,6 @@ const userInfo: RouteModule = {
         })),
         rate: 1.5,
       });
-    });
-
-    // Certification
-
-    app.get('/v1/certification/real_person/check_face', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const url = String(query(req).image_url ?? '');
-      if (!showsFace(ctx, url)) return fail(reply, NO_FACE_CODE, '未检测到人脸');
-      return ok(reply, {});
-    });
-
-    app.get('/v1/certification/real_person/compare_face', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const p = profileOf(ctx, session.uid);
-      const avatar = String(userRecord(ctx, session.uid, session.uid)?.avatar ?? '');
-      return ok(reply, {
-        certification_status: p.realPersonCertification === 2 ? 2 : 0,
-        order_no: '',
-        live_rate: '99',
-        similarity: '92.5',
-        face_scan_url: ctx.avatarUrl(session.uid),
-        avatar,
-      });
-    });
-
-    app.post('/v1/certification/id_card/get_face_id', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const b = body(req);
-      if (!text(b.name)?.trim() || !validIdCard(String(b.id_card ?? ''))) {
-        return fail(reply, BAD_ID_CARD_CODE, '身份信息不正确');
-      }
-      return ok(reply, verificationToken(ctx, session.uid, 'id_card'));
-    });
-
-    app.get('/v1/certification/real_person/get_token', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      return ok(reply, verificationToken(ctx, session.uid, 'real_person'));
-    });
-
-    const finishOrder = (uid: number, orderNo: unknown, kind: 'real_person' | 'id_card', nonce?: unknown) => {
-      const order = s().orders.get(String(orderNo ?? ''));
-      // An order counts only for the user it was issued to.
-      if (!order || order.uid !== uid || order.kind !== kind) return false;
-      if (nonce !== undefined && nonce !== order.nonce) return false;
-      s().orders.delete(String(orderNo));
-      const p = profileOf(ctx, uid);
-      if (kind === 'real_person') p.realPersonCertification = 2;
-      else p.realNameCertification = 2;
-      return true;
-    };
-
-    const record = (uid: number, passed: boolean, orderNo: unknown) => ({
-      certification_status: passed ? 2 : 1,
-      order_no: String(orderNo ?? ''),
-      live_rate: passed ? '99' : '',
-      similarity: passed ? '92.5' : '',
-      face_scan_url: passed ? ctx.avatarUrl(uid) : '',
-      avatar: String(userRecord(ctx, uid, uid)?.avatar ?? ''),
-    });
-
-    app.get('/v1/certification/real_person/get_record', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const q = query(req);
-      return ok(
-        reply,
-        record(session.uid, finishOrder(session.uid, q.order_no, 'real_person', q.nonce), q.order_no),
-      );
-    });
-
-    app.post('/v1/certification/id_card/get_record', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const b = body(req);
-      return ok(reply, record(session.uid, finishOrder(session.uid, b.order_no, 'id_card'), b.order_no));
-    });
-
-    app.post('/v1/certification/id_card/verify', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const b = body(req);
-      const passed = !!text(b.name)?.trim() && validIdCard(String(b.id_card ?? ''));
-      return ok(reply, record(session.uid, passed, ''));
     });
 
     // Invitations

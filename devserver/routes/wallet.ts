@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
+import { refuseUncertified } from '../state/certification';
 import {
   bodyOf,
   dateTimeText,
@@ -439,6 +440,7 @@ const wallet: RouteModule = {
       const pkg = WITHDRAW_PACKAGES.find((p) => p.product_id === text(b.product_id));
       const payee = s().payees.get(session.uid);
       if (!pkg) return fail(reply, FeatureCode.notFound, '提现档位不存在');
+      if (refuseUncertified(ctx, reply, session.uid, { realPerson: 'everyone', realName: true })) return;
       if (num(b.mock_price) === undefined) return fail(reply, FeatureCode.badParam, '金额有误');
       if (!payee || int(b.withdraw_account_id) !== payee.id) {
         return fail(reply, FeatureCode.badParam, '请先设置收款账号');

@@ -93,6 +93,9 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
   },
 };
 
+/** Seeded hosts that have passed real-name certification (every seeded user has passed real-person). */
+export const SEED_REAL_NAME_CERTIFIED: readonly number[] = [10010101, 10010102, 10010103];
+
 /** [follower, followed] pairs; the first two make 10010101 and 10010201 friends. */
 export const SEED_FOLLOWS: readonly (readonly [number, number])[] = [
   [10010201, 10010101],

@@ -15,6 +15,10 @@ export class AuthenticateCompareFace extends JsonModel {
   protected get modelName(): string {
     return 'AuthenticateCompareFace';
   }
+  // A picture of the user's face: it stays out of logs.
+  protected override get secretKeys(): readonly string[] {
+    return ['face_scan_url'];
+  }
   static fromMap(map: JsonMap): AuthenticateCompareFace {
     return new AuthenticateCompareFace(
       JsonField.int(map, 'certification_status'),

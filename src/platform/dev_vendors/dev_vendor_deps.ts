@@ -1,9 +1,9 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { logger } from '../../common/logger';
 import { PrefsHelper } from '../../common/prefs';
-import { type JsonMap, TypeUtil } from '../../common/type_util';
+import { hidePopupLoading } from '../../common/widget/popup_loading';
 import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
+import { createDevVendorPost } from './dev_vendor_post';
 import type { DevVendorDeps } from './dev_vendor_types';
 
 let apiBase: () => string = () => '';
@@ -15,20 +15,7 @@ export function setDevVendorApiBase(base: () => string): void {
 
 /** The development vendors as the app wires them: the stand-in at the API base, the app's dialog. */
 export const devVendorDeps: DevVendorDeps = {
-  async post(path, body = {}) {
-    try {
-      const response = await fetch(`${apiBase()}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok || response.headers.get('x-code') !== '0') return undefined;
-      return TypeUtil.parseMap((await response.json()) as JsonMap);
-    } catch (error) {
-      logger.w(`development vendor ${path} failed`, error);
-      return undefined;
-    }
-  },
+  post: createDevVendorPost(() => apiBase()),
   async ask(prompt) {
     const answer = await showConfirmDialog({
       titleText: prompt.title,
@@ -37,6 +24,19 @@ export const devVendorDeps: DevVendorDeps = {
       negativeText: prompt.negative,
     });
     return answer === true;
+  },
+};
+
+/**
+ * The face SDK's screens cover the app, loading overlay included; its played screens are a dialog,
+ * which lies under the overlay layer. So the overlay steps aside while the scan's prompt is up (the
+ * store shows it again once the scan answers).
+ */
+export const devFaceVendorDeps: DevVendorDeps = {
+  post: devVendorDeps.post,
+  ask(prompt) {
+    hidePopupLoading();
+    return devVendorDeps.ask(prompt);
   },
 };
 
