@@ -3,7 +3,10 @@
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from '../server';
+import { imRelay } from './im';
 import { issueImToken } from '../im_tokens';
+import { BAD_SIGN_CODE, expectedSign } from '../sign';
+import { BAD_PARAM_CODE } from './account';
 import { ImClientEngine } from '../../src/platform/im/im_client_engine';
 import { ImCode, type ImMessage, type ImRevokeEvent } from '../../src/platform/im/im_engine';
 import { WsImTransport, type SocketLike } from '../../src/platform/im/ws_transport';
@@ -13,6 +16,8 @@ beforeAll(async () => {
   server = await startDevServer();
 });
 afterAll(() => server.close());
+
+const imRelayOf = () => imRelay(server.ctx);
 
 const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
@@ -71,5 +76,50 @@ describe('IM over the stand-in relay', () => {
     await until(() => b2.received.length === 1);
     expect(b2.received[0].content).toBe('在吗');
     await Promise.all([a.engine.dispose(), b2.engine.dispose()]);
+  });
+
+  describe('the server-message hook', () => {
+    const signedUrl = (path: string) => {
+      const ts = String(Date.now());
+      return `${path}?ts=${ts}&sign=${expectedSign(new Map([['ts', ts]]), server.ctx.settings.signKey)}`;
+    };
+    const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
+
+    it('is signed like every API route: an unsigned or stale write delivers nothing', async () => {
+      const b = await signIn('521');
+      const stale = `/v1/dev/im/message?ts=1&sign=${expectedSign(new Map([['ts', '1']]), server.ctx.settings.signKey)}`;
+      for (const url of ['/v1/dev/im/message', stale]) {
+        const res = await post(url, { from: '10000001', to: '521', text: '系统消息' });
+        expect(Number(res.headers['x-code'])).toBe(BAD_SIGN_CODE);
+      }
+      const res = await post(signedUrl('/v1/dev/im/message'), {
+        from: '10000001',
+        to: '521',
+        text: '系统消息',
+      });
+      expect(res.headers['x-code']).toBe('0');
+      await until(() => b.received.length === 1);
+      expect(b.received[0]).toMatchObject({ uuid: res.json().uuid, content: '系统消息', serverOrigin: true });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(b.received).toHaveLength(1);
+      await b.engine.dispose();
+    });
+
+    it.each([
+      ['no sender', { to: '521', text: 'x' }],
+      ['a sender that is no account', { from: '10000001; drop', to: '521', text: 'x' }],
+      ['one account on both ends', { from: '521', to: '521', text: 'x' }],
+      ['neither text nor type', { from: '10000001', to: '521' }],
+      ['a type that is no text', { from: '10000001', to: '521', msgType: 1030 }],
+      ['a payload that is no object', { from: '10000001', to: '521', msgType: '1030', payload: [1] }],
+    ])('refuses %s with the parameter code', async (_what, body) => {
+      const res = await post(signedUrl('/v1/dev/im/message'), body);
+      expect(Number(res.headers['x-code'])).toBe(BAD_PARAM_CODE);
+      expect(
+        imRelayOf()
+          .historyBetween('10000001', '521')
+          .filter((m) => m.content === 'x'),
+      ).toEqual([]);
+    });
   });
 });
