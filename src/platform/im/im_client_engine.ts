@@ -183,6 +183,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       messageDirection: 'outgoing',
       status: 'sending',
       serverOrigin: false,
+      localOnly: false,
     };
     await this.putLocal(outgoing);
     this.emitStatus(outgoing);
@@ -232,7 +233,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   async saveMessageToLocalEx(message: ImMessage, time: number): Promise<number> {
     if (!this.account) return ImCode.notLoggedIn;
     if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
-    await this.putLocal({ ...message, timestamp: time, status: 'success' });
+    await this.putLocal({ ...message, timestamp: time, status: 'success', localOnly: true });
     this.emitSessions([message.sessionId]);
     return ImCode.ok;
   }
@@ -411,6 +412,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       messageDirection: own ? 'outgoing' : 'received',
       status: 'success',
       isRemoteRead: false,
+      localOnly: false,
     };
   }
 
@@ -506,6 +508,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       lastMessageContent: last.content,
       lastMessageTime: last.timestamp,
       lastMessageAttachment: last.messageAttachment,
+      lastMessageServerOrigin: last.serverOrigin === true,
+      lastMessageLocalOnly: last.localOnly === true,
     };
   }
 
