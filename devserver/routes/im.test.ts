@@ -78,6 +78,32 @@ describe('IM over the stand-in relay', () => {
     await Promise.all([a.engine.dispose(), b2.engine.dispose()]);
   });
 
+  it('keeps a message pushed to a client that closed before acknowledging it, and forgets it once acknowledged', async () => {
+    const a = await signIn('531');
+    // A bare client that reads the push and goes away without a word.
+    const raw = new WebSocket(`${server.url.replace('http', 'ws')}/im/ws`);
+    const pushed: { t: string; seq?: number }[] = [];
+    raw.on('message', (data: Buffer) => pushed.push(JSON.parse(data.toString('utf8'))));
+    await new Promise((r) => raw.on('open', r));
+    raw.send(JSON.stringify({ t: 'login', account: '532', token: issueImToken(server.ctx, 532) }));
+    await until(() => pushed.length === 1);
+    const { message } = await a.engine.createTextMessage('532', 'p2p', '别丢');
+    await a.engine.sendMessage(message!, false);
+    await until(() => pushed.some((f) => f.t === 'message'));
+    raw.close();
+    expect(
+      imRelayOf()
+        .pendingFor('532')
+        .map((f) => f.t),
+    ).toEqual(['message']);
+
+    const b = await signIn('532');
+    await until(() => b.received.length === 1);
+    expect(b.received[0]).toMatchObject({ uuid: message!.uuid, content: '别丢' });
+    await until(() => imRelayOf().pendingFor('532').length === 0);
+    await Promise.all([a.engine.dispose(), b.engine.dispose()]);
+  });
+
   describe('the server-message hook', () => {
     const signedUrl = (path: string) => {
       const ts = String(Date.now());

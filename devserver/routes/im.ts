@@ -63,6 +63,8 @@ const im: RouteModule = {
               return ack(frame.id, relay.revoke(account, String(frame.uuid)));
             case 'notify':
               return ack(frame.id, relay.notify(account, String(frame.to), String(frame.content)));
+            case 'delivered':
+              return relay.delivered(account, Number(frame.upTo));
             default:
               return undefined;
           }

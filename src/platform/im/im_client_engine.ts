@@ -40,6 +40,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private initialized = false;
   private linkUp = false;
   private seq = 0;
+  /** The last pushed frame handled for this account (the relay numbers them). */
+  private handledSeq = 0;
   private readonly order = new Map<string, number>();
   private readonly messages = new Map<string, ImMessage>();
   private readonly sessions = new Map<string, ImSession>();
@@ -65,6 +67,10 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     const code = await this.transport.connect(account, token, {
       frame: (frame) => this.onFrame(frame),
       linkChanged: (up) => this.onLink(up),
+      loginRefused: async () => {
+        this.linkUp = false;
+        this.emitAuth('pwdError');
+      },
     });
     if (code !== ImCode.ok) {
       this.emitAuth(code === ImCode.badToken ? 'pwdError' : 'unLogin');
@@ -373,7 +379,20 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     for (const m of waiting) await this.transmit(m);
   }
 
+  /**
+   * Pushed frames are handled once each, in order, and acknowledged after they are stored; one
+   * the relay sends again (its acknowledgement was lost) is only acknowledged again.
+   */
   private async onFrame(frame: RelayDown): Promise<void> {
+    if (!('seq' in frame)) return this.handleFrame(frame);
+    if (frame.seq > this.handledSeq) {
+      await this.handleFrame(frame);
+      this.handledSeq = frame.seq;
+    }
+    await this.transport.delivered(frame.seq);
+  }
+
+  private async handleFrame(frame: RelayDown): Promise<void> {
     switch (frame.t) {
       case 'message':
         return this.onMessage(frame.message);
@@ -441,6 +460,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   private async loadLocal(account: string): Promise<void> {
     this.account = account;
+    this.handledSeq = 0;
     this.messages.clear();
     this.sessions.clear();
     this.order.clear();

@@ -296,4 +296,43 @@ describe('in-memory IM hub', () => {
     await hub.settle();
     expect(seenAgain.auth.at(-1)).toBe('kickOut');
   });
+
+  it('keeps what was pushed while the receiver’s link was closing and sends it on the next login', async () => {
+    const { hub, a, b, seenB } = await pair();
+    b.setLosing({ frames: true, acks: true });
+    const { message } = await sendText(a, '202', 'lost on the way');
+    await a.engine.sendCustomNotification('202', JSON.stringify({ msgType: '2050', payload: {} }));
+    await hub.settle();
+    expect(seenB.received).toEqual([]);
+    expect(hub.relay.pendingFor('202').map((f) => f.t)).toEqual(['message', 'notify']);
+    await b.setOnline(false);
+    b.setLosing({});
+    await b.setOnline(true);
+    await hub.settle();
+    expect(seenB.received.map((m) => m.uuid)).toEqual([message.uuid]);
+    expect(seenB.notes).toHaveLength(1);
+    expect(hub.relay.pendingFor('202')).toEqual([]);
+  });
+
+  it('handles a frame sent again after its acknowledgement was lost only once', async () => {
+    const { hub, a, b, seenA, seenB } = await pair();
+    await sendText(a, '202', 'once');
+    await hub.settle();
+    b.setLosing({ acks: true });
+    await sendText(a, '202', 'again?');
+    await a.engine.sendCustomNotification('202', JSON.stringify({ msgType: '2050', payload: {} }));
+    await b.engine.sendMessageReceipt('101', seenB.received[0]);
+    await hub.settle();
+    expect(hub.relay.pendingFor('202').map((f) => f.t)).toEqual(['message', 'notify']);
+    await b.setOnline(false);
+    b.setLosing({});
+    await b.setOnline(true);
+    await hub.settle();
+    expect(seenB.received.map((m) => m.content)).toEqual(['once', 'again?']);
+    expect(seenB.notes).toHaveLength(1);
+    expect((await history(b, '101')).map((m) => m.content)).toEqual(['once', 'again?']);
+    expect((await b.engine.getTotalUnreadCount()).count).toBe(2);
+    expect(seenA.receipts).toHaveLength(1);
+    expect(hub.relay.pendingFor('202')).toEqual([]);
+  });
 });
