@@ -48,6 +48,18 @@ describe('the relay link after a drop', () => {
     expect(clock.asked.at(-1)).toBe(1_000);
   });
 
+  it('answers offline for a call while it dials again, instead of writing to a socket not yet open', async () => {
+    const { relay, clock, engine } = await signedIn();
+    relay.drop();
+    await settle();
+    const { message } = await engine.createTextMessage('202', 'p2p', 'x');
+    void clock.runNext();
+    expect(relay.dials).toBe(2);
+    await expect(engine.sendMessageReceipt('202', message!)).resolves.toBe(ImCode.offline);
+    await settle();
+    await expect(engine.sendMessageReceipt('202', message!)).resolves.toBe(ImCode.ok);
+  });
+
   it('caps the wait at the last step however long the relay stays away', async () => {
     const { relay, clock } = await signedIn();
     relay.up = false;

@@ -46,6 +46,8 @@ interface Wanted {
  */
 export class WsImTransport implements ImTransport {
   private socket: SocketLike | undefined;
+  /** The socket that is logged in; requests go only there (a dialing one may not take frames yet). */
+  private ready: SocketLike | undefined;
   private nextId = 1;
   private readonly waiting = new Map<number, (answer: RelaySendAnswer) => void>();
   private chain: Promise<void> = Promise.resolve();
@@ -75,6 +77,7 @@ export class WsImTransport implements ImTransport {
     this.stopRetry();
     const socket = this.socket;
     this.socket = undefined;
+    this.ready = undefined;
     socket?.close();
   }
 
@@ -95,7 +98,8 @@ export class WsImTransport implements ImTransport {
   }
 
   async delivered(upTo: number): Promise<void> {
-    this.socket?.send(JSON.stringify({ t: 'delivered', upTo } satisfies RelayUp));
+    // Lost with a closing socket, the relay sends those frames again; the client skips them.
+    if (this.ready) sendQuietly(this.ready, { t: 'delivered', upTo });
   }
 
   /** Opens a socket and logs in; answers the relay's code, or offline when the socket fails. */
@@ -112,6 +116,7 @@ export class WsImTransport implements ImTransport {
         if (code === ImCode.ok) {
           loggedIn = true;
           this.wanted = target;
+          this.ready = socket;
         } else if (this.socket === socket) {
           this.socket = undefined;
           socket.close();
@@ -129,6 +134,7 @@ export class WsImTransport implements ImTransport {
         const current = this.socket === socket;
         done(ImCode.offline);
         if (current) this.socket = undefined;
+        if (this.ready === socket) this.ready = undefined;
         if (!loggedIn || !current) return;
         for (const answer of this.waiting.values()) answer({ code: ImCode.offline });
         this.waiting.clear();
@@ -193,7 +199,7 @@ export class WsImTransport implements ImTransport {
   }
 
   private request(build: (id: number) => RelayUp): Promise<RelaySendAnswer> {
-    const socket = this.socket;
+    const socket = this.ready;
     if (!socket || !this.wanted) return Promise.resolve({ code: ImCode.offline });
     const id = this.nextId++;
     return new Promise<RelaySendAnswer>((resolve) => {
@@ -205,7 +211,19 @@ export class WsImTransport implements ImTransport {
         clearTimeout(timer);
         resolve(answer);
       });
-      socket.send(JSON.stringify(build(id)));
+      if (sendQuietly(socket, build(id))) return;
+      this.waiting.get(id)?.({ code: ImCode.offline });
+      this.waiting.delete(id);
     });
+  }
+}
+
+/** Sends one frame; a socket that is closing or not open yet answers false instead of throwing. */
+function sendQuietly(socket: SocketLike, frame: RelayUp): boolean {
+  try {
+    socket.send(JSON.stringify(frame));
+    return true;
+  } catch {
+    return false;
   }
 }

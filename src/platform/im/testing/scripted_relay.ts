@@ -13,7 +13,11 @@ export class ScriptedRelay {
     this.dials++;
     const socket = new FakeSocket(this);
     this.current = socket;
-    setTimeout(() => (this.up ? socket.onopen?.() : (socket.onerror?.(), socket.onclose?.())), 0);
+    setTimeout(() => {
+      if (!this.up) return (socket.onerror?.(), socket.onclose?.());
+      socket.opened = true;
+      socket.onopen?.();
+    }, 0);
     return socket;
   };
 
@@ -34,8 +38,11 @@ class FakeSocket implements SocketLike {
   onclose: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
+  /** As a browser's socket, it refuses frames until it is open. */
+  opened = false;
   constructor(private readonly relay: ScriptedRelay) {}
   send(data: string) {
+    if (!this.opened) throw new Error('InvalidStateError: still connecting');
     const frame = JSON.parse(data) as { t: string; id?: number };
     this.relay.frames.push(frame);
     const answer =
