@@ -35,8 +35,8 @@ async function signIn(account: string, token = issueImToken(server.ctx, Number(a
   return { engine, code: await engine.login(account, token), received, revoked, receipts };
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+async function until(check: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 20));
   expect(check()).toBe(true);
 }
 
@@ -101,6 +101,22 @@ describe('IM over the stand-in relay', () => {
     await until(() => b.received.length === 1);
     expect(b.received[0]).toMatchObject({ uuid: message!.uuid, content: '别丢' });
     await until(() => imRelayOf().pendingFor('532').length === 0);
+    await Promise.all([a.engine.dispose(), b.engine.dispose()]);
+  });
+
+  it('dials again by itself after the link drops and gets what was sent meanwhile', async () => {
+    const a = await signIn('541');
+    const b = await signIn('542');
+    const statuses: string[] = [];
+    b.engine.onAuthStatus((s) => statuses.push(s));
+    imRelayOf().dropLink('542');
+    await until(() => statuses.includes('netBroken'));
+    const { message } = await a.engine.createTextMessage('542', 'p2p', '回来了吗');
+    await a.engine.sendMessage(message!, false);
+    // The first wait before dialing again is a second.
+    await until(() => b.received.length === 1, 400);
+    expect(b.received[0].uuid).toBe(message!.uuid);
+    expect(statuses).toEqual(['netBroken', 'loggedIn']);
     await Promise.all([a.engine.dispose(), b.engine.dispose()]);
   });
 

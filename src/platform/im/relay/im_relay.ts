@@ -154,6 +154,13 @@ export class ImRelay {
     return RelayCode.ok;
   }
 
+  /** Closes the account's link without a word, as a lost network does (for tests). */
+  dropLink(account: string): void {
+    const link = this.links.get(account);
+    this.links.delete(account);
+    link?.close();
+  }
+
   kick(account: string): void {
     const link = this.links.get(account);
     if (!link) return;
