@@ -22,10 +22,12 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const bundledWorkerUrl = require('./scripts/babel/bundled_worker_url');
+
 module.exports = function (api) {
   const isTest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportAsRequire] : [],
+    plugins: isTest ? [dynamicImportAsRequire] : [bundledWorkerUrl],
   };
 };

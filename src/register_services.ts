@@ -25,6 +25,7 @@ import { bootTask } from './boot_task';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
+import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
@@ -67,5 +68,8 @@ export function registerServices(): void {
   imService.register(imStore);
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
-  if (isDevGalleryEnabled()) registerRoutes(devGalleryRoutes);
+  if (isDevGalleryEnabled()) {
+    registerRoutes(devGalleryRoutes);
+    installDevImProbe(imStore);
+  }
 }

@@ -5,7 +5,11 @@ import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
 import type { DevContext } from '../context';
 import { imSendVerdict } from '../im_send_checks';
 import { imTokenOwner } from '../im_tokens';
-import type { RouteModule } from '../route_module';
+import { params, type RouteModule } from '../route_module';
+import { fail, ok } from '../status';
+import { BAD_PARAM_CODE } from './account';
+
+const ACCOUNT = /^\d{1,12}$/;
 
 /** The one relay of a stand-in instance. */
 export function imRelay(ctx: DevContext): ImRelay {
@@ -61,6 +65,8 @@ const im: RouteModule = {
               return ack(frame.id, relay.revoke(account, String(frame.uuid)));
             case 'notify':
               return ack(frame.id, relay.notify(account, String(frame.to), String(frame.content)));
+            case 'delivered':
+              return relay.delivered(account, Number(frame.upTo));
             default:
               return undefined;
           }
@@ -72,23 +78,33 @@ const im: RouteModule = {
     });
 
     // Test and seed hook: a message written by the server (as a system account or into a user chat).
+    // Signed like every API route, and answered in the API's own form.
     app.post('/v1/dev/im/message', async (req, reply) => {
-      const b = (req.body ?? {}) as Record<string, unknown>;
-      const from = String(b.from ?? '');
-      const to = String(b.to ?? '');
-      if (!/^\d+$/.test(from) || !/^\d+$/.test(to))
-        return reply.code(400).send({ error: 'from and to are accounts' });
+      const b = params(req);
+      const from = typeof b.from === 'string' || typeof b.from === 'number' ? String(b.from) : '';
+      const to = typeof b.to === 'string' || typeof b.to === 'number' ? String(b.to) : '';
+      if (!ACCOUNT.test(from) || !ACCOUNT.test(to) || from === to)
+        return fail(reply, BAD_PARAM_CODE, 'from and to are two accounts');
+      if (b.msgType !== undefined && typeof b.msgType !== 'string')
+        return fail(reply, BAD_PARAM_CODE, 'msgType is text');
+      if (
+        b.payload !== undefined &&
+        (typeof b.payload !== 'object' || b.payload === null || Array.isArray(b.payload))
+      )
+        return fail(reply, BAD_PARAM_CODE, 'payload is an object');
+      if (b.msgType === undefined && typeof b.text !== 'string')
+        return fail(reply, BAD_PARAM_CODE, 'text or msgType is needed');
       const message =
         typeof b.msgType === 'string'
           ? relay.inject(from, to, {
               messageType: 'custom',
               messageAttachment: {
                 kind: 'custom',
-                data: { msgType: b.msgType, payload: (b.payload as object) ?? {} },
+                data: { msgType: b.msgType, payload: (b.payload as Record<string, unknown>) ?? {} },
               },
             })
-          : relay.inject(from, to, { messageType: 'text', content: String(b.text ?? '') });
-      return { uuid: message.uuid, serverId: message.serverId };
+          : relay.inject(from, to, { messageType: 'text', content: b.text as string });
+      return ok(reply, { uuid: message.uuid, serverId: message.serverId });
     });
   },
 };

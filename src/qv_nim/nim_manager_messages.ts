@@ -211,7 +211,7 @@ export abstract class NImManagerMessages extends NImManagerBase {
       ENGINE_THREW,
     );
     if (!isImSuccess(code)) return false;
-    this.messageStream.add(localMessage({ ...m, timestamp: time, status: 'success' }));
+    this.messageStream.add(localMessage({ ...m, timestamp: time, status: 'success', localOnly: true }));
     return true;
   }
 

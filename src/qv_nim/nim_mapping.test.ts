@@ -51,6 +51,12 @@ function nim(over: Partial<NimMessage> = {}): NimMessage {
   };
 }
 
+/** What the trust rules made of a custom content. */
+function contentKind(data: unknown): 'recall' | 'unknown' | 'custom' {
+  if (data instanceof ImMessageRevokedData) return 'recall';
+  return data instanceof ImMessageUnknownData ? 'unknown' : 'custom';
+}
+
 describe('enum tables', () => {
   it.each([
     ['undef', ImMessageType.unknown],
@@ -163,11 +169,12 @@ describe('message mapping', () => {
       },
       ...over,
     });
-  const localSave = { serverId: undefined };
+  const localSave = { serverId: undefined, localOnly: true };
   const fromUser = { messageDirection: 'received' as const, fromAccount: '10010009' };
   it.each<[string, string, Partial<NimMessage>, string]>([
     ['a recall record saved here', '_recall_', localSave, 'recall'],
     ['a recall record a user sent', '_recall_', fromUser, 'unknown'],
+    ['an own sent record without the local mark', '_recall_', { serverId: undefined }, 'unknown'],
     ['a gift a user sent', '1008', fromUser, 'unknown'],
     ['a gift the server wrote into the chat', '1008', { ...fromUser, serverOrigin: true }, 'custom'],
     ['a notice from a system account', '1011', { ...fromUser, fromAccount: '10000001' }, 'custom'],
@@ -175,12 +182,7 @@ describe('message mapping', () => {
     ['a call record a user sent', '2050', fromUser, 'custom'],
   ])('trust: %s', (_name, msgType, over, expected) => {
     const data = localMessage(custom(msgType, over)).data;
-    const kind =
-      data instanceof ImMessageRevokedData
-        ? 'recall'
-        : data instanceof ImMessageUnknownData
-          ? 'unknown'
-          : 'custom';
+    const kind = contentKind(data);
     expect(kind).toBe(expected);
     if (kind === 'recall') expect((data as ImMessageRevokedData).messageType).toBe(ImMessageType.image);
   });
@@ -259,11 +261,33 @@ describe('session mapping', () => {
       session({
         lastMessageType: 'custom',
         lastMessageAttachment: { kind: 'custom', data: { msgType: '1008', payload: {} } },
+        lastMessageServerOrigin: true,
       }),
     );
     expect([c.top, c.draft, c.interactStatus, c.unreadCount]).toEqual([false, '', 0, 1]);
     expect(c.lastMessageType).toBe(ImMessageType.custom);
     expect((c.lastMessageData as ImMessageCustomDefaultData).policy).toBe(ImCustomMessagePolicy.normal);
     expect(localConversation(session()).lastMessageType).toBeUndefined();
+  });
+
+  const gift = { kind: 'custom' as const, data: { msgType: '1008', payload: { giftId: 3 } } };
+  const recall = {
+    kind: 'custom' as const,
+    data: { msgType: '_recall_', payload: { userId: '10010002', messageType: 'text' } },
+  };
+  it.each<[string, Partial<ImSession>, string]>([
+    ['a gift a user sent', { lastMessageAttachment: gift }, 'unknown'],
+    ['a gift the server wrote', { lastMessageAttachment: gift, lastMessageServerOrigin: true }, 'custom'],
+    ['a gift from a system account', { lastMessageAttachment: gift, senderAccount: '10000001' }, 'custom'],
+    ['a recall record a user sent', { lastMessageAttachment: recall }, 'unknown'],
+    ['a recall record saved here', { lastMessageAttachment: recall, lastMessageLocalOnly: true }, 'recall'],
+    [
+      'an ordinary custom message',
+      { lastMessageAttachment: { kind: 'custom', data: { msgType: '2050', payload: {} } } },
+      'custom',
+    ],
+  ])('trusts a summary as its message: %s', (_name, over, expected) => {
+    const data = localConversation(session({ lastMessageType: 'custom', ...over })).lastMessageData;
+    expect(contentKind(data)).toBe(expected);
   });
 });

@@ -92,9 +92,39 @@ function sentStatusOf(message: NimMessage): ImSentStatus {
   return ImSentStatus.sending;
 }
 
-/** Stored by this device only: a stored own message that never got a server id. */
+/** Stored by this device only (the engine marks what it saved locally). */
 export function isLocalRecord(message: NimMessage): boolean {
-  return message.messageDirection === 'outgoing' && message.status === 'success' && !message.serverId;
+  return message.localOnly === true;
+}
+
+/** Where an attachment came from, for the trust rules. */
+export interface AttachmentOrigin {
+  fromAccount: string;
+  serverOrigin?: boolean;
+  localOnly?: boolean;
+}
+
+/**
+ * An attachment's content as the app may show it: a user's forged gift, notice or recall becomes
+ * unknown content. Used for messages and for a conversation's last-message summary alike.
+ */
+export function trustedData(
+  attachment: ImAttachment,
+  origin: AttachmentOrigin,
+  config?: ImMessageConfig,
+  uuid?: string,
+): ImMessageData {
+  if (attachment.kind === 'custom') {
+    const customType = TypeUtil.parseString(TypeUtil.parseMap(attachment.data).msgType);
+    const counts = countsAsAppAction({
+      customType,
+      senderUserId: TypeUtil.parseInt(origin.fromAccount),
+      serverOrigin: origin.serverOrigin === true,
+      localOnly: origin.localOnly === true,
+    });
+    if (!counts) return new ImMessageUnknownData({});
+  }
+  return messageData(attachment, config, uuid);
 }
 
 function contentOf(message: NimMessage): ImMessageData {
@@ -102,18 +132,7 @@ function contentOf(message: NimMessage): ImMessageData {
   if (message.messageType === 'tip') return new ImMessageTipData(message.content ?? '');
   const attachment = message.messageAttachment;
   if (!attachment) return new ImMessageUnknownData({});
-  if (attachment.kind === 'custom') {
-    const customType = TypeUtil.parseString(TypeUtil.parseMap(attachment.data).msgType);
-    const origin = {
-      customType,
-      senderUserId: TypeUtil.parseInt(message.fromAccount),
-      serverOrigin: message.serverOrigin === true,
-      localOnly: isLocalRecord(message),
-    };
-    // A user's forged gift, notice or recall shows as an unknown message.
-    if (!countsAsAppAction(origin)) return new ImMessageUnknownData({});
-  }
-  return messageData(attachment, message.config, message.uuid);
+  return trustedData(attachment, message, message.config, message.uuid);
 }
 
 /** An engine message as the model sees it. */

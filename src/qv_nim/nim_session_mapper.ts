@@ -4,7 +4,7 @@ import { ImConversation } from '../qv_im/im_conversation';
 import { ImMessageTextData, type ImMessageData } from '../qv_im/im_message_data';
 
 import { localConversationType, localMessageType } from './nim_enum_mappers';
-import { messageData } from './nim_message_mapper';
+import { trustedData } from './nim_message_mapper';
 
 /** Keys of the app's own data in a session's device-local extension map. */
 export const SessionExtKey = {
@@ -69,7 +69,13 @@ export function setSessionDraft(session: ImSession, draft: string, now = Date.no
 export function localConversation(session: ImSession): ImConversation {
   let last: ImMessageData | undefined;
   if (session.lastMessageType === 'text') last = new ImMessageTextData(session.lastMessageContent ?? '');
-  else if (session.lastMessageAttachment) last = messageData(session.lastMessageAttachment);
+  else if (session.lastMessageAttachment) {
+    last = trustedData(session.lastMessageAttachment, {
+      fromAccount: session.senderAccount,
+      serverOrigin: session.lastMessageServerOrigin,
+      localOnly: session.lastMessageLocalOnly,
+    });
+  }
   return new ImConversation({
     conversationType: localConversationType(session.sessionType),
     targetId: TypeUtil.parseInt(session.sessionId),

@@ -2,7 +2,10 @@ import { makeAutoObservable } from 'mobx';
 
 import type { AppNotifyOptions, ChatMsgOptions } from '../app/notifications/app_notifications';
 import { ImCode, type ImEngine } from '../platform/im/im_engine';
+import { ImClientEngine } from '../platform/im/im_client_engine';
 import { MemoryImHub } from '../platform/im/testing/memory_im_hub';
+import { ManualClock, ScriptedRelay, settle } from '../platform/im/testing/scripted_relay';
+import { WsImTransport } from '../platform/im/ws_transport';
 import { ImConnectionStatus } from '../qv_im/im_enums';
 import type { ImMessage } from '../qv_im/im_message';
 import type { ImMessageTextData } from '../qv_im/im_message_data';
@@ -185,6 +188,41 @@ describe('connection statuses', () => {
     await hub.settle();
     expect(toasts).toEqual(['您已经在其他设备登录']);
     expect(session.logouts).toBe(1);
+  });
+});
+
+describe('the relay link dropping under a signed-in session', () => {
+  async function overTheLink() {
+    const relay = new ScriptedRelay();
+    const clock = new ManualClock();
+    const engine = new ImClientEngine(
+      new WsImTransport('ws://relay/im/ws', relay.open, { schedule: clock.schedule }),
+    );
+    const r = await rig({ wrap: () => engine });
+    await settle();
+    return { relay, clock, ...r };
+  }
+
+  it('shows the broken network, then the link’s own re-login, and stays signed in', async () => {
+    const { store, session, relay, clock, sleeps, toasts } = await overTheLink();
+    expect(store.isLogin).toBe(true);
+    relay.drop();
+    await settle();
+    expect(store.connectionStatus).toBe(ImConnectionStatus.netBroken);
+    await clock.runNext();
+    expect(store.connectionStatus).toBe(ImConnectionStatus.loggedIn);
+    expect([store.isLogin, session.logouts, sleeps, toasts]).toEqual([true, 0, [], []]);
+  });
+
+  it('ends the session with its notice when the re-login is refused, and dials no more', async () => {
+    const { session, relay, clock, toasts } = await overTheLink();
+    relay.tokenOk = false;
+    relay.drop();
+    await settle();
+    await clock.runNext();
+    expect(toasts).toEqual(['登录失效']);
+    expect(session.logouts).toBe(1);
+    expect([clock.pending, relay.dials]).toEqual([0, 2]);
   });
 });
 

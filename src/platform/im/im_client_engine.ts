@@ -40,6 +40,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private initialized = false;
   private linkUp = false;
   private seq = 0;
+  /** The last pushed frame handled for this account (the relay numbers them). */
+  private handledSeq = 0;
   private readonly order = new Map<string, number>();
   private readonly messages = new Map<string, ImMessage>();
   private readonly sessions = new Map<string, ImSession>();
@@ -65,6 +67,10 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     const code = await this.transport.connect(account, token, {
       frame: (frame) => this.onFrame(frame),
       linkChanged: (up) => this.onLink(up),
+      loginRefused: async () => {
+        this.linkUp = false;
+        this.emitAuth('pwdError');
+      },
     });
     if (code !== ImCode.ok) {
       this.emitAuth(code === ImCode.badToken ? 'pwdError' : 'unLogin');
@@ -183,6 +189,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       messageDirection: 'outgoing',
       status: 'sending',
       serverOrigin: false,
+      localOnly: false,
     };
     await this.putLocal(outgoing);
     this.emitStatus(outgoing);
@@ -232,7 +239,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   async saveMessageToLocalEx(message: ImMessage, time: number): Promise<number> {
     if (!this.account) return ImCode.notLoggedIn;
     if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
-    await this.putLocal({ ...message, timestamp: time, status: 'success' });
+    await this.putLocal({ ...message, timestamp: time, status: 'success', localOnly: true });
     this.emitSessions([message.sessionId]);
     return ImCode.ok;
   }
@@ -372,7 +379,20 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     for (const m of waiting) await this.transmit(m);
   }
 
+  /**
+   * Pushed frames are handled once each, in order, and acknowledged after they are stored; one
+   * the relay sends again (its acknowledgement was lost) is only acknowledged again.
+   */
   private async onFrame(frame: RelayDown): Promise<void> {
+    if (!('seq' in frame)) return this.handleFrame(frame);
+    if (frame.seq > this.handledSeq) {
+      await this.handleFrame(frame);
+      this.handledSeq = frame.seq;
+    }
+    await this.transport.delivered(frame.seq);
+  }
+
+  private async handleFrame(frame: RelayDown): Promise<void> {
     switch (frame.t) {
       case 'message':
         return this.onMessage(frame.message);
@@ -411,6 +431,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       messageDirection: own ? 'outgoing' : 'received',
       status: 'success',
       isRemoteRead: false,
+      localOnly: false,
     };
   }
 
@@ -439,6 +460,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   private async loadLocal(account: string): Promise<void> {
     this.account = account;
+    this.handledSeq = 0;
     this.messages.clear();
     this.sessions.clear();
     this.order.clear();
@@ -506,6 +528,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       lastMessageContent: last.content,
       lastMessageTime: last.timestamp,
       lastMessageAttachment: last.messageAttachment,
+      lastMessageServerOrigin: last.serverOrigin === true,
+      lastMessageLocalOnly: last.localOnly === true,
     };
   }
 

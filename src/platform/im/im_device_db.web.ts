@@ -1,5 +1,7 @@
-import type { SqlDatabaseOpener } from '../sqlite/sql_types';
+import { openSqlDatabase, type SqlDatabaseOpener } from '../sqlite/sql_database';
 
-// The web export does not serve expo-sqlite's worker yet (its fetch answers the page's HTML), so
-// the browser build keeps IM history in memory until it does.
-export const imDeviceDatabase: SqlDatabaseOpener | undefined = undefined;
+/**
+ * The browser's SQLite (its worker keeps the file in the origin's private storage). A second tab
+ * cannot open the file while the first holds it; the engine then works in memory.
+ */
+export const imDeviceDatabase: SqlDatabaseOpener | undefined = openSqlDatabase;

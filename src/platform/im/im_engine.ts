@@ -139,6 +139,8 @@ export interface ImMessage {
   serverOrigin: boolean;
   /** Tip messages: leave the session's last message as it is. */
   doesNotUpdateLastMessage?: boolean;
+  /** Stored on this device by `saveMessageToLocalEx`: never sent, never received. Set by the engine. */
+  localOnly?: boolean;
 }
 
 export interface ImSession {
@@ -149,6 +151,10 @@ export interface ImSession {
   lastMessageContent?: string;
   lastMessageTime?: number;
   lastMessageAttachment?: ImAttachment;
+  /** The last message's `serverOrigin`, so its summary is trusted as the message is. */
+  lastMessageServerOrigin?: boolean;
+  /** The last message's `localOnly`. */
+  lastMessageLocalOnly?: boolean;
   unreadCount: number;
   /** The app's own device-local map ("top", "draft", "draftTime", "interactStatus"). */
   extension?: ImMap;

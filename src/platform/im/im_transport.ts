@@ -7,6 +7,8 @@ export interface ImInbound {
   frame(frame: RelayDown): Promise<void>;
   /** The link came up (already logged in) or went down. */
   linkChanged(up: boolean): Promise<void>;
+  /** A re-login after a drop was refused (the token no longer holds); the link stays down. */
+  loginRefused(code: number): Promise<void>;
 }
 
 /** The link to the relay. Calls answer codes; a down link answers `ImCode.offline`. */
@@ -17,6 +19,8 @@ export interface ImTransport {
   receipt(peer: string, time: number): Promise<number>;
   revoke(peer: string, uuid: string): Promise<number>;
   notify(to: string, content: string): Promise<number>;
+  /** Acknowledges every pushed frame up to `seq`: handled and stored. */
+  delivered(seq: number): Promise<void>;
 }
 
 /** What the client keeps on the device for one account. */

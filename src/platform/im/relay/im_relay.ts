@@ -1,10 +1,10 @@
 /* The relay's rules, in one place for the stand-in server and the in-memory hub of unit tests. */
 import type { ImAttachment, ImMessage, ImMessageType } from '../im_engine';
-import type { RelayDown, RelaySendAnswer } from '../relay_protocol';
+import type { RelayDown, RelayPush, RelayPushed, RelaySendAnswer } from '../relay_protocol';
 
 /** One connected client of an account. */
 export interface RelayLink {
-  /** False when the link is already gone; the frame then waits in the offline queue. */
+  /** False when the link is already gone; the frame waits for the next login. */
   push(frame: RelayDown): boolean | void;
   close(): void;
 }
@@ -42,11 +42,14 @@ export const RelayCode = {
 
 /**
  * The IM relay's state, shared by the WebSocket route and the in-memory hub of unit tests: who is
- * online, the history it keeps, the offline queues and the unread counts per chat.
+ * online, the history it keeps, the frames each account has not acknowledged yet (its offline
+ * queue as well) and the unread counts per chat.
  */
 export class ImRelay {
   private readonly links = new Map<string, RelayLink>();
-  private readonly queues = new Map<string, RelayDown[]>();
+  private readonly unacked = new Map<string, RelayPushed[]>();
+  // Started from the clock, so a restarted relay numbers above what clients handled before.
+  private nextSeq = Date.now() * 1000;
   private readonly history = new Map<string, ImMessage>();
   private readonly unread = new Map<string, Map<string, number>>();
   private nextServerId = 1_000_000_000_001n;
@@ -63,11 +66,24 @@ export class ImRelay {
       previous.close();
     }
     this.links.set(account, link);
-    const queued = this.queues.get(account) ?? [];
-    this.queues.delete(account);
     link.push({ t: 'login', code: RelayCode.ok });
-    for (const frame of queued) link.push(frame);
+    for (const frame of this.unacked.get(account) ?? []) {
+      if (link.push(frame) === false) break;
+    }
     return RelayCode.ok;
+  }
+
+  /** The client has handled and stored everything up to `upTo`. */
+  delivered(account: string, upTo: number): void {
+    if (!Number.isFinite(upTo)) return;
+    const left = (this.unacked.get(account) ?? []).filter((f) => f.seq > upTo);
+    if (left.length > 0) this.unacked.set(account, left);
+    else this.unacked.delete(account);
+  }
+
+  /** Frames pushed to `account` that it has not acknowledged, oldest first. */
+  pendingFor(account: string): readonly RelayPushed[] {
+    return this.unacked.get(account) ?? [];
   }
 
   disconnect(account: string, link: RelayLink): void {
@@ -138,6 +154,13 @@ export class ImRelay {
     return RelayCode.ok;
   }
 
+  /** Closes the account's link without a word, as a lost network does (for tests). */
+  dropLink(account: string): void {
+    const link = this.links.get(account);
+    this.links.delete(account);
+    link?.close();
+  }
+
   kick(account: string): void {
     const link = this.links.get(account);
     if (!link) return;
@@ -193,13 +216,13 @@ export class ImRelay {
     this.push(to, { t: 'message', message });
   }
 
-  private push(account: string, frame: RelayDown): void {
+  private push(account: string, push: RelayPush): void {
+    const frame = { ...push, seq: this.nextSeq++ } as RelayPushed;
+    const pending = this.unacked.get(account) ?? [];
+    pending.push(frame);
+    this.unacked.set(account, pending);
     const link = this.links.get(account);
-    if (link && link.push(frame) !== false) return;
-    if (link) this.links.delete(account);
-    const queue = this.queues.get(account) ?? [];
-    queue.push(frame);
-    this.queues.set(account, queue);
+    if (link && link.push(frame) === false) this.links.delete(account);
   }
 }
 

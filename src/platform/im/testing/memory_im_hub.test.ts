@@ -90,9 +90,15 @@ describe('in-memory IM hub', () => {
 
   it('takes the sender from the connection and never lets a client mark its message as the server’s', async () => {
     const { hub, a, seenB } = await pair();
-    await sendText(a, '202', 'x', { fromAccount: '10000001', serverOrigin: true });
+    await sendText(a, '202', 'x', { fromAccount: '10000001', serverOrigin: true, localOnly: true });
     await hub.settle();
-    expect(seenB.received[0]).toMatchObject({ fromAccount: '101', sessionId: '101', serverOrigin: false });
+    expect(seenB.received[0]).toMatchObject({
+      fromAccount: '101',
+      sessionId: '101',
+      serverOrigin: false,
+      localOnly: false,
+    });
+    expect((await history(a, '202'))[0].localOnly).toBe(false);
   });
 
   it.each([
@@ -238,6 +244,35 @@ describe('in-memory IM hub', () => {
     expect(hub.relay.revoke('101', seenA.received[0].uuid)).toBe(403);
   });
 
+  it('marks local saves as local-only, and a session’s last message carries its origin marks', async () => {
+    const { hub, a, b } = await pair();
+    const last = async (c: MemoryImClient, peer: string) =>
+      (await c.engine.querySession(peer, 'p2p')).session;
+    await sendText(a, '202', 'hi');
+    await hub.settle();
+    expect(await last(b, '101')).toMatchObject({
+      lastMessageServerOrigin: false,
+      lastMessageLocalOnly: false,
+    });
+    hub.injectCustom('101', '202', '1008', { giftId: 1 });
+    await hub.settle();
+    for (const [c, peer] of [
+      [a, '202'],
+      [b, '101'],
+    ] as const) {
+      expect(await last(c, peer)).toMatchObject({ lastMessageType: 'custom', lastMessageServerOrigin: true });
+    }
+    const record = (
+      await b.engine.createCustomMessage('101', 'p2p', { msgType: '_recall_', payload: { userId: '101' } })
+    ).message!;
+    expect(await b.engine.saveMessageToLocalEx(record, Date.now() + 1)).toBe(ImCode.ok);
+    expect((await history(b, '101')).at(-1)).toMatchObject({ uuid: record.uuid, localOnly: true });
+    expect(await last(b, '101')).toMatchObject({
+      lastMessageServerOrigin: false,
+      lastMessageLocalOnly: true,
+    });
+  });
+
   it('answers codes instead of throwing for bad input and for a wrong token', async () => {
     const hub = new MemoryImHub();
     const c = await hub.client('303');
@@ -260,5 +295,44 @@ describe('in-memory IM hub', () => {
     hub.kick('101');
     await hub.settle();
     expect(seenAgain.auth.at(-1)).toBe('kickOut');
+  });
+
+  it('keeps what was pushed while the receiver’s link was closing and sends it on the next login', async () => {
+    const { hub, a, b, seenB } = await pair();
+    b.setLosing({ frames: true, acks: true });
+    const { message } = await sendText(a, '202', 'lost on the way');
+    await a.engine.sendCustomNotification('202', JSON.stringify({ msgType: '2050', payload: {} }));
+    await hub.settle();
+    expect(seenB.received).toEqual([]);
+    expect(hub.relay.pendingFor('202').map((f) => f.t)).toEqual(['message', 'notify']);
+    await b.setOnline(false);
+    b.setLosing({});
+    await b.setOnline(true);
+    await hub.settle();
+    expect(seenB.received.map((m) => m.uuid)).toEqual([message.uuid]);
+    expect(seenB.notes).toHaveLength(1);
+    expect(hub.relay.pendingFor('202')).toEqual([]);
+  });
+
+  it('handles a frame sent again after its acknowledgement was lost only once', async () => {
+    const { hub, a, b, seenA, seenB } = await pair();
+    await sendText(a, '202', 'once');
+    await hub.settle();
+    b.setLosing({ acks: true });
+    await sendText(a, '202', 'again?');
+    await a.engine.sendCustomNotification('202', JSON.stringify({ msgType: '2050', payload: {} }));
+    await b.engine.sendMessageReceipt('101', seenB.received[0]);
+    await hub.settle();
+    expect(hub.relay.pendingFor('202').map((f) => f.t)).toEqual(['message', 'notify']);
+    await b.setOnline(false);
+    b.setLosing({});
+    await b.setOnline(true);
+    await hub.settle();
+    expect(seenB.received.map((m) => m.content)).toEqual(['once', 'again?']);
+    expect(seenB.notes).toHaveLength(1);
+    expect((await history(b, '101')).map((m) => m.content)).toEqual(['once', 'again?']);
+    expect((await b.engine.getTotalUnreadCount()).count).toBe(2);
+    expect(seenA.receipts).toHaveLength(1);
+    expect(hub.relay.pendingFor('202')).toEqual([]);
   });
 });

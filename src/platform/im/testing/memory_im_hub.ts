@@ -51,6 +51,13 @@ class MemoryTransport implements ImTransport {
     return this.link ? this.hub.relay.notify(this.account, to, content) : ImCode.offline;
   }
 
+  async delivered(seq: number): Promise<void> {
+    if (this.link && !this.losing.acks) this.hub.relay.delivered(this.account, seq);
+  }
+
+  /** What is lost on the way, as on a socket that is closing. */
+  losing: ImLosses = {};
+
   /** Drops the link as a network loss would, and brings it back later. */
   async setOnline(up: boolean, token: string): Promise<void> {
     if (!up) {
@@ -64,6 +71,7 @@ class MemoryTransport implements ImTransport {
   }
 
   private enqueue(frame: RelayDown): void {
+    if (this.losing.frames) return;
     const copy = JSON.parse(JSON.stringify(frame)) as RelayDown;
     this.chain = this.chain
       .then(() => this.inbound?.frame(copy))
@@ -72,12 +80,19 @@ class MemoryTransport implements ImTransport {
   }
 }
 
+export interface ImLosses {
+  frames?: boolean;
+  acks?: boolean;
+}
+
 export interface MemoryImClient {
   readonly account: string;
   readonly token: string;
   readonly engine: ImEngine;
   /** Drops or restores this client's link (messages sent meanwhile wait in its outbox). */
   setOnline(up: boolean): Promise<void>;
+  /** Loses frames to this client and/or its acknowledgements on the way, until set again. */
+  setLosing(losses: ImLosses): void;
 }
 
 /**
@@ -106,7 +121,15 @@ export class MemoryImHub {
     const engine = new ImClientEngine(transport, store);
     await engine.initialize({ appKey: 'test' });
     const token = this.issueToken(account);
-    return { account, token, engine, setOnline: (up) => transport.setOnline(up, token) };
+    return {
+      account,
+      token,
+      engine,
+      setOnline: (up) => transport.setOnline(up, token),
+      setLosing: (losses) => {
+        transport.losing = losses;
+      },
+    };
   }
 
   /** A new engine for `account`, logged in. */
