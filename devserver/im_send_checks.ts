@@ -2,7 +2,8 @@ import type { ImMessage } from '../src/platform/im/im_engine';
 import type { RelayVerdict, RelayVerdictHook } from '../src/platform/im/relay/im_relay';
 import { isSystemAccount } from '../src/qv_im/im_trust';
 import type { DevContext } from './context';
-import { userInfoState, userRecord } from './routes/user_info';
+import { userInfoState } from './routes/user_info';
+import { missingCertification } from './state/certification';
 
 /** Refusal codes of a user's send, as the chat shows them under the message. */
 export const ImSendRefusal = {
@@ -22,12 +23,6 @@ export function imSendRules(ctx: DevContext): ImSendRules {
   return ctx.family<ImSendRules>('im_send_rules', () => ({ allowSameGender: ctx.settings.imSameGender }));
 }
 
-/** The user passed real-person certification, as the user's own record says. */
-function realPersonCertified(ctx: DevContext, uid: number): boolean {
-  const status = userRecord(ctx, uid, uid)?.status as Record<string, unknown> | undefined;
-  return status?.real_person_certification === 2;
-}
-
 /**
  * The server's checks on a send between two users, in the order the app asks them: who may write,
  * certification, the black list (either way), then gender. Undefined lets the message through.
@@ -41,7 +36,7 @@ export function imSendRefusal(ctx: DevContext, from: number, to: number): number
   const peer = ctx.users.get(to);
   if (sender.gender === 0 || sender.mobile === '' || !peer || peer.gender === 0)
     return ImSendRefusal.noPermission;
-  if (sender.gender !== 1 && !realPersonCertified(ctx, from)) return ImSendRefusal.noPermission;
+  if (missingCertification(ctx, from, { realPerson: 'notMale' })) return ImSendRefusal.noPermission;
   const blocks = userInfoState(ctx).blocks;
   if (blocks.has(`${from}>${to}`) || blocks.has(`${to}>${from}`)) return ImSendRefusal.refusedByPeer;
   if (sender.gender === peer.gender && !imSendRules(ctx).allowSameGender) return ImSendRefusal.refusedByPeer;
