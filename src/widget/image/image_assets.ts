@@ -50,6 +50,18 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/boy_photo_avatar.webp': require('../../../assets/images/boy_photo_avatar.webp'),
   'assets/images/update_avatar.webp': require('../../../assets/images/update_avatar.webp'),
   'assets/images/login_avatar_correct_demo.webp': require('../../../assets/images/login_avatar_correct_demo.webp'),
+  // The certification pages' pictures.
+  'assets/images/certification/bg_certification_header.webp': require('../../../assets/images/certification/bg_certification_header.webp'),
+  'assets/images/certification/ic_certification_person.webp': require('../../../assets/images/certification/ic_certification_person.webp'),
+  'assets/images/certification/ic_certification_idcard.webp': require('../../../assets/images/certification/ic_certification_idcard.webp'),
+  'assets/images/certification/ic_certification_phone.webp': require('../../../assets/images/certification/ic_certification_phone.webp'),
+  'assets/images/certification/bg_personal_certification_boy.webp': require('../../../assets/images/certification/bg_personal_certification_boy.webp'),
+  'assets/images/certification/bg_personal_certification_girl.webp': require('../../../assets/images/certification/bg_personal_certification_girl.webp'),
+  'assets/images/certification/bg_ic_card_head.webp': require('../../../assets/images/certification/bg_ic_card_head.webp'),
+  'assets/images/certification/ic_certification_success.webp': require('../../../assets/images/certification/ic_certification_success.webp'),
+  'assets/images/certification/ic_certification_face_compare.webp': require('../../../assets/images/certification/ic_certification_face_compare.webp'),
+  'assets/images/certification/ic_certification_real_name_success.webp': require('../../../assets/images/certification/ic_certification_real_name_success.webp'),
+  'assets/images/certification/ic_certification_real_name_fail.webp': require('../../../assets/images/certification/ic_certification_real_name_fail.webp'),
 };
 
 /**
