@@ -22,6 +22,7 @@ import { registrationDraftService } from './app/services/registration_draft_serv
 import { sessionService } from './app/services/session_service';
 import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
+import { certificationRoutes } from './module/certification/routes';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
@@ -43,6 +44,7 @@ export const FEATURE_ROUTES = [
   commonRoutes,
   loginRoutes,
   registerProfileRoutes,
+  certificationRoutes,
   pendingRoutes,
 ] as const;
 

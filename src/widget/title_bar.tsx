@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeData } from '../app/theme';
@@ -11,14 +11,31 @@ export interface TitleBarProps {
   /** Views at the right end. */
   actions?: ReactNode;
   testID?: string;
+  /** Lets the page show through the bar (a header picture behind it). */
+  transparent?: boolean;
+  /** Colour of the back arrow over the theme's. */
+  iconColor?: string;
+  /** Merged over the theme's title style. */
+  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** A page's title bar in the theme's app-bar look: back arrow, centred title, actions. */
-export function TitleBar({ title, onBack, actions, testID }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  actions,
+  testID,
+  transparent,
+  iconColor,
+  titleStyle,
+}: TitleBarProps) {
   const theme = useThemeData().appBarTheme;
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: theme.backgroundColor }} testID={testID}>
+    <View
+      style={{ paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : theme.backgroundColor }}
+      testID={testID}
+    >
       <View style={[styles.bar, { height: theme.toolbarHeight }]}>
         <View style={styles.side}>
           {onBack ? (
@@ -30,11 +47,15 @@ export function TitleBar({ title, onBack, actions, testID }: TitleBarProps) {
               accessibilityLabel="返回"
               testID="title-bar-back"
             >
-              <Text style={[styles.arrow, { color: theme.iconColor }]}>‹</Text>
+              <Text style={[styles.arrow, { color: iconColor ?? theme.iconColor }]}>‹</Text>
             </Pressable>
           ) : null}
         </View>
-        <Text style={[styles.title, theme.titleTextStyle]} numberOfLines={1} testID="title-bar-title">
+        <Text
+          style={[styles.title, theme.titleTextStyle, titleStyle]}
+          numberOfLines={1}
+          testID="title-bar-title"
+        >
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>

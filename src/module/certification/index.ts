@@ -8,3 +8,10 @@ export {
 } from './face_check_types';
 export { defaultFaceCheckDeps } from './face_check_deps';
 export { maskIdNumber } from './id_number_mask';
+export { certificationRoutes } from './routes';
+export {
+  CERTIFICATION_EXPLAIN_ROUTE,
+  showCertificationExplain,
+  showIdCardPage,
+  showPersonalCertificationPage,
+} from './certification_navigation';

@@ -151,6 +151,15 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 10c2.4 3 5.5 4.5 9 4.5s6.6-1.5 9-4.5M6.5 13l-2 3M12 14.5v3.5M17.5 13l2 3" ' +
       'fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
   },
+  // A triangle with an exclamation mark: the avatar does not match the certified face.
+  'assets/images/ic_certification_warning.svg': {
+    color: '#FF4A4A',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 3L22 20.5H2z" ' +
+      'fill="currentColor" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><path ' +
+      'd="M12 9.5v5.5" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" ' +
+      'cy="18" r="1.3" fill="#FFFFFF"/></svg>',
+  },
   // A filled round mark with a cross: empties a text field.
   'assets/images/ic_clear.svg': {
     color: '#C8C8CC',
