@@ -41,3 +41,30 @@ export async function keepSessionOnDevice(page: Page, serverUrl: string, record:
     localStorage.setItem('user_login_info_v2', text);
   }, JSON.stringify(record));
 }
+
+export interface FirstProfile {
+  gender: 1 | 2;
+  name: string;
+  /** An address of the stand-in's storage. */
+  avatar: string;
+}
+
+/**
+ * Completes a new account's first profile at the stand-in, as the registration form sends it, so a
+ * road can start past the form; a sign-in afterwards answers a record with the gender.
+ */
+export async function registerAtStandIn(
+  server: DevServer,
+  record: Record<string, unknown>,
+  profile: FirstProfile,
+): Promise<void> {
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: signed(server, '/v1/profile/modify'),
+    headers: { authorization: `Bearer ${String(record.access_token)}` },
+    payload: { ...profile, birthday: 820_000_000, modify_scene: 1 },
+  });
+  if (Number(answer.headers['x-code'] ?? 0) !== 0) {
+    throw new Error(`first profile refused: ${String(answer.headers['x-msg'] ?? '')}`);
+  }
+}

@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { startAppSession, type AppSession } from './harness';
+import { AppPage } from './pages/app_page';
+import {
+  CertificationExplainPage,
+  FaceComparePage,
+  FaceScanPrompt,
+  IdCardPage,
+  MainPlaceholder,
+  MyCertificationPage,
+  RealNameResultPage,
+} from './pages/certification';
+import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
+
+jest.setTimeout(180_000);
+
+const ID_NUMBER = '11010519491231002X';
+
+describe('certification', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** A woman who has just registered, signed in on a fresh device: the app opens on the main page. */
+  async function newWoman(mobile: string): Promise<{ page: Page; uid: number }> {
+    const first = await signInBySms(session.server, mobile);
+    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
+    await registerAtStandIn(session.server, first, { gender: 2, name: '认证的小满', avatar });
+    const record = await signInBySms(session.server, mobile);
+    const uid = Number((record.user as { uid: number }).uid);
+    const { page } = await session.newProfile();
+    await keepSessionOnDevice(page, session.server.url, record);
+    const app = new AppPage(page);
+    await app.open(session.server.url);
+    await app.waitForPlaceholder('/main');
+    return { page, uid };
+  }
+
+  it('a new woman certifies as a real person, then by real name, and both rows read "已认证"', async () => {
+    const { page } = await newWoman('13722220001');
+    await new MainPlaceholder(page).openCertification();
+    const mine = new MyCertificationPage(page);
+    await mine.waitForOpen();
+    // Signed in by SMS: the phone is certified already.
+    expect(await mine.pillTexts()).toEqual(['去认证', '去认证', '已认证']);
+    await page.waitForTimeout(300);
+    await session.screenshot('certification_mine_before', page);
+
+    // Real person: explanation, camera, the SDK's screen, then the passed comparison.
+    await mine.certify('person');
+    const explain = new CertificationExplainPage(page);
+    await explain.waitForOpen();
+    await page.getByText('只有真实，你才能更受欢迎').waitFor();
+    await session.screenshot('certification_explain', page);
+    await explain.certifyNow();
+    await new FaceScanPrompt(page).start();
+    const compare = new FaceComparePage(page);
+    await compare.waitForOpen();
+    await compare.badge('passed').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await session.screenshot('certification_compare_passed', page);
+    await compare.confirm();
+    await mine.waitForOpen();
+    expect(await mine.pillTexts()).toEqual(['已认证', '去认证', '已认证']);
+
+    // Real name: the form's rules, the server's check, the scan, the result page.
+    await mine.certify('idcard');
+    const idCard = new IdCardPage(page);
+    await idCard.waitForOpen();
+    await idCard.fill('张', ID_NUMBER);
+    await idCard.submit();
+    await page.getByText('真实姓名必须为2到6个中文字符').waitFor();
+    await idCard.fill('张小满', ID_NUMBER);
+    // Once typed, the number shows masked.
+    expect(await idCard.field('number').inputValue()).toBe('110***********002X');
+    await page.waitForTimeout(300);
+    await session.screenshot('certification_id_card', page);
+    await idCard.submit();
+    await new FaceScanPrompt(page).start();
+    const result = new RealNameResultPage(page);
+    await result.waitForOpen();
+    await page.getByText('认证通过').waitFor();
+    await session.screenshot('certification_real_name_passed', page);
+    await result.finish();
+
+    // The identity page closed itself; "我的认证" shows both passed.
+    await mine.waitForOpen();
+    expect(await idCard.root.count()).toBe(0);
+    expect(await mine.pillTexts()).toEqual(['已认证', '已认证', '已认证']);
+    await session.screenshot('certification_mine_after', page);
+
+    // The stand-in holds both states: a fresh start still shows them.
+    await page.reload();
+    await new AppPage(page).waitForPlaceholder('/main');
+    await new MainPlaceholder(page).openCertification();
+    await mine.waitForOpen();
+    expect(await mine.pillTexts()).toEqual(['已认证', '已认证', '已认证']);
+    expect(session.errors).toEqual([]);
+  });
+});

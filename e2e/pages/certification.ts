@@ -1,0 +1,139 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The main page's placeholder with the entries that already exist. */
+export class MainPlaceholder {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('pending-feature-page').filter({ visible: true });
+  }
+
+  async openCertification(): Promise<void> {
+    await this.root.getByTestId('pending-main-entries').getByText('认证中心').click();
+  }
+}
+
+export type CertificationRow = 'person' | 'idcard' | 'phone';
+
+/** "我的认证": a row per certification, with its pill. */
+export class MyCertificationPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('personal-certification-page').filter({ visible: true });
+  }
+
+  async waitForOpen(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
+  pill(row: CertificationRow): Locator {
+    return this.root.getByTestId(`certification-row-${row}-action`);
+  }
+
+  async pillTexts(): Promise<string[]> {
+    const rows: CertificationRow[] = ['person', 'idcard', 'phone'];
+    return Promise.all(rows.map(async (row) => (await this.pill(row).innerText()).trim()));
+  }
+
+  async certify(row: CertificationRow): Promise<void> {
+    await this.pill(row).click();
+  }
+}
+
+/** The real-person explanation page. */
+export class CertificationExplainPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('certification-explain-page').filter({ visible: true });
+  }
+
+  async waitForOpen(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
+  async certifyNow(): Promise<void> {
+    await this.root.getByTestId('explain-certify-now').click();
+  }
+}
+
+/** The face SDK's own screen, as the development vendor plays it. */
+export class FaceScanPrompt {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('qv-alert-dialog').filter({ hasText: '刷脸认证' });
+  }
+
+  async start(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 15_000 });
+    await this.root.getByTestId('dialog-positive').click();
+  }
+}
+
+/** The avatar comparison after a real-person scan. */
+export class FaceComparePage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('face-compare-page').filter({ visible: true });
+  }
+
+  async waitForOpen(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
+  badge(kind: 'passed' | 'mismatch'): Locator {
+    return this.root.getByTestId(`face-compare-badge-${kind}`);
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.getByTestId('face-compare-confirm').click();
+  }
+}
+
+/** The identity form of real-name certification. */
+export class IdCardPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('id-card-page').filter({ visible: true });
+  }
+
+  async waitForOpen(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
+  field(which: 'name' | 'number'): Locator {
+    return this.root.getByTestId(`id-card-${which}`);
+  }
+
+  async fill(name: string, number: string): Promise<void> {
+    await this.field('name').fill(name);
+    await this.field('number').fill(number);
+    // Leaving the field shows the number masked.
+    await this.field('name').focus();
+  }
+
+  async submit(): Promise<void> {
+    await this.root.getByTestId('id-card-submit').click();
+  }
+}
+
+/** Where real-name certification ended. */
+export class RealNameResultPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('real-name-result-page').filter({ visible: true });
+  }
+
+  async waitForOpen(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
+  async finish(): Promise<void> {
+    await this.root.getByTestId('real-name-result-button').click();
+  }
+}
