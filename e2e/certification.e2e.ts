@@ -66,7 +66,10 @@ describe('certification', () => {
     await compare.badge('passed').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
     await session.screenshot('certification_compare_passed', page);
+    // "确定" leaves the comparison for the explanation page; back from there is "我的认证".
     await compare.confirm();
+    await explain.waitForOpen();
+    await explain.back();
     await mine.waitForOpen();
     expect(await mine.pillTexts()).toEqual(['已认证', '去认证', '已认证']);
 
@@ -77,6 +80,7 @@ describe('certification', () => {
     await idCard.fill('张', ID_NUMBER);
     await idCard.submit();
     await page.getByText('真实姓名必须为2到6个中文字符').waitFor();
+    await page.getByText('真实姓名必须为2到6个中文字符').waitFor({ state: 'hidden', timeout: 10_000 });
     await idCard.fill('张小满', ID_NUMBER);
     // Once typed, the number shows masked.
     expect(await idCard.field('number').inputValue()).toBe('110***********002X');

@@ -56,6 +56,10 @@ export class CertificationExplainPage {
   async certifyNow(): Promise<void> {
     await this.root.getByTestId('explain-certify-now').click();
   }
+
+  async back(): Promise<void> {
+    await this.root.getByTestId('title-bar-back').click();
+  }
 }
 
 /** The face SDK's own screen, as the development vendor plays it. */

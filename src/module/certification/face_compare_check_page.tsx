@@ -75,7 +75,7 @@ const ComparePictures = observer(function ComparePictures({ store, size, progres
           </Text>
         </View>
       ) : null}
-      <View style={[StyleSheet.absoluteFill, styles.badgeBox]} pointerEvents="none">
+      <View style={[styles.badgeBox, { height: size }]} pointerEvents="none">
         <LocalImage
           name={picture(passed ? 'ic_certification_success.webp' : 'ic_certification_face_compare.webp')}
           width={(2 * size) / 3}
@@ -203,7 +203,14 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   rounded: { borderRadius: 12, overflow: 'hidden' },
   caption: { marginTop: 10, fontSize: 14 },
-  badgeBox: { alignItems: 'center', justifyContent: 'center' },
+  badgeBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hint: { marginTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   hintText: { color: ALERT_RED, fontSize: 14, flexShrink: 1, marginLeft: 4 },
   confirm: { marginTop: 10 },
