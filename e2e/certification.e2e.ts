@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { certificationState } from '../devserver/state/certification';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import {
@@ -106,6 +107,53 @@ describe('certification', () => {
     await new MainPlaceholder(page).openCertification();
     await mine.waitForOpen();
     expect(await mine.pillTexts()).toEqual(['已认证', '已认证', '已认证']);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a face that differs lands on the comparison with its ways out; a new scan that matches passes', async () => {
+    const { page, uid } = await newWoman('13722220002');
+    const outcomes = certificationState(session.server.ctx).outcomes;
+    outcomes.set(uid, 'notSameFace');
+    await new MainPlaceholder(page).openCertification();
+    const mine = new MyCertificationPage(page);
+    await mine.waitForOpen();
+    await mine.certify('person');
+    const explain = new CertificationExplainPage(page);
+    await explain.waitForOpen();
+    await explain.certifyNow();
+    const prompt = new FaceScanPrompt(page);
+    await prompt.root.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await session.screenshot('certification_face_prompt', page);
+    await prompt.start();
+    const compare = new FaceComparePage(page);
+    await compare.waitForOpen();
+    await compare.badge('mismatch').waitFor({ state: 'visible' });
+    await compare.root.getByText('当前头像和真人认证不一致，请重新设置头像').waitFor();
+    expect(await compare.root.getByTestId('face-compare-scan').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await session.screenshot('certification_compare_mismatch', page);
+
+    // "重新认证" closes the comparison and scans again, on the explanation page.
+    outcomes.set(uid, 'success');
+    await compare.retry();
+    await prompt.start();
+    await compare.badge('passed').waitFor({ state: 'visible', timeout: 30_000 });
+    await compare.confirm();
+    await explain.waitForOpen();
+    await explain.back();
+    await mine.waitForOpen();
+    expect(await mine.pillTexts()).toEqual(['已认证', '去认证', '已认证']);
+
+    // A number the local rule takes but the server refuses: the toast, and the page keeps its texts.
+    await mine.certify('idcard');
+    const idCard = new IdCardPage(page);
+    await idCard.waitForOpen();
+    await idCard.fill('李小雨', '110105194912310021');
+    await idCard.submit();
+    await page.getByText('身份信息填写有误，请确认内容').waitFor();
+    expect(await idCard.field('name').inputValue()).toBe('李小雨');
+    expect(await prompt.root.count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });

@@ -95,6 +95,10 @@ export class FaceComparePage {
   async confirm(): Promise<void> {
     await this.root.getByTestId('face-compare-confirm').click();
   }
+
+  async retry(): Promise<void> {
+    await this.root.getByTestId('face-compare-retry').click();
+  }
 }
 
 /** The identity form of real-name certification. */
