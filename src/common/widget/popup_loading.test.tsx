@@ -5,7 +5,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '../overlay/overlay_host';
 import { OverlayStore } from '../overlay/overlay_store';
 import { hidePopupLoading, isPopupLoadingShown, showPopupLoading } from './popup_loading';
-import { presentRoute, routePresenter } from './route_presenter';
 
 let store: OverlayStore;
 
@@ -89,39 +88,6 @@ describe('showPopupLoading', () => {
     act(() => showPopupLoading('B', 0, store));
     advance(10);
     expect(screen.getByText('B')).toBeTruthy();
-  });
-
-  it('makes way for a dialog asked for while it is up, and blocks again once that closes', async () => {
-    const opened: ((value: unknown) => void)[] = [];
-    routePresenter.register({
-      present: <T,>() =>
-        new Promise<T | undefined>((resolve) => opened.push((value) => resolve(value as T | undefined))),
-    });
-    const dialog = (name: string) =>
-      presentRoute({ name, kind: 'dialog', dismissible: false, render: () => null });
-    try {
-      // One dialog open before the overlay stays below it.
-      const before = dialog('before');
-      act(() => showPopupLoading('启动中', 0, store));
-      advance(10);
-      const blocking = () => layer()?.props.pointerEvents !== 'none' && card() !== null;
-      expect(blocking()).toBe(true);
-      let asked: Promise<unknown> | undefined;
-      act(() => {
-        asked = dialog('asked');
-      });
-      expect(blocking()).toBe(false);
-      await act(async () => {
-        opened[1](true);
-        await asked;
-      });
-      advance(10);
-      expect(blocking()).toBe(true);
-      opened[0](undefined);
-      await before;
-    } finally {
-      routePresenter.reset();
-    }
   });
 
   it('hide with nothing shown does nothing', () => {

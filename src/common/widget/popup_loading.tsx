@@ -7,11 +7,8 @@ import { runAfterFrame } from '../page/next_frame';
 import { FadeWidget, easeOut } from './fade_widget';
 import { HourGlassSpinner } from './hour_glass_spinner';
 import { argb, useKitColors } from './kit_theme';
-import { openPresentedRoutes } from './route_presenter';
 
 class PopupLoadingController {
-  /** Kit dialogs and sheets that were open already when the overlay came up. */
-  readonly presentedBefore = openPresentedRoutes.count;
   private dismissedFlag = false;
   private text = '';
   private readonly listeners = new Set<() => void>();
@@ -115,14 +112,12 @@ function LazyPopupLoading({
       }
     };
     const stopListening = controller.listen(update);
-    const stopPresentations = openPresentedRoutes.listen(update);
     const cancelFrame = runAfterFrame(update);
     const timer = setTimeout(() => {
       if (page.mounted) setVisible(true);
     }, delay);
     return () => {
       stopListening();
-      stopPresentations();
       cancelFrame();
       clearTimeout(timer);
       // Removed by other means (e.g. the overlay host was cleared): free the slot all the same.
@@ -131,10 +126,6 @@ function LazyPopupLoading({
   }, [controller, delay, onDone, page]);
 
   const message = controller.message;
-  // A dialog or sheet asked for while the overlay is up is what the road waits on: it gets the
-  // screen (the routes lie below this layer) until it closes, or nobody could ever answer it.
-  const yielded = openPresentedRoutes.count > controller.presentedBefore;
-  if (yielded) return <View testID="popup-loading" style={StyleSheet.absoluteFill} pointerEvents="none" />;
   return (
     <View
       testID="popup-loading"

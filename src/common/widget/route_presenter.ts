@@ -71,30 +71,7 @@ export const routePresenter = {
   },
 };
 
-let openPresentations = 0;
-const presentationListeners = new Set<() => void>();
-
-function presentationsChanged(by: number): void {
-  openPresentations += by;
-  for (const listener of [...presentationListeners]) listener();
-}
-
-/** How many kit presentations are open now, for views that must make way for a new one. */
-export const openPresentedRoutes = {
-  get count(): number {
-    return openPresentations;
-  },
-  listen(listener: () => void): () => void {
-    presentationListeners.add(listener);
-    return () => presentationListeners.delete(listener);
-  },
-};
-
 /** Shortcut for `routePresenter.get().present(presentation)`. */
 export function presentRoute<T>(presentation: RoutePresentation<T>): Promise<T | undefined> {
-  presentationsChanged(1);
-  return routePresenter
-    .get()
-    .present(presentation)
-    .finally(() => presentationsChanged(-1));
+  return routePresenter.get().present(presentation);
 }
