@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { userInfoState } from '../devserver/routes/user_info';
 import { certificationState } from '../devserver/state/certification';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
@@ -133,6 +134,19 @@ describe('certification', () => {
     expect(await compare.root.getByTestId('face-compare-scan').count()).toBe(0);
     await page.waitForTimeout(500);
     await session.screenshot('certification_compare_mismatch', page);
+
+    // A new avatar from the album: uploaded with its progress, saved, then compared again.
+    const portrait = await page.request.get(`${session.server.url}/oss/avatar/10010102.png?w=600`);
+    await compare.changeAvatar({ name: 'me.png', mimeType: 'image/png', buffer: await portrait.body() });
+    await compare.root.getByTestId('face-compare-uploading').waitFor({ state: 'visible' });
+    const saved = () => userInfoState(session.server.ctx).profiles.get(uid)?.avatar ?? '';
+    await page.waitForFunction(() => !document.querySelector('[data-testid="progress-text"]'), undefined, {
+      timeout: 30_000,
+    });
+    expect(saved().startsWith(`${session.server.url}/oss/app/`)).toBe(true);
+    await compare.badge('mismatch').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await session.screenshot('certification_compare_new_avatar', page);
 
     // "重新认证" closes the comparison and scans again, on the explanation page.
     outcomes.set(uid, 'success');

@@ -96,6 +96,21 @@ export class FaceComparePage {
     await this.root.getByTestId('face-compare-confirm').click();
   }
 
+  /**
+   * "修改头像": the chooser sheet, the album's file chooser gets `file`, and the crop editor's
+   * suggested square is confirmed.
+   */
+  async changeAvatar(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.root.getByTestId('face-compare-update-avatar').click();
+    await this.page.getByTestId('edit-avatar-sheet').waitFor({ state: 'visible' });
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('edit-avatar-pick').click();
+    await (await chooser).setFiles(file);
+    await this.page.getByTestId('image-editor-frame').waitFor({ timeout: 15_000 });
+    await this.page.getByTestId('image-editor-confirm').click();
+    await this.page.getByTestId('image-editor').waitFor({ state: 'detached', timeout: 15_000 });
+  }
+
   async retry(): Promise<void> {
     await this.root.getByTestId('face-compare-retry').click();
   }
