@@ -140,10 +140,14 @@ describe('certification', () => {
     await compare.changeAvatar({ name: 'me.png', mimeType: 'image/png', buffer: await portrait.body() });
     await compare.root.getByTestId('face-compare-uploading').waitFor({ state: 'visible' });
     const saved = () => userInfoState(session.server.ctx).profiles.get(uid)?.avatar ?? '';
+    // The save follows the upload; the comparison is asked again after it.
+    for (let waited = 0; !saved().startsWith(`${session.server.url}/oss/app/`); waited += 100) {
+      if (waited > 30_000) throw new Error('the new avatar was never saved');
+      await page.waitForTimeout(100);
+    }
     await page.waitForFunction(() => !document.querySelector('[data-testid="progress-text"]'), undefined, {
       timeout: 30_000,
     });
-    expect(saved().startsWith(`${session.server.url}/oss/app/`)).toBe(true);
     await compare.badge('mismatch').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
     await session.screenshot('certification_compare_new_avatar', page);
