@@ -23,6 +23,7 @@ export interface ChatSendingHost {
   readonly targetUser: UserInfoModel | undefined;
   readonly isBlocked: boolean;
   removeItemsOf(message: ImMessage): void;
+  removeMessage(uuid: string): void;
   clearItems(): void;
 }
 
@@ -126,6 +127,13 @@ export class UserChatSending {
     const cleared = await this.deps.im.clearMessages(this.chat.targetId);
     if (cleared) this.chat.clearItems();
     return cleared;
+  }
+
+  /** Takes one message out of the list once the IM has deleted it; a failed delete keeps it shown. */
+  async deleteMessage(message: ImMessage): Promise<boolean> {
+    const deleted = await this.deps.im.deleteMessage(message).catch(() => false);
+    if (deleted) this.chat.removeMessage(message.uuid);
+    return deleted;
   }
 
   private async exists(path: string): Promise<boolean> {

@@ -34,6 +34,7 @@ import {
   placeLiveItem,
   placeRecall,
 } from './chat_list';
+import { ChatInputState } from './chat_input_state';
 import { SayHiTipRunner } from './say_hi_tip';
 import { UserChatSending, type ChatSendOutcome } from './user_chat_sending';
 import type { UserChatStoreDeps } from './user_chat_store_deps';
@@ -70,6 +71,8 @@ export class UserChatStore {
   readonly conversationType = ImConversationType.private;
   readonly sending: UserChatSending;
   readonly voice: VoicePlayback;
+  /** The input bar's mode and panels. */
+  readonly input = new ChatInputState();
 
   targetName: string;
   targetAvatar = '';
@@ -127,6 +130,7 @@ export class UserChatStore {
         conversationType: false,
         sending: false,
         voice: false,
+        input: false,
         newMessageReceived: false,
         hasMore: false,
         deps: false,
@@ -436,6 +440,11 @@ export class UserChatStore {
     return this.sending.removeFromBlackList();
   }
 
+  /** Removes one message here and from the stored history. */
+  deleteMessage(message: ImMessage): Promise<boolean> {
+    return this.sending.deleteMessage(message);
+  }
+
   clearMessages(): Promise<boolean> {
     return this.sending.clearMessages();
   }
@@ -450,6 +459,12 @@ export class UserChatStore {
   removeItemsOf(message: ImMessage): void {
     const kept = this.items.filter((i) => !(i instanceof UserChatMessageModel && i.message === message));
     this.items.replace(kept);
+  }
+
+  /** @internal Removes the item of the message with this uuid. */
+  removeMessage(uuid: string): void {
+    const at = indexOfMessageByUuid(this.items, uuid);
+    if (at >= 0) this.items.splice(at, 1);
   }
 
   /** @internal */

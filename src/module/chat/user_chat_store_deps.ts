@@ -29,6 +29,7 @@ export type ChatIm = Pick<
   | 'reSendMessage'
   | 'revokeMessage'
   | 'clearMessages'
+  | 'deleteMessage'
 > & {
   /** Every message the IM session lets through (own sends and their status changes included). */
   readonly relayStream: Listenable<ImMessage>;
