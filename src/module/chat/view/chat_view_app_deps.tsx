@@ -3,6 +3,7 @@ import { eventBus } from '../../../app/events/event_bus';
 import { navigateTo } from '../../../app/links/app_link_dispatcher';
 import { AppRouter } from '../../../app/router/app_router';
 import { pushPersonCenterPage, pushQuickPhraseConfigPage } from '../../../app/router/page_routes';
+import { FileUtil } from '../../../common/file_util';
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
 import {
@@ -34,6 +35,7 @@ export function appChatViewDeps(): ChatViewDeps {
     enableShowReadStatus: () => appSetting.enableShowReadStatus,
     isShowGift: () => appSetting.isShowGift,
     now: () => Date.now(),
+    fileExists: (path) => FileUtil.fileExists(path),
     toast: (text) => void showToast(text),
     copyText: async (text) => void (await copyText(text)),
     confirm: async (text) => (await showConfirmDialog({ contentText: text })) === true,

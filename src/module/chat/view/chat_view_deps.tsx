@@ -22,6 +22,8 @@ export interface ChatViewDeps {
   /** Launch switch: the gift button. */
   isShowGift(): boolean;
   now(): number;
+  /** Whether a file the app wrote or picked is still on the device. */
+  fileExists(path: string): Promise<boolean>;
   toast(text: string): void;
   copyText(text: string): Promise<void>;
   /** The standard confirm dialog; true when confirmed. */

@@ -32,7 +32,7 @@ const image = (o: Partial<{ local: string; remote: string; thumbUrl: string; thu
   );
 const voice = () => new ImMessageVoiceData({ local: '', remote: 'https://x/v.aac', extension: 'aac' }, 3000);
 const custom = (type: string, content: Record<string, unknown>) =>
-  new ImMessageCustomDefaultData(type, ImCustomMessagePolicy.persisted, content);
+  new ImMessageCustomDefaultData(type, ImCustomMessagePolicy.normal, content);
 
 function own(
   content?: ImMessageData,
