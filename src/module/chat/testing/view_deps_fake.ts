@@ -1,4 +1,30 @@
-import type { ChatMenuEntry, ChatViewDeps } from '../view/chat_view_deps';
+import { makeAutoObservable } from 'mobx';
+
+import { LIMITED_PHRASE_COUNT } from '../chat_store';
+import { PHRASE_BY_USER, QuickPhraseModel } from '../quick_phrase_model';
+import type { ChatMenuEntry, ChatPhraseSource, ChatViewDeps } from '../view/chat_view_deps';
+
+/** Quick phrases in a fixed order (no shuffle), with a fetch that only counts. */
+export class FakePhrases implements ChatPhraseSource {
+  list: QuickPhraseModel[] = [];
+  isLoadPhrase = false;
+  fetches = 0;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  get quickPhraseList() {
+    return this.list;
+  }
+  get quickPhraseListLimited() {
+    return this.list.slice(0, LIMITED_PHRASE_COUNT);
+  }
+  async fetchChatPhrase() {
+    this.fetches++;
+  }
+  set(texts: string[]) {
+    this.list = texts.map((t) => new QuickPhraseModel(t, PHRASE_BY_USER));
+  }
+}
 
 /** The chat views' services, recording what the views ask for; menus and dialogs answer as told. */
 export interface FakeChatViewDeps extends ChatViewDeps {
@@ -16,6 +42,7 @@ export interface FakeChatViewDeps extends ChatViewDeps {
     recordAllowed: boolean;
   };
   picked: string | undefined;
+  readonly phraseSource: FakePhrases;
 }
 
 export function fakeChatViewDeps(now = Date.now()): FakeChatViewDeps {
@@ -35,6 +62,8 @@ export function fakeChatViewDeps(now = Date.now()): FakeChatViewDeps {
       recordAllowed: true,
     },
     picked: undefined,
+    phraseSource: new FakePhrases(),
+    phrases: () => deps.phraseSource,
     ownUid: () => 10010002,
     ownAvatar: () => '',
     isMale: () => deps.settings.male,

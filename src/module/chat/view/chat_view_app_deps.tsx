@@ -22,6 +22,7 @@ import { SensitiveWordsHelper } from '../../../tools/sensitive_words_helper';
 import { copyText } from '../../../tools/util/copy_text';
 import { GalleryItem } from '../../../widget/gallery/gallery_item';
 import { GalleryPhotoViewWrapper } from '../../../widget/gallery/gallery_photo_view';
+import { chatStore } from '../chat_store_instance';
 import type { ChatViewDeps } from './chat_view_deps';
 
 const swallow = (what: string) => (error: unknown) => logger.e(`chat ${what} failed`, error);
@@ -45,6 +46,7 @@ export function appChatViewDeps(): ChatViewDeps {
           (e) => new BottomAction({ label: <BottomActionText>{e.label}</BottomActionText>, value: e.value }),
         ),
       ),
+    phrases: () => chatStore(),
     hasSensitiveWord: (text) => SensitiveWordsHelper.hasSensitiveWord(text),
     requestRecordPermission: () => PermissionTool.checkAndRequestRecordPermission(undefined),
     pickImage: () => LocalFilePicker.instance.pickSingleImage(undefined),

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ChatStore } from '../chat_store';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import type { ImMessage } from '../../../qv_im/im_message';
 import { appChatViewDeps } from './chat_view_app_deps';
@@ -10,6 +11,12 @@ export interface ChatMenuEntry<T extends string = string> {
   readonly value: T;
   readonly label: string;
 }
+
+/** The quick phrases as the input bar reads them: the chat store. */
+export type ChatPhraseSource = Pick<
+  ChatStore,
+  'quickPhraseList' | 'quickPhraseListLimited' | 'isLoadPhrase' | 'fetchChatPhrase'
+>;
 
 /** What the chat's views need of the app, beside the chat's own store. */
 export interface ChatViewDeps {
@@ -30,6 +37,7 @@ export interface ChatViewDeps {
   confirm(text: string): Promise<boolean>;
   /** The standard action sheet (it adds its own cancel row); undefined when cancelled. */
   showMenu<T extends string>(entries: readonly ChatMenuEntry<T>[]): Promise<T | undefined>;
+  phrases(): ChatPhraseSource;
   /** Whether a text may not be sent: a mobile number or a listed word. */
   hasSensitiveWord(text: string): boolean;
   requestRecordPermission(): Promise<boolean>;
