@@ -31,6 +31,9 @@ const MESSAGE_TYPES: ReadonlySet<ImMessageType> = new Set([
   'location',
 ]);
 
+/** A message may be recalled until this long after the relay took it. */
+export const RELAY_RECALL_WINDOW_MS = 120_000;
+
 /** Codes the relay answers. */
 export const RelayCode = {
   ok: 200,
@@ -53,7 +56,11 @@ export class ImRelay {
   private readonly history = new Map<string, ImMessage>();
   private readonly unread = new Map<string, Map<string, number>>();
   private nextServerId = 1_000_000_000_001n;
+  /** When the relay took each message it keeps; the sender's own timestamp is not trusted for this. */
+  private readonly takenAt = new Map<string, number>();
   verdict: RelayVerdictHook | undefined;
+  /** The relay's clock (tests move it). */
+  now: () => number = () => Date.now();
 
   constructor(private readonly tokenOwner: (token: string) => string | undefined) {}
 
@@ -132,12 +139,15 @@ export class ImRelay {
     return RelayCode.ok;
   }
 
-  /** Recalls one of the caller's own messages; anyone else's is refused. */
+  /** Recalls one of the caller's own messages within the window; anyone else's is refused. */
   revoke(from: string, uuid: string): number {
     const message = this.history.get(uuid);
     if (!message) return RelayCode.notFound;
     if (message.fromAccount !== from || message.serverOrigin) return RelayCode.forbidden;
+    const taken = this.takenAt.get(uuid) ?? message.timestamp;
+    if (Math.abs(this.now() - taken) >= RELAY_RECALL_WINDOW_MS) return RelayCode.forbidden;
     this.history.delete(uuid);
+    this.takenAt.delete(uuid);
     this.push(message.sessionId, { t: 'revoke', message, by: from });
     return RelayCode.ok;
   }
@@ -207,7 +217,10 @@ export class ImRelay {
   }
 
   private deliver(to: string, message: ImMessage): void {
-    if (message.config?.enableHistory !== false) this.history.set(message.uuid, message);
+    if (message.config?.enableHistory !== false) {
+      this.history.set(message.uuid, message);
+      this.takenAt.set(message.uuid, this.now());
+    }
     if (message.config?.enableUnreadCount !== false && message.messageType !== 'tip') {
       const perPeer = this.unread.get(to) ?? new Map<string, number>();
       perPeer.set(message.fromAccount, (perPeer.get(message.fromAccount) ?? 0) + 1);

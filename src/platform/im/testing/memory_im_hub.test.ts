@@ -165,6 +165,22 @@ describe('in-memory IM hub', () => {
     expect(await history(b, '101')).toEqual([]);
   });
 
+  it.each([
+    ['119,999 ms', 119_999, ImCode.ok],
+    ['120,000 ms', 120_000, ImCode.forbidden],
+  ])('a recall %s after the relay took the message', async (_name, later, code) => {
+    const { hub, a, seenB } = await pair();
+    let now = 5_000_000;
+    hub.relay.now = () => now;
+    // The sender's own clock says the message is fresh; the relay goes by when it took it.
+    const { message } = await sendText(a, '202', 'late', { timestamp: Date.now() });
+    await hub.settle();
+    now += later;
+    expect(await a.engine.revokeMessage({ ...message, timestamp: Date.now() })).toBe(code);
+    await hub.settle();
+    expect(seenB.revoked).toHaveLength(code === ImCode.ok ? 1 : 0);
+  });
+
   it('keeps each side’s history: sent, received and local-only saves, oldest first, the newest page before an anchor', async () => {
     const { hub, a, b, seenA } = await pair();
     for (let i = 0; i < 25; i++) await sendText(a, '202', `m${i}`, { timestamp: 1000 + i });
