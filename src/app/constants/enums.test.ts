@@ -25,7 +25,7 @@ describe('shared enums', () => {
     [BindPwdType, ['bind', 'forget', 'modify']],
     [BindPhoneType, ['bind', 'modify']],
     [OssSourceType, ['images', 'audio', 'video']],
-    [OssSourceModule, ['personal', 'moment', 'hiTemplate', 'report']],
+    [OssSourceModule, ['personal', 'moment', 'hiTemplate', 'report', 'chat']],
     [SourcePage, ['userCenter', 'imChat', 'phoneCall', 'moment']],
     [InteractionTab, ['like', 'comment']],
     [

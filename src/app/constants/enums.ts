@@ -47,6 +47,7 @@ export const OssSourceModule = defineEnum('OssSourceModule', [
   'moment',
   'hiTemplate',
   'report',
+  'chat',
 ] as const);
 export type OssSourceModule = MemberOf<typeof OssSourceModule>;
 

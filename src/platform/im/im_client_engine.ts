@@ -31,6 +31,12 @@ function counts(message: ImMessage): boolean {
 }
 
 /**
+ * Puts a picture or voice clip in object storage; answers its download address, or undefined when it
+ * could not be stored.
+ */
+export type ImAttachmentUploader = (path: string, kind: 'image' | 'audio') => Promise<string | undefined>;
+
+/**
  * The device side of IM: the local history and sessions of the signed-in account, the outbox, and
  * the nine event streams, over any link to the relay. Own messages still waiting (status sending)
  * go out again whenever the link comes up.
@@ -49,6 +55,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   constructor(
     private readonly transport: ImTransport,
     private readonly store?: ImLocalStore,
+    private readonly uploadAttachment?: ImAttachmentUploader,
   ) {
     super();
   }
@@ -197,8 +204,19 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     return this.transmit(outgoing);
   }
 
-  private async transmit(message: ImMessage): Promise<number> {
+  private async transmit(queued: ImMessage): Promise<number> {
     if (!this.linkUp) return ImCode.ok; // stays in the outbox until the link is back
+    const message = await this.withDownloadAddress(queued);
+    if (!message) {
+      const current = this.messages.get(queued.uuid);
+      if (current) {
+        const failed: ImMessage = { ...current, status: 'fail' };
+        await this.putLocal(failed);
+        this.emitStatus(failed);
+        this.emitSessions([failed.sessionId]);
+      }
+      return ImCode.uploadFailed;
+    }
     const answer = await this.transport.send(message);
     if (answer.code === ImCode.offline) return ImCode.ok;
     const current = this.messages.get(message.uuid);
@@ -216,6 +234,24 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     this.emitStatus(done);
     this.emitSessions([done.sessionId]);
     return answer.code;
+  }
+
+  /**
+   * The relay never carries a local path, so a picture or clip goes to object storage first and
+   * travels by its URL. The URL is kept with the local copy, so a resend does not upload again.
+   * Undefined when the upload failed.
+   */
+  private async withDownloadAddress(message: ImMessage): Promise<ImMessage | undefined> {
+    const attachment = message.messageAttachment;
+    if (!this.uploadAttachment || !attachment || (attachment.kind !== 'image' && attachment.kind !== 'audio'))
+      return message;
+    if (attachment.url || !attachment.path) return message;
+    const url = await this.uploadAttachment(attachment.path, attachment.kind).catch(() => undefined);
+    if (!url) return undefined;
+    const current = this.messages.get(message.uuid) ?? message;
+    const uploaded: ImMessage = { ...current, messageAttachment: { ...attachment, url } };
+    await this.putLocal(uploaded);
+    return uploaded;
   }
 
   async queryMessageListByUuid(uuids: readonly string[], sessionId: string): Promise<ImMessageList> {

@@ -16,6 +16,8 @@ export const ImCode = {
   offline: 415,
   timeout: 408,
   notInitialized: 1001,
+  /** A picture or clip could not be put in object storage, so it was not sent. */
+  uploadFailed: 500,
 } as const;
 
 export function isImSuccess(code: number): boolean {

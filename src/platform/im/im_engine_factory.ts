@@ -1,6 +1,6 @@
 import type { SqlDatabaseOpener } from '../sqlite/sql_types';
 import { imDeviceDatabase } from './im_device_db';
-import { ImClientEngine } from './im_client_engine';
+import { ImClientEngine, type ImAttachmentUploader } from './im_client_engine';
 import type { ImEngine } from './im_engine';
 import { SqliteImLocalStore } from './sqlite_im_local_store';
 import { WsImTransport, type SocketFactory, type SocketLike } from './ws_transport';
@@ -13,6 +13,8 @@ export interface ImEngineSetup {
   /** The device store's database; without one the engine keeps its state in memory. */
   readonly openDatabase?: SqlDatabaseOpener;
   readonly openSocket?: SocketFactory;
+  /** Object storage for pictures and voice clips; without it they are sent without a URL. */
+  readonly uploadAttachment?: ImAttachmentUploader;
 }
 
 /** The IM relay's WebSocket address on the API host. */
@@ -29,9 +31,11 @@ export function createImEngine({
   apiBaseUrl,
   openDatabase = imDeviceDatabase,
   openSocket = platformSocket,
+  uploadAttachment,
 }: ImEngineSetup): ImEngine {
   return new ImClientEngine(
     new WsImTransport(imRelayUrl(apiBaseUrl), openSocket),
     openDatabase ? new SqliteImLocalStore(openDatabase) : undefined,
+    uploadAttachment,
   );
 }

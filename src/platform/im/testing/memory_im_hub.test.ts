@@ -181,6 +181,59 @@ describe('in-memory IM hub', () => {
     expect(seenB.revoked).toHaveLength(code === ImCode.ok ? 1 : 0);
   });
 
+  describe('pictures and clips', () => {
+    async function uploadingPair(upload: (path: string, kind: string) => Promise<string | undefined>) {
+      const hub = new MemoryImHub();
+      const uploads: string[] = [];
+      hub.uploadAttachment = async (path, kind) => {
+        uploads.push(`${kind} ${path}`);
+        return upload(path, kind);
+      };
+      const a = await hub.signIn('101');
+      const b = await hub.signIn('202');
+      return { hub, a, b, uploads, seenA: watch(a), seenB: watch(b) };
+    }
+
+    it.each([
+      ['picture', 'image'],
+      ['clip', 'audio'],
+    ])('a %s is uploaded before the send and reaches the peer by its URL only', async (_name, kind) => {
+      const { hub, a, uploads, seenB } = await uploadingPair(
+        async (path) => `https://cdn.test/${path.split('/').pop()}`,
+      );
+      const created =
+        kind === 'image'
+          ? await a.engine.createImageMessage('202', 'p2p', '/dev/files/p1.jpg', 10)
+          : await a.engine.createAudioMessage('202', 'p2p', '/dev/files/p1.aac', 10, 3000);
+      expect(await a.engine.sendMessage(created.message!, false)).toBe(ImCode.ok);
+      await hub.settle();
+      expect(uploads).toEqual([`${kind} /dev/files/p1.${kind === 'image' ? 'jpg' : 'aac'}`]);
+      const got = seenB.received[0].messageAttachment as { url?: string; path?: string };
+      expect(got.url).toBe(`https://cdn.test/p1.${kind === 'image' ? 'jpg' : 'aac'}`);
+      expect(got.path).toBeUndefined();
+      const [mine] = (await a.engine.queryMessageListByUuid([created.message!.uuid], '202', 'p2p')).list;
+      expect(mine.messageAttachment).toMatchObject({
+        path: (created.message!.messageAttachment as { path?: string }).path,
+        url: got.url,
+      });
+    });
+
+    it('a failed upload marks the message failed and sends nothing; the resend uploads again and goes out', async () => {
+      const storage = { url: undefined as string | undefined };
+      const { hub, a, uploads, seenA, seenB } = await uploadingPair(async () => storage.url);
+      const { message } = await a.engine.createImageMessage('202', 'p2p', '/dev/files/p2.jpg', 10);
+      expect(await a.engine.sendMessage(message!, false)).toBe(ImCode.uploadFailed);
+      await hub.settle();
+      expect(seenB.received).toEqual([]);
+      expect(seenA.status.at(-1)).toMatchObject({ uuid: message!.uuid, status: 'fail' });
+      storage.url = 'https://cdn.test/p2.jpg';
+      expect(await a.engine.sendMessage(message!, true)).toBe(ImCode.ok);
+      await hub.settle();
+      expect(uploads).toHaveLength(2);
+      expect(seenB.received).toHaveLength(1);
+    });
+  });
+
   it('keeps each side’s history: sent, received and local-only saves, oldest first, the newest page before an anchor', async () => {
     const { hub, a, b, seenA } = await pair();
     for (let i = 0; i < 25; i++) await sendText(a, '202', `m${i}`, { timestamp: 1000 + i });

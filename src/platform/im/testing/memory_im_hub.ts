@@ -1,5 +1,5 @@
 import { ImRelay, type RelayLink, type RelayVerdictHook } from '../relay/im_relay';
-import { ImClientEngine } from '../im_client_engine';
+import { ImClientEngine, type ImAttachmentUploader } from '../im_client_engine';
 import { ImCode, type ImEngine, type ImMessage } from '../im_engine';
 import type { ImInbound, ImLocalStore, ImTransport } from '../im_transport';
 import type { RelayDown, RelaySendAnswer } from '../relay_protocol';
@@ -103,6 +103,8 @@ export class MemoryImHub {
   readonly relay: ImRelay;
   private readonly tokens = new Map<string, string>();
   private pending = new Set<Promise<void>>();
+  /** The object-storage upload of the clients signed in after it is set; none by default. */
+  uploadAttachment: ImAttachmentUploader | undefined;
 
   constructor() {
     this.relay = new ImRelay((token) => this.tokens.get(token));
@@ -118,7 +120,7 @@ export class MemoryImHub {
   /** A new engine for `account`, initialized but not logged in. */
   async client(account: string, store?: ImLocalStore): Promise<MemoryImClient> {
     const transport = new MemoryTransport(this);
-    const engine = new ImClientEngine(transport, store);
+    const engine = new ImClientEngine(transport, store, this.uploadAttachment);
     await engine.initialize({ appKey: 'test' });
     const token = this.issueToken(account);
     return {
