@@ -1,4 +1,5 @@
 import type { FileSystemAccess } from './file_system_access';
+import { WebFiles } from './web_files';
 
 export type { FileSystemAccess } from './file_system_access';
 
@@ -15,11 +16,21 @@ function noFileSystem(): never {
   throw new Error('no file system in the browser');
 }
 
-/** The browser has no device file system: file operations fail (callers get neutral values). */
+/**
+ * The browser has no device file system: only the blob: and data: files of the app itself exist
+ * (`WebFiles`); every other file operation fails (callers get neutral values).
+ */
 export const deviceFileSystem: FileSystemAccess = {
-  fileExists: () => false,
-  fileSize: noFileSystem,
-  deleteFile: noFileSystem,
+  fileExists: (path) => WebFiles.exists(path),
+  fileSize(path) {
+    const size = WebFiles.size(path);
+    if (size === undefined) throw new Error(`no such file: ${path.slice(0, 64)}`);
+    return size;
+  },
+  deleteFile(path) {
+    if (!WebFiles.exists(path)) noFileSystem();
+    WebFiles.forget(path);
+  },
   directoryExists: () => false,
   deleteDirectory: noFileSystem,
   list: noFileSystem,

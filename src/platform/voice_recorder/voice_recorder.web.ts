@@ -1,3 +1,5 @@
+import { WebFiles } from '../../common/web_files';
+
 import { ProgressTicker } from './progress_ticker';
 import type { CreateVoiceRecorder, VoiceClipFiles, VoiceRecorder } from './voice_recorder_types';
 
@@ -94,6 +96,7 @@ class BrowserVoiceRecorder implements VoiceRecorder {
     this.chunks = [];
     const address = clipAddress(blob, path);
     clips.set(address, blob);
+    WebFiles.remember(address, blob.size);
     return address;
   }
 
@@ -118,6 +121,7 @@ export const voiceClipFiles: VoiceClipFiles = {
   size: async (path) => clips.get(path)?.size ?? 0,
   delete: async (path) => {
     if (!clips.delete(path)) return;
+    WebFiles.forget(path);
     URL.revokeObjectURL(path.split('#')[0]!);
   },
 };

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { WebFiles } from '../../common/web_files';
+
 /** One picked item. */
 export interface PickedMedia {
   /** Local file (a blob: URL carrying "#" + the file name in the browser). */
@@ -46,13 +48,14 @@ export const systemMediaPicker: MediaPicker = {
     if (result.canceled) return undefined;
     return result.assets
       .filter((asset) => !!asset.uri)
-      .map((asset) => ({
-        uri:
+      .map((asset) => {
+        const uri =
           Platform.OS === 'web' && asset.uri.startsWith('blob:') && asset.fileName
             ? `${asset.uri}#${encodeURIComponent(asset.fileName)}`
-            : asset.uri,
-        width: asset.width,
-        height: asset.height,
-      }));
+            : asset.uri;
+        // A browser's picked file is a blob: address only this page knows about.
+        if (Platform.OS === 'web') WebFiles.remember(uri, asset.fileSize ?? 0);
+        return { uri, width: asset.width, height: asset.height };
+      });
   },
 };
