@@ -185,3 +185,11 @@ export function customDataOf(data: ImMessageCustomDefaultData): ImMessageCustomD
 export function convertContent(data: ImMessageData): ImMessageData {
   return data instanceof ImMessageCustomDefaultData ? customDataOf(data) : data;
 }
+
+/** The message type that carries this content; custom for anything but text, picture and voice. */
+export function messageTypeOfContent(content: ImMessageData): ImMessageType {
+  if (content instanceof ImMessageTextData) return ImMessageType.text;
+  if (content instanceof ImMessageImageData) return ImMessageType.image;
+  if (content instanceof ImMessageVoiceData) return ImMessageType.voice;
+  return ImMessageType.custom;
+}

@@ -24,7 +24,7 @@ import { FittedBackgroundStack } from '../../widget/user/fitted_background_stack
 import { RingPosition, RingStack } from '../../widget/user/ring_stack';
 import { UserAvatar } from '../../widget/user/user_avatar';
 import { Section } from './dev_gallery_section';
-import { DEV_REFRESH_LIST_ROUTE } from './routes';
+import { DEV_CHAT_KIT_ROUTE, DEV_REFRESH_LIST_ROUTE } from './routes';
 import {
   IDWidget,
   UserGenderAgeLabel,
@@ -244,6 +244,15 @@ export function DevGalleryPictureSections({ report }: { report: (text: string) =
           text="刷新列表"
           width={120}
           onTap={() => push(DEV_REFRESH_LIST_ROUTE)}
+        />
+      </Section>
+      <Section title="Chat views">
+        <QvButton
+          testID="open-chat-kit"
+          enabled
+          text="聊天视图"
+          width={120}
+          onTap={() => push(DEV_CHAT_KIT_ROUTE)}
         />
       </Section>
     </>

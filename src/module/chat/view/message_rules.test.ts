@@ -3,6 +3,7 @@ import {
   ImMessageCustomDefaultData,
   ImMessageImageData,
   ImMessageVoiceData,
+  messageTypeOfContent,
   type ImMessageData,
 } from '../../../qv_im/im_message_data';
 import { chatMessage, PEER } from '../testing/chat_fixtures';
@@ -38,15 +39,7 @@ function own(
   content?: ImMessageData,
   o: { status?: ImSentStatus; time?: number; type?: ImMessageType } = {},
 ) {
-  const type =
-    o.type ??
-    (content instanceof ImMessageImageData
-      ? ImMessageType.image
-      : content instanceof ImMessageVoiceData
-        ? ImMessageType.voice
-        : content instanceof ImMessageCustomDefaultData
-          ? ImMessageType.custom
-          : ImMessageType.text);
+  const type = o.type ?? (content ? messageTypeOfContent(content) : ImMessageType.text);
   return chatMessage(o.time ?? NOW, { own: true, status: o.status, content, type });
 }
 

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  UserChatAuthenticPromptModel,
+  UserChatMessageModel,
+  UserChatSystemNotifyMessage,
+} from '../../../model/chat/chat_items';
+import {
+  UserChatSystemNotifyModel,
+  UserChatSystemTipModel,
+} from '../../../model/chat/user_chat_system_models';
+import { ImGiftSendMessageData } from '../../../model/gift/gift_models';
+import { ImMessageType } from '../../../qv_im/im_enums';
+import { ImMessageVoiceData } from '../../../qv_im/im_message_data';
+import { chatMessage } from '../testing/chat_fixtures';
+import { chatRig, releaseRig, type ChatRig } from '../testing/chat_rig';
+import { fakeChatViewDeps, type FakeChatViewDeps } from '../testing/view_deps_fake';
+import { ChatViewDepsProvider } from './chat_view_deps';
+import { UserChatItemView } from './user_chat_item_view';
+import type { UserChatItem } from '../../../model/chat/chat_items';
+
+afterEach(releaseRig);
+
+function show(rig: ChatRig, deps: FakeChatViewDeps, item: UserChatItem) {
+  return render(
+    <ChatViewDepsProvider deps={deps}>
+      <UserChatItemView store={rig.store} item={item} />
+    </ChatViewDepsProvider>,
+  );
+}
+
+const voice = (local: string, duration = 2500) =>
+  chatMessage(1000, {
+    type: ImMessageType.voice,
+    content: new ImMessageVoiceData({ local, remote: 'https://cdn.test/v.aac', extension: '' }, duration),
+  });
+
+describe('voice', () => {
+  it('a clip whose file is gone plays from its URL', async () => {
+    const rig = await chatRig();
+    rig.downloads.set('https://cdn.test/v.aac', async () => '/cache/v.aac');
+    const deps = fakeChatViewDeps();
+    show(rig, deps, new UserChatMessageModel(voice('/gone/v.aac')));
+    expect(screen.getByText("3''")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('chat-voice')));
+    await rig.settle();
+    expect(rig.log.filter((l) => l.startsWith('play'))).toEqual([expect.stringMatching(/ \/cache\/v\.aac$/)]);
+    expect(rig.players[0].mimeType).toBe('audio/aac');
+  });
+
+  it('a clip on the device plays from it and counts down while it plays', async () => {
+    const rig = await chatRig();
+    const deps = fakeChatViewDeps();
+    deps.fileExists = async (p) => p === '/files/v.aac';
+    const message = voice('/files/v.aac');
+    show(rig, deps, new UserChatMessageModel(message));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-voice')));
+    expect(rig.log).toContain(`play ${message.messageId} /files/v.aac`);
+    expect(screen.getByTestId('chat-voice-playing')).toBeTruthy();
+    act(() => {
+      rig.store.voice.playDurationMs = 1200;
+    });
+    expect(screen.getByText("1''")).toBeTruthy();
+  });
+});
+
+describe('gift', () => {
+  const gift = (coin: number) =>
+    ImGiftSendMessageData.fromMap({
+      sender: { uid: 1 },
+      gift: { name: '玫瑰', logo: '', svga: 'rose.svga', cnt: '3', show_type: 0, coin },
+    });
+
+  it.each([
+    [0, false],
+    [52, true],
+  ])('a gift worth %s coins shows a value line: %s', async (coin, line) => {
+    const rig = await chatRig();
+    const m = chatMessage(1000, { own: true, type: ImMessageType.custom, content: gift(coin) });
+    show(rig, fakeChatViewDeps(), new UserChatMessageModel(m));
+    expect(screen.queryByTestId('chat-gift-value') !== null).toBe(line);
+    if (line) expect(screen.getByTestId('chat-gift-value')).toHaveTextContent('礼物价值52');
+  });
+
+  it('announces an unplayed gift, and a played one never', async () => {
+    const rig = await chatRig();
+    const deps = fakeChatViewDeps();
+    const fresh = chatMessage(1000, { uuid: 'fresh', type: ImMessageType.custom, content: gift(1) });
+    const played = chatMessage(1000, { uuid: 'played', type: ImMessageType.custom, content: gift(1) });
+    played.isGiftPlayed = true;
+    show(rig, deps, new UserChatMessageModel(fresh)).unmount();
+    show(rig, deps, new UserChatMessageModel(played));
+    expect(deps.calls).toEqual(['gift shown fresh']);
+  });
+});
+
+describe('notes', () => {
+  it('a notice with only a link shows the button, which opens the link', async () => {
+    const rig = await chatRig();
+    const deps = fakeChatViewDeps();
+    const notice = new UserChatSystemNotifyModel('', '', [], '/wallet');
+    show(rig, deps, new UserChatSystemNotifyMessage(notice, chatMessage(1000)));
+    expect(screen.getByTestId('chat-notify')).toHaveTextContent('点击查看');
+    fireEvent.press(screen.getByTestId('chat-notify-open'));
+    expect(deps.calls).toEqual([`link ${notice.link}`]);
+  });
+
+  it('a notice whose link leads out of the app offers no button', async () => {
+    const rig = await chatRig();
+    show(
+      rig,
+      fakeChatViewDeps(),
+      new UserChatSystemNotifyMessage(
+        new UserChatSystemNotifyModel('标题', '', [], 'https://evil.test/x'),
+        chatMessage(1000),
+      ),
+    );
+    expect(screen.queryByText('点击查看')).toBeNull();
+  });
+
+  it.each([
+    ['warning', true],
+    ['', false],
+  ])('a tip tagged %p is red: %s', async (tag, red) => {
+    const rig = await chatRig();
+    show(rig, fakeChatViewDeps(), new UserChatSystemTipModel('注意安全', { tag }));
+    const colour = StyleSheet.flatten(screen.getByText('注意安全').props.style).color as string;
+    expect(colour.toLowerCase().startsWith('#ff4a4a') || colour.toLowerCase().includes('255, 74, 74')).toBe(
+      red,
+    );
+  });
+
+  it('the certification prompt marks the bound phone done and certification to do, and opens the explanation', async () => {
+    const rig = await chatRig();
+    const deps = fakeChatViewDeps();
+    show(rig, deps, new UserChatAuthenticPromptModel('t', 'c', true, false));
+    expect(screen.getByTestId('chat-authentic-phone-done')).toBeTruthy();
+    expect(screen.getByTestId('chat-authentic-person-todo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-authentic'));
+    expect(deps.calls).toEqual(['certification']);
+  });
+});
