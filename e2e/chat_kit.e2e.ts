@@ -32,14 +32,14 @@ describe('chat views in the gallery', () => {
     await expect(page.getByText('您发送的消息有敏感信息，发送失败！').count()).resolves.toBe(1);
     await expect(page.getByText('通话 62:05').count()).resolves.toBe(1);
     await expect(page.getByText('你撤回了一条消息').count()).resolves.toBe(1);
-    await expect(page.getByText('已读').count()).resolves.toBe(1);
+    await expect(page.getByText('已读', { exact: true }).count()).resolves.toBe(1);
     await page.getByTestId('chat-authentic').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await session.screenshot('chat_kit_bottom');
     await page.getByTestId('dev-chat-male').click();
     await page.getByTestId('dev-chat-read').click();
     await page.waitForTimeout(300);
-    await expect(page.getByText('已读').count()).resolves.toBe(0);
+    await expect(page.getByText('已读', { exact: true }).count()).resolves.toBe(0);
     await session.screenshot('chat_kit_female_no_marks');
     expect(session.errors).toEqual([]);
   });
@@ -48,7 +48,10 @@ describe('chat views in the gallery', () => {
     await page.getByTestId('chat-input-emote').click();
     await page.getByTestId('chat-emote-panel').waitFor({ state: 'visible' });
     await session.screenshot('chat_kit_emote_slot');
-    await page.getByTestId('chat-input-emote').click({ delay: 0, timeout: 5000 }).catch(() => undefined);
+    await page
+      .getByTestId('chat-input-emote')
+      .click({ delay: 0, timeout: 5000 })
+      .catch(() => undefined);
     await page.getByText('刚刚发出').click({ delay: 800 });
     await page.waitForTimeout(600);
     await session.screenshot('chat_kit_long_press');
