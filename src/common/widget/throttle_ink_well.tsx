@@ -59,6 +59,8 @@ export interface ThrottleInkWellProps {
   children?: ReactNode;
   /** The action; without one the surface is not tappable and lets taps through to its parent. */
   onTap?: TapHandler;
+  /** A long press, not throttled (a tappable inside a long-pressable bubble takes the gesture first). */
+  onLongPress?: () => unknown;
   /** Minimum time between two accepted taps, in ms. */
   interval?: number;
   /** Background of the surface. */
@@ -86,6 +88,7 @@ const DEFAULT_SPLASH = 'rgba(0, 0, 0, 0.1)';
 export function ThrottleInkWell({
   children,
   onTap,
+  onLongPress,
   interval = DEFAULT_TAP_INTERVAL,
   color,
   borderRadius,
@@ -115,6 +118,7 @@ export function ThrottleInkWell({
       onPress={() => {
         void tap();
       }}
+      onLongPress={onLongPress ? () => void onLongPress() : undefined}
       android_ripple={enabled ? { color: splashColor, foreground: true } : undefined}
       style={[
         styles.surface,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -58,9 +59,8 @@ describe('voice', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-voice')));
     expect(rig.log).toContain(`play ${message.messageId} /files/v.aac`);
     expect(screen.getByTestId('chat-voice-playing')).toBeTruthy();
-    act(() => {
-      rig.store.voice.playDurationMs = 1200;
-    });
+    // What the player's position events write.
+    act(() => runInAction(() => (rig.store.voice.playDurationMs = 1200)));
     expect(screen.getByText("1''")).toBeTruthy();
   });
 });

@@ -47,10 +47,12 @@ export const UserChatMessageImage = observer(function UserChatMessageImage({
   store,
   uuid,
   data,
+  onLongPress,
 }: {
   store: UserChatStore;
   uuid: string;
   data: ImMessageImageData;
+  onLongPress?: () => unknown;
 }) {
   const deps = useChatViewDeps();
   const { width } = useWindowDimensions();
@@ -75,7 +77,7 @@ export const UserChatMessageImage = observer(function UserChatMessageImage({
     deps.openGallery(entries, index);
   };
   return (
-    <ThrottleInkWell onTap={open} interval={200} testID="chat-image">
+    <ThrottleInkWell onTap={open} onLongPress={onLongPress} interval={200} testID="chat-image">
       <View style={{ width: box.width, height: box.height, borderRadius: 4, overflow: 'hidden' }}>
         <QvImage path={source} width={box.width} height={box.height} fit="contain" />
       </View>
@@ -89,13 +91,15 @@ export const UserChatMessageVoice = observer(function UserChatMessageVoice({
   data,
   own,
   fileExists,
+  onLongPress,
 }: {
   store: UserChatStore;
   message: ImMessage;
   data: ImMessageVoiceData;
   own: boolean;
-  /** Whether the clip is on the device; the store's check by default. */
+  /** Whether the clip is on the device. */
   fileExists: (path: string) => Promise<boolean>;
+  onLongPress?: () => unknown;
 }) {
   const colors = useAppColor();
   const voice = store.voice;
@@ -126,7 +130,7 @@ export const UserChatMessageVoice = observer(function UserChatMessageVoice({
     </View>
   );
   return (
-    <ThrottleInkWell onTap={play} interval={200} testID="chat-voice">
+    <ThrottleInkWell onTap={play} onLongPress={onLongPress} interval={200} testID="chat-voice">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {own ? [label, icon] : [icon, label]}
       </View>
@@ -138,10 +142,12 @@ export function UserChatMessageCall({
   store,
   data,
   me,
+  onLongPress,
 }: {
   store: UserChatStore;
   data: unknown;
   me: number;
+  onLongPress?: () => unknown;
 }) {
   const colors = useAppColor();
   const deps = useChatViewDeps();
@@ -150,7 +156,7 @@ export function UserChatMessageCall({
   const color = look.alert ? withOpacity(colors.error, 0.8) : colors.textPrimary;
   const callBack = () => deps.tryCall(store.targetId, store.targetUser?.gender, look.video, true);
   return (
-    <ThrottleInkWell onTap={callBack} interval={200} testID="chat-call">
+    <ThrottleInkWell onTap={callBack} onLongPress={onLongPress} interval={200} testID="chat-call">
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
         <ChatIcon name={look.video ? 'video' : 'call'} size={16} color={color} />
         <Text style={{ color, fontSize: 14 }}>{look.text}</Text>

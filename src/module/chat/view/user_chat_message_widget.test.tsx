@@ -223,6 +223,36 @@ describe('long press', () => {
     expect(stored.map((m) => m.uuid)).toContain(message.uuid);
   });
 
+  it.each([
+    ['a picture', 'chat-image', true, ['撤回', '删除']],
+    ['a call record', 'chat-call', false, ['删除']],
+  ])(
+    'a long press on %s, which takes taps itself, still opens the sheet',
+    async (_name, testID, image, entries) => {
+      const rig = await chatRig();
+      const deps = fakeChatViewDeps(NOW);
+      const message = image
+        ? own({ image: true })
+        : chatMessage(NOW, {
+            own: true,
+            type: ImMessageType.custom,
+            content: new ImMessageCustomDefaultData('2050', ImCustomMessagePolicy.normal, { call_type: 1 }),
+          });
+      show(rig, deps, message);
+      await act(async () => fireEvent(screen.getByTestId(testID), 'longPress'));
+      expect(deps.menus).toEqual([entries]);
+    },
+  );
+
+  it('a tap on a call record calls the peer back with video by its call type', async () => {
+    const rig = await chatRig();
+    const deps = fakeChatViewDeps(NOW);
+    const record = new ImMessageCustomDefaultData('2050', ImCustomMessagePolicy.normal, { call_type: 2 });
+    show(rig, deps, chatMessage(NOW, { type: ImMessageType.custom, content: record }));
+    fireEvent.press(screen.getByTestId('chat-call'));
+    expect(deps.calls).toEqual([`call ${rig.store.targetId} - voice history`]);
+  });
+
   it('copies the text of a received message and never offers recall for it', async () => {
     const rig = await chatRig();
     const deps = fakeChatViewDeps(NOW);

@@ -102,7 +102,16 @@ function Status({ store, message }: { store: UserChatStore; message: ImMessage }
   );
 }
 
-function Content({ store, message }: { store: UserChatStore; message: ImMessage }) {
+function Content({
+  store,
+  message,
+  onLongPress,
+}: {
+  store: UserChatStore;
+  message: ImMessage;
+  /** For contents that take taps themselves, so the long press still reaches the sheet. */
+  onLongPress: () => unknown;
+}) {
   const deps = useChatViewDeps();
   const own = isOwn(message);
   const data = message.data;
@@ -110,7 +119,14 @@ function Content({ store, message }: { store: UserChatStore; message: ImMessage 
     case 'text':
       return <UserChatMessageText data={data as ImMessageTextData} />;
     case 'image':
-      return <UserChatMessageImage store={store} uuid={message.uuid} data={data as ImMessageImageData} />;
+      return (
+        <UserChatMessageImage
+          store={store}
+          uuid={message.uuid}
+          data={data as ImMessageImageData}
+          onLongPress={onLongPress}
+        />
+      );
     case 'voice':
       return (
         <UserChatMessageVoice
@@ -119,10 +135,11 @@ function Content({ store, message }: { store: UserChatStore; message: ImMessage 
           data={data as ImMessageVoiceData}
           own={own}
           fileExists={deps.fileExists}
+          onLongPress={onLongPress}
         />
       );
     case 'call':
-      return <UserChatMessageCall store={store} data={data} me={deps.ownUid()} />;
+      return <UserChatMessageCall store={store} data={data} me={deps.ownUid()} onLongPress={onLongPress} />;
     case 'gift':
       return (
         <UserChatMessageGift store={store} message={message} data={data as ImGiftSendMessageData} own={own} />
@@ -160,10 +177,10 @@ export const UserChatMessageWidget = observer(function UserChatMessageWidget({
   const message = item.message;
   const own = isOwn(message);
   const kind = contentKindOf(message);
-  const content = <Content store={store} message={message} />;
-  const note = own ? failureNoteOf(message, colorToArgb(colors.primary)) : undefined;
   const longPress = () =>
     void runLongPress(store, message, deps).catch((e: unknown) => logger.e('long press failed', e));
+  const content = <Content store={store} message={message} onLongPress={longPress} />;
+  const note = own ? failureNoteOf(message, colorToArgb(colors.primary)) : undefined;
   const avatar = own ? (
     <UserAvatar avatar={deps.ownAvatar()} size={40} testID="chat-avatar-own" />
   ) : (
