@@ -65,6 +65,26 @@ describe('voice', () => {
   });
 });
 
+describe('picture', () => {
+  it('a tap opens the gallery over every picture of the chat, newest first, at this one', async () => {
+    const rig = await chatRig();
+    await rig.open();
+    rig.files.add('/pics/a.jpg');
+    rig.files.add('/pics/b.jpg');
+    await rig.store.sendImage('/pics/a.jpg');
+    await rig.store.sendText('between');
+    await rig.store.sendImage('/pics/b.jpg');
+    await rig.settle();
+    const pictures = rig.store.interactMessageItems.filter((m) => m.messageType === ImMessageType.image);
+    expect(pictures).toHaveLength(2);
+    const deps = fakeChatViewDeps();
+    const older = pictures[1];
+    show(rig, deps, new UserChatMessageModel(older));
+    fireEvent.press(screen.getByTestId('chat-image'));
+    expect(deps.calls).toEqual([`gallery ${pictures[0].uuid},${older.uuid} @1`]);
+  });
+});
+
 describe('gift', () => {
   const gift = (coin: number) =>
     ImGiftSendMessageData.fromMap({
