@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppColor } from '../../../app/theme/theme_context';
 import { withOpacity } from '../../../app/theme/color_util';
@@ -85,6 +85,30 @@ export const UserChatMessageImage = observer(function UserChatMessageImage({
   );
 });
 
+/** The voice icon; while its clip plays the waves pulse. */
+function VoiceIcon({ playing, color }: { playing: boolean; color: string }) {
+  const pulse = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (!playing) {
+      pulse.setValue(1);
+      return;
+    }
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.3, duration: 400, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 400, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [playing, pulse]);
+  return (
+    <Animated.View style={{ opacity: pulse }}>
+      <ChatIcon name="voice" size={20} color={color} />
+    </Animated.View>
+  );
+}
+
 export const UserChatMessageVoice = observer(function UserChatMessageVoice({
   store,
   message,
@@ -126,7 +150,7 @@ export const UserChatMessageVoice = observer(function UserChatMessageVoice({
       testID={playing ? 'chat-voice-playing' : 'chat-voice-idle'}
       style={{ width: 42, alignItems: 'center' }}
     >
-      <ChatIcon name="voice" size={20} color={playing ? colors.primary : colors.textPrimary} />
+      <VoiceIcon playing={playing} color={colors.textPrimary} />
     </View>
   );
   return (
