@@ -1,7 +1,6 @@
 import { GiftDisplayEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { navigateTo } from '../../../app/links/app_link_dispatcher';
-import { AppRouter } from '../../../app/router/app_router';
 import { pushPersonCenterPage, pushQuickPhraseConfigPage } from '../../../app/router/page_routes';
 import { FileUtil } from '../../../common/file_util';
 import { logger } from '../../../common/logger';
@@ -14,7 +13,6 @@ import {
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { ImGiftSendMessageData } from '../../../model/gift/gift_models';
 import { appSetting } from '../../../store/app_setting';
-import { CERTIFICATION_EXPLAIN_ROUTE } from '../../../store/user_store_deps';
 import { userStore } from '../../../store/user_store';
 import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
 import { PermissionTool } from '../../../tools/permission/permission_tool';
@@ -22,6 +20,7 @@ import { SensitiveWordsHelper } from '../../../tools/sensitive_words_helper';
 import { copyText } from '../../../tools/util/copy_text';
 import { GalleryItem } from '../../../widget/gallery/gallery_item';
 import { GalleryPhotoViewWrapper } from '../../../widget/gallery/gallery_photo_view';
+import { showCertificationExplain } from '../../certification';
 import { chatStore } from '../chat_store_instance';
 import type { ChatViewDeps } from './chat_view_deps';
 
@@ -63,8 +62,7 @@ export function appChatViewDeps(): ChatViewDeps {
         entries.map((e) => new GalleryItem(e.id, e.image, e.thumbnail)),
         { initialIndex: index },
       ).catch(swallow('gallery')),
-    openCertificationExplain: () =>
-      void AppRouter.push(CERTIFICATION_EXPLAIN_ROUTE).catch(swallow('certification')),
+    openCertificationExplain: () => void showCertificationExplain().catch(swallow('certification')),
     openLink: (url) => void navigateTo(url).catch(swallow('link')),
     announceGift: (message, peerId) => {
       const data = message.data;
