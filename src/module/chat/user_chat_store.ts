@@ -199,6 +199,10 @@ export class UserChatStore {
     this.unreadMsgCount = count;
   }
 
+  setShowUserCard(show: boolean): void {
+    this.isShowUserCard = show;
+  }
+
   setInputText(text: string): void {
     if (this.inputText !== text) this.inputText = text;
   }
