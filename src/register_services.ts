@@ -23,6 +23,7 @@ import { sessionService } from './app/services/session_service';
 import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
 import { certificationRoutes } from './module/certification/routes';
+import { chatRoutes } from './module/chat/routes';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
@@ -41,6 +42,7 @@ import { Address } from './widget/picker/region/address';
 /** Every feature's routes, in no particular order (names are unique). */
 export const FEATURE_ROUTES = [
   homeRoutes,
+  chatRoutes,
   commonRoutes,
   loginRoutes,
   registerProfileRoutes,

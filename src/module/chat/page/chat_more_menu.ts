@@ -33,7 +33,7 @@ export interface ChatMenuActions {
   isMounted(): boolean;
 }
 
-export interface ChatMenuEntry {
+export interface ChatMoreMenuEntry {
   readonly label: string;
   run(): Promise<void>;
 }
@@ -41,8 +41,8 @@ export interface ChatMenuEntry {
 export const BLOCK_QUESTION = '拉黑后你将不再收到对方的消息和 呼叫，且在好友列表互相看不到对方！';
 
 /** The more menu's entries for the chat as it stands, in their order. */
-export function chatMenuEntries(state: ChatMenuState, actions: ChatMenuActions): ChatMenuEntry[] {
-  const entries: ChatMenuEntry[] = [];
+export function chatMenuEntries(state: ChatMenuState, actions: ChatMenuActions): ChatMoreMenuEntry[] {
+  const entries: ChatMoreMenuEntry[] = [];
   if (state.isNormalUser) {
     entries.push({ label: '查看TA的主页', run: async () => actions.openPersonCenter() });
   }

@@ -40,7 +40,10 @@ export class ChatListPositionKeeper implements ChatPositionKeeper {
   /** The list scrolled to `offset` (0 is the newest end). */
   onScroll(offset: number): void {
     this.offset = offset;
-    if (offset <= UNREAD_RESET_DISTANCE && (this.store.unreadMsgCount !== 0 || this.store.newMessageReceived)) {
+    if (
+      offset <= UNREAD_RESET_DISTANCE &&
+      (this.store.unreadMsgCount !== 0 || this.store.newMessageReceived)
+    ) {
       this.store.newMessageReceived = false;
       this.store.setUnreadMsgCount(0);
     }
