@@ -72,10 +72,10 @@ export const ChatMessageList = observer(function ChatMessageList({
   };
 
   return (
-    <View style={styles.area} testID="chat-message-area">
+    <View style={styles.area} testID="chat-list-area">
       <FlatList
         ref={list}
-        testID="chat-message-list"
+        testID="chat-list"
         style={styles.list}
         data={items}
         inverted
