@@ -98,6 +98,20 @@ setTimeout(function () {
 </script>`,
 );
 
+/**
+ * A user's page on the web-page host with a link that starts a private chat in the app. The id is
+ * read as digits only, so the query cannot change the page.
+ */
+function chatLinkPage(uid: string): string {
+  const id = /^[1-9]\d{0,15}$/.test(uid) ? uid : '0';
+  return shell(
+    '认识新朋友',
+    `<h1>认识新朋友</h1>
+<a id="chat-link" href="lunexo://app.lunexo.com/chat/private?uid=${id}">和TA私聊</a>
+<script>${PAGE_BRIDGE}</script>`,
+  );
+}
+
 export interface H5State {
   /** Loads of the hostile page, by its "via" query. */
   hostileLoads: Map<string, number>;
@@ -112,6 +126,9 @@ const h5: RouteModule = {
   register(app, ctx) {
     app.get('/h5/activity.html', async (req, reply) =>
       reply.type('text/html; charset=utf-8').send(bridgePage(otherOrigin(req))),
+    );
+    app.get<{ Querystring: { uid?: string } }>('/h5/chat_link.html', async (req, reply) =>
+      reply.type('text/html; charset=utf-8').send(chatLinkPage(String(req.query.uid ?? ''))),
     );
     app.get<{ Querystring: { via?: string } }>('/h5/hostile.html', async (req, reply) => {
       const loads = h5State(ctx).hostileLoads;

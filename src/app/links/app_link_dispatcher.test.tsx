@@ -50,6 +50,8 @@ describe('navigateTo', () => {
     ['the brand scheme', `lunexo://${LINK_HOST}/chat/private?uid=123`],
     ['https on the link host', `https://${LINK_HOST}/chat/private?uid=123`],
     ['an upper-case host', `lunexo://${LINK_HOST.toUpperCase()}/chat/private?uid=123`],
+    // A message push names the receiver as targetId; the chat opens with the sender in "uid".
+    ['a message push', '/chat/private?targetId=10010201&uid=123&push_type=message'],
   ])('opens the chat from %s', async (_, link) => {
     expect(await open(link)).toEqual([]);
     expect(top()).toMatchObject({ name: RouteName.chatPrivate, args: { target_id: 123 } });
