@@ -8,10 +8,11 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
 export const PENDING_ROUTES: readonly string[] = [RouteName.main];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
+const loadMain = () => import('./pending_main_page').then((m) => m.PendingMainPage);
 
 export const pendingRoutes: readonly NamedRouteDefinition[] = PENDING_ROUTES.map((name) => ({
   name,
   kind: 'page',
   access: 'session',
-  load,
+  load: name === RouteName.main ? loadMain : load,
 }));

@@ -75,6 +75,14 @@ describe('the private chat route', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('shows what the user sends from the input bar', async () => {
+    await openChat(PEER, '小雨');
+    fireEvent.changeText(screen.getByTestId('chat-input-field'), '周末见');
+    fireEvent.press(screen.getByTestId('chat-input-send'));
+    await advance(300);
+    expect(screen.getByText('周末见')).toBeTruthy();
+  });
+
   it('switches to another peer in place, keeps one chat route, and switches back', async () => {
     await openChat(PEER, '小雨');
     await openChat(OTHER, '阿紫');

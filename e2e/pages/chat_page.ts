@@ -1,0 +1,30 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The private chat page: the peer's title, the message list and the input bar. */
+export class ChatPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('chat-page').filter({ visible: true });
+  }
+
+  /** Waits until the chat shows its title: the peer's name, or both avatars once the two have intimacy. */
+  async waitForOpen(): Promise<void> {
+    await this.root
+      .getByTestId(/^chat-title(-intimate)?$/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 20_000 });
+  }
+
+  async sendText(text: string): Promise<void> {
+    const field = this.root.getByTestId('chat-input-field');
+    await field.click();
+    await field.fill(text);
+    await this.root.getByTestId('chat-input-send').click();
+  }
+
+  /** Waits until a message with this text is in the list. */
+  async waitForMessage(text: string, timeout = 15_000): Promise<void> {
+    await this.root.getByTestId('chat-list').getByText(text, { exact: true }).first().waitFor({ timeout });
+  }
+}
