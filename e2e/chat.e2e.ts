@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { publishLaunchConfig } from '../devserver/routes/static_files';
+import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
@@ -8,8 +10,8 @@ import { keepSessionOnDevice, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
-const A = { uid: 10010201, mobile: '13900000001', name: '阿哲' };
-const B = { uid: 10010101, mobile: '13800000001', name: '晚风' };
+const A = { uid: 10010201, mobile: '13900000001' };
+const B = { uid: 10010101, mobile: '13800000001' };
 
 describe('the private chat', () => {
   let session: AppSession;
@@ -17,6 +19,12 @@ describe('the private chat', () => {
 
   beforeAll(async () => {
     session = await startAppSession();
+    // The read marks are behind a remote switch, off in the seed.
+    const source = LAUNCH_CONFIG_SOURCE as { configs: Record<string, unknown> };
+    publishLaunchConfig(session.server.ctx, {
+      ...LAUNCH_CONFIG_SOURCE,
+      configs: { ...source.configs, enable_show_read_status: { v: true, codvs: [] } },
+    } as Parameters<typeof publishLaunchConfig>[1]);
   });
 
   afterAll(async () => {
@@ -24,13 +32,18 @@ describe('the private chat', () => {
     await session?.close();
   });
 
-  /** A seeded user signed in on a device of their own, opening the chat with `peer` from a web page's link. */
-  async function openChatFromLink(user: typeof A, peer: typeof A): Promise<{ page: Page; chat: ChatPage }> {
+  /** A seeded user signed in on a device of their own, with its browser tab. */
+  async function device(user: typeof A): Promise<Page> {
     const record = await signInBySms(session.server, user.mobile);
     const { context, page } = await session.newProfile();
     opened.push(context);
     await agreeBeforeStart(context);
     await keepSessionOnDevice(page, session.server.url, record);
+    return page;
+  }
+
+  /** Starts the app in the tab and opens the chat with `peer` from a web page's in-app link. */
+  async function openChatFromLink(page: Page, peer: typeof A): Promise<{ page: Page; chat: ChatPage }> {
     const app = new AppPage(page);
     const url = `${session.server.url}/h5/chat_link.html?uid=${peer.uid}`;
     await app.open(session.server.url, `/web/page?url=${encodeURIComponent(url)}`);
@@ -44,21 +57,39 @@ describe('the private chat', () => {
     return { page, chat };
   }
 
-  it('A opens the chat through the in-app link and writes; B sees it live and replies; A sees the reply', async () => {
-    const a = await openChatFromLink(A, B);
+  it('A writes from the in-app link; B reads live and replies; A sees "已读", recalls; B gets what came while away', async () => {
+    const aDevice = await device(A);
+    const bDevice = await device(B);
+    const a = await openChatFromLink(aDevice, B);
     await session.screenshot('chat_a_opened', a.page);
-    const b = await openChatFromLink(B, A);
+    let b = await openChatFromLink(bDevice, A);
 
     await a.chat.sendText('你好，周末有空吗');
-    await a.chat.waitForMessage('你好，周末有空吗');
     await b.chat.waitForMessage('你好，周末有空吗');
+    // B has it on screen, so its receipt comes back as the read mark.
+    await a.chat.root.getByText('已读', { exact: true }).first().waitFor({ timeout: 15_000 });
     await session.screenshot('chat_b_received', b.page);
 
     await b.chat.sendText('有呀，一起去看展吧');
-    await b.chat.waitForMessage('有呀，一起去看展吧');
     await a.chat.waitForMessage('有呀，一起去看展吧');
     await a.page.waitForTimeout(400);
     await session.screenshot('chat_a_reply', a.page);
+
+    await a.chat.sendText('发错了');
+    await b.chat.waitForMessage('发错了');
+    await a.chat.recall('发错了');
+    await b.chat.root.getByTestId('chat-recall').first().waitFor({ timeout: 15_000 });
+    await expect(b.chat.root.getByText('发错了', { exact: true }).count()).resolves.toBe(0);
+    await session.screenshot('chat_b_recall_note', b.page);
+
+    // B leaves the app; what A writes meanwhile waits for B's next start.
+    await b.page.goto(new URL('/dev/health', session.server.url).toString());
+    await a.chat.sendText('我在路上了');
+    await a.chat.waitForMessage('我在路上了');
+    b = await openChatFromLink(bDevice, A);
+    await b.chat.waitForMessage('我在路上了');
+    await b.page.waitForTimeout(400);
+    await session.screenshot('chat_b_back_online', b.page);
     expect(session.errors).toEqual([]);
   });
 });

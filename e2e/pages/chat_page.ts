@@ -27,4 +27,11 @@ export class ChatPage {
   async waitForMessage(text: string, timeout = 15_000): Promise<void> {
     await this.root.getByTestId('chat-list').getByText(text, { exact: true }).first().waitFor({ timeout });
   }
+
+  /** Recalls an own message with this text from its long-press menu. */
+  async recall(text: string): Promise<void> {
+    const content = this.root.getByTestId('chat-content').filter({ hasText: text }).first();
+    await content.click({ delay: 900 });
+    await this.page.getByText('撤回', { exact: true }).last().click();
+  }
 }
