@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
-import { startAppSession, type AppSession } from './harness';
+import { ROOT, startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { WebPage } from './pages/web_page';
@@ -74,6 +77,17 @@ describe('the private chat', () => {
     await a.chat.waitForMessage('有呀，一起去看展吧');
     await a.page.waitForTimeout(400);
     await session.screenshot('chat_a_reply', a.page);
+
+    await a.chat.sendPicture({
+      name: 'sunset.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(join(ROOT, 'assets/images/app_icon.png')),
+    });
+    await b.chat.root.getByTestId('chat-image').first().waitFor({ timeout: 20_000 });
+    await a.page.waitForTimeout(800);
+    await session.screenshot('chat_a_picture', a.page);
+    await b.page.waitForTimeout(800);
+    await session.screenshot('chat_b_picture', b.page);
 
     await a.chat.sendText('发错了');
     await b.chat.waitForMessage('发错了');

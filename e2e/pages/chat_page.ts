@@ -34,4 +34,11 @@ export class ChatPage {
     await content.click({ delay: 900 });
     await this.page.getByText('撤回', { exact: true }).last().click();
   }
+
+  /** Sends a picture chosen in the album's file chooser. */
+  async sendPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.root.getByTestId('chat-input-image').click();
+    await (await chooser).setFiles(file);
+  }
 }
