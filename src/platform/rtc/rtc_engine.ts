@@ -212,11 +212,23 @@ export interface RtcEngine {
   watchVideo(uid: number, listener: (source: RtcVideoSource | null) => void): RtcUnsubscribe;
 }
 
+/** A relay or address-discovery server for the media links. */
+export interface RtcIceServer {
+  readonly urls: string | readonly string[];
+  readonly username?: string;
+  readonly credential?: string;
+}
+
 /** Where an engine finds the room service. */
 export interface RtcEngineSetup {
   /** The API base address of the network settings, ending in "/". */
   readonly apiBaseUrl: string;
+  /** None by default: peers on one host or network reach each other directly. */
+  readonly iceServers?: readonly RtcIceServer[];
 }
+
+/** The platform's engine maker (`createRtcEngine` of `rtc_engine_factory`). */
+export type CreateRtcEngine = (setup: RtcEngineSetup) => RtcEngine;
 
 /** Makes a fresh engine; one per call store and one per beauty preview. */
 export type RtcEngineFactory = () => RtcEngine;

@@ -17,6 +17,7 @@ import {
   type VideoEncoderConfiguration,
   type VideoSourceType,
 } from '../rtc_engine';
+import { validBeauty, validFaceShapeArea, validFaceShapeStyle, validJoin } from '../rtc_arguments';
 import { RtcEventHub, RtcVideoSources } from '../rtc_event_hub';
 
 type Method = Exclude<keyof RtcEngine, 'registerEventHandler' | 'unregisterEventHandler' | 'watchVideo'>;
@@ -28,8 +29,6 @@ export interface FakeRtcCall {
   readonly args: readonly unknown[];
   readonly code: number;
 }
-
-const level = (v: number) => Number.isFinite(v) && v >= 0 && v <= 1;
 
 /**
  * An engine for unit tests. It keeps the media state a real engine would, answers the codes a real
@@ -211,13 +210,7 @@ export class FakeRtcEngine implements RtcEngine {
     this.setting('enableFaceDetection', () => (this.faceDetection = on), [on]);
 
   setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<number> {
-    const ok = [
-      options.lighteningLevel,
-      options.smoothnessLevel,
-      options.rednessLevel,
-      options.sharpnessLevel,
-    ].every(level);
-    if (!ok) return this.refuse('setBeautyEffectOptions', [enabled, options]);
+    if (!validBeauty(options)) return this.refuse('setBeautyEffectOptions', [enabled, options]);
     return this.setting('setBeautyEffectOptions', () => (this.beauty = { enabled, options }), [
       enabled,
       options,
@@ -225,8 +218,7 @@ export class FakeRtcEngine implements RtcEngine {
   }
 
   setFaceShapeBeautyOptions(enabled: boolean, options: FaceShapeBeautyOptions): Promise<number> {
-    const ok = options.styleIntensity >= 0 && options.styleIntensity <= 100;
-    if (!ok) return this.refuse('setFaceShapeBeautyOptions', [enabled, options]);
+    if (!validFaceShapeStyle(options)) return this.refuse('setFaceShapeBeautyOptions', [enabled, options]);
     return this.setting('setFaceShapeBeautyOptions', () => (this.faceShape = { enabled, options }), [
       enabled,
       options,
@@ -234,7 +226,7 @@ export class FakeRtcEngine implements RtcEngine {
   }
 
   setFaceShapeAreaOptions(options: FaceShapeAreaOptions): Promise<number> {
-    if (options.shapeArea === 'none' || !Number.isFinite(options.shapeIntensity)) {
+    if (!validFaceShapeArea(options)) {
       return this.refuse('setFaceShapeAreaOptions', [options]);
     }
     return this.setting(
@@ -258,8 +250,7 @@ export class FakeRtcEngine implements RtcEngine {
     const shown = { ...args, token: '***' };
     return this.run('joinChannel', [shown], () => {
       if (this.channel) return RtcCode.alreadyInChannel;
-      if (!args.token || !args.channelId || !Number.isInteger(args.uid) || args.uid < 0)
-        return RtcCode.badArgument;
+      if (!validJoin(args)) return RtcCode.badArgument;
       this.channel = args;
       if (this.autoJoinSuccess) {
         // After the answer, as a real engine reports the join later.

@@ -1,0 +1,90 @@
+/**
+ * The part of the WebRTC API the room engine uses, typed structurally so that the browser's own
+ * objects and react-native-webrtc's both fit. Each platform hands the engine a `WebRtcBackend`.
+ */
+
+export interface TrackLike {
+  readonly kind: string;
+  enabled: boolean;
+  stop(): void;
+}
+
+export interface StreamLike {
+  getTracks(): TrackLike[];
+  addTrack(track: TrackLike): void;
+}
+
+export interface SenderLike {
+  replaceTrack(track: TrackLike | null): Promise<void>;
+}
+
+export interface TransceiverLike {
+  readonly sender: SenderLike;
+  readonly receiver: { readonly track: TrackLike | null };
+  direction: string;
+}
+
+export interface SessionDescriptionLike {
+  readonly type: string;
+  readonly sdp?: string;
+}
+
+export interface IceCandidateLike {
+  readonly candidate: string;
+  readonly sdpMid?: string | null;
+  readonly sdpMLineIndex?: number | null;
+}
+
+export interface PeerEventMap {
+  icecandidate: { readonly candidate: IceCandidateLike | null };
+  track: { readonly track: TrackLike };
+  connectionstatechange: unknown;
+}
+
+export interface PeerConnectionLike {
+  readonly connectionState: string;
+  readonly remoteDescription: SessionDescriptionLike | null;
+  addTransceiver(kind: 'audio' | 'video', init: { direction: 'sendrecv' }): TransceiverLike;
+  getTransceivers(): TransceiverLike[];
+  createOffer(): Promise<SessionDescriptionLike>;
+  createAnswer(): Promise<SessionDescriptionLike>;
+  setLocalDescription(description: SessionDescriptionLike): Promise<void>;
+  setRemoteDescription(description: SessionDescriptionLike): Promise<void>;
+  addIceCandidate(candidate: IceCandidateLike): Promise<void>;
+  addEventListener<K extends keyof PeerEventMap>(type: K, listener: (event: PeerEventMap[K]) => void): void;
+  close(): void;
+}
+
+export interface MediaConstraintsLike {
+  audio?: boolean;
+  video?:
+    | false
+    | {
+        facingMode: { ideal: 'user' | 'environment' };
+        width?: { ideal: number };
+        height?: { ideal: number };
+        frameRate?: { ideal: number };
+      };
+}
+
+/** The browser's `WebSocket` or React Native's: one text frame per message. */
+export interface RoomSocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export interface WebRtcBackend {
+  getUserMedia(constraints: MediaConstraintsLike): Promise<StreamLike>;
+  newStream(tracks: TrackLike[]): StreamLike;
+  createPeerConnection(): PeerConnectionLike;
+  openSocket(url: string): RoomSocketLike;
+  /** The native view's address of a stream, where the platform has one. */
+  streamUrl?(stream: StreamLike): string;
+  /** Plays a peer's sound where views do not (the browser); answers how to stop it. */
+  playAudio?(stream: StreamLike): () => void;
+}
