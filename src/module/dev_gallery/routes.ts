@@ -4,6 +4,7 @@ import { isDevelopmentBuild } from '../../common/logger';
 export const DEV_GALLERY_ROUTE = '/dev/gallery';
 export const DEV_REFRESH_LIST_ROUTE = '/dev/gallery/refresh_list';
 export const DEV_CHAT_KIT_ROUTE = '/dev/gallery/chat';
+export const DEV_RTC_PROBE_ROUTE = '/dev/rtc_probe';
 
 /** Development builds, or a build made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (the screenshot road's). */
 export function isDevGalleryEnabled(): boolean {
@@ -32,5 +33,11 @@ export const devGalleryRoutes: readonly NamedRouteDefinition[] = [
     kind: 'page',
     access: 'public',
     load: () => import('./dev_gallery_chat_page').then((m) => m.DevGalleryChatPage),
+  },
+  {
+    name: DEV_RTC_PROBE_ROUTE,
+    kind: 'page',
+    access: 'public',
+    load: () => import('./dev_rtc_probe_page').then((m) => m.DevRtcProbePage),
   },
 ];

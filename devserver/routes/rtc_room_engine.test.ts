@@ -1,0 +1,252 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-ignore: ws ships no type declarations here
+import WebSocket from 'ws';
+
+import { startDevServer, type DevServer } from '../server';
+import { issueRtcToken, rtcRooms } from '../state/rtc_rooms';
+import { logger } from '../../src/common/logger';
+import { PeerRoomEngine } from '../../src/platform/rtc/peer_room_engine';
+import {
+  ERR_CLIENT_IS_BANNED_BY_SERVER,
+  RtcCode,
+  type RtcVideoSource,
+} from '../../src/platform/rtc/rtc_engine';
+import type {
+  PeerConnectionLike,
+  PeerEventMap,
+  RoomSocketLike,
+  SessionDescriptionLike,
+  StreamLike,
+  TrackLike,
+  TransceiverLike,
+  WebRtcBackend,
+} from '../../src/platform/rtc/webrtc_media';
+
+// The room and its signalling are real (the stand-in over WebSocket); the media layer is a stand-in
+// that "connects" once a peer connection has both descriptions and then delivers the far tracks.
+
+class Track implements TrackLike {
+  enabled = true;
+  stopped = false;
+  constructor(readonly kind: string) {}
+  stop() {
+    this.stopped = true;
+  }
+}
+
+class Stream implements StreamLike {
+  constructor(private readonly tracks: TrackLike[]) {}
+  getTracks() {
+    return [...this.tracks];
+  }
+  addTrack(t: TrackLike) {
+    this.tracks.push(t);
+  }
+}
+
+class Peer implements PeerConnectionLike {
+  connectionState = 'new';
+  remoteDescription: SessionDescriptionLike | null = null;
+  private local: SessionDescriptionLike | null = null;
+  private readonly transceivers: TransceiverLike[] = [];
+  private readonly listeners: { [K in keyof PeerEventMap]?: ((e: PeerEventMap[K]) => void)[] } = {};
+
+  addTransceiver(kind: 'audio' | 'video'): TransceiverLike {
+    const t: TransceiverLike = {
+      sender: { replaceTrack: async () => {} },
+      receiver: { track: new Track(kind) },
+      direction: 'sendrecv',
+    };
+    this.transceivers.push(t);
+    return t;
+  }
+  getTransceivers() {
+    return this.transceivers;
+  }
+  createOffer = async () => ({ type: 'offer', sdp: 'offer-sdp' });
+  createAnswer = async () => ({ type: 'answer', sdp: 'answer-sdp' });
+  async setLocalDescription(d: SessionDescriptionLike) {
+    this.local = d;
+    this.emit('icecandidate', { candidate: { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 } });
+    this.maybeConnect();
+  }
+  async setRemoteDescription(d: SessionDescriptionLike) {
+    this.remoteDescription = d;
+    if (d.type === 'offer') for (const k of ['audio', 'video'] as const) this.addTransceiver(k);
+    this.maybeConnect();
+  }
+  addIceCandidate = async () => {};
+  addEventListener<K extends keyof PeerEventMap>(type: K, l: (e: PeerEventMap[K]) => void) {
+    (this.listeners[type] ??= [] as never[]).push(l as never);
+  }
+  close() {
+    this.connectionState = 'closed';
+  }
+  private emit<K extends keyof PeerEventMap>(type: K, e: PeerEventMap[K]) {
+    for (const l of this.listeners[type] ?? []) (l as (e: PeerEventMap[K]) => void)(e);
+  }
+  private maybeConnect() {
+    if (!this.local || !this.remoteDescription || this.connectionState === 'connected') return;
+    this.connectionState = 'connected';
+    this.emit('track', { track: new Track('audio') });
+    this.emit('track', { track: new Track('video') });
+    this.emit('connectionstatechange', {});
+  }
+}
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+
+function backend(cameras: { fail?: boolean } = {}): WebRtcBackend {
+  return {
+    getUserMedia: async (c) => {
+      if (c.video && cameras.fail) throw new Error('no camera');
+      return new Stream([new Track(c.video ? 'video' : 'audio')]);
+    },
+    newStream: (tracks) => new Stream([...tracks]),
+    createPeerConnection: () => new Peer(),
+    openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
+  };
+}
+
+const CONFIG = {
+  appId: 'test-app',
+  channelProfile: 'communication',
+  logConfig: { filePath: 'rtc.log', fileSizeInKB: 5120, level: 'warn' },
+} as const;
+
+async function engine(uid: number, opts: { video?: boolean; fail?: boolean } = {}) {
+  const e = new PeerRoomEngine(backend(opts), `${server.url}/`);
+  await e.initialize(CONFIG);
+  const events: string[] = [];
+  e.registerEventHandler({
+    onJoinChannelSuccess: (c, u) => events.push(`join:${c}:${u}`),
+    onUserJoined: (u) => events.push(`user:${u}`),
+    onUserOffline: (u, r) => events.push(`offline:${u}:${r}`),
+    onRemoteVideoStateChanged: (u, s) => events.push(`video:${u}:${s}`),
+    onError: (c) => events.push(`error:${c}`),
+    onLeaveChannel: () => events.push('leave'),
+  });
+  if (opts.video) {
+    await e.enableVideo();
+    await e.startPreview();
+  }
+  const join = (channel: string, token = issueRtcToken(server.ctx, uid, channel)) =>
+    e.joinChannel({
+      token,
+      channelId: channel,
+      uid,
+      options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
+    });
+  return { e, events, join };
+}
+
+async function until(check: () => boolean, tries = 150): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(check()).toBe(true);
+}
+
+describe('PeerRoomEngine through the stand-in room', () => {
+  it('two engines meet, each sees the other join and its picture run, and a leave ends it', async () => {
+    const a = await engine(801, { video: true });
+    const b = await engine(802, { video: true });
+    expect(await a.join('pe-1')).toBe(RtcCode.ok);
+    expect(await b.join('pe-1')).toBe(RtcCode.ok);
+    await until(() => a.events.includes('video:802:decoding') && b.events.includes('video:801:decoding'));
+    expect(a.events.slice(0, 2)).toEqual(['join:pe-1:801', 'user:802']);
+    expect(b.events.slice(0, 2)).toEqual(['join:pe-1:802', 'user:801']);
+    let seen: RtcVideoSource | null = null;
+    a.e.watchVideo(802, (s) => (seen = s));
+    expect(seen).not.toBeNull();
+
+    await b.e.muteLocalVideoStream(true);
+    await until(() => a.events.includes('video:802:stopped'));
+    expect(seen).toBeNull();
+
+    expect(await b.e.leaveChannel()).toBe(RtcCode.ok);
+    await until(() => a.events.includes('offline:802:quit'));
+    expect(b.events).toContain('leave');
+    await a.e.release();
+    await b.e.release();
+  });
+
+  it('a voice side tells its peer it sends no picture', async () => {
+    const a = await engine(811, { video: true });
+    const b = await engine(812);
+    await a.join('pe-2');
+    await b.join('pe-2');
+    await until(() => a.events.includes('video:812:stopped'));
+    await until(() => b.events.includes('video:811:decoding'));
+    expect(a.events).not.toContain('video:812:decoding');
+    await a.e.release();
+    await b.e.release();
+  });
+
+  it.each<[string, (uid: number, channel: string) => string, number]>([
+    ['a token of another account', (_uid, ch) => issueRtcToken(server.ctx, 9999, ch), RtcCode.invalidToken],
+    [
+      'a token of another channel',
+      (uid) => issueRtcToken(server.ctx, uid, 'elsewhere'),
+      RtcCode.invalidToken,
+    ],
+  ])('answers the refusal of %s and stays out', async (_, token, code) => {
+    const a = await engine(821);
+    expect(await a.join('pe-3', token(821, 'pe-3'))).toBe(code);
+    expect(a.events).toEqual([`error:${code}`]);
+    expect(rtcRooms(server.ctx).members('pe-3')).toEqual([]);
+    expect(await a.e.setEnableSpeakerphone(true)).toBe(RtcCode.notInChannel);
+    await a.e.release();
+  });
+
+  it('a ban raises the banned error, and the peer sees it quit', async () => {
+    const a = await engine(831);
+    const b = await engine(832);
+    await a.join('pe-4');
+    await b.join('pe-4');
+    await until(() => a.events.includes('user:832'));
+    rtcRooms(server.ctx).ban('pe-4', 831);
+    await until(() => a.events.includes(`error:${ERR_CLIENT_IS_BANNED_BY_SERVER}`));
+    await until(() => b.events.includes('offline:831:quit'));
+    expect(
+      await a.e.joinChannel({
+        token: 't',
+        channelId: '',
+        uid: 1,
+        options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
+      }),
+    ).toBe(RtcCode.badArgument);
+    await a.e.release();
+    await b.e.release();
+  });
+
+  it('joins without a picture when the camera fails, and never logs the token', async () => {
+    const lines: string[] = [];
+    const stop = logger.addLogListener((ev) => lines.push(`${String(ev.message)} ${String(ev.error)}`));
+    const warn = jest.spyOn(console, 'warn').mockImplementation((...a) => lines.push(a.join(' ')));
+    const info = jest.spyOn(console, 'info').mockImplementation((...a) => lines.push(a.join(' ')));
+    const a = await engine(841, { video: true, fail: true });
+    const token = issueRtcToken(server.ctx, 841, 'pe-5');
+    expect(await a.join('pe-5', token)).toBe(RtcCode.ok);
+    let own: RtcVideoSource | null | undefined;
+    a.e.watchVideo(0, (v) => (own = v));
+    expect(own).toBeNull();
+    expect(await a.e.switchCamera()).toBe(RtcCode.failed);
+    await a.e.release();
+    warn.mockRestore();
+    info.mockRestore();
+    stop();
+    expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it('answers notInitialized before initialize and after release, without throwing', async () => {
+    const fresh = new PeerRoomEngine(backend(), `${server.url}/`);
+    expect(await fresh.enableVideo()).toBe(RtcCode.notInitialized);
+    await fresh.initialize(CONFIG);
+    await fresh.release();
+    expect(await fresh.startPreview()).toBe(RtcCode.notInitialized);
+    expect(await fresh.initialize(CONFIG)).toBe(RtcCode.notInitialized);
+  });
+});
