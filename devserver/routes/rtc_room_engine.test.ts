@@ -241,6 +241,20 @@ describe('PeerRoomEngine through the stand-in room', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 
+  it.each<[string, 'leaveChannel' | 'release', number]>([
+    ['a leave', 'leaveChannel', RtcCode.notInChannel],
+    ['a release', 'release', RtcCode.notInitialized],
+  ])('%s while the join is on its way calls the join off', async (_, stop, code) => {
+    const a = await engine(851, { video: true });
+    const joining = a.join('pe-6');
+    expect(await a.e[stop]()).toBe(RtcCode.ok);
+    expect(await joining).toBe(code);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(a.events.filter((e) => e.startsWith('join:'))).toEqual([]);
+    expect(rtcRooms(server.ctx).members('pe-6')).toEqual([]);
+    await a.e.release();
+  });
+
   it('answers notInitialized before initialize and after release, without throwing', async () => {
     const fresh = new PeerRoomEngine(backend(), `${server.url}/`);
     expect(await fresh.enableVideo()).toBe(RtcCode.notInitialized);

@@ -55,6 +55,8 @@ export class PeerRoomEngine implements RtcEngine {
   private audio: TrackLike | null = null;
   private video: TrackLike | null = null;
   private joining = false;
+  /** Bumped by leave and release, so a join still on its way knows it was called off. */
+  private epoch = 0;
   private joined: Joined | null = null;
   private faceTimer: ReturnType<typeof setInterval> | undefined;
   private readonly areas = new Map<FaceShapeArea, number>();
@@ -222,6 +224,7 @@ export class PeerRoomEngine implements RtcEngine {
 
   leaveChannel = () =>
     this.act('leaveChannel', () => {
+      this.epoch++;
       const joined = this.joined;
       if (!joined) return RtcCode.ok;
       joined.socket.send({ t: 'leave' });
@@ -232,6 +235,7 @@ export class PeerRoomEngine implements RtcEngine {
 
   async release(): Promise<number> {
     if (this.released) return RtcCode.ok;
+    this.epoch++;
     if (this.joined) {
       this.joined.socket.send({ t: 'leave' });
       this.quitRoom();
@@ -250,17 +254,24 @@ export class PeerRoomEngine implements RtcEngine {
   // ---- the room ----
 
   private async enter(args: JoinChannelArgs): Promise<number> {
+    const epoch = this.epoch;
     if (this.audioEnabled) await this.acquireAudio();
     if (this.videoEnabled && this.capturing) await this.acquireVideo();
     const socket = await RoomSocket.open(() => this.backend.openSocket(rtcRoomUrl(this.apiBaseUrl)));
+    const calledOff = () => (this.released ? RtcCode.notInitialized : RtcCode.notInChannel);
     if (!socket) return RtcCode.noNetwork;
-    if (this.released) {
+    if (epoch !== this.epoch) {
       socket.close();
-      return RtcCode.notInitialized;
+      return calledOff();
     }
     const answer = socket.next((f): f is Extract<RoomDown, { t: 'joined' }> => f.t === 'joined');
     socket.send({ t: 'join', channel: args.channelId, uid: args.uid, token: args.token });
     const joined = await answer;
+    if (joined?.code === RoomCode.ok && epoch !== this.epoch) {
+      socket.send({ t: 'leave' });
+      socket.close();
+      return calledOff();
+    }
     if (!joined || joined.code !== RoomCode.ok) {
       socket.close();
       const code = !joined
@@ -355,7 +366,9 @@ export class PeerRoomEngine implements RtcEngine {
     if (this.audio) return;
     try {
       const stream = await this.backend.getUserMedia({ audio: true });
-      this.audio = stream.getTracks().find((t) => t.kind === 'audio') ?? null;
+      const track = stream.getTracks().find((t) => t.kind === 'audio') ?? null;
+      if (this.released || this.audio) track?.stop();
+      else this.audio = track;
     } catch (e) {
       logger.w('rtc microphone unavailable', e);
     }
@@ -382,6 +395,10 @@ export class PeerRoomEngine implements RtcEngine {
       track = stream.getTracks().find((t) => t.kind === 'video') ?? null;
     } catch (err) {
       logger.w('rtc camera unavailable', err);
+    }
+    if (this.released) {
+      track?.stop();
+      return false;
     }
     if (!track) {
       this.hub.emit('onLocalVideoStateChanged', 'failed');
