@@ -57,6 +57,11 @@ import type { ObjectStorageClient } from './platform/object_storage/object_stora
 import type * as FaceVerifyNative from './platform/face_verify/face_verify';
 import type * as FaceVerifyWeb from './platform/face_verify/face_verify.web';
 import type { CreateFaceVerifyChannel } from './platform/face_verify/face_verify_types';
+import type * as RtcFactoryNative from './platform/rtc/rtc_engine_factory';
+import type * as RtcFactoryWeb from './platform/rtc/rtc_engine_factory.web';
+import type { CreateRtcEngine, RtcVideoViewComponent } from './platform/rtc/rtc_engine';
+import type * as RtcVideoViewNative from './platform/rtc/rtc_video_view';
+import type * as RtcVideoViewWeb from './platform/rtc/rtc_video_view.web';
 import type * as OneTapLoginNative from './platform/one_tap_login/one_tap_login';
 import type * as OneTapLoginWeb from './platform/one_tap_login/one_tap_login.web';
 import type { CreateOneTapLoginChannels } from './platform/one_tap_login/one_tap_login_types';
@@ -158,6 +163,8 @@ export type PlatformPairs = [
   >,
   Pair<{ createWechatChannels: CreateWechatChannels }, typeof WechatNative, typeof WechatWeb>,
   Pair<{ createFaceVerifyChannel: CreateFaceVerifyChannel }, typeof FaceVerifyNative, typeof FaceVerifyWeb>,
+  Pair<{ createRtcEngine: CreateRtcEngine }, typeof RtcFactoryNative, typeof RtcFactoryWeb>,
+  Pair<{ RtcVideoView: RtcVideoViewComponent }, typeof RtcVideoViewNative, typeof RtcVideoViewWeb>,
   Pair<{ createPermissionPlatform(): PermissionPlatform }, typeof PermissionsNative, typeof PermissionsWeb>,
   Pair<
     typeof SecureStoreTypes & { createPlatformSecureStore(): SecureStore },

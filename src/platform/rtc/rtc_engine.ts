@@ -4,6 +4,7 @@
  * The RTC user id of a person is their user id; 0 in a view stands for the own camera.
  */
 
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Result codes the engines answer. */
@@ -246,3 +247,6 @@ export interface RtcVideoViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
+
+/** `RtcVideoView` of `rtc_video_view`, on each platform. */
+export type RtcVideoViewComponent = (props: RtcVideoViewProps) => ReactElement;
