@@ -11,8 +11,8 @@ import { ImConversationType, ImMessageDirection, ImSentStatus } from '../../qv_i
 import { SYSTEM_NOTIFY_ACCOUNT } from '../../qv_im/im_trust';
 import { overriding } from '../../qv_nim/testing/manager_pair';
 
-import { SAY_HI_TIP_TEXT_MALE } from './say_hi_tip';
-import { chatRig, PEER, profile, releaseRig, type ChatRig } from './testing/chat_rig';
+import { SAY_HI_TIP_TEXT_FEMALE, SAY_HI_TIP_TEXT_MALE } from './say_hi_tip';
+import { chatRig, ME, PEER, profile, releaseRig, type ChatRig } from './testing/chat_rig';
 import { ALWAYS_TIP, SYSTEM_CHAT_AVATAR, SYSTEM_CHAT_NAME } from './user_chat_store';
 
 afterEach(releaseRig);
@@ -218,6 +218,22 @@ describe('greeting tip', () => {
     await r.open();
     await r.open(PEER);
     expect(tips()).toHaveLength(1);
+  });
+
+  it("comes once for a woman, and the man's later reading and writing bring no second one", async () => {
+    const r = await chatRig({ gender: 2, certified: true, peerProfile: profile(PEER, 1) });
+    await r.open();
+    await peerWrites(r, '你好');
+    const tips = () => kinds(r.store.chatItems).filter((k) => k === `tip:${SAY_HI_TIP_TEXT_FEMALE}`);
+    expect(tips()).toHaveLength(1);
+    expect(await r.store.sendText('你好呀')).toBe(true);
+    await r.settle();
+    const reply = messages(r)[0].message;
+    // His receipt for her reply, then more from him: the tip stays where it was.
+    await r.peer.sendPrivateReadReceipt(ME, ImConversationType.private, reply.uuid);
+    await peerWrites(r, '在吗', '周末见');
+    expect(tips()).toHaveLength(1);
+    expect(kinds(r.store.chatItems).slice(0, 3)).toEqual(['msg:in', 'msg:in', 'msg:read']);
   });
 
   it('does not come once the user has written', async () => {

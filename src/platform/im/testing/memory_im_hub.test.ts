@@ -141,15 +141,28 @@ describe('in-memory IM hub', () => {
     const { hub, a, b, seenA } = await pair();
     const first = await sendText(a, '202', 'one', { timestamp: 1000 });
     const second = await sendText(a, '202', 'two', { timestamp: 2000 });
+    // A tip saved on this device only, older than the receipt: the peer never had it to read.
+    const tip = (await a.engine.createTipMessage('202', 'p2p', '提示')).message!;
+    expect(await a.engine.saveMessageToLocalEx(tip, 500)).toBe(ImCode.ok);
     await hub.settle();
+    seenA.status.length = 0;
     const [got] = (await b.engine.queryMessageListByUuid([first.message.uuid], '101', 'p2p')).list;
     expect(await b.engine.sendMessageReceipt('101', got)).toBe(ImCode.ok);
     await hub.settle();
     expect(seenA.receipts).toEqual([{ sessionId: '202', time: 1000 }]);
     const mine = (
-      await a.engine.queryMessageListByUuid([first.message.uuid, second.message.uuid], '202', 'p2p')
+      await a.engine.queryMessageListByUuid(
+        [first.message.uuid, second.message.uuid, tip.uuid],
+        '202',
+        'p2p',
+      )
     ).list;
-    expect(mine.map((m) => m.isRemoteRead)).toEqual([true, false]);
+    expect(mine.map((m) => [m.content, m.isRemoteRead])).toEqual([
+      ['one', true],
+      ['two', false],
+      ['提示', false],
+    ]);
+    expect(seenA.status.map((m) => m.content)).toEqual(['one']);
   });
 
   it('recalls only own messages; the peer loses it and hears who recalled', async () => {
