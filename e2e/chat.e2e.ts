@@ -84,6 +84,15 @@ describe('the private chat', () => {
       buffer: readFileSync(join(ROOT, 'assets/images/app_icon.png')),
     });
     await b.chat.root.getByTestId('chat-image').first().waitFor({ timeout: 20_000 });
+    // The sender's own bubble shows the picture too, from the file it sent.
+    await a.page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="chat-image"] img')].some(
+          (img) => (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
     await a.page.waitForTimeout(800);
     await session.screenshot('chat_a_picture', a.page);
     await b.page.waitForTimeout(800);
@@ -94,6 +103,8 @@ describe('the private chat', () => {
     await a.chat.recall('发错了');
     await b.chat.root.getByTestId('chat-recall').first().waitFor({ timeout: 15_000 });
     await expect(b.chat.root.getByText('发错了', { exact: true }).count()).resolves.toBe(0);
+    // Her greeting tip came once, with A's first message; his reading and writing since bring no other.
+    await expect(b.chat.root.getByText(/^文明交友、谨防诈骗/).count()).resolves.toBe(1);
     await session.screenshot('chat_b_recall_note', b.page);
 
     // B leaves the app; what A writes meanwhile waits for B's next start.

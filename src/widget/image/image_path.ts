@@ -16,8 +16,11 @@ export function assetImagePath(name: string): string {
   return name.startsWith(ASSET_IMAGE_FOLDER) ? name : `${ASSET_IMAGE_FOLDER}${name}`;
 }
 
-/** Local files as the pickers and editors hand them over: device URIs, and browser blob addresses. */
-const LOCAL_FILE_URI = /^(file|content|blob):/;
+/**
+ * Local files as the pickers and editors hand them over: device URIs, browser blob addresses, and
+ * the data: addresses the browser's compressor and captures answer.
+ */
+const LOCAL_FILE_URI = /^(file|content|blob|data):/;
 
 /**
  * Reads a picture path: "http…" is a network picture, "/…" or a local file URI a file, anything

@@ -20,9 +20,9 @@ export interface PictureBox {
   testID?: string;
 }
 
-/** A file path as an image view opens it. */
+/** A file path as an image view opens it: a plain device path gets its scheme, URIs stay as they are. */
 export function fileUri(path: string): string {
-  return Platform.OS === 'web' || path.startsWith('file://') ? path : `file://${path}`;
+  return Platform.OS !== 'web' && path.startsWith('/') ? `file://${path}` : path;
 }
 
 function aspectOf(fit: BoxFit | undefined): string {

@@ -17,6 +17,7 @@ describe('reading a picture path', () => {
     ['file:///data/user/0/app/cache/b.jpg', 'file', 'file:///data/user/0/app/cache/b.jpg', false],
     ['content://media/external/images/7', 'file', 'content://media/external/images/7', false],
     ['blob:http://localhost/5d1e#me.jpg', 'file', 'blob:http://localhost/5d1e#me.jpg', false],
+    ['data:image/webp;base64,UklGRh4A', 'file', 'data:image/webp;base64,UklGRh4A', false],
     ['https://oss.lunexo.chat/a.webp', 'net', 'https://oss.lunexo.chat/a.webp', false],
     ['http://oss.lunexo.chat/a.svg', 'net', 'http://oss.lunexo.chat/a.svg', true],
   ])('%s is a %s picture at %s (vector: %s)', (path, src, effective, isVector) => {
@@ -68,6 +69,14 @@ describe('QvImage', () => {
       path: 'assets/images/ic_user_none.webp',
     });
     expect(QvImage.provider('/tmp/a.png')).toEqual({ kind: 'file', uri: 'file:///tmp/a.png' });
+    expect(QvImage.provider('content://media/external/images/7')).toEqual({
+      kind: 'file',
+      uri: 'content://media/external/images/7',
+    });
+    expect(QvImage.provider('data:image/png;base64,iVBORw0K')).toEqual({
+      kind: 'file',
+      uri: 'data:image/png;base64,iVBORw0K',
+    });
     expect(QvImage.provider('https://oss.lunexo.chat/a.webp')).toEqual({
       kind: 'net',
       url: 'https://oss.lunexo.chat/a.webp',

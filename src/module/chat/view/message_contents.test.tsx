@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   UserChatAuthenticPromptModel,
@@ -13,7 +13,7 @@ import {
 } from '../../../model/chat/user_chat_system_models';
 import { ImGiftSendMessageData } from '../../../model/gift/gift_models';
 import { ImMessageType } from '../../../qv_im/im_enums';
-import { ImMessageVoiceData } from '../../../qv_im/im_message_data';
+import { ImMessageImageData, ImMessageVoiceData } from '../../../qv_im/im_message_data';
 import { chatMessage } from '../testing/chat_fixtures';
 import { chatRig, releaseRig, type ChatRig } from '../testing/chat_rig';
 import { fakeChatViewDeps, type FakeChatViewDeps } from '../testing/view_deps_fake';
@@ -66,6 +66,40 @@ describe('voice', () => {
 });
 
 describe('picture', () => {
+  // What the IM mapping gives an own picture: the sent file while it exists, else only the URL.
+  const REMOTE = 'https://cdn.test/p.webp';
+  async function showOwnPicture(local: string) {
+    const rig = await chatRig();
+    const content = new ImMessageImageData({ local, remote: REMOTE, extension: 'webp' }, '', local, {
+      width: 100,
+      height: 50,
+    });
+    show(
+      rig,
+      fakeChatViewDeps(),
+      new UserChatMessageModel(chatMessage(1000, { own: true, type: ImMessageType.image, content })),
+    );
+    return within(screen.getByTestId('chat-image'));
+  }
+
+  it.each([
+    [
+      'compressed in the browser',
+      'data:image/webp;base64,UklGRh4AAABXRUJQ',
+      'data:image/webp;base64,UklGRh4AAABXRUJQ',
+    ],
+    ['picked in the browser', 'blob:http://localhost/5d1e', 'blob:http://localhost/5d1e'],
+    ['a file on the device', '/files/p.jpg', 'file:///files/p.jpg'],
+  ])('an own picture %s shows from that file', async (_case, local, uri) => {
+    const bubble = await showOwnPicture(local);
+    expect(bubble.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+  });
+
+  it('an own picture whose file is gone shows from its uploaded URL', async () => {
+    const bubble = await showOwnPicture('');
+    expect(bubble.getByTestId('net-image')).toBeTruthy();
+  });
+
   it('a tap opens the gallery over every picture of the chat, newest first, at this one', async () => {
     const rig = await chatRig();
     await rig.open();
