@@ -7,240 +7,45 @@ import { bodyOf, FeatureCode, int, nowSeconds, pageOf, text, type Body } from '.
 import {
   IM_PRICES,
   PRICE_RULE,
-  SEED_CALLS,
   SEED_MATCHES_TODAY,
   VIDEO_PRICES,
   VOICE_PRICES,
   type SeedPrice,
 } from '../seed/phone_call';
-import { SEED_PROFILES } from '../seed/user_info';
 import { fail, ok } from '../status';
-import { addContribution } from './guardian';
-import { userInfoState, userRecord } from './user_info';
 import {
-  changeCoins,
-  changeDiamonds,
-  changeProps,
-  CoinKind,
-  coinsOf,
-  DiamondKind,
-  propCount,
-} from './wallet';
+  callRecordFor,
+  callSettingsOf,
+  channelOf,
+  connect,
+  connectRecordFor,
+  EndReason,
+  endRinging,
+  endTalking,
+  isOnline,
+  levelOf,
+  liveCallOf,
+  OFF,
+  ON,
+  oppositeOf,
+  phoneCallState,
+  settle,
+  startRinging,
+  stopAllCalls,
+  VIDEO,
+  VIDEO_CARD,
+  VOICE,
+  VOICE_CARD,
+  type Call,
+  type Switches,
+} from '../state/calls';
+import { userRecord } from './user_info';
+import { changeProps, coinsOf, propCount } from './wallet';
 
-const VIDEO = 1;
-const VOICE = 2;
-const ON = 1;
-const OFF = 2;
-const VOICE_CARD = 101;
-const VIDEO_CARD = 102;
-/** An unanswered call rings this long; a connected one whose pings stopped ends after the second. */
-const RING_SECONDS = 60;
-const SILENT_SECONDS = 60;
-const MAX_TALK_SECONDS = 3 * 3600;
-
-type CallState = 'calling' | 'talking' | 'ended';
-
-interface Call {
-  id: number;
-  caller: number;
-  callee: number;
-  videoType: number;
-  callFrom: number;
-  state: CallState;
-  createdAt: number;
-  answeredAt: number;
-  endedAt: number;
-  /** The man pays, the woman earns. */
-  payer: number;
-  host: number;
-  price: number;
-  propId: number;
-  /** uid → last ping, seconds */
-  pings: Map<number, number>;
-  useCoin: number;
-  callBean: number;
-}
-
-interface Switches {
-  voice: number;
-  video: number;
-  im: number;
-}
-
-interface PhoneCallState {
-  calls: Map<number, Call>;
-  nextCallId: number;
-  switches: Map<number, Switches>;
-  /** uid → the match ping token and kind */
-  matching: Map<number, { token: string; videoType: number }>;
-}
-
-function phoneCallState(ctx: DevContext): PhoneCallState {
-  return ctx.family<PhoneCallState>('phone_call', () => {
-    const s: PhoneCallState = {
-      calls: new Map(),
-      nextCallId: 880001,
-      switches: new Map(),
-      matching: new Map(),
-    };
-    const now = nowSeconds();
-    for (const seed of SEED_CALLS) {
-      const id = s.nextCallId++;
-      const [payer, host] =
-        ctx.users.get(seed.caller)?.gender === 1 ? [seed.caller, seed.callee] : [seed.callee, seed.caller];
-      s.calls.set(id, {
-        id,
-        caller: seed.caller,
-        callee: seed.callee,
-        videoType: seed.videoType,
-        callFrom: 2,
-        state: 'ended',
-        createdAt: now - seed.ago,
-        answeredAt: seed.talk > 0 ? now - seed.ago + 10 : 0,
-        endedAt: now - seed.ago + 10 + seed.talk,
-        payer,
-        host,
-        price: 0,
-        propId: 0,
-        pings: new Map(),
-        useCoin: seed.coins,
-        callBean: seed.coins,
-      });
-    }
-    return s;
-  });
-}
-
-/** The price level fields of a user's profile; the person centre shows the same prices. */
-function levelOf(ctx: DevContext, uid: number) {
-  userRecord(ctx, uid, uid);
-  const level = userInfoState(ctx).profiles.get(uid)?.level;
-  return (
-    level ?? {
-      ...(SEED_PROFILES[uid]?.level ?? {
-        level: 0,
-        title: '',
-        cost_per: 0,
-        video_cost_per: 0,
-        im_cost_per: 0,
-      }),
-    }
-  );
-}
-
-/** A user's call switches (1 on, 2 off) and prices. */
-export function callSettingsOf(ctx: DevContext, uid: number) {
-  const sw = phoneCallState(ctx).switches.get(uid) ?? { voice: ON, video: ON, im: ON };
-  const level = levelOf(ctx, uid);
-  return {
-    ...sw,
-    cost_per: level.cost_per,
-    video_cost_per: level.video_cost_per,
-    im_cost_per: level.im_cost_per,
-    role: ctx.users.get(uid)?.gender === 2 ? 1 : 0,
-    price_level: level.level,
-  };
-}
-
-/** A user record with the level's switches and prices as this family keeps them. */
-export function userWithCallSettings(
-  ctx: DevContext,
-  viewer: number,
-  uid: number,
-): Record<string, unknown> | undefined {
-  const record = userRecord(ctx, viewer, uid);
-  if (!record) return undefined;
-  const c = callSettingsOf(ctx, uid);
-  const level = (record.level ?? {}) as Record<string, unknown>;
-  const live = liveCallOf(ctx, uid);
-  return {
-    ...record,
-    level: {
-      ...level,
-      voice: c.voice,
-      video: c.video,
-      im: c.im,
-      cost_per: c.cost_per,
-      video_cost_per: c.video_cost_per,
-      im_cost_per: c.im_cost_per,
-    },
-    status: { ...((record.status ?? {}) as Record<string, unknown>), video_status: live ? 2 : 0 },
-  };
-}
-
-export function isOnline(ctx: DevContext, uid: number): boolean {
-  return userInfoState(ctx).profiles.get(uid)?.online ?? SEED_PROFILES[uid]?.online ?? false;
-}
-
-/** Ends calls that rang out or went silent, billing what was talked. */
-function settle(ctx: DevContext, call: Call): void {
-  const now = nowSeconds();
-  if (call.state === 'calling' && now - call.createdAt > RING_SECONDS) {
-    call.state = 'ended';
-    call.endedAt = call.createdAt + RING_SECONDS;
-  } else if (call.state === 'talking') {
-    // Apps ping only while their call-ping setting is on; without pings a call lasts until a
-    // hang-up, up to a ceiling that frees both sides after a crash.
-    const last = Math.max(call.answeredAt, ...call.pings.values());
-    if (call.pings.size > 0 && now - last > SILENT_SECONDS) finish(ctx, call, last);
-    else if (now - call.answeredAt > MAX_TALK_SECONDS) finish(ctx, call, call.answeredAt + MAX_TALK_SECONDS);
-  }
-}
-
-/** The call `uid` is in (ringing or connected), if any. */
-export function liveCallOf(ctx: DevContext, uid: number): Call | undefined {
-  for (const call of phoneCallState(ctx).calls.values()) {
-    if (call.state === 'ended' || (call.caller !== uid && call.callee !== uid)) continue;
-    settle(ctx, call);
-    // `settle` may have ended it.
-    if ((call.state as CallState) !== 'ended') return call;
-  }
-  return undefined;
-}
-
-/** Bills every started minute (the first is free with a call card) and ends the call. */
-function finish(ctx: DevContext, call: Call, endAt: number): void {
-  if (call.state === 'talking') {
-    const seconds = Math.max(0, endAt - call.answeredAt);
-    const minutes = Math.ceil(seconds / 60);
-    const billable = Math.max(0, minutes - (call.propId > 0 ? 1 : 0));
-    const cost = Math.min(billable * call.price, coinsOf(ctx, call.payer));
-    if (cost > 0) {
-      const remark = call.videoType === VIDEO ? '视频通话' : '语音通话';
-      changeCoins(ctx, call.payer, -cost, remark, CoinKind.call);
-      changeDiamonds(ctx, call.host, cost, `${remark}收入`, DiamondKind.callIncome, call.payer);
-      addContribution(ctx, call.payer, call.host, cost);
-    }
-    call.useCoin = cost;
-    call.callBean = cost;
-  }
-  call.state = 'ended';
-  call.endedAt = endAt;
-}
+export { callSettingsOf, isOnline, liveCallOf, userWithCallSettings } from '../state/calls';
 
 function callStateNumber(call: Call): number {
   return call.state === 'calling' ? 1 : call.state === 'talking' ? 2 : 3;
-}
-
-function oppositeOf(ctx: DevContext, viewer: number, call: Call) {
-  const other = call.caller === viewer ? call.callee : call.caller;
-  const c = callSettingsOf(ctx, other);
-  const follows = userInfoState(ctx).follows.has(`${viewer}>${other}`);
-  return {
-    user_info: userWithCallSettings(ctx, viewer, other) ?? {},
-    // Only the paying side sees a balance: its own, for the count-down.
-    user_coin: { uid: call.payer, income_total: 0, coin: viewer === call.payer ? coinsOf(ctx, viewer) : 0 },
-    call_settings: {
-      voice: c.voice,
-      video: c.video,
-      im: c.im,
-      cost_per: c.cost_per,
-      video_cost_per: c.video_cost_per,
-      role: c.role,
-      video_status: liveCallOf(ctx, other) ? 2 : 0,
-    },
-    is_follow: follows,
-  };
 }
 
 function allowedPrices(list: readonly SeedPrice[], step: number) {
@@ -263,6 +68,7 @@ const phoneCall: RouteModule = {
   name: 'phone_call',
   register(app, ctx) {
     const s = () => phoneCallState(ctx);
+    app.addHook('onClose', async () => stopAllCalls(ctx));
 
     app.post('/v1/call/call', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
@@ -310,17 +116,11 @@ const phoneCall: RouteModule = {
         pings: new Map(),
         useCoin: 0,
         callBean: 0,
+        billedMinutes: 0,
+        rtcTokens: new Map(),
       };
-      s().calls.set(call.id, call);
-      return ok(reply, {
-        call_id: call.id,
-        receive_type: 'call',
-        opposite: oppositeOf(ctx, session.uid, call),
-        is_free: propId > 0,
-        group_id: 0,
-        video_type: videoType,
-        prop_id: propId,
-      });
+      startRinging(ctx, call);
+      return ok(reply, callRecordFor(ctx, session.uid, call));
     });
 
     app.post('/v1/call/answer', async (req, reply) => {
@@ -330,20 +130,11 @@ const phoneCall: RouteModule = {
       if (!call) return;
       if (call.callee !== session.uid) return fail(reply, FeatureCode.forbidden, '只有被叫方可以接听');
       if (call.state !== 'calling') return fail(reply, FeatureCode.calleeUnavailable, '通话已结束');
-      if (call.propId > 0) changeProps(ctx, call.payer, call.propId, -1);
-      call.state = 'talking';
-      call.answeredAt = nowSeconds();
-      return ok(reply, {
-        uid: session.uid,
-        call_id: call.id,
-        call_from: call.callFrom,
-        is_anchor: session.uid === call.host,
-        channel_name: `call_${call.id}`,
-        start_st: call.answeredAt,
-        video_token: `rtc_${randomBytes(16).toString('hex')}`,
-        opposite: oppositeOf(ctx, session.uid, call),
-        video_type: call.videoType,
-      });
+      if (call.propId > 0 && !changeProps(ctx, call.payer, call.propId, -1)) call.propId = 0;
+      connect(ctx, call);
+      if ((call.state as string) !== 'talking')
+        return fail(reply, FeatureCode.coinsNotEnough, '嗨币余额不足');
+      return ok(reply, connectRecordFor(ctx, session.uid, call));
     });
 
     app.post('/v1/call/declined', async (req, reply) => {
@@ -351,8 +142,8 @@ const phoneCall: RouteModule = {
       if (!session) return;
       const call = ownCall(ctx, bodyOf(req), session.uid, reply);
       if (!call) return;
-      if (call.callee !== session.uid) return fail(reply, FeatureCode.forbidden, '只有被叫方可以拒绝');
-      if (call.state === 'calling') finish(ctx, call, nowSeconds());
+      // The callee declines; the caller cancels its ringing call the same way.
+      endRinging(ctx, call, EndReason.declined, session.uid);
       return ok(reply, { result: 1 });
     });
 
@@ -361,7 +152,8 @@ const phoneCall: RouteModule = {
       if (!session) return;
       const call = ownCall(ctx, bodyOf(req), session.uid, reply);
       if (!call) return;
-      if (call.state !== 'ended') finish(ctx, call, nowSeconds());
+      if (call.state === 'calling') endRinging(ctx, call, EndReason.declined, session.uid);
+      else endTalking(ctx, call, EndReason.hungUp, session.uid);
       return ok(reply, { result: 1 });
     });
 
@@ -394,7 +186,7 @@ const phoneCall: RouteModule = {
       const talked = call.answeredAt > 0 ? Math.max(0, (call.endedAt || nowSeconds()) - call.answeredAt) : 0;
       return ok(reply, {
         call_id: call.id,
-        channel_name: `call_${call.id}`,
+        channel_name: channelOf(call),
         caller: call.caller,
         answer: call.callee,
         video_duration: talked,
