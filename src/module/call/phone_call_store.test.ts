@@ -97,7 +97,13 @@ describe('per-call store', () => {
   });
 
   it.each([
-    ['an answer refused for coins', 1001, CallEndReason.answerNotEnoughCoin, 500, ['phoneAnswer', 'phoneDeclined']],
+    [
+      'an answer refused for coins',
+      1001,
+      CallEndReason.answerNotEnoughCoin,
+      500,
+      ['phoneAnswer', 'phoneDeclined'],
+    ],
     ['any other answer failure', 500, CallEndReason.answerFail, 500, ['phoneAnswer']],
   ])('ends %s within its short hold', async (_name, code, reason, hold, sent) => {
     const rig = callRig();
@@ -151,7 +157,12 @@ describe('per-call store', () => {
     const { rig } = await talking(false);
     const engine = rig.engines.last!;
     expect(engine.order).toContain('disableVideo');
-    for (const m of ['enableVideo', 'startPreview', 'setCameraCapturerConfiguration', 'startCameraCapture'] as const)
+    for (const m of [
+      'enableVideo',
+      'startPreview',
+      'setCameraCapturerConfiguration',
+      'startCameraCapture',
+    ] as const)
       expect(engine.count(m)).toBe(0);
     expect(engine.config?.channelProfile).toBe('communication');
   });
@@ -164,7 +175,10 @@ describe('per-call store', () => {
     store.startWaitToAnswer(Date.now());
     const [result] = await Promise.all([store.accept(), settle(1000)]);
     expect([result.code, result.msg]).toEqual([-1, '请先完成实名认证']);
-    expect(rig.dialogs[0]).toMatchObject({ contentText: '您还未完成实名认证，无法接听通话!', positiveText: '去认证' });
+    expect(rig.dialogs[0]).toMatchObject({
+      contentText: '您还未完成实名认证，无法接听通话!',
+      positiveText: '去认证',
+    });
     expect(rig.sent('phoneDeclined')).toEqual([41]);
     expect(rig.sent('phoneAnswer')).toEqual([]);
     expect(store.shouldShowCertification).toBe(true);

@@ -227,7 +227,7 @@ export type CallRig = ReturnType<typeof callRig>;
 
 /** Lets promise chains and fake timers move on. */
 export async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
   if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
