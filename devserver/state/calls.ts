@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { DevContext } from '../context';
 import { nowSeconds } from '../seed/feature_support';
 import { SEED_CALLS } from '../seed/phone_call';
@@ -7,6 +5,7 @@ import { SEED_PROFILES } from '../seed/user_info';
 import { addContribution } from '../routes/guardian';
 import { imRelay } from '../routes/im';
 import { userInfoState, userRecord } from '../routes/user_info';
+import { issueRtcToken } from './rtc_rooms';
 import { changeCoins, changeDiamonds, CoinKind, coinsOf, DiamondKind } from '../routes/wallet';
 
 export const VIDEO = 1;
@@ -45,7 +44,7 @@ export interface Call {
   callBean: number;
   /** Started minutes already settled (the card's free one included). */
   billedMinutes: number;
-  /** uid → the RTC token the "1005" gave that side; the call's room admits only these. */
+  /** uid → the RTC token the "1005" gave that side. */
   rtcTokens: Map<number, string>;
   ticker?: ReturnType<typeof setInterval>;
 }
@@ -223,7 +222,7 @@ export function callRecordFor(ctx: DevContext, viewer: number, call: Call) {
 export function connectRecordFor(ctx: DevContext, viewer: number, call: Call) {
   let token = call.rtcTokens.get(viewer);
   if (!token) {
-    token = `rtc_${randomBytes(16).toString('hex')}`;
+    token = issueRtcToken(ctx, viewer, channelOf(call));
     call.rtcTokens.set(viewer, token);
   }
   return {
@@ -240,15 +239,6 @@ export function connectRecordFor(ctx: DevContext, viewer: number, call: Call) {
 }
 
 export const channelOf = (call: Call): string => `call_${call.id}`;
-
-/** The user an RTC token admits to a channel: it must be the one a "1005" gave for a live call. */
-export function rtcTokenOwner(ctx: DevContext, channel: string, token: string): number | undefined {
-  for (const call of phoneCallState(ctx).calls.values()) {
-    if (call.state !== 'talking' || channelOf(call) !== channel) continue;
-    for (const [uid, issued] of call.rtcTokens) if (issued === token) return uid;
-  }
-  return undefined;
-}
 
 /** Rings the callee: the invitation goes out, and the call is watched for its time-outs. */
 export function startRinging(ctx: DevContext, call: Call): void {
