@@ -12,10 +12,10 @@ import {
 import type { ImConversation } from '../qv_im/im_conversation';
 import { ImConnectionStatus, ImConversationType } from '../qv_im/im_enums';
 import type { ImMessage, ImUserInfo } from '../qv_im/im_message';
-import { ImCustomNotificationData, type ImPrivateReadReceiptReceivedEvent } from '../qv_im/im_message_data';
-import { countsAsAppAction } from '../qv_im/im_trust';
+import type { ImCustomNotificationData, ImPrivateReadReceiptReceivedEvent } from '../qv_im/im_message_data';
 
 import { isInteractionType, localConnectionStatus, toNimSessionType } from './nim_enum_mappers';
+import { customNotificationOf } from './nim_custom_notification';
 import { localMessage } from './nim_message_mapper';
 import { mixPushConfig } from './nim_push_config';
 import { localConversation, sessionInteractStatus, setSessionInteractStatus } from './nim_session_mapper';
@@ -94,26 +94,8 @@ export abstract class NImManagerBase {
         if (s) this.conversationDeleteStream.add(localConversation(s));
       }),
       e.onCustomNotification((n) => {
-        const envelope = TypeUtil.parseMap(n.content);
-        if (Object.keys(envelope).length === 0) return;
-        const data = new ImCustomNotificationData(
-          TypeUtil.parseString(envelope.msgType),
-          n.time ?? 0,
-          TypeUtil.parseMap(envelope.payload),
-          TypeUtil.parseInt(n.fromAccount),
-          n.serverOrigin === true,
-        );
-        const origin = {
-          customType: data.type,
-          senderUserId: data.fromUserId,
-          serverOrigin: data.serverOrigin,
-          localOnly: false,
-        };
-        if (!countsAsAppAction(origin)) {
-          logger.w(`dropped custom notification ${data.type} from ${data.fromUserId}`);
-          return;
-        }
-        this.customNotificationStream.add(data);
+        const data = customNotificationOf(n);
+        if (data) this.customNotificationStream.add(data);
       }),
     ];
   }

@@ -49,7 +49,14 @@ export const notification = (type: string, payload: JsonMap, time = 0, server = 
 type Repo = PhoneCallStoreDeps['repository'];
 type RepoMethod = keyof Repo;
 
-export function callRig() {
+export interface CallRigOptions {
+  uid?: number;
+  gender?: number;
+  /** Real call requests instead of the scripted ones. */
+  repository?: Repo;
+}
+
+export function callRig(options: CallRigOptions = {}) {
   const requests: { method: RepoMethod; arg: unknown }[] = [];
   const scripted = new Map<RepoMethod, LoadResult<unknown>[]>();
   const held = new Map<RepoMethod, Promise<void>>();
@@ -58,12 +65,14 @@ export function callRig() {
     await held.get(method);
     return scripted.get(method)?.shift() ?? LoadResult.success<unknown>({});
   };
-  const repository = {
-    phoneCall: (target: number) => answer('phoneCall', target),
-    phoneAnswer: (id: number) => answer('phoneAnswer', id),
-    phoneDeclined: (id: number) => answer('phoneDeclined', id),
-    phoneHangup: (id: number) => answer('phoneHangup', id),
-  } as unknown as Repo;
+  const repository =
+    options.repository ??
+    ({
+      phoneCall: (target: number) => answer('phoneCall', target),
+      phoneAnswer: (id: number) => answer('phoneAnswer', id),
+      phoneDeclined: (id: number) => answer('phoneDeclined', id),
+      phoneHangup: (id: number) => answer('phoneHangup', id),
+    } as unknown as Repo);
 
   const engines = new FakeRtcEngineFactory();
   const notices: string[] = [];
@@ -82,9 +91,9 @@ export function callRig() {
   const lifecycle = { onResume: () => {}, onDetach: () => {} };
 
   const user = {
-    uid: ME,
-    gender: 1,
-    isMale: true,
+    uid: options.uid ?? ME,
+    gender: options.gender ?? 1,
+    isMale: (options.gender ?? 1) === 1,
     hasRealPersonCertification: false,
     isEnableVideo: true,
     certified: true,
