@@ -14,6 +14,7 @@ import { netStore } from './app/net/net_store';
 import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
+import { callService } from './app/services/call_service';
 import { imService } from './app/services/im_service';
 import { imageEditorService } from './app/services/image_editor_service';
 import { loginStoreService } from './app/services/login_store_service';
@@ -25,6 +26,8 @@ import { bootTask } from './boot_task';
 import { certificationRoutes } from './module/certification/routes';
 import { chatRoutes } from './module/chat/routes';
 import { imageEditor } from './module/common/image_editor/image_editor';
+import { callController } from './module/call/phone_call_instance';
+import { callRoutes } from './module/call/routes';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
@@ -43,6 +46,7 @@ import { Address } from './widget/picker/region/address';
 export const FEATURE_ROUTES = [
   homeRoutes,
   chatRoutes,
+  callRoutes,
   commonRoutes,
   loginRoutes,
   registerProfileRoutes,
@@ -70,6 +74,7 @@ export function registerServices(): void {
   setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
+  callService.register(callController());
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) {

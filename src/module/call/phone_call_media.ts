@@ -56,7 +56,13 @@ export class PhoneCallMedia {
   }
 
   private async start(): Promise<void> {
-    const engine = this.deps.createEngine();
+    let engine: RtcEngine;
+    try {
+      engine = this.deps.createEngine();
+    } catch (error) {
+      logger.e('rtc engine could not be made', error);
+      return;
+    }
     this.engine = engine;
     const step = async (name: string, run: () => Promise<number>) => {
       const code = await run();

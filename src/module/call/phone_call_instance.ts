@@ -1,0 +1,116 @@
+import { UserFollowEvent, PhoneCallDeclinedEvent } from '../../app/events/app_events';
+import { eventBus } from '../../app/events/event_bus';
+import { AppHelper } from '../../app/app_helper';
+import { netStore } from '../../app/net/net_store';
+import { AppNotifications } from '../../app/notifications/app_notifications';
+import { AppRouter, RouteName } from '../../app/router/app_router';
+import { AppTracker } from '../../app/tracker/app_tracker';
+import { logger } from '../../common/logger';
+import { showToast } from '../../common/toast/show_toast';
+import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
+import { PhoneCallRepository } from '../../network/phone_call/phone_call_repository';
+import { AppLifecycleListener, AppLifecycleState } from '../../platform/app_state/app_lifecycle';
+import { keepAwake } from '../../platform/keep_awake/keep_awake';
+import type { RtcEngine } from '../../platform/rtc/rtc_engine';
+import { appSetting } from '../../store/app_setting';
+import { imStore } from '../../store/im_store_instance';
+import { userStore } from '../../store/user_store';
+import { walletStore } from '../../store/wallet_store';
+import { PermissionTool } from '../../tools/permission/permission_tool';
+import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
+
+import { PhoneCallController } from './phone_call_controller';
+import type { PhoneCallControllerDeps } from './phone_call_controller_deps';
+
+let engineFactory: (() => RtcEngine) | undefined;
+
+/** The platform's RTC engine maker; the composition root sets it. */
+export function setCallEngineFactory(factory: (() => RtcEngine) | undefined): void {
+  engineFactory = factory;
+}
+
+const topContext = () => {
+  const route = AppRouter.routes.at(-1);
+  return route ? { mounted: AppRouter.routes.includes(route) } : undefined;
+};
+
+function appCallDeps(): PhoneCallControllerDeps {
+  const user = userStore;
+  return {
+    store: {
+      repository: PhoneCallRepository.instance,
+      createEngine: () => {
+        if (!engineFactory) throw new Error('no RTC engine on this build');
+        return engineFactory();
+      },
+      get rtcAppId() {
+        return netStore.netConfig.rtcAppId;
+      },
+      notifications: AppNotifications,
+      keepAwake,
+      user,
+      confirm: showConfirmDialog,
+      fetchUser: async (uid) => (await UserInfoCache.instance.fetchUser(uid))?.info,
+      onFollowChanged: (l) => {
+        const sub = eventBus.on(UserFollowEvent, (e) => l(e.uid, e.followed));
+        return () => sub.cancel();
+      },
+      track: (event, props) => void AppTracker.track(event, props),
+      setLocalRecord: () => undefined,
+      now: () => Date.now(),
+    },
+    user,
+    router: {
+      rootContext: topContext,
+      isRouteLive: (name) => AppRouter.findByName(name) !== undefined,
+      popUntilRoute: (name) => AppRouter.popUntil((r) => r.name === name),
+      pushCallPage: (store, replace) => {
+        const args = { call_id: store.callId, target_id: store.targetId, is_video: store.isVideo };
+        if (replace) void AppRouter.pushReplacement(RouteName.callUi, args, { name: RouteName.callUi });
+        else void AppRouter.push(RouteName.callUi, args);
+      },
+      closeCallPage: () => AppRouter.popUntilWithName(),
+      // The answer dialog comes with the call screens; until then the call page answers.
+      showAnswerDialog: async (store) => {
+        void AppRouter.push(RouteName.callUi, { call_id: store.callId, target_id: store.targetId });
+        return undefined;
+      },
+      showCallEndSheet: (args) => logger.i(`call ${args.callId} ended with talk time`),
+      showCertificationExplain: () => logger.i('certification after the call'),
+      pushUntilMainHome: () => void AppRouter.pushUntilMain({ tabType: 'home' }),
+      pushCallPriceSettingPage: () => void AppRouter.pushCallPriceSettingPage(),
+      pushUserChatPage: (uid) => void AppRouter.pushUserChatPage(uid),
+      showRechargeSheet: () => logger.i('recharge sheet for a call'),
+    },
+    listenNotifications: (l) => {
+      const sub = imStore.customNotificationStream.listen(l);
+      return () => sub.cancel();
+    },
+    listenLifecycle: (h) => {
+      const listener = new AppLifecycleListener((state) => {
+        if (state === AppLifecycleState.resumed) h.onResume();
+        if (state === AppLifecycleState.detached) h.onDetach();
+      });
+      return () => listener.dispose();
+    },
+    permissions: PermissionTool,
+    isEnableSameGenderSendMsg: () => appSetting.isEnableSameGenderSendMsg,
+    isAppResumed: () => AppHelper.appState === AppLifecycleState.resumed,
+    areNotificationsEnabled: () => appSetting.areNotificationEnabled === true,
+    sendCallRecord: (to, payload) => void imStore.sendCustomMessage(payload, to),
+    firePhoneCallDeclined: (id) => eventBus.fire(new PhoneCallDeclinedEvent(id)),
+    markPropPackageDirty: () => (walletStore.propPackageDirty = true),
+    confirm: showConfirmDialog,
+    toast: (text) => void showToast(text),
+    track: (event, props) => void AppTracker.track(event, props),
+    now: () => Date.now(),
+  };
+}
+
+let controller: PhoneCallController | undefined;
+
+/** The one call coordinator, made on first use. */
+export function callController(): PhoneCallController {
+  controller ??= new PhoneCallController(appCallDeps());
+  return controller;
+}

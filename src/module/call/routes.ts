@@ -1,0 +1,10 @@
+import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+
+export const callRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: RouteName.callUi,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./call_ui/phone_call_page').then((m) => m.PhoneCallPage),
+  },
+];
