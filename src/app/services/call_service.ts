@@ -1,3 +1,5 @@
+import type { CallSource } from '../constants/enums';
+import type { Liveness } from '../../common/page/liveness';
 import { defineService } from './service_registry';
 
 /** What other parts ask of the call coordinator; the coordinator registers itself here. */
@@ -11,6 +13,17 @@ export interface CallService {
    * certification, then answers (true) or declines (false) the ringing call.
    */
   answerOrDeclineFromNotification(answer: boolean): Promise<void>;
+  /**
+   * Places a call after its checks (permissions, certification, same gender, the own video switch,
+   * a live call); `context` is the opening page's liveness, undefined when it has none.
+   */
+  tryCall(
+    source: CallSource,
+    context: Liveness | undefined,
+    targetGender: number,
+    isVideo: boolean,
+    targetId: number,
+  ): Promise<void>;
   /** Subscribes to the call signalling and installs the lifecycle listener; start-up does not wait. */
   init(): Promise<void>;
   /** Cancels the coordinator's subscriptions and its lifecycle listener; the root view's end. */
@@ -21,6 +34,7 @@ export const callService = defineService<CallService>('call', {
   hasLiveCall: false,
   endLiveCall: async () => undefined,
   answerOrDeclineFromNotification: async () => undefined,
+  tryCall: async () => undefined,
   init: async () => undefined,
   dispose: () => undefined,
 });

@@ -1,7 +1,9 @@
+import { CallSource } from '../../../app/constants/enums';
 import { GiftDisplayEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { navigateTo } from '../../../app/links/app_link_dispatcher';
 import { pushPersonCenterPage, pushQuickPhraseConfigPage } from '../../../app/router/page_routes';
+import { callService } from '../../../app/services/call_service';
 import { FileUtil } from '../../../common/file_util';
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
@@ -49,10 +51,19 @@ export function appChatViewDeps(): ChatViewDeps {
     hasSensitiveWord: (text) => SensitiveWordsHelper.hasSensitiveWord(text),
     requestRecordPermission: () => PermissionTool.checkAndRequestRecordPermission(undefined),
     pickImage: () => LocalFilePicker.instance.pickSingleImage(undefined),
-    // The gift sheet and the call controller come with their own issues; until then the buttons
-    // make their checks and stop here.
+    // The gift sheet comes with its own issue; until then the button makes its checks and stops here.
     openGiftPanel: (peerId) => logger.i(`gift sheet not available yet (peer ${peerId})`),
-    tryCall: (peerId, _gender, video) => logger.i(`calls not available yet (peer ${peerId}, video ${video})`),
+    tryCall: (peerId, gender, video, fromHistory) =>
+      void callService
+        .get()
+        .tryCall(
+          fromHistory ? CallSource.chatHistory : CallSource.chat,
+          undefined,
+          gender ?? 0,
+          video,
+          peerId,
+        )
+        .catch(swallow('call')),
     openQuickPhraseConfig: () => void pushQuickPhraseConfigPage().catch(swallow('phrase config')),
     openRecharge: () => logger.i('recharge sheet not available yet'),
     openPersonCenter: (peerId, peer) =>
