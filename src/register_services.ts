@@ -26,8 +26,9 @@ import { bootTask } from './boot_task';
 import { certificationRoutes } from './module/certification/routes';
 import { chatRoutes } from './module/chat/routes';
 import { imageEditor } from './module/common/image_editor/image_editor';
-import { callController } from './module/call/phone_call_instance';
+import { callController, setCallEngineFactory } from './module/call/phone_call_instance';
 import { callRoutes } from './module/call/routes';
+import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
@@ -74,6 +75,7 @@ export function registerServices(): void {
   setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
+  setCallEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   callService.register(callController());
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
