@@ -487,8 +487,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     // Local-only saves (tips, recall records) never reached the peer, so a receipt cannot cover them;
     // marking them would re-announce them to an open chat as if they were new.
     const read = this.chat(from).filter(
-      (m) =>
-        m.messageDirection === 'outgoing' && !m.localOnly && !m.isRemoteRead && m.timestamp <= time,
+      (m) => m.messageDirection === 'outgoing' && !m.localOnly && !m.isRemoteRead && m.timestamp <= time,
     );
     for (const m of read) await this.putLocal({ ...m, isRemoteRead: true });
     this.emitReceipts([{ sessionId: from, time }]);

@@ -151,11 +151,7 @@ describe('in-memory IM hub', () => {
     await hub.settle();
     expect(seenA.receipts).toEqual([{ sessionId: '202', time: 1000 }]);
     const mine = (
-      await a.engine.queryMessageListByUuid(
-        [first.message.uuid, second.message.uuid, tip.uuid],
-        '202',
-        'p2p',
-      )
+      await a.engine.queryMessageListByUuid([first.message.uuid, second.message.uuid, tip.uuid], '202', 'p2p')
     ).list;
     expect(mine.map((m) => [m.content, m.isRemoteRead])).toEqual([
       ['one', true],
