@@ -22,7 +22,12 @@ describe('profile edit popups', () => {
 
   afterEach(async () => {
     const barrier = session.page.getByTestId('modal-barrier');
-    if ((await barrier.count()) > 0) await barrier.last().click({ force: true });
+    // A sheet still closing on its own takes its barrier away under the click.
+    if ((await barrier.count()) > 0)
+      await barrier
+        .last()
+        .click({ force: true, timeout: 3_000 })
+        .catch(() => undefined);
     await session.page.waitForTimeout(400);
   });
 
