@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { buildApp } from '../server';
+import { injectApi } from '../testing/inject_api';
 import { FeatureCode } from '../seed/feature_support';
 import {
   type CertificationNeeds,
@@ -43,16 +44,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function call(as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await app.inject({
-    method,
-    url,
-    payload: method === 'POST' ? (payload ?? {}) : undefined,
-    headers: as ? { authorization: `Bearer ${tokens[as]}` } : {},
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { code: Number(res.headers['x-code']), body: res.body ? (res.json() as any) : null };
-}
+const call = (as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) =>
+  injectApi(app, as ? tokens[as] : undefined, method, url, payload);
 
 /** The vendor's scan of an order on the device of `uid` (no session: the SDK speaks for itself). */
 const scan = (uid: number, token: { face_id: string; order_no: string }) =>

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
 import { buildApp } from '../server';
+import { injectApi } from '../testing/inject_api';
 import { FeatureCode } from '../seed/feature_support';
 
 const HER = 10010101; // 晚风, host, video 60 / voice 30
@@ -28,16 +29,8 @@ afterEach(async () => {
   clock.mockRestore();
 });
 
-async function call(as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await app.inject({
-    method,
-    url,
-    payload: method === 'POST' ? (payload ?? {}) : undefined,
-    headers: as ? { authorization: `Bearer ${tokens[as]}` } : {},
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { code: Number(res.headers['x-code']), body: res.body ? (res.json() as any) : null };
-}
+const call = (as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) =>
+  injectApi(app, as ? tokens[as] : undefined, method, url, payload);
 
 const wallet = async (uid: number) => (await call(uid, 'POST', '/v1/payment/wallet', { user_id: uid })).body;
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
 import { buildApp } from '../server';
+import { injectApi } from '../testing/inject_api';
 import { FeatureCode } from '../seed/feature_support';
 import { FEED_PAGE_SIZE } from '../seed/homepage';
 
@@ -23,16 +24,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function call(as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await app.inject({
-    method,
-    url,
-    payload: method === 'POST' ? (payload ?? {}) : undefined,
-    headers: as ? { authorization: `Bearer ${tokens[as]}` } : {},
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { code: Number(res.headers['x-code']), body: res.body ? (res.json() as any) : null };
-}
+const call = (as: number | undefined, method: 'GET' | 'POST', url: string, payload?: object) =>
+  injectApi(app, as ? tokens[as] : undefined, method, url, payload);
 
 const uids = (cards: { user: { uid: number } }[]) => cards.map((c) => c.user.uid);
 
