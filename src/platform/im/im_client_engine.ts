@@ -48,6 +48,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private seq = 0;
   /** The last pushed frame handled for this account (the relay numbers them). */
   private handledSeq = 0;
+  /** The last local row id given out on this device; message ids go on from it after a restart. */
+  private lastRowId = 0;
   private readonly order = new Map<string, number>();
   private readonly messages = new Map<string, ImMessage>();
   private readonly sessions = new Map<string, ImSession>();
@@ -123,6 +125,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       fromAccount: this.account,
       timestamp: Date.now(),
       uuid: newUuid(),
+      messageId: this.nextRowId(),
       isRemoteRead: false,
       serverOrigin: false,
       ...extra,
@@ -198,10 +201,10 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       serverOrigin: false,
       localOnly: false,
     };
-    await this.putLocal(outgoing);
-    this.emitStatus(outgoing);
-    this.emitSessions([outgoing.sessionId]);
-    return this.transmit(outgoing);
+    const stored = await this.putLocal(outgoing);
+    this.emitStatus(stored);
+    this.emitSessions([stored.sessionId]);
+    return this.transmit(stored);
   }
 
   private async transmit(queued: ImMessage): Promise<number> {
@@ -465,6 +468,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       ...message,
       sessionId: own ? message.sessionId : message.fromAccount,
       messageDirection: own ? 'outgoing' : 'received',
+      // Another device's row id means nothing here; storing it gives one of this device.
+      messageId: undefined,
       status: 'success',
       isRemoteRead: false,
       localOnly: false,
@@ -474,13 +479,13 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private async onMessage(wire: ImMessage): Promise<void> {
     const message = this.asSeen(wire);
     if (this.messages.has(message.uuid)) return;
-    await this.putLocal(message);
-    if (message.messageDirection === 'received' && counts(message)) {
-      const s = this.sessions.get(message.sessionId)!;
+    const stored = await this.putLocal(message);
+    if (stored.messageDirection === 'received' && counts(stored)) {
+      const s = this.sessions.get(stored.sessionId)!;
       await this.putSession({ ...s, unreadCount: s.unreadCount + 1 });
     }
-    this.emitReceived([{ ...message }]);
-    this.emitSessions([message.sessionId]);
+    this.emitReceived([{ ...stored }]);
+    this.emitSessions([stored.sessionId]);
   }
 
   private async onReceipt(from: string, time: number): Promise<void> {
@@ -502,16 +507,29 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     this.messages.clear();
     this.sessions.clear();
     this.order.clear();
+    this.lastRowId = 0;
     if (!this.store) return;
     const snapshot = await this.store.load(account);
     for (const s of snapshot.sessions) this.sessions.set(s.sessionId, s);
     for (const m of snapshot.messages.sort((a, b) => a.timestamp - b.timestamp)) {
       this.messages.set(m.uuid, m);
       this.order.set(m.uuid, this.seq++);
+      this.lastRowId = Math.max(this.lastRowId, Number(m.messageId) || 0);
     }
   }
 
-  private async putLocal(message: ImMessage): Promise<void> {
+  private nextRowId(): string {
+    this.lastRowId += 1;
+    return String(this.lastRowId);
+  }
+
+  /**
+   * Stores a message under its uuid and answers the stored form. A message keeps the local row id it
+   * was first stored with; one without an id gets the next, so no two messages share one.
+   */
+  private async putLocal(incoming: ImMessage): Promise<ImMessage> {
+    const rowId = this.messages.get(incoming.uuid)?.messageId ?? incoming.messageId ?? this.nextRowId();
+    const message = incoming.messageId === rowId ? incoming : { ...incoming, messageId: rowId };
     if (!this.order.has(message.uuid)) this.order.set(message.uuid, this.seq++);
     this.messages.set(message.uuid, message);
     await this.store?.putMessage(this.account, message);
@@ -523,6 +541,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
         unreadCount: 0,
       });
     }
+    return message;
   }
 
   private async removeLocal(uuids: readonly string[]): Promise<void> {

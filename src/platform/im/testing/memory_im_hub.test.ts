@@ -6,6 +6,7 @@ import {
   type ImSession,
   storageMessageConfig,
 } from '../im_engine';
+import type { ImLocalStore } from '../im_transport';
 import { MemoryImHub, type MemoryImClient } from './memory_im_hub';
 
 interface Seen {
@@ -299,6 +300,44 @@ describe('in-memory IM hub', () => {
     expect(seenA.status.at(-1)).toMatchObject({ uuid: waiting.message.uuid, status: 'success' });
     expect((await history(b, '101')).map((m) => m.content)).toEqual(['while away', 'typed offline']);
     expect(seenA.auth).toEqual(['netBroken', 'loggedIn']);
+  });
+
+  it('gives every message a local row id of its own, kept through its updates and a restart of the app', async () => {
+    const stored = new Map<string, ImMessage>();
+    const device: ImLocalStore = {
+      load: async () => ({ messages: [...stored.values()], sessions: [] }),
+      putMessage: async (_, m) => void stored.set(m.uuid, m),
+      deleteMessages: async (_, uuids) => uuids.forEach((u) => stored.delete(u)),
+      putSession: async () => undefined,
+      deleteSession: async () => undefined,
+    };
+    const hub = new MemoryImHub();
+    const a = await hub.signIn('101', device);
+    const b = await hub.signIn('202');
+    const seenA = watch(a);
+    const seenB = watch(b);
+    const first = await sendText(a, '202', 'one');
+    await sendText(b, '101', 'two');
+    await hub.settle();
+    const tip = (await a.engine.createTipMessage('202', 'p2p', '提示')).message!;
+    await a.engine.saveMessageToLocalEx(tip, Date.now());
+    const ids = [first.message.messageId, seenA.received[0]?.messageId, tip.messageId];
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(3);
+    // Each status of the sent message carries the id it was created with.
+    expect(seenA.status.map((m) => m.messageId)).toEqual([ids[0], ids[0]]);
+    // The receiver's row id is its own device's, not the sender's.
+    expect(seenB.received[0].messageId).toMatch(/^\d+$/);
+
+    const again = await hub.signIn('101', device);
+    const after = await history(again, '202');
+    expect(after.map((m) => [m.content, m.messageId])).toEqual([
+      ['one', ids[0]],
+      ['two', ids[1]],
+      ['提示', ids[2]],
+    ]);
+    const next = await sendText(again, '202', 'three');
+    expect(ids).not.toContain(next.message.messageId);
   });
 
   it('server-written messages and notifications carry the mark; a user’s notification does not', async () => {
