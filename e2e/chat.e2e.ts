@@ -60,7 +60,7 @@ describe('the private chat', () => {
     return { page, chat };
   }
 
-  it('A writes from the in-app link; B reads live and replies; A sees "已读", recalls; B gets what came while away', async () => {
+  it('A writes from the in-app link; B reads live and replies; A sends a picture and a voice clip, B plays it; A sees "已读", recalls; B gets what came while away', async () => {
     const aDevice = await device(A);
     const bDevice = await device(B);
     const a = await openChatFromLink(aDevice, B);
@@ -98,6 +98,46 @@ describe('the private chat', () => {
     await b.page.waitForTimeout(800);
     await session.screenshot('chat_b_picture', b.page);
 
+    // A holds the press-to-talk button for 3 s of the microphone's tone and lets go.
+    await a.chat.holdToTalk();
+    await a.chat.waitForRecorded(2);
+    await session.screenshot('chat_a_recording', a.page);
+    await a.chat.waitForRecorded(3);
+    await a.chat.letGo();
+    const bVoice = b.chat.voiceBubbles();
+    await bVoice.waitFor({ timeout: 20_000 });
+    await expect(bVoice.textContent()).resolves.toBe("3''");
+    await expect(a.chat.voiceBubbles().textContent()).resolves.toBe("3''");
+    await session.screenshot('chat_a_voice', a.page);
+
+    // B plays it from its download address: the waves pulse and the seconds count down.
+    await bVoice.click();
+    await bVoice.getByTestId('chat-voice-playing').waitFor({ timeout: 10_000 });
+    await b.chat.waitForVoiceSeconds(/^[0-2]''$/);
+    await session.screenshot('chat_b_voice_playing', b.page);
+    // A second tap pauses where it is; a third goes on from there to the end.
+    await bVoice.click();
+    await bVoice.getByTestId('chat-voice-idle').waitFor({ timeout: 5_000 });
+    const left = await bVoice.textContent();
+    await b.page.waitForTimeout(1_200);
+    await expect(bVoice.textContent()).resolves.toBe(left);
+    await bVoice.click();
+    await bVoice.getByTestId('chat-voice-playing').waitFor({ timeout: 10_000 });
+    await bVoice.getByTestId('chat-voice-idle').waitFor({ timeout: 10_000 });
+    await expect(bVoice.textContent()).resolves.toBe("3''");
+
+    // A hears its own clip from the recorded file; a hold too short sends nothing.
+    const aVoice = a.chat.voiceBubbles();
+    await aVoice.click();
+    await aVoice.getByTestId('chat-voice-playing').waitFor({ timeout: 10_000 });
+    await aVoice.getByTestId('chat-voice-idle').waitFor({ timeout: 10_000 });
+    await a.chat.holdToTalk();
+    await a.page.waitForTimeout(600);
+    await a.chat.letGo();
+    await a.page.getByText('说话时间太短', { exact: true }).waitFor();
+    await b.page.waitForTimeout(1_500);
+    await expect(b.chat.voiceBubbles().count()).resolves.toBe(1);
+
     await a.chat.sendText('发错了');
     await b.chat.waitForMessage('发错了');
     await a.chat.recall('发错了');
@@ -113,6 +153,11 @@ describe('the private chat', () => {
     await a.chat.waitForMessage('我在路上了');
     b = await openChatFromLink(bDevice, A);
     await b.chat.waitForMessage('我在路上了');
+    // The clip still plays from the history that came back.
+    const bVoiceAgain = b.chat.voiceBubbles();
+    await bVoiceAgain.click();
+    await bVoiceAgain.getByTestId('chat-voice-playing').waitFor({ timeout: 10_000 });
+    await bVoiceAgain.getByTestId('chat-voice-idle').waitFor({ timeout: 10_000 });
     await b.page.waitForTimeout(400);
     await session.screenshot('chat_b_back_online', b.page);
     expect(session.errors).toEqual([]);

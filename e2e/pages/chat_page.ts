@@ -41,4 +41,56 @@ export class ChatPage {
     await this.root.getByTestId('chat-input-image').click();
     await (await chooser).setFiles(file);
   }
+
+  /** Switches the bar to voice mode and keeps a finger down on its press-to-talk button. */
+  async holdToTalk(): Promise<void> {
+    await this.root.getByTestId('chat-input-mode').click();
+    const button = this.root.getByTestId('chat-voice-input');
+    await button.waitFor({ state: 'visible' });
+    const box = await button.boundingBox();
+    if (!box) throw new Error('press-to-talk button not laid out');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.recordingPanel().waitFor({ state: 'visible', timeout: 10_000 });
+  }
+
+  /** Waits until the recording has run `seconds` by its own clock. */
+  async waitForRecorded(seconds: number): Promise<void> {
+    await this.page.waitForFunction(
+      (text) => document.querySelector('[data-testid="voice-record-elapsed"]')?.textContent === text,
+      `00:${String(seconds).padStart(2, '0')}`,
+      { timeout: (seconds + 8) * 1000 },
+    );
+  }
+
+  /** Lifts the finger, which sends a long enough clip, and switches the bar back to text. */
+  async letGo(): Promise<void> {
+    await this.page.mouse.up();
+    await this.recordingPanel().waitFor({ state: 'detached', timeout: 10_000 });
+    await this.root.getByTestId('chat-input-mode').click();
+    await this.root.getByTestId('chat-input-field').waitFor({ state: 'visible' });
+  }
+
+  recordingPanel(): Locator {
+    return this.page.getByTestId('voice-record-panel');
+  }
+
+  /** The voice bubbles in the list. */
+  voiceBubbles(): Locator {
+    return this.root.getByTestId('chat-list').getByTestId('chat-voice');
+  }
+
+  /** Waits until the only voice bubble's seconds read as `pattern`. */
+  async waitForVoiceSeconds(pattern: RegExp, timeout = 10_000): Promise<void> {
+    await this.page.waitForFunction(
+      (source) => {
+        const bubbles = document.querySelectorAll(
+          '[data-testid="chat-page"] [data-testid="chat-list"] [data-testid="chat-voice"]',
+        );
+        return [...bubbles].some((b) => new RegExp(source).test(b.textContent ?? ''));
+      },
+      pattern.source,
+      { timeout },
+    );
+  }
 }
