@@ -511,11 +511,14 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.store) return;
     const snapshot = await this.store.load(account);
     for (const s of snapshot.sessions) this.sessions.set(s.sessionId, s);
-    for (const m of snapshot.messages.sort((a, b) => a.timestamp - b.timestamp)) {
+    const messages = snapshot.messages.sort((a, b) => a.timestamp - b.timestamp);
+    for (const m of messages) {
       this.messages.set(m.uuid, m);
       this.order.set(m.uuid, this.seq++);
       this.lastRowId = Math.max(this.lastRowId, Number(m.messageId) || 0);
     }
+    // Messages stored before row ids existed get theirs now, once.
+    for (const m of messages) if (!m.messageId) await this.putLocal(m);
   }
 
   private nextRowId(): string {

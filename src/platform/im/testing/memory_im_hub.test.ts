@@ -340,6 +340,39 @@ describe('in-memory IM hub', () => {
     expect(ids).not.toContain(next.message.messageId);
   });
 
+  it('gives messages stored without a row id one each when the app starts, and keeps it', async () => {
+    const old = (uuid: string, timestamp: number): ImMessage => ({
+      sessionId: '202',
+      sessionType: 'p2p',
+      messageType: 'text',
+      status: 'success',
+      messageDirection: 'received',
+      fromAccount: '202',
+      timestamp,
+      uuid,
+      content: uuid,
+      isRemoteRead: false,
+      serverOrigin: false,
+    });
+    const stored = new Map([
+      ['m1', old('m1', 1000)],
+      ['m2', old('m2', 2000)],
+    ]);
+    const device: ImLocalStore = {
+      load: async () => ({ messages: [...stored.values()], sessions: [] }),
+      putMessage: async (_, m) => void stored.set(m.uuid, m),
+      deleteMessages: async () => undefined,
+      putSession: async () => undefined,
+      deleteSession: async () => undefined,
+    };
+    const hub = new MemoryImHub();
+    const first = (await history(await hub.signIn('101', device), '202')).map((m) => m.messageId);
+    expect(first.every((id) => /^\d+$/.test(id ?? ''))).toBe(true);
+    expect(new Set(first).size).toBe(2);
+    const again = (await history(await hub.signIn('101', device), '202')).map((m) => m.messageId);
+    expect(again).toEqual(first);
+  });
+
   it('server-written messages and notifications carry the mark; a user’s notification does not', async () => {
     const { hub, a, seenA, seenB } = await pair();
     hub.injectCustom('10000001', '202', '1030', { text: 'notice' });
