@@ -27,6 +27,7 @@ import { certificationRoutes } from './module/certification/routes';
 import { chatRoutes } from './module/chat/routes';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { callController, setCallEngineFactory } from './module/call/phone_call_instance';
+import { beautyRoutes, setBeautyEngineFactory } from './module/beauty';
 import { callRoutes } from './module/call/routes';
 import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
@@ -48,6 +49,7 @@ export const FEATURE_ROUTES = [
   homeRoutes,
   chatRoutes,
   callRoutes,
+  beautyRoutes,
   commonRoutes,
   loginRoutes,
   registerProfileRoutes,
@@ -76,6 +78,7 @@ export function registerServices(): void {
   wechatService.register(wechatSdk());
   imService.register(imStore);
   setCallEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
+  setBeautyEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   callService.register(callController());
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);

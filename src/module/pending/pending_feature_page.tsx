@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RouteName, useCurrentRoute } from '../../app/router/app_router';
+import { AppRouter, RouteName, useCurrentRoute } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { S } from '../../generated/s';
@@ -25,6 +25,15 @@ function MainPageEntries() {
         <Text style={[styles.entryText, { color: color.textPrimary }]}>
           {S.current.mine_page_item_authentication}
         </Text>
+      </ThrottleInkWell>
+      <ThrottleInkWell
+        onTap={() => void AppRouter.pushBeautySettingPage()}
+        borderRadius={8}
+        padding={{ horizontal: 20, vertical: 12 }}
+        style={[styles.entry, styles.nextEntry, { backgroundColor: color.card }]}
+        accessibilityLabel="美颜设置"
+      >
+        <Text style={[styles.entryText, { color: color.textPrimary }]}>美颜设置</Text>
       </ThrottleInkWell>
     </View>
   );
@@ -57,5 +66,6 @@ const styles = StyleSheet.create({
   route: { fontSize: 12, marginTop: 16 },
   entries: { marginTop: 32, alignSelf: 'stretch' },
   entry: { alignItems: 'center' },
+  nextEntry: { marginTop: 12 },
   entryText: { fontSize: 15 },
 });
