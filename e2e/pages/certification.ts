@@ -11,6 +11,10 @@ export class MainPlaceholder {
   async openCertification(): Promise<void> {
     await this.root.getByTestId('pending-main-entries').getByText('认证中心').click();
   }
+
+  async openBeautySetting(): Promise<void> {
+    await this.root.getByTestId('pending-main-entries').getByText('美颜设置').click();
+  }
 }
 
 export type CertificationRow = 'person' | 'idcard' | 'phone';

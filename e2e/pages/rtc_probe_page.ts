@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforeStart } from './app_page';
+import { waitForVideoPlaying } from './video_frames';
 
 /** The development RTC probe: join a room with a call token and watch both pictures. */
 export class RtcProbePage {
@@ -40,32 +41,7 @@ export class RtcProbePage {
   }
 
   /** Waits until the view's video has decoded frames that keep coming; answers its size. */
-  async waitForPlaying(testId: string, timeout = 20_000): Promise<{ width: number; height: number }> {
-    const selector = `[data-testid="${testId}"] video`;
-    await this.page.waitForFunction(
-      (sel) => {
-        const v = document.querySelector(sel) as HTMLVideoElement | null;
-        return !!v && v.videoWidth > 0 && v.getVideoPlaybackQuality().totalVideoFrames > 2;
-      },
-      selector,
-      { timeout },
-    );
-    const frames = () =>
-      this.page.evaluate(
-        (sel) => (document.querySelector(sel) as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames,
-        selector,
-      );
-    const before = await frames();
-    await this.page.waitForFunction(
-      (arg) =>
-        (document.querySelector(arg.sel) as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames >
-        arg.n,
-      { sel: selector, n: before },
-      { timeout },
-    );
-    return this.page.evaluate((sel) => {
-      const v = document.querySelector(sel) as HTMLVideoElement;
-      return { width: v.videoWidth, height: v.videoHeight };
-    }, selector);
+  waitForPlaying(testId: string, timeout = 20_000): Promise<{ width: number; height: number }> {
+    return waitForVideoPlaying(this.page, testId, timeout);
   }
 }

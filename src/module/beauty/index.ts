@@ -7,3 +7,6 @@ export {
   faceShapeAreaOfKey,
   type BeautyFaceArea,
 } from './beauty_options';
+export { BeautySettingPanel } from './beauty_setting_panel';
+export { BeautySettingStore, type BeautySettings } from './beauty_setting_store';
+export { BeautySettingStoreContext } from './beauty_setting_context';

@@ -18,6 +18,7 @@ import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
+import { BeautyKitSections } from './beauty_kit_sections';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
 import { DevGalleryProfileSections } from './dev_gallery_profile_sections';
@@ -172,6 +173,7 @@ export function DevGalleryPage() {
       </Section>
 
       <InputKitSections report={report} />
+      <BeautyKitSections />
 
       <GestureKitSections report={report} />
 

@@ -48,12 +48,19 @@ export function ValueSlider({
   accessibilityLabel,
 }: ValueSliderProps) {
   const [width, setWidth] = useState(0);
+  // Read by the touch handlers, which may run before the render that follows a layout.
+  const laidOut = useRef(0);
   // The track's left edge in page coordinates, taken when a touch starts.
   const origin = useRef(0);
   const trackWidth = Math.max(0, width - THUMB);
   const share = sliderShareOf(value, min, max);
 
-  const moveTo = (pageX: number) => onChange(sliderValueAt(pageX - origin.current, trackWidth, min, max));
+  const moveTo = (pageX: number) => {
+    const track = laidOut.current - THUMB;
+    // A touch before the first layout has no place on the track: it must not read as the minimum.
+    if (track <= 0) return;
+    onChange(sliderValueAt(pageX - origin.current, track, min, max));
+  };
   const onGrant = (e: GestureResponderEvent) => {
     origin.current = e.nativeEvent.pageX - e.nativeEvent.locationX + THUMB / 2;
     moveTo(e.nativeEvent.pageX);
@@ -68,7 +75,10 @@ export function ValueSlider({
     <View
       testID={testID}
       style={[{ height }, styles.box, style]}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        laidOut.current = e.nativeEvent.layout.width;
+        setWidth(e.nativeEvent.layout.width);
+      }}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
@@ -77,7 +87,9 @@ export function ValueSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min, max, now: value }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
     >

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { startAppSession, type AppSession } from './harness';
+import { AppPage } from './pages/app_page';
+import { BeautySettingPage } from './pages/beauty_setting_page';
+import { MainPlaceholder } from './pages/certification';
+import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
+
+jest.setTimeout(180_000);
+
+// The browser's fake camera stands in for the front camera; the preview runs on its own engine.
+describe('beauty settings', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  async function signedInWoman(mobile: string): Promise<Page> {
+    const first = await signInBySms(session.server, mobile);
+    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
+    await registerAtStandIn(session.server, first, { gender: 2, name: '美颜的小雨', avatar });
+    const record = await signInBySms(session.server, mobile);
+    const { page } = await session.newProfile();
+    await keepSessionOnDevice(page, session.server.url, record);
+    const app = new AppPage(page);
+    await app.open(session.server.url);
+    await app.waitForPlaceholder('/main');
+    return page;
+  }
+
+  it('opens from the main page, previews the camera, and keeps a moved level after a reload', async () => {
+    const page = await signedInWoman('13733330001');
+    await new MainPlaceholder(page).openBeautySetting();
+    const beauty = new BeautySettingPage(page);
+    await beauty.waitForOpen();
+    const size = await beauty.waitForPreviewFrames();
+    expect(size.width).toBeGreaterThan(0);
+    expect(size.height).toBeGreaterThan(0);
+
+    // Opens on "高级" with the face contour; a fresh install has the strength at 50.
+    expect(await beauty.sliderValue('beauty-strength-slider')).toBe(50);
+    await page.waitForTimeout(400);
+    await session.screenshot('beauty_setting_open', page);
+
+    await beauty.openTab('美白');
+    expect(await beauty.sliderValue('beauty-level-slider')).toBe(0.5);
+    await beauty.clickSliderAt('beauty-level-slider', 0.85);
+    const moved = await beauty.sliderValue('beauty-level-slider');
+    expect(moved).toBeGreaterThan(0.7);
+    expect(moved).toBeLessThan(1);
+
+    await beauty.openTab('高级');
+    await page.getByRole('tab', { name: /^下巴/ }).click();
+    await beauty.clickSliderAt('beauty-area-slider', 0.02);
+    const chin = await beauty.sliderValue('beauty-area-slider');
+    expect(chin).toBeLessThan(-80);
+    await page.waitForTimeout(400);
+    await session.screenshot('beauty_setting_chin', page);
+
+    await page.getByTestId('beauty-panel-toggle').filter({ visible: true }).click();
+    await page.waitForTimeout(500);
+    await session.screenshot('beauty_setting_panel_hidden', page);
+
+    await page.reload();
+    const reopened = new BeautySettingPage(page);
+    const placeholder = new MainPlaceholder(page);
+    await Promise.race([reopened.root.waitFor(), placeholder.root.waitFor()]);
+    if (!(await reopened.root.isVisible())) await placeholder.openBeautySetting();
+    await reopened.waitForOpen();
+    await reopened.waitForPreviewFrames();
+    await reopened.openTab('美白');
+    expect(await reopened.sliderValue('beauty-level-slider')).toBe(moved);
+    await reopened.openTab('高级');
+    await page.getByRole('tab', { name: /^下巴/ }).click();
+    expect(await reopened.sliderValue('beauty-area-slider')).toBe(chin);
+    expect(session.errors).toEqual([]);
+  });
+});
