@@ -55,7 +55,7 @@ describe('beauty settings', () => {
     expect(moved).toBeLessThan(1);
 
     await beauty.openTab('高级');
-    await page.getByRole('tab', { name: /^下巴/ }).click();
+    await page.getByTestId('beauty-areas-tab-7').filter({ visible: true }).click();
     await beauty.clickSliderAt('beauty-area-slider', 0.02);
     const chin = await beauty.sliderValue('beauty-area-slider');
     expect(chin).toBeLessThan(-80);
@@ -76,7 +76,7 @@ describe('beauty settings', () => {
     await reopened.openTab('美白');
     expect(await reopened.sliderValue('beauty-level-slider')).toBe(moved);
     await reopened.openTab('高级');
-    await page.getByRole('tab', { name: /^下巴/ }).click();
+    await page.getByTestId('beauty-areas-tab-7').filter({ visible: true }).click();
     expect(await reopened.sliderValue('beauty-area-slider')).toBe(chin);
     expect(session.errors).toEqual([]);
   });
