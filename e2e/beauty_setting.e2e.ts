@@ -9,6 +9,19 @@ import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions'
 jest.setTimeout(180_000);
 
 // The browser's fake camera stands in for the front camera; the preview runs on its own engine.
+// A reload boots through the main placeholder; the web build may then restore the beauty page over
+// it or stay there, so keep looking until the page shows, opening it from the placeholder if needed.
+async function reopenAfterReload(beauty: BeautySettingPage, placeholder: MainPlaceholder): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await beauty.root.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the beauty page did not come back after the reload');
+    if (await placeholder.root.isVisible()) {
+      await placeholder.openBeautySetting({ timeout: 2_000 }).catch(() => undefined);
+    }
+    await beauty.page.waitForTimeout(300);
+  }
+}
+
 describe('beauty settings', () => {
   let session: AppSession;
 
@@ -69,8 +82,7 @@ describe('beauty settings', () => {
     await page.reload();
     const reopened = new BeautySettingPage(page);
     const placeholder = new MainPlaceholder(page);
-    await Promise.race([reopened.root.waitFor(), placeholder.root.waitFor()]);
-    if (!(await reopened.root.isVisible())) await placeholder.openBeautySetting();
+    await reopenAfterReload(reopened, placeholder);
     await reopened.waitForOpen();
     await reopened.waitForPreviewFrames();
     await reopened.openTab('美白');

@@ -12,8 +12,8 @@ export class MainPlaceholder {
     await this.root.getByTestId('pending-main-entries').getByText('认证中心').click();
   }
 
-  async openBeautySetting(): Promise<void> {
-    await this.root.getByTestId('pending-main-entries').getByText('美颜设置').click();
+  async openBeautySetting(options?: { timeout?: number }): Promise<void> {
+    await this.root.getByTestId('pending-main-entries').getByText('美颜设置').click(options);
   }
 }
 
