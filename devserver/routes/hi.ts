@@ -1,12 +1,16 @@
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import { bodyOf, dayKey, FeatureCode, int, text, type Body } from '../seed/feature_support';
-import { MAX_HI_TEMPLATES, SEED_HI_TEMPLATES } from '../seed/hi';
+import { DEFAULT_GREETING, MAX_HI_TEMPLATES, SEED_HI_TEMPLATES } from '../seed/hi';
+import { refuseUncertified } from '../state/certification';
 import { fail, ok } from '../status';
+import { imRelay } from './im';
+import { isStoredPicture } from './oss';
 import { recordTaskEvent } from './task_center';
 import { userInfoState } from './user_info';
 
 const REVIEWING = 1;
+const REFUSED = 2;
 const PASSED = 3;
 const MAX_TEXT = 100;
 
@@ -55,18 +59,54 @@ function templateJson(t: Template) {
 
 const answer = (handled: boolean, message: string, code = 0) => ({ handle_result: handled, code, message });
 
-/** The text and picture of a template body, or a message saying what is wrong. */
-function readTemplate(b: Body): { text: string; imageUrl: string; image: Record<string, unknown> } | string {
+/**
+ * The text and picture of a template body, or a message saying what is wrong. A template is a
+ * text, a picture of this storage, or both.
+ */
+function readTemplate(
+  ctx: DevContext,
+  b: Body,
+): { text: string; imageUrl: string; image: Record<string, unknown> } | string {
   const value = (text(b.text) ?? '').trim();
   const imageUrl = text(b.image_url) ?? '';
   const image =
     b.image && typeof b.image === 'object' && !Array.isArray(b.image)
       ? (b.image as Record<string, unknown>)
       : {};
-  if (value === '' || value.length > MAX_TEXT) return '招呼内容需在1到100字之间';
-  if (imageUrl !== '' && !/^(https?:\/\/|\/)\S+$/.test(imageUrl)) return '图片地址有误';
+  if (value === '' && imageUrl === '') return '请至少填写一项哦';
+  if (value.length > MAX_TEXT) return `招呼内容不能超过${MAX_TEXT}字`;
+  // Others are shown the picture: it must be one this storage holds, never another host's.
+  if (imageUrl !== '' && !isStoredPicture(ctx, imageUrl)) return '图片地址有误';
   if (text(b.voice_url)) return '暂不支持语音招呼';
   return { text: value, imageUrl, image };
+}
+
+/**
+ * What a greeting shows the peer: the greeter's first approved template (its text and its
+ * picture), else a plain greeting line. Written into their chat as the server.
+ */
+function deliverGreeting(ctx: DevContext, from: number, to: number): void {
+  const template = Array.from(hiState(ctx).templates.values()).find(
+    (t) => t.owner === from && t.auditStatus === PASSED,
+  );
+  const relay = imRelay(ctx);
+  const [sender, peer] = [String(from), String(to)];
+  const line = template ? template.text : DEFAULT_GREETING;
+  if (line !== '') relay.inject(sender, peer, { messageType: 'text', content: line });
+  if (template && template.imageUrl !== '') {
+    const w = int(template.image.w);
+    const h = int(template.image.h);
+    relay.inject(sender, peer, {
+      messageType: 'image',
+      messageAttachment: {
+        kind: 'image',
+        url: template.imageUrl,
+        thumbUrl: template.imageUrl,
+        ...(w ? { width: w } : {}),
+        ...(h ? { height: h } : {}),
+      },
+    });
+  }
 }
 
 /** One-tap greetings (once a day per peer) and the hosts' greeting templates. */
@@ -83,6 +123,8 @@ const hi: RouteModule = {
       const peer = to === undefined ? undefined : ctx.users.get(to);
       if (!me || !peer || to === undefined) return fail(reply, FeatureCode.notFound, '用户不存在');
       if (to === session.uid) return fail(reply, FeatureCode.badParam, '不能和自己打招呼');
+      // Every greeting button sends the same request, so the rule holds for all of them.
+      if (refuseUncertified(ctx, reply, session.uid, { realPerson: 'notMale' })) return;
       if (userInfoState(ctx).blocks.has(`${to}>${session.uid}`))
         return ok(reply, answer(false, '对方暂时不想被打扰', 2));
       if (me.gender !== 0 && me.gender === peer.gender)
@@ -91,6 +133,7 @@ const hi: RouteModule = {
       if (s().greeted.get(key) === dayKey()) return ok(reply, answer(false, '今天已经打过招呼了', 1));
       s().greeted.set(key, dayKey());
       recordTaskEvent(ctx, session.uid, 'hi');
+      deliverGreeting(ctx, session.uid, to);
       return ok(reply, answer(true, '打招呼成功'));
     });
 
@@ -107,7 +150,7 @@ const hi: RouteModule = {
     app.post('/v1/hi/create', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
-      const read = readTemplate(bodyOf(req));
+      const read = readTemplate(ctx, bodyOf(req));
       if (typeof read === 'string') return fail(reply, FeatureCode.badParam, read);
       const count = Array.from(s().templates.values()).filter((t) => t.owner === session.uid).length;
       if (count >= MAX_HI_TEMPLATES)
@@ -124,7 +167,7 @@ const hi: RouteModule = {
       const t = s().templates.get(int(b.id) ?? -1);
       if (!t || t.owner !== session.uid) return fail(reply, FeatureCode.notFound, '招呼不存在');
       if (t.auditStatus === PASSED) return fail(reply, FeatureCode.forbidden, '审核通过的招呼不能修改');
-      const read = readTemplate(b);
+      const read = readTemplate(ctx, b);
       if (typeof read === 'string') return fail(reply, FeatureCode.badParam, read);
       Object.assign(t, read, { auditStatus: REVIEWING, statusDes: '' });
       return ok(reply, answer(true, '修改成功，等待审核'));
@@ -137,6 +180,19 @@ const hi: RouteModule = {
       if (!t || t.owner !== session.uid) return fail(reply, FeatureCode.notFound, '招呼不存在');
       s().templates.delete(t.id);
       return ok(reply, answer(true, '删除成功'));
+    });
+
+    // The reviewer's decision on one template (roads and demos); a refusal carries its reason.
+    app.post('/dev/hi/review', async (req, reply) => {
+      const b = bodyOf(req);
+      const t = s().templates.get(int(b.id) ?? -1);
+      if (!t) return fail(reply, FeatureCode.notFound, '招呼不存在');
+      if (typeof b.approve !== 'boolean') return fail(reply, FeatureCode.badParam, 'approve is a flag');
+      const reason = (text(b.reason) ?? '').trim();
+      if (!b.approve && reason === '') return fail(reply, FeatureCode.badParam, 'a refusal needs a reason');
+      t.auditStatus = b.approve ? PASSED : REFUSED;
+      t.statusDes = b.approve ? '' : reason;
+      return ok(reply, templateJson(t));
     });
   },
 };

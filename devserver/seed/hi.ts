@@ -8,3 +8,6 @@ export const SEED_HI_TEMPLATES: readonly (readonly [number, string, number, stri
 
 /** At most this many templates per host. */
 export const MAX_HI_TEMPLATES = 10;
+
+/** What a greeting says when the greeter has no approved template. */
+export const DEFAULT_GREETING = '你好呀，很高兴认识你～';
