@@ -24,6 +24,7 @@ import { sessionService } from './app/services/session_service';
 import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
 import { certificationRoutes } from './module/certification/routes';
+import { hiRoutes } from './module/chat/hi/hi_routes';
 import { chatRoutes } from './module/chat/routes';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { callController, setCallEngineFactory } from './module/call/phone_call_instance';
@@ -48,6 +49,7 @@ import { Address } from './widget/picker/region/address';
 export const FEATURE_ROUTES = [
   homeRoutes,
   chatRoutes,
+  hiRoutes,
   callRoutes,
   beautyRoutes,
   commonRoutes,

@@ -7,3 +7,6 @@ export { appUserChatStoreDeps } from './user_chat_store_app_deps';
 export type { ChatSendOutcome } from './user_chat_sending';
 export * from './view';
 export { appChatViewDeps } from './view/chat_view_app_deps';
+export { HiChatCircleButton, HiChatRowButton, type HiChatRowButtonProps } from './hi/hi_chat_buttons';
+export type { HiChatActions, HiChatTarget } from './hi/hi_chat_actions';
+export { showHiPage } from './hi/hi_navigation';

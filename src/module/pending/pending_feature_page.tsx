@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,39 +6,48 @@ import { AppRouter, RouteName, useCurrentRoute } from '../../app/router/app_rout
 import { useAppColor } from '../../app/theme';
 import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { S } from '../../generated/s';
+import { userStore } from '../../store/user_store';
 import { showPersonalCertificationPage } from '../certification';
+
+function Entry({ text, onTap, testID }: { text: string; onTap: () => unknown; testID?: string }) {
+  const color = useAppColor();
+  return (
+    <ThrottleInkWell
+      onTap={onTap}
+      borderRadius={8}
+      padding={{ horizontal: 20, vertical: 12 }}
+      style={[styles.entry, { backgroundColor: color.card }]}
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Text style={[styles.entryText, { color: color.textPrimary }]}>{text}</Text>
+    </ThrottleInkWell>
+  );
+}
 
 /**
  * Entries of the main page that are built already. They move to the mine tab's entry list when the
  * main page comes; until then the placeholder keeps them reachable.
  */
-function MainPageEntries() {
-  const color = useAppColor();
+const MainPageEntries = observer(function MainPageEntries() {
   return (
     <View style={styles.entries} testID="pending-main-entries">
-      <ThrottleInkWell
+      <Entry
+        text={S.current.mine_page_item_authentication}
         onTap={() => void showPersonalCertificationPage()}
-        borderRadius={8}
-        padding={{ horizontal: 20, vertical: 12 }}
-        style={[styles.entry, { backgroundColor: color.card }]}
-        accessibilityLabel={S.current.mine_page_item_authentication}
-      >
-        <Text style={[styles.entryText, { color: color.textPrimary }]}>
-          {S.current.mine_page_item_authentication}
-        </Text>
-      </ThrottleInkWell>
-      <ThrottleInkWell
-        onTap={() => void AppRouter.pushBeautySettingPage()}
-        borderRadius={8}
-        padding={{ horizontal: 20, vertical: 12 }}
-        style={[styles.entry, styles.nextEntry, { backgroundColor: color.card }]}
-        accessibilityLabel="美颜设置"
-      >
-        <Text style={[styles.entryText, { color: color.textPrimary }]}>美颜设置</Text>
-      </ThrottleInkWell>
+      />
+      <Entry text="美颜设置" onTap={() => void AppRouter.pushBeautySettingPage()} />
+      {/* Only hosts keep greeting templates. */}
+      {userStore.isFemale ? (
+        <Entry
+          text={S.current.say_hi_setting}
+          onTap={() => void AppRouter.push(RouteName.hiList)}
+          testID="pending-entry-hi"
+        />
+      ) : null}
     </View>
   );
-}
+});
 
 /** Stands where a page of a feature not built yet will be, and says so. */
 export function PendingFeaturePage() {
@@ -65,7 +75,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
   route: { fontSize: 12, marginTop: 16 },
   entries: { marginTop: 32, alignSelf: 'stretch' },
-  entry: { alignItems: 'center' },
-  nextEntry: { marginTop: 12 },
+  entry: { alignItems: 'center', marginBottom: 12 },
   entryText: { fontSize: 15 },
 });

@@ -62,6 +62,14 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/certification/ic_certification_face_compare.webp': require('../../../assets/images/certification/ic_certification_face_compare.webp'),
   'assets/images/certification/ic_certification_real_name_success.webp': require('../../../assets/images/certification/ic_certification_real_name_success.webp'),
   'assets/images/certification/ic_certification_real_name_fail.webp': require('../../../assets/images/certification/ic_certification_real_name_fail.webp'),
+  // The greeting buttons and the greeting templates pages.
+  'assets/images/chat/ic_chat_sayhi.webp': require('../../../assets/images/chat/ic_chat_sayhi.webp'),
+  'assets/images/chat/ic_chat_talk.webp': require('../../../assets/images/chat/ic_chat_talk.webp'),
+  'assets/images/bg_mine_head.webp': require('../../../assets/images/bg_mine_head.webp'),
+  'assets/images/ic_help.webp': require('../../../assets/images/ic_help.webp'),
+  'assets/images/ic_delete_hi.webp': require('../../../assets/images/ic_delete_hi.webp'),
+  'assets/images/ic_edit_hi.webp': require('../../../assets/images/ic_edit_hi.webp'),
+  'assets/images/ic_refresh.webp': require('../../../assets/images/ic_refresh.webp'),
 };
 
 /**
@@ -159,6 +167,16 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'fill="currentColor" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><path ' +
       'd="M12 9.5v5.5" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" ' +
       'cy="18" r="1.3" fill="#FFFFFF"/></svg>',
+  },
+  // A picture frame with a plus: add a picture.
+  'assets/images/ic_image_add.svg': {
+    color: '#BBBBBB',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M20 12.5V18a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6' +
+      'a2 2 0 0 1 2-2h5.5" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/><path ' +
+      'd="M4.5 16.5l4-4 3 3 2.5-2.5 5.5 5.5" fill="none" stroke="currentColor" stroke-width="1.6" ' +
+      'stroke-linejoin="round"/><path d="M18 3v6M15 6h6" stroke="currentColor" stroke-width="1.8" ' +
+      'stroke-linecap="round"/></svg>',
   },
   // A filled round mark with a cross: empties a text field.
   'assets/images/ic_clear.svg': {
