@@ -64,7 +64,7 @@ export class HiSettingStore {
   private repo: ReturnType<HiSettingDeps['repository']> | undefined;
 
   constructor(private readonly deps: HiSettingDeps = appHiSettingDeps) {
-    makeAutoObservable<HiSettingStore, 'deps' | 'repo' | 'repository'>(this, {
+    makeAutoObservable<this, 'deps' | 'repo' | 'repository' | 'toString'>(this, {
       deps: false,
       repo: false,
       repository: false,
@@ -73,6 +73,7 @@ export class HiSettingStore {
       uploadResults: false,
       checkForm: false,
       operateHiTemplate: false,
+      toString: false,
     });
   }
 

@@ -16,11 +16,12 @@ export class HiStore {
   private repo: HiTemplatesRepository | undefined;
 
   constructor(private readonly makeRepository: () => HiTemplatesRepository = () => new HiRepository()) {
-    makeAutoObservable<HiStore, 'repo' | 'makeRepository' | 'repository'>(this, {
+    makeAutoObservable<this, 'repo' | 'makeRepository' | 'repository' | 'toString'>(this, {
       source: false,
       repo: false,
       makeRepository: false,
       repository: false,
+      toString: false,
     });
   }
 
