@@ -24,6 +24,7 @@ import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
 import { DevGalleryProfileSections } from './dev_gallery_profile_sections';
 import { Section } from './dev_gallery_section';
 import { GestureKitSections } from './gesture_kit_sections';
+import { HiButtonSections } from './hi_button_sections';
 import { InputKitSections } from './input_kit_sections';
 
 /** Development-only page that shows each kit view, for looking at the kit as a user would. */
@@ -186,6 +187,7 @@ export function DevGalleryPage() {
       <DevGalleryPictureSections report={report} />
       <DevGalleryPickerSections report={report} />
       <DevGalleryProfileSections report={report} />
+      <HiButtonSections report={report} />
 
       <Pressable onPress={() => setResult('—')}>
         <Text style={[styles.reset, { color: color.textHint }]}>reset</Text>
