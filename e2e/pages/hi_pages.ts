@@ -21,8 +21,10 @@ export class HiTemplatesPage {
     await this.root.getByTestId('hi-add').click();
   }
 
+  /** Back to the page below, once this one has gone. */
   async back(): Promise<void> {
     await this.root.getByTestId('title-bar-back').click();
+    await this.page.getByTestId('hi-page').waitFor({ state: 'detached', timeout: 15_000 });
   }
 }
 

@@ -33,13 +33,18 @@ export class HiStore {
     this.isEdit = isEdit;
   }
 
-  /** All templates at once; the list never has a next page. */
+  /**
+   * All templates at once. The list never has a next page: a load-more (the list view's footer can
+   * ask before it knows there is none) would only append every template a second time, so it adds
+   * nothing.
+   */
   async loadData(isLoadMore: boolean): Promise<boolean> {
+    if (isLoadMore) return true;
     const result: LoadResult<HiTemplateModel[]> = await this.repository.getTemplates();
     const templates = result.dataOrUndefined;
     if (!result.isSuccess || !templates) return false;
     runInAction(() => {
-      this.list = isLoadMore ? [...this.list, ...templates] : [...templates];
+      this.list = [...templates];
     });
     return true;
   }
