@@ -98,6 +98,29 @@ describe('view gallery', () => {
     );
   });
 
+  it('the greeting buttons greet once and then open the chat; a logged-off user is only named so', async () => {
+    const row = page.getByTestId('hi-row-new');
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await session.screenshot('view_gallery_greeting_buttons');
+    await row.click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="gallery-result"]')?.textContent === 'sayHi: 10010101',
+    );
+    // Both buttons of that user now read "聊一聊".
+    await page.getByTestId('hi-circle-new').getByText('聊一聊').waitFor();
+    await row.getByText('聊一聊').waitFor();
+    await page.waitForTimeout(250);
+    await row.click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="gallery-result"]')?.textContent ===
+        'chat: 10010101 用户10010101',
+    );
+    await page.getByTestId('hi-circle-logged-off').click();
+    await page.getByText('该用户已注销').waitFor();
+  });
+
   it('the loading overlay shows its card after the delay and goes away', async () => {
     await page.getByTestId('open-loading').click();
     await page.getByTestId('popup-loading').waitFor({ state: 'attached' });
