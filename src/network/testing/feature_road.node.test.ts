@@ -209,10 +209,10 @@ describe('the feature families from the app’s repositories to the stand-in, si
     expect(expectSuccess(await HiRepository.sendHi(10010103)).handleResult).toBe(true);
     actAs(HER);
     const hi = new HiRepository();
-    const image = ResourceInfo.fromMap({ url: 'https://oss.example/p.webp', w: 10, h: 10 });
-    expect(
-      expectSuccess(await hi.createTemplate('晚上好', 'https://oss.example/p.webp', image)).handleResult,
-    ).toBe(true);
+    // A template's picture must be one the stand-in's storage holds.
+    const picture = `${ctx.baseUrl}/oss/official/avatar/ic_user_3d_avatar_2.webp`;
+    const image = ResourceInfo.fromMap({ url: picture, w: 10, h: 10 });
+    expect(expectSuccess(await hi.createTemplate('晚上好', picture, image)).handleResult).toBe(true);
     const templates = expectSuccess(await hi.getTemplates());
     const created = templates[templates.length - 1];
     expect([created.text, created.auditStatus, created.image.w]).toEqual(['晚上好', 1, 10]);
