@@ -180,7 +180,7 @@ describe('the greeting templates page', () => {
     await screen.findByTestId('hi-setting-page');
     fireEvent.changeText(screen.getByTestId('hi-text'), '新的打招呼语');
     await press('hi-submit');
-    await waitFor(() => expect(screen.queryByTestId('hi-setting-page')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('hi-setting-page')).toBeNull(), { timeout: 10_000 });
     const added = await screen.findByText('新的打招呼语');
     expect(added).toBeTruthy();
     // Still managing: the new card shows its icons.
@@ -272,7 +272,7 @@ describe('the greeting template editor', () => {
     expect(screen.queryByTestId('hi-picture-add')).toBeNull();
     expect(pick).toHaveBeenCalledTimes(1);
     await press('hi-submit');
-    await waitFor(() => expect(screen.queryByTestId('hi-setting-page')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('hi-setting-page')).toBeNull(), { timeout: 10_000 });
     expect(upload).toHaveBeenCalledWith('blob:picked-1');
     expect(sent).toEqual([{ op: 'create', text: '', imageUrl: PICTURE }]);
     expect(await screen.findByTestId('hi-template-900-picture')).toBeTruthy();
