@@ -1,4 +1,4 @@
-// Draws pictures on a canvas in headless Chromium and writes them under assets/images/. The artwork
+// Draws pictures on a canvas in headless Chromium and writes them (under assets/images/ unless told). The artwork
 // scripts describe each picture as a drawing; the written files are committed, so builds never need
 // Chromium.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -26,11 +26,15 @@ function mimeOf(file: string): string {
 }
 
 /**
- * Draws every picture and writes it. `prelude` is evaluated before each drawing (shared helpers
- * such as a mark both pictures use).
+ * Draws every picture and writes it under `dir`. `prelude` is evaluated before each drawing (shared
+ * helpers such as a mark both pictures use).
  */
-export async function writeCanvasPictures(pictures: readonly CanvasPicture[], prelude = ''): Promise<void> {
-  mkdirSync(ASSET_IMAGES, { recursive: true });
+export async function writeCanvasPictures(
+  pictures: readonly CanvasPicture[],
+  prelude = '',
+  dir = ASSET_IMAGES,
+): Promise<void> {
+  mkdirSync(dir, { recursive: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -53,7 +57,7 @@ export async function writeCanvasPictures(pictures: readonly CanvasPicture[], pr
       );
       if (!dataUrl.startsWith(`data:${mime};base64,`)) throw new Error(`no encoder for ${picture.file}`);
       const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-      const target = join(ASSET_IMAGES, picture.file);
+      const target = join(dir, picture.file);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, bytes);
       console.log(`${picture.file}: ${picture.width}x${picture.height}, ${bytes.length} bytes`);
