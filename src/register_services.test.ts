@@ -24,12 +24,12 @@ describe('composition root', () => {
       .filter((slot) => !slot.isRegistered)
       .map((slot) => slot.name)
       .sort();
-    expect(empty).toEqual(['emote', 'invite_dialog']);
+    expect(empty).toEqual(['invite_dialog']);
   });
 
   it('fills the slots of the stores and the boot queue with the real owners', () => {
     const byName = new Map(serviceSlots().map((slot) => [slot.name, slot]));
-    for (const name of ['session', 'app_setting', 'boot', 'login_store', 'wechat', 'im', 'call'])
+    for (const name of ['session', 'app_setting', 'boot', 'login_store', 'wechat', 'im', 'call', 'emote'])
       expect(byName.get(name)?.isRegistered).toBe(true);
   });
 

@@ -15,6 +15,7 @@ import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
 import { callService } from './app/services/call_service';
+import { emoteService } from './app/services/emote_service';
 import { imService } from './app/services/im_service';
 import { imageEditorService } from './app/services/image_editor_service';
 import { loginStoreService } from './app/services/login_store_service';
@@ -23,6 +24,7 @@ import { registrationDraftService } from './app/services/registration_draft_serv
 import { sessionService } from './app/services/session_service';
 import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
+import { emoteSpanLookup } from './emote_panel';
 import { certificationRoutes } from './module/certification/routes';
 import { hiRoutes } from './module/chat/hi/hi_routes';
 import { chatRoutes } from './module/chat/routes';
@@ -69,6 +71,7 @@ export function registerServices(): void {
   });
 
   imageEditorService.register(imageEditor);
+  emoteService.register(emoteSpanLookup);
   registrationDraftService.register({ reset: () => ProfileRegisterInfo.reset() });
   loginStoreService.register({
     markHasLogin: () => {

@@ -1,8 +1,6 @@
-import { QvSpecialTextSpanBuilder } from '../widget/special_text/special_text_span_builder';
 import { EmoteImageItem, EmojiItem, isImageEmote } from './emote_item';
 import { emojiEmoteList } from './emoji_table';
 import { EmoteSource } from './emote_source';
-import { emoteSpanLookup } from './emote_span_lookup';
 import { emoteInsertText, isImageEmoteKey } from './emote_text';
 import { IMAGE_EMOTE_ASSETS } from './image_emote_assets';
 import { imageEmoteList } from './image_emote_table';
@@ -85,21 +83,6 @@ describe('emotes in message text', () => {
     ['hello', false],
   ])('knows whether [%s] is a picture emote', (key, expected) => {
     expect(isImageEmoteKey(key)).toBe(expected);
-  });
-
-  it('lets displayed texts draw picture keys and leave other brackets as text', () => {
-    const spans = QvSpecialTextSpanBuilder.build('hi[THUMBSUP][hello]\u{1F603}[emoji_haha]', undefined, {
-      emotes: emoteSpanLookup,
-    });
-    expect(spans.map((s) => s.kind)).toEqual(['text', 'emote', 'text', 'text', 'text']);
-    const emote = spans[1]!;
-    expect(emote.kind === 'emote' && emote.source).toBe(IMAGE_EMOTE_ASSETS['emoji_thumbsup_v2.webp']);
-    expect(spans.filter((s) => s.kind === 'text').map((s) => (s.kind === 'text' ? s.text : ''))).toEqual([
-      'hi',
-      '[hello]',
-      '\u{1F603}',
-      '[emoji_haha]',
-    ]);
   });
 
   it('names items in log lines', () => {

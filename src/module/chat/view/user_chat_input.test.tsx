@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserChatMessageModel } from '../../../model/chat/chat_items';
 import { ImMessageDirection } from '../../../qv_im/im_enums';
 import { ImMessageImageData, ImMessageTextData } from '../../../qv_im/im_message_data';
+import { PrefsHelper } from '../../../common/prefs';
+import { RECENT_EMOTE_KEY } from '../../../emote_panel';
+import { userPrefsKey } from '../../../tools/prefs';
 import { ExtendPanelType } from '../chat_input_state';
 import { chatRig, PEER, releaseRig, type ChatRig } from '../testing/chat_rig';
 import { fakeChatViewDeps, type FakeChatViewDeps } from '../testing/view_deps_fake';
@@ -210,5 +213,29 @@ describe('mode and emote panel', () => {
     expect(screen.getByTestId('chat-emote-panel')).toBeTruthy();
     await tap('chat-input-emote');
     expect(screen.queryByTestId('chat-emote-panel')).toBeNull();
+  });
+
+  it('writes chosen emotes at the cursor and deletes a picture key or an emoji whole', async () => {
+    const { rig } = await bar();
+    await PrefsHelper.setString(userPrefsKey(RECENT_EMOTE_KEY), '["[THUMBSUP]"]');
+    await type('hi');
+    fireEvent(screen.getByTestId('chat-input-field'), 'selectionChange', {
+      nativeEvent: { selection: { start: 1, end: 1 } },
+    });
+    await tap('chat-input-emote');
+    fireEvent(screen.getByTestId('emote-page'), 'layout', {
+      nativeEvent: { layout: { width: 364, height: 300 } },
+    });
+    await tap('emote-recent-0');
+    await tap('emote-grid-0');
+    expect(rig.store.inputText).toBe('h[THUMBSUP]\u{1F603}i');
+    await tap('emote-delete');
+    expect(rig.store.inputText).toBe('h[THUMBSUP]i');
+    await tap('emote-delete');
+    expect(rig.store.inputText).toBe('hi');
+    await tap('emote-delete');
+    expect(rig.store.inputText).toBe('i');
+    // The next opening lists both, the latest first, for this user only.
+    expect(PrefsHelper.getString(userPrefsKey(RECENT_EMOTE_KEY))).toBe('["emoji_haha","[THUMBSUP]"]');
   });
 });

@@ -20,6 +20,7 @@ import { keyboardHeights } from '../../../widget/text_input';
 import { logger } from '../../../common/logger';
 import { ExtendPanelType } from '../chat_input_state';
 import type { UserChatStore } from '../user_chat_store';
+import { chatEmotePanel } from './chat_emote_panel';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { ChatInputActions, INPUT_MAX_LENGTH } from './chat_input_actions';
 import { useChatViewDeps } from './chat_view_deps';
@@ -44,6 +45,7 @@ export interface EmotePanelSlot {
 
 export interface UserChatInputProps {
   store: UserChatStore;
+  /** The emote tables' panel by default. */
   emotePanel?: EmotePanelSlot;
 }
 
@@ -92,7 +94,10 @@ export const UserChatPhrasePanel = observer(function UserChatPhrasePanel() {
 });
 
 /** The bottom of a private chat: the text field or press-to-talk area, the operation row and its panel. */
-export const UserChatInput = observer(function UserChatInput({ store, emotePanel }: UserChatInputProps) {
+export const UserChatInput = observer(function UserChatInput({
+  store,
+  emotePanel = chatEmotePanel,
+}: UserChatInputProps) {
   const colors = useAppColor();
   const deps = useChatViewDeps();
   const insets = useSafeInsets();
@@ -122,8 +127,7 @@ export const UserChatInput = observer(function UserChatInput({ store, emotePanel
   };
   const handlers: EmotePanelHandlers = {
     insert: (text) => edit(insertAtCursor(store.inputText, selection.current, text)),
-    deleteBackward: () =>
-      edit(deleteBackward(store.inputText, selection.current, emotePanel?.isEmoteKey ?? (() => false))),
+    deleteBackward: () => edit(deleteBackward(store.inputText, selection.current, emotePanel.isEmoteKey)),
   };
 
   const panel = input.extendPanelType;
@@ -236,7 +240,7 @@ export const UserChatInput = observer(function UserChatInput({ store, emotePanel
       <Animated.View style={{ height, overflow: 'hidden' }}>
         {panel === ExtendPanelType.emoji ? (
           <View testID="chat-emote-panel" style={{ flex: 1 }}>
-            {emotePanel?.render(handlers)}
+            {emotePanel.render(handlers)}
           </View>
         ) : panel === ExtendPanelType.phrase ? (
           <UserChatPhrasePanel />
