@@ -23,6 +23,7 @@ import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
 import { DevGalleryProfileSections } from './dev_gallery_profile_sections';
 import { Section } from './dev_gallery_section';
+import { EmoteKitSection } from './emote_kit_section';
 import { GestureKitSections } from './gesture_kit_sections';
 import { HiButtonSections } from './hi_button_sections';
 import { InputKitSections } from './input_kit_sections';
@@ -177,6 +178,8 @@ export function DevGalleryPage() {
       <BeautyKitSections />
 
       <GestureKitSections report={report} />
+
+      <EmoteKitSection />
 
       <Section title="Location refused">
         <View style={styles.locationBox}>
