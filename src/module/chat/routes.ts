@@ -8,7 +8,7 @@ const chatAddress: RouteAddress<ChatPrivateArgs> = {
     /^[1-9]\d{0,15}$/.test(q.target_id ?? '') ? { target_id: Number(q.target_id) } : undefined,
 };
 
-/** The private chat. */
+/** The private chat and its quick-phrase settings. */
 export const chatRoutes: readonly NamedRouteDefinition[] = [
   {
     name: RouteName.chatPrivate,
@@ -16,5 +16,11 @@ export const chatRoutes: readonly NamedRouteDefinition[] = [
     access: 'session',
     address: chatAddress,
     load: () => import('./page/user_chat_screen').then((m) => m.UserChatScreen),
+  },
+  {
+    name: RouteName.quickPhraseConfig,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./phrase_config/quick_phrase_config_page').then((m) => m.QuickPhraseConfigPage),
   },
 ];
