@@ -1,0 +1,124 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startAppSession, type AppSession } from './harness';
+import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { ChatPage } from './pages/chat_page';
+import { QuickPhraseConfigPage } from './pages/quick_phrase_config';
+import { keepSessionOnDevice, signInBySms } from './sessions';
+
+jest.setTimeout(180_000);
+
+const A = { uid: 10010201, mobile: '13900000001' };
+const B = { uid: 10010101, mobile: '13800000001' };
+
+describe('emotes and quick phrases in the chat', () => {
+  let session: AppSession;
+  const opened: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    for (const c of opened) await c.close();
+    await session?.close();
+  });
+
+  /** A seeded user signed in on a device of their own; `prefs` are left on the device beside the login. */
+  async function device(user: typeof A, prefs: Record<string, string> = {}): Promise<Page> {
+    const record = await signInBySms(session.server, user.mobile);
+    const { context, page } = await session.newProfile();
+    opened.push(context);
+    await agreeBeforeStart(context);
+    await keepSessionOnDevice(page, session.server.url, record);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, prefs);
+    return page;
+  }
+
+  async function openChat(page: Page, peer: typeof A): Promise<ChatPage> {
+    const app = new AppPage(page);
+    await app.open(session.server.url, `/chat/private?target_id=${peer.uid}`);
+    await app.waitForBoot();
+    const chat = new ChatPage(page);
+    await chat.waitForOpen();
+    return chat;
+  }
+
+  it('A writes an emoji and a picture emote; B sees both drawn in the bubble', async () => {
+    // A picture emote reaches the panel through the recent list, as one used before would.
+    const a = await openChat(await device(A, { [`_recent_emote_list.${A.uid}`]: '["[THUMBSUP]"]' }), B);
+    const b = await openChat(await device(B), A);
+
+    const field = a.root.getByTestId('chat-input-field');
+    await field.click();
+    await field.fill('周末见');
+    await a.root.getByTestId('chat-input-emote').click();
+    await a.root.getByTestId('emote-panel').waitFor({ state: 'visible' });
+    await a.root.getByText('最近使用', { exact: true }).waitFor();
+    await a.root.getByTestId('emote-recent-0').click();
+    await a.root.getByTestId('emote-grid-0').click();
+    await expect(field.inputValue()).resolves.toBe('周末见[THUMBSUP]\u{1F603}');
+    await session.screenshot('emotes_a_panel', a.page);
+    // The delete key takes the emoji as one character, then the whole key.
+    await a.root.getByTestId('emote-delete').click();
+    await expect(field.inputValue()).resolves.toBe('周末见[THUMBSUP]');
+    await a.root.getByTestId('emote-delete').click();
+    await expect(field.inputValue()).resolves.toBe('周末见');
+    await a.root.getByTestId('emote-recent-0').click();
+    await a.root.getByTestId('emote-grid-0').click();
+    await a.root.getByTestId('chat-input-send').click();
+
+    const bubble = b.root.getByTestId('chat-content').filter({ hasText: '周末见' }).last();
+    await bubble.waitFor({ timeout: 15_000 });
+    await bubble.getByTestId('special-emote').waitFor();
+    await expect(bubble.textContent()).resolves.toContain('\u{1F603}');
+    await expect(bubble.textContent()).resolves.not.toContain('[THUMBSUP]');
+    await expect(
+      bubble
+        .getByTestId('special-emote')
+        .evaluate((el) =>
+          [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+        ),
+    ).resolves.toBe(true);
+    await session.screenshot('emotes_b_bubble', b.page);
+
+    // Reopened, the panel lists what A just used, the latest first.
+    await a.root.getByTestId('chat-input-emote').click();
+    await a.root.getByTestId('chat-input-emote').click();
+    await a.root.getByTestId('emote-recent-1').waitFor();
+    await expect(a.root.getByTestId('emote-recent-0').textContent()).resolves.toBe('\u{1F603}');
+  });
+
+  it('the quick-phrase page edits, deletes and reorders phrases, and the chat offers the result', async () => {
+    const page = await device(A);
+    const chat = await openChat(page, B);
+    await chat.root.getByTestId('chat-phrase-edit').click();
+    const config = new QuickPhraseConfigPage(page);
+    await config.waitForOpen();
+    const first = await config.texts();
+    expect(first.length).toBeGreaterThanOrEqual(3);
+    await session.screenshot('phrases_opened', page);
+
+    await config.edit(0, '周末一起去看展吗？');
+    await expect(config.texts()).resolves.toEqual(['周末一起去看展吗？', ...first.slice(1)]);
+    await config.delete(1);
+    const afterDelete = ['周末一起去看展吗？', ...first.slice(2)];
+    await expect(config.texts()).resolves.toEqual(afterDelete);
+    await config.swipeOpen(0);
+    await session.screenshot('phrases_swiped', page);
+    await page.mouse.click(5, 300);
+
+    await config.drag(0, afterDelete.length - 0.4);
+    const reordered = [...afterDelete.slice(1), afterDelete[0]!];
+    await expect(config.texts()).resolves.toEqual(reordered);
+    await session.screenshot('phrases_reordered', page);
+
+    // Kept across a reload: the page shows the stored list.
+    await page.reload();
+    await new AppPage(page).waitForBoot();
+    await config.waitForOpen();
+    await expect(config.texts()).resolves.toEqual(reordered);
+  });
+});
