@@ -32,7 +32,7 @@ describe('emotes and quick phrases in the chat', () => {
     await agreeBeforeStart(context);
     await keepSessionOnDevice(page, session.server.url, record);
     await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]!);
     }, prefs);
     return page;
   }
@@ -53,7 +53,7 @@ describe('emotes and quick phrases in the chat', () => {
 
     const field = a.root.getByTestId('chat-input-field');
     await field.click();
-    await field.fill('周末见');
+    await field.pressSequentially('周末见');
     await a.root.getByTestId('chat-input-emote').click();
     await a.root.getByTestId('emote-panel').waitFor({ state: 'visible' });
     await a.root.getByText('最近使用', { exact: true }).waitFor();
@@ -85,10 +85,15 @@ describe('emotes and quick phrases in the chat', () => {
     await session.screenshot('emotes_b_bubble', b.page);
 
     // Reopened, the panel lists what A just used, the latest first.
-    await a.root.getByTestId('chat-input-emote').click();
+    const panel = a.root.getByTestId('emote-panel');
+    if (await panel.isVisible()) await a.root.getByTestId('chat-input-emote').click();
+    await panel.waitFor({ state: 'detached' });
+    // The emote button takes one tap in 800 ms.
+    await a.page.waitForTimeout(900);
     await a.root.getByTestId('chat-input-emote').click();
     await a.root.getByTestId('emote-recent-1').waitFor();
     await expect(a.root.getByTestId('emote-recent-0').textContent()).resolves.toBe('\u{1F603}');
+    await session.screenshot('emotes_a_reopened', a.page);
   });
 
   it('the quick-phrase page edits, deletes and reorders phrases, and the chat offers the result', async () => {
@@ -115,10 +120,17 @@ describe('emotes and quick phrases in the chat', () => {
     await expect(config.texts()).resolves.toEqual(reordered);
     await session.screenshot('phrases_reordered', page);
 
-    // Kept across a reload: the page shows the stored list.
+    // Back in the chat the chips offer the new list, also after a restart.
+    await page.getByTestId('title-bar-back').filter({ visible: true }).click();
+    await chat.waitForOpen();
+    const chips = async () => {
+      const bar = chat.root.getByTestId('chat-phrase-bar');
+      await bar.getByTestId('chat-phrase-0').waitFor();
+      return (await bar.getByTestId(/^chat-phrase-\d+$/).allTextContents()).sort();
+    };
+    await expect(chips()).resolves.toEqual([...reordered].sort());
     await page.reload();
-    await new AppPage(page).waitForBoot();
-    await config.waitForOpen();
-    await expect(config.texts()).resolves.toEqual(reordered);
+    await chat.waitForOpen();
+    await expect(chips()).resolves.toEqual([...reordered].sort());
   });
 });

@@ -61,6 +61,18 @@ function IconButton({ name, onTap, testID }: { name: ChatIconName; onTap: () => 
   );
 }
 
+/**
+ * The selection as the field itself holds it, where the field can say (the web's text area). There
+ * selection events do not follow every edit: text put in by an input method moves the caret without
+ * one, so the field is asked after each change.
+ */
+function fieldSelection(node: TextInput | null): Selection | undefined {
+  const area = node as unknown as { selectionStart?: unknown; selectionEnd?: unknown } | null;
+  const start = area?.selectionStart;
+  const end = area?.selectionEnd;
+  return typeof start === 'number' && typeof end === 'number' ? { start, end } : undefined;
+}
+
 /** The keyboard's current height, 0 while it is down. */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -176,7 +188,10 @@ export const UserChatInput = observer(function UserChatInput({
                 ref={field}
                 testID="chat-input-field"
                 value={store.inputText}
-                onChangeText={store.setInputText}
+                onChangeText={(text) => {
+                  store.setInputText(text);
+                  selection.current = fieldSelection(field.current) ?? selection.current;
+                }}
                 onSelectionChange={(e) => (selection.current = e.nativeEvent.selection)}
                 onFocus={() => {
                   setFocused(true);
