@@ -106,6 +106,22 @@ describe('emotes and quick phrases in the chat', () => {
     expect(first.length).toBeGreaterThanOrEqual(3);
     await session.screenshot('phrases_opened', page);
 
+    await page.getByTestId('phrase-config-help').click();
+    await page.getByText('长按: 拖动排序', { exact: false }).waitFor();
+    await expect(page.getByTestId('qv-alert-dialog').textContent()).resolves.toContain('左滑: 编辑/删除');
+    await session.screenshot('phrases_help', page);
+    await page.getByText('我知道了', { exact: true }).click();
+    await page.getByTestId('qv-alert-dialog').waitFor({ state: 'detached' });
+
+    // Spaces alone cannot be confirmed; a text goes in at the top.
+    await expect(config.add('   ')).resolves.toBe(false);
+    await page.getByTestId('input-dialog-field').fill('  今晚有空吗？ ');
+    await page.getByTestId('input-dialog-confirm').click();
+    await page.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
+    await expect(config.texts()).resolves.toEqual(['今晚有空吗？', ...first]);
+    await config.delete(0);
+    await expect(config.texts()).resolves.toEqual(first);
+
     await config.edit(0, '周末一起去看展吗？');
     await expect(config.texts()).resolves.toEqual(['周末一起去看展吗？', ...first.slice(1)]);
     await config.delete(1);

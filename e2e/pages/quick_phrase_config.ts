@@ -47,6 +47,20 @@ export class QuickPhraseConfigPage {
     await field.waitFor({ state: 'detached' });
   }
 
+  /** Types into the add dialog and confirms; answers whether the dialog closed. */
+  async add(text: string): Promise<boolean> {
+    await this.page.getByText('添加快捷消息', { exact: true }).last().click();
+    const field = this.page.getByTestId('input-dialog-field');
+    await field.fill(text);
+    await this.page.getByTestId('input-dialog-confirm').click();
+    try {
+      await field.waitFor({ state: 'detached', timeout: 1500 });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async delete(index: number): Promise<void> {
     await this.swipeOpen(index);
     await this.list.getByTestId(`phrase-delete-${index}`).click();
