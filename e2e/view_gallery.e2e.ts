@@ -130,4 +130,25 @@ describe('view gallery', () => {
     await page.getByTestId('popup-loading').waitFor({ state: 'detached', timeout: 5_000 });
     expect(session.errors).toEqual([]);
   });
+
+  it('the emote panel writes a tapped emoji and names a long-pressed one; reopened, it lists the tapped ones', async () => {
+    const panel = page.getByTestId('emote-panel');
+    await panel.scrollIntoViewIfNeeded();
+    await expect(panel.getByTestId('emote-recent').count()).resolves.toBe(0);
+    await panel.getByTestId('emote-grid-2').click();
+    await panel.getByTestId('emote-grid-0').click();
+    await expect(page.getByTestId('emote-kit-text').textContent()).resolves.toBe('\u{1F601}\u{1F603}');
+    await panel.getByTestId('emote-grid-13').click({ delay: 700 });
+    await panel.getByText('我爱你', { exact: true }).waitFor();
+    await session.screenshot('view_gallery_emote_panel');
+    await page.getByTestId('emote-kit-reopen').click();
+    await panel.getByTestId('emote-recent').waitFor();
+    // A long press only names the emote: it neither writes it nor counts as used.
+    await expect(panel.getByTestId('emote-recent-0').textContent()).resolves.toBe('\u{1F603}');
+    await expect(panel.getByTestId('emote-recent-1').textContent()).resolves.toBe('\u{1F601}');
+    await expect(panel.getByTestId('emote-recent-2').count()).resolves.toBe(0);
+    await panel.getByTestId('emote-delete').click();
+    await expect(page.getByTestId('emote-kit-text').textContent()).resolves.toBe('\u{1F601}');
+    expect(session.errors).toEqual([]);
+  });
 });
