@@ -8,6 +8,17 @@ import { Section } from './dev_gallery_section';
 
 const GALLERY_RECENT_KEY = 'dev_gallery_recent_emote_list';
 
+/** The text without its last user-perceived character (an emoji sequence goes whole). */
+function withoutLastCharacter(text: string): string {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (!Segmenter) return Array.from(text).slice(0, -1).join('');
+  const parts = [...new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
+  return parts
+    .slice(0, -1)
+    .map((p) => p.segment)
+    .join('');
+}
+
 /** The emote panel at the height the chat gives it, writing into a line drawn as a message is. */
 export function EmoteKitSection() {
   const color = useAppColor();
@@ -35,7 +46,7 @@ export function EmoteKitSection() {
           key={opening}
           recentKey={GALLERY_RECENT_KEY}
           onEmoteSelected={(item) => setText((t) => t + emoteInsertText(item))}
-          onDelete={() => setText((t) => Array.from(t).slice(0, -1).join(''))}
+          onDelete={() => setText(withoutLastCharacter)}
         />
       </View>
     </Section>
