@@ -107,3 +107,23 @@ export async function startAppSession({
     },
   };
 }
+
+/**
+ * Closes any sheet a road left open and waits until its barrier is gone, so the next road's taps
+ * land on the page. A sheet still closing on its own takes its barrier away under the click,
+ * which is what the click was for; a loaded machine can stretch that close well past its animation.
+ */
+export async function closeLeftoverSheets(page: Page): Promise<void> {
+  const barrier = page.getByTestId('modal-barrier');
+  for (let round = 0; round < 3 && (await barrier.count()) > 0; round++) {
+    await barrier
+      .last()
+      .click({ force: true, timeout: 3_000 })
+      .catch(() => undefined);
+    await barrier
+      .first()
+      .waitFor({ state: 'detached', timeout: 5_000 })
+      .catch(() => undefined);
+  }
+  await page.waitForTimeout(400);
+}

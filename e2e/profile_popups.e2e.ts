@@ -1,4 +1,4 @@
-import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
+import { closeLeftoverSheets, GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { KitSheets } from './pages/kit_sheets';
 
@@ -20,15 +20,9 @@ describe('profile edit popups', () => {
     await session?.close();
   });
 
+  // A road that failed, or a sheet still closing, leaves nothing over the next road.
   afterEach(async () => {
-    const barrier = session.page.getByTestId('modal-barrier');
-    // A sheet still closing on its own takes its barrier away under the click.
-    if ((await barrier.count()) > 0)
-      await barrier
-        .last()
-        .click({ force: true, timeout: 3_000 })
-        .catch(() => undefined);
-    await session.page.waitForTimeout(400);
+    await closeLeftoverSheets(session.page);
   });
 
   const input = () => session.page.getByTestId('edit-name-input');
