@@ -28,6 +28,7 @@ import { emoteSpanLookup } from './emote_panel';
 import { certificationRoutes } from './module/certification/routes';
 import { hiRoutes } from './module/chat/hi/hi_routes';
 import { chatRoutes } from './module/chat/routes';
+import { conversationStore } from './module/conversation';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { callController, setCallEngineFactory } from './module/call/phone_call_instance';
 import { beautyRoutes, setBeautyEngineFactory } from './module/beauty';
@@ -82,6 +83,7 @@ export function registerServices(): void {
   setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
+  imStore.setConversationOwner(conversationStore());
   setCallEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   setBeautyEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   callService.register(callController());

@@ -30,7 +30,7 @@ import {
   SYSTEM_NOTICE_AVATAR,
   SYSTEM_NOTICE_NAME,
 } from './im_notices';
-import type { ImStoreDeps } from './im_store_deps';
+import type { ImConversationOwner, ImStoreDeps } from './im_store_deps';
 
 /** Statuses after which the account may not stay signed in, with what the user is told. */
 const SESSION_ENDING: ReadonlyMap<ImConnectionStatus, string> = new Map([
@@ -95,6 +95,11 @@ export class ImStore extends NImManager {
   /** The stream of every message let through (held back until a main page runs). */
   get relayStream(): BroadcastStream<ImMessage> {
     return this.relay;
+  }
+
+  /** The store started on every IM login and stopped on logout (filled by the composition root). */
+  setConversationOwner(owner: ImConversationOwner | undefined): void {
+    this.deps.conversations = owner;
   }
 
   inChatPage(): void {
