@@ -44,6 +44,9 @@ import { changeProps, coinsOf, propCount } from './wallet';
 
 export { callSettingsOf, isOnline, liveCallOf, userWithCallSettings } from '../state/calls';
 
+/** The app reads a shorter page as the last one. */
+export const CALL_HISTORY_PAGE_SIZE = 10;
+
 function callStateNumber(call: Call): number {
   return call.state === 'calling' ? 1 : call.state === 'talking' ? 2 : 3;
 }
@@ -227,7 +230,7 @@ const phoneCall: RouteModule = {
           call_from: c.callFrom,
           call_type: 1,
         }));
-      return ok(reply, pageOf(rows, bodyOf(req).page, 20));
+      return ok(reply, pageOf(rows, bodyOf(req).page, CALL_HISTORY_PAGE_SIZE));
     });
 
     const hostsFor = (uid: number) => {

@@ -50,6 +50,9 @@ export const SEED_CALLS: readonly {
   { caller: 10010101, callee: 10010201, videoType: 2, ago: 86400, talk: 0, coins: 0 },
   { caller: 10010201, callee: 10010103, videoType: 1, ago: 86400 * 6, talk: 2550, coins: 3440 },
   { caller: 10010202, callee: 10010102, videoType: 2, ago: 3600 * 5, talk: 0, coins: 0 },
+  // 晚风's history shows every kind of row: a call she missed and one that ran past an hour.
+  { caller: 10010202, callee: 10010101, videoType: 1, ago: 3600 * 3, talk: 0, coins: 0 },
+  { caller: 10010101, callee: 10010202, videoType: 2, ago: 86400 * 40, talk: 3725, coins: 1890 },
 ];
 
 /** Shown on the match screen besides the live calls. */

@@ -14,6 +14,10 @@ export const RouteName = {
   updatePhone: '/update/phone',
   chatPrivate: '/chat/private',
   quickPhraseConfig: '/chat/quickPhraseConfig',
+  /** The greeting folder; the name has no leading slash. */
+  sayHiList: 'chat/say_hi_list',
+  /** The call history on a page of its own, until the chat home tab holds it. */
+  callHistory: '/chat/call_history',
   hiList: '/hi/list',
   personCenter: '/person/center',
   webPage: '/web/page',

@@ -26,8 +26,9 @@ function Entry({ text, onTap, testID }: { text: string; onTap: () => unknown; te
 }
 
 /**
- * Entries of the main page that are built already. They move to the mine tab's entry list when the
- * main page comes; until then the placeholder keeps them reachable.
+ * Entries of the main page that are built already. They move to the main page's tabs (the mine
+ * tab's entry list, the chat tab) when the main page comes; until then the placeholder keeps them
+ * reachable.
  */
 const MainPageEntries = observer(function MainPageEntries() {
   return (
@@ -45,6 +46,11 @@ const MainPageEntries = observer(function MainPageEntries() {
           testID="pending-entry-hi"
         />
       ) : null}
+      <Entry
+        text="通话记录"
+        onTap={() => void AppRouter.push(RouteName.callHistory)}
+        testID="pending-entry-call-history"
+      />
     </View>
   );
 });

@@ -50,6 +50,11 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/boy_photo_avatar.webp': require('../../../assets/images/boy_photo_avatar.webp'),
   'assets/images/update_avatar.webp': require('../../../assets/images/update_avatar.webp'),
   'assets/images/login_avatar_correct_demo.webp': require('../../../assets/images/login_avatar_correct_demo.webp'),
+  // The call history's call-back buttons.
+  'assets/images/call/ic_call_history_connect_out.webp': require('../../../assets/images/call/ic_call_history_connect_out.webp'),
+  'assets/images/call/ic_call_history_connect_in.webp': require('../../../assets/images/call/ic_call_history_connect_in.webp'),
+  'assets/images/call/ic_call_history_disconnect_out.webp': require('../../../assets/images/call/ic_call_history_disconnect_out.webp'),
+  'assets/images/call/ic_call_history_disconnect_in.webp': require('../../../assets/images/call/ic_call_history_disconnect_in.webp'),
   // The certification pages' pictures.
   'assets/images/certification/bg_certification_header.webp': require('../../../assets/images/certification/bg_certification_header.webp'),
   'assets/images/certification/ic_certification_person.webp': require('../../../assets/images/certification/ic_certification_person.webp'),
