@@ -35,6 +35,7 @@ import { beautyRoutes, setBeautyEngineFactory } from './module/beauty';
 import { callRoutes } from './module/call/routes';
 import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
+import { conversationRoutes } from './module/conversation/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { homeRoutes } from './module/home/routes';
@@ -53,6 +54,7 @@ export const FEATURE_ROUTES = [
   homeRoutes,
   chatRoutes,
   hiRoutes,
+  conversationRoutes,
   callRoutes,
   beautyRoutes,
   commonRoutes,

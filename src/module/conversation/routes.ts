@@ -1,0 +1,11 @@
+import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+
+/** The greeting folder, opened from its entry on the conversation list. */
+export const conversationRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: RouteName.sayHiList,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./conversation_say_hi_list_page').then((m) => m.ConversationSayHiListPage),
+  },
+];
