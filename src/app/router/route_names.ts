@@ -16,6 +16,10 @@ export const RouteName = {
   quickPhraseConfig: '/chat/quickPhraseConfig',
   /** The greeting folder; the name has no leading slash. */
   sayHiList: 'chat/say_hi_list',
+  /** The messages tab on a page of its own, until the main page holds it. */
+  chatHome: '/chat/home',
+  /** The friend search of the discovery pages. */
+  searchFriend: '/search/friend',
   /** The call history on a page of its own, until the chat home tab holds it. */
   callHistory: '/chat/call_history',
   hiList: '/hi/list',

@@ -1,7 +1,13 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
 
-/** The greeting folder, opened from its entry on the conversation list. */
+/** The greeting folder, opened from its entry on the conversation list, and the messages tab. */
 export const conversationRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: RouteName.chatHome,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./page/chat_home_tab_page').then((m) => m.ChatHomePage),
+  },
   {
     name: RouteName.sayHiList,
     kind: 'page',

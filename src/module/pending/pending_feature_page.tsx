@@ -47,6 +47,11 @@ const MainPageEntries = observer(function MainPageEntries() {
         />
       ) : null}
       <Entry
+        text={S.current.chat_tab_message}
+        onTap={() => void AppRouter.push(RouteName.chatHome)}
+        testID="pending-entry-messages"
+      />
+      <Entry
         text="通话记录"
         onTap={() => void AppRouter.push(RouteName.callHistory)}
         testID="pending-entry-call-history"

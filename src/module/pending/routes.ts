@@ -5,7 +5,7 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
  * leaving the user on the splash. A feature that builds one of them removes its name here and
  * lists its own route in its `routes.ts`.
  */
-export const PENDING_ROUTES: readonly string[] = [RouteName.main];
+export const PENDING_ROUTES: readonly string[] = [RouteName.main, RouteName.searchFriend];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
 const loadMain = () => import('./pending_main_page').then((m) => m.PendingMainPage);

@@ -55,6 +55,9 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/call/ic_call_history_connect_in.webp': require('../../../assets/images/call/ic_call_history_connect_in.webp'),
   'assets/images/call/ic_call_history_disconnect_out.webp': require('../../../assets/images/call/ic_call_history_disconnect_out.webp'),
   'assets/images/call/ic_call_history_disconnect_in.webp': require('../../../assets/images/call/ic_call_history_disconnect_in.webp'),
+  // The conversation list's system-notification avatar and greeting-folder entry.
+  'assets/images/ic_system_notify_avatar.webp': require('../../../assets/images/ic_system_notify_avatar.webp'),
+  'assets/images/chat/ic_someone_want_to_see_you.webp': require('../../../assets/images/chat/ic_someone_want_to_see_you.webp'),
   // The certification pages' pictures.
   'assets/images/certification/bg_certification_header.webp': require('../../../assets/images/certification/bg_certification_header.webp'),
   'assets/images/certification/ic_certification_person.webp': require('../../../assets/images/certification/ic_certification_person.webp'),
@@ -109,6 +112,30 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'l1.4-2h5.6l1.4 2h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" ' +
       'fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/><circle cx="12" ' +
       'cy="12.6" r="3.4" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>',
+  },
+  // A brush over lines: the chat tab's menu (mark all read, clear greetings).
+  'assets/images/ic_clean_message.svg': {
+    color: '#333333',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 6h9M4 11h6M4 16h4" ' +
+      'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/><path d="M19.5 7.5l-5 ' +
+      '5M12.5 12.5l3 3-2.5 4.5c-1.8-.3-3.8-2.3-4.5-4.5z" fill="none" stroke="currentColor" ' +
+      'stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  },
+  // A small cross: closes the notification notice.
+  'assets/images/ic_close_small.svg': {
+    color: '#999999',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M7.5 7.5l9 9M16.5 7.5l-9 9" ' +
+      'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
+  },
+  // A bell: the notification notice.
+  'assets/images/ic_notification_bell.svg': {
+    color: '#56E1C9',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 3.5a5.5 5.5 0 0 0-5.5 ' +
+      '5.5v4.2L5 16h14l-1.5-2.8V9A5.5 5.5 0 0 0 12 3.5z" fill="currentColor"/><path d="M10 18a2 2 0 0 0 ' +
+      '4 0z" fill="currentColor"/></svg>',
   },
   // A plain cross: closes a profile edit sheet.
   'assets/images/ic_profile_edit_close.svg': {
