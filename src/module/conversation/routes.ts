@@ -6,7 +6,7 @@ export const conversationRoutes: readonly NamedRouteDefinition[] = [
     name: RouteName.chatHome,
     kind: 'page',
     access: 'session',
-    load: () => import('./page/chat_home_tab_page').then((m) => m.ChatHomePage),
+    load: () => import('./page/chat_home_page').then((m) => m.ChatHomePage),
   },
   {
     name: RouteName.sayHiList,

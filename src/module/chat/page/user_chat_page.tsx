@@ -32,9 +32,11 @@ import { appUserChatStoreDeps } from '../user_chat_store_app_deps';
 import type { UserChatStoreDeps } from '../user_chat_store_deps';
 import { UserChatInput, UserChatPhrase } from '../view';
 import { ChatMessageList } from './chat_message_list';
+import { conversationStore, type UnreadConversationInfo } from '../../conversation';
 import { chatMenuEntries, type ChatMenuActions } from './chat_more_menu';
 import { unreadBadgeText } from './chat_page_texts';
 import { ChatListPositionKeeper } from './chat_position_keeper';
+import { NextUnreadButton, type NextUnreadSource } from './next_unread_button';
 import { ChatUserProfilePanel } from './chat_user_profile';
 import { UserChatTitleIntimate, UserChatTitleNormal } from './chat_titles';
 
@@ -52,6 +54,10 @@ export interface UserChatPageProps {
   /** Tests give the store's services and the IM session; the app's by default. */
   storeDeps?: () => UserChatStoreDeps;
   im?: ChatPageIm;
+  /** Where the next unread conversation comes from; the app's conversation store by default. */
+  unread?: NextUnreadSource;
+  /** Switches the screen to another conversation. */
+  onNextUnread?: (info: UnreadConversationInfo) => void;
 }
 
 const MORE_TAP_MS = 800;
@@ -112,6 +118,8 @@ export const UserChatPage = observer(function UserChatPage({
   targetAlbum,
   storeDeps = appUserChatStoreDeps,
   im = imStore,
+  unread,
+  onNextUnread,
 }: UserChatPageProps) {
   const color = useAppColor();
   const insets = useSafeAreaInsets();
@@ -213,6 +221,13 @@ export const UserChatPage = observer(function UserChatPage({
           onTouchEnd={() => store.input.closeInputPanel()}
         >
           <ChatMessageList store={store} keeper={keeper} />
+          {onNextUnread ? (
+            <NextUnreadButton
+              targetId={targetId}
+              source={unread ?? conversationStore()}
+              onNextUnread={onNextUnread}
+            />
+          ) : null}
         </View>
         {store.isNormalUser ? <UserChatPhrase store={store} /> : null}
         {store.isNormalUser ? <UserChatInput store={store} /> : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -21,7 +21,7 @@ interface ChatTarget {
  * The private chat route: one chat page for the current peer. Opening another peer while this is
  * live switches here, in place, with a cross-fade; the old page and its store end when it has faded.
  */
-export function UserChatScreen(props: Pick<UserChatPageProps, 'storeDeps' | 'im'>) {
+export function UserChatScreen(props: Pick<UserChatPageProps, 'storeDeps' | 'im' | 'unread'>) {
   const route = useCurrentRoute();
   const args = useRouteArgs<ChatPrivateArgs>();
   const extras = useRouteExtras<Partial<ChatPrivateExtras>>();
@@ -32,17 +32,22 @@ export function UserChatScreen(props: Pick<UserChatPageProps, 'storeDeps' | 'im'
     targetAlbum: extras?.targetAlbum ?? [],
   }));
 
-  useEffect(() => {
-    const sub = eventBus.on(UserChatTargetChangeEvent, (event) => {
+  const switchTo = useCallback(
+    (targetId: number, targetName: string) => {
       if (!liveness.mounted) return;
       // The old peer's album does not belong to the new one; its page loads the profile itself.
-      setTarget({ targetId: event.targetId, targetName: event.targetName, targetAlbum: [] });
+      setTarget({ targetId, targetName, targetAlbum: [] });
       if (route && route.args !== null && typeof route.args === 'object') {
-        AppRouter.updateArgs(route, { ...(route.args as object), target_id: event.targetId });
+        AppRouter.updateArgs(route, { ...(route.args as object), target_id: targetId });
       }
-    });
+    },
+    [liveness, route],
+  );
+
+  useEffect(() => {
+    const sub = eventBus.on(UserChatTargetChangeEvent, (event) => switchTo(event.targetId, event.targetName));
     return () => sub.cancel();
-  }, [liveness, route]);
+  }, [switchTo]);
 
   return (
     <View style={styles.screen} testID="chat-screen">
@@ -52,7 +57,7 @@ export function UserChatScreen(props: Pick<UserChatPageProps, 'storeDeps' | 'im'
         exiting={FadeOut.duration(SWITCH_FADE_MS)}
         style={StyleSheet.absoluteFill}
       >
-        <UserChatPage {...target} {...props} />
+        <UserChatPage {...target} {...props} onNextUnread={(info) => switchTo(info.targetId, info.name)} />
       </Animated.View>
     </View>
   );

@@ -14,7 +14,6 @@ import { TabPageItem, useTabParentPageState } from '../../../store/tab_page_stat
 import { LocalImage } from '../../../widget/image/local_image';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { GoSearchIcon } from '../../../widget/user/local_icons';
-import { PhoneCallListPage } from '../../chat';
 import { appConversationListDeps, type ConversationListDeps } from './conversation_list_deps';
 import { ConversationListPage } from './conversation_list_page';
 
@@ -35,8 +34,8 @@ export interface ChatHomeTabPageProps {
   deps?: ConversationListDeps;
   /** Whether the messages tab is shown; on a page of its own, whether that page is on top. */
   isResumed?: boolean;
-  /** The call history tab; tests give a light stand-in. */
-  callPage?: ReactNode;
+  /** The call history tab's page. */
+  callPage: ReactNode;
 }
 
 /** The messages tab: the conversation list and the call history under one tab bar, search and menu. */
@@ -56,7 +55,7 @@ export const ChatHomeTabPage = observer(function ChatHomeTabPage({
     setupTabItems: (s) =>
       s.setTabItems([
         new TabPageItem(S.current.chat_tab_message, <ConversationListPage deps={deps} />),
-        new TabPageItem(S.current.chat_tab_call, callPage ?? <PhoneCallListPage />),
+        new TabPageItem(S.current.chat_tab_call, callPage),
       ]),
   });
   const controller = useTabController(2, {
@@ -123,11 +122,6 @@ export const ChatHomeTabPage = observer(function ChatHomeTabPage({
     </View>
   );
 });
-
-/** The messages tab as a page of its own, while the main page does not hold it yet. */
-export function ChatHomePage() {
-  return <ChatHomeTabPage />;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -225,12 +225,23 @@ export class FakeIm implements ConversationIm {
   async changeConversationInteractStatus(status: number, targetId: number): Promise<void> {
     this.calls.push(`interact ${targetId} ${status}`);
   }
+  /** Like the IM service: the changed conversation is announced on the update stream. */
   async changeConversationTop(targetId: number, top: boolean): Promise<boolean> {
     this.calls.push(`top ${targetId} ${top}`);
+    const index = this.sessions.findIndex((c) => c.targetId === targetId);
+    if (index < 0) return false;
+    const old = this.sessions[index];
+    const next = new ImConversation({ ...old, lastMessageData: old.lastMessageData, top });
+    this.sessions[index] = next;
+    this.conversationUpdateStream.add(next);
     return true;
   }
+  /** Like the IM service: the removed conversation is announced on the delete stream. */
   async removeConversation(_type: ImConversationType, targetId: number): Promise<boolean> {
     this.calls.push(`remove ${targetId}`);
+    const gone = this.sessions.find((c) => c.targetId === targetId);
+    this.sessions = this.sessions.filter((c) => c.targetId !== targetId);
+    if (gone) this.conversationDeleteStream.add(gone);
     return true;
   }
   async clearAllUnreadCount(): Promise<boolean> {
