@@ -11,14 +11,14 @@ import {
   ImMessageVoiceData,
   type ImMessageCustomData,
 } from '../qv_im/im_message_data';
-import { SYSTEM_NOTIFY_ACCOUNT } from '../qv_im/im_trust';
+import { LAST_OFFICIAL_ACCOUNT, SYSTEM_NOTIFY_ACCOUNT } from '../qv_im/im_trust';
 
 /** App notices arrive as custom content of this type. */
 export const APP_NOTIFY_TYPE = '1019';
 /** Messages older than this raise no notice. */
 export const NOTICE_MAX_AGE_MS = 300_000;
 /** Target ids up to this one are system accounts in notices. */
-export const LAST_SYSTEM_NOTICE_ID = 10_010_000;
+export const LAST_SYSTEM_NOTICE_ID = LAST_OFFICIAL_ACCOUNT;
 export const SYSTEM_NOTICE_NAME = '系统通知';
 export const SYSTEM_NOTICE_AVATAR = 'ic_system_notify_avatar.webp';
 

@@ -283,6 +283,23 @@ describe('chat notices', () => {
     expect(r.chats).toHaveLength(1);
   });
 
+  it.each([
+    ['10000001', '系统通知'],
+    ['10010001', '系统通知'],
+    ['10010002', '爱丽丝'],
+  ])('names a chat notice from %s %p, asking no profile of an official account', async (from, name) => {
+    const r = await rig();
+    const asked: number[] = [];
+    r.deps.profileOf = async (uid) => {
+      asked.push(uid);
+      return { uid, name: '爱丽丝', avatar: 'a.webp' };
+    };
+    r.hub.injectText(from, String(BOB), '你好');
+    await r.hub.settle();
+    expect(r.chats[0].sender).toMatchObject({ name });
+    expect(asked).toEqual(name === '爱丽丝' ? [Number(from)] : []);
+  });
+
   it('names a system account "系统通知" and handles its app notice', async () => {
     const r = await rig();
     r.hub.injectText('10000001', String(BOB), '欢迎');
