@@ -94,6 +94,8 @@ describe('the conversation list', () => {
     await page.getByText('要删除当前联系人吗?').waitFor();
     await session.screenshot('conversations_b_delete_question', page);
     await page.getByTestId('dialog-negative').click();
+    await page.getByTestId('qv-alert-dialog').waitFor({ state: 'detached' });
+    expect(await list.rowIds()).toEqual([SYSTEM, C.uid]);
     await list.rowAction(C.uid, 'delete');
     await page.getByTestId('dialog-positive').click();
     await list.row(C.uid).waitFor({ state: 'detached', timeout: 15_000 });

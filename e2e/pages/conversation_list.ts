@@ -38,19 +38,49 @@ export class ConversationListPage {
     return this.root.getByTestId('say-hi-unread');
   }
 
-  /** Slides a row towards the start until its actions show, then taps one. */
+  /** Slides a row towards the start with a finger until its actions show, then taps one. */
   async rowAction(uid: number, action: 'pin' | 'delete'): Promise<void> {
+    const button = this.root.getByTestId(`conversation-${action}-${uid}`);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await this.slide(uid);
+      if (await this.uncovered(button)) {
+        await button.click();
+        return;
+      }
+    }
+    throw new Error(`the actions of row ${uid} did not open`);
+  }
+
+  private async slide(uid: number): Promise<void> {
     const box = await this.row(uid).boundingBox();
     if (!box) throw new Error(`row ${uid} is not on screen`);
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-    await this.page.mouse.up();
-    const button = this.root.getByTestId(`conversation-${action}-${uid}`);
-    await button.waitFor({ state: 'visible', timeout: 5_000 });
-    await this.page.waitForTimeout(300);
-    await button.click();
+    const y = Math.round(box.y + box.height / 2);
+    const from = Math.round(box.x + box.width - 30);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 12; i++) {
+      const x = Math.round(from - (box.width * 0.6 * i) / 12);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Waits a moment for the row to settle open: true when nothing lies over the button's middle. */
+  private async uncovered(button: Locator): Promise<boolean> {
+    for (let i = 0; i < 10; i++) {
+      await this.page.waitForTimeout(150);
+      const hit = await button
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return r.width > 0 && top !== null && el.contains(top);
+        })
+        .catch(() => false);
+      if (hit) return true;
+    }
+    return false;
   }
 
   /** Picks one entry of the top menu. */
