@@ -27,6 +27,13 @@ jest.mock('../../../store/user_store', () => ({
   userStore: { uid: 10010002, avatar: '', isLogin: true, checkRealPersonCertification: async () => true },
 }));
 
+jest.mock('../../conversation', () => {
+  const actual = jest.requireActual<typeof import('../../conversation')>('../../conversation');
+  const { observable } = jest.requireActual<typeof import('mobx')>('mobx');
+  const unread = observable({ firstUnreadConversationInfo: undefined as unknown });
+  return { ...actual, conversationStore: () => unread };
+});
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mockIm = (require('../../../store/im_store_instance') as { imStore: { unreadCount: number } }).imStore;
 
@@ -94,6 +101,26 @@ describe('the private chat route', () => {
     await openChat(PEER, '小雨');
     expect(chatRoutesLive().map((r) => r.args)).toEqual([{ target_id: PEER }]);
     expect(screen.getByTestId('chat-title-name')).toHaveTextContent(`name${PEER}`);
+  });
+
+  it('the next-unread button switches to that conversation in place', async () => {
+    const { conversationStore, UnreadConversationInfo } =
+      jest.requireMock<typeof import('../../conversation')>('../../conversation');
+    const unread = conversationStore() as unknown as { firstUnreadConversationInfo: unknown };
+    await openChat(PEER, '小雨');
+    expect(screen.queryByTestId('chat-next-unread')).toBeNull();
+    await act(async () => {
+      unread.firstUnreadConversationInfo = new UnreadConversationInfo(OTHER, 1, '阿紫', '', 2, 0);
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('chat-next-unread')));
+    await advance(400);
+    expect(chatRoutesLive().map((r) => r.args)).toEqual([{ target_id: OTHER }]);
+    expect(screen.getByTestId('chat-title-name')).toHaveTextContent(`name${OTHER}`);
+    // The first unread is now the open chat itself: no button.
+    expect(screen.queryByTestId('chat-next-unread')).toBeNull();
+    await act(async () => {
+      unread.firstUnreadConversationInfo = undefined;
+    });
   });
 
   it('opening the peer already shown changes nothing', async () => {
