@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import {
   AppNavigator,
@@ -109,18 +110,22 @@ describe('the private chat route', () => {
     const unread = conversationStore() as unknown as { firstUnreadConversationInfo: unknown };
     await openChat(PEER, '小雨');
     expect(screen.queryByTestId('chat-next-unread')).toBeNull();
-    await act(async () => {
-      unread.firstUnreadConversationInfo = new UnreadConversationInfo(OTHER, 1, '阿紫', '', 2, 0);
-    });
+    await act(async () =>
+      runInAction(() => {
+        unread.firstUnreadConversationInfo = new UnreadConversationInfo(OTHER, 1, '阿紫', '', 2, 0);
+      }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('chat-next-unread')));
     await advance(400);
     expect(chatRoutesLive().map((r) => r.args)).toEqual([{ target_id: OTHER }]);
     expect(screen.getByTestId('chat-title-name')).toHaveTextContent(`name${OTHER}`);
     // The first unread is now the open chat itself: no button.
     expect(screen.queryByTestId('chat-next-unread')).toBeNull();
-    await act(async () => {
-      unread.firstUnreadConversationInfo = undefined;
-    });
+    await act(async () =>
+      runInAction(() => {
+        unread.firstUnreadConversationInfo = undefined;
+      }),
+    );
   });
 
   it('opening the peer already shown changes nothing', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -62,9 +62,10 @@ async function shown(
       openPersonCenter: (row: ConversationModel) => log.push(`person ${row.targetId}`),
     },
     setting,
-    checkNotifications: async () => {
-      setting.areNotificationEnabled = o.notifications ?? true;
-    },
+    checkNotifications: async () =>
+      runInAction(() => {
+        setting.areNotificationEnabled = o.notifications ?? true;
+      }),
     openNotificationSettings: async () => {
       log.push('settings');
     },
