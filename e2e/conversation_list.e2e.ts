@@ -45,7 +45,7 @@ describe('the conversation list', () => {
     const { context, page } = await session.newProfile();
     await agreeBeforeStart(context);
     await keepSessionOnDevice(page, session.server.url, record);
-    let list = await openList(page);
+    const list = await openList(page);
 
     // Nobody but the system has been answered: both chats sit in the folder, the system row outside.
     await list.row(SYSTEM).waitFor({ timeout: 20_000 });
@@ -80,9 +80,7 @@ describe('the conversation list', () => {
     await session.screenshot('conversations_b_pinned_read', page);
 
     // After a reload the pin and the read marks are still there.
-    await page.reload();
-    list = new ConversationListPage(page);
-    await list.waitForOpen();
+    await list.reload();
     await list.row(C.uid).getByText('置顶', { exact: true }).waitFor({ timeout: 20_000 });
     await list.folderSubtitle().filter({ hasText: A.name }).waitFor({ timeout: 15_000 });
     expect(await list.folderBadge().count()).toBe(0);
@@ -101,9 +99,7 @@ describe('the conversation list', () => {
     await list.row(C.uid).waitFor({ state: 'detached', timeout: 15_000 });
     expect(await list.rowIds()).toEqual([SYSTEM]);
 
-    await page.reload();
-    list = new ConversationListPage(page);
-    await list.waitForOpen();
+    await list.reload();
     await list.row(SYSTEM).waitFor({ timeout: 20_000 });
     await list.folderSubtitle().filter({ hasText: A.name }).waitFor({ timeout: 15_000 });
     expect(await list.rowIds()).toEqual([SYSTEM]);

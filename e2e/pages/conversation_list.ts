@@ -14,6 +14,21 @@ export class ConversationListPage {
     await this.waitForOpen();
   }
 
+  /**
+   * Reloads the page it is on and waits for the list. Under load Chromium sometimes reports the
+   * reload as aborted while the app writes its address; the same address is then opened again.
+   */
+  async reload(): Promise<void> {
+    const address = this.page.url();
+    try {
+      await this.page.reload();
+    } catch (error) {
+      if (!String(error).includes('ERR_ABORTED')) throw error;
+      await this.page.goto(address);
+    }
+    await this.waitForOpen();
+  }
+
   async waitForOpen(): Promise<void> {
     await this.root.getByTestId('say-hi-entry').first().waitFor({ state: 'visible', timeout: 30_000 });
   }
