@@ -5,11 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
+import { openChatFromLink as openChatByLink, seededDevice } from './chat_roads';
 import { ROOT, startAppSession, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
-import { ChatPage } from './pages/chat_page';
-import { WebPage } from './pages/web_page';
-import { keepSessionOnDevice, signInBySms } from './sessions';
+import type { ChatPage } from './pages/chat_page';
 
 jest.setTimeout(180_000);
 
@@ -36,28 +34,11 @@ describe('the private chat', () => {
   });
 
   /** A seeded user signed in on a device of their own, with its browser tab. */
-  async function device(user: typeof A): Promise<Page> {
-    const record = await signInBySms(session.server, user.mobile);
-    const { context, page } = await session.newProfile();
-    opened.push(context);
-    await agreeBeforeStart(context);
-    await keepSessionOnDevice(page, session.server.url, record);
-    return page;
-  }
+  const device = (user: typeof A): Promise<Page> => seededDevice(session, user.mobile, opened);
 
   /** Starts the app in the tab and opens the chat with `peer` from a web page's in-app link. */
   async function openChatFromLink(page: Page, peer: typeof A): Promise<{ page: Page; chat: ChatPage }> {
-    const app = new AppPage(page);
-    const url = `${session.server.url}/h5/chat_link.html?uid=${peer.uid}`;
-    await app.open(session.server.url, `/web/page?url=${encodeURIComponent(url)}`);
-    await app.waitForBoot();
-    const web = new WebPage(page);
-    await web.waitForOpen('认识新朋友');
-    await web.document().locator('#chat-link').click();
-    const chat = new ChatPage(page);
-    await chat.waitForOpen();
-    await app.waitForAddress(`/chat/private?target_id=${peer.uid}`);
-    return { page, chat };
+    return { page, chat: await openChatByLink(session, page, peer.uid) };
   }
 
   it('A writes from the in-app link; B reads live and replies; A sends a picture and a voice clip, B plays it; A sees "已读", recalls; B gets what came while away', async () => {

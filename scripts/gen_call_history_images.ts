@@ -11,17 +11,27 @@ const HELPERS = `
     ctx.beginPath();
     ctx.arc(60, 60, 60, 0, Math.PI * 2);
     ctx.fill();
-    // The handset, tilted as on a dial pad.
-    ctx.save();
-    ctx.translate(56, 64);
-    ctx.rotate(-Math.PI / 4);
+    // The handset: a curved grip with the ear and mouth pieces at its ends.
+    ctx.strokeStyle = ink;
     ctx.fillStyle = ink;
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 11;
     ctx.beginPath();
-    ctx.roundRect(-30, -9, 60, 18, 9);
+    ctx.moveTo(40, 40);
+    ctx.quadraticCurveTo(42, 78, 80, 82);
+    ctx.stroke();
+    ctx.save();
+    ctx.translate(38, 38);
+    ctx.rotate(-Math.PI / 4);
+    ctx.beginPath();
+    ctx.roundRect(-12, -7, 24, 14, 6);
     ctx.fill();
+    ctx.restore();
+    ctx.save();
+    ctx.translate(82, 82);
+    ctx.rotate(-Math.PI / 4);
     ctx.beginPath();
-    ctx.roundRect(-30, -9, 16, 30, 7);
-    ctx.roundRect(14, -9, 16, 30, 7);
+    ctx.roundRect(-12, -7, 24, 14, 6);
     ctx.fill();
     ctx.restore();
     // The arrow in the upper end corner: away from the handset when placed, towards it when received.
@@ -29,7 +39,7 @@ const HELPERS = `
     ctx.lineWidth = 7;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
-    const [x0, y0, x1, y1] = outgoing ? [70, 50, 92, 28] : [92, 28, 70, 50];
+    const [x0, y0, x1, y1] = outgoing ? [66, 54, 90, 30] : [90, 30, 66, 54];
     ctx.beginPath();
     ctx.moveTo(x0, y0);
     ctx.lineTo(x1, y1);

@@ -16,6 +16,10 @@ export class ChatPage {
       .waitFor({ state: 'visible', timeout: 20_000 });
   }
 
+  async back(): Promise<void> {
+    await this.root.getByTestId('chat-back').click();
+  }
+
   async sendText(text: string): Promise<void> {
     const field = this.root.getByTestId('chat-input-field');
     await field.click();

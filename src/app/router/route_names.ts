@@ -20,8 +20,6 @@ export const RouteName = {
   chatHome: '/chat/home',
   /** The friend search of the discovery pages. */
   searchFriend: '/search/friend',
-  /** The call history on a page of its own, until the chat home tab holds it. */
-  callHistory: '/chat/call_history',
   hiList: '/hi/list',
   personCenter: '/person/center',
   webPage: '/web/page',

@@ -33,6 +33,8 @@ registerRoute(RouteName.personCenter, { component: page('person'), kind: 'page',
 registerRoute(RouteName.chatPrivate, { component: page('chat'), kind: 'page' });
 registerRoute('/notes', { component: page('notes'), kind: 'page', access: 'public' });
 registerRoute('/note/dialog', { component: page('dialog'), kind: 'dialog', access: 'public' });
+// A name without a leading slash, as the greeting folder's.
+registerRoute('notes/folded', { component: page('folded'), kind: 'page', access: 'public' });
 
 const screens = () => AppRouter.routes.map((r) => r.screen);
 
@@ -53,6 +55,7 @@ describe('web addresses', () => {
     // A page without an address form keeps its path alone, whatever its arguments.
     [RouteName.chatPrivate, { target_id: 7 }, '/chat/private'],
     [RouteName.splash, undefined, '/'],
+    ['notes/folded', undefined, '/notes/folded'],
     ['/nobody', undefined, '/'],
   ])('the route %s with %j has the address %s', (screen, args, address) => {
     expect(addressOf(screen, args)).toBe(address);
@@ -65,6 +68,7 @@ describe('web addresses', () => {
     ['/person/center?uid=abc', undefined],
     ['/person/center', undefined],
     ['/note/dialog', undefined],
+    ['/notes/folded', { screen: 'notes/folded', args: undefined }],
     ['/', undefined],
     ['/%E0%A4%A', undefined],
     ['/nobody', undefined],

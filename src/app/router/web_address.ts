@@ -22,7 +22,9 @@ export function addressOf(screen: string, args: unknown, route = routeTable.get(
       logger.w(`address of ${screen} without its arguments`, error);
     }
   }
-  return query ? `${screen}?${query}` : screen;
+  // A few route names carry no leading slash; their address still needs one.
+  const path = screen.startsWith('/') ? screen : `/${screen}`;
+  return query ? `${path}?${query}` : path;
 }
 
 function isAddressable(route: RegisteredRoute | undefined): route is RegisteredRoute {
@@ -48,8 +50,9 @@ export function routeFromAddress(address: string): AddressedRoute | undefined {
     return undefined;
   }
   if (screen === RouteName.splash) return undefined;
-  const route = routeTable.get(screen);
+  const route = routeTable.get(screen) ?? routeTable.get(screen.slice(1));
   if (!isAddressable(route)) return undefined;
+  screen = route.name;
   if (!route.address) return { screen, args: undefined };
   const query: Record<string, string> = {};
   for (const [key, value] of url.searchParams) if (!(key in query)) query[key] = value;

@@ -8,7 +8,7 @@ const chatAddress: RouteAddress<ChatPrivateArgs> = {
     /^[1-9]\d{0,15}$/.test(q.target_id ?? '') ? { target_id: Number(q.target_id) } : undefined,
 };
 
-/** The private chat, its quick-phrase settings and the call history. */
+/** The private chat and its quick-phrase settings. */
 export const chatRoutes: readonly NamedRouteDefinition[] = [
   {
     name: RouteName.chatPrivate,
@@ -22,11 +22,5 @@ export const chatRoutes: readonly NamedRouteDefinition[] = [
     kind: 'page',
     access: 'session',
     load: () => import('./phrase_config/quick_phrase_config_page').then((m) => m.QuickPhraseConfigPage),
-  },
-  {
-    name: RouteName.callHistory,
-    kind: 'page',
-    access: 'session',
-    load: () => import('./call_history/phone_call_list_page').then((m) => m.PhoneCallHistoryPage),
   },
 ];

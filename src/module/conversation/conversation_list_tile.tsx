@@ -69,7 +69,10 @@ export function ConversationListTile({ row, summary, actions }: ConversationList
               {name}
             </Text>
             {c.top ? (
-              <View style={[styles.pin, { backgroundColor: withOpacity(color.accentBlue, 0.2) }]}>
+              <View
+                style={[styles.pin, { backgroundColor: withOpacity(color.accentBlue, 0.2) }]}
+                testID={`conversation-pinned-${row.targetId}`}
+              >
                 <Text style={[styles.pinText, { color: color.accentBlue }]}>置顶</Text>
               </View>
             ) : null}

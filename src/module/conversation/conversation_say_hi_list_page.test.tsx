@@ -4,7 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ConversationModel } from './conversation_model';
 import type { ConversationRowActions } from './conversation_row_actions';
 import { ConversationSayHiListPage } from './conversation_say_hi_list_page';
-import { cachedUser, conversationWith, folderStoreRig } from './testing/folder_fixtures';
+import {
+  cachedUser,
+  conversationWith,
+  folderStoreRig,
+  muteMockedWorkletWarning,
+} from './testing/folder_fixtures';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -33,16 +38,7 @@ async function shown(...args: Parameters<typeof folderStoreRig>) {
   return { ...rig, log };
 }
 
-// Under jest the worklets are mocked, so the swipeable row's gesture mixes worklet and plain
-// callbacks and the gesture handler says so; the app's own bundle compiles them all as worklets.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
+muteMockedWorkletWarning();
 
 const PEERS = [cachedUser(10010201, '阿哲'), cachedUser(10010202, '远山', { alias: '山哥' })];
 

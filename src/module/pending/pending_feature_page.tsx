@@ -51,11 +51,6 @@ const MainPageEntries = observer(function MainPageEntries() {
         onTap={() => void AppRouter.push(RouteName.chatHome)}
         testID="pending-entry-messages"
       />
-      <Entry
-        text="通话记录"
-        onTap={() => void AppRouter.push(RouteName.callHistory)}
-        testID="pending-entry-call-history"
-      />
     </View>
   );
 });

@@ -2,11 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { pop } from '../../../app/router/app_router';
-import { useAppColor } from '../../../app/theme';
-import { S } from '../../../generated/s';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
-import { TitleBar } from '../../../widget/title_bar';
 import { appPhoneCallListDeps, type PhoneCallListDeps } from './phone_call_list_deps';
 import { PhoneCallListStore, type PhoneCallItemModel } from './phone_call_list_store';
 import { PhoneCallListTile } from './phone_call_list_tile';
@@ -21,7 +17,7 @@ const keyOf = (item: PhoneCallItemModel) => String(item.data.callId);
 
 /**
  * The call history: loads page one when it opens, pulls to refresh, and pages on as the footer
- * comes near. Meant to sit in the chat home tab, which keeps it alive between tab switches.
+ * comes near. It sits in the messages tab, which keeps it alive between tab switches.
  */
 export const PhoneCallListPage = observer(function PhoneCallListPage({
   store: given,
@@ -46,17 +42,6 @@ export const PhoneCallListPage = observer(function PhoneCallListPage({
     </View>
   );
 });
-
-/** The call history as a page of its own, for where no chat home tab holds it. */
-export function PhoneCallHistoryPage() {
-  const color = useAppColor();
-  return (
-    <View style={[styles.page, { backgroundColor: color.background }]} testID="call-history-page">
-      <TitleBar title={S.current.chat_tab_call} onBack={() => void pop()} />
-      <PhoneCallListPage />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

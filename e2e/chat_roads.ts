@@ -1,0 +1,36 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { AppSession } from './harness';
+import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { ChatPage } from './pages/chat_page';
+import { WebPage } from './pages/web_page';
+import { keepSessionOnDevice, signInBySms } from './sessions';
+
+/** A seeded user signed in on a device (browser profile) of their own; `opened` collects it for closing. */
+export async function seededDevice(
+  session: AppSession,
+  mobile: string,
+  opened: BrowserContext[],
+): Promise<Page> {
+  const record = await signInBySms(session.server, mobile);
+  const { context, page } = await session.newProfile();
+  opened.push(context);
+  await agreeBeforeStart(context);
+  await keepSessionOnDevice(page, session.server.url, record);
+  return page;
+}
+
+/** Starts the app in the tab and opens the chat with `peer` from a web page's in-app link. */
+export async function openChatFromLink(session: AppSession, page: Page, peer: number): Promise<ChatPage> {
+  const app = new AppPage(page);
+  const url = `${session.server.url}/h5/chat_link.html?uid=${peer}`;
+  await app.open(session.server.url, `/web/page?url=${encodeURIComponent(url)}`);
+  await app.waitForBoot();
+  const web = new WebPage(page);
+  await web.waitForOpen('认识新朋友');
+  await web.document().locator('#chat-link').click();
+  const chat = new ChatPage(page);
+  await chat.waitForOpen();
+  await app.waitForAddress(`/chat/private?target_id=${peer}`);
+  return chat;
+}
