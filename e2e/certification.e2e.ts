@@ -102,10 +102,9 @@ describe('certification', () => {
     expect(await mine.pillTexts()).toEqual(['已认证', '已认证', '已认证']);
     await session.screenshot('certification_mine_after', page);
 
-    // The stand-in holds both states: a fresh start still shows them.
+    // The stand-in holds both states: a fresh start, which reopens the page at its address, still
+    // shows them.
     await page.reload();
-    await new AppPage(page).waitForPlaceholder('/main');
-    await new MainPlaceholder(page).openCertification();
     await mine.waitForOpen();
     expect(await mine.pillTexts()).toEqual(['已认证', '已认证', '已认证']);
     expect(session.errors).toEqual([]);
