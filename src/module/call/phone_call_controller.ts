@@ -173,7 +173,7 @@ export class PhoneCallController implements CallService {
     switch (signal.code) {
       case '1001':
         logger.i(`1001 uid ${signal.uid}, own ${own}, coin ${signal.coin}, change ${signal.change}`);
-        if (signal.uid === own && store) logger.d(`coins now ${signal.coin}`);
+        if (signal.uid === own && store && !store.isCallEnding) store.onCoinChanged(signal.coin);
         return;
       case '1002': {
         const refusal = invitationRefusal(signal.call, signal.sendTime, own, this.deps.now());
@@ -284,6 +284,7 @@ export class PhoneCallController implements CallService {
       return;
     }
     const answer = await deps.router.showAnswerDialog(store);
+    void store.timers.stopRing();
     if (answer === true || answer === false) await this.acceptOrDecline(store, answer);
   }
 

@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+
 import { UserFollowEvent, PhoneCallDeclinedEvent } from '../../app/events/app_events';
 import { eventBus } from '../../app/events/event_bus';
 import { AppHelper } from '../../app/app_helper';
@@ -10,7 +12,9 @@ import { showToast } from '../../common/toast/show_toast';
 import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
 import { PhoneCallRepository } from '../../network/phone_call/phone_call_repository';
 import { AppLifecycleListener, AppLifecycleState } from '../../platform/app_state/app_lifecycle';
+import { heavyImpact } from '../../platform/haptics/haptic_feedback';
 import { keepAwake } from '../../platform/keep_awake/keep_awake';
+import { createRingPlayer } from '../../platform/ring_player/ring_player';
 import type { RtcEngine } from '../../platform/rtc/rtc_engine';
 import { appSetting } from '../../store/app_setting';
 import { imStore } from '../../store/im_store_instance';
@@ -47,6 +51,11 @@ function appCallDeps(): PhoneCallControllerDeps {
         return netStore.netConfig.rtcAppId;
       },
       notifications: AppNotifications,
+      settings: appSetting,
+      wallet: walletStore,
+      createRingPlayer,
+      heavyImpact,
+      toast: (text) => void showToast(text),
       keepAwake,
       user,
       confirm: showConfirmDialog,
@@ -70,9 +79,11 @@ function appCallDeps(): PhoneCallControllerDeps {
         else void AppRouter.push(RouteName.callUi, args);
       },
       closeCallPage: () => AppRouter.popUntilWithName(),
-      // The answer dialog comes with the call screens; until then the call page answers.
+      // The answer dialog comes with the call screens; until then the call page answers, and the
+      // "dialog" lasts while the call rings.
       showAnswerDialog: async (store) => {
         void AppRouter.push(RouteName.callUi, { call_id: store.callId, target_id: store.targetId });
+        await when(() => !store.isWaitToAnswer);
         return undefined;
       },
       showCallEndSheet: (args) => logger.i(`call ${args.callId} ended with talk time`),

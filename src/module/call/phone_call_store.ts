@@ -8,8 +8,10 @@ import { LoadResult } from '../../network/load_result';
 
 import { PhoneCallMedia } from './phone_call_media';
 import type { PhoneCallStoreDeps } from './phone_call_store_deps';
+import { PhoneCallTimers } from './phone_call_timers';
 import {
   CallEndReason,
+  CallRingReason,
   callingText,
   disposeHoldMs,
   durationFormat,
@@ -51,6 +53,7 @@ export class PhoneCallStore {
   readonly targetId: number;
   readonly localCallRecord: LocalCallRecord;
   readonly media: PhoneCallMedia;
+  readonly timers: PhoneCallTimers;
 
   isInCallUi = false;
   isInAnswerDialog = false;
@@ -84,6 +87,7 @@ export class PhoneCallStore {
     this.callTime = deps.now();
     this.localCallRecord = { targetId: args.targetId, callType: args.isVideo ? 1 : 2, duration: 0 };
     this.media = new PhoneCallMedia(this, deps);
+    this.timers = new PhoneCallTimers(this, deps);
     makeAutoObservable<PhoneCallStore, 'deps' | 'answerTimer' | 'durationTimer' | 'disposers'>(this, {
       callFrom: false,
       callSource: false,
@@ -92,6 +96,7 @@ export class PhoneCallStore {
       targetId: false,
       localCallRecord: false,
       media: false,
+      timers: false,
       callFailedReason: false,
       shouldShowCertification: false,
       deps: false,
@@ -146,6 +151,16 @@ export class PhoneCallStore {
 
   private init(): void {
     this.deps.keepAwake.activate(WAKE_TAG);
+    void this.timers.initCoin().catch((error) => logger.w('call: coin fetch failed', error));
+    this.disposers.push(
+      reaction(
+        () => this.callState.index,
+        (index) => {
+          if (index >= PhoneCallState.connecting.index) this.timers.stopCallPing();
+          if (index >= PhoneCallState.declined.index) this.timers.stopPing();
+        },
+      ),
+    );
     this.deps
       .fetchUser(this.targetId)
       .then((info) => runInAction(() => (this.userInfo = info)))
@@ -214,6 +229,9 @@ export class PhoneCallStore {
         this.setCallId(answer.callId);
         this.opposite = answer.opposite;
       });
+      if (this.isCallEnding) return result;
+      void this.timers.playRing(CallRingReason.call);
+      this.timers.callPing();
     } else {
       this.callFailedReason = failureText(result.code);
       void this.callEnd(CallEndReason.callFailed);
@@ -221,19 +239,25 @@ export class PhoneCallStore {
     return result;
   }
 
-  /** The callee's invitation starts ringing here; unanswered it ends a minute after it was sent. */
+  /**
+   * The callee's invitation starts ringing here; unanswered it ends a minute after it was sent. An
+   * invitation whose minute is already over ends at once rather than ringing on.
+   */
   startWaitToAnswer(sendTime: number): void {
     const sentMs = sendTime > 9_999_999_999 ? sendTime : sendTime * 1000;
     const now = this.deps.now();
     this.callTime = sendTime > 0 ? Math.min(now, sentMs) : now;
     this.setCallState(PhoneCallState.waitToAnswer);
+    void this.timers.playRing(CallRingReason.answer);
+    this.clearAnswerTimer();
     const left = this.callTime + ANSWER_TIMEOUT_MS - now;
-    if (left > 0) {
-      this.answerTimer = setTimeout(() => {
-        this.deps.track('action_call_decline', { ...this.trackBase(), reason: 'timeOut' });
-        void this.callEnd(CallEndReason.timeOut);
-      }, left);
-    }
+    const timeOut = () => {
+      this.answerTimer = undefined;
+      this.deps.track('action_call_decline', { ...this.trackBase(), reason: 'timeOut' });
+      void this.callEnd(CallEndReason.timeOut);
+    };
+    if (left > 0) this.answerTimer = setTimeout(timeOut, left);
+    else timeOut();
   }
 
   private trackBase(): Record<string, unknown> {
@@ -343,10 +367,27 @@ export class PhoneCallStore {
     else void this.deps.repository.phoneDeclined(this.callId);
   }
 
-  /** Both sides are in the channel: the talk clock runs. */
+  /** Both sides are in the channel: the ring stops, the pings and the talk clock run. */
   mayStartCall(): void {
     if (!this.isTalking || this.durationTimer) return;
+    void this.timers.stopRing();
+    this.timers.ping();
+    this.deps.heavyImpact();
     this.durationTimer = setInterval(() => this.tick(), TALK_TICK_MS);
+    this.timers.refreshCallDeadlineTimeStamp();
+  }
+
+  /** A "1001" for the own user: the coin deadline follows the new balance. */
+  onCoinChanged(coins: number): void {
+    this.timers.onCoinChanged(coins);
+  }
+
+  get callDeadlineTimeStamp(): number {
+    return this.timers.callDeadlineTimeStamp;
+  }
+
+  toggleCallingRing(): Promise<void> {
+    return this.timers.toggleCallingRing();
   }
 
   private tick(): void {
@@ -374,6 +415,7 @@ export class PhoneCallStore {
     this.setCallState(finalState);
     if (this.durationTimer) clearInterval(this.durationTimer);
     this.durationTimer = undefined;
+    this.timers.dispose();
     await this.dispose(reason);
   }
 

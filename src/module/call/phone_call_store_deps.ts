@@ -1,7 +1,10 @@
 import type { ConfirmDialogOptions } from '../../common/widget/qv_alert_dialog';
 import type { UserInfoModel } from '../../model/user/user_info_model';
+import type { LoadResult } from '../../network/load_result';
 import type { PhoneCallRepository } from '../../network/phone_call/phone_call_repository';
+import type { CreateRingPlayer } from '../../platform/ring_player/ring_player';
 import type { RtcEngine } from '../../platform/rtc/rtc_engine';
+import type { AppSetting } from '../../store/app_setting';
 
 import type { LocalCallRecord } from './phone_call_types';
 
@@ -13,12 +16,33 @@ export interface CallUser {
   readonly hasRealPersonCertification: boolean;
 }
 
+/** The settings a call reads: encoder, beauty, pings and the ring (the ring switch is kept). */
+export type CallSettings = Pick<
+  AppSetting,
+  | 'videoDimensions'
+  | 'videoFrameRate'
+  | 'isEnableBeautyEffect'
+  | 'beautyOptions'
+  | 'isEnableFaceShapeBeauty'
+  | 'faceShapeBeautyStyleIntensity'
+  | 'faceFaceShapeAreaMap'
+  | 'isEnableCallPing'
+  | 'isEnableCallRing'
+>;
+
 /** What one call store needs of the app; tests give fakes. */
 export interface PhoneCallStoreDeps {
   readonly repository: Pick<
     PhoneCallRepository,
-    'phoneCall' | 'phoneAnswer' | 'phoneDeclined' | 'phoneHangup'
+    'phoneCall' | 'phoneAnswer' | 'phoneDeclined' | 'phoneHangup' | 'phoneCallPing' | 'phonePing'
   >;
+  readonly settings: CallSettings;
+  /** The own coin balance, cached and fetched. */
+  readonly wallet: { readonly coin: number; fetchCoinAmount(): Promise<LoadResult<unknown>> };
+  createRingPlayer: CreateRingPlayer;
+  /** The talk start's strong tap. */
+  heavyImpact(): void;
+  toast(text: string): void;
   createEngine(): RtcEngine;
   readonly rtcAppId: string;
   readonly notifications: {

@@ -20,3 +20,12 @@ export function lightImpact(): void {
     // No haptics here.
   }
 }
+
+/** A heavy impact, as when a call starts. */
+export function heavyImpact(): void {
+  try {
+    impactAsync(ImpactFeedbackStyle.Heavy).catch(() => undefined);
+  } catch {
+    // No haptics here.
+  }
+}

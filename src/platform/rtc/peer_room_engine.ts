@@ -25,7 +25,6 @@ import { RtcEventHub, RtcVideoSources } from './rtc_event_hub';
 import { RoomCode, type RoomDown, type RoomSignal, rtcRoomUrl } from './rtc_room_protocol';
 import type { StreamLike, TrackLike, WebRtcBackend } from './webrtc_media';
 
-const FACE_REPORT_MS = 1000;
 const DEFAULT_AREA_INTENSITY = 50;
 
 interface Joined {
@@ -36,8 +35,8 @@ interface Joined {
 
 /**
  * An engine over WebRTC that meets its peer in a room of the room service. Beauty and face-shape
- * options are kept and answered but have no picture effect; the face count is 1 while the camera
- * runs, as there is no face detector to ask.
+ * options are kept and answered but have no picture effect. There is no face detector to ask, so
+ * face detection answers `notSupported` and no face count is ever reported.
  */
 export class PeerRoomEngine implements RtcEngine {
   private readonly hub = new RtcEventHub();
@@ -58,7 +57,6 @@ export class PeerRoomEngine implements RtcEngine {
   /** Bumped by leave and release, so a join still on its way knows it was called off. */
   private epoch = 0;
   private joined: Joined | null = null;
-  private faceTimer: ReturnType<typeof setInterval> | undefined;
   private readonly areas = new Map<FaceShapeArea, number>();
 
   private readonly linkHost: PeerLinkHost;
@@ -179,13 +177,7 @@ export class PeerRoomEngine implements RtcEngine {
   setEnableSpeakerphone = (_on: boolean) =>
     this.act('setEnableSpeakerphone', () => (this.joined ? RtcCode.ok : RtcCode.notInChannel));
 
-  enableFaceDetection = (on: boolean) =>
-    this.act('enableFaceDetection', () => {
-      clearInterval(this.faceTimer);
-      this.faceTimer = on
-        ? setInterval(() => this.hub.emit('onFacePositionChanged', [], this.video ? 1 : 0), FACE_REPORT_MS)
-        : undefined;
-    });
+  enableFaceDetection = (_on: boolean) => this.act('enableFaceDetection', () => RtcCode.notSupported);
 
   setBeautyEffectOptions = (_enabled: boolean, o: BeautyOptions) =>
     this.act('setBeautyEffectOptions', () => (validBeauty(o) ? RtcCode.ok : RtcCode.badArgument));
@@ -242,7 +234,6 @@ export class PeerRoomEngine implements RtcEngine {
       this.hub.emit('onLeaveChannel');
     }
     this.released = true;
-    clearInterval(this.faceTimer);
     this.audio?.stop();
     this.video?.stop();
     this.audio = this.video = null;

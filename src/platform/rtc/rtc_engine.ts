@@ -13,6 +13,8 @@ export const RtcCode = {
   /** A generic failure of the media layer. */
   failed: 1,
   badArgument: 2,
+  /** The platform has no such feature (a face detector, for one). */
+  notSupported: 4,
   /** The call needs `initialize` first, or came after `release`. */
   notInitialized: 7,
   /** The engine is not in a channel (leave, speaker switch while joined). */
@@ -195,6 +197,7 @@ export interface RtcEngine {
   /** The route while joined; `notInChannel` before. */
   setEnableSpeakerphone(on: boolean): Promise<number>;
 
+  /** `notSupported` where the platform has no face detector: then no face report ever comes. */
   enableFaceDetection(on: boolean): Promise<number>;
   setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<number>;
   setFaceShapeBeautyOptions(enabled: boolean, options: FaceShapeBeautyOptions): Promise<number>;

@@ -9,6 +9,12 @@ import { ImCustomNotificationData } from '../../../qv_im/im_message_data';
 import type { CallEndSheetArgs, PhoneCallControllerDeps } from '../phone_call_controller_deps';
 import { PhoneCallController } from '../phone_call_controller';
 import type { PhoneCallStoreDeps } from '../phone_call_store_deps';
+import {
+  DEFAULT_BEAUTY_OPTIONS,
+  type BeautyOptions,
+  type FaceShapeAreaMap,
+} from '../../../store/local_settings';
+import { FakeRingPlayers } from '../../../platform/ring_player/testing/fake_ring_player';
 
 export const ME = 20000700;
 export const PEER = 20000800;
@@ -72,6 +78,8 @@ export function callRig(options: CallRigOptions = {}) {
       phoneAnswer: (id: number) => answer('phoneAnswer', id),
       phoneDeclined: (id: number) => answer('phoneDeclined', id),
       phoneHangup: (id: number) => answer('phoneHangup', id),
+      phoneCallPing: (id: number) => answer('phoneCallPing', id),
+      phonePing: (id: number, info: JsonMap) => answer('phonePing', { id, info }),
     } as unknown as Repo);
 
   const engines = new FakeRtcEngineFactory();
@@ -114,8 +122,37 @@ export function callRig(options: CallRigOptions = {}) {
     },
   };
 
+  const callSettings = {
+    videoDimensions: { width: 1280, height: 720 },
+    videoFrameRate: 24,
+    isEnableBeautyEffect: true,
+    beautyOptions: DEFAULT_BEAUTY_OPTIONS as BeautyOptions,
+    isEnableFaceShapeBeauty: true,
+    faceShapeBeautyStyleIntensity: 50,
+    faceFaceShapeAreaMap: {} as FaceShapeAreaMap,
+    isEnableCallPing: true,
+    isEnableCallRing: true,
+  };
+  const wallet = {
+    coin: 300,
+    /** What the next fetch answers; undefined fails it. */
+    next: undefined as number | undefined,
+    fetchCoinAmount: async () => {
+      if (wallet.next === undefined) return LoadResult.error<unknown>(-1, 'offline');
+      wallet.coin = wallet.next;
+      return LoadResult.success<unknown>({ coin: wallet.next });
+    },
+  };
+  const rings = new FakeRingPlayers();
+  let impacts = 0;
+
   const storeDeps: PhoneCallStoreDeps = {
     repository,
+    settings: callSettings,
+    wallet,
+    createRingPlayer: rings.create,
+    heavyImpact: () => void impacts++,
+    toast: (text) => void toasts.push(text),
     createEngine: engines.create,
     rtcAppId: '0123456789abcdef0123456789abcdef',
     notifications: {
@@ -199,6 +236,12 @@ export function callRig(options: CallRigOptions = {}) {
     controller,
     deps,
     storeDeps,
+    callSettings,
+    wallet,
+    rings,
+    get impacts() {
+      return impacts;
+    },
     context,
     user,
     settings,

@@ -39,6 +39,8 @@ export class FakeRtcEngine implements RtcEngine {
   readonly calls: FakeRtcCall[] = [];
   /** When set, a successful join raises `onJoinChannelSuccess` right after it answers. */
   autoJoinSuccess = true;
+  /** Whether the engine has a face detector; without one face detection answers `notSupported`. */
+  hasFaceDetector = true;
   /** What `getFaceShapeAreaOptions` answers for an area never set. */
   defaultAreaIntensity = 50;
 
@@ -207,7 +209,9 @@ export class FakeRtcEngine implements RtcEngine {
   }
 
   enableFaceDetection = (on: boolean) =>
-    this.setting('enableFaceDetection', () => (this.faceDetection = on), [on]);
+    this.hasFaceDetector
+      ? this.setting('enableFaceDetection', () => (this.faceDetection = on), [on])
+      : this.run('enableFaceDetection', [on], () => RtcCode.notSupported);
 
   setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<number> {
     if (!validBeauty(options)) return this.refuse('setBeautyEffectOptions', [enabled, options]);
