@@ -371,9 +371,10 @@ export class PhoneCallStore {
   mayStartCall(): void {
     if (!this.isTalking || this.durationTimer) return;
     void this.timers.stopRing();
+    // The clock starts first, so a ping and a tick due at the same moment report the tick.
+    this.durationTimer = setInterval(() => this.tick(), TALK_TICK_MS);
     this.timers.ping();
     this.deps.heavyImpact();
-    this.durationTimer = setInterval(() => this.tick(), TALK_TICK_MS);
     this.timers.refreshCallDeadlineTimeStamp();
   }
 
