@@ -117,6 +117,8 @@ const phoneCall: RouteModule = {
         price,
         propId,
         pings: new Map(),
+        reports: new Map(),
+        ringPings: new Map(),
         useCoin: 0,
         callBean: 0,
         billedMinutes: 0,
@@ -165,17 +167,23 @@ const phoneCall: RouteModule = {
       if (!session) return;
       const call = ownCall(ctx, bodyOf(req), session.uid, reply);
       if (!call) return;
+      call.ringPings.set(session.uid, (call.ringPings.get(session.uid) ?? 0) + 1);
       return ok(reply, { call_id: call.id, call_state: callStateNumber(call) });
     });
 
     app.post('/v1/call/ping', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
-      const call = ownCall(ctx, bodyOf(req), session.uid, reply);
+      const b = bodyOf(req);
+      const call = ownCall(ctx, b, session.uid, reply);
       if (!call) return;
       if (call.state !== 'talking') return fail(reply, FeatureCode.calleeUnavailable, '通话已结束');
+      const info = b.call_info;
+      if (info !== undefined && (typeof info !== 'object' || info === null || Array.isArray(info)))
+        return fail(reply, FeatureCode.badParam, 'call_info 格式错误');
       const now = nowSeconds();
       call.pings.set(session.uid, now);
+      if (info) call.reports.set(session.uid, info as Record<string, unknown>);
       const other = call.caller === session.uid ? call.callee : call.caller;
       const otherPing = call.pings.get(other) ?? call.answeredAt;
       return ok(reply, { counterpart_online: now - otherPing <= 10 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { buildApp } from '../server';
 import { FeatureCode } from '../seed/feature_support';
+import { phoneCallState } from '../state/calls';
 import { imRelay } from './im';
 
 const HER = 10010101; // host, video 60 / voice 30
@@ -162,5 +163,59 @@ describe('call signalling from the stand-in', () => {
     expect(codes(HIM)).not.toContain('1001');
     await pass(60_000, id);
     expect(last(HIM, '1001')).toMatchObject({ coin: 440, change: -60 });
+  });
+});
+
+describe('call pings at the stand-in', () => {
+  const report = { duration: 3000, gender: 1, has_video: true, num_faces: -1, vec_distance: [] };
+  const callState = (id: number) => phoneCallState(ctx).calls.get(id)!;
+
+  it('counts the ringing pings of each side and answers the call state', async () => {
+    const id = (await place()).body.call_id;
+    for (let i = 0; i < 3; i++) expect((await call(HIM, '/v1/call/call_ping', { call_id: id })).code).toBe(0);
+    expect(callState(id).ringPings.get(HIM)).toBe(3);
+    expect(callState(id).ringPings.get(HER)).toBeUndefined();
+  });
+
+  it('keeps the last report of each talking side and says whether the other is still there', async () => {
+    const id = (await place()).body.call_id;
+    await call(HER, '/v1/call/answer', { call_id: id });
+    const his = await call(HIM, '/v1/call/ping', { call_id: id, call_info: report });
+    expect([his.code, his.body]).toEqual([0, { counterpart_online: true }]);
+    await call(HIM, '/v1/call/ping', { call_id: id, call_info: { ...report, duration: 6000 } });
+    expect(callState(id).reports.get(HIM)).toEqual({ ...report, duration: 6000 });
+    now += 11_000;
+    expect((await call(HIM, '/v1/call/ping', { call_id: id, call_info: report })).body).toEqual({
+      counterpart_online: false,
+    });
+    await call(HER, '/v1/call/ping', { call_id: id, call_info: { ...report, gender: 2 } });
+    expect(callState(id).reports.get(HER)).toMatchObject({ gender: 2 });
+  });
+
+  it.each([
+    ['a call that only rings', false, { call_info: report }, FeatureCode.calleeUnavailable],
+    ['a report that is not an object', true, { call_info: 'duration=1' }, FeatureCode.badParam],
+    ['a report that is a list', true, { call_info: [1, 2] }, FeatureCode.badParam],
+  ])('refuses a talking ping on %s and keeps nothing', async (_name, answered, extra, code) => {
+    const id = (await place()).body.call_id;
+    if (answered) await call(HER, '/v1/call/answer', { call_id: id });
+    expect((await call(HIM, '/v1/call/ping', { call_id: id, ...extra })).code).toBe(code);
+    expect(callState(id).reports.size).toBe(0);
+  });
+
+  it.each(['/v1/call/call_ping', '/v1/call/ping'])('refuses %s for a call of others', async (url) => {
+    const id = (await place()).body.call_id;
+    const stranger = [...ctx.users.keys()].find((u) => u !== HIM && u !== HER)!;
+    tokens[stranger] = ctx.issueSession(stranger).accessToken;
+    expect((await call(stranger, url, { call_id: id, call_info: report })).code).toBe(FeatureCode.notFound);
+  });
+
+  it('ends a talking call whose sides went silent after pinging', async () => {
+    const id = (await place()).body.call_id;
+    await call(HER, '/v1/call/answer', { call_id: id });
+    await call(HIM, '/v1/call/ping', { call_id: id, call_info: report });
+    now += 61_000;
+    await call(HER, '/v1/call/call_ping', { call_id: id });
+    for (const uid of [HIM, HER]) expect(last(uid, '1006')).toMatchObject({ call_id: id, reason: 3 });
   });
 });

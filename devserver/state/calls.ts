@@ -40,6 +40,10 @@ export interface Call {
   propId: number;
   /** uid → last ping, seconds */
   pings: Map<number, number>;
+  /** uid → the "call_info" of that side's last talking ping. */
+  reports: Map<number, Record<string, unknown>>;
+  /** uid → how many ringing pings that side sent. */
+  ringPings: Map<number, number>;
   useCoin: number;
   callBean: number;
   /** Started minutes already settled (the card's free one included). */
@@ -101,6 +105,8 @@ export function phoneCallState(ctx: DevContext): PhoneCallState {
         price: 0,
         propId: 0,
         pings: new Map(),
+        reports: new Map(),
+        ringPings: new Map(),
         useCoin: seed.coins,
         callBean: seed.coins,
         billedMinutes: 0,
