@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColor } from '../../../app/theme';
+import { RtcVideoView } from '../../../platform/rtc/rtc_video_view';
+import { NO_VIEW, OWN_VIEW, type PhoneCallMedia } from '../phone_call_media';
 import { callController } from '../phone_call_instance';
 
 /**
@@ -17,6 +19,7 @@ export const PhoneCallPage = observer(function PhoneCallPage() {
   const ringing = store.isWaitToAnswer;
   return (
     <View testID="call-page" style={[styles.page, { paddingTop: insets.top + 48 }]}>
+      {store.isVideo ? <CallVideos media={store.media} top={insets.top + 16} /> : null}
       <Text style={styles.name}>{store.targetUser.nameExt}</Text>
       <Text testID="call-status" style={styles.status}>
         {store.callingText()}
@@ -55,7 +58,48 @@ export const PhoneCallPage = observer(function PhoneCallPage() {
   );
 });
 
+/**
+ * The full-screen picture and the small window: one stream may feed both views. A picture under
+ * review is covered until the review clears it.
+ */
+const CallVideos = observer(function CallVideos({ media, top }: { media: PhoneCallMedia; top: number }) {
+  const engine = media.engine;
+  if (!engine) return null;
+  const full = media.fullScreenUid;
+  const window = media.windowUid;
+  return (
+    <>
+      {full !== NO_VIEW ? (
+        <View style={StyleSheet.absoluteFill}>
+          <RtcVideoView
+            engine={engine}
+            uid={full}
+            mirror={full === OWN_VIEW && media.isCameraFront}
+            style={StyleSheet.absoluteFill}
+            testID="call-full-video"
+          />
+          {media.isFullScreenBlur ? <View style={styles.cover} /> : null}
+        </View>
+      ) : null}
+      {window !== NO_VIEW ? (
+        <View style={[styles.window, { top }]}>
+          <RtcVideoView
+            engine={engine}
+            uid={window}
+            mirror={window === OWN_VIEW && media.isCameraFront}
+            style={StyleSheet.absoluteFill}
+            testID="call-window-video"
+          />
+          {media.isWindowBlur ? <View style={styles.cover} /> : null}
+        </View>
+      ) : null}
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000F0' },
+  window: { position: 'absolute', right: 16, width: 108, height: 192, borderRadius: 8, overflow: 'hidden' },
   page: { flex: 1, alignItems: 'center', backgroundColor: '#1A1A1A' },
   name: { color: '#FFFFFF', fontSize: 22, fontWeight: '600' },
   status: { color: '#FFFFFFCC', fontSize: 14, marginTop: 12 },
