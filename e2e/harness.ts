@@ -127,3 +127,12 @@ export async function closeLeftoverSheets(page: Page): Promise<void> {
   }
   await page.waitForTimeout(400);
 }
+
+/** Polls a condition of the test process (stand-in state, console lines) until it holds. */
+export async function waitUntil(condition: () => boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { devGalleryState } from '../devserver/routes/dev_gallery';
-import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
+import { GALLERY_WEB_DIR, startAppSession, waitUntil, type AppSession } from './harness';
 import { DevGalleryPage, RefreshListPage } from './pages/dev_gallery_page';
 
 jest.setTimeout(120_000);
-
-/** Polls a condition of the test process (stand-in state, console lines) until it holds. */
-async function waitUntil(condition: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 // Runs on the export made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (development builds always have it).
 describe('picture views, photo viewer and refresh list in the gallery', () => {

@@ -24,7 +24,11 @@ export const PhoneCallPage = observer(function PhoneCallPage() {
       <Text testID="call-status" style={styles.status}>
         {store.callingText()}
       </Text>
-      {store.isTalking ? <Text style={styles.status}>{store.durationFormat}</Text> : null}
+      {store.isTalking ? (
+        <Text testID="call-duration" style={styles.status}>
+          {store.durationFormat}
+        </Text>
+      ) : null}
       <Text style={styles.note}>通话界面还在开发中</Text>
       <View style={[styles.buttons, { paddingBottom: insets.bottom + 48 }]}>
         {ringing ? (

@@ -1,0 +1,110 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { phoneCallState, type Call } from '../devserver/state/calls';
+import { startAppSession, waitUntil, type AppSession } from './harness';
+import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { CallPage } from './pages/call_page';
+import { ChatPage } from './pages/chat_page';
+import { keepSessionOnDevice, signInBySms } from './sessions';
+
+jest.setTimeout(240_000);
+
+const HIM = { uid: 10010201, mobile: '13900000001' };
+const HER = { uid: 10010101, mobile: '13800000001' };
+
+// Two devices with fake cameras: he calls her from the chat, she answers, both talk over the
+// browser's WebRTC through the stand-in's room, the pings reach the stand-in, and he hangs up.
+describe('a video call between two devices', () => {
+  let session: AppSession;
+  const opened: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    for (const c of opened) await c.close();
+    await session?.close();
+  });
+
+  async function device(user: typeof HIM, address = '/'): Promise<Page> {
+    const record = await signInBySms(session.server, user.mobile);
+    const { context, page } = await session.newProfile();
+    opened.push(context);
+    await agreeBeforeStart(context);
+    await keepSessionOnDevice(page, session.server.url, record);
+    const app = new AppPage(page);
+    await app.open(session.server.url, address);
+    await app.waitForBoot();
+    return page;
+  }
+
+  const liveCall = (): Call | undefined =>
+    [...phoneCallState(session.server.ctx).calls.values()].find(
+      (c) => c.caller === HIM.uid && c.callee === HER.uid && c.state !== 'ended',
+    );
+
+  it('rings, connects both pictures, counts talk time, pings the stand-in and hangs up on both sides', async () => {
+    const herPage = await device(HER);
+    const hisPage = await device(HIM, `/chat/private?target_id=${HER.uid}`);
+    const chat = new ChatPage(hisPage);
+    await chat.waitForOpen();
+
+    await chat.root.getByTestId('chat-input-call').click();
+    const his = new CallPage(hisPage);
+    await his.waitForOpen();
+    await his.waitForStatus('正在等待对方接收邀请');
+    const hers = new CallPage(herPage);
+    await hers.waitForOpen();
+    await hers.waitForStatus('等待接听');
+    await session.screenshot('call_media_ringing_him', hisPage);
+    await session.screenshot('call_media_ringing_her', herPage);
+
+    // He rings out with a ping every 4 s.
+    const ringing = liveCall();
+    expect(ringing?.state).toBe('calling');
+    await waitUntil(() => (ringing?.ringPings.get(HIM.uid) ?? 0) > 0);
+
+    await hers.answer();
+    await his.waitForStatus('通话中...');
+    await hers.waitForStatus('通话中...');
+
+    // Each sees the other full screen and itself in the small window, all playing.
+    for (const side of [his, hers]) {
+      const full = await side.waitForPicture('call-full-video');
+      await side.waitForPicture('call-window-video');
+      expect(full.width).toBeGreaterThan(0);
+      expect(await side.pictureUid('call-window-video')).toBe(0);
+    }
+    expect(await his.pictureUid('call-full-video')).toBe(HER.uid);
+    expect(await hers.pictureUid('call-full-video')).toBe(HIM.uid);
+
+    await his.waitForTalkSeconds(4);
+    await hers.waitForTalkSeconds(4);
+    await session.screenshot('call_media_talking_him', hisPage);
+    await session.screenshot('call_media_talking_her', herPage);
+
+    // Both sides' talking pings arrived, with the talk time and no made-up face count.
+    const talking = liveCall()!;
+    expect(talking.state).toBe('talking');
+    await waitUntil(() => [HIM.uid, HER.uid].every((u) => talking.reports.has(u)));
+    for (const [uid, gender] of [
+      [HIM.uid, 1],
+      [HER.uid, 2],
+    ]) {
+      const report = talking.reports.get(uid)!;
+      expect(report).toMatchObject({ gender, has_video: true, num_faces: -1, vec_distance: [] });
+      expect(report.duration as number).toBeGreaterThan(0);
+    }
+
+    await his.hangUp();
+    await his.waitForClosed();
+    await hers.waitForClosed();
+    expect(talking.state).toBe('ended');
+    // The page rounds talk time up to the second and the stand-in keeps whole seconds.
+    expect(talking.endedAt - talking.answeredAt).toBeGreaterThanOrEqual(3);
+    await session.screenshot('call_media_after_him', hisPage);
+    await session.screenshot('call_media_after_her', herPage);
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { waitForVideoPlaying } from './video_frames';
+
+/** The call page as it stands: who, the status line, the talk time, the pictures and the buttons. */
+export class CallPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('call-page').filter({ visible: true });
+  }
+
+  async waitForOpen(timeout = 30_000): Promise<void> {
+    await this.root.first().waitFor({ timeout });
+  }
+
+  async waitForClosed(timeout = 15_000): Promise<void> {
+    await this.page
+      .getByTestId('call-page')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout });
+  }
+
+  async waitForStatus(text: string, timeout = 30_000): Promise<void> {
+    await this.root.getByTestId('call-status').filter({ hasText: text }).waitFor({ timeout });
+  }
+
+  async answer(): Promise<void> {
+    await this.root.getByTestId('call-answer').click();
+  }
+
+  async hangUp(): Promise<void> {
+    await this.root.getByTestId('call-hang-up').click();
+  }
+
+  /** The talk time shown, in seconds. */
+  async talkSeconds(): Promise<number> {
+    const text = (await this.root.getByTestId('call-duration').textContent()) ?? '';
+    const [m, s] = text.split(':').map(Number);
+    return (m ?? 0) * 60 + (s ?? 0);
+  }
+
+  async waitForTalkSeconds(atLeast: number, timeout = 30_000): Promise<void> {
+    await this.root.getByTestId('call-duration').waitFor({ timeout });
+    const deadline = Date.now() + timeout;
+    while ((await this.talkSeconds()) < atLeast) {
+      if (Date.now() > deadline) throw new Error(`talk time stayed below ${atLeast} s`);
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  /** Waits until a picture of the page ("call-full-video" or "call-window-video") plays. */
+  waitForPicture(
+    testId: 'call-full-video' | 'call-window-video',
+  ): Promise<{ width: number; height: number }> {
+    return waitForVideoPlaying(this.page, testId);
+  }
+
+  /** The uid a picture shows (0 the own camera). */
+  async pictureUid(testId: 'call-full-video' | 'call-window-video'): Promise<number> {
+    return Number(await this.root.getByTestId(testId).locator('video').getAttribute('data-uid'));
+  }
+}
