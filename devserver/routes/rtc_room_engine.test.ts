@@ -255,6 +255,16 @@ describe('PeerRoomEngine through the stand-in room', () => {
     await a.e.release();
   });
 
+  it('has no face detector: face detection answers notSupported and no face count ever comes', async () => {
+    const { e } = await engine(30001, { video: true });
+    const faces: number[] = [];
+    e.registerEventHandler({ onFacePositionChanged: (_d, n) => faces.push(n) });
+    expect(await e.enableFaceDetection(true)).toBe(RtcCode.notSupported);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(faces).toEqual([]);
+    await e.release();
+  });
+
   it('answers notInitialized before initialize and after release, without throwing', async () => {
     const fresh = new PeerRoomEngine(backend(), `${server.url}/`);
     expect(await fresh.enableVideo()).toBe(RtcCode.notInitialized);

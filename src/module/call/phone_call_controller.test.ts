@@ -166,6 +166,17 @@ describe('call coordinator', () => {
       expect(rig.sent('phoneDeclined')).toEqual([41]);
     });
 
+    it('stops the ring once the answer dialog closes, leaving the call to ring out silently', async () => {
+      const rig = await started();
+      rig.settings.answerDialog = undefined;
+      const store = await ringing(rig);
+      await settle();
+      expect(rig.pages).toEqual(['answer dialog']);
+      expect(rig.rings.players).toHaveLength(1);
+      expect(rig.rings.playing).toBe(0);
+      expect(store.callState).toBe(PhoneCallState.waitToAnswer);
+    });
+
     it('drops an invitation while a call is live', async () => {
       const rig = await started();
       const first = await ringing(rig);

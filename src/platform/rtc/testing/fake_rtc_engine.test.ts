@@ -171,6 +171,16 @@ describe('FakeRtcEngine channel', () => {
     expect(await engine.joinChannel({ ...JOIN, channelId: 'room-2' })).toBe(RtcCode.ok);
   });
 
+  it('face detection is taken where a detector is, and answers notSupported where none is', async () => {
+    const engine = await ready();
+    expect(await engine.enableFaceDetection(true)).toBe(RtcCode.ok);
+    expect(engine.faceDetection).toBe(true);
+    const bare = await ready();
+    bare.hasFaceDetector = false;
+    expect(await bare.enableFaceDetection(true)).toBe(RtcCode.notSupported);
+    expect(bare.faceDetection).toBe(false);
+  });
+
   it('the speaker switch needs the channel; the default route does not', async () => {
     const engine = await ready();
     expect(await engine.setEnableSpeakerphone(true)).toBe(RtcCode.notInChannel);
