@@ -173,6 +173,27 @@ describe('PeerRoomEngine through the stand-in room', () => {
     await b.e.release();
   });
 
+  it('one stream feeds two views of a uid: the call page and the floating window', async () => {
+    const a = await engine(811, { video: true });
+    const b = await engine(812, { video: true });
+    await a.join('pe-views');
+    await b.join('pe-views');
+    await until(() => a.events.includes('video:812:decoding'));
+    let page: RtcVideoSource | null = null;
+    let float: RtcVideoSource | null = null;
+    const stopPage = a.e.watchVideo(812, (s) => (page = s));
+    a.e.watchVideo(812, (s) => (float = s));
+    expect(page).not.toBeNull();
+    expect(float).toBe(page);
+    // Closing one view leaves the other showing.
+    stopPage();
+    await b.e.muteLocalVideoStream(true);
+    await until(() => a.events.includes('video:812:stopped'));
+    expect([page, float]).toEqual([expect.anything(), null]);
+    await a.e.release();
+    await b.e.release();
+  });
+
   it('a voice side tells its peer it sends no picture', async () => {
     const a = await engine(811, { video: true });
     const b = await engine(812);
