@@ -32,12 +32,16 @@ describe('a video call between two devices', () => {
     const { context, page } = await session.newProfile();
     opened.push(context);
     await agreeBeforeStart(context);
+    await context.addInitScript(recordRing);
     await keepSessionOnDevice(page, session.server.url, record);
     const app = new AppPage(page);
     await app.open(session.server.url, address);
     await app.waitForBoot();
     return page;
   }
+
+  /** What the page's ring did: "play" / "pause", with whether it loops while playing. */
+  const ringLog = (page: Page) => page.evaluate(() => (window as unknown as RingWindow).ringLog ?? []);
 
   const liveCall = (): Call | undefined =>
     [...phoneCallState(session.server.ctx).calls.values()].find(
@@ -57,6 +61,9 @@ describe('a video call between two devices', () => {
     const hers = new CallPage(herPage);
     await hers.waitForOpen();
     await hers.waitForStatus('等待接听');
+    // Each side rings on a looping player of its own.
+    for (const page of [hisPage, herPage])
+      await page.waitForFunction(() => (window as unknown as RingWindow).ringLog?.includes('play loop'));
     await session.screenshot('call_media_ringing_him', hisPage);
     await session.screenshot('call_media_ringing_her', herPage);
 
@@ -78,6 +85,9 @@ describe('a video call between two devices', () => {
     }
     expect(await his.pictureUid('call-full-video')).toBe(HER.uid);
     expect(await hers.pictureUid('call-full-video')).toBe(HIM.uid);
+
+    // The ring stops once both sides are in.
+    for (const page of [hisPage, herPage]) expect((await ringLog(page)).at(-1)).toBe('pause');
 
     await his.waitForTalkSeconds(4);
     await hers.waitForTalkSeconds(4);
@@ -108,3 +118,27 @@ describe('a video call between two devices', () => {
     expect(session.errors).toEqual([]);
   });
 });
+
+interface RingWindow {
+  ringLog?: string[];
+}
+
+/** Runs in the page: notes every start and stop of the ring sound, and whether it loops. */
+function recordRing(): void {
+  const w = window as unknown as RingWindow;
+  const isRing = (el: HTMLMediaElement) => /ring/.test(el.currentSrc || el.src);
+  const play = HTMLMediaElement.prototype.play;
+  const pause = HTMLMediaElement.prototype.pause;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const answer = play.call(this);
+    if (isRing(this)) {
+      // The loop is set right after the start, as the player is told to loop once it plays.
+      void Promise.resolve().then(() => (w.ringLog ??= []).push(this.loop ? 'play loop' : 'play'));
+    }
+    return answer;
+  };
+  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    if (isRing(this)) (w.ringLog ??= []).push('pause');
+    return pause.call(this);
+  };
+}
