@@ -71,7 +71,6 @@ export class PhoneCallStore {
   callFailedReason = '';
   /** The callee chose to get certified; the coordinator opens the page after the call. */
   shouldShowCertification = false;
-  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private durationTimer: ReturnType<typeof setInterval> | undefined;
   private readonly disposers: (() => void)[] = [];
 
@@ -88,7 +87,7 @@ export class PhoneCallStore {
     this.localCallRecord = { targetId: args.targetId, callType: args.isVideo ? 1 : 2, duration: 0 };
     this.media = new PhoneCallMedia(this, deps);
     this.timers = new PhoneCallTimers(this, deps);
-    makeAutoObservable<PhoneCallStore, 'deps' | 'answerTimer' | 'durationTimer' | 'disposers'>(this, {
+    makeAutoObservable<PhoneCallStore, 'deps' | 'durationTimer' | 'disposers'>(this, {
       callFrom: false,
       callSource: false,
       isCaller: false,
@@ -100,7 +99,6 @@ export class PhoneCallStore {
       callFailedReason: false,
       shouldShowCertification: false,
       deps: false,
-      answerTimer: false,
       durationTimer: false,
       disposers: false,
     });
@@ -196,7 +194,7 @@ export class PhoneCallStore {
     }
     if (state.index > PhoneCallState.connecting.index) {
       n.cancelAnswerNotification();
-      this.clearAnswerTimer();
+      this.timers.clearAnswerTimer();
     }
   }
 
@@ -249,15 +247,10 @@ export class PhoneCallStore {
     this.callTime = sendTime > 0 ? Math.min(now, sentMs) : now;
     this.setCallState(PhoneCallState.waitToAnswer);
     void this.timers.playRing(CallRingReason.answer);
-    this.clearAnswerTimer();
-    const left = this.callTime + ANSWER_TIMEOUT_MS - now;
-    const timeOut = () => {
-      this.answerTimer = undefined;
+    this.timers.startAnswerTimer(this.callTime + ANSWER_TIMEOUT_MS - now, () => {
       this.deps.track('action_call_decline', { ...this.trackBase(), reason: 'timeOut' });
       void this.callEnd(CallEndReason.timeOut);
-    };
-    if (left > 0) this.answerTimer = setTimeout(timeOut, left);
-    else timeOut();
+    });
   }
 
   private trackBase(): Record<string, unknown> {
@@ -394,11 +387,6 @@ export class PhoneCallStore {
   private tick(): void {
     this.duration += TALK_TICK_MS;
     this.localCallRecord.duration = this.duration;
-  }
-
-  private clearAnswerTimer(): void {
-    if (this.answerTimer) clearTimeout(this.answerTimer);
-    this.answerTimer = undefined;
   }
 
   private async callEnd(

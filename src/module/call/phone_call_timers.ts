@@ -43,16 +43,24 @@ export class PhoneCallTimers {
   callDeadlineTimeStamp = 0;
   private callPingTimer: ReturnType<typeof setInterval> | undefined;
   private pingTimer: ReturnType<typeof setInterval> | undefined;
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private ringPlayer: RingPlayer | undefined;
 
   constructor(
     private readonly owner: TimersOwner,
     private readonly deps: PhoneCallStoreDeps,
   ) {
-    makeAutoObservable<PhoneCallTimers, 'owner' | 'deps' | 'callPingTimer' | 'pingTimer' | 'ringPlayer'>(
-      this,
-      { owner: false, deps: false, callPingTimer: false, pingTimer: false, ringPlayer: false },
-    );
+    makeAutoObservable<
+      PhoneCallTimers,
+      'owner' | 'deps' | 'callPingTimer' | 'pingTimer' | 'answerTimer' | 'ringPlayer'
+    >(this, {
+      owner: false,
+      deps: false,
+      callPingTimer: false,
+      pingTimer: false,
+      answerTimer: false,
+      ringPlayer: false,
+    });
   }
 
   /** The caller's ringing ping, every 4 s while it rings out. */
@@ -80,6 +88,24 @@ export class PhoneCallTimers {
   stopPing(): void {
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.pingTimer = undefined;
+  }
+
+  /** The callee's time-out, `leftMs` from now; one already due times out at once. */
+  startAnswerTimer(leftMs: number, onTimeOut: () => void): void {
+    this.clearAnswerTimer();
+    if (leftMs <= 0) {
+      onTimeOut();
+      return;
+    }
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      onTimeOut();
+    }, leftMs);
+  }
+
+  clearAnswerTimer(): void {
+    if (this.answerTimer) clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
   }
 
   /** What the ping reports; the face count is -1 where no detector ever reported one. */
@@ -163,6 +189,7 @@ export class PhoneCallTimers {
   }
 
   dispose(): void {
+    this.clearAnswerTimer();
     this.stopCallPing();
     this.stopPing();
     void this.stopRing();
