@@ -120,10 +120,10 @@ describe('call engine set-up', () => {
       enabled: false,
       options: {
         lighteningContrastLevel: 'high',
-        lighteningLevel: 0.5,
+        lighteningLevel: 0,
         smoothnessLevel: 0.8,
-        rednessLevel: 0.5,
-        sharpnessLevel: 0.5,
+        rednessLevel: 0,
+        sharpnessLevel: 0,
       },
     });
     expect(engine.faceShape).toEqual({

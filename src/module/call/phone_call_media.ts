@@ -9,8 +9,8 @@ import {
   type RtcEngine,
   type RtcEvents,
 } from '../../platform/rtc/rtc_engine';
+import { engineBeautyOptions, faceShapeAreaOfKey } from '../../store/beauty_engine_options';
 
-import { engineBeautyOptions, engineFaceShapeArea } from './call_engine_options';
 import type { PhoneCallStoreDeps } from './phone_call_store_deps';
 import { PhoneCallState } from './phone_call_types';
 
@@ -194,7 +194,7 @@ export class PhoneCallMedia {
     });
     if (!isRtcSuccess(code)) logger.w(`applyFaceShapeBeauty error: ${code}`);
     for (const [stored, intensity] of Object.entries(s.faceFaceShapeAreaMap)) {
-      const area = engineFaceShapeArea(stored);
+      const area = faceShapeAreaOfKey(stored);
       if (!area) continue;
       await step(`setFaceShapeAreaOptions ${area}`, () =>
         engine.setFaceShapeAreaOptions({ shapeArea: area, shapeIntensity: intensity ?? 0 }),
