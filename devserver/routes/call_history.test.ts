@@ -66,6 +66,8 @@ function addEndedCall(caller: number, callee: number, ago: number, talk = 0): Ca
     callBean: 0,
     billedMinutes: 0,
     rtcTokens: new Map(),
+    reports: new Map(),
+    ringPings: new Map(),
   };
   s.calls.set(id, call);
   return call;
