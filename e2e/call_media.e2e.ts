@@ -1,39 +1,33 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { phoneCallState, type Call } from '../devserver/state/calls';
+import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { AppPage } from './pages/app_page';
 import { CallPage } from './pages/call_page';
 import { ChatPage } from './pages/chat_page';
-import { keepSessionOnDevice, signInBySms } from './sessions';
 
 jest.setTimeout(240_000);
 
-const HIM = { uid: 10010201, mobile: '13900000001' };
-const HER = { uid: 10010101, mobile: '13800000001' };
+const HIM = SEEDED_HIM;
+const HER = SEEDED_HER;
 
 // Two devices with fake cameras: he calls her from the chat, she answers, both talk over the
 // browser's WebRTC through the stand-in's room, the pings reach the stand-in, and he hangs up.
 describe('a video call between two devices', () => {
   let session: AppSession;
-  const opened: BrowserContext[] = [];
 
   beforeAll(async () => {
     session = await startAppSession();
   });
 
   afterAll(async () => {
-    for (const c of opened) await c.close();
     await session?.close();
   });
 
   async function device(user: typeof HIM, address = '/'): Promise<Page> {
-    const record = await signInBySms(session.server, user.mobile);
-    const { context, page } = await session.newProfile();
-    opened.push(context);
-    await agreeBeforeStart(context);
-    await context.addInitScript(recordRing);
-    await keepSessionOnDevice(page, session.server.url, record);
+    const page = await seededDevice(session, user.mobile);
+    await page.context().addInitScript(recordRing);
     const app = new AppPage(page);
     await app.open(session.server.url, address);
     await app.waitForBoot();

@@ -1,22 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
-import { openChatFromLink as openChatByLink, seededDevice } from './chat_roads';
+import { openChatFromLink as openChatByLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { ROOT, startAppSession, type AppSession } from './harness';
 import type { ChatPage } from './pages/chat_page';
 
 jest.setTimeout(180_000);
 
-const A = { uid: 10010201, mobile: '13900000001' };
-const B = { uid: 10010101, mobile: '13800000001' };
+const A = SEEDED_HIM;
+const B = SEEDED_HER;
 
 describe('the private chat', () => {
   let session: AppSession;
-  const opened: BrowserContext[] = [];
 
   beforeAll(async () => {
     session = await startAppSession();
@@ -29,12 +28,11 @@ describe('the private chat', () => {
   });
 
   afterAll(async () => {
-    for (const c of opened) await c.close();
     await session?.close();
   });
 
   /** A seeded user signed in on a device of their own, with its browser tab. */
-  const device = (user: typeof A): Promise<Page> => seededDevice(session, user.mobile, opened);
+  const device = (user: typeof A): Promise<Page> => seededDevice(session, user.mobile);
 
   /** Starts the app in the tab and opens the chat with `peer` from a web page's in-app link. */
   async function openChatFromLink(page: Page, peer: typeof A): Promise<{ page: Page; chat: ChatPage }> {

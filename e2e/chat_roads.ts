@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
@@ -6,15 +6,17 @@ import { ChatPage } from './pages/chat_page';
 import { WebPage } from './pages/web_page';
 import { keepSessionOnDevice, signInBySms } from './sessions';
 
-/** A seeded user signed in on a device (browser profile) of their own; `opened` collects it for closing. */
-export async function seededDevice(
-  session: AppSession,
-  mobile: string,
-  opened: BrowserContext[],
-): Promise<Page> {
+/** The two seeded users most roads meet as: 阿哲 and 晚风. */
+export const SEEDED_HIM = { uid: 10010201, mobile: '13900000001' };
+export const SEEDED_HER = { uid: 10010101, mobile: '13800000001' };
+
+/**
+ * A seeded user signed in on a device (browser profile) of their own, its tab left on the stand-in's
+ * origin. The session's close closes the profile with the browser.
+ */
+export async function seededDevice(session: AppSession, mobile: string): Promise<Page> {
   const record = await signInBySms(session.server, mobile);
   const { context, page } = await session.newProfile();
-  opened.push(context);
   await agreeBeforeStart(context);
   await keepSessionOnDevice(page, session.server.url, record);
   return page;

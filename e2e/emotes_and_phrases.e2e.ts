@@ -1,36 +1,30 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { QuickPhraseConfigPage } from './pages/quick_phrase_config';
-import { keepSessionOnDevice, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
-const A = { uid: 10010201, mobile: '13900000001' };
-const B = { uid: 10010101, mobile: '13800000001' };
+const A = SEEDED_HIM;
+const B = SEEDED_HER;
 
 describe('emotes and quick phrases in the chat', () => {
   let session: AppSession;
-  const opened: BrowserContext[] = [];
 
   beforeAll(async () => {
     session = await startAppSession();
   });
 
   afterAll(async () => {
-    for (const c of opened) await c.close();
     await session?.close();
   });
 
   /** A seeded user signed in on a device of their own; `prefs` are left on the device beside the login. */
   async function device(user: typeof A, prefs: Record<string, string> = {}): Promise<Page> {
-    const record = await signInBySms(session.server, user.mobile);
-    const { context, page } = await session.newProfile();
-    opened.push(context);
-    await agreeBeforeStart(context);
-    await keepSessionOnDevice(page, session.server.url, record);
+    const page = await seededDevice(session, user.mobile);
     await page.evaluate((entries) => {
       for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]!);
     }, prefs);

@@ -1,20 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { hiState } from '../devserver/routes/hi';
+import { SEEDED_HIM, seededDevice } from './chat_roads';
 import { GALLERY_WEB_DIR, ROOT, startAppSession, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { AppPage } from './pages/app_page';
 import { MainPlaceholder } from './pages/certification';
 import { ChatPage } from './pages/chat_page';
 import { HiButtonsPage, HiEditorPage, HiTemplatesPage } from './pages/hi_pages';
-import { keepSessionOnDevice, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
 const HOST = { uid: 10010102, mobile: '13800000002' }; // 小鹿, one approved template
-const HIM = { uid: 10010201, mobile: '13900000001' };
+const HIM = SEEDED_HIM;
 const SEEDED_TEMPLATE = '你好呀，喜欢看电影吗？';
 const NEW_TEXT = '周末一起去看展吧';
 const REASON = '图片不清晰，请重新上传';
@@ -23,24 +23,17 @@ const REASON = '图片不清晰，请重新上传';
 // built yet, so the road greets from the development page that holds the app's buttons.
 describe('greeting templates and greeting buttons', () => {
   let session: AppSession;
-  const opened: BrowserContext[] = [];
 
   beforeAll(async () => {
     session = await startAppSession({ webDir: GALLERY_WEB_DIR });
   });
 
   afterAll(async () => {
-    for (const c of opened) await c.close();
     await session?.close();
   });
 
   async function device(user: typeof HOST): Promise<Page> {
-    const record = await signInBySms(session.server, user.mobile);
-    const { context, page } = await session.newProfile();
-    opened.push(context);
-    await agreeBeforeStart(context);
-    await keepSessionOnDevice(page, session.server.url, record);
-    return page;
+    return seededDevice(session, user.mobile);
   }
 
   async function openTemplates(page: Page): Promise<HiTemplatesPage> {

@@ -1,6 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
-
-import { openChatFromLink, seededDevice } from './chat_roads';
+import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
@@ -9,25 +7,23 @@ import { ConversationListPage } from './pages/conversation_list';
 
 jest.setTimeout(180_000);
 
-const A = { uid: 10010201, mobile: '13900000001' }; // 阿哲
-const B = { uid: 10010101, mobile: '13800000001' }; // 晚风
+const A = SEEDED_HIM;
+const B = SEEDED_HER;
 
 describe('the greeting folder and the call history', () => {
   let session: AppSession;
-  const opened: BrowserContext[] = [];
 
   beforeAll(async () => {
     session = await startAppSession();
   });
 
   afterAll(async () => {
-    for (const c of opened) await c.close();
     await session?.close();
   });
 
   it("B finds A's greeting in the folder, replies, and the chat leaves it; B's call history reads its calls", async () => {
-    const aDevice = await seededDevice(session, A.mobile, opened);
-    const bDevice = await seededDevice(session, B.mobile, opened);
+    const aDevice = await seededDevice(session, A.mobile);
+    const bDevice = await seededDevice(session, B.mobile);
 
     const aChat = await openChatFromLink(session, aDevice, B.uid);
     await aChat.sendText('你好，想认识你');
