@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LSUserInfo } from '../../../tools/user_info_cache/ls_user_info';
 import type { ConversationModel } from '../conversation_model';
 import { conv, fakeRig, profile, tick } from '../testing/conversation_rig';
+import { muteMockedWorkletWarning } from '../testing/folder_fixtures';
 import { ChatHomeTabPage, runChatMenu } from './chat_home_tab_page';
 import type { ConversationListDeps } from './conversation_list_deps';
 
@@ -18,16 +19,7 @@ const A = 10010101;
 const B = 10010102;
 const C = 10010103;
 
-// Under jest the worklets are mocked, so the swipeable row's gesture mixes worklet and plain
-// callbacks and the gesture handler says so; the app's own bundle compiles them all as worklets.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
+muteMockedWorkletWarning();
 
 class NoticeSetting {
   areNotificationEnabled: boolean | undefined = undefined;
