@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { buildApp } from '../server';
 import { FeatureCode } from '../seed/feature_support';
 import { phoneCallState } from '../state/calls';
+import { injectApi } from '../testing/inject_api';
 import { imRelay } from './im';
 
 const HER = 10010101; // host, video 60 / voice 30
@@ -26,16 +27,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function call(as: number, url: string, payload: object = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { authorization: `Bearer ${tokens[as]}` },
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { code: Number(res.headers['x-code']), body: res.body ? (res.json() as any) : null };
-}
+const call = (as: number, url: string, payload: object = {}) =>
+  injectApi(app, tokens[as], 'POST', url, payload);
 
 /** The call signals queued for a user (nobody is connected here), oldest first. */
 function signals(uid: number) {
