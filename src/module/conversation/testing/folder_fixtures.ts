@@ -1,26 +1,21 @@
 import { BroadcastStream } from '../../../common/broadcast_stream';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { ImConversation, type ImConversationFields } from '../../../qv_im/im_conversation';
-import { ImConversationType } from '../../../qv_im/im_enums';
 import type { ImMessage } from '../../../qv_im/im_message';
-import { ImMessageTextData } from '../../../qv_im/im_message_data';
 import { LSUserInfo } from '../../../tools/user_info_cache/ls_user_info';
 import { ConversationStore } from '../conversation_store';
+import { conv } from './conversation_rig';
 
 export const OWN_UID = 10010101;
 
 /** A private conversation with `targetId`; by default only the peer has written. */
 export function conversationWith(
   targetId: number,
-  fields: Partial<ImConversationFields> = {},
+  fields: Partial<Omit<ImConversationFields, 'targetId'>> = {},
 ): ImConversation {
-  return new ImConversation({
-    conversationType: ImConversationType.private,
-    targetId,
-    unreadCount: 0,
-    top: false,
-    draft: '',
-    lastMessageData: new ImMessageTextData('你好'),
+  return conv(targetId, {
+    text: '你好',
+    lastMessageType: undefined,
     operationTime: 1_700_000_000_000,
     interactStatus: 2,
     ...fields,
