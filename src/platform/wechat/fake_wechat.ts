@@ -9,6 +9,7 @@ export function createFakeWechat(handlers: Record<string, MethodHandler> = {}) {
     registerApi: () => true,
     isWeChatInstalled: () => true,
     sendAuth: () => true,
+    sendPay: () => true,
     ...handlers,
   });
   const events = new FakeEventChannel(WECHAT_EVENT_CHANNEL);
