@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../../../devserver/context';
 // eslint-disable-next-line no-restricted-imports
 import { buildApp } from '../../../devserver/server';
+// eslint-disable-next-line no-restricted-imports
+import { injectApi } from '../../../devserver/testing/inject_api';
 import { hideToast } from '../../common/toast/show_toast';
 import { NetConfig } from '../../app/net/net_config';
 import { NetStore, netStore } from '../../app/net/net_store';
@@ -117,6 +119,11 @@ describe('the feature families from the app’s repositories to the stand-in, si
     );
     expect(order.wechatPay.prepayId).not.toBe('');
     expect(String(order)).not.toContain(order.wechatPay.sign);
+    expect(expectSuccess(await WalletRepository.checkPayResultByOrder(order.orderNo)).isPaid).toBe(false);
+    await injectApi(app, undefined, 'POST', '/dev/vendor/wechat/pay', {
+      prepay_id: order.wechatPay.prepayId,
+      sign: order.wechatPay.sign,
+    });
     expect(expectSuccess(await WalletRepository.checkPayResultByOrder(order.orderNo)).isPaid).toBe(true);
 
     const panel = expectSuccess(await GiftRepository.getGiftPanel());
