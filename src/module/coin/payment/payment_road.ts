@@ -6,7 +6,7 @@ import type { Subscription } from '../../../common/broadcast_stream';
 import type { CheckPayResultModel, PayOrderModel } from '../../../model/wallet/recharge_models';
 import type { LoadResult } from '../../../network/load_result';
 import { WalletRepository } from '../../../network/wallet/wallet_repository';
-import { type AlipaySdk, alipaySdk } from '../../../platform/alipay/alipay_sdk';
+import { AlipayAnswerError, type AlipaySdk, alipaySdk } from '../../../platform/alipay/alipay_sdk';
 import { ALIPAY_CANCELLED, ALIPAY_PAID } from '../../../platform/alipay/alipay_types';
 import { type WechatResponse, type WechatSdk, wechatSdk } from '../../../platform/wechat/wechat_sdk';
 import { walletStore } from '../../../store/wallet_store';
@@ -126,6 +126,8 @@ export class PaymentRoad {
     try {
       answer = await this.deps.alipay().pay(order.aliPay.url, sandbox);
     } catch (error) {
+      // The cashier ran but its answer is unreadable: whether the order is paid is the server's to say.
+      if (error instanceof AlipayAnswerError) return this.confirm(payment);
       const message = error instanceof Error ? error.message : String(error);
       logger.e(`支付异常：${message}`);
       this.deps.track(EventName.actionPayFailure, {
