@@ -46,7 +46,8 @@ export class AlipaySdk {
   async pay(orderInfo: string, sandbox: boolean): Promise<AlipayAnswer> {
     const text = await this.channel.invokeMethod(ALIPAY_METHOD, { type: 'pay', orderInfo, sandbox });
     const map = decodeAnswer(text);
-    if (!map) throw new AlipayAnswerError();
+    // An answer without a code says nothing about the payment; it must not read as code 0.
+    if (!map || map.code === undefined || map.code === null) throw new AlipayAnswerError();
     return { code: TypeUtil.parseInt(map.code), msg: TypeUtil.parseString(map.msg) };
   }
 }
