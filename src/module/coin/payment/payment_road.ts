@@ -38,8 +38,9 @@ const defaultDeps: PaymentRoadDeps = {
   checkOrder: (orderNo) => WalletRepository.checkPayResultByOrder(orderNo),
   alipay: alipaySdk,
   wechat: wechatSdk,
+  // The package, not just the balance: a paid first-recharge order also ends that offer.
   refreshCoins: async () => {
-    const result = await walletStore.fetchCoinAmount();
+    const result = await walletStore.fetchCoinPackage();
     return result.dataOrUndefined?.coin;
   },
   track: (eventName, props) => void AppTracker.track(eventName, props),
