@@ -1,15 +1,8 @@
 import { createDevWechatChannels, WECHAT_PAY_CANCELLED, WECHAT_PAY_FAILED } from '../dev_vendors/dev_wechat';
-import { readWechatResponse, type WechatPayRequest, WechatSdk } from './wechat_sdk';
+import { wechatPayRequestFixture } from './fake_wechat';
+import { readWechatResponse, WechatSdk } from './wechat_sdk';
 
-const request: WechatPayRequest = {
-  appId: 'wx_app',
-  partnerId: '1900000109',
-  prepayId: 'wxP1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'n1',
-  timeStamp: 1767000000,
-  sign: 'ws1',
-};
+const request = wechatPayRequestFixture;
 
 describe('reading a WeChat answer', () => {
   it.each([

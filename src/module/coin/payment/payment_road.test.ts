@@ -1,5 +1,6 @@
 import { EventName } from '../../../app/tracker/event_name';
 import { PlatformException } from '../../../platform/method_channel/method_channel';
+import { wechatPayRequestFixture } from '../../../platform/wechat/fake_wechat';
 import { type PayResult, sheetAnswerOf } from './pay_result';
 import { PayTexts } from './pay_texts';
 import { GetWay } from './pay_way';
@@ -198,17 +199,8 @@ describe('WeChat Pay', () => {
     const rig = paymentRig({ coinsAfter: 90 });
     const pending = rig.road.pay(wx);
     await jest.advanceTimersByTimeAsync(0);
-    expect(rig.wechat.methods.callsOf('sendPay').map((c) => c.args)).toEqual([
-      {
-        appId: 'wx_app',
-        partnerId: '1900000109',
-        prepayId: 'wxP1',
-        packageValue: 'Sign=WXPay',
-        nonceStr: 'n1',
-        timeStamp: 1767000000,
-        sign: 'ws1',
-      },
-    ]);
+    // The order's fields, with the timestamp text read as a number.
+    expect(rig.wechat.methods.callsOf('sendPay').map((c) => c.args)).toEqual([wechatPayRequestFixture]);
     expect(rig.checked).toEqual([]);
     rig.answerWechat(0);
     expect(await settle(pending)).toEqual({ kind: 'paid', orderNo: 'P1', coin: 90 });

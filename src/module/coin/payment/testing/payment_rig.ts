@@ -2,7 +2,7 @@ import { CheckPayResultModel, PayOrderModel } from '../../../../model/wallet/rec
 import { LoadResult } from '../../../../network/load_result';
 import { createFakeAlipay } from '../../../../platform/alipay/fake_alipay';
 import type { MethodHandler } from '../../../../platform/method_channel/method_channel';
-import { createFakeWechat } from '../../../../platform/wechat/fake_wechat';
+import { createFakeWechat, wechatPayRequestFixture as w } from '../../../../platform/wechat/fake_wechat';
 import { PaymentRoad, type PaymentRoadDeps } from '../payment_road';
 
 /** An order as the server makes it; `wechat` fields override the pay request's. */
@@ -14,13 +14,13 @@ export function orderFixture(
     order_no: over.orderNo ?? 'P1',
     ali_pay: { url: 'out_trade_no=P1&total_amount=30.00&sign=s1' },
     wechat_pay: {
-      prepay_id: 'wxP1',
-      partner_id: '1900000109',
-      timestamp: '1767000000',
-      nonce_str: 'n1',
-      package: 'Sign=WXPay',
-      sign: 'ws1',
-      app_id: 'wx_app',
+      prepay_id: w.prepayId,
+      partner_id: w.partnerId,
+      timestamp: String(w.timeStamp),
+      nonce_str: w.nonceStr,
+      package: w.packageValue,
+      sign: w.sign,
+      app_id: w.appId,
       ...over.wechat,
     },
     sandbox: over.sandbox ?? false,
