@@ -6,7 +6,12 @@ import type { Subscription } from '../../../common/broadcast_stream';
 import type { CheckPayResultModel, PayOrderModel } from '../../../model/wallet/recharge_models';
 import type { LoadResult } from '../../../network/load_result';
 import { WalletRepository } from '../../../network/wallet/wallet_repository';
-import { AlipayAnswerError, type AlipaySdk, alipaySdk } from '../../../platform/alipay/alipay_sdk';
+import {
+  type AlipayAnswer,
+  AlipayAnswerError,
+  type AlipaySdk,
+  alipaySdk,
+} from '../../../platform/alipay/alipay_sdk';
 import { ALIPAY_CANCELLED, ALIPAY_PAID } from '../../../platform/alipay/alipay_types';
 import { type WechatResponse, type WechatSdk, wechatSdk } from '../../../platform/wechat/wechat_sdk';
 import { walletStore } from '../../../store/wallet_store';
@@ -123,7 +128,7 @@ export class PaymentRoad {
   private async payWithAlipay(order: PayOrderModel, payment: Payment): Promise<PayResult> {
     // The vendor's sandbox is for development builds only; a release build always pays for real.
     const sandbox = order.sandbox && this.deps.isDevelopmentBuild();
-    let answer;
+    let answer: AlipayAnswer;
     try {
       answer = await this.deps.alipay().pay(order.aliPay.url, sandbox);
     } catch (error) {
