@@ -34,6 +34,11 @@ export class TabPageItem<Tag = unknown> {
 
 const TabPageStoreContext = createContext<TabPageStore | null>(null);
 
+/** The store of the tab page around the caller; none outside a tabbed page. */
+export function useTabPageStore(): TabPageStore | null {
+  return useContext(TabPageStoreContext);
+}
+
 /** Hands a tab page its store. */
 export function TabPageStoreProvider({ store, children }: { store: TabPageStore; children?: ReactNode }) {
   return <TabPageStoreContext.Provider value={store}>{children}</TabPageStoreContext.Provider>;

@@ -29,6 +29,17 @@ export type MomentListType = MemberOf<typeof MomentListType>;
 export const VerifySmsType = defineEnum('VerifySmsType', ['forget', 'modify'] as const);
 export type VerifySmsType = MemberOf<typeof VerifySmsType>;
 
+/** A user's gender; the position is the number the server uses. */
+export const Gender = defineEnum('Gender', ['unKnow', 'male', 'female'] as const);
+export type Gender = MemberOf<typeof Gender>;
+
+const GENDER_LABELS: Readonly<Record<Gender['name'], string>> = { unKnow: '无', male: '男', female: '女' };
+
+/** The label a gender shows to the user. */
+export function genderLabel(gender: Gender): string {
+  return GENDER_LABELS[gender.name];
+}
+
 /** Mode of the password page. */
 export const BindPwdType = defineEnum('BindPwdType', ['bind', 'forget', 'modify'] as const);
 export type BindPwdType = MemberOf<typeof BindPwdType>;

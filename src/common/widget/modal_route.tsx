@@ -19,6 +19,8 @@ export interface ModalRouteOptions<T> {
   /** Whether a barrier tap and the back key close the route (with no result). */
   readonly dismissible: boolean;
   readonly barrierColor: string;
+  /** What a screen reader says of the barrier; the kit's dismiss text when absent. */
+  readonly barrierLabel?: string;
   readonly transition: ModalTransition;
   /** Builds the content; `close` answers the opener at once and removes the route after the closing animation. */
   readonly render: (modal: ModalRoute<T>) => ReactNode;
@@ -126,7 +128,7 @@ function ModalFrame<T>({
         <Pressable
           testID="modal-barrier"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={texts.dismissBarrier}
+          accessibilityLabel={options.barrierLabel ?? texts.dismissBarrier}
           onPress={() => {
             if (options.dismissible) current.close(undefined);
           }}

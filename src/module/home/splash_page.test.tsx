@@ -21,11 +21,11 @@ jest.mock('../../store/user_store', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mockUser = (require('../../store/user_store') as { userStore: Record<string, boolean> }).userStore;
 
+// The splash's own route; the pages it opens are stand-ins here.
+registerRoutes(homeRoutes);
 for (const name of [RouteName.main, RouteName.loginMain, RouteName.registerProfile]) {
   registerRoute(name, { component: () => <Text>{`page ${name}`}</Text>, kind: 'page' });
 }
-
-registerRoutes(homeRoutes);
 registerRoute('/test/dialog', { component: () => <Text>dialog</Text>, kind: 'dialog' });
 
 function fakeBoot() {

@@ -5,14 +5,13 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
  * leaving the user on the splash. A feature that builds one of them removes its name here and
  * lists its own route in its `routes.ts`.
  */
-export const PENDING_ROUTES: readonly string[] = [RouteName.main, RouteName.searchFriend];
+export const PENDING_ROUTES: readonly string[] = [RouteName.searchFriend];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
-const loadMain = () => import('./pending_main_page').then((m) => m.PendingMainPage);
 
 export const pendingRoutes: readonly NamedRouteDefinition[] = PENDING_ROUTES.map((name) => ({
   name,
   kind: 'page',
   access: 'session',
-  load: name === RouteName.main ? loadMain : load,
+  load,
 }));

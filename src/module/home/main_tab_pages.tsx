@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+
+import { useTabPageStore } from '../../store/tab_page_state';
+import { PhoneCallListPage } from '../chat';
+import { ChatHomeTabPage } from '../conversation';
+import { MineTabPlaceholder, PendingTabPage } from './main_tab_placeholders';
+import type { MainTabType } from './main_tab_type';
+
+/** The messages tab, resumed while its tab is (the tab store already follows the main page). */
+const ChatTab = observer(function ChatTab() {
+  const store = useTabPageStore();
+  return <ChatHomeTabPage isResumed={store?.isResume ?? false} callPage={<PhoneCallListPage />} />;
+});
+
+/**
+ * The page of each bottom tab, built once when the tab is first shown and kept alive after.
+ * A page that reads its tab's state uses `useTabPageStore()` or `useTabSubPageState()`; a feature
+ * that builds a tab's page puts it in its entry here.
+ */
+export const mainTabPages: Record<MainTabType, () => ReactNode> = {
+  home: () => <PendingTabPage title="交友页面尚未完成" testID="main-tab-home-pending" />,
+  moment: () => <PendingTabPage title="广场页面尚未完成" testID="main-tab-moment-pending" />,
+  chat: () => <ChatTab />,
+  mine: () => <MineTabPlaceholder />,
+};

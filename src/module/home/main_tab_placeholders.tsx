@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter, RouteName } from '../../app/router/app_router';
+import { useAppColor } from '../../app/theme';
+import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
+import { S } from '../../generated/s';
+import { userStore } from '../../store/user_store';
+import { showPersonalCertificationPage } from '../certification';
+
+/** Stands where a tab page that is not built yet will be, and says so. */
+export function PendingTabPage({ title, testID }: { title: string; testID?: string }) {
+  const color = useAppColor();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor: color.pageBackground, paddingTop: insets.top }]}
+    >
+      <Text style={[styles.title, { color: color.textPrimary }]}>{title}</Text>
+      <Text style={[styles.body, { color: color.textSecondary }]}>
+        这一部分功能还在开发中，暂时无法使用。
+      </Text>
+    </View>
+  );
+}
+
+function Entry({ text, onTap, testID }: { text: string; onTap: () => unknown; testID?: string }) {
+  const color = useAppColor();
+  return (
+    <ThrottleInkWell
+      onTap={onTap}
+      borderRadius={8}
+      padding={{ horizontal: 20, vertical: 12 }}
+      style={[styles.entry, { backgroundColor: color.card }]}
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Text style={[styles.entryText, { color: color.textPrimary }]}>{text}</Text>
+    </ThrottleInkWell>
+  );
+}
+
+/**
+ * The mine tab until the person centre is built: it says so and keeps the entries that already
+ * exist reachable.
+ */
+export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
+  const color = useAppColor();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="main-tab-mine-pending"
+      style={[styles.page, { backgroundColor: color.pageBackground, paddingTop: insets.top }]}
+    >
+      <Text style={[styles.title, { color: color.textPrimary }]}>个人中心尚未完成</Text>
+      <Text style={[styles.body, { color: color.textSecondary }]}>已完成的功能可从这里进入：</Text>
+      <View style={styles.entries}>
+        <Entry
+          text={S.current.mine_page_item_authentication}
+          onTap={() => void showPersonalCertificationPage()}
+          testID="mine-entry-certification"
+        />
+        <Entry
+          text="美颜设置"
+          onTap={() => void AppRouter.pushBeautySettingPage()}
+          testID="mine-entry-beauty"
+        />
+        {/* Only hosts keep greeting templates. */}
+        {userStore.isFemale ? (
+          <Entry
+            text={S.current.say_hi_setting}
+            onTap={() => void AppRouter.push(RouteName.hiList)}
+            testID="mine-entry-hi"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  body: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  entries: { marginTop: 32, alignSelf: 'stretch' },
+  entry: { alignItems: 'center', marginBottom: 12 },
+  entryText: { fontSize: 15 },
+});
