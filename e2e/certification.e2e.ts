@@ -41,7 +41,7 @@ describe('certification', () => {
     await keepSessionOnDevice(page, session.server.url, record);
     const app = new AppPage(page);
     await app.open(session.server.url);
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     return { page, uid };
   }
 

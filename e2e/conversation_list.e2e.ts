@@ -28,7 +28,7 @@ describe('the conversation list', () => {
   async function openList(page: Page): Promise<ConversationListPage> {
     const app = new AppPage(page);
     await app.open(session.server.url);
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     const list = new ConversationListPage(page);
     await list.openFromMain();
     return list;

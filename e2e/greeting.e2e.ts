@@ -38,7 +38,7 @@ describe('greeting templates and greeting buttons', () => {
 
   async function openTemplates(page: Page): Promise<HiTemplatesPage> {
     const main = new MainPlaceholder(page);
-    await main.root.getByTestId('pending-entry-hi').click();
+    await main.openGreetingTemplates();
     const templates = new HiTemplatesPage(page);
     await templates.waitForOpen();
     return templates;
@@ -50,7 +50,7 @@ describe('greeting templates and greeting buttons', () => {
     const app = new AppPage(herPage);
     await app.open(session.server.url, '/');
     await app.waitForBoot();
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
 
     let templates = await openTemplates(herPage);
     await templates.card(SEEDED_TEMPLATE).getByText('【审核通过】').waitFor();

@@ -32,7 +32,7 @@ describe('the greeting folder and the call history', () => {
     // the folder, whose entry shows it.
     const bApp = new AppPage(bDevice);
     await bApp.open(session.server.url);
-    await bApp.waitForPlaceholder('/main');
+    await bApp.waitForMain();
     const home = new ConversationListPage(bDevice);
     await home.openFromMain();
     await home.folderSubtitle().getByText('阿哲: 你好，想认识你').waitFor({ timeout: 20_000 });
@@ -70,7 +70,7 @@ describe('the greeting folder and the call history', () => {
     // The seeded calls, newest first, each with its state, in the messages' call tab. The reload
     // started the app again, so back leads to the main page.
     await folder.back();
-    await bApp.waitForPlaceholder('/main');
+    await bApp.waitForMain();
     await home.openFromMain();
     const calls = new CallHistoryPage(bDevice);
     await calls.openFromMessages();

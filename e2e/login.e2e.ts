@@ -103,7 +103,7 @@ describe('signing in with an SMS code', () => {
     await session.screenshot('login_new_number_registers');
     await form.submit();
 
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     await app.waitForAddress('/main');
     expect(session.server.ctx.users.get(uid)).toMatchObject({ gender: 1, nickname: '路过的风' });
     await session.screenshot('login_registered_main');
@@ -111,7 +111,7 @@ describe('signing in with an SMS code', () => {
     // The next start goes straight to the main page.
     await page.reload();
     await app.waitForBoot();
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     expect(app.address()).toBe('/main');
     expect(await page.getByTestId('login-main-page').count()).toBe(0);
     expect(session.errors).toEqual([]);
@@ -122,12 +122,12 @@ describe('signing in with an SMS code', () => {
     try {
       await signInWithSms(page, KNOWN_PHONE);
       await app.waitForAddress('/main', 20_000);
-      await app.waitForPlaceholder('/main');
+      await app.waitForMain();
       await session.screenshot('login_known_number_main', page);
 
       await page.reload();
       await app.waitForBoot();
-      await app.waitForPlaceholder('/main');
+      await app.waitForMain();
       expect(app.address()).toBe('/main');
       expect(await page.getByTestId('login-main-page').count()).toBe(0);
       expect(session.errors).toEqual([]);
@@ -157,7 +157,7 @@ describe('signing in with an SMS code', () => {
       await page.waitForTimeout(250);
       await signInWithSms(page, '13900000002');
       await app.waitForAddress('/main', 20_000);
-      await app.waitForPlaceholder('/main');
+      await app.waitForMain();
       expect(session.errors).toEqual([]);
     } finally {
       await context.close();

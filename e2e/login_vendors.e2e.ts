@@ -116,7 +116,7 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await page.waitForTimeout(300);
       await session.screenshot('login_vendors_wechat_registers', page);
       await form.submit();
-      await app.waitForPlaceholder('/main');
+      await app.waitForMain();
       await app.waitForAddress('/main');
       expect(session.server.ctx.users.get(created.uid)).toMatchObject({ gender: 1, nickname: '微信来客' });
       expect(session.errors).toEqual([]);
@@ -177,7 +177,7 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await again.waitForOpen();
       await again.confirm();
       await app.waitForAddress('/main', 20_000);
-      await app.waitForPlaceholder('/main');
+      await app.waitForMain();
       await session.screenshot('login_vendors_one_tap_main', page);
       expect(session.errors).toEqual([]);
     } finally {

@@ -60,7 +60,7 @@ describe('first-login registration', () => {
     await session.screenshot('register_man_filled', page);
 
     await form.submit();
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     await app.waitForAddress('/main');
     await session.screenshot('register_man_main', page);
 
@@ -73,7 +73,7 @@ describe('first-login registration', () => {
 
     // The next start goes straight to the main page.
     await page.reload();
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     expect(app.address()).toBe('/main');
     expect(session.errors).toEqual([]);
   });
@@ -112,7 +112,7 @@ describe('first-login registration', () => {
     await session.screenshot('register_woman_filled', page);
 
     await form.submit();
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     await app.waitForAddress('/main');
 
     expect(user(uid)).toMatchObject({ gender: 2, nickname: '晚风里的猫' });

@@ -35,6 +35,11 @@ export class AppPage {
     return this.waitForMark('boot_task_complete');
   }
 
+  /** Waits until the main page is on screen with its bottom tabs. */
+  async waitForMain(timeout = 30_000): Promise<void> {
+    await this.page.getByTestId('main-bottom-bar').filter({ visible: true }).first().waitFor({ timeout });
+  }
+
   /** Waits until the page a first page placeholder stands for is on top, with its route shown. */
   async waitForPlaceholder(route: string): Promise<void> {
     await this.page

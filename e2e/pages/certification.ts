@@ -1,19 +1,28 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The main page's placeholder with the entries that already exist. */
+/** The main page, and the entries its mine tab keeps until the person centre is built. */
 export class MainPlaceholder {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('pending-feature-page').filter({ visible: true });
+    this.root = page.getByTestId('main-page').filter({ visible: true });
+  }
+
+  private async mineEntry(testId: string, options?: { timeout?: number }): Promise<void> {
+    await this.root.getByTestId('main-tab-mine').click(options);
+    await this.root.getByTestId('main-tab-mine-pending').getByTestId(testId).click(options);
   }
 
   async openCertification(): Promise<void> {
-    await this.root.getByTestId('pending-main-entries').getByText('认证中心').click();
+    await this.mineEntry('mine-entry-certification');
   }
 
   async openBeautySetting(options?: { timeout?: number }): Promise<void> {
-    await this.root.getByTestId('pending-main-entries').getByText('美颜设置').click(options);
+    await this.mineEntry('mine-entry-beauty', options);
+  }
+
+  async openGreetingTemplates(): Promise<void> {
+    await this.mineEntry('mine-entry-hi');
   }
 }
 

@@ -8,9 +8,9 @@ export class ConversationListPage {
     this.root = page.getByTestId('chat-home-tab').filter({ visible: true });
   }
 
-  /** Opens the messages tab from its entry on the main page's placeholder. */
+  /** Opens the messages tab from the main page's bottom bar. */
   async openFromMain(): Promise<void> {
-    await this.page.getByTestId('pending-entry-messages').filter({ visible: true }).first().click();
+    await this.page.getByTestId('main-tab-chat').filter({ visible: true }).first().click();
     await this.waitForOpen();
   }
 

@@ -18,6 +18,7 @@ import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
+import { ChooseGenderDialog } from '../home';
 import { BeautyKitSections } from './beauty_kit_sections';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
@@ -78,6 +79,10 @@ export function DevGalleryPage() {
     if (!route) return;
     report(`popup: ${String(await route.result)}`);
   };
+  // Runs against the signed-in session: a saved choice ends it.
+  const openChooseGender = async () => {
+    report(`gender: ${String(await ChooseGenderDialog.show())}`);
+  };
   const openLoading = () => {
     showPopupLoading('上传中');
     setTimeout(hidePopupLoading, 1500);
@@ -102,6 +107,13 @@ export function DevGalleryPage() {
           <View ref={countAnchor} collapsable={false}>
             <QvButton testID="open-popup" enabled text="数量" width={100} onTap={openPopup} />
           </View>
+          <QvButton
+            testID="open-choose-gender"
+            enabled
+            text="选择性别"
+            width={100}
+            onTap={openChooseGender}
+          />
         </View>
       </Section>
 

@@ -11,7 +11,6 @@ export {
 } from './main_page_context';
 export { mainPopupQueueSlot, type MainPopupQueue, type MainPopupQueueStarter } from './main_popup_queue_slot';
 export { mainPageFloatSlots, isInviteFloatPlace } from './main_page_floats';
-export { mainTabPages } from './main_tab_pages';
 export {
   ChooseGenderDialog,
   showChooseGenderDialog,

@@ -68,24 +68,10 @@ interface Rig {
   log: string[];
   settings: Settings;
   badges: Badges;
-  pushLinks: ((link: string) => void)[];
-  appLinks: ((link: string) => void)[];
 }
 
-function rigDeps(rig: Rig, initialLink: string | null = null): MainPageDeps {
+function rigDeps(rig: Rig): MainPageDeps {
   return {
-    initialAppLink: async () => initialLink,
-    listenAppLinks: (onLink) => {
-      rig.appLinks.push(onLink);
-      return () => rig.log.push('app links off');
-    },
-    listenPushClicks: (onLink) => {
-      rig.pushLinks.push(onLink);
-      return () => rig.log.push('push off');
-    },
-    navigateTo: async (link) => {
-      rig.log.push(`navigate ${link}`);
-    },
     backToHome: async () => {
       rig.log.push('back to home');
     },
@@ -95,13 +81,13 @@ function rigDeps(rig: Rig, initialLink: string | null = null): MainPageDeps {
 
 const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-function shown(o: { enableMoment?: boolean; tabType?: string; initialLink?: string | null } = {}) {
+function shown(o: { enableMoment?: boolean; tabType?: string } = {}) {
   mockExtras = o.tabType === undefined ? undefined : { tabType: o.tabType };
-  const rig: Rig = { log: [], settings: new Settings(), badges: new Badges(), pushLinks: [], appLinks: [] };
+  const rig: Rig = { log: [], settings: new Settings(), badges: new Badges() };
   rig.settings.enableMoment = o.enableMoment ?? true;
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MainPage deps={rigDeps(rig, o.initialLink)} settings={rig.settings} badges={rig.badges} />
+      <MainPage deps={rigDeps(rig)} settings={rig.settings} badges={rig.badges} />
     </SafeAreaProvider>,
   );
   return { rig, view };
@@ -251,10 +237,11 @@ describe('MainPage life', () => {
       calls.push(`start mounted=${context.mounted}`);
       return { dispose: () => calls.push('dispose') };
     };
-    const { view } = shown();
+    const { rig, view } = shown();
     expect(calls).toEqual([]);
     await frame();
     expect(calls).toEqual(['start mounted=true']);
+    expect(rig.log).toEqual(['invite code']);
     view.unmount();
     expect(calls).toEqual(['start mounted=true', 'dispose']);
   });
@@ -268,26 +255,6 @@ describe('MainPage life', () => {
     shown().view.unmount();
     await frame();
     expect(calls).toEqual([]);
-  });
-
-  it('dispatches the opening link, app links and push taps after a frame, and stops listening when it goes', async () => {
-    const { rig, view } = shown({ initialLink: 'tovalo://app/main?tab=chat' });
-    await frame();
-    expect(rig.log).toEqual(['invite code', 'navigate tovalo://app/main?tab=chat']);
-    act(() => {
-      rig.appLinks[0]('tovalo://app/chat/private?uid=10010101');
-      rig.pushLinks[0]('tovalo://app/person/center?uid=5');
-    });
-    expect(rig.log).toHaveLength(2);
-    await frame();
-    expect(rig.log).toEqual([
-      'invite code',
-      'navigate tovalo://app/main?tab=chat',
-      'navigate tovalo://app/chat/private?uid=10010101',
-      'navigate tovalo://app/person/center?uid=5',
-    ]);
-    view.unmount();
-    expect(rig.log.slice(-2).sort()).toEqual(['app links off', 'push off']);
   });
 
   it.each([

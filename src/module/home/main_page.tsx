@@ -49,8 +49,8 @@ export interface MainPageProps {
 
 /**
  * The signed-in user's root page: the bottom tabs with their kept-alive pages and badges, the
- * floats over them, links and push taps turned into navigation, and back sending the app to the
- * background. After its first frame it starts the start-of-home popup queue.
+ * floats over them, and back sending the app to the background. After its first frame it starts
+ * the start-of-home popup queue.
  */
 export const MainPage = observer(function MainPage({
   deps: given,
@@ -102,19 +102,6 @@ export const MainPage = observer(function MainPage({
       queue = mainPopupQueueSlot.start(page);
     });
 
-    const dispatch = (prefix: string, link: string) => {
-      logger.i(`${prefix}${link}`);
-      page.addNextTask(() => void deps.navigateTo(link));
-    };
-    deps
-      .initialAppLink()
-      .then((link) => {
-        if (page.mounted) dispatch('getInitialAppLink ', link ?? 'null');
-      })
-      .catch((error: unknown) => logger.w('getInitialAppLink failed', error));
-    const offLinks = deps.listenAppLinks((link) => dispatch('uriLinkStream ', link));
-    const offPush = deps.listenPushClicks((link) => dispatch('pushEventStream ', link));
-
     const offMoment = reaction(
       () => settings.enableMoment,
       (enabled) => {
@@ -131,8 +118,6 @@ export const MainPage = observer(function MainPage({
       store.dispose();
       userStore.popMainPage(id);
       tabEvents.cancel();
-      offLinks();
-      offPush();
     };
   }, [deps, items, page, settings, state, store]);
 
