@@ -105,8 +105,8 @@ export const MainBottomBar = observer(function MainBottomBar({
             key={item.type}
             style={styles.item}
             onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={item.title}
             testID={`main-tab-${item.type}`}
           >

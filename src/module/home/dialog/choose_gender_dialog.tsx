@@ -73,8 +73,8 @@ function GenderRow({ gender, selected, onTap }: { gender: Gender; selected: bool
     <Pressable
       style={styles.row}
       onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={genderLabel(gender)}
       testID={`choose-gender-${gender.name}`}
     >
