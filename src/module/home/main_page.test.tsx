@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainPageTabEvent } from '../../app/events/app_events';
@@ -8,6 +9,8 @@ import { eventBus } from '../../app/events/event_bus';
 import { userStore } from '../../store/user_store';
 import { MainPage, type MainPageSettings } from './main_page';
 import type { MainPageDeps } from './main_page_deps';
+import { mainPageFloatSlots } from './main_page_floats';
+import { useMainStore } from './main_page_context';
 import { mainPopupQueueSlot } from './main_popup_queue_slot';
 import type { MainBadgeSources } from './main_tab_items';
 
@@ -18,12 +21,18 @@ jest.mock('./main_tab_pages', () => {
   const { useTabPageStore: useStore } = jest.requireActual<typeof import('../../store/tab_page_state')>(
     '../../store/tab_page_state',
   );
+  const { ScrollView: Scroll } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useScrollNotificationHandlers: useScroll } = jest.requireActual<
+    typeof import('../../widget/scroll_notification')
+  >('../../widget/scroll_notification');
   const Probe = observer(function Probe({ type }: { type: string }) {
     const store = useStore();
     return (
-      <T testID={`probe-${type}`}>
-        {`${type} reload ${store?.reloadCounter} ${store?.isResume ? 'resumed' : 'paused'}`}
-      </T>
+      <Scroll testID={`list-${type}`} {...useScroll()}>
+        <T testID={`probe-${type}`}>
+          {`${type} reload ${store?.reloadCounter} ${store?.isResume ? 'resumed' : 'paused'}`}
+        </T>
+      </Scroll>
     );
   });
   const page = (type: string) => () => <Probe type={type} />;
@@ -107,6 +116,7 @@ const probe = (type: string) =>
 
 afterEach(() => {
   mainPopupQueueSlot.starter = () => ({ dispose: () => undefined });
+  mainPageFloatSlots.inviteFloat = null;
 });
 
 describe('MainPage tabs', () => {
@@ -271,5 +281,52 @@ describe('MainPage life', () => {
     expect(handlers.at(-1)?.()).toBe(handled);
     expect(rig.log.filter((l) => l === 'back to home')).toEqual(log);
     spy.mockRestore();
+  });
+});
+
+describe('MainPage floats', () => {
+  // Stands for the invite float: shows the store's state it reads.
+  const Float = observer(function Float() {
+    const store = useMainStore();
+    return <Text testID="float">{store?.isWeakShowInviteFloat ? 'weak' : 'shown'}</Text>;
+  });
+  const float = () => screen.queryByTestId('float')?.props.children as string | undefined;
+
+  it.each([
+    [true, ['home', 'moment', 'chat'], ['mine']],
+    [false, ['home', 'chat', 'mine'], []],
+  ])('with moments %s the invite float stands over %j and not over %j', (enableMoment, over, notOver) => {
+    mainPageFloatSlots.inviteFloat = Float;
+    shown({ enableMoment });
+    for (const type of over) {
+      fireEvent.press(screen.getByTestId(`main-tab-${type}`));
+      expect(float()).toBe('shown');
+    }
+    for (const type of notOver) {
+      fireEvent.press(screen.getByTestId(`main-tab-${type}`));
+      expect(float()).toBeUndefined();
+    }
+  });
+
+  it('steps aside while a tab page scrolls and comes back 1500 ms after it settles', () => {
+    jest.useFakeTimers();
+    try {
+      mainPageFloatSlots.inviteFloat = Float;
+      shown();
+      const list = screen.getByTestId('list-home');
+      fireEvent(list, 'scrollBeginDrag');
+      expect(float()).toBe('weak');
+      fireEvent(list, 'scrollEndDrag');
+      fireEvent(list, 'momentumScrollBegin');
+      act(() => jest.advanceTimersByTime(1500));
+      expect(float()).toBe('weak');
+      fireEvent(list, 'momentumScrollEnd');
+      act(() => jest.advanceTimersByTime(1499));
+      expect(float()).toBe('weak');
+      act(() => jest.advanceTimersByTime(1));
+      expect(float()).toBe('shown');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,12 +1,25 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import {
+  ScrollNotificationProvider,
+  scrollNotificationHandlers,
+  useScrollNotificationHandlers,
+  type ScrollNotificationHandlers,
+} from '../../widget/scroll_notification';
 import { MainStore } from './main_store';
 
 const MainStoreContext = createContext<MainStore | null>(null);
 
-/** Hands the main page's store down to the views inside the page. */
+/**
+ * Hands the main page's store down to the views inside the page, and takes the scrolling of every
+ * list inside it to the store.
+ */
 export function MainStoreProvider({ store, children }: { store: MainStore; children?: ReactNode }) {
-  return <MainStoreContext.Provider value={store}>{children}</MainStoreContext.Provider>;
+  return (
+    <MainStoreContext.Provider value={store}>
+      <ScrollNotificationProvider listener={store}>{children}</ScrollNotificationProvider>
+    </MainStoreContext.Provider>
+  );
 }
 
 /** The store of the main page around the caller; none outside a main page. */
@@ -15,29 +28,14 @@ export function useMainStore(): MainStore | null {
 }
 
 /** The scroll callbacks a list hands to its scroll view. */
-export interface MainScrollHandlers {
-  onScrollBeginDrag(): void;
-  onScrollEndDrag(): void;
-  onMomentumScrollBegin(): void;
-  onMomentumScrollEnd(): void;
-}
+export type MainScrollHandlers = ScrollNotificationHandlers;
 
-/**
- * Scroll callbacks that tell the main page a list of its tab pages scrolls, so the invite float
- * steps aside. A drag's end starts the restore wait and a fling that follows restarts the scroll,
- * so the float comes back only after the list has settled. Outside a main page they do nothing.
- */
+/** Scroll callbacks that report to the main page's store (see `scrollNotificationHandlers`). */
 export function mainScrollHandlers(store: MainStore | null): MainScrollHandlers {
-  const notify = (kind: 'start' | 'end') => () => store?.notifyScrollNotification(kind);
-  return {
-    onScrollBeginDrag: notify('start'),
-    onScrollEndDrag: notify('end'),
-    onMomentumScrollBegin: notify('start'),
-    onMomentumScrollEnd: notify('end'),
-  };
+  return scrollNotificationHandlers(store);
 }
 
-/** `mainScrollHandlers` for the main page around the caller. */
+/** Scroll callbacks for the page around the caller; lists outside the home feature use the widget's hook. */
 export function useMainScrollHandlers(): MainScrollHandlers {
-  return mainScrollHandlers(useMainStore());
+  return useScrollNotificationHandlers();
 }

@@ -1,12 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
 import { appSetting } from '../../store/app_setting';
+import type { ScrollNotificationKind, ScrollNotificationListener } from '../../widget/scroll_notification';
 
 /** How long the invite float stays faded after the last scroll ends. */
 export const INVITE_FLOAT_RESTORE_MS = 1500;
 
 /** The kinds of scroll notification that rise from a tab page's lists. */
-export type MainScrollNotification = 'start' | 'update' | 'end';
+export type MainScrollNotification = ScrollNotificationKind;
 
 /** What the store reads of the app settings. */
 export interface MainStoreSettings {
@@ -17,7 +18,7 @@ export interface MainStoreSettings {
  * The main page's own state: whether the invite float is shown, and whether it is pushed aside
  * while the content scrolls. Lives as long as the page.
  */
-export class MainStore {
+export class MainStore implements ScrollNotificationListener {
   /** The user has not closed the invite float during this page's life. */
   customShowInviteFloat = true;
   /** The float is half out of view and faded because the content is scrolling. */

@@ -7,6 +7,7 @@ import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
 import { useTabSubPageState } from '../../../store/tab_page_state';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
+import { useScrollNotificationHandlers } from '../../../widget/scroll_notification';
 import type { ConversationModel } from '../conversation_model';
 import { ConversationListTile, ConversationListTileWrapper } from '../conversation_list_tile';
 import type { ConversationRowActions } from '../conversation_row_actions';
@@ -38,6 +39,8 @@ export const ConversationListPage = observer(function ConversationListPage({
   actions: givenActions,
 }: ConversationListPageProps) {
   const color = useAppColor();
+  // The main page fades its floats while the list scrolls.
+  const scrollHandlers = useScrollNotificationHandlers();
   const page = usePageState();
   const [deps] = useState(() => given ?? appConversationListDeps());
   const conversations = givenConversations ?? deps.conversations;
@@ -90,6 +93,7 @@ export const ConversationListPage = observer(function ConversationListPage({
             viewabilityConfig={VIEWABILITY}
             initialNumToRender={12}
             windowSize={7}
+            {...scrollHandlers}
             renderItem={({ item }) => (
               <ConversationListTileWrapper
                 row={item}
