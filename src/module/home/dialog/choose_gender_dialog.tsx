@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 
@@ -98,6 +98,8 @@ export const ChooseGenderView = observer(function ChooseGenderView({
   const [choice, setChoice] = useState(() => initialGenderChoice(deps.recordGender));
   return (
     <View style={styles.screen} pointerEvents="box-none">
+      {/* Over the dark barrier the system bars keep light icons. */}
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <LinearGradient colors={[...color.primaryGradient]} style={styles.frame}>
         <View style={[styles.card, { backgroundColor: color.card }]} testID="choose-gender-dialog">
           <ScrollView contentContainerStyle={styles.column} bounces={false}>
