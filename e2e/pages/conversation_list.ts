@@ -15,8 +15,9 @@ export class ConversationListPage {
   }
 
   /**
-   * Reloads the page it is on and waits for the list. Under load Chromium sometimes reports the
-   * reload as aborted while the app writes its address; the same address is then opened again.
+   * Reloads the page it is on and waits for the list; the main page starts again on its first tab,
+   * so the messages tab is opened again. Under load Chromium sometimes reports the reload as aborted
+   * while the app writes its address; the same address is then opened again.
    */
   async reload(): Promise<void> {
     const address = this.page.url();
@@ -26,6 +27,9 @@ export class ConversationListPage {
       if (!String(error).includes('ERR_ABORTED')) throw error;
       await this.page.goto(address);
     }
+    const tab = this.page.getByTestId('main-tab-chat').filter({ visible: true }).first();
+    await tab.waitFor({ timeout: 30_000 });
+    await tab.click();
     await this.waitForOpen();
   }
 
