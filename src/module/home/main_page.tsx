@@ -127,7 +127,7 @@ export const MainPage = observer(function MainPage({
       if (appRouteObserver.topRoute !== route) return false;
       if (settings.isEnablePopApp) return false;
       logger.d(`onPopInvoked: ${settings.isEnablePopApp}`);
-      void deps.backToHome();
+      deps.backToHome().catch((error: unknown) => logger.w('backToHome failed', error));
       return true;
     });
     return () => sub.remove();
