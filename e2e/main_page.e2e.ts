@@ -30,9 +30,8 @@ describe('the main page', () => {
     expect(await main.labels()).toEqual(['交友', '广场', '消息', '我']);
     expect(await main.isSelected('home')).toBe(true);
     await main.tabPage('home').getByText('交友页面尚未完成').waitFor();
-    // Whatever was unread before he writes.
-    await herPage.waitForTimeout(1_500);
-    const before = await main.badgeCount('chat');
+    // Whatever was unread before he writes, once the unread count has loaded.
+    const before = await main.settledBadgeCount('chat');
     await session.screenshot('main_page_home', herPage);
 
     const hisChat = await openChatFromLink(session, hisPage, SEEDED_HER.uid);

@@ -41,6 +41,23 @@ export class MainPage {
     return text === '99+' ? 100 : Number(text);
   }
 
+  /** The badge's number once it has held still for `quietMs` (unread counts load after sign-in). */
+  async settledBadgeCount(type: MainTab, quietMs = 2_000, timeout = 30_000): Promise<number> {
+    const deadline = Date.now() + timeout;
+    let last = await this.badgeCount(type);
+    let since = Date.now();
+    while (Date.now() - since < quietMs) {
+      if (Date.now() > deadline) throw new Error(`the ${type} badge did not settle`);
+      await this.page.waitForTimeout(250);
+      const now = await this.badgeCount(type);
+      if (now !== last) {
+        last = now;
+        since = Date.now();
+      }
+    }
+    return last;
+  }
+
   /** The page of a tab, once built. */
   tabPage(type: MainTab): Locator {
     return this.root.getByTestId(`main-tab-page-${type}`);
