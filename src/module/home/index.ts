@@ -16,3 +16,12 @@ export {
   showChooseGenderDialog,
   type ChooseGenderDeps,
 } from './dialog/choose_gender_dialog';
+export {
+  dailyRecommendPopup,
+  newUserPackPopup,
+  signInPopup,
+  teenModePopup,
+  type HomePopup,
+  type SignInPopup,
+  type TeenModePopup,
+} from './popup';

@@ -1,0 +1,75 @@
+import { AppHelper } from '../../../app/app_helper';
+import { AppNotifications } from '../../../app/notifications/app_notifications';
+import { AppRouter } from '../../../app/router/app_router';
+import { AppPlugin } from '../../../app_plugin/app_plugin';
+import { AppPush } from '../../../app_push/app_push';
+import { logger } from '../../../common/logger';
+import { appSetting } from '../../../store/app_setting';
+import { userStore } from '../../../store/user_store';
+import { AppCheckUpdateTask, AppPgyerUpdateTask } from '../../login';
+import { Job } from '../../mine';
+import {
+  dailyRecommendPopup,
+  newUserPackPopup,
+  signInPopup,
+  teenModePopup,
+  type HomePopup,
+  type SignInPopup,
+  type TeenModePopup,
+} from './home_popup_slots';
+import type { MainPopupTask } from './main_popup_task';
+
+/** What the start-of-home steps reach outside themselves; tests hand in their own. */
+export interface MainTaskDeps {
+  teenMode(): TeenModePopup;
+  fetchRedDot(): void;
+  getLaunchPushData(): Promise<string | null>;
+  navigateTo(link: string): Promise<void>;
+  requestNotificationPermission(): Promise<unknown>;
+  registerForRemoteNotifications(): Promise<void>;
+  checkNotificationPermission(): Promise<boolean>;
+  showOnGoingNotification(title: string): Promise<void>;
+  appName(): string;
+  /** The two update steps, shared with the login page's queue. */
+  updateSteps(): { pgyer: MainPopupTask; checkUpdate: MainPopupTask };
+  startInfoImprovementTiming(): void;
+  loadJobs(): Promise<unknown>;
+  hasSetGender(): boolean;
+  isAlwaysShowChooseGender(): boolean;
+  showChooseGenderDialog(): Promise<unknown>;
+  newUserPack(): HomePopup<unknown>;
+  dailyRecommend(): HomePopup<unknown>;
+  signIn(): SignInPopup;
+}
+
+/** Set by the gender dialog's feature; until then the gender step logs and passes. */
+let chooseGenderDialog: () => Promise<unknown> = async () => {
+  logger.w('choose gender dialog requested before it is built');
+};
+
+export function setChooseGenderDialog(show: () => Promise<unknown>): void {
+  chooseGenderDialog = show;
+}
+
+export const defaultMainTaskDeps: MainTaskDeps = {
+  teenMode: () => teenModePopup.get(),
+  fetchRedDot: () => void userStore.fetchRedDot(),
+  getLaunchPushData: () => AppPush.getLaunchPushData(),
+  navigateTo: (link) => AppRouter.navigateTo(link),
+  requestNotificationPermission: () => AppNotifications.requestPermissions(),
+  registerForRemoteNotifications: () => AppPlugin.registerForRemoteNotifications(),
+  checkNotificationPermission: () => appSetting.checkNotificationPermission(),
+  showOnGoingNotification: (title) => AppNotifications.showOnGoingNotification(title),
+  appName: () => AppHelper.appName,
+  updateSteps: () => ({ pgyer: new AppPgyerUpdateTask(), checkUpdate: new AppCheckUpdateTask() }),
+  startInfoImprovementTiming: () => {
+    userStore.isInfoImprovementTiming = true;
+  },
+  loadJobs: () => Job.data(),
+  hasSetGender: () => userStore.hasSetGender,
+  isAlwaysShowChooseGender: () => appSetting.isAlwaysShowChooseGender,
+  showChooseGenderDialog: () => chooseGenderDialog(),
+  newUserPack: () => newUserPackPopup.get(),
+  dailyRecommend: () => dailyRecommendPopup.get(),
+  signIn: () => signInPopup.get(),
+};
