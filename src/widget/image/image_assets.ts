@@ -122,6 +122,14 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       '5M12.5 12.5l3 3-2.5 4.5c-1.8-.3-3.8-2.3-4.5-4.5z" fill="none" stroke="currentColor" ' +
       'stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   },
+  // A dark disc with a white cross: closes the main page's promotional picture.
+  'assets/images/ic_delete_image.svg': {
+    color: '#000000',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" ' +
+      'fill="currentColor" fill-opacity="0.45"/><path d="M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6" fill="none" ' +
+      'stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  },
   // A small cross: closes the notification notice.
   'assets/images/ic_close_small.svg': {
     color: '#999999',

@@ -14,15 +14,9 @@ import {
   initialFloatPosition,
 } from './float_geometry';
 
-jest.mock('react-native-gesture-handler', () => {
-  const actual = jest.requireActual('react-native-gesture-handler');
-  const Gesture = {
-    ...actual.Gesture,
-    Tap: () => actual.Gesture.Tap().withTestId('float-tap'),
-    Pan: () => actual.Gesture.Pan().withTestId('float-drag'),
-  };
-  return { ...actual, Gesture };
-});
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual('../testing/float_gesture_mock').floatGestureMock(),
+);
 
 const SCREEN = { width: 400, height: 800 };
 const insets = { top: 24, bottom: 0 };
