@@ -38,6 +38,7 @@ import { commonRoutes } from './module/common/routes';
 import { conversationRoutes } from './module/conversation/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
+import { installHomeExtras } from './module/home/home_extras';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
@@ -89,6 +90,7 @@ export function registerServices(): void {
   setCallEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   setBeautyEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   callService.register(callController());
+  installHomeExtras();
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTabPageStore } from '../../store/tab_page_state';
 import { PhoneCallListPage } from '../chat';
 import { ChatHomeTabPage } from '../conversation';
+import { HomeTabFloats } from './float/home_tab_floats';
 import { MineTabPlaceholder, PendingTabPage } from './main_tab_placeholders';
 import type { MainTabType } from './main_tab_type';
 
@@ -19,7 +20,11 @@ const ChatTab = observer(function ChatTab() {
  * that builds a tab's page puts it in its entry here.
  */
 export const mainTabPages: Record<MainTabType, () => ReactNode> = {
-  home: () => <PendingTabPage title="交友页面尚未完成" testID="main-tab-home-pending" />,
+  home: () => (
+    <HomeTabFloats>
+      <PendingTabPage title="交友页面尚未完成" testID="main-tab-home-pending" />
+    </HomeTabFloats>
+  ),
   moment: () => <PendingTabPage title="广场页面尚未完成" testID="main-tab-moment-pending" />,
   chat: () => <ChatTab />,
   mine: () => <MineTabPlaceholder />,

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { UnreadConversationInfo } from '../../conversation';
 import { InfoImprovementWidget, type InfoImprovementDeps } from './info_improvement_widget';
-import { InviteFloatHostContext, type InviteFloatHost } from './invite_float_host';
+import { MainStoreProvider } from '../main_page_context';
+import { MainStore } from '../main_store';
 import { InviteFloatWidget, type InviteFloatDeps } from './invite_float_widget';
 import { UnreadMessageFloatWidget, type UnreadFloatDeps } from './unread_message_float_widget';
 
@@ -28,34 +29,19 @@ const SLOT = {
   promotionalSchema: 'https://h5.lunexo.com/promo',
 };
 
-function makeHost(
-  fields: Partial<Pick<InviteFloatHost, 'isShowInviteFloat' | 'isWeakShowInviteFloat'>> = {},
-) {
-  const host = makeAutoObservable({
-    isShowInviteFloat: true,
-    isWeakShowInviteFloat: false,
-    ...fields,
-    actives: 0,
-    closes: 0,
-    activeInviteFloat() {
-      host.actives += 1;
-      host.isWeakShowInviteFloat = false;
-    },
-    closeInviteFloat() {
-      host.closes += 1;
-    },
-  });
-  return host;
+function makeHost(fields: { isShowInvite?: boolean; closed?: boolean; scrolling?: boolean } = {}) {
+  const settings = observable({ isShowInvite: fields.isShowInvite ?? true });
+  const store = new MainStore(settings);
+  if (fields.closed) store.closeInviteFloat();
+  if (fields.scrolling) store.notifyScrollNotification('start');
+  return store;
 }
 
-function mountInvite(host: InviteFloatHost | undefined, slot: Record<string, unknown> = SLOT) {
+function mountInvite(host: MainStore | undefined, slot: Record<string, unknown> = SLOT) {
   const opened: string[] = [];
   const deps: InviteFloatDeps = { slot: () => slot, openWebPage: async (url) => void opened.push(url) };
-  render(
-    <InviteFloatHostContext.Provider value={host}>
-      <InviteFloatWidget deps={deps} />
-    </InviteFloatHostContext.Provider>,
-  );
+  const float = <InviteFloatWidget deps={deps} />;
+  render(host ? <MainStoreProvider store={host}>{float}</MainStoreProvider> : float);
   return opened;
 }
 
@@ -68,7 +54,8 @@ function touch(dx: number) {
 describe('InviteFloatWidget', () => {
   it.each([
     { name: 'shown with a slot', host: {}, slot: SLOT, visible: true },
-    { name: 'closed on this page', host: { isShowInviteFloat: false }, slot: SLOT, visible: false },
+    { name: 'closed on this page', host: { closed: true }, slot: SLOT, visible: false },
+    { name: '"show_invite" off', host: { isShowInvite: false }, slot: SLOT, visible: false },
     { name: 'an empty slot', host: {}, slot: {}, visible: false },
     { name: 'no main page around it', host: undefined, slot: SLOT, visible: false },
   ])('with $name: visible $visible', ({ host, slot, visible }) => {
@@ -76,65 +63,67 @@ describe('InviteFloatWidget', () => {
     expect(screen.queryByTestId('invite-float') !== null).toBe(visible);
   });
 
-  it('opens the promotional page and closes for this page from its buttons', async () => {
+  it('opens the promotional page, and its close button takes it away for this page', () => {
     const host = makeHost();
     const opened = mountInvite(host);
     fireEvent.press(screen.getByTestId('invite-float-picture'));
     expect(opened).toEqual([SLOT.promotionalSchema]);
     fireEvent.press(screen.getByTestId('invite-float-close'));
-    expect(host.closes).toBe(1);
+    expect(host.customShowInviteFloat).toBe(false);
+    expect(screen.queryByTestId('invite-float')).toBeNull();
   });
 
   it('takes one close tap per 800 ms', async () => {
     const host = makeHost();
+    const close = jest.spyOn(host, 'closeInviteFloat').mockImplementation(() => undefined);
     mountInvite(host);
     fireEvent.press(screen.getByTestId('invite-float-close'));
     await advance(500);
     fireEvent.press(screen.getByTestId('invite-float-close'));
-    expect(host.closes).toBe(1);
+    expect(close).toHaveBeenCalledTimes(1);
     await advance(400);
     fireEvent.press(screen.getByTestId('invite-float-close'));
-    expect(host.closes).toBe(2);
+    expect(close).toHaveBeenCalledTimes(2);
   });
 
   it('ignores taps on the picture and the close button while the content scrolls', () => {
-    const host = makeHost({ isWeakShowInviteFloat: true });
+    const host = makeHost({ scrolling: true });
     const opened = mountInvite(host);
     fireEvent.press(screen.getByTestId('invite-float-picture'));
     fireEvent.press(screen.getByTestId('invite-float-close'));
     expect(opened).toEqual([]);
-    expect(host.closes).toBe(0);
+    expect(host.isShowInviteFloat).toBe(true);
   });
 
-  it('steps 30 beyond the end edge at half opacity while weak, and back in 200 ms', async () => {
+  it('steps 30 beyond the end edge at half opacity while a list scrolls, and back 1500 ms after it ends', async () => {
     const host = makeHost();
-    mountInvite(host);
+    const opened = mountInvite(host);
     const style = () => getAnimatedStyle(screen.getByTestId('invite-float'));
     expect(style()).toMatchObject({ right: 20, opacity: 1 });
-    await act(async () => {
-      runInAction(() => (host.isWeakShowInviteFloat = true));
-    });
+    await act(async () => host.notifyScrollNotification('start'));
     await advance(100);
     expect(style().right).toBeLessThan(20);
     expect(style().right).toBeGreaterThan(-30);
     await advance(150);
     expect(style()).toMatchObject({ right: -30, opacity: 0.5 });
-    await act(async () => {
-      runInAction(() => (host.isWeakShowInviteFloat = false));
-    });
+    await act(async () => host.notifyScrollNotification('end'));
+    await advance(1400);
+    expect(style()).toMatchObject({ right: -30, opacity: 0.5 });
+    await advance(100);
     await advance(250);
     expect(style()).toMatchObject({ right: 20, opacity: 1 });
+    fireEvent.press(screen.getByTestId('invite-float-picture'));
+    expect(opened).toEqual([SLOT.promotionalSchema]);
   });
 
   it.each([
-    { name: 'a drag that ends on it while weak', weak: true, dx: 40, actives: 1 },
-    { name: 'a tap while weak', weak: true, dx: 2, actives: 0 },
-    { name: 'a drag while shown fully', weak: false, dx: 40, actives: 0 },
-  ])('$name brings it back: $actives', ({ weak, dx, actives }) => {
-    const host = makeHost({ isWeakShowInviteFloat: weak });
+    { name: 'a drag that ends on it while weak', scrolling: true, dx: 40, weakAfter: false },
+    { name: 'a tap while weak', scrolling: true, dx: 2, weakAfter: true },
+  ])('$name: weak afterwards $weakAfter', ({ scrolling, dx, weakAfter }) => {
+    const host = makeHost({ scrolling });
     mountInvite(host);
     touch(dx);
-    expect(host.actives).toBe(actives);
+    expect(host.isWeakShowInviteFloat).toBe(weakAfter);
   });
 });
 

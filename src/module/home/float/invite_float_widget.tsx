@@ -8,7 +8,7 @@ import { logger } from '../../../common/logger';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
 import { appSetting } from '../../../store/app_setting';
 import { QvImage } from '../../../widget/image';
-import { useInviteFloatHost } from './invite_float_host';
+import { useMainStore } from '../main_page_context';
 
 export const INVITE_FLOAT_BOTTOM = 100;
 export const INVITE_FLOAT_END = 20;
@@ -42,9 +42,9 @@ export const InviteFloatWidget = observer(function InviteFloatWidget({
 }: {
   deps?: InviteFloatDeps;
 }) {
-  const host = useInviteFloatHost();
+  const host = useMainStore();
   const slot = deps.slot();
-  const visible = host !== undefined && host.isShowInviteFloat && Object.keys(slot).length > 0;
+  const visible = host !== null && host.isShowInviteFloat && Object.keys(slot).length > 0;
   const weak = host?.isWeakShowInviteFloat ?? false;
   const end = useSharedValue(weak ? INVITE_FLOAT_WEAK_END : INVITE_FLOAT_END);
   const opacity = useSharedValue(weak ? 0.5 : 1);

@@ -8,4 +8,3 @@ export {
   type TeenModePopup,
 } from './home_popup_slots';
 export { MainTask, MAIN_POPUP_QUEUE_NAME } from './main_task';
-export { setChooseGenderDialog } from './main_task_deps';

@@ -3,9 +3,9 @@ import { AppNotifications } from '../../../app/notifications/app_notifications';
 import { AppRouter } from '../../../app/router/app_router';
 import { AppPlugin } from '../../../app_plugin/app_plugin';
 import { AppPush } from '../../../app_push/app_push';
-import { logger } from '../../../common/logger';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
+import { ChooseGenderDialog } from '../dialog/choose_gender_dialog';
 import { AppCheckUpdateTask, AppPgyerUpdateTask } from '../../login';
 import { Job } from '../../mine';
 import {
@@ -42,15 +42,6 @@ export interface MainTaskDeps {
   signIn(): SignInPopup;
 }
 
-/** Set by the gender dialog's feature; until then the gender step logs and passes. */
-let chooseGenderDialog: () => Promise<unknown> = async () => {
-  logger.w('choose gender dialog requested before it is built');
-};
-
-export function setChooseGenderDialog(show: () => Promise<unknown>): void {
-  chooseGenderDialog = show;
-}
-
 export const defaultMainTaskDeps: MainTaskDeps = {
   teenMode: () => teenModePopup.get(),
   fetchRedDot: () => void userStore.fetchRedDot(),
@@ -68,7 +59,7 @@ export const defaultMainTaskDeps: MainTaskDeps = {
   loadJobs: () => Job.data(),
   hasSetGender: () => userStore.hasSetGender,
   isAlwaysShowChooseGender: () => appSetting.isAlwaysShowChooseGender,
-  showChooseGenderDialog: () => chooseGenderDialog(),
+  showChooseGenderDialog: () => ChooseGenderDialog.show(),
   newUserPack: () => newUserPackPopup.get(),
   dailyRecommend: () => dailyRecommendPopup.get(),
   signIn: () => signInPopup.get(),
