@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { imRelay } from '../devserver/routes/im';
+import { publishLaunchConfig } from '../devserver/routes/static_files';
+import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
+import { startAppSession, type AppSession } from './harness';
+import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { keepSessionOnDevice, signInBySms } from './sessions';
+
+jest.setTimeout(240_000);
+
+const WRITER = { uid: 10010201, name: '阿哲' };
+const USER = { uid: 10010101, mobile: '13800000001' };
+
+describe('the start-of-home popups and the main page floats', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  function genderDialog(page: Page) {
+    return page.getByTestId('choose-gender-dialog').filter({ visible: true });
+  }
+
+  it('shows the gender dialog once, not again after it is closed, and the floats over the home tab', async () => {
+    // The operators put up a promotional picture, and someone wrote to the user while she was away.
+    publishLaunchConfig(session.server.ctx, {
+      ...LAUNCH_CONFIG_SOURCE,
+      configs: {
+        ...LAUNCH_CONFIG_SOURCE.configs,
+        main_page_promotional_slot: {
+          v: {
+            promotionalImage: `${session.server.url}/oss/avatar/${WRITER.uid}.png`,
+            promotionalSchema: 'https://www.lunexo.com/h5/promotion',
+          },
+          codvs: [],
+        },
+      },
+    });
+    imRelay(session.server.ctx).inject(String(WRITER.uid), String(USER.uid), {
+      messageType: 'text',
+      content: '在吗？想和你聊聊',
+    });
+
+    const record = await signInBySms(session.server, USER.mobile);
+    const { context, page } = await session.newProfile();
+    await agreeBeforeStart(context);
+    await keepSessionOnDevice(page, session.server.url, record);
+    // The developer switch that shows the gender choice to a user who already has a gender.
+    await page.evaluate(() => localStorage.setItem('is_always_show_choose_gender', 'true'));
+    const app = new AppPage(page);
+    await app.open(session.server.url);
+    await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+
+    // The queue reaches the gender step and shows its dialog, once.
+    await genderDialog(page).waitFor({ timeout: 30_000 });
+    expect(await genderDialog(page).count()).toBe(1);
+    await session.screenshot('main_popups_gender_dialog', page);
+    await page.getByTestId('choose-gender-confirm').filter({ visible: true }).click();
+    await genderDialog(page).waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The floats: the unread pill with the writer's name, and the promotional picture.
+    const unread = page.getByTestId('unread-float').filter({ visible: true });
+    await unread.getByText(WRITER.name).first().waitFor({ timeout: 30_000 });
+    await unread.getByText('[对方发来新的消息]').first().waitFor();
+    await page.getByTestId('invite-float').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await session.screenshot('main_popups_floats', page);
+
+    // Leaving the app and coming back queues the resume steps only: no gender dialog again.
+    await page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+    // Tabs away and back do not start the queue again either.
+    await page.getByTestId('main-tab-chat').click();
+    await page.getByTestId('main-tab-home').click();
+    await page.waitForTimeout(3_000);
+    expect(await genderDialog(page).count()).toBe(0);
+
+    // Reading the conversation removes the unread pill.
+    await unread.click();
+    await page.getByTestId('chat-back').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('chat-back').filter({ visible: true }).first().click();
+    await unread.waitFor({ state: 'detached', timeout: 20_000 });
+    await session.screenshot('main_popups_after_reading', page);
+
+    expect(session.errors).toEqual([]);
+    await context.close();
+  });
+});
