@@ -5,12 +5,13 @@ import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
-import { keepSessionOnDevice, signInBySms } from './sessions';
+import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
 
 jest.setTimeout(240_000);
 
 const WRITER = { uid: 10010201, name: '阿哲' };
-const USER = { uid: 10010101, mobile: '13800000001' };
+// A new account with only its first profile: far from complete, so the profile bar is offered.
+const MOBILE = '13700000031';
 
 describe('the start-of-home popups and the main page floats', () => {
   let session: AppSession;
@@ -42,12 +43,16 @@ describe('the start-of-home popups and the main page floats', () => {
         },
       },
     });
-    imRelay(session.server.ctx).inject(String(WRITER.uid), String(USER.uid), {
+    const first = await signInBySms(session.server, MOBILE);
+    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
+    await registerAtStandIn(session.server, first, { gender: 2, name: '新来的小雪', avatar });
+    const record = await signInBySms(session.server, MOBILE);
+    const uid = Number((record.user as { uid: number }).uid);
+    imRelay(session.server.ctx).inject(String(WRITER.uid), String(uid), {
       messageType: 'text',
       content: '在吗？想和你聊聊',
     });
 
-    const record = await signInBySms(session.server, USER.mobile);
     const { context, page } = await session.newProfile();
     await agreeBeforeStart(context);
     await keepSessionOnDevice(page, session.server.url, record);
@@ -64,7 +69,10 @@ describe('the start-of-home popups and the main page floats', () => {
     await page.getByTestId('choose-gender-confirm').filter({ visible: true }).click();
     await genderDialog(page).waitFor({ state: 'detached', timeout: 15_000 });
 
-    // The floats: the unread pill with the writer's name, and the promotional picture.
+    // The floats: the profile bar for a woman, the unread pill with the writer's name, and the
+    // promotional picture.
+    const bar = page.getByTestId('info-improvement-bar').filter({ visible: true });
+    await bar.getByText('完善资料将获得更多曝光').waitFor({ timeout: 15_000 });
     const unread = page.getByTestId('unread-float').filter({ visible: true });
     await unread.getByText(WRITER.name).first().waitFor({ timeout: 30_000 });
     await unread.getByText('[对方发来新的消息]').first().waitFor();
@@ -86,11 +94,20 @@ describe('the start-of-home popups and the main page floats', () => {
     await page.waitForTimeout(3_000);
     expect(await genderDialog(page).count()).toBe(0);
 
+    // Closing the bar keeps it away for this run of the app.
+    await bar.getByTestId('info-improvement-close').click();
+    await bar.waitFor({ state: 'detached', timeout: 10_000 });
+
     // Reading the conversation removes the unread pill.
     await unread.click();
     await page.getByTestId('chat-back').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
     await page.getByTestId('chat-back').filter({ visible: true }).first().click();
+    await page
+      .getByTestId('chat-back')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout: 15_000 });
     await unread.waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await bar.count()).toBe(0);
     await session.screenshot('main_popups_after_reading', page);
 
     expect(session.errors).toEqual([]);

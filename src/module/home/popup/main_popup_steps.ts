@@ -36,6 +36,23 @@ export class PushLaunchedTask implements MainPopupTask {
   }
 }
 
+/**
+ * How long the queue waits for an answer to the permission request. A browser's prompt can stay
+ * open as long as the user ignores it, and every later popup would wait with it.
+ */
+export const PERMISSION_ANSWER_WAIT_MS = 10_000;
+
+function withinWait(request: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      logger.w('requestPermissions unanswered, going on');
+      resolve();
+    }, PERMISSION_ANSWER_WAIT_MS);
+  });
+  return Promise.race([request, waited]).finally(() => clearTimeout(timer));
+}
+
 /** Asks for (start) or only checks (resume) the notification permission, then posts the ongoing notice. */
 export class NotificationPermissionTask implements MainPopupTask {
   readonly name = '_NotificationPermissionTask';
@@ -45,7 +62,7 @@ export class NotificationPermissionTask implements MainPopupTask {
   ) {}
   async call(): Promise<void> {
     if (this.request) {
-      await this.deps.requestNotificationPermission();
+      await withinWait(this.deps.requestNotificationPermission());
       await this.deps.registerForRemoteNotifications();
     }
     const allowed = await this.deps.checkNotificationPermission();

@@ -108,6 +108,25 @@ describe('MainTask start-up steps', () => {
     expect(rig.calls).not.toContain('push');
   });
 
+  it('goes on after 10 s when the permission prompt is left unanswered', async () => {
+    jest.useFakeTimers();
+    try {
+      const rig = makeRig({ hasGender: false });
+      rig.deps.requestNotificationPermission = () => new Promise(() => undefined);
+      rig.task.init();
+      await flush();
+      expect(rig.calls).not.toContain('registerPush');
+      jest.advanceTimersByTime(9_999);
+      await flush();
+      expect(rig.calls).not.toContain('registerPush');
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(rig.calls).toEqual(expect.arrayContaining(['registerPush', 'checkPermission', 'gender']));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('posts the ongoing notice only when notifications are allowed', async () => {
     const rig = makeRig({ notificationsAllowed: false });
     rig.task.init();
