@@ -1,14 +1,28 @@
+import type { Liveness } from '../../common/page/liveness';
 import { InviteFloatWidget } from './float/invite_float_widget';
+import { startMainPageLinks } from './main_page_links';
 import { mainPageFloatSlots } from './main_page_floats';
-import { mainPopupQueueSlot } from './main_popup_queue_slot';
+import { mainPopupQueueSlot, type MainPopupQueue } from './main_popup_queue_slot';
 import { MainTask } from './popup/main_task';
 
-/** Puts the start-of-home popup queue and the invite float into the main page's slots. */
-export function installHomeExtras(): void {
-  mainPopupQueueSlot.starter = (context) => {
-    const task = new MainTask(context);
-    task.init();
-    return task;
+/**
+ * What the main page starts after its first frame: the start-of-home popups, and the links and push
+ * taps that lead elsewhere. Both end with the page.
+ */
+export function startHomeExtras(page: Liveness): MainPopupQueue {
+  const task = new MainTask(page);
+  task.init();
+  const stopLinks = startMainPageLinks(page);
+  return {
+    dispose() {
+      task.dispose();
+      stopLinks();
+    },
   };
+}
+
+/** Puts the start-of-home popups, the link handling and the invite float into the main page's slots. */
+export function installHomeExtras(): void {
+  mainPopupQueueSlot.starter = (context) => startHomeExtras(context);
   mainPageFloatSlots.inviteFloat = InviteFloatWidget;
 }
