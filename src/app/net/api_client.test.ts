@@ -239,6 +239,28 @@ describe('status headers', () => {
     expect(logouts.length).toBe(signsOut ? 1 : 0);
   });
 
+  it.each([
+    ['the token it was sent with is still the session', 1, 'at_old', undefined],
+    ['a refresh replaced its token meanwhile', 0, 'at_new', undefined],
+    ['the refresh call sent the refresh token', 1, 'at_old', 'Bearer rt_old'],
+  ])(
+    'a session-ending answer when %s ends the session %i times',
+    async (_name, ends, tokenAtAnswer, bearer) => {
+      sessionService.register({ ...signedOutSession, uid: 7, token: 'at_old', refreshToken: 'rt_old' });
+      session = { ...session, token: 'at_old', refreshToken: 'rt_old' };
+      const { client } = makeClient(() => {
+        session = { ...session, token: tokenAtAnswer };
+        return { headers: { 'x-code': '20001', 'x-msg': base64('登录已过期') } };
+      });
+      const error = await client
+        .get('v1/red_dot/get', { headers: bearer ? { Authorization: bearer } : {} })
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: 20001 });
+      expect(logouts.length).toBe(ends);
+      expect(toasts).toEqual(ends ? ['登录已过期'] : []);
+    },
+  );
+
   it('reads no status from another host', async () => {
     const { client } = makeClient(() => ({ headers: { 'x-code': '20001' }, data: 'words' }));
     await expect(client.get('https://static.example.test/horn/sensitive_words.txt')).resolves.toMatchObject({

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast/show_toast';
@@ -83,7 +83,7 @@ export function createSigningInterceptor(deps: SigningDeps) {
 
 export interface StatusDeps {
   toast?: (text: string) => void;
-  session?: () => Pick<SessionService, 'logout'>;
+  session?: () => Pick<SessionService, 'logout' | 'token' | 'refreshToken'>;
   isNetworkConnected?: () => Promise<boolean>;
   now?: () => number;
 }
@@ -93,7 +93,7 @@ export class StatusInterceptor {
   /** Time of the last transport-error toast, ms since the epoch. */
   lastToastTime = 0;
   private readonly toast: (text: string) => void;
-  private readonly session: () => Pick<SessionService, 'logout'>;
+  private readonly session: () => Pick<SessionService, 'logout' | 'token' | 'refreshToken'>;
   private readonly isNetworkConnected: () => Promise<boolean>;
   private readonly now: () => number;
 
@@ -107,6 +107,12 @@ export class StatusInterceptor {
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     const { code, msg } = readStatusHeaders(response.headers);
     if (isSuccessCode(code)) return response;
+    if (isSessionEndingCode(code) && this.sentWithReplacedToken(response)) {
+      // A request that left before a token refresh finished speaks for the old token only: the
+      // session it would end is already gone, and the current one must stay.
+      logger.w(`session-ending code ${code} for a replaced token ignored`);
+      throw new LoadResultException(code, msg);
+    }
     if (msg) this.toast(msg);
     if (isSessionEndingCode(code)) {
       this.session()
@@ -133,6 +139,15 @@ export class StatusInterceptor {
     }
     throw error;
   };
+
+  private sentWithReplacedToken(response: AxiosResponse): boolean {
+    const sent = AxiosHeaders.from(response.config?.headers ?? {}).get('Authorization');
+    if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return false;
+    // The refresh call carries the refresh token as its bearer.
+    const { token, refreshToken } = this.session();
+    const bearer = sent.slice('Bearer '.length);
+    return token !== '' && bearer !== token && bearer !== refreshToken;
+  }
 
   private async connected(): Promise<boolean> {
     try {

@@ -54,7 +54,7 @@ function client() {
   const logouts: number[] = [];
   const status = new StatusInterceptor({
     toast: () => undefined,
-    session: () => ({ logout: async () => void logouts.push(1) }),
+    session: () => ({ ...signedOutSession, logout: async () => void logouts.push(1) }),
     isNetworkConnected: async () => true,
   });
   const config = NetConfig.forApiBase(apiBase);

@@ -4,6 +4,7 @@ import { commonParams, StatusInterceptor } from '../../app/net/api_interceptors'
 import { NetConfig } from '../../app/net/net_config';
 import { createApiClient, NetStore, netStore } from '../../app/net/net_store';
 import { DeviceInfo } from '../../app/device_info';
+import { signedOutSession } from '../../app/services/session_service';
 
 /** Test support: what one API request put on the wire. */
 export interface RecordedRequest {
@@ -61,7 +62,7 @@ export function useRecordingClient(answer: (request: RecordedRequest) => CannedA
   const toasts: string[] = [];
   const status = new StatusInterceptor({
     toast: (text) => toasts.push(text),
-    session: () => ({ logout: async () => undefined }),
+    session: () => signedOutSession,
     isNetworkConnected: async () => true,
   });
   const client = createApiClient({ config, apiOrigins: () => new Set([`https://${API_HOST}`]), status });
