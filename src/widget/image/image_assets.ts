@@ -78,6 +78,15 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_delete_hi.webp': require('../../../assets/images/ic_delete_hi.webp'),
   'assets/images/ic_edit_hi.webp': require('../../../assets/images/ic_edit_hi.webp'),
   'assets/images/ic_refresh.webp': require('../../../assets/images/ic_refresh.webp'),
+  // The home tab's header and quick-match icons, and the daily recommendation's pictures.
+  'assets/images/bg_main_screen_top.webp': require('../../../assets/images/bg_main_screen_top.webp'),
+  'assets/images/ic_home_match_call_video.webp': require('../../../assets/images/ic_home_match_call_video.webp'),
+  'assets/images/ic_home_match_call_voice.webp': require('../../../assets/images/ic_home_match_call_voice.webp'),
+  'assets/images/ic_daily_greeting.webp': require('../../../assets/images/ic_daily_greeting.webp'),
+  'assets/images/ic_daily_greeting_heart.webp': require('../../../assets/images/ic_daily_greeting_heart.webp'),
+  'assets/images/check_circle.webp': require('../../../assets/images/check_circle.webp'),
+  'assets/images/circle_outlined.webp': require('../../../assets/images/circle_outlined.webp'),
+  'assets/images/ic_recommend_real_people.webp': require('../../../assets/images/ic_recommend_real_people.webp'),
 };
 
 /**

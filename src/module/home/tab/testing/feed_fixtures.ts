@@ -15,7 +15,7 @@ export function userMap(token: string, extra: JsonMap = {}): JsonMap {
   const uid = Number(/^\d+/.exec(token)?.[0] ?? 0);
   return {
     uid,
-    nickname: `用户${uid}`,
+    name: `用户${uid}`,
     gender: 2,
     ...extra,
     status: {
