@@ -114,7 +114,6 @@ export const HomeTabPage = observer(function HomeTabPage({
     logger.d(`home tabs set up: ${generation}`);
     return new TabController({ length: count, initialIndex: 0 });
   }, [count, generation]);
-  );
   const latestState = useRef(state);
   useEffect(() => {
     state.pageIndex = 0;
