@@ -51,6 +51,14 @@ function score(ctx: DevContext, u: SeedUser): number {
   return (isOnline(ctx, u.uid) ? 1e9 : 0) + (u.gender === 2 ? (p?.charm ?? 0) : (p?.wealth ?? 0));
 }
 
+/** Where a user is: the city the profile saved, else the seeded one. */
+function placeOf(ctx: DevContext, u: SeedUser): { province: string; city: string } {
+  const saved = userInfoState(ctx).profiles.get(u.uid)?.location;
+  const city = typeof saved?.city === 'string' && saved.city ? saved.city : undefined;
+  const province = typeof saved?.province === 'string' && saved.province ? saved.province : undefined;
+  return city ? { city, province: province ?? u.province } : { city: u.city, province: u.province };
+}
+
 function ordered(
   ctx: DevContext,
   viewer: number,
@@ -70,8 +78,13 @@ function ordered(
       )
       .sort(byScore);
   }
-  if (channel === HomeChannel.nearby) {
-    const near = (u: SeedUser) => (me && u.city === me.city ? 2 : me && u.province === me.province ? 1 : 0);
+  if ((channel === HomeChannel.nearby || channel === HomeChannel.city) && me) {
+    // Same city first, then the same province; only the city names leave the server.
+    const here = placeOf(ctx, me);
+    const near = (u: SeedUser) => {
+      const there = placeOf(ctx, u);
+      return there.city === here.city ? 2 : there.province === here.province ? 1 : 0;
+    };
     return list.sort((a, b) => near(b) - near(a) || byScore(a, b));
   }
   if (channel === HomeChannel.newcomers) return list.sort((a, b) => b.uid - a.uid);

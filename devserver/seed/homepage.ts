@@ -3,11 +3,17 @@
 /** Cards per feed page; small, so that the few seeded users still make more than one page. */
 export const FEED_PAGE_SIZE = 2;
 
-/** Home feed channels (the tabs of the launch configuration); the city feed asks channel 3 with codes. */
+/**
+ * Home feed channels as the app asks them: 2 the women's and the men's popular feed, 3 the city feed
+ * (with province and city codes), 4 newcomers, 5 nearby. Channel 1 is an older recommendation
+ * channel, answered like 2.
+ */
 export const HomeChannel = {
-  recommend: 1,
-  nearby: 2,
-  newcomers: 3,
+  legacy: 1,
+  recommend: 2,
+  city: 3,
+  newcomers: 4,
+  nearby: 5,
 } as const;
 
 export const TODAY_RECOMMEND = {
