@@ -6,6 +6,7 @@ import { PhoneCallListPage } from '../chat';
 import { ChatHomeTabPage } from '../conversation';
 import { HomeTabFloats } from './float/home_tab_floats';
 import { MineTabPlaceholder, PendingTabPage } from './main_tab_placeholders';
+import { HomeTabPage } from './tab/home_tab_page';
 import type { MainTabType } from './main_tab_type';
 
 /** The messages tab, resumed while its tab is (the tab store already follows the main page). */
@@ -22,7 +23,7 @@ const ChatTab = observer(function ChatTab() {
 export const mainTabPages: Record<MainTabType, () => ReactNode> = {
   home: () => (
     <HomeTabFloats>
-      <PendingTabPage title="交友页面尚未完成" testID="main-tab-home-pending" />
+      <HomeTabPage />
     </HomeTabFloats>
   ),
   moment: () => <PendingTabPage title="广场页面尚未完成" testID="main-tab-moment-pending" />,
