@@ -25,7 +25,6 @@ describe('composition root', () => {
       .map((slot) => slot.name)
       .sort();
     expect(empty).toEqual([
-      'home_popup_daily_recommend',
       'home_popup_new_user_pack',
       'home_popup_sign_in',
       'home_popup_teen_mode',

@@ -39,6 +39,7 @@ import { conversationRoutes } from './module/conversation/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
+import { dailyRecommendPopup, dailyRecommendProvider } from './module/home';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
@@ -91,6 +92,7 @@ export function registerServices(): void {
   setBeautyEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   callService.register(callController());
   installHomeExtras();
+  dailyRecommendPopup.register(dailyRecommendProvider);
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) {

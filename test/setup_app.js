@@ -6,3 +6,7 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// The audio module's native side is absent under jest, and it fails on import. Players are handed
+// in by the tests that need one; anything that would reach the real module gets nothing.
+jest.mock('expo-audio', () => ({}));

@@ -25,3 +25,6 @@ export {
   type SignInPopup,
   type TeenModePopup,
 } from './popup';
+export { dailyRecommendProvider } from './dialog/daily_recommend_popup';
+export { DailyRecommendDialog } from './dialog/daily_recommend_dialog';
+export { DailyRecommendStore } from './dialog/daily_recommend_store';

@@ -2,9 +2,6 @@ import { TodayRecommendModel } from '../../../model/homepage/homepage_models';
 import { LoadResult } from '../../../network/load_result';
 import { DailyRecommendStore, type DailyRecommendDeps } from './daily_recommend_store';
 
-// The chat module's players load the native audio module when imported.
-jest.mock('expo-audio', () => ({}));
-
 const NOW = new Date(2026, 5, 10, 21, 0, 0);
 const YESTERDAY = new Date(2026, 5, 9, 23, 59, 0).getTime();
 const THIS_MORNING = new Date(2026, 5, 10, 0, 1, 0).getTime();

@@ -9,9 +9,6 @@ import { HomeTabPage, type HomeTabSetting } from './home_tab_page';
 import { FakeCardActions } from './testing/fake_card_actions';
 import { FakeFeedDeps, flush, pageOf } from './testing/feed_fixtures';
 
-// The chat module's players load the native audio module when imported.
-jest.mock('expo-audio', () => ({}));
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -8,9 +8,6 @@ import { cardInfoParts, FEED_STATE, feedStateOf, rowInfoParts } from './feed_car
 import { HotUserCard, UserStateWidget } from './hot_user_card';
 import { HotUserRow } from './hot_user_row';
 
-// The chat module's players load the native audio module when imported.
-jest.mock('expo-audio', () => ({}));
-
 const JOBS: Record<number, string> = { 3: '设计师' };
 const jobLabel = (code: number) => JOBS[code] ?? '';
 const user = (fields: Record<string, unknown>, token = '1') => UserInfoModel.fromMap(userMap(token, fields));
