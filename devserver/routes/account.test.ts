@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { DevContext } from '../context';
+import { ACCESS_GRACE_MS, type DevContext } from '../context';
 import { buildApp } from '../server';
 import { BAD_SIGN_CODE } from '../sign';
 import { decodeMsg } from '../status';
@@ -99,8 +99,37 @@ describe('account routes', () => {
 
     const renewed = await call('GET', '/v1/account/refresh_token', undefined, refresh);
     expect(renewed.body.access_token).not.toBe(access);
-    expect((await call('GET', '/v1/invite/code/get', undefined, access)).code).toBe(20001);
+    expect((await call('GET', '/v1/invite/code/get', undefined, renewed.body.access_token)).code).toBe(0);
     expect((await call('GET', '/v1/account/refresh_token', undefined, refresh)).code).toBe(20001);
+  });
+
+  describe('the access token a refresh replaced', () => {
+    async function signedIn() {
+      await call('POST', '/v1/account/sms_code/get', { ...phone, scene: 1 });
+      const login = await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '1234' });
+      const renewed = await call('GET', '/v1/account/refresh_token', undefined, login.body.refresh_token);
+      return { old: login.body.access_token as string, renewed: renewed.body };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    // Requests sent just before a refresh arrive with the old token; they must not sign the user out.
+    it.each([
+      ['just after the refresh', 0, 0],
+      ['shortly before the grace ends', ACCESS_GRACE_MS - 1_000, 0],
+      ['once the grace is over', ACCESS_GRACE_MS + 1, 20001],
+    ])('%s (after %i ms) answers %i', async (_, later, code) => {
+      const { old } = await signedIn();
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now + later);
+      expect((await call('GET', '/v1/invite/code/get', undefined, old)).code).toBe(code);
+    });
+
+    it('stops counting at once when the user signs out', async () => {
+      const { old, renewed } = await signedIn();
+      expect((await call('GET', '/v1/account/logout', undefined, renewed.refresh_token)).code).toBe(0);
+      expect((await call('GET', '/v1/invite/code/get', undefined, old)).code).toBe(20001);
+      expect((await call('GET', '/v1/invite/code/get', undefined, renewed.access_token)).code).toBe(20001);
+    });
   });
 
   it('signs a seeded user in again as the same account with a complete profile', async () => {

@@ -338,7 +338,7 @@ const account: RouteModule = {
 
     // Signs out with the refresh token; an unknown token is already signed out.
     app.get('/v1/account/logout', async (req, reply) => {
-      const session = ctx.refresh(bearer(req));
+      const session = ctx.sessionOfRefresh(bearer(req));
       if (session) ctx.revoke(session);
       return ok(reply, {});
     });
