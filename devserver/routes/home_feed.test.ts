@@ -25,7 +25,13 @@ afterEach(() => app.close());
 const call = (as: number, method: 'GET' | 'POST', url: string, payload?: object) =>
   injectApi(app, tokens[as], method, url, payload);
 
-type Card = { user: { uid: number; status: { is_online: boolean }; location: Record<string, unknown> } };
+type Card = {
+  user: {
+    uid: number;
+    status: { is_online: boolean; video_status: number };
+    location: Record<string, unknown>;
+  };
+};
 
 /** Every page of a channel, following the cursor until it answers 0. */
 async function wholeFeed(as: number, channel: number): Promise<Card[][]> {
@@ -60,13 +66,14 @@ describe('home feed channels', () => {
     expect(Math.max(...pages.map((p) => p.length))).toBeLessThanOrEqual(FEED_PAGE_SIZE);
   });
 
-  it('carries each user’s online state', async () => {
+  it('carries each user’s online state, and 1 as the video status of a user free for video calls', async () => {
+    // She turns video calls off (1 on, 2 off).
+    await call(HER, 'POST', '/v1/settings/update', { update_type: 1, voice: 1, video: 2, im: 1 });
     const cards = (await wholeFeed(HIM, 4)).flat();
-    expect(Object.fromEntries(cards.map((c) => [c.user.uid, c.user.status.is_online]))).toEqual({
-      [HER]: true,
-      [SHE2]: true,
-      [SHE3]: false,
-    });
+    const states = Object.fromEntries(
+      cards.map((c) => [c.user.uid, [c.user.status.is_online, c.user.status.video_status]]),
+    );
+    expect(states).toEqual({ [HER]: [true, 0], [SHE2]: [true, 1], [SHE3]: [false, 1] });
   });
 
   it('shows a woman the men', async () => {

@@ -172,7 +172,11 @@ export function userWithCallSettings(
       video_cost_per: c.video_cost_per,
       im_cost_per: c.im_cost_per,
     },
-    status: { ...((record.status ?? {}) as Record<string, unknown>), video_status: live ? 2 : 0 },
+    // 2 in a call, 1 free for video calls, 0 not taking them.
+    status: {
+      ...((record.status ?? {}) as Record<string, unknown>),
+      video_status: live ? 2 : c.video === 1 ? 1 : 0,
+    },
   };
 }
 

@@ -176,6 +176,31 @@ describe('QvEasyRefresh', () => {
     expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('加载中...');
   });
 
+  it('goes on to the next page when a silently loaded first page does not fill the screen', async () => {
+    const store = new PagedStore();
+    // Page one is on screen before its load has finished.
+    let finish: () => void = () => undefined;
+    const load = store.loadData.bind(store);
+    store.loadData = async (loadMore) => {
+      const ok = await load(loadMore);
+      if (!loadMore) await new Promise<void>((resolve) => (finish = resolve));
+      return ok;
+    };
+    render(<List store={store} />);
+    act(() => void store.source.refresh({ silent: true }));
+    store.push(['a', 'b', 'c']);
+    await flush();
+    expect(screen.getByText('c')).toBeTruthy();
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 375, height: 600 } } });
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 375, 200);
+    expect(store.loads).toEqual([false]);
+    store.push(['d']);
+    act(() => finish());
+    await flush(50);
+    expect(store.loads).toEqual([false, true]);
+    expect(screen.getByText('d')).toBeTruthy();
+  });
+
   it('shows a list the store filled from its cache at once, and keeps it on screen through a silent load', async () => {
     const store = new PagedStore();
     render(<List store={store} />);

@@ -154,6 +154,20 @@ export const QvEasyRefresh = observer(function QvEasyRefresh({
     void loadMoreAction();
   };
 
+  // A page that arrived while a load was still running (a silent first page, a cached one) may not
+  // fill the screen; nothing scrolls then, so the end is looked at again once the load is over.
+  const latestMaybeLoadMore = useRef(maybeLoadMore);
+  latestMaybeLoadMore.current = maybeLoadMore;
+  useEffect(() => {
+    if (!source) return undefined;
+    return reaction(
+      () => source.isLoading,
+      (loading) => {
+        if (!loading) runAfterFrame(() => latestMaybeLoadMore.current(false));
+      },
+    );
+  }, [source]);
+
   // The error and empty views come and go with each load, so the tap throttle lives here.
   const lastStatusTap = useRef(Number.NEGATIVE_INFINITY);
   const tapToLoad = (child: ReactNode) => (
