@@ -29,7 +29,7 @@ describe('the main page', () => {
     await main.waitForOpen();
     expect(await main.labels()).toEqual(['交友', '广场', '消息', '我']);
     expect(await main.isSelected('home')).toBe(true);
-    await main.tabPage('home').getByText('交友页面尚未完成').waitFor();
+    await main.tabPage('home').getByTestId('home-sub-sayHi').waitFor();
     // Whatever was unread before he writes, once the unread count has loaded.
     const before = await main.settledBadgeCount('chat');
     await session.screenshot('main_page_home', herPage);

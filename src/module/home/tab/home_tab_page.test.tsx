@@ -106,6 +106,8 @@ describe('sub tabs', () => {
   it('sets the tabs up again when the home channels change, starting on the first', async () => {
     const { setting } = rig({ male: true });
     await settle();
+    fireEvent.press(screen.getByTestId('home-tabs-bar-tab-1'));
+    await settle();
     runInAction(() => {
       setting.cityTab = true;
     });
@@ -118,6 +120,18 @@ describe('sub tabs', () => {
     );
     await settle();
     expect(titles()).toEqual(['热门', '新人', '附近']);
+    expect(screen.getByTestId('home-tabs-bar-tab-0')).toBeSelected();
+
+    // The same channels fetched again keep the tab the user is on.
+    fireEvent.press(screen.getByTestId('home-tabs-bar-tab-1'));
+    await settle();
+    act(() =>
+      runInAction(() => {
+        setting.tabs = ['2', '4', '5'];
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('home-tabs-bar-tab-1')).toBeSelected();
   });
 });
 

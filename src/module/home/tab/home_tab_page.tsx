@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { comparer, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -128,12 +128,14 @@ export const HomeTabPage = observer(function HomeTabPage({
 
   useEffect(() => {
     void Job.init();
+    // A configuration fetched again with the same channels leaves the user's tab alone.
     return reaction(
       () => setting.homeTabs(),
       () => {
         setup(state);
         setGeneration((g) => g + 1);
       },
+      { equals: comparer.structural },
     );
     // The reaction is set up once for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
