@@ -10,7 +10,7 @@ jest.setTimeout(240_000);
 
 const HER = 10010101; // 晚风, online
 const SHE2 = 10010102; // 小鹿, online
-const SHE3 = 10010103; // 橘子汽水, offline, the newest account
+const SHE3 = 10010103; // 橘子汽水, offline, the newest account, in Chengdu
 
 describe('the home feed', () => {
   let session: AppSession;
@@ -86,10 +86,27 @@ describe('the home feed', () => {
     // to his profile, and the nearby feed puts the woman of that city first.
     await home.selectSubTab(2);
     await home.row('nearby', SHE2).waitFor({ timeout: 30_000 });
-    const saved = userInfoState(session.server.ctx).profiles.get(SEEDED_HIM.uid)?.location;
-    expect(saved).toMatchObject({ province: '浙江省', city: '杭州市' });
-    await home.feed('nearby').getByTestId(`feed-row-${HER}`).waitFor({ timeout: 20_000 });
+    const savedCity = () => userInfoState(session.server.ctx).profiles.get(SEEDED_HIM.uid)?.location?.city;
+    await waitUntil(() => savedCity() === '杭州市', 20_000);
+    expect(userInfoState(session.server.ctx).profiles.get(SEEDED_HIM.uid)?.location).toMatchObject({
+      province: '浙江省',
+      province_code: '330000',
+    });
+    // The list does not wait for the save; a second tap on the home tab reloads it.
+    await main.tab('home').click();
+    await page.waitForFunction(
+      (first) =>
+        document
+          .querySelector('[data-testid="home-feed-nearby"] [data-testid^="feed-row-"]')
+          ?.getAttribute('data-testid') === first,
+      `feed-row-${SHE2}`,
+      { timeout: 20_000 },
+    );
+    await home.row('nearby', HER).waitFor({ timeout: 20_000 });
     expect((await home.rowUids('nearby'))[0]).toBe(SHE2);
+    // Two rows do not fill the screen, so the next page follows by itself.
+    await home.row('nearby', SHE3).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
     await session.screenshot('home_feed_nearby', page);
     expect(session.errors).toEqual([]);
   });

@@ -201,6 +201,22 @@ describe('QvEasyRefresh', () => {
     expect(screen.getByText('d')).toBeTruthy();
   });
 
+  it('goes on to the next page after a refresh of a list that had reached its end, when the page is short', async () => {
+    const store = new PagedStore();
+    render(<List store={store} />);
+    store.push(['a', 'b', 'c'], ['d']);
+    await act(() => store.source._controller.callRefresh());
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 375, height: 600 } } });
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 375, 200);
+    await flush(50);
+    expect(store.loads).toEqual([false, true]);
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('没有更多了');
+    store.push(['x', 'y', 'z']);
+    await act(() => store.source._controller.callRefresh());
+    await flush(50);
+    expect(store.loads).toEqual([false, true, false, true]);
+  });
+
   it('shows a list the store filled from its cache at once, and keeps it on screen through a silent load', async () => {
     const store = new PagedStore();
     render(<List store={store} />);

@@ -78,13 +78,21 @@ export const QvEasyRefresh = observer(function QvEasyRefresh({
   const footerRef = useRef(footer);
   footerRef.current = footer;
 
+  // While this view's own refresh runs, its footer update (not the end of the load) is what
+  // makes the end worth a look.
+  const viewRefreshing = useRef(false);
+  const loadMoreCount = useRef(0);
   const refreshAction = useCallback(async (): Promise<void> => {
     if (source) {
+      viewRefreshing.current = true;
       const result = source.indicatorResult(await source._refresh());
       logger.d(`refresh: ${result}`);
-      // The footer follows after the next frame, so a first page that is also the last shows "no more".
+      const loadsSeen = loadMoreCount.current;
+      // The footer follows after the next frame, so a first page that is also the last shows "no more";
+      // a next page that started meanwhile sets the footer itself.
       runAfterFrame(() => {
-        if (liveness.mounted) setFooter(footerStateOf(result));
+        viewRefreshing.current = false;
+        if (liveness.mounted && loadMoreCount.current === loadsSeen) setFooter(footerStateOf(result));
       });
     } else if (onRefresh) {
       await onRefresh();
@@ -104,6 +112,7 @@ export const QvEasyRefresh = observer(function QvEasyRefresh({
 
   const loadMoreAction = useCallback(async (): Promise<void> => {
     if (!source) return;
+    loadMoreCount.current++;
     setFooter('loading');
     const result = source.indicatorResult(await source._loadMore());
     logger.d(`indicatorResult: ${result}`);
@@ -142,10 +151,11 @@ export const QvEasyRefresh = observer(function QvEasyRefresh({
 
   /**
    * Loads the next page once the footer is within reach; after a failure only on a user's scroll.
-   * Not while page one loads, and not over an empty list: there is no page to follow yet.
+   * Not while page one loads, not over an empty list (there is no page to follow yet), and not once
+   * the source knows there is no further page, whatever the footer shows at that moment.
    */
   const maybeLoadMore = (byScroll: boolean) => {
-    if (!source || source.isLoading || source.isEmpty) return;
+    if (!source || source.isLoading || source.isEmpty || !source.canLoadMore) return;
     const state = footerRef.current;
     if (!(state === 'ready' || (state === 'failed' && byScroll))) return;
     const { offset, viewport, content } = scroll.current;
@@ -163,10 +173,14 @@ export const QvEasyRefresh = observer(function QvEasyRefresh({
     return reaction(
       () => source.isLoading,
       (loading) => {
-        if (!loading) runAfterFrame(() => latestMaybeLoadMore.current(false));
+        if (!loading && !viewRefreshing.current) runAfterFrame(() => latestMaybeLoadMore.current(false));
       },
     );
   }, [source]);
+  // A refresh hands the footer back to "ready" a frame after its page: look again then.
+  useEffect(() => {
+    if (footer === 'ready') latestMaybeLoadMore.current(false);
+  }, [footer]);
 
   // The error and empty views come and go with each load, so the tap throttle lives here.
   const lastStatusTap = useRef(Number.NEGATIVE_INFINITY);
