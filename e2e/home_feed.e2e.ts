@@ -58,6 +58,15 @@ describe('the home feed', () => {
     await waitUntil(() => hiState(session.server.ctx).greeted.has(`${SEEDED_HIM.uid}>${SHE2}`));
     await session.screenshot('home_feed_greeted', page);
 
+    // The card itself and the quick-match cards lead to pages still to come, which say so.
+    await home.card('popular', HER).click({ position: { x: 60, y: 60 } });
+    await app.waitForPlaceholder('/person/center');
+    await app.goBack();
+    await home.feed('popular').getByTestId('hot-call-video').click();
+    await app.waitForPlaceholder('/call/match');
+    await app.goBack();
+    await home.card('popular', HER).waitFor();
+
     // 新人: the newest accounts, online ones first on each page; each card has the video call.
     await home.selectSubTab(1);
     await home.card('rookie', SHE2).waitFor({ timeout: 20_000 });

@@ -1,11 +1,16 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
 
 /**
- * First pages the splash can open whose features are not built yet. Each says so instead of
- * leaving the user on the splash. A feature that builds one of them removes its name here and
- * lists its own route in its `routes.ts`.
+ * Pages of features not built yet that built pages already open (and first pages the splash can
+ * open). Each says so instead of leaving the tap without an answer. A feature that builds one of
+ * them removes its name here and lists its own route in its `routes.ts`.
  */
-export const PENDING_ROUTES: readonly string[] = [RouteName.searchFriend];
+export const PENDING_ROUTES: readonly string[] = [
+  RouteName.searchFriend,
+  // The home feed's cards open these.
+  RouteName.personCenter,
+  RouteName.callMatch,
+];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
 
