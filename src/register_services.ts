@@ -39,7 +39,12 @@ import { conversationRoutes } from './module/conversation/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
-import { dailyRecommendPopup, dailyRecommendProvider } from './module/home';
+import {
+  dailyRecommendPopup,
+  dailyRecommendProvider,
+  NewUserPackagesDialog,
+  newUserPackPopup,
+} from './module/home';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
@@ -48,6 +53,7 @@ import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
 import { appSetting } from './store/app_setting';
 import { imStore } from './store/im_store_instance';
+import { taskStore } from './store/task_store';
 import { userStore } from './store/user_store';
 import { Address } from './widget/picker/region/address';
 
@@ -93,6 +99,10 @@ export function registerServices(): void {
   callService.register(callController());
   installHomeExtras();
   dailyRecommendPopup.register(dailyRecommendProvider);
+  newUserPackPopup.register({
+    find: () => taskStore.needShowNewlyGiftPackDialog(),
+    show: (pack) => NewUserPackagesDialog.show(pack),
+  });
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) {

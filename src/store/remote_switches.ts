@@ -49,6 +49,12 @@ export const DEFAULT_CUSTOMER_SERVICE_LINK = setting(
   'https://work.weixin.qq.com/kfid/kfc5a1b2c3d4e5f6a7b',
 );
 
+/** The customer-service e-mail shown in the help sheets; a deployment setting. */
+export const CUSTOMER_SERVICE_EMAIL = setting(
+  process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_EMAIL,
+  'kefu@lunexo.com',
+);
+
 /** The invitation page on the app's own web host. */
 export const DEFAULT_INVITE_LINK = setting(
   process.env.EXPO_PUBLIC_TOVALO_INVITE_URL,

@@ -91,7 +91,10 @@ function appCallDeps(): PhoneCallControllerDeps {
       pushUntilMainHome: () => void AppRouter.pushUntilMain({ tabType: 'home' }),
       pushCallPriceSettingPage: () => void AppRouter.pushCallPriceSettingPage(),
       pushUserChatPage: (uid) => void AppRouter.pushUserChatPage(uid),
-      showRechargeSheet: () => logger.i('recharge sheet for a call'),
+      showRechargeSheet: () =>
+        void import('../coin')
+          .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
+          .catch((error: unknown) => logger.w('recharge sheet failed to open', error)),
     },
     listenNotifications: (l) => {
       const sub = imStore.customNotificationStream.listen(l);

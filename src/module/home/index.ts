@@ -28,3 +28,4 @@ export {
 export { dailyRecommendProvider } from './dialog/daily_recommend_popup';
 export { DailyRecommendDialog } from './dialog/daily_recommend_dialog';
 export { DailyRecommendStore } from './dialog/daily_recommend_store';
+export { FirstRechargePackagesDialog, NewUserPackagesDialog, PropCallTipDialog } from './dialog';

@@ -1,3 +1,5 @@
+import { CUSTOMER_SERVICE_EMAIL } from '../../store/remote_switches';
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -10,5 +12,5 @@ export const LoginSettings = {
     '6f1d2c9a8b7e4f30a5c1d8e2b9f4a7c3',
   ),
   /** Shown in the help sheet of the code forms. */
-  customerServiceEmail: setting(process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_EMAIL, 'kefu@lunexo.com'),
+  customerServiceEmail: CUSTOMER_SERVICE_EMAIL,
 };

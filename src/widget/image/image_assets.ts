@@ -87,6 +87,22 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/check_circle.webp': require('../../../assets/images/check_circle.webp'),
   'assets/images/circle_outlined.webp': require('../../../assets/images/circle_outlined.webp'),
   'assets/images/ic_recommend_real_people.webp': require('../../../assets/images/ic_recommend_real_people.webp'),
+  // Coins, recharge, the pay ways and the promotional dialogs.
+  'assets/images/ic_coin.webp': require('../../../assets/images/ic_coin.webp'),
+  'assets/images/ic_coin_recharge.webp': require('../../../assets/images/ic_coin_recharge.webp'),
+  'assets/images/ic_diamonds.webp': require('../../../assets/images/ic_diamonds.webp'),
+  'assets/images/bg_wallet_head.webp': require('../../../assets/images/bg_wallet_head.webp'),
+  'assets/images/ic_get_ali.webp': require('../../../assets/images/ic_get_ali.webp'),
+  'assets/images/ic_get_w.webp': require('../../../assets/images/ic_get_w.webp'),
+  'assets/images/ic_dialog_close_out.webp': require('../../../assets/images/ic_dialog_close_out.webp'),
+  'assets/images/guide/img_first_recharge_packages.webp': require('../../../assets/images/guide/img_first_recharge_packages.webp'),
+  'assets/images/guide/img_free_call_dialog.webp': require('../../../assets/images/guide/img_free_call_dialog.webp'),
+  'assets/images/guide/ic_free_call_tip_like.webp': require('../../../assets/images/guide/ic_free_call_tip_like.webp'),
+  'assets/images/guide/img_new_user_packages.webp': require('../../../assets/images/guide/img_new_user_packages.webp'),
+  'assets/images/ic_newly_love.webp': require('../../../assets/images/ic_newly_love.webp'),
+  'assets/images/ic_newly_love_r.webp': require('../../../assets/images/ic_newly_love_r.webp'),
+  'assets/images/ic_newly_video.webp': require('../../../assets/images/ic_newly_video.webp'),
+  'assets/images/ic_newly_hi.webp': require('../../../assets/images/ic_newly_hi.webp'),
 };
 
 /**
@@ -246,6 +262,21 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'fill="currentColor"/><circle cx="16.6" cy="19.2" r="1.3" fill="#2DC100"/><circle cx="23.4" ' +
       'cy="19.2" r="1.3" fill="#2DC100"/><circle cx="27" cy="26.8" r="1.1" fill="#2DC100"/><circle ' +
       'cx="32" cy="26.8" r="1.1" fill="#2DC100"/></svg>',
+  },
+  'assets/images/ic_tick.svg': {
+    color: '#FFFFFF',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4.5 12.5l5 5 10-11" ' +
+      'fill="none" stroke="currentColor" stroke-width="3.4" stroke-linecap="round" ' +
+      'stroke-linejoin="round"/></svg>',
+  },
+  'assets/images/guide/ic_freee_call_user_mark.svg': {
+    color: '#FFFFFF',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" ' +
+      'fill="#FF4F8B" stroke="currentColor" stroke-width="2"/><path d="M9.6 8.2c.5-.5 1.3-.5 1.8 0l1.5 ' +
+      '1.6c.4.5.4 1.2 0 1.7l-.8.8c.7 1.4 1.8 2.5 3.2 3.2l.8-.8c.5-.4 1.2-.4 1.7 0l1.6 1.5c.5.5.5 1.3 0 ' +
+      '1.8l-.9.9c-.8.8-2 1-3 .6-2.9-1.2-5.2-3.5-6.4-6.4-.4-1-.2-2.2.6-3z" fill="currentColor"/></svg>',
   },
 };
 

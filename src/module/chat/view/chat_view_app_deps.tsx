@@ -65,7 +65,10 @@ export function appChatViewDeps(): ChatViewDeps {
         )
         .catch(swallow('call')),
     openQuickPhraseConfig: () => void pushQuickPhraseConfigPage().catch(swallow('phrase config')),
-    openRecharge: () => logger.i('recharge sheet not available yet'),
+    openRecharge: () =>
+      void import('../../coin')
+        .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
+        .catch(swallow('recharge sheet')),
     openPersonCenter: (peerId, peer) =>
       void pushPersonCenterPage(peerId, peer).catch(swallow('person centre')),
     openGallery: (entries, index) =>
