@@ -19,7 +19,12 @@ import { showConfirmPaySheet, type ConfirmPayArgs } from '../pay/confirm_pay_she
 import { CoinRechargeStore, type RechargeWallet } from './coin_recharge_store';
 import { ProductGrid, type ProductChoice } from './product_grid';
 import { runLeaveStep } from './leave_step';
-import { CustomerServiceLink, RechargeAgreementLine, RechargeNotes } from './recharge_texts';
+import {
+  CustomerServiceLink,
+  RechargeAgreementLine,
+  RechargeNotes,
+  type RechargeLinks,
+} from './recharge_texts';
 
 export const RECHARGE_SHEET_ROUTE = '/recharge/dialog';
 const BARRIER = 'rgba(0,0,0,0.7)';
@@ -28,6 +33,7 @@ export interface CoinRechargePageProps {
   /** The bottom sheet (title row, grid, help link) rather than the wallet's recharge tab. */
   isDialog: boolean;
   wallet?: RechargeWallet;
+  links?: RechargeLinks;
   /** Opens the confirm-pay sheet; answers 0 for a paid order. */
   confirmPay?: (args: ConfirmPayArgs) => Promise<number | undefined>;
 }
@@ -121,6 +127,7 @@ function SheetTitleRow({ coin, onClose }: { coin: number; onClose: () => void })
 export const CoinRechargePage = observer(function CoinRechargePage({
   isDialog,
   wallet,
+  links,
   confirmPay = showConfirmPaySheet,
 }: CoinRechargePageProps) {
   const color = useAppColor();
@@ -183,7 +190,7 @@ export const CoinRechargePage = observer(function CoinRechargePage({
             {S.current.select_recharge_amount}
           </Text>
           {grid}
-          <RechargeNotes />
+          <RechargeNotes links={links} />
           <View style={styles.h20} />
           <RechargeAgreementLine />
         </ScrollView>,
@@ -199,14 +206,14 @@ export const CoinRechargePage = observer(function CoinRechargePage({
  * The recharge page as a bottom sheet wherever coins run short. Answers the new balance after a
  * paid order, nothing when it was closed otherwise.
  */
-function showRechargeSheet(): Promise<number | undefined> {
+function showRechargeSheet(page: Omit<CoinRechargePageProps, 'isDialog'> = {}): Promise<number | undefined> {
   return presentModalRoute<number>({
     name: RECHARGE_SHEET_ROUTE,
     kind: 'sheet',
     dismissible: true,
     barrierColor: BARRIER,
     transition: { kind: 'plain', duration: 250 },
-    render: () => <CoinRechargePage isDialog />,
+    render: () => <CoinRechargePage {...page} isDialog />,
   });
 }
 

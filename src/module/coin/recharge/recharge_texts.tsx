@@ -11,7 +11,7 @@ import {
 } from '../../../common/widget/action_bottom_sheet';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
-import { appSetting } from '../../../store/app_setting';
+import { appSetting, type AppSetting } from '../../../store/app_setting';
 import { CUSTOMER_SERVICE_EMAIL } from '../../../store/remote_switches';
 import { LicenseHelper, LicenseType } from '../../legal';
 
@@ -69,10 +69,17 @@ function NoteLine({ note }: { note: RechargeNote }) {
   );
 }
 
+/** Where the web recharge page comes from; the remote switches by default. */
+export type RechargeLinks = Pick<AppSetting, 'rechargeUri'>;
+
 /** "充值说明" between two fading bars, then the numbered notes. */
-export const RechargeNotes = observer(function RechargeNotes() {
+export const RechargeNotes = observer(function RechargeNotes({
+  links = appSetting,
+}: {
+  links?: RechargeLinks;
+}) {
   const color = useAppColor();
-  const notes = rechargeNotes(appSetting.rechargeUri);
+  const notes = rechargeNotes(links.rechargeUri);
   const bar = (towardsHeading: 'left' | 'right') => (
     <LinearGradient
       colors={
