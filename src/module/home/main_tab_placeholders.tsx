@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
+import { logger } from '../../common/logger';
 import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { S } from '../../generated/s';
 import { userStore } from '../../store/user_store';
@@ -24,6 +25,12 @@ export function PendingTabPage({ title, testID }: { title: string; testID?: stri
       </Text>
     </View>
   );
+}
+
+function openRechargeSheet(): void {
+  void import('../coin')
+    .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
+    .catch((error: unknown) => logger.w('recharge sheet failed to open', error));
 }
 
 function Entry({ text, onTap, testID }: { text: string; onTap: () => unknown; testID?: string }) {
@@ -67,6 +74,8 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
           onTap={() => void AppRouter.pushBeautySettingPage()}
           testID="mine-entry-beauty"
         />
+        {/* Until the wallet page holds the recharge tab. */}
+        <Entry text="充值" onTap={openRechargeSheet} testID="mine-entry-recharge" />
         {/* Only hosts keep greeting templates. */}
         {userStore.isFemale ? (
           <Entry
