@@ -13,6 +13,9 @@ import type { ConfirmPayArgs } from '../pay/confirm_pay_store';
 import { CoinRechargePage, CoinRechargeSheet } from './coin_recharge_page';
 import type { RechargeWallet } from './coin_recharge_store';
 
+// The offer dialog itself, without the rest of the home feature.
+jest.mock('../../home', () => jest.requireActual('../../home/dialog'));
+
 const product = (map: Record<string, unknown>) => CoinProduct.fromMap(map);
 const PRODUCTS = [
   product({ product_id: 'p6', price: '6.00', coin_show: 60, coin_present: 0, tag: '' }),
@@ -217,8 +220,8 @@ describe('the recharge sheet', () => {
     it('makes the offer on the system back instead of closing, and taking it pays the offered product', async () => {
       const { pay, answer } = openSheet();
       act(() => jest.advanceTimersByTime(10));
-      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-      act(() => jest.advanceTimersByTime(300));
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(async () => jest.advanceTimersByTime(300));
       expect(screen.getByTestId('first-recharge-dialog')).toBeTruthy();
       expect(answer.done).toBe(false);
       fireEvent.press(screen.getByTestId('first-recharge-take'));

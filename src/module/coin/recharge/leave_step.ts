@@ -3,7 +3,6 @@ import { RechargeEvent } from '../../../app/events/app_events';
 import { logger } from '../../../common/logger';
 import type { Liveness } from '../../../common/page/liveness';
 import { walletStore, type WalletStore } from '../../../store/wallet_store';
-import { FirstRechargePackagesDialog } from '../../home';
 
 export interface LeaveStepDeps {
   wallet: Pick<
@@ -16,7 +15,8 @@ export interface LeaveStepDeps {
 
 const defaultDeps: LeaveStepDeps = {
   wallet: walletStore,
-  showOffer: () => FirstRechargePackagesDialog.show(),
+  // Loaded when first needed: the home feature reaches back here through its main page.
+  showOffer: () => import('../../home').then((home) => home.FirstRechargePackagesDialog.show()),
   fire: (event) => eventBus.fire(event),
 };
 
