@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CallSource } from '../../../app/constants/enums';
 import { callService, type CallService } from '../../../app/services/call_service';
