@@ -83,6 +83,8 @@ describe('the recharge page in the wallet tab', () => {
     const { wallet } = renderTab();
     expect(wallet.packageLoads).toBe(1);
     expect(screen.getByTestId('recharge-balance')).toHaveTextContent('12');
+    // The card's picture is a bundled one.
+    expect(screen.getByTestId('recharge-balance-card').props.source).toEqual(expect.anything());
     expect(screen.getByText('请选择充值金额')).toBeTruthy();
     const tiles = screen.getAllByTestId(/^recharge-product-[^-]+$/).map((t) => t.props.testID);
     expect(tiles).toEqual(['recharge-product-p6', 'recharge-product-p30', 'recharge-product-p98']);

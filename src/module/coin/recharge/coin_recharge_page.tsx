@@ -12,8 +12,7 @@ import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
 import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
-import { QvImage } from '../../../widget/image';
-import { bitmapAsset } from '../../../widget/image/image_assets';
+import { QvImage, useQvImageSource } from '../../../widget/image';
 import { usePullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { showConfirmPaySheet, type ConfirmPayArgs } from '../pay/confirm_pay_sheet';
 import { CoinRechargeStore, type RechargeWallet } from './coin_recharge_store';
@@ -81,10 +80,13 @@ function useBackGuard(onBack: () => boolean): void {
   }, [route]);
 }
 
+const BALANCE_BACKGROUND = QvImage.provider('bg_wallet_head.webp');
+
 function BalanceCard({ coin }: { coin: number }) {
+  const background = useQvImageSource(BALANCE_BACKGROUND);
   return (
     <ImageBackground
-      source={bitmapAsset('bg_wallet_head.webp')}
+      source={background}
       resizeMode="stretch"
       style={styles.balanceCard}
       imageStyle={styles.balanceImage}
