@@ -4,6 +4,7 @@ import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { RechargeSheet } from './pages/recharge';
+import { coinsOf } from '../devserver/routes/wallet';
 import { keepSessionOnDevice, registerAtStandIn, signed, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
@@ -37,21 +38,23 @@ describe('coin recharge', () => {
     return answer.json() as T;
   }
 
-  async function signedInMan(mobile: string): Promise<{ page: Page; token: string }> {
+  /** Signs a man in on a fresh device; the token is good until the app refreshes it at start. */
+  async function signedInMan(mobile: string): Promise<{ page: Page; token: string; uid: number }> {
     const first = await signInBySms(session.server, mobile);
     const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
     await registerAtStandIn(session.server, first, { gender: 1, name: '充值的阿杰', avatar });
     const record = await signInBySms(session.server, mobile);
     const { page } = await session.newProfile();
     await keepSessionOnDevice(page, session.server.url, record);
-    await new AppPage(page).open(session.server.url);
-    return { page, token: String(record.access_token) };
+    const uid = Number((record.user as { uid: number }).uid);
+    return { page, token: String(record.access_token), uid };
   }
 
   it('a man opens the recharge sheet, pays with Alipay, and sees the new coins', async () => {
-    const { page, token } = await signedInMan('13744440001');
+    const { page, token, uid } = await signedInMan('13744440001');
     const products = (await standIn<{ list: StandInProduct[] }>(token, '/v1/payment/package')).list;
-    const before = (await standIn<{ coin: number }>(token, '/v1/payment/wallet')).coin;
+    const before = coinsOf(session.server.ctx, uid);
+    await new AppPage(page).open(session.server.url);
     // A product with bonus coins shows the whole amount line.
     const product = products.find((p) => p.coin_present > 0) ?? products[0]!;
 
@@ -78,7 +81,7 @@ describe('coin recharge', () => {
 
     await sheet.toast('充值成功').waitFor({ timeout: 20_000 });
     await sheet.root.waitFor({ state: 'hidden', timeout: 10_000 });
-    const after = (await standIn<{ coin: number }>(token, '/v1/payment/wallet')).coin;
+    const after = coinsOf(session.server.ctx, uid);
     expect(after).toBeGreaterThanOrEqual(before + product.coin_show);
 
     // The balance the sheet shows is the server's, after the order was confirmed.
