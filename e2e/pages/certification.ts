@@ -21,6 +21,10 @@ export class MainPlaceholder {
     await this.mineEntry('mine-entry-beauty', options);
   }
 
+  async openRecharge(): Promise<void> {
+    await this.mineEntry('mine-entry-recharge');
+  }
+
   async openGreetingTemplates(): Promise<void> {
     await this.mineEntry('mine-entry-hi');
   }

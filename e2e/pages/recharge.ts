@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { MainPlaceholder } from './certification';
+import { MainPage } from './main_page';
+
 /** The recharge sheet over the main page, and the confirm-pay sheet it opens. */
 export class RechargeSheet {
   readonly root: Locator;
@@ -12,9 +15,8 @@ export class RechargeSheet {
 
   /** From the main page's mine tab, where the 充值 entry waits for the wallet page. */
   async openFromMineTab(): Promise<void> {
-    await this.page.getByTestId('main-bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
-    await this.page.getByTestId('main-tab-mine').click();
-    await this.page.getByTestId('mine-entry-recharge').filter({ visible: true }).click();
+    await new MainPage(this.page).waitForOpen();
+    await new MainPlaceholder(this.page).openRecharge();
     await this.root.waitFor({ state: 'visible', timeout: 15_000 });
   }
 
