@@ -89,6 +89,7 @@ export function callRig(options: CallRigOptions = {}) {
   const dialogAnswers: (boolean | undefined)[] = [];
   const pages: string[] = [];
   const endSheets: CallEndSheetArgs[] = [];
+  const floats: { removed: boolean; tap: () => void; remove(): void }[] = [];
   const events: { event: string; props: Record<string, unknown> }[] = [];
   const records: { to: number; payload: JsonMap }[] = [];
   const toasts: string[] = [];
@@ -198,6 +199,11 @@ export function callRig(options: CallRigOptions = {}) {
         return settings.answerDialog;
       },
       showCallEndSheet: (args) => void endSheets.push(args),
+      showCallFloat: (_store, onTap) => {
+        const window = { removed: false, tap: onTap, remove: () => void (window.removed = true) };
+        floats.push(window);
+        return window;
+      },
       showCertificationExplain: () => void pages.push('certification'),
       pushUntilMainHome: () => void pages.push('main home'),
       pushCallPriceSettingPage: () => void pages.push('price settings'),
@@ -253,6 +259,7 @@ export function callRig(options: CallRigOptions = {}) {
     dialogAnswers,
     pages,
     endSheets,
+    floats,
     events,
     records,
     toasts,
