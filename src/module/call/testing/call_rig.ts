@@ -89,7 +89,7 @@ export function callRig(options: CallRigOptions = {}) {
   const dialogAnswers: (boolean | undefined)[] = [];
   const pages: string[] = [];
   const endSheets: CallEndSheetArgs[] = [];
-  const floats: { removed: boolean; tap: () => void; remove(): void }[] = [];
+  const floats: (() => void)[] = [];
   const events: { event: string; props: Record<string, unknown> }[] = [];
   const records: { to: number; payload: JsonMap }[] = [];
   const toasts: string[] = [];
@@ -198,12 +198,11 @@ export function callRig(options: CallRigOptions = {}) {
         pages.push('answer dialog');
         return settings.answerDialog;
       },
-      showCallEndSheet: (args) => void endSheets.push(args),
-      showCallFloat: (_store, onTap) => {
-        const window = { removed: false, tap: onTap, remove: () => void (window.removed = true) };
-        floats.push(window);
-        return window;
+      showCallFloat: async (_store, reopen) => {
+        pages.push('float');
+        floats.push(reopen);
       },
+      showCallEndSheet: (args) => void endSheets.push(args),
       showCertificationExplain: () => void pages.push('certification'),
       pushUntilMainHome: () => void pages.push('main home'),
       pushCallPriceSettingPage: () => void pages.push('price settings'),
