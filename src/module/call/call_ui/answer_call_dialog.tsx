@@ -1,4 +1,4 @@
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -80,7 +80,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
   const [timeLeft] = useState(() => answerTimeLeftMs(store.callTime, deps.now()));
 
   useEffect(() => {
-    runInAction(() => (store.isInAnswerDialog = true));
+    store.setInAnswerDialog(true);
     const stop = reaction(
       () => store.callState,
       (state) => {
@@ -91,7 +91,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
     );
     return () => {
       stop();
-      runInAction(() => (store.isInAnswerDialog = false));
+      store.setInAnswerDialog(false);
     };
   }, [store, modal]);
 
