@@ -113,7 +113,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
     ? answerCostText(deps.viewerGender, store.isVideo, store.isFreeChat, store.opposite.callSettings)
     : undefined;
   return (
-    <View style={styles.frame} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="box-none">
       <View style={styles.box} testID="answer-call-dialog">
         <View style={styles.caller}>
           {user.avatar ? (
@@ -193,16 +193,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
 });
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
+  frame: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   box: { width: '100%', maxWidth: 280, borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   caller: { height: 310, backgroundColor: '#333333' },
   darken: { backgroundColor: 'rgba(0,0,0,0.4)' },
