@@ -13,6 +13,8 @@ export interface CallFloatHandle {
 export interface CallFloatKeeperDeps {
   /** Puts the window over every page; undefined when there is no root overlay to hold it. */
   showWindow(store: PhoneCallStore, onTap: () => void): CallFloatHandle | undefined;
+  /** Opens the call page again over the same store. */
+  reopenCallUi(store: PhoneCallStore): void;
 }
 
 /** The wait before the window appears and before a tap reopens the page. */
@@ -20,8 +22,7 @@ export const CALL_FLOAT_DELAY_MS = 500;
 
 /**
  * Keeps the one floating call window: shown when the call page goes while the call still runs,
- * gone when the call store is disposed, when a call page shows the call again, or when the window
- * is tapped.
+ * gone when the call store is disposed or the window is tapped.
  */
 export class CallFloatKeeper {
   private handle: CallFloatHandle | undefined;
@@ -35,20 +36,20 @@ export class CallFloatKeeper {
     return this.handle !== undefined;
   }
 
-  /** Shows the window for `store`, taking away one already shown; a tap runs `reopen` later. */
-  async show(store: PhoneCallStore, reopen: () => void): Promise<void> {
+  async show(store: PhoneCallStore | undefined): Promise<void> {
+    if (!store) return;
     this.remove();
     if (store.isCallEnding) return;
     const own = this.generation;
     await delay(CALL_FLOAT_DELAY_MS);
-    if (own !== this.generation || store.isCallEnding || store.isInCallUi) return;
+    if (own !== this.generation || store.isCallEnding) return;
     this.stopWatching = reaction(
-      () => store.callState === PhoneCallState.disposed || store.isInCallUi,
-      (gone) => {
-        if (gone) this.remove();
+      () => store.callState,
+      (state) => {
+        if (state === PhoneCallState.disposed) this.remove();
       },
     );
-    this.handle = this.deps.showWindow(store, () => void this.tapped(store, reopen));
+    this.handle = this.deps.showWindow(store, () => void this.tapped(store));
     if (!this.handle) {
       logger.w('no root overlay for the call window');
       this.remove();
@@ -64,10 +65,10 @@ export class CallFloatKeeper {
     handle?.remove();
   }
 
-  private async tapped(store: PhoneCallStore, reopen: () => void): Promise<void> {
+  private async tapped(store: PhoneCallStore): Promise<void> {
     this.remove();
     await delay(CALL_FLOAT_DELAY_MS);
-    if (!store.isCallEnding) reopen();
+    if (!store.isCallEnding) this.deps.reopenCallUi(store);
   }
 }
 

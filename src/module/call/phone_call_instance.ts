@@ -24,12 +24,8 @@ import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
 import { showPhoneCallEndPage } from './call_end/phone_call_end_page';
 import { showAnswerCallDialog } from './call_ui/answer_call_dialog';
 import { showCallFloatWindow } from './call_ui/phone_call_float';
-import { CallFloatKeeper } from './call_float_keeper';
 import { PhoneCallController } from './phone_call_controller';
 import type { PhoneCallControllerDeps } from './phone_call_controller_deps';
-
-// The one floating call window, over the root overlay.
-const callFloat = new CallFloatKeeper({ showWindow: (store, onTap) => showCallFloatWindow(store, onTap) });
 
 let engineFactory: (() => RtcEngine) | undefined;
 
@@ -85,8 +81,8 @@ function appCallDeps(): PhoneCallControllerDeps {
       },
       closeCallPage: () => AppRouter.popUntilWithName(),
       showAnswerDialog: (store) => showAnswerCallDialog(store),
-      showCallFloat: (store, reopen) => callFloat.show(store, reopen),
       showCallEndSheet: (args) => void showPhoneCallEndPage(args),
+      showCallFloat: (store, onTap) => showCallFloatWindow(store, onTap),
       showCertificationExplain: () => logger.i('certification after the call'),
       pushUntilMainHome: () => void AppRouter.pushUntilMain({ tabType: 'home' }),
       pushCallPriceSettingPage: () => void AppRouter.pushCallPriceSettingPage(),
