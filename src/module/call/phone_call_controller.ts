@@ -312,6 +312,19 @@ export class PhoneCallController implements CallService {
     this.showCallUi(store);
   }
 
+  /** The call page was left: the floating window keeps the live call in reach. */
+  async showFloat(): Promise<void> {
+    const store = this.callStore;
+    if (!store) return;
+    await this.deps.router.showCallFloat(store, () => this.reopenCallUi(store));
+  }
+
+  /** The floating window was tapped: a new call page over the same store, unless it is ending. */
+  reopenCallUi(store: PhoneCallStore): void {
+    if (this.callStore !== store || store.isCallEnding) return;
+    this.showCallUi(store);
+  }
+
   private showCallUi(store: PhoneCallStore): void {
     const router = this.deps.router;
     if (router.isRouteLive(RouteName.callMatch)) {

@@ -26,6 +26,11 @@ export interface CallRouter {
   /** Pops the newest call page and everything above it. */
   closeCallPage(): void;
   showAnswerDialog(store: PhoneCallStore): Promise<boolean | undefined>;
+  /**
+   * Shows the floating call window over every page once the call page is gone; it takes away a
+   * window already shown, waits its own grace time and calls `reopen` when tapped.
+   */
+  showCallFloat(store: PhoneCallStore, reopen: () => void): Promise<void>;
   showCallEndSheet(args: CallEndSheetArgs): void;
   showCertificationExplain(): void;
   pushUntilMainHome(): void;

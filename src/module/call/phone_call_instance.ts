@@ -86,6 +86,8 @@ function appCallDeps(): PhoneCallControllerDeps {
         await when(() => !store.isWaitToAnswer);
         return undefined;
       },
+      // The floating window comes with the call overlays; until then leaving the page leaves none.
+      showCallFloat: async (store) => logger.i(`call ${store.callId} left its page`),
       showCallEndSheet: (args) => logger.i(`call ${args.callId} ended with talk time`),
       showCertificationExplain: () => logger.i('certification after the call'),
       pushUntilMainHome: () => void AppRouter.pushUntilMain({ tabType: 'home' }),

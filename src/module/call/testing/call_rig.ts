@@ -89,6 +89,7 @@ export function callRig(options: CallRigOptions = {}) {
   const dialogAnswers: (boolean | undefined)[] = [];
   const pages: string[] = [];
   const endSheets: CallEndSheetArgs[] = [];
+  const floats: (() => void)[] = [];
   const events: { event: string; props: Record<string, unknown> }[] = [];
   const records: { to: number; payload: JsonMap }[] = [];
   const toasts: string[] = [];
@@ -197,6 +198,10 @@ export function callRig(options: CallRigOptions = {}) {
         pages.push('answer dialog');
         return settings.answerDialog;
       },
+      showCallFloat: async (_store, reopen) => {
+        pages.push('float');
+        floats.push(reopen);
+      },
       showCallEndSheet: (args) => void endSheets.push(args),
       showCertificationExplain: () => void pages.push('certification'),
       pushUntilMainHome: () => void pages.push('main home'),
@@ -253,6 +258,7 @@ export function callRig(options: CallRigOptions = {}) {
     dialogAnswers,
     pages,
     endSheets,
+    floats,
     events,
     records,
     toasts,
