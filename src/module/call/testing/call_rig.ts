@@ -1,4 +1,6 @@
 /* A coordinator over fakes: scripted call requests, fake engines, recorded notices, pages and events. */
+import { observable } from 'mobx';
+
 import type { ConfirmDialogOptions } from '../../../common/widget/qv_alert_dialog';
 import type { JsonMap } from '../../../model/json_model';
 import { PhoneAnswerResp, PhoneCallResp } from '../../../model/phone_call/call_models';
@@ -123,7 +125,8 @@ export function callRig(options: CallRigOptions = {}) {
     },
   };
 
-  const callSettings = {
+  // Observable like the app's settings, so views follow a flipped switch.
+  const callSettings = observable({
     videoDimensions: { width: 1280, height: 720 },
     videoFrameRate: 24,
     isEnableBeautyEffect: true,
@@ -133,7 +136,7 @@ export function callRig(options: CallRigOptions = {}) {
     faceFaceShapeAreaMap: {} as FaceShapeAreaMap,
     isEnableCallPing: true,
     isEnableCallRing: true,
-  };
+  });
   const wallet = {
     coin: 300,
     /** What the next fetch answers; undefined fails it. */
