@@ -338,4 +338,43 @@ describe('call coordinator', () => {
       props: { payment_type: 'Coins', duration: 5000, reason: 'hungUp' },
     });
   });
+
+  describe('leaving the call page', () => {
+    async function talkingCall() {
+      const rig = await started();
+      rig.script('phoneCall', LoadResult.success(callAnswer(41)));
+      await call(rig);
+      rig.deliver(notification('1005', connectRecord(41).toMap()));
+      await settle();
+      rig.engines.last?.emit('onUserJoined', PEER);
+      await settle();
+      rig.live.delete('/call/ui');
+      return rig;
+    }
+
+    it('hands the live call to the floating window, whose tap opens a page over the same store', async () => {
+      const rig = await talkingCall();
+      const store = rig.controller.callStore;
+      await rig.controller.showFloat();
+      expect(rig.pages).toEqual(['push /call/ui', 'float']);
+      rig.floats[0]();
+      expect(rig.pages).toEqual(['push /call/ui', 'float', 'push /call/ui']);
+      expect(rig.controller.callStore).toBe(store);
+    });
+
+    it('opens no page from the window once the call is ending', async () => {
+      const rig = await talkingCall();
+      await rig.controller.showFloat();
+      void rig.controller.callStore!.hungUp();
+      await settle();
+      rig.floats[0]();
+      expect(rig.pages).toEqual(['push /call/ui', 'float']);
+    });
+
+    it('shows no window without a live call', async () => {
+      const rig = await started();
+      await rig.controller.showFloat();
+      expect(rig.pages).toEqual([]);
+    });
+  });
 });

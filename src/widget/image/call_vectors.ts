@@ -3,7 +3,8 @@
  * buttons carry their own disc, so they show the same on any picture behind them.
  */
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">';
-const LINE = 'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const LINE =
+  'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
 const MIC = `<rect x="9" y="3" width="6" height="11" rx="3" fill="currentColor"/><path d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6" ${LINE}/>`;
 const CAMERA = `<rect x="3" y="7" width="12" height="10" rx="2" fill="currentColor"/><path d="M15 11l6-3.5v9L15 13z" fill="currentColor"/>`;

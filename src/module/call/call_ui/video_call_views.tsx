@@ -10,7 +10,7 @@ import { defaultFloatConfig } from '../../../common/widget/float/float_geometry'
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
 import { RtcVideoView } from '../../../platform/rtc/rtc_video_view';
 import { LocalImage } from '../../../widget/image/local_image';
-import { NO_VIEW, OWN_VIEW } from '../phone_call_media';
+import { NO_VIEW, OWN_VIEW, type PhoneCallMedia } from '../phone_call_media';
 
 import { useCallUiEnv, usePhoneCallStore } from './call_ui_context';
 
@@ -38,11 +38,20 @@ export function CallBackdrop() {
   );
 }
 
-/** The picture that fills the screen: nothing without an engine or a picture, so the backdrop shows. */
-export const FullScreenVideo = observer(function FullScreenVideo() {
-  const media = usePhoneCallStore().media;
+/**
+ * One uid's picture over the call's engine, filling its box (the own front camera mirrored);
+ * nothing without an engine or a picture. The floating window shows the same.
+ */
+export const CallPicture = observer(function CallPicture({
+  media,
+  uid,
+  testID,
+}: {
+  media: PhoneCallMedia;
+  uid: number;
+  testID: string;
+}) {
   const engine = media.engine;
-  const uid = media.fullScreenUid;
   if (!engine || uid === NO_VIEW) return null;
   return (
     <RtcVideoView
@@ -50,9 +59,15 @@ export const FullScreenVideo = observer(function FullScreenVideo() {
       uid={uid}
       mirror={uid === OWN_VIEW && media.isCameraFront}
       style={StyleSheet.absoluteFill}
-      testID="call-full-video"
+      testID={testID}
     />
   );
+});
+
+/** The picture that fills the screen; without one the backdrop shows. */
+export const FullScreenVideo = observer(function FullScreenVideo() {
+  const media = usePhoneCallStore().media;
+  return <CallPicture media={media} uid={media.fullScreenUid} testID="call-full-video" />;
 });
 
 export const CALL_WINDOW_WIDTH = 100;
@@ -78,13 +93,7 @@ export const CallSmallWindow = observer(function CallSmallWindow() {
       onTap={() => media.toggleFullScreen()}
     >
       <View style={styles.windowPicture}>
-        <RtcVideoView
-          engine={engine}
-          uid={uid}
-          mirror={uid === OWN_VIEW && media.isCameraFront}
-          style={StyleSheet.absoluteFill}
-          testID="call-window-video"
-        />
+        <CallPicture media={media} uid={uid} testID="call-window-video" />
         {media.isWindowBlur ? <VideoCallBackdropBlur testID="call-window-blur" /> : null}
       </View>
       <Text testID="call-window-balance" style={styles.balance} numberOfLines={1}>
