@@ -1,20 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CallCountDownEnd } from './call_count_down_end';
-import { renderCallView, type CallMoment } from './testing/call_screen_rig';
+import { renderCallView, type CallMoment, withCallClock, textOf } from './testing/call_screen_rig';
 
 jest.mock('react-native-webrtc', () => ({ RTCView: () => null }));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(Date.parse('2026-03-02T10:00:00Z'));
-});
-afterEach(() => jest.useRealTimers());
+withCallClock();
 
-const textOf = (node: ReactTestInstance): string =>
-  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const shown = () => {
   const value = screen.queryByTestId('call-count-down-value');
   return value && textOf(value);

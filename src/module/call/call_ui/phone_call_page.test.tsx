@@ -3,15 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { PhoneCallState } from '../phone_call_types';
 
 import { isCallPageBackAllowed, PhoneCallPageBody, type PhoneCallPageDeps } from './phone_call_page';
-import { callAt, fakeEnv, type CallMoment } from './testing/call_screen_rig';
+import { callAt, fakeEnv, type CallMoment, withCallClock } from './testing/call_screen_rig';
 
 jest.mock('react-native-webrtc', () => ({ RTCView: () => null }));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(Date.parse('2026-03-02T10:00:00Z'));
-});
-afterEach(() => jest.useRealTimers());
+withCallClock();
 
 function pageDeps(settings: { isEnableCallRing: boolean }, allowVideoCapture = false) {
   const log: string[] = [];

@@ -1,25 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DraggableFloatWidget } from '../../../common/widget/float/draggable_float_widget';
 import { RtcVideoView } from '../../../platform/rtc/rtc_video_view';
 import { PEER, settle } from '../testing/call_rig';
 
-import { renderCallView, type CallMoment, type Viewer } from './testing/call_screen_rig';
+import {
+  renderCallView,
+  type CallMoment,
+  type Viewer,
+  withCallClock,
+  textOf,
+} from './testing/call_screen_rig';
 import { VideoCallScreen } from './video_call_screen';
 
 jest.mock('react-native-webrtc', () => ({ RTCView: () => null }));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(Date.parse('2026-03-02T10:00:00Z'));
-});
-afterEach(() => jest.useRealTimers());
+withCallClock();
 
-const textOf = (node: ReactTestInstance): string =>
-  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const buttons = () =>
   screen.queryAllByTestId(/^call-(btn-|hang-up|decline|answer)/).map((b) => String(b.props.testID));
 const labels = () => screen.queryAllByText(/^(摄像头|麦克风|扬声器|发送私信|翻转)/).map((t) => textOf(t));

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PEER, settle } from '../testing/call_rig';
 
-import { renderCallView, type CallMoment, type Viewer } from './testing/call_screen_rig';
+import {
+  renderCallView,
+  type CallMoment,
+  type Viewer,
+  withCallClock,
+  textOf,
+} from './testing/call_screen_rig';
 import { VoiceCallScreen } from './voice_call_screen';
 
 jest.mock('react-native-webrtc', () => ({ RTCView: () => null }));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(Date.parse('2026-03-02T10:00:00Z'));
-});
-afterEach(() => jest.useRealTimers());
+withCallClock();
 
-const textOf = (node: ReactTestInstance): string =>
-  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const buttons = () => screen.queryAllByTestId(/^call-(btn-|hang-up)/).map((b) => String(b.props.testID));
 const icon = (testID: string) => String(screen.getByTestId(testID).props.accessibilityLabel);
 const draw = (moment: CallMoment, viewer: Viewer = 'man') =>

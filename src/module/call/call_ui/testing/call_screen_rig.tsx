@@ -1,6 +1,7 @@
 /* Call screens over a real call store and the fake engine, driven into a state by the store's own actions. */
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CallSource } from '../../../../app/constants/enums';
 import type { ConfirmDialogOptions } from '../../../../common/widget/qv_alert_dialog';
@@ -118,4 +119,17 @@ export async function renderCallView(
     </CallUiProvider>,
   );
   return { ...call, ...fake, screen };
+}
+
+/** The text a view shows, nested texts included. */
+export const textOf = (node: ReactTestInstance): string =>
+  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+/** Fake timers on a fixed day around each test, as the call store's clocks need. */
+export function withCallClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.setSystemTime(Date.parse('2026-03-02T10:00:00Z'));
+  });
+  afterEach(() => jest.useRealTimers());
 }
