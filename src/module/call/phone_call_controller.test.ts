@@ -355,26 +355,28 @@ describe('call coordinator', () => {
     it('hands the live call to the floating window, whose tap opens a page over the same store', async () => {
       const rig = await talkingCall();
       const store = rig.controller.callStore;
-      await rig.controller.showFloat();
-      expect(rig.pages).toEqual(['push /call/ui', 'float']);
-      rig.floats[0]();
-      expect(rig.pages).toEqual(['push /call/ui', 'float', 'push /call/ui']);
+      await Promise.all([rig.controller.showFloat(), settle(500)]);
+      expect(rig.floats).toHaveLength(1);
+      rig.floats[0].tap();
+      await settle(500);
+      expect(rig.pages).toEqual(['push /call/ui', 'push /call/ui']);
+      expect(rig.floats[0].removed).toBe(true);
       expect(rig.controller.callStore).toBe(store);
     });
 
     it('opens no page from the window once the call is ending', async () => {
       const rig = await talkingCall();
-      await rig.controller.showFloat();
+      await Promise.all([rig.controller.showFloat(), settle(500)]);
+      rig.floats[0].tap();
       void rig.controller.callStore!.hungUp();
-      await settle();
-      rig.floats[0]();
-      expect(rig.pages).toEqual(['push /call/ui', 'float']);
+      await settle(500);
+      expect(rig.pages).toEqual(['push /call/ui']);
     });
 
     it('shows no window without a live call', async () => {
       const rig = await started();
       await rig.controller.showFloat();
-      expect(rig.pages).toEqual([]);
+      expect(rig.floats).toEqual([]);
     });
   });
 });

@@ -3,6 +3,7 @@ import type { ConfirmDialogOptions } from '../../common/widget/qv_alert_dialog';
 import type { JsonMap } from '../../model/json_model';
 import type { ImCustomNotificationData } from '../../qv_im/im_message_data';
 
+import type { CallFloatHandle } from './call_float_keeper';
 import type { PhoneCallStore } from './phone_call_store';
 import type { CallUser, PhoneCallStoreDeps } from './phone_call_store_deps';
 
@@ -26,12 +27,9 @@ export interface CallRouter {
   /** Pops the newest call page and everything above it. */
   closeCallPage(): void;
   showAnswerDialog(store: PhoneCallStore): Promise<boolean | undefined>;
-  /**
-   * Shows the floating call window over every page once the call page is gone; it takes away a
-   * window already shown, waits its own grace time and calls `reopen` when tapped.
-   */
-  showCallFloat(store: PhoneCallStore, reopen: () => void): Promise<void>;
   showCallEndSheet(args: CallEndSheetArgs): void;
+  /** The floating call window over every page; undefined without a root overlay. */
+  showCallFloat(store: PhoneCallStore, onTap: () => void): CallFloatHandle | undefined;
   showCertificationExplain(): void;
   pushUntilMainHome(): void;
   pushCallPriceSettingPage(): void;

@@ -91,7 +91,7 @@ export function callRig(options: CallRigOptions = {}) {
   const dialogAnswers: (boolean | undefined)[] = [];
   const pages: string[] = [];
   const endSheets: CallEndSheetArgs[] = [];
-  const floats: (() => void)[] = [];
+  const floats: { removed: boolean; tap: () => void; remove(): void }[] = [];
   const events: { event: string; props: Record<string, unknown> }[] = [];
   const records: { to: number; payload: JsonMap }[] = [];
   const toasts: string[] = [];
@@ -201,11 +201,12 @@ export function callRig(options: CallRigOptions = {}) {
         pages.push('answer dialog');
         return settings.answerDialog;
       },
-      showCallFloat: async (_store, reopen) => {
-        pages.push('float');
-        floats.push(reopen);
-      },
       showCallEndSheet: (args) => void endSheets.push(args),
+      showCallFloat: (_store, onTap) => {
+        const window = { removed: false, tap: onTap, remove: () => void (window.removed = true) };
+        floats.push(window);
+        return window;
+      },
       showCertificationExplain: () => void pages.push('certification'),
       pushUntilMainHome: () => void pages.push('main home'),
       pushCallPriceSettingPage: () => void pages.push('price settings'),
