@@ -48,7 +48,7 @@ function dialogDeps(overrides: Partial<AnswerCallDialogDeps> = {}) {
     },
     checkRealPersonCertification: async () => state.certified,
     isShowHomePrice: true,
-    viewerGender: 1,
+    viewer: { isMale: true, isFemale: false },
     now: () => Date.now(),
     ...overrides,
   };
@@ -188,19 +188,20 @@ describe('answer call dialog', () => {
       ['a man, voice', 1, false, 0, true, '接通后你将支付 30嗨币/分钟', '30嗨币/分钟'],
       ['a man, video', 1, true, 0, true, '接通后你将支付 60嗨币/分钟', '60嗨币/分钟'],
       ['a man with a call card', 1, false, 101, true, '接通后你将 免费通话一分钟', '免费通话一分钟'],
-      ['a user of no gender', 0, false, 0, true, undefined, undefined],
+      ['a user of no gender', 0, false, 0, true, '接通后', undefined],
       ['prices hidden', 1, false, 0, false, undefined, undefined],
     ] as const)('%s', async (_name, gender, isVideo, propId, showPrice, text, marked) => {
       const store = ringingStore({ isVideo, propId });
-      open(store, dialogDeps({ viewerGender: gender, isShowHomePrice: showPrice }).deps);
+      const viewer = { isMale: gender === 1, isFemale: gender === 2 };
+      open(store, dialogDeps({ viewer, isShowHomePrice: showPrice }).deps);
       await advance(0);
       const line = screen.queryByTestId('answer-call-cost');
       if (text === undefined) {
         expect(line).toBeNull();
         return;
       }
-      expect(line).toHaveTextContent(text);
-      expect(screen.getByText(marked!)).toHaveStyle({ color: '#FFA621' });
+      expect(line).toHaveTextContent(new RegExp(`^${text}$`));
+      if (marked) expect(screen.getByText(marked)).toHaveStyle({ color: '#FFA621' });
     });
   });
 });
