@@ -136,13 +136,16 @@ describe('a call rung in the answer dialog', () => {
     await his.waitForOpen();
     expect(await his.talkSeconds()).toBeGreaterThanOrEqual(3);
 
-    await his.hangUp();
+    // While talking, the top bar's close ends the call once he confirms leaving.
+    await his.root.getByTestId('call-close').click();
+    await hisPage.getByTestId('dialog-negative').filter({ hasText: '确定离开' }).getByRole('button').click();
     await his.waitForClosed();
     await hers.waitForClosed();
     const call = callsBetween().at(-1)!;
     await waitUntil(() => call.state === 'ended');
     const talked = call.endedAt - call.answeredAt;
 
+    // Each side's figure is what the stand-in booked for it (his call card pays the first minute).
     for (const [page, kind, other, amount] of [
       [hisPage, 'cost', 'income', `${call.useCoin}嗨币`],
       [herPage, 'income', 'cost', `${call.callBean}钻石`],
@@ -154,7 +157,6 @@ describe('a call rung in the answer dialog', () => {
       expect(await sheet.value('time').innerText()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(await sheet.root.getByTestId(`call-end-row-${other}`).count()).toBe(0);
     }
-    expect(call.useCoin).toBeGreaterThan(0);
     await session.screenshot('call_end_sheet_him', hisPage);
     await session.screenshot('call_end_sheet_her', herPage);
 
