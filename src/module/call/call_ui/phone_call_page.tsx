@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 
 import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
 import { SourcePage } from '../../../app/constants/enums';
-import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { mediumImpact } from '../../../platform/haptics/haptic_feedback';
@@ -83,7 +82,8 @@ function appPageDeps(): PhoneCallPageDeps {
       // The in-call chat is not built yet; the button says so instead of doing nothing.
       openChatInput: () => void showToast('通话内私信暂未开放'),
       openReport: (targetId) => void AppRouter.pushUserReportPage(SourcePage.phoneCall, targetId),
-      openRecharge: () => logger.i('recharge sheet from a call'),
+      // Recharging comes with the wallet pages; until then the button says so.
+      openRecharge: () => void showToast('充值暂未开放'),
       mediumImpact,
     },
   };
