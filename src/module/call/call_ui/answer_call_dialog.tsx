@@ -1,11 +1,11 @@
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { useAppColor } from '../../../app/theme';
-import { RegPattern, RegRichText } from '../../../common/rich_text';
+import { RegRichText } from '../../../common/rich_text';
 import { CountDownWidget } from '../../../common/widget/count_down_widget';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
@@ -17,7 +17,9 @@ import { UserAvatar, UserGenderAgeLabel, UserLocationLabel } from '../../../widg
 import type { PhoneCallStore } from '../phone_call_store';
 import { PhoneCallState } from '../phone_call_types';
 
-import { answerButtonText, answerCostText, answerTimeLeftMs } from './answer_call_texts';
+import { answerButtonText, answerTimeLeftMs } from './answer_call_texts';
+import { callCostText, type CostViewer } from './call_cost_text';
+import { markPatterns } from './video_call_views';
 
 export const ANSWER_CALL_DIALOG_ROUTE = 'answer_call_dialog';
 
@@ -28,7 +30,7 @@ export interface AnswerCallDialogDeps {
   /** True for men and certified women; otherwise offers the certification and answers false. */
   checkRealPersonCertification(): Promise<boolean>;
   readonly isShowHomePrice: boolean;
-  readonly viewerGender: number;
+  readonly viewer: CostViewer;
   now(): number;
 }
 
@@ -38,9 +40,7 @@ export const defaultAnswerCallDialogDeps: AnswerCallDialogDeps = {
   get isShowHomePrice() {
     return appSetting.isShowHomePrice;
   },
-  get viewerGender() {
-    return userStore.gender;
-  },
+  viewer: userStore,
   now: () => Date.now(),
 };
 
@@ -63,9 +63,6 @@ export function showAnswerCallDialog(
   });
 }
 
-const HIGHLIGHT = '#FFA621';
-const COST_PATTERNS = [RegPattern.markStyle({ color: HIGHLIGHT })];
-
 export const AnswerCallDialog = observer(function AnswerCallDialog({
   store,
   deps = defaultAnswerCallDialogDeps,
@@ -80,7 +77,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
   const [timeLeft] = useState(() => answerTimeLeftMs(store.callTime, deps.now()));
 
   useEffect(() => {
-    runInAction(() => (store.isInAnswerDialog = true));
+    store.setInAnswerDialog(true);
     const stop = reaction(
       () => store.callState,
       (state) => {
@@ -91,7 +88,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
     );
     return () => {
       stop();
-      runInAction(() => (store.isInAnswerDialog = false));
+      store.setInAnswerDialog(false);
     };
   }, [store, modal]);
 
@@ -109,11 +106,17 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
 
   const user = store.opposite.userInfo;
   const city = user.location.city;
+  const prices = store.opposite.callSettings;
   const cost = deps.isShowHomePrice
-    ? answerCostText(deps.viewerGender, store.isVideo, store.isFreeChat, store.opposite.callSettings)
+    ? callCostText(
+        '接通后',
+        deps.viewer,
+        store.isFreeChat,
+        store.isVideo ? prices.videoCostPer : prices.costPer,
+      )
     : undefined;
   return (
-    <View style={styles.frame} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="box-none">
       <View style={styles.box} testID="answer-call-dialog">
         <View style={styles.caller}>
           {user.avatar ? (
@@ -150,7 +153,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
                 <RegRichText
                   testID="answer-call-cost"
                   text={cost}
-                  patterns={COST_PATTERNS}
+                  patterns={markPatterns}
                   style={styles.costText}
                   textAlign="center"
                 />
@@ -193,16 +196,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
 });
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
+  frame: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   box: { width: '100%', maxWidth: 280, borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   caller: { height: 310, backgroundColor: '#333333' },
   darken: { backgroundColor: 'rgba(0,0,0,0.4)' },

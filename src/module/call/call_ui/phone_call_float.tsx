@@ -12,6 +12,8 @@ import type { CallFloatHandle } from '../call_float_keeper';
 import { NO_VIEW, OWN_VIEW } from '../phone_call_media';
 import type { PhoneCallStore } from '../phone_call_store';
 
+import { VideoCallBackdropBlur } from './video_call_views';
+
 /** Window sizes by call type. */
 export const VOICE_FLOAT_SIZE: Size = { width: 72, height: 80 };
 export const VIDEO_FLOAT_SIZE: Size = { width: 114, height: 164 };
@@ -98,7 +100,7 @@ const VideoFloat = observer(function VideoFloat({ store }: { store: PhoneCallSto
           testID="call-float-video"
         />
       ) : null}
-      {media.isFullScreenBlur ? <View testID="call-float-blur" style={styles.reviewCover} /> : null}
+      {media.isFullScreenBlur ? <VideoCallBackdropBlur testID="call-float-blur" /> : null}
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={styles.strip}>
         <Text testID="call-float-status" style={styles.videoStatus} numberOfLines={1} adjustsFontSizeToFit>
           {callFloatStatus(store)}
@@ -131,14 +133,6 @@ const styles = StyleSheet.create({
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   voiceStatus: { fontSize: 12, alignSelf: 'stretch', textAlign: 'center' },
   video: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#222222' },
-  reviewCover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.85)',
-  },
   strip: {
     position: 'absolute',
     left: 0,
