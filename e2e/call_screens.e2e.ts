@@ -189,6 +189,18 @@ describe('call screens between two devices', () => {
     await expectEndSheets([hisPage, herPage], call, 'voice');
     expect(session.errors).toEqual([]);
   });
+
+  it('leaves a call page opened by its address when there is no call', async () => {
+    const page = await seededDevice(session, HIM.mobile);
+    const app = new AppPage(page);
+    await app.open(session.server.url, '/call/ui');
+    await app.waitForBoot();
+    // The page the address named leaves by itself: the address goes back to the main page.
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 15_000 });
+    await page.getByTestId('call-page-empty').waitFor({ state: 'detached' });
+    await app.waitForPlaceholder('/main');
+    expect(session.errors).toEqual([]);
+  });
 });
 
 /**

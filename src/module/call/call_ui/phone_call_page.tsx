@@ -109,6 +109,12 @@ export const PhoneCallPage = observer(function PhoneCallPage() {
     );
     return () => sub.remove();
   }, [route, store]);
+  // Opened with no call to show (an address typed or restored after the call): leave at once.
+  useEffect(() => {
+    if (store) return;
+    if (AppRouter.routes.length > 1) AppRouter.pop();
+    else void AppRouter.pushUntilMain({ tabType: 'home' });
+  }, [store]);
   if (!store) return <View testID="call-page-empty" style={styles.page} />;
   return <PhoneCallPageBody store={store} deps={deps} />;
 });
