@@ -137,8 +137,7 @@ describe('a call rung in the answer dialog', () => {
     expect(await his.talkSeconds()).toBeGreaterThanOrEqual(3);
 
     // While talking, the top bar's close ends the call once he confirms leaving.
-    await his.root.getByTestId('call-close').click();
-    await hisPage.getByTestId('dialog-negative').filter({ hasText: '确定离开' }).getByRole('button').click();
+    await his.closeTalk();
     await his.waitForClosed();
     await hers.waitForClosed();
     const call = callsBetween().at(-1)!;
@@ -157,6 +156,8 @@ describe('a call rung in the answer dialog', () => {
       expect(await sheet.value('time').innerText()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(await sheet.root.getByTestId(`call-end-row-${other}`).count()).toBe(0);
     }
+    // One started minute: paid by his video card when he has one, else at her price.
+    expect(call.useCoin).toBe(call.propId > 0 ? 0 : call.price);
     await session.screenshot('call_end_sheet_him', hisPage);
     await session.screenshot('call_end_sheet_her', herPage);
 

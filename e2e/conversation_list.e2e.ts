@@ -71,9 +71,10 @@ describe('the conversation list', () => {
     expect(await list.rowIds()).toEqual([SYSTEM, C.uid]);
     await session.screenshot('conversations_b_answered', page);
 
-    // Pin C; mark everything read.
-    await list.rowAction(C.uid, 'pin');
+    // Pin C with a mouse drag, which must not open C's chat; mark everything read.
+    await list.rowAction(C.uid, 'pin', 'mouse');
     await list.row(C.uid).getByText('置顶', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await chat.root.count()).toBe(0);
     await list.menu('all_read');
     await list.folderBadge().waitFor({ state: 'detached', timeout: 15_000 });
     await list.root.getByTestId(`conversation-unread-${SYSTEM}`).waitFor({ state: 'detached' });

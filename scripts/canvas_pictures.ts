@@ -67,6 +67,31 @@ export async function writeCanvasPictures(
   }
 }
 
+// Drawing helpers several artwork scripts put in their prelude (each defines `const`s, so include each once).
+export const LINEAR_GRADIENT = `
+  const linear = (x0, y0, x1, y1, stops) => {
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
+    stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
+    return g;
+  };
+`;
+export const DISC = `
+  const disc = (x, y, r, fill) => {
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  };
+`;
+export const ROUND_STROKE = `
+  const stroke = (color, width) => {
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+  };
+`;
+
 /** Runs an artwork script's main function, ending the process with an error code on failure. */
 export function runArtwork(main: () => Promise<void>): void {
   main().catch((error: unknown) => {

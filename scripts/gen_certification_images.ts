@@ -3,21 +3,19 @@
 // result marks) on a canvas in headless Chromium and writes them as WebP under
 // assets/images/certification/, at three times their size on the page. Run with
 // `npx tsx scripts/gen_certification_images.ts` after changing a drawing; the pictures are committed.
-import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
+import {
+  DISC,
+  LINEAR_GRADIENT,
+  runArtwork,
+  writeCanvasPictures,
+  type CanvasPicture,
+} from './canvas_pictures';
 
-const HELPERS = `
+const HELPERS =
+  LINEAR_GRADIENT +
+  DISC +
+  `
   const TEAL = '#5BC6CF', MINT = '#69E3D3', NAVY = '#141433';
-  const linear = (x0, y0, x1, y1, stops) => {
-    const g = ctx.createLinearGradient(x0, y0, x1, y1);
-    stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
-    return g;
-  };
-  const disc = (x, y, r, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.fill();
-  };
   const tick = (x, y, s, color, width) => {
     ctx.strokeStyle = color;
     ctx.lineWidth = width;

@@ -2,20 +2,20 @@
 // and the templates' small icons) on a canvas in headless Chromium and writes them as WebP under
 // assets/images/, at three times their size on the page. Run with `npx tsx scripts/gen_hi_images.ts`
 // after changing a drawing; the pictures are committed.
-import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
+import {
+  DISC,
+  LINEAR_GRADIENT,
+  ROUND_STROKE,
+  runArtwork,
+  writeCanvasPictures,
+  type CanvasPicture,
+} from './canvas_pictures';
 
-const HELPERS = `
-  const linear = (x0, y0, x1, y1, stops) => {
-    const g = ctx.createLinearGradient(x0, y0, x1, y1);
-    stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
-    return g;
-  };
-  const disc = (x, y, r, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.fill();
-  };
+const HELPERS =
+  LINEAR_GRADIENT +
+  DISC +
+  ROUND_STROKE +
+  `
   // A speech bubble filling most of the square, its tail at the lower left.
   const bubble = (fill) => {
     ctx.fillStyle = fill;
@@ -27,12 +27,6 @@ const HELPERS = `
     ctx.lineTo(w * 0.14, h * 0.92);
     ctx.lineTo(w * 0.46, h * 0.72);
     ctx.fill();
-  };
-  const stroke = (color, width) => {
-    ctx.strokeStyle = color;
-    ctx.lineWidth = width;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
   };
 `;
 

@@ -2,27 +2,25 @@
 // icons, the empty and error illustrations) on a canvas in headless Chromium and writes them as WebP
 // under assets/images/. Small icons are drawn at three times their size in the views. Run with
 // `npx tsx scripts/gen_kit_images.ts` after changing a drawing; the pictures are committed.
-import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
+import {
+  LINEAR_GRADIENT,
+  ROUND_STROKE,
+  runArtwork,
+  writeCanvasPictures,
+  type CanvasPicture,
+} from './canvas_pictures';
 
 // Helpers evaluated in the page before each drawing.
-const HELPERS = `
+const HELPERS =
+  LINEAR_GRADIENT +
+  ROUND_STROKE +
+  `
   const CJK = '"Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif';
-  const linear = (x0, y0, x1, y1, stops) => {
-    const g = ctx.createLinearGradient(x0, y0, x1, y1);
-    stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
-    return g;
-  };
   const pill = (x, y, pw, ph, fill) => {
     ctx.fillStyle = fill;
     ctx.beginPath();
     ctx.roundRect(x, y, pw, ph, ph / 2);
     ctx.fill();
-  };
-  const stroke = (color, width) => {
-    ctx.strokeStyle = color;
-    ctx.lineWidth = width;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
   };
   const badgeText = (text, x, y, size) => {
     ctx.fillStyle = '#FFFFFF';

@@ -3,21 +3,17 @@
 // headless Chromium and writes them as WebP under assets/images/. Avatars are drawn at three times
 // their 74 px circle. Run with `npx tsx scripts/gen_register_images.ts` after changing a drawing;
 // the pictures are committed.
-import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
+import { DISC, runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
 
-const HELPERS = `
+const HELPERS =
+  DISC +
+  `
   const CJK = '"Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif';
   const radial = (x, y, r, inner, outer) => {
     const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.4, r * 0.1, x, y, r);
     g.addColorStop(0, inner);
     g.addColorStop(1, outer);
     return g;
-  };
-  const disc = (x, y, r, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.fill();
   };
   const smile = (x, y, r, color, width) => {
     ctx.strokeStyle = color;

@@ -24,6 +24,9 @@ import type { BridgedWebViewComponent } from './module/common/web_view/bridged_w
 import type * as EditFilesNative from './module/common/image_editor/edit_files';
 import type * as EditFilesWeb from './module/common/image_editor/edit_files.web';
 import type { EditFiles } from './module/common/image_editor/edit_files_types';
+import type * as AlipayNative from './platform/alipay/alipay';
+import type * as AlipayWeb from './platform/alipay/alipay.web';
+import type { CreateAlipayChannel } from './platform/alipay/alipay_types';
 import type * as AnalyticsNative from './platform/analytics/analytics';
 import type * as AnalyticsWeb from './platform/analytics/analytics.web';
 import type { AnalyticsSdk } from './platform/analytics/analytics_sdk';
@@ -165,6 +168,7 @@ export type PlatformPairs = [
     typeof OneTapLoginWeb
   >,
   Pair<{ createWechatChannels: CreateWechatChannels }, typeof WechatNative, typeof WechatWeb>,
+  Pair<{ createAlipayChannel: CreateAlipayChannel }, typeof AlipayNative, typeof AlipayWeb>,
   Pair<{ createFaceVerifyChannel: CreateFaceVerifyChannel }, typeof FaceVerifyNative, typeof FaceVerifyWeb>,
   Pair<{ createRtcEngine: CreateRtcEngine }, typeof RtcFactoryNative, typeof RtcFactoryWeb>,
   Pair<{ RtcVideoView: RtcVideoViewComponent }, typeof RtcVideoViewNative, typeof RtcVideoViewWeb>,

@@ -55,7 +55,7 @@ describe('the acting user', () => {
 });
 
 describe('recharge', () => {
-  it('credits an order once, when its owner checks it, and closes the first-recharge offer', async () => {
+  it('credits an order once, when the vendor marks it paid, and closes the first-recharge offer', async () => {
     const pkg = await call(BROKE, 'POST', '/v1/payment/package', { user_id: BROKE });
     expect(pkg.body).toMatchObject({ is_first_recharge: 1, first_recharge_product_id: 'coin_first_6' });
     const order = await call(BROKE, 'POST', '/v1/payment/create', {
@@ -69,6 +69,10 @@ describe('recharge', () => {
       FeatureCode.notFound,
     );
     for (let i = 0; i < 2; i++) {
+      expect(
+        (await call(undefined, 'POST', '/dev/vendor/alipay/pay', { order_info: order.body.ali_pay.url }))
+          .code,
+      ).toBe(0);
       const check = await call(BROKE, 'GET', `/v1/payment/check_order?order_no=${orderNo}`);
       expect(check.body).toMatchObject({ order_no: orderNo, price: 6, order_status: 3 });
     }

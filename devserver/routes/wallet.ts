@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import { refuseUncertified } from '../state/certification';
@@ -11,7 +9,6 @@ import {
   nowSeconds,
   num,
   pageOf,
-  queryOf,
   text,
 } from '../seed/feature_support';
 import {
@@ -53,13 +50,6 @@ interface DiamondRecord {
   relation_user_icon: string;
 }
 
-interface Order {
-  uid: number;
-  productId: string;
-  payWay: string;
-  paid: boolean;
-}
-
 interface Payee {
   id: number;
   name: string;
@@ -82,7 +72,6 @@ export interface WalletState {
   /** Newest first. */
   coinRecords: Map<number, CoinRecord[]>;
   diamondRecords: Map<number, DiamondRecord[]>;
-  orders: Map<string, Order>;
   firstRecharged: Set<number>;
   payees: Map<number, Payee>;
   contracts: Set<number>;
@@ -104,7 +93,6 @@ export function walletState(ctx: DevContext): WalletState {
       props: new Map(),
       coinRecords: new Map(),
       diamondRecords: new Map(),
-      orders: new Map(),
       firstRecharged: new Set([10010201]),
       payees: new Map(),
       contracts: new Set(SEED_SIGNED_CONTRACTS),
@@ -228,7 +216,6 @@ export function changeProps(ctx: DevContext, uid: number, propId: number, delta:
   return true;
 }
 
-const PAY_WAYS = new Set(['ali_pay', 'wechat_pay']);
 const ALIPAY = 'ali_pay';
 
 function realNameVerified(ctx: DevContext, uid: number): boolean {
@@ -241,7 +228,7 @@ function payeeJson(payee: Payee | undefined) {
     : { id: 0, name: '', withdraw_platform: ALIPAY, no: '' };
 }
 
-/** Coins, recharge orders (paid on the first check), ledgers, props and diamond withdrawal. */
+/** Coins, coin products, ledgers, props and diamond withdrawal; recharge orders are the payment family's. */
 const wallet: RouteModule = {
   name: 'wallet',
   register(app, ctx) {
@@ -267,63 +254,6 @@ const wallet: RouteModule = {
         coin: coinsOf(ctx, session.uid),
         bean: diamondsOf(ctx, session.uid),
       });
-    });
-
-    app.post('/v1/payment/create', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const b = bodyOf(req);
-      const payWay = text(b.pay_way) ?? '';
-      const product = COIN_PRODUCTS.find((p) => p.product_id === text(b.product_id));
-      if (!PAY_WAYS.has(payWay)) return fail(reply, FeatureCode.badParam, '不支持的支付方式');
-      if (!product) return fail(reply, FeatureCode.notFound, '商品不存在');
-      if (product.product_id === FIRST_RECHARGE_PRODUCT_ID && s().firstRecharged.has(session.uid)) {
-        return fail(reply, FeatureCode.alreadyDone, '首充优惠仅限一次');
-      }
-      const orderNo = `P${Date.now()}${String(s().nextId++).padStart(4, '0')}`;
-      s().orders.set(orderNo, { uid: session.uid, productId: product.product_id, payWay, paid: false });
-      const nonce = randomBytes(8).toString('hex');
-      return ok(reply, {
-        amount: product.price,
-        order_no: orderNo,
-        ali_pay: { url: payWay === 'ali_pay' ? `app_id=dev&biz_content=${orderNo}&sign=${nonce}` : '' },
-        wechat_pay:
-          payWay === 'wechat_pay'
-            ? {
-                prepay_id: `wx${nonce}`,
-                partner_id: '1900000109',
-                timestamp: String(nowSeconds()),
-                nonce_str: nonce,
-                package: 'Sign=WXPay',
-                sign: randomBytes(16).toString('hex'),
-                app_id: 'wx_dev_app',
-              }
-            : {},
-        sandbox: true,
-      });
-    });
-
-    // The stand-in has no payment provider: an order counts as paid when its owner checks it.
-    app.get('/v1/payment/check_order', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      const orderNo = text(queryOf(req).order_no) ?? '';
-      const order = s().orders.get(orderNo);
-      if (!order || order.uid !== session.uid) return fail(reply, FeatureCode.notFound, '订单不存在');
-      const product = COIN_PRODUCTS.find((p) => p.product_id === order.productId);
-      if (!product) return fail(reply, FeatureCode.notFound, '商品不存在');
-      if (!order.paid) {
-        order.paid = true;
-        changeCoins(
-          ctx,
-          session.uid,
-          product.coin_show + product.coin_present,
-          `充值${product.name}`,
-          CoinKind.recharge,
-        );
-        s().firstRecharged.add(session.uid);
-      }
-      return ok(reply, { order_no: orderNo, price: Math.round(Number(product.price)), order_status: 3 });
     });
 
     app.post('/v1/payment/coin_record', async (req, reply) => {

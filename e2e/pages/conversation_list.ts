@@ -53,11 +53,15 @@ export class ConversationListPage {
     return this.root.getByTestId('say-hi-unread');
   }
 
-  /** Slides a row towards the start with a finger until its actions show, then taps one. */
-  async rowAction(uid: number, action: 'pin' | 'delete'): Promise<void> {
+  /** Slides a row towards the start with a finger or the mouse until its actions show, then taps one. */
+  async rowAction(
+    uid: number,
+    action: 'pin' | 'delete',
+    pointer: 'touch' | 'mouse' = 'touch',
+  ): Promise<void> {
     const button = this.root.getByTestId(`conversation-${action}-${uid}`);
     for (let attempt = 0; attempt < 3; attempt++) {
-      await this.slide(uid);
+      await (pointer === 'touch' ? this.slide(uid) : this.drag(uid));
       if (await this.uncovered(button)) {
         await button.click();
         return;
@@ -80,6 +84,21 @@ export class ConversationListPage {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  // The press lands on the row itself, so a drag taken for a tap would open the chat.
+  private async drag(uid: number): Promise<void> {
+    const box = await this.row(uid).boundingBox();
+    if (!box) throw new Error(`row ${uid} is not on screen`);
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width - 30;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await this.page.mouse.move(from - (box.width * 0.6 * i) / 12, y);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.mouse.up();
   }
 
   /** Waits a moment for the row to settle open: true when nothing lies over the button's middle. */

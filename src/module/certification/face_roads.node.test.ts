@@ -1,5 +1,3 @@
-import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance } from 'fastify';
 
 // A Node-only test: the stand-in is the other end of the requests, never part of the app.
@@ -9,13 +7,11 @@ import type { DevContext } from '../../../devserver/context';
 import { createUser } from '../../../devserver/routes/account';
 // eslint-disable-next-line no-restricted-imports
 import { profileOf } from '../../../devserver/routes/user_info';
-// eslint-disable-next-line no-restricted-imports
-import { buildApp } from '../../../devserver/server';
-import { NetConfig } from '../../app/net/net_config';
-import { NetStore, netStore } from '../../app/net/net_store';
+import { netStore } from '../../app/net/net_store';
 import { sessionService, signedOutSession } from '../../app/services/session_service';
 import { AuthenticateTencent, setFaceVerifyChannel } from '../../authenticate_tencent/authenticate_tencent';
 import { hideToast } from '../../common/toast/show_toast';
+import { startSignedStandIn } from '../../network/testing/signed_stand_in';
 import { UserInfoRepository } from '../../network/user_info/user_info_repository';
 import { createDevFaceVerifyChannel } from '../../platform/dev_vendors/dev_face_verify';
 import { createDevVendorPost } from '../../platform/dev_vendors/dev_vendor_post';
@@ -38,11 +34,7 @@ let ctx: DevContext;
 let baseUrl = '';
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildApp({ settings: { signKey: 'Lx7Qp2Vd9K', verifySign: true } }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  ctx.baseUrl = baseUrl;
-  netStore.use(new NetStore(NetConfig.forApiBase(baseUrl), { adapter: 'http' }));
+  ({ app, ctx, baseUrl } = await startSignedStandIn());
 });
 
 afterAll(async () => {

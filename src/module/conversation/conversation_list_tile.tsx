@@ -10,6 +10,7 @@ import { S } from '../../generated/s';
 import { SpecialText } from '../../widget/special_text/special_text';
 import { UserAvatar } from '../../widget/user/user_avatar';
 import { isNormalUser, SYSTEM_NOTIFY_ACCOUNT, type ConversationModel } from './conversation_model';
+import { conversationSlideGroup, rowTap } from './conversation_slide_group';
 import type { ConversationRowActions } from './conversation_row_actions';
 
 export const SYSTEM_NOTIFY_NAME = '系统消息';
@@ -47,9 +48,12 @@ export function ConversationListTile({ row, summary, actions }: ConversationList
   const system = row.targetId === SYSTEM_NOTIFY_ACCOUNT;
   const user = row.userInfo;
   const name = system ? SYSTEM_NOTIFY_NAME : row.name;
-  const openPerson = isNormalUser(row.targetId) ? () => actions.openPersonCenter(row) : undefined;
+  const openPerson = rowTap(isNormalUser(row.targetId) ? () => actions.openPersonCenter(row) : undefined);
   return (
-    <ThrottleTapDetector onTap={() => actions.openChat(row)} testID={`conversation-row-${row.targetId}`}>
+    <ThrottleTapDetector
+      onTap={rowTap(() => actions.openChat(row))}
+      testID={`conversation-row-${row.targetId}`}
+    >
       <View style={[styles.row, { backgroundColor: color.background }]}>
         <ThrottleTapDetector onTap={openPerson} testID={`conversation-avatar-${row.targetId}`}>
           <UserAvatar
@@ -114,9 +118,6 @@ interface SlideAction {
   testID: string;
 }
 
-/** The row whose actions are open; opening another one closes it. */
-let openRow: SwipeableMethods | null = null;
-
 export interface ConversationListTileWrapperProps {
   row: ConversationModel;
   children: ReactNode;
@@ -173,13 +174,11 @@ export function ConversationListTileWrapper({
         friction={1}
         rightThreshold={paneWidth / 3}
         overshootRight={false}
-        onSwipeableWillOpen={() => {
-          if (openRow && openRow !== swipeable.current) openRow.close();
-          openRow = swipeable.current;
-        }}
-        onSwipeableClose={() => {
-          if (openRow === swipeable.current) openRow = null;
-        }}
+        onSwipeableWillOpen={() => conversationSlideGroup.willOpen(swipeable.current)}
+        onSwipeableOpen={() => conversationSlideGroup.opened()}
+        onSwipeableClose={() => conversationSlideGroup.closed(swipeable.current)}
+        onSwipeableOpenStartDrag={() => conversationSlideGroup.dragStarted()}
+        onSwipeableCloseStartDrag={() => conversationSlideGroup.dragStarted()}
         renderRightActions={() => (
           <View style={[styles.pane, { width: paneWidth }]}>
             {actions.map((action) => (

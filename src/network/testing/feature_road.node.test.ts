@@ -1,15 +1,12 @@
-import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance } from 'fastify';
 
 // A Node-only test: the stand-in is the other end of the requests, never part of the app.
 // eslint-disable-next-line no-restricted-imports
 import type { DevContext } from '../../../devserver/context';
 // eslint-disable-next-line no-restricted-imports
-import { buildApp } from '../../../devserver/server';
+import { injectApi } from '../../../devserver/testing/inject_api';
 import { hideToast } from '../../common/toast/show_toast';
-import { NetConfig } from '../../app/net/net_config';
-import { NetStore, netStore } from '../../app/net/net_store';
+import { netStore } from '../../app/net/net_store';
 import { sessionService, signedOutSession } from '../../app/services/session_service';
 import { ChatRepository } from '../chat/chat_repository';
 import { GiftRepository, GiftScene, GiftViewType } from '../gift/gift_repository';
@@ -21,6 +18,7 @@ import { CommentType, MomentRepository } from '../moment/moment_repository';
 import { MatchPingType, PhoneCallRepository } from '../phone_call/phone_call_repository';
 import { TaskCenterRepository } from '../task_center/task_center_repository';
 import { WalletRepository } from '../wallet/wallet_repository';
+import { startSignedStandIn } from './signed_stand_in';
 import { ResourceInfo } from '../../model/hi/hi_template_model';
 
 const HER = 10010101;
@@ -31,12 +29,8 @@ let ctx: DevContext;
 const tokens: Record<number, string> = {};
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildApp({ settings: { signKey: 'Lx7Qp2Vd9K', verifySign: true } }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  ctx.baseUrl = baseUrl;
+  ({ app, ctx } = await startSignedStandIn());
   for (const uid of [HER, HIM]) tokens[uid] = ctx.issueSession(uid).accessToken;
-  netStore.use(new NetStore(NetConfig.forApiBase(baseUrl), { adapter: 'http' }));
 });
 
 afterAll(async () => {
@@ -117,6 +111,11 @@ describe('the feature families from the app’s repositories to the stand-in, si
     );
     expect(order.wechatPay.prepayId).not.toBe('');
     expect(String(order)).not.toContain(order.wechatPay.sign);
+    expect(expectSuccess(await WalletRepository.checkPayResultByOrder(order.orderNo)).isPaid).toBe(false);
+    await injectApi(app, undefined, 'POST', '/dev/vendor/wechat/pay', {
+      prepay_id: order.wechatPay.prepayId,
+      sign: order.wechatPay.sign,
+    });
     expect(expectSuccess(await WalletRepository.checkPayResultByOrder(order.orderNo)).isPaid).toBe(true);
 
     const panel = expectSuccess(await GiftRepository.getGiftPanel());

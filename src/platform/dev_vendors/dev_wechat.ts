@@ -6,6 +6,9 @@ import type { DevVendorDeps } from './dev_vendor_types';
 
 /** WeChat's answer when the user declines the authorisation. */
 export const WECHAT_AUTH_DENIED = -4;
+/** WeChat's answer when the user leaves the payment; -1 when it fails. */
+export const WECHAT_PAY_CANCELLED = -2;
+export const WECHAT_PAY_FAILED = -1;
 
 /**
  * WeChat played against the stand-in: the device's WeChat account (`account`) is asked for its
@@ -34,6 +37,27 @@ export function createDevWechatChannels(deps: DevVendorDeps & { account(): strin
     );
   };
 
+  // The cashier is one prompt; on confirmation the stand-in marks the order paid, as WeChat's
+  // notice to the server would.
+  const pay = async (prepayId: string, sign: string) => {
+    const confirmed = await deps.ask({
+      title: '微信支付',
+      content: '确认付款',
+      positive: '立即支付',
+      negative: '取消',
+    });
+    if (!confirmed) {
+      events.add({ type: 'pay', errCode: WECHAT_PAY_CANCELLED, errStr: '' });
+      return;
+    }
+    const paid = await deps.post('dev/vendor/wechat/pay', { prepay_id: prepayId, sign });
+    events.add(
+      paid
+        ? { type: 'pay', errCode: 0, errStr: '' }
+        : { type: 'pay', errCode: WECHAT_PAY_FAILED, errStr: '支付失败，请稍后再试' },
+    );
+  };
+
   return {
     methods: new HandlerMethodChannel(WECHAT_CHANNEL, {
       registerApi: () => true,
@@ -42,6 +66,13 @@ export function createDevWechatChannels(deps: DevVendorDeps & { account(): strin
         const state = TypeUtil.parseString(TypeUtil.parseMap(args).state);
         if (state === '') return false;
         void authorise(state);
+        return true;
+      },
+      sendPay: (args) => {
+        const request = TypeUtil.parseMap(args);
+        const prepayId = TypeUtil.parseString(request.prepayId);
+        if (prepayId === '') return false;
+        void pay(prepayId, TypeUtil.parseString(request.sign));
         return true;
       },
     }),

@@ -16,18 +16,43 @@ export class WechatAuthResponse {
   ) {}
 }
 
-/** Any other response (payment, share …); the sign-in flows only need to see that it came. */
+/** The answer to a pay request: error code 0 when WeChat took the payment, else errStr may say why. */
+export class WechatPayResponse {
+  readonly kind = 'pay';
+  readonly type = 'pay';
+  constructor(
+    readonly errCode: number,
+    readonly errStr: string,
+  ) {}
+}
+
+/** Any other response (share …); the sign-in flows only need to see that it came. */
 export class WechatOtherResponse {
   readonly kind = 'other';
   constructor(readonly type: string) {}
 }
 
-export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+export type WechatResponse = WechatAuthResponse | WechatPayResponse | WechatOtherResponse;
+
+/** A pay request as WeChat takes it, built from the server's order. */
+export interface WechatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  /** Seconds since the epoch. */
+  readonly timeStamp: number;
+  readonly sign: string;
+}
 
 /** Reads one event of the response channel; anything unreadable is a response of another kind. */
 export function readWechatResponse(event: unknown): WechatResponse {
   const map = TypeUtil.parseMap(event);
   const type = TypeUtil.parseString(map.type);
+  if (type === 'pay') {
+    return new WechatPayResponse(TypeUtil.parseInt(map.errCode), TypeUtil.parseString(map.errStr));
+  }
   if (type !== 'auth') return new WechatOtherResponse(type);
   return new WechatAuthResponse(
     TypeUtil.parseInt(map.errCode),
@@ -37,7 +62,7 @@ export function readWechatResponse(event: unknown): WechatResponse {
   );
 }
 
-/** The WeChat open SDK as the app uses it (start-up registration, sign-in authorisation). */
+/** The WeChat open SDK as the app uses it (start-up registration, sign-in authorisation, payment). */
 export class WechatSdk {
   constructor(private readonly channels: WechatChannels = createWechatChannels()) {}
 
@@ -58,6 +83,15 @@ export class WechatSdk {
   async authorize(request: { scope: string; state: string }): Promise<void> {
     const sent = await this.channels.methods.invokeMethod('sendAuth', { ...request, nonAutomatic: false });
     if (sent === false) throw new Error('WeChat refused the authorisation request');
+  }
+
+  /**
+   * Hands a pay request to WeChat; the payment's answer arrives as a response. Fails when the SDK
+   * is absent or refuses to send the request.
+   */
+  async pay(request: WechatPayRequest): Promise<void> {
+    const sent = await this.channels.methods.invokeMethod('sendPay', { ...request });
+    if (sent === false) throw new Error('WeChat refused the pay request');
   }
 
   /** Every response from now on, in arrival order, until cancelled. */

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 
 import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
 import { SourcePage } from '../../../app/constants/enums';
-import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { mediumImpact } from '../../../platform/haptics/haptic_feedback';
@@ -83,7 +82,8 @@ function appPageDeps(): PhoneCallPageDeps {
       // The in-call chat is not built yet; the button says so instead of doing nothing.
       openChatInput: () => void showToast('通话内私信暂未开放'),
       openReport: (targetId) => void AppRouter.pushUserReportPage(SourcePage.phoneCall, targetId),
-      openRecharge: () => logger.i('recharge sheet from a call'),
+      // Recharging comes with the wallet pages; until then the button says so.
+      openRecharge: () => void showToast('充值暂未开放'),
       mediumImpact,
     },
   };
@@ -109,6 +109,12 @@ export const PhoneCallPage = observer(function PhoneCallPage() {
     );
     return () => sub.remove();
   }, [route, store]);
+  // Opened with no call to show (an address typed or restored after the call): leave at once.
+  useEffect(() => {
+    if (store) return;
+    if (AppRouter.routes.length > 1) AppRouter.pop();
+    else void AppRouter.pushUntilMain({ tabType: 'home' });
+  }, [store]);
   if (!store) return <View testID="call-page-empty" style={styles.page} />;
   return <PhoneCallPageBody store={store} deps={deps} />;
 });

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { DraggableFloatWidget } from '../../../common/widget/float/draggable_float_widget';
 import { RtcVideoView } from '../../../platform/rtc/rtc_video_view';
+import { NO_FACE_TIP_MS } from '../phone_call_media';
 import { PEER, settle } from '../testing/call_rig';
 
 import {
@@ -355,5 +356,21 @@ describe('video call pager', () => {
   it('cannot be swiped before the talk', async () => {
     await draw('waitingForPartner');
     expect(screen.getByTestId('call-pager').props.scrollEnabled).toBe(false);
+  });
+});
+
+describe('no-face tip', () => {
+  it('asks a woman on camera to show her face until one is seen, fading out', async () => {
+    const { rig } = await draw('calling', 'woman');
+    expect(screen.queryByTestId('call-no-face-tip')).toBeNull();
+    await act(async () => settle(NO_FACE_TIP_MS));
+    expect(textOf(screen.getByTestId('call-no-face-tip'))).toBe(
+      '当前系统未检测出人像，请尽快整改，否则将进行处罚！',
+    );
+    act(() => rig.engines.last?.emit('onFacePositionChanged', [40], 1));
+    // Still there while it fades, gone after the 300 ms fade.
+    expect(screen.getByTestId('call-no-face-tip')).toBeTruthy();
+    await act(async () => settle(300));
+    expect(screen.queryByTestId('call-no-face-tip')).toBeNull();
   });
 });
