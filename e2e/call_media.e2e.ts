@@ -67,8 +67,8 @@ describe('a video call between two devices', () => {
     await waitUntil(() => (ringing?.ringPings.get(HIM.uid) ?? 0) > 0);
 
     await hers.answer();
-    await his.waitForStatus('通话中...');
-    await hers.waitForStatus('通话中...');
+    await his.waitForTalking();
+    await hers.waitForTalking();
 
     // Each sees the other full screen and itself in the small window, all playing.
     for (const side of [his, hers]) {
@@ -101,7 +101,7 @@ describe('a video call between two devices', () => {
       expect(report.duration as number).toBeGreaterThan(0);
     }
 
-    await his.hangUp();
+    await his.closeTalk();
     await his.waitForClosed();
     await hers.waitForClosed();
     expect(talking.state).toBe('ended');

@@ -87,6 +87,9 @@ import type * as UncaughtWeb from './platform/uncaught_errors/uncaught_errors.we
 import type { UncaughtErrorHandler } from './platform/uncaught_errors/uncaught_errors_types';
 import type * as SoundPlayerNative from './platform/sound_player/sound_player_engine';
 import type * as SoundPlayerWeb from './platform/sound_player/sound_player_engine.web';
+import type * as ScreenCaptureNative from './platform/screen_capture/screen_capture';
+import type * as ScreenCaptureWeb from './platform/screen_capture/screen_capture.web';
+import type { ScreenCaptureGuard } from './platform/screen_capture/screen_capture_types';
 import type { CreatePlatformSoundPlayer } from './platform/sound_player/sound_player_types';
 import type * as VoiceRecorderNative from './platform/voice_recorder/voice_recorder';
 import type * as VoiceRecorderWeb from './platform/voice_recorder/voice_recorder.web';
@@ -218,4 +221,5 @@ export type PlatformPairs = [
     typeof SoundPlayerNative,
     typeof SoundPlayerWeb
   >,
+  Pair<{ screenCaptureGuard: ScreenCaptureGuard }, typeof ScreenCaptureNative, typeof ScreenCaptureWeb>,
 ];

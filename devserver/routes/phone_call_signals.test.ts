@@ -212,3 +212,46 @@ describe('call pings at the stand-in', () => {
     for (const uid of [HIM, HER]) expect(last(uid, '1006')).toMatchObject({ call_id: id, reason: 3 });
   });
 });
+
+/** A voice call of `talkMs` that he hangs up; answers its id. */
+async function talkedCall(talkMs: number): Promise<number> {
+  const placed = await call(HIM, '/v1/call/call', { answer: HER, call_from: 2, video_type: 2 });
+  const id = placed.body.call_id as number;
+  await call(HER, '/v1/call/answer', { call_id: id });
+  now += talkMs;
+  await call(HIM, '/v1/call/ping', { call_id: id, call_info: { duration: talkMs } });
+  await call(HER, '/v1/call/ping', { call_id: id, call_info: { duration: talkMs } });
+  await call(HIM, '/v1/call/hangup', { call_id: id });
+  return id;
+}
+
+// What the call-end sheet reads: the record of an ended call for each side, and the follow
+// relation as it stands when the sheet asks (the seeded pair follow each other).
+describe('the record of an ended call', () => {
+  it('gives each side the end time, the length and its own side of the money', async () => {
+    const id = await talkedCall(65_000);
+    const his = (await call(HIM, '/v1/call/call_info', { call_id: id })).body;
+    const hers = (await call(HER, '/v1/call/call_info', { call_id: id })).body;
+    for (const body of [his, hers]) {
+      expect(body.video_duration).toBe(65);
+      expect(body.video_finish_at).toBe(Math.floor(now / 1000));
+    }
+    expect([his.use_coin, his.call_bean]).toEqual([60, 0]);
+    expect([hers.use_coin, hers.call_bean]).toEqual([0, 60]);
+    expect(his.opposite.user_info.uid).toBe(HER);
+    expect(hers.opposite.user_info.uid).toBe(HIM);
+  });
+
+  it.each([
+    ['as seeded', [], true],
+    ['after an unfollow', ['/v1/relation/unfollow'], false],
+    ['after an unfollow and a follow again', ['/v1/relation/unfollow', '/v1/relation/follow'], true],
+  ])('tells the viewer whether he follows the peer %s', async (_name, steps, follows) => {
+    const id = await talkedCall(5_000);
+    for (const url of steps) expect((await call(HIM, url, { to_user_id: HER })).code).toBe(0);
+    const info = await call(HIM, '/v1/call/call_info', { call_id: id });
+    expect(info.body.opposite.is_follow).toBe(follows);
+    // Her side is about her own follow of him, which his changes leave alone.
+    expect((await call(HER, '/v1/call/call_info', { call_id: id })).body.opposite.is_follow).toBe(true);
+  });
+});

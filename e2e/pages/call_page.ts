@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { waitForVideoPlaying } from './video_frames';
 
-/** The call page as it stands: who, the status line, the talk time, the pictures and the buttons. */
+/** The call page: who, the status line, the talk time, the pictures and the buttons of its screen. */
 export class CallPage {
   readonly root: Locator;
 
@@ -29,8 +29,26 @@ export class CallPage {
     await this.root.getByTestId('call-answer').click();
   }
 
+  /** The hang-up button: a voice call in any state, a video call before the talk. */
   async hangUp(): Promise<void> {
     await this.root.getByTestId('call-hang-up').click();
+  }
+
+  /** Ends a talking video call from the top bar, confirming in the dialog. */
+  async closeTalk(): Promise<void> {
+    await this.root.getByTestId('call-close').click();
+    await this.page.getByText('你确认结束这次视频通话吗？').waitFor();
+    await this.page.getByText('确定离开', { exact: true }).click();
+  }
+
+  /** Leaves the page for the floating window. */
+  async minimize(): Promise<void> {
+    await this.root.getByTestId('call-minimize').click();
+  }
+
+  /** The talk time shows once both sides are in. */
+  async waitForTalking(timeout = 30_000): Promise<void> {
+    await this.root.getByTestId('call-duration').waitFor({ timeout });
   }
 
   /** The talk time shown, in seconds. */

@@ -338,4 +338,45 @@ describe('call coordinator', () => {
       props: { payment_type: 'Coins', duration: 5000, reason: 'hungUp' },
     });
   });
+
+  describe('leaving the call page', () => {
+    async function talkingCall() {
+      const rig = await started();
+      rig.script('phoneCall', LoadResult.success(callAnswer(41)));
+      await call(rig);
+      rig.deliver(notification('1005', connectRecord(41).toMap()));
+      await settle();
+      rig.engines.last?.emit('onUserJoined', PEER);
+      await settle();
+      rig.live.delete('/call/ui');
+      return rig;
+    }
+
+    it('hands the live call to the floating window, whose tap opens a page over the same store', async () => {
+      const rig = await talkingCall();
+      const store = rig.controller.callStore;
+      await Promise.all([rig.controller.showFloat(), settle(500)]);
+      expect(rig.floats).toHaveLength(1);
+      rig.floats[0].tap();
+      await settle(500);
+      expect(rig.pages).toEqual(['push /call/ui', 'push /call/ui']);
+      expect(rig.floats[0].removed).toBe(true);
+      expect(rig.controller.callStore).toBe(store);
+    });
+
+    it('opens no page from the window once the call is ending', async () => {
+      const rig = await talkingCall();
+      await Promise.all([rig.controller.showFloat(), settle(500)]);
+      rig.floats[0].tap();
+      void rig.controller.callStore!.hungUp();
+      await settle(500);
+      expect(rig.pages).toEqual(['push /call/ui']);
+    });
+
+    it('shows no window without a live call', async () => {
+      const rig = await started();
+      await rig.controller.showFloat();
+      expect(rig.floats).toEqual([]);
+    });
+  });
 });

@@ -7,6 +7,7 @@ import { logger } from '../../common/logger';
 import type { Liveness } from '../../common/page/liveness';
 import type { PhoneAnswerResp, PhoneCallResp } from '../../model/phone_call/call_models';
 
+import { CallFloatKeeper } from './call_float_keeper';
 import { recordOfClosedCall, recordOfEnd } from './call_records';
 import { decodeCallSignal, invitationRefusal, type CallEndSignal, type CallSignal } from './call_signal';
 import type { PhoneCallControllerDeps } from './phone_call_controller_deps';
@@ -19,9 +20,25 @@ export class PhoneCallController implements CallService {
   callStore: PhoneCallStore | undefined = undefined;
   private readonly localCallRecords = new Map<number, LocalCallRecord>();
   private subscriptions: (() => void)[] = [];
+  private readonly float: CallFloatKeeper;
 
   constructor(private readonly deps: PhoneCallControllerDeps) {
     makeObservable(this, { callStore: observable.ref });
+    this.float = new CallFloatKeeper({
+      showWindow: (store, onTap) => deps.router.showCallFloat(store, onTap),
+      reopenCallUi: (store) => {
+        if (this.callStore === store) this.showCallUi(store);
+      },
+    });
+  }
+
+  /** The call page went while the call runs: the floating window keeps the call in reach. */
+  showFloat(): Promise<void> {
+    return this.float.show(this.callStore);
+  }
+
+  get isFloatShown(): boolean {
+    return this.float.isShown;
   }
 
   get hasLiveCall(): boolean {
@@ -314,6 +331,7 @@ export class PhoneCallController implements CallService {
 
   private showCallUi(store: PhoneCallStore): void {
     const router = this.deps.router;
+    this.float.remove();
     if (router.isRouteLive(RouteName.callMatch)) {
       router.popUntilRoute(RouteName.callMatch);
       router.pushCallPage(store, true);

@@ -3,6 +3,7 @@ import type { ConfirmDialogOptions } from '../../common/widget/qv_alert_dialog';
 import type { JsonMap } from '../../model/json_model';
 import type { ImCustomNotificationData } from '../../qv_im/im_message_data';
 
+import type { CallFloatHandle } from './call_float_keeper';
 import type { PhoneCallStore } from './phone_call_store';
 import type { CallUser, PhoneCallStoreDeps } from './phone_call_store_deps';
 
@@ -27,6 +28,8 @@ export interface CallRouter {
   closeCallPage(): void;
   showAnswerDialog(store: PhoneCallStore): Promise<boolean | undefined>;
   showCallEndSheet(args: CallEndSheetArgs): void;
+  /** The floating call window over every page; undefined without a root overlay. */
+  showCallFloat(store: PhoneCallStore, onTap: () => void): CallFloatHandle | undefined;
   showCertificationExplain(): void;
   pushUntilMainHome(): void;
   pushCallPriceSettingPage(): void;

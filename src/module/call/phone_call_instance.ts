@@ -1,5 +1,3 @@
-import { when } from 'mobx';
-
 import { UserFollowEvent, PhoneCallDeclinedEvent } from '../../app/events/app_events';
 import { eventBus } from '../../app/events/event_bus';
 import { AppHelper } from '../../app/app_helper';
@@ -23,6 +21,9 @@ import { walletStore } from '../../store/wallet_store';
 import { PermissionTool } from '../../tools/permission/permission_tool';
 import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
 
+import { showPhoneCallEndPage } from './call_end/phone_call_end_page';
+import { showAnswerCallDialog } from './call_ui/answer_call_dialog';
+import { showCallFloatWindow } from './call_ui/phone_call_float';
 import { PhoneCallController } from './phone_call_controller';
 import type { PhoneCallControllerDeps } from './phone_call_controller_deps';
 
@@ -79,14 +80,9 @@ function appCallDeps(): PhoneCallControllerDeps {
         else void AppRouter.push(RouteName.callUi, args);
       },
       closeCallPage: () => AppRouter.popUntilWithName(),
-      // The answer dialog comes with the call screens; until then the call page answers, and the
-      // "dialog" lasts while the call rings.
-      showAnswerDialog: async (store) => {
-        void AppRouter.push(RouteName.callUi, { call_id: store.callId, target_id: store.targetId });
-        await when(() => !store.isWaitToAnswer);
-        return undefined;
-      },
-      showCallEndSheet: (args) => logger.i(`call ${args.callId} ended with talk time`),
+      showAnswerDialog: (store) => showAnswerCallDialog(store),
+      showCallEndSheet: (args) => void showPhoneCallEndPage(args),
+      showCallFloat: (store, onTap) => showCallFloatWindow(store, onTap),
       showCertificationExplain: () => logger.i('certification after the call'),
       pushUntilMainHome: () => void AppRouter.pushUntilMain({ tabType: 'home' }),
       pushCallPriceSettingPage: () => void AppRouter.pushCallPriceSettingPage(),

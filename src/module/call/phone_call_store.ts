@@ -107,6 +107,15 @@ export class PhoneCallStore {
     this.init();
   }
 
+  /** The call page shows this call (the page sets it while it lives). */
+  setInCallUi(value: boolean): void {
+    this.isInCallUi = value;
+  }
+  /** The answer dialog rings for this call (the dialog sets it while it shows). */
+  setInAnswerDialog(value: boolean): void {
+    this.isInAnswerDialog = value;
+  }
+
   get targetUser(): UserInfoModel {
     return this.userInfo ?? this.opposite.userInfo;
   }

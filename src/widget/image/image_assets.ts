@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets named by literal requires */
 import { logger } from '../../common/logger';
 
+import { CALL_VECTORS } from './call_vectors';
+
 /**
  * The app's bitmap assets by their path under "assets/images/". Metro only bundles pictures named
  * by a literal require, so every asset a view names by text is listed here.
@@ -103,6 +105,9 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_newly_love_r.webp': require('../../../assets/images/ic_newly_love_r.webp'),
   'assets/images/ic_newly_video.webp': require('../../../assets/images/ic_newly_video.webp'),
   'assets/images/ic_newly_hi.webp': require('../../../assets/images/ic_newly_hi.webp'),
+  // The call screens' backdrop and answer button.
+  'assets/images/bg_phone_call_default.webp': require('../../../assets/images/bg_phone_call_default.webp'),
+  'assets/images/call/ic_call_video_accept.webp': require('../../../assets/images/call/ic_call_video_accept.webp'),
 };
 
 /**
@@ -297,5 +302,5 @@ export function bitmapAsset(path: string): number | undefined {
 
 /** The SVG text of a vector asset, or undefined (logged once) when the app has none. */
 export function vectorAsset(path: string): { xml: string; color: string } | undefined {
-  return VECTORS[path] ?? reportMissing(path);
+  return VECTORS[path] ?? CALL_VECTORS[path] ?? reportMissing(path);
 }

@@ -43,6 +43,9 @@ export interface DraggableFloatWidgetProps {
   testID?: string;
 }
 
+/** How far a finger may move and still tap the window. */
+const TAP_SLOP = 10;
+
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 interface Frame {
@@ -154,9 +157,12 @@ export function DraggableFloatWidget({
       })
       // Released or taken away by the system: either way the window glides to its side.
       .onFinalize(release);
-    const tap = Gesture.Tap().onEnd((_event, success) => {
-      if (success) scheduleOnRN(tapped);
-    });
+    // A touch that travels is a drag, not a tap: dragging the window must not also open what it stands for.
+    const tap = Gesture.Tap()
+      .maxDistance(TAP_SLOP)
+      .onEnd((_event, success) => {
+        if (success) scheduleOnRN(tapped);
+      });
     return Gesture.Simultaneous(drag, tap);
   }, [config.animDuration, size, x, y, phase, screen, limits]);
 

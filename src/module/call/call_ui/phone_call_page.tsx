@@ -1,116 +1,124 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColor } from '../../../app/theme';
-import { RtcVideoView } from '../../../platform/rtc/rtc_video_view';
-import { NO_VIEW, OWN_VIEW, type PhoneCallMedia } from '../phone_call_media';
+import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
+import { SourcePage } from '../../../app/constants/enums';
+import { showToast } from '../../../common/toast/show_toast';
+import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
+import { mediumImpact } from '../../../platform/haptics/haptic_feedback';
+import { screenCaptureGuard } from '../../../platform/screen_capture/screen_capture';
+import type { ScreenCaptureGuard } from '../../../platform/screen_capture/screen_capture_types';
+import { appSetting } from '../../../store/app_setting';
+import { userStore } from '../../../store/user_store';
 import { callController } from '../phone_call_instance';
+import type { PhoneCallStore } from '../phone_call_store';
+
+import { CallUiProvider, type CallUiEnv } from './call_ui_context';
+import { VideoCallScreen } from './video_call_screen';
+import { VoiceCallScreen } from './voice_call_screen';
+
+export interface PhoneCallPageDeps {
+  readonly screenCapture: ScreenCaptureGuard;
+  /** The remote switch that lets video calls be captured; voice calls always may be. */
+  readonly isEnableVideoScreenCapture: boolean;
+  /** Runs once the page is gone, whatever removed it. */
+  showFloat(): void;
+  readonly env: CallUiEnv;
+}
+
+const CAPTURE_KEY = 'phone_call_page';
+
+/** The user may leave by back only once the call has ended; until then the page stays. */
+export const isCallPageBackAllowed = (store: PhoneCallStore | undefined): boolean =>
+  !store || store.isCallEnd;
 
 /**
- * Stands where the call screens will be: who, the status line and talk time, and the buttons a
- * call cannot do without, so that no call is ever left without a way to answer or end it.
+ * One call page over the live store: marks the store as shown, blocks screen capture of a video
+ * call while the page lives and asks for the floating window when it goes.
  */
-export const PhoneCallPage = observer(function PhoneCallPage() {
-  const color = useAppColor();
-  const insets = useSafeAreaInsets();
-  const store = callController().callStore;
-  if (!store) return <View style={[styles.page, { backgroundColor: color.pageBackground }]} />;
-  const ringing = store.isWaitToAnswer;
+export const PhoneCallPageBody = observer(function PhoneCallPageBody({
+  store,
+  deps,
+}: {
+  store: PhoneCallStore;
+  deps: PhoneCallPageDeps;
+}) {
+  // Worked out once: the page keeps one protection for its whole life.
+  const [allowCapture] = useState(() => !store.isVideo || deps.isEnableVideoScreenCapture);
+  useEffect(() => {
+    store.setInCallUi(true);
+    if (!allowCapture) deps.screenCapture.prevent(CAPTURE_KEY);
+    return () => {
+      store.setInCallUi(false);
+      if (!allowCapture) deps.screenCapture.allow(CAPTURE_KEY);
+      deps.showFloat();
+    };
+    // The page's deps are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
   return (
-    <View testID="call-page" style={[styles.page, { paddingTop: insets.top + 48 }]}>
-      {store.isVideo ? <CallVideos media={store.media} top={insets.top + 16} /> : null}
-      <Text style={styles.name}>{store.targetUser.nameExt}</Text>
-      <Text testID="call-status" style={styles.status}>
-        {store.callingText()}
-      </Text>
-      {store.isTalking ? (
-        <Text testID="call-duration" style={styles.status}>
-          {store.durationFormat}
-        </Text>
-      ) : null}
-      <Text style={styles.note}>通话界面还在开发中</Text>
-      <View style={[styles.buttons, { paddingBottom: insets.bottom + 48 }]}>
-        {ringing ? (
-          <>
-            <Pressable
-              testID="call-decline"
-              style={[styles.button, styles.end]}
-              onPress={() => void store.decline()}
-            >
-              <Text style={styles.label}>拒绝</Text>
-            </Pressable>
-            <Pressable
-              testID="call-answer"
-              style={[styles.button, styles.answer]}
-              onPress={() => void store.accept()}
-            >
-              <Text style={styles.label}>接听</Text>
-            </Pressable>
-          </>
-        ) : (
-          <Pressable
-            testID="call-hang-up"
-            style={[styles.button, styles.end]}
-            onPress={() => void store.hungUp()}
-          >
-            <Text style={styles.label}>挂断</Text>
-          </Pressable>
-        )}
+    <CallUiProvider store={store} env={deps.env}>
+      <View testID="call-page" style={styles.page}>
+        {store.isVideo ? <VideoCallScreen /> : <VoiceCallScreen />}
       </View>
-    </View>
+    </CallUiProvider>
   );
 });
 
-/**
- * The full-screen picture and the small window: one stream may feed both views. A picture under
- * review is covered until the review clears it.
- */
-const CallVideos = observer(function CallVideos({ media, top }: { media: PhoneCallMedia; top: number }) {
-  const engine = media.engine;
-  if (!engine) return null;
-  const full = media.fullScreenUid;
-  const window = media.windowUid;
-  return (
-    <>
-      {full !== NO_VIEW ? (
-        <View style={StyleSheet.absoluteFill}>
-          <RtcVideoView
-            engine={engine}
-            uid={full}
-            mirror={full === OWN_VIEW && media.isCameraFront}
-            style={StyleSheet.absoluteFill}
-            testID="call-full-video"
-          />
-          {media.isFullScreenBlur ? <View style={styles.cover} /> : null}
-        </View>
-      ) : null}
-      {window !== NO_VIEW ? (
-        <View style={[styles.window, { top }]}>
-          <RtcVideoView
-            engine={engine}
-            uid={window}
-            mirror={window === OWN_VIEW && media.isCameraFront}
-            style={StyleSheet.absoluteFill}
-            testID="call-window-video"
-          />
-          {media.isWindowBlur ? <View style={styles.cover} /> : null}
-        </View>
-      ) : null}
-    </>
+const BACK_ACTIONS = new Set(['GO_BACK']);
+
+function appPageDeps(): PhoneCallPageDeps {
+  return {
+    screenCapture: screenCaptureGuard,
+    isEnableVideoScreenCapture: appSetting.isEnableVideoScreenCapture,
+    showFloat: () => void callController().showFloat(),
+    env: {
+      viewer: userStore,
+      settings: appSetting,
+      minimize: () => AppRouter.pop(),
+      confirm: showConfirmDialog,
+      // The in-call chat is not built yet; the button says so instead of doing nothing.
+      openChatInput: () => void showToast('通话内私信暂未开放'),
+      openReport: (targetId) => void AppRouter.pushUserReportPage(SourcePage.phoneCall, targetId),
+      // Recharging comes with the wallet pages; until then the button says so.
+      openRecharge: () => void showToast('充值暂未开放'),
+      mediumImpact,
+    },
+  };
+}
+
+/** The "/call/ui" route: the coordinator opens it over its live call store. */
+export const PhoneCallPage = observer(function PhoneCallPage() {
+  const [store] = useState(() => callController().callStore);
+  const [deps] = useState(appPageDeps);
+  const navigation = useNavigation();
+  const route = useCurrentRoute();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type) && !isCallPageBackAllowed(store)) event.preventDefault();
+      }),
+    [navigation, store],
   );
+  useEffect(() => {
+    const sub = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => appRouteObserver.topRoute === route && !isCallPageBackAllowed(store),
+    );
+    return () => sub.remove();
+  }, [route, store]);
+  // Opened with no call to show (an address typed or restored after the call): leave at once.
+  useEffect(() => {
+    if (store) return;
+    if (AppRouter.routes.length > 1) AppRouter.pop();
+    else void AppRouter.pushUntilMain({ tabType: 'home' });
+  }, [store]);
+  if (!store) return <View testID="call-page-empty" style={styles.page} />;
+  return <PhoneCallPageBody store={store} deps={deps} />;
 });
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000F0' },
-  window: { position: 'absolute', right: 16, width: 108, height: 192, borderRadius: 8, overflow: 'hidden' },
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#1A1A1A' },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '600' },
-  status: { color: '#FFFFFFCC', fontSize: 14, marginTop: 12 },
-  note: { color: '#FFFFFF66', fontSize: 12, marginTop: 24 },
-  buttons: { position: 'absolute', bottom: 0, flexDirection: 'row', gap: 64 },
-  button: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  end: { backgroundColor: '#FF4D4F' },
-  answer: { backgroundColor: '#2BC26B' },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  page: { flex: 1, backgroundColor: '#1A1A1A' },
 });

@@ -1,4 +1,6 @@
 /* A coordinator over fakes: scripted call requests, fake engines, recorded notices, pages and events. */
+import { observable } from 'mobx';
+
 import type { ConfirmDialogOptions } from '../../../common/widget/qv_alert_dialog';
 import type { JsonMap } from '../../../model/json_model';
 import { PhoneAnswerResp, PhoneCallResp } from '../../../model/phone_call/call_models';
@@ -89,6 +91,7 @@ export function callRig(options: CallRigOptions = {}) {
   const dialogAnswers: (boolean | undefined)[] = [];
   const pages: string[] = [];
   const endSheets: CallEndSheetArgs[] = [];
+  const floats: { removed: boolean; tap: () => void; remove(): void }[] = [];
   const events: { event: string; props: Record<string, unknown> }[] = [];
   const records: { to: number; payload: JsonMap }[] = [];
   const toasts: string[] = [];
@@ -122,7 +125,8 @@ export function callRig(options: CallRigOptions = {}) {
     },
   };
 
-  const callSettings = {
+  // Observable like the app's settings, so views follow a flipped switch.
+  const callSettings = observable({
     videoDimensions: { width: 1280, height: 720 },
     videoFrameRate: 24,
     isEnableBeautyEffect: true,
@@ -132,7 +136,7 @@ export function callRig(options: CallRigOptions = {}) {
     faceFaceShapeAreaMap: {} as FaceShapeAreaMap,
     isEnableCallPing: true,
     isEnableCallRing: true,
-  };
+  });
   const wallet = {
     coin: 300,
     /** What the next fetch answers; undefined fails it. */
@@ -198,6 +202,11 @@ export function callRig(options: CallRigOptions = {}) {
         return settings.answerDialog;
       },
       showCallEndSheet: (args) => void endSheets.push(args),
+      showCallFloat: (_store, onTap) => {
+        const window = { removed: false, tap: onTap, remove: () => void (window.removed = true) };
+        floats.push(window);
+        return window;
+      },
       showCertificationExplain: () => void pages.push('certification'),
       pushUntilMainHome: () => void pages.push('main home'),
       pushCallPriceSettingPage: () => void pages.push('price settings'),
@@ -253,6 +262,7 @@ export function callRig(options: CallRigOptions = {}) {
     dialogAnswers,
     pages,
     endSheets,
+    floats,
     events,
     records,
     toasts,
