@@ -32,6 +32,29 @@ export interface RemoveUntilOptions extends PushOptions {
   predicate?: RoutePredicate;
 }
 
+/** A change of the stack as a guard sees it: the screen it opens, and the live routes it takes away. */
+export interface StackChange {
+  readonly opens?: { readonly screen: string; readonly name?: string };
+  readonly removes: readonly AppRoute[];
+}
+
+/** Answers false to refuse a change; the refused operation does nothing (a push resolves undefined). */
+export type StackGuard = (change: StackChange) => boolean;
+
+let guard: StackGuard | undefined;
+
+/** Installs the one guard every stack operation asks first (none: everything passes). */
+export function setStackGuard(next: StackGuard | undefined): void {
+  guard = next;
+}
+
+function allowed(change: StackChange): boolean {
+  if (!guard || guard(change)) return true;
+  const what = change.opens ? `open ${change.opens.name ?? change.opens.screen}` : 'close';
+  logger.w(`navigation refused: ${what}, removing ${change.removes.length} route(s)`);
+  return false;
+}
+
 /** A route predicate: the route bears that name. */
 export function withName(name: string): RoutePredicate {
   return (route) => route.name === name;
@@ -77,6 +100,7 @@ export function pushScreen<T = unknown>(
   options: PushOptions = {},
 ): Promise<T | undefined> {
   if (!known(screen) || !isNavigatorReady()) return Promise.resolve(undefined);
+  if (!allowed({ opens: { screen, name }, removes: [] })) return Promise.resolve(undefined);
   const record = createRecord(screen, name, args, options);
   const done = awaitRemoval<T>(record);
   rootNavigationRef.dispatch(StackActions.push(screen, { routeId: record.id }));
@@ -92,6 +116,7 @@ export function pop(result?: unknown): void {
     logger.w('pop ignored: the stack keeps its last route');
     return;
   }
+  if (!allowed({ removes: routes.slice(-1) })) return;
   setPendingResult(routes[routes.length - 1], result);
   rootNavigationRef.dispatch(StackActions.pop(1));
   appRouteObserver.sync();
@@ -104,6 +129,8 @@ export function pushReplacement<T = unknown>(
   options: ReplaceOptions = {},
 ): Promise<T | undefined> {
   if (!known(screen) || !isNavigatorReady()) return Promise.resolve(undefined);
+  const top = appRouteObserver.routes.slice(-1);
+  if (!allowed({ opens: { screen, name: options.name }, removes: top })) return Promise.resolve(undefined);
   const record = createRecord(screen, options.name, args, options);
   const done = awaitRemoval<T>(record);
   rootNavigationRef.dispatch(StackActions.replace(screen, { routeId: record.id }));
@@ -132,6 +159,8 @@ export function pushAndRemoveUntil<T = unknown>(
       }
     }
   }
+  if (!allowed({ opens: { screen: name, name }, removes: routes.slice(keep) }))
+    return Promise.resolve(undefined);
   const record = createRecord(name, name, args, options);
   const done = awaitRemoval<T>(record);
   resetTo([...routes.slice(0, keep), record]);
@@ -151,6 +180,7 @@ export function popUntil(predicate: RoutePredicate): void {
   }
   const count = routes.length - 1 - target;
   if (count <= 0) return;
+  if (!allowed({ removes: routes.slice(target + 1) })) return;
   rootNavigationRef.dispatch(StackActions.pop(count));
   appRouteObserver.sync();
 }
@@ -165,6 +195,7 @@ export function removeRoute(route: AppRoute, result?: unknown): void {
     logger.w(`removeRoute ${route.name ?? route.screen} ignored: the stack keeps its last route`);
     return;
   }
+  if (!allowed({ removes: [route] })) return;
   setPendingResult(route, result);
   if (index === routes.length - 1) {
     rootNavigationRef.dispatch(StackActions.pop(1));

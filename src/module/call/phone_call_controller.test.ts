@@ -177,6 +177,24 @@ describe('call coordinator', () => {
       expect(store.callState).toBe(PhoneCallState.waitToAnswer);
     });
 
+    it('declines an invitation at once while the device is locked, with no ring and no dialog', async () => {
+      const rig = await started();
+      rig.settings.deviceLocked = true;
+      rig.deliver(
+        notification(
+          '1002',
+          { call_id: 41, receive_type: 'answer', opposite: opposite(), video_type: 1 },
+          Date.now(),
+        ),
+      );
+      const store = rig.controller.callStore;
+      await settle(1000);
+      expect(rig.sent('phoneDeclined')).toEqual([41]);
+      expect(store?.callEndReason).toBe(CallEndReason.declined);
+      expect(rig.pages).toEqual([]);
+      expect(rig.rings.players).toHaveLength(0);
+    });
+
     it('drops an invitation while a call is live', async () => {
       const rig = await started();
       const first = await ringing(rig);

@@ -282,6 +282,12 @@ export class PhoneCallController implements CallService {
       opposite: call.opposite,
     });
     store.updatePropId(call.callId, call.propId);
+    if (this.deps.isIncomingCallBlocked()) {
+      // Nobody could answer from behind the lock; the caller hears a decline instead of a long ring.
+      logger.i(`invitation ${call.callId} declined: the device is locked`);
+      void store.decline();
+      return;
+    }
     store.startWaitToAnswer(sendTime);
     void this.showAnswerUiOrNotification(store);
   }

@@ -55,6 +55,8 @@ export interface PhoneCallControllerDeps {
   };
   isEnableSameGenderSendMsg(): boolean;
   isAppResumed(): boolean;
+  /** The device is locked (teen mode): an invitation is declined at once instead of ringing unseen. */
+  isIncomingCallBlocked(): boolean;
   areNotificationsEnabled(): boolean;
   sendCallRecord(targetId: number, payload: JsonMap): void;
   firePhoneCallDeclined(callId: number): void;

@@ -17,6 +17,7 @@ import type { RtcEngine } from '../../platform/rtc/rtc_engine';
 import { appSetting } from '../../store/app_setting';
 import { imStore } from '../../store/im_store_instance';
 import { userStore } from '../../store/user_store';
+import { teenStore } from '../../store/teen_mode_store';
 import { walletStore } from '../../store/wallet_store';
 import { PermissionTool } from '../../tools/permission/permission_tool';
 import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
@@ -106,6 +107,7 @@ function appCallDeps(): PhoneCallControllerDeps {
     permissions: PermissionTool,
     isEnableSameGenderSendMsg: () => appSetting.isEnableSameGenderSendMsg,
     isAppResumed: () => AppHelper.appState === AppLifecycleState.resumed,
+    isIncomingCallBlocked: () => teenStore.isEnableTeenMode,
     areNotificationsEnabled: () => appSetting.areNotificationEnabled === true,
     sendCallRecord: (to, payload) => void imStore.sendCustomMessage(payload, to),
     firePhoneCallDeclined: (id) => eventBus.fire(new PhoneCallDeclinedEvent(id)),

@@ -117,6 +117,7 @@ export function callRig(options: CallRigOptions = {}) {
     resumed: true,
     notificationsOn: true,
     mounted: true,
+    deviceLocked: false,
     answerDialog: undefined as boolean | undefined,
   };
   const context = {
@@ -230,6 +231,7 @@ export function callRig(options: CallRigOptions = {}) {
     },
     isEnableSameGenderSendMsg: () => settings.sameGender,
     isAppResumed: () => settings.resumed,
+    isIncomingCallBlocked: () => settings.deviceLocked,
     areNotificationsEnabled: () => settings.notificationsOn,
     sendCallRecord: (to, payload) => void records.push({ to, payload }),
     firePhoneCallDeclined: (id) => void declinedEvents.push(id),
