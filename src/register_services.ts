@@ -48,6 +48,7 @@ import {
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
+import { installTeenMode, settingRoutes } from './module/setting';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -70,6 +71,7 @@ export const FEATURE_ROUTES = [
   registerProfileRoutes,
   certificationRoutes,
   pendingRoutes,
+  settingRoutes,
 ] as const;
 
 export function registerServices(): void {
@@ -103,6 +105,7 @@ export function registerServices(): void {
     find: () => taskStore.needShowNewlyGiftPackDialog(),
     show: (pack) => NewUserPackagesDialog.show(pack),
   });
+  installTeenMode();
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) {

@@ -219,6 +219,13 @@ export function pushGiftWallPage(gender: number, userId: number): Promise<unknow
   return push(RouteName.giftWall, undefined, { extras });
 }
 
+/** The teen-mode screen as the settings open it: unnamed, so it is never taken for the locked screen. */
+export function pushTeenModeEntry(): Promise<unknown> {
+  return pushScreen(RouteName.teenPage, undefined);
+}
+
+export const pushAboutPage = () => push(RouteName.appAbout);
+
 export async function pushTeenModeScreen(): Promise<void> {
   if (!checkAndEnsureUniqueness(RouteName.teenPage)) await push(RouteName.teenPage);
 }

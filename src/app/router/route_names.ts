@@ -39,6 +39,8 @@ export const RouteName = {
   taskCenter: '/task/center',
   propsPage: '/props/page',
   teenPage: '/teen/page',
+  /** The about page, with the legal documents and the manual update check. */
+  appAbout: '/about',
   updateDialog: '/update_dialog',
 } as const;
 

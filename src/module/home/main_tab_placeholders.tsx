@@ -84,6 +84,13 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
             testID="mine-entry-hi"
           />
         ) : null}
+        {/* The settings page will hold these two rows. */}
+        <Entry text="青少年模式" onTap={() => void AppRouter.pushTeenModeEntry()} testID="mine-entry-teen" />
+        <Entry
+          text={S.current.mine_page_item_about}
+          onTap={() => void AppRouter.pushAboutPage()}
+          testID="mine-entry-about"
+        />
       </View>
     </View>
   );

@@ -51,6 +51,11 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/profile/img_male_photo_upload_guide.webp': require('../../../assets/images/profile/img_male_photo_upload_guide.webp'),
   'assets/images/boy_photo_avatar.webp': require('../../../assets/images/boy_photo_avatar.webp'),
   'assets/images/update_avatar.webp': require('../../../assets/images/update_avatar.webp'),
+  'assets/images/ic_teen_mode.webp': require('../../../assets/images/ic_teen_mode.webp'),
+  'assets/images/update_rocket1.webp': require('../../../assets/images/update_rocket1.webp'),
+  'assets/images/update_rocket2.webp': require('../../../assets/images/update_rocket2.webp'),
+  'assets/images/ic_dialog_close_out.webp': require('../../../assets/images/ic_dialog_close_out.webp'),
+  'assets/images/img_splash_logo.webp': require('../../../assets/images/img_splash_logo.webp'),
   'assets/images/login_avatar_correct_demo.webp': require('../../../assets/images/login_avatar_correct_demo.webp'),
   // The call history's call-back buttons.
   'assets/images/call/ic_call_history_connect_out.webp': require('../../../assets/images/call/ic_call_history_connect_out.webp'),
