@@ -44,11 +44,12 @@ import {
   dailyRecommendProvider,
   NewUserPackagesDialog,
   newUserPackPopup,
+  teenModePopup,
 } from './module/home';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
-import { installTeenMode, settingRoutes } from './module/setting';
+import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -106,6 +107,7 @@ export function registerServices(): void {
     show: (pack) => NewUserPackagesDialog.show(pack),
   });
   installTeenMode();
+  teenModePopup.register(teenModeStartStep);
 
   for (const routes of FEATURE_ROUTES) registerRoutes(routes);
   if (isDevGalleryEnabled()) {

@@ -1,5 +1,11 @@
 export { settingRoutes } from './routes';
-export { installTeenMode, showTeenLock, teenModeGuard, TEEN_PWD_ROUTE } from './teen/teen_mode_lock';
+export {
+  installTeenMode,
+  showTeenLock,
+  teenModeGuard,
+  teenModeStartStep,
+  TEEN_PWD_ROUTE,
+} from './teen/teen_mode_lock';
 export {
   SettingListGroup,
   SettingTile,

@@ -1,8 +1,6 @@
 import { AppRoute, RouteName, type StackChange } from '../../../app/router/app_router';
 import { teenModeGuard, TEEN_PWD_ROUTE } from './teen_mode_lock';
 
-jest.mock('../../home', () => ({ teenModePopup: { register: jest.fn() } }));
-
 let next = 0;
 const route = (screen: string, name: string | null = screen) =>
   new AppRoute(`r${next++}`, screen, name ?? undefined, 'page', undefined);

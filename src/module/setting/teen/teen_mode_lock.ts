@@ -8,7 +8,6 @@ import {
 } from '../../../app/router/app_router';
 import { logger } from '../../../common/logger';
 import { teenStore } from '../../../store/teen_mode_store';
-import { teenModePopup } from '../../home';
 
 /** The PIN page's route; the set and confirm steps push it unnamed. */
 export const TEEN_PWD_ROUTE = '/teen/pwd';
@@ -66,10 +65,18 @@ export async function showTeenLock(): Promise<void> {
 
 let stopWatching: (() => void) | undefined;
 
+/** What the first start-of-home step reads: the flag, and the locked screen to wait on. */
+export const teenModeStartStep = {
+  get isEnableTeenMode(): boolean {
+    return teenStore.isEnableTeenMode;
+  },
+  pushTeenModeScreen: showTeenLock,
+};
+
 /**
- * Wires teen mode into the app: the stack guard, the first start-of-home step, and a watch that puts
- * the locked screen over every main page that appears while the mode is on (the lock does not rely
- * on the popup queue alone). Running it again changes nothing.
+ * Wires teen mode into the router: the stack guard, and a watch that puts the locked screen over
+ * every main page that appears while the mode is on (the lock does not rely on the start-of-home
+ * queue alone). Running it again changes nothing.
  */
 export function installTeenMode(): void {
   setStackGuard(
@@ -78,12 +85,6 @@ export function installTeenMode(): void {
       () => appRouteObserver.routes,
     ),
   );
-  teenModePopup.register({
-    get isEnableTeenMode() {
-      return teenStore.isEnableTeenMode;
-    },
-    pushTeenModeScreen: showTeenLock,
-  });
   stopWatching?.();
   stopWatching = appRouteObserver.addListener({
     onPushed(route) {
