@@ -50,6 +50,7 @@ import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
+import { aboutRoutes } from './module/mine';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -73,6 +74,7 @@ export const FEATURE_ROUTES = [
   certificationRoutes,
   pendingRoutes,
   settingRoutes,
+  aboutRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -4,3 +4,5 @@ export { Label } from './model/label';
 export { EditSaveMixin, sexInfo } from './edit/edit_save_mixin';
 export { EditTitleWidget } from './popup/edit_nick_name_sheet';
 export { defaultEditNameDeps, type EditNameDeps } from './popup/edit_nick_name_sheet';
+export { aboutRoutes } from './about/routes';
+export { toggleIgnoredVersion, IGNORED_VERSIONS_MAX } from './about/ignore_versions';
