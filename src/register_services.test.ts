@@ -24,7 +24,7 @@ describe('composition root', () => {
       .filter((slot) => !slot.isRegistered)
       .map((slot) => slot.name)
       .sort();
-    expect(empty).toEqual(['home_popup_sign_in', 'home_popup_teen_mode', 'invite_dialog']);
+    expect(empty).toEqual(['home_popup_sign_in', 'invite_dialog']);
   });
 
   it('fills the slots of the stores and the boot queue with the real owners', () => {
