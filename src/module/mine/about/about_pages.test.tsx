@@ -14,6 +14,7 @@ import { appSettingService } from '../../../app/services/app_setting_service';
 import { OverlayHost } from '../../../common/overlay/overlay_host';
 import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
 import { LicenseHelper } from '../../legal';
+import { AboutSettings } from './about_settings';
 import { aboutPageDeps } from './app_about_screen';
 import { aboutRoutes } from './routes';
 
@@ -23,6 +24,7 @@ jest.mock('../../../common/toast/show_toast', () => ({
   hideToast: () => undefined,
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 registerRoute('/home', { component: () => <Text testID="home-page">home</Text>, kind: 'page' });
 for (const { name, ...definition } of aboutRoutes) registerRoute(name, definition);
@@ -114,6 +116,19 @@ describe('about page', () => {
     await openAbout();
     await act(async () => fireEvent.press(screen.getByTestId('about-item-3')));
     expect(openLicense).toHaveBeenCalledWith(expect.objectContaining({ name: 'realPersonAgreement' }));
+  });
+
+  it('shows the filing number, and "复制并查询" copies it and opens the query site', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openAbout();
+    await act(async () => fireEvent.press(screen.getByTestId('about-item-6')));
+    await settle();
+    expect(screen.getByText('App备案')).toBeTruthy();
+    expect(screen.getByText(AboutSettings.appFilingNumber)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('复制并查询')));
+    await settle();
+    expect(mockToasts).toContain('复制成功');
+    expect(open).toHaveBeenCalledWith(AboutSettings.filingQueryUrl);
   });
 
   it.each([
