@@ -1,3 +1,5 @@
+import { publishLaunchConfig } from '../devserver/routes/static_files';
+import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
 import { startAppSession, type AppSession } from './harness';
 import { AboutPage } from './pages/about_page';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
@@ -56,5 +58,52 @@ describe('about page', () => {
       .filter({ visible: true })
       .waitFor({ timeout: 10_000 });
     await session.screenshot('about_latest_version', page);
+
+    // The operators offer a newer version that this device had asked to skip: the start-of-home
+    // check passes it over, the about page offers it anyway.
+    publishLaunchConfig(session.server.ctx, {
+      ...LAUNCH_CONFIG_SOURCE,
+      v: 2,
+      configs: {
+        ...LAUNCH_CONFIG_SOURCE.configs,
+        version_info: {
+          v: {
+            latestVersion: '9.0.0',
+            updateTitle: '发现新版本',
+            updateInfo: '1. 通话更清晰\n2. 修复已知问题',
+            forceUpdate: false,
+          },
+          codvs: [],
+        },
+      },
+    });
+    await page.evaluate(() =>
+      localStorage.setItem('ignore_version_list', JSON.stringify(['8.0.0', '9.0.0'])),
+    );
+    await page.reload();
+    await about.waitForOpen();
+    // The dot beside "检测更新" shows once the new configuration is in.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="about-update-dot"]')].some(
+          (dot) => dot.getBoundingClientRect().width === 10,
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await about.checkUpdate();
+    const update = page.getByTestId('update-dialog').filter({ visible: true });
+    await update.waitFor({ timeout: 10_000 });
+    await update.getByText('V9.0.0', { exact: true }).waitFor();
+    const ignore = update.getByTestId('update-dialog-ignore');
+    expect(await ignore.getAttribute('aria-checked')).toBe('true');
+    await ignore.click();
+    expect(await ignore.getAttribute('aria-checked')).toBe('false');
+    // Only this version leaves the list.
+    expect(await page.evaluate(() => localStorage.getItem('ignore_version_list'))).toBe('["8.0.0"]');
+    await page.waitForTimeout(300);
+    await session.screenshot('about_update_dialog', page);
+    await update.getByTestId('update-dialog-close').click();
+    await update.waitFor({ state: 'hidden', timeout: 10_000 });
   });
 });

@@ -215,12 +215,12 @@ describe('update dialog', () => {
     await openApp();
     await check(true);
     const box = () => screen.getByTestId('update-dialog-ignore');
-    expect(box().props.accessibilityState.checked).toBe(false);
+    expect(box().props.accessibilityState?.checked).toBe(false);
     await act(async () => fireEvent.press(box()));
-    expect(box().props.accessibilityState.checked).toBe(true);
+    expect(box().props.accessibilityState?.checked).toBe(true);
     expect(ignoreVersionList.value).toEqual(['1.1.0', '1.2.0', '1.2.5', '1.3.0']);
     await act(async () => fireEvent.press(box()));
-    expect(box().props.accessibilityState.checked).toBe(false);
+    expect(box().props.accessibilityState?.checked).toBe(false);
     expect(ignoreVersionList.value).toEqual(['1.1.0', '1.2.0', '1.2.5']);
   });
 

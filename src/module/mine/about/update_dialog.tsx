@@ -74,8 +74,8 @@ export function UpdateDialog({
             <Pressable
               onPress={toggle}
               style={styles.ignoreRow}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ignored }}
+              role="checkbox"
+              aria-checked={ignored}
               accessibilityLabel={UpdateDialogText.ignore}
               testID="update-dialog-ignore"
             >
