@@ -101,7 +101,6 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/bg_wallet_head.webp': require('../../../assets/images/bg_wallet_head.webp'),
   'assets/images/ic_get_ali.webp': require('../../../assets/images/ic_get_ali.webp'),
   'assets/images/ic_get_w.webp': require('../../../assets/images/ic_get_w.webp'),
-  'assets/images/ic_dialog_close_out.webp': require('../../../assets/images/ic_dialog_close_out.webp'),
   'assets/images/guide/img_first_recharge_packages.webp': require('../../../assets/images/guide/img_first_recharge_packages.webp'),
   'assets/images/guide/img_free_call_dialog.webp': require('../../../assets/images/guide/img_free_call_dialog.webp'),
   'assets/images/guide/ic_free_call_tip_like.webp': require('../../../assets/images/guide/ic_free_call_tip_like.webp'),

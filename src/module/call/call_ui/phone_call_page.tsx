@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
 import { SourcePage } from '../../../app/constants/enums';
 import { showToast } from '../../../common/toast/show_toast';
+import { logger } from '../../../common/logger';
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { mediumImpact } from '../../../platform/haptics/haptic_feedback';
 import { screenCaptureGuard } from '../../../platform/screen_capture/screen_capture';
@@ -82,8 +83,10 @@ function appPageDeps(): PhoneCallPageDeps {
       // The in-call chat is not built yet; the button says so instead of doing nothing.
       openChatInput: () => void showToast('通话内私信暂未开放'),
       openReport: (targetId) => void AppRouter.pushUserReportPage(SourcePage.phoneCall, targetId),
-      // Recharging comes with the wallet pages; until then the button says so.
-      openRecharge: () => void showToast('充值暂未开放'),
+      openRecharge: () =>
+        void import('../../coin')
+          .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
+          .catch((error: unknown) => logger.w('recharge sheet failed to open', error)),
       mediumImpact,
     },
   };
