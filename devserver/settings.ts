@@ -16,6 +16,11 @@ export interface DevSettings {
   imSameGender: boolean;
   /** How the development face vendor ends a scan unless a road chose for the user. */
   faceOutcome: 'success' | 'notSameFace' | 'failure';
+  /**
+   * Whether the daily recommendation and the newcomer pack are offered at all. Roads that are not
+   * about those dialogs turn it off, so the start-of-home dialogs do not cover what they look at.
+   */
+  startOffers: boolean;
 }
 
 function faceOutcome(value: string | undefined): DevSettings['faceOutcome'] {
@@ -32,5 +37,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     launchSalt: env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT ?? 'Ob6!Wc9?Jt4~',
     imSameGender: env.TOVALO_DEV_IM_SAME_GENDER === '1',
     faceOutcome: faceOutcome(env.TOVALO_DEV_FACE_OUTCOME),
+    startOffers: env.TOVALO_DEV_START_OFFERS !== '0',
   };
 }

@@ -199,7 +199,7 @@ describe('call screens between two devices', () => {
     // The page the address named leaves by itself: the address goes back to the main page.
     await page.waitForURL((url) => url.pathname === '/main', { timeout: 15_000 });
     await page.getByTestId('call-page-empty').waitFor({ state: 'detached' });
-    await app.waitForPlaceholder('/main');
+    await app.waitForMain();
     expect(session.errors).toEqual([]);
   });
 });

@@ -44,6 +44,8 @@ export interface AppSessionOptions extends Omit<DevServerOptions, 'webDir'> {
   webDir?: string;
   /** A fake camera and microphone (a beeping tone), granted to every page (default true). */
   fakeMedia?: boolean;
+  /** Whether the start-of-home offers (daily recommendation, newcomer pack) come (default false). */
+  startOffers?: boolean;
 }
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -51,13 +53,14 @@ const VIEWPORT = { width: 390, height: 844 };
 /** Starts the stand-in (serving a web export) and Chromium on free loopback ports. */
 export async function startAppSession({
   fakeMedia = true,
+  startOffers = false,
   ...options
 }: AppSessionOptions = {}): Promise<AppSession> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`web export missing in ${webDir}: run \`npm run test:e2e\`, which builds it`);
   }
-  const server = await startDevServer({ ...options, webDir });
+  const server = await startDevServer({ ...options, webDir, settings: { startOffers, ...options.settings } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

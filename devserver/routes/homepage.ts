@@ -116,7 +116,8 @@ const homepage: RouteModule = {
     app.get('/v1/home/fate_match', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
-      const users = ordered(ctx, session.uid, HomeChannel.recommend)
+      const offered = ctx.settings.startOffers ? ordered(ctx, session.uid, HomeChannel.recommend) : [];
+      const users = offered
         .filter((u) => isOnline(ctx, u.uid))
         .slice(0, TODAY_RECOMMEND.limit)
         .map((u) => userWithCallSettings(ctx, session.uid, u.uid))

@@ -188,7 +188,7 @@ const taskCenter: RouteModule = {
       const claimed = s().packClaimed.has(session.uid);
       const male = ctx.users.get(session.uid)?.gender === 1;
       return ok(reply, {
-        is_show: male && !claimed,
+        is_show: male && !claimed && ctx.settings.startOffers,
         is_reward: claimed,
         sign_tasks: male ? NEWLY_PACK.map((t) => taskJson(t, 1, claimed)) : [],
       });
