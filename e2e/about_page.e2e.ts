@@ -1,10 +1,10 @@
 import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
 import { startAppSession, type AppSession } from './harness';
+import { registeredDevice } from './chat_roads';
 import { AboutPage } from './pages/about_page';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
-import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
@@ -20,14 +20,11 @@ describe('about page', () => {
   });
 
   it('opens from the mine entry with the version, the official site, the filing dialog and the update check', async () => {
-    const mobile = '13744440002';
-    const first = await signInBySms(session.server, mobile);
-    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_3.webp`;
-    await registerAtStandIn(session.server, first, { gender: 1, name: '关于的小周', avatar });
-    const record = await signInBySms(session.server, mobile);
-    const { context, page } = await session.newProfile();
-    await agreeBeforeStart(context);
-    await keepSessionOnDevice(page, session.server.url, record);
+    const { page } = await registeredDevice(session, '13744440002', {
+      gender: 1,
+      name: '关于的小周',
+      avatar: 'ic_user_3d_avatar_3.webp',
+    });
     const app = new AppPage(page);
     await app.open(session.server.url);
     const main = new MainPage(page);

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { startAppSession, type AppSession } from './harness';
+import { registeredDevice } from './chat_roads';
 import { AppPage } from './pages/app_page';
 import { BeautySettingPage } from './pages/beauty_setting_page';
 import { MainPlaceholder } from './pages/certification';
-import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
@@ -34,12 +34,11 @@ describe('beauty settings', () => {
   });
 
   async function signedInWoman(mobile: string): Promise<Page> {
-    const first = await signInBySms(session.server, mobile);
-    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
-    await registerAtStandIn(session.server, first, { gender: 2, name: '美颜的小雨', avatar });
-    const record = await signInBySms(session.server, mobile);
-    const { page } = await session.newProfile();
-    await keepSessionOnDevice(page, session.server.url, record);
+    const { page } = await registeredDevice(session, mobile, {
+      gender: 2,
+      name: '美颜的小雨',
+      avatar: 'ic_user_3d_avatar_1.webp',
+    });
     const app = new AppPage(page);
     await app.open(session.server.url);
     await app.waitForMain();

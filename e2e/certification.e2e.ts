@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { userInfoState } from '../devserver/routes/user_info';
 import { certificationState } from '../devserver/state/certification';
 import { startAppSession, type AppSession } from './harness';
+import { registeredDevice } from './chat_roads';
 import { AppPage } from './pages/app_page';
 import {
   CertificationExplainPage,
@@ -13,7 +14,6 @@ import {
   MyCertificationPage,
   RealNameResultPage,
 } from './pages/certification';
-import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
@@ -32,13 +32,11 @@ describe('certification', () => {
 
   /** A woman who has just registered, signed in on a fresh device: the app opens on the main page. */
   async function newWoman(mobile: string): Promise<{ page: Page; uid: number }> {
-    const first = await signInBySms(session.server, mobile);
-    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
-    await registerAtStandIn(session.server, first, { gender: 2, name: '认证的小满', avatar });
-    const record = await signInBySms(session.server, mobile);
-    const uid = Number((record.user as { uid: number }).uid);
-    const { page } = await session.newProfile();
-    await keepSessionOnDevice(page, session.server.url, record);
+    const { page, uid } = await registeredDevice(session, mobile, {
+      gender: 2,
+      name: '认证的小满',
+      avatar: 'ic_user_3d_avatar_1.webp',
+    });
     const app = new AppPage(page);
     await app.open(session.server.url);
     await app.waitForMain();

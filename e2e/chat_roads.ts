@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { WebPage } from './pages/web_page';
-import { keepSessionOnDevice, signInBySms } from './sessions';
+import { keepSessionOnDevice, registerAtStandIn, signInBySms, type FirstProfile } from './sessions';
 
 /** The two seeded users most roads meet as: 阿哲 and 晚风. */
 export const SEEDED_HIM = { uid: 10010201, mobile: '13900000001' };
@@ -20,6 +20,31 @@ export async function seededDevice(session: AppSession, mobile: string): Promise
   await agreeBeforeStart(context);
   await keepSessionOnDevice(page, session.server.url, record);
   return page;
+}
+
+/** A new account's first profile; the avatar is one of the stand-in's built-in pictures. */
+export interface NewUser extends Omit<FirstProfile, 'avatar'> {
+  avatar: `ic_user_3d_avatar_${number}.webp`;
+}
+
+/**
+ * A user who has just registered (first profile done at the stand-in), signed in on a device of
+ * their own with the terms agreed to. The app is not opened yet.
+ */
+export async function registeredDevice(
+  session: AppSession,
+  mobile: string,
+  user: NewUser,
+): Promise<{ context: BrowserContext; page: Page; uid: number; token: string }> {
+  const first = await signInBySms(session.server, mobile);
+  const avatar = `${session.server.url}/oss/official/avatar/${user.avatar}`;
+  await registerAtStandIn(session.server, first, { ...user, avatar });
+  const record = await signInBySms(session.server, mobile);
+  const { context, page } = await session.newProfile();
+  await agreeBeforeStart(context);
+  await keepSessionOnDevice(page, session.server.url, record);
+  const uid = Number((record.user as { uid: number }).uid);
+  return { context, page, uid, token: String(record.access_token) };
 }
 
 /** Starts the app in the tab and opens the chat with `peer` from a web page's in-app link. */

@@ -4,8 +4,8 @@ import { imRelay } from '../devserver/routes/im';
 import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
 import { startAppSession, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
-import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
+import { registeredDevice } from './chat_roads';
+import { AppPage } from './pages/app_page';
 
 jest.setTimeout(240_000);
 
@@ -43,19 +43,16 @@ describe('the start-of-home popups and the main page floats', () => {
         },
       },
     });
-    const first = await signInBySms(session.server, MOBILE);
-    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
-    await registerAtStandIn(session.server, first, { gender: 2, name: '新来的小雪', avatar });
-    const record = await signInBySms(session.server, MOBILE);
-    const uid = Number((record.user as { uid: number }).uid);
+    const { context, page, uid } = await registeredDevice(session, MOBILE, {
+      gender: 2,
+      name: '新来的小雪',
+      avatar: 'ic_user_3d_avatar_1.webp',
+    });
     imRelay(session.server.ctx).inject(String(WRITER.uid), String(uid), {
       messageType: 'text',
       content: '在吗？想和你聊聊',
     });
 
-    const { context, page } = await session.newProfile();
-    await agreeBeforeStart(context);
-    await keepSessionOnDevice(page, session.server.url, record);
     // The developer switch that shows the gender choice to a user who already has a gender.
     await page.evaluate(() => localStorage.setItem('is_always_show_choose_gender', 'true'));
     const app = new AppPage(page);

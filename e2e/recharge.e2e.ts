@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
+import { registeredDevice } from './chat_roads';
 import { AppPage } from './pages/app_page';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { RechargeSheet } from './pages/recharge';
 import { coinsOf } from '../devserver/routes/wallet';
-import { keepSessionOnDevice, registerAtStandIn, signed, signInBySms } from './sessions';
+import { signed } from './sessions';
 
 jest.setTimeout(180_000);
 
@@ -40,14 +41,12 @@ describe('coin recharge', () => {
 
   /** Signs a man in on a fresh device; the token is good until the app refreshes it at start. */
   async function signedInMan(mobile: string): Promise<{ page: Page; token: string; uid: number }> {
-    const first = await signInBySms(session.server, mobile);
-    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_1.webp`;
-    await registerAtStandIn(session.server, first, { gender: 1, name: '充值的阿杰', avatar });
-    const record = await signInBySms(session.server, mobile);
-    const { page } = await session.newProfile();
-    await keepSessionOnDevice(page, session.server.url, record);
-    const uid = Number((record.user as { uid: number }).uid);
-    return { page, token: String(record.access_token), uid };
+    const { page, token, uid } = await registeredDevice(session, mobile, {
+      gender: 1,
+      name: '充值的阿杰',
+      avatar: 'ic_user_3d_avatar_1.webp',
+    });
+    return { page, token, uid };
   }
 
   it('a man opens the recharge sheet, pays with Alipay, and sees the new coins', async () => {

@@ -1,8 +1,8 @@
 import { startAppSession, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { registeredDevice } from './chat_roads';
+import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { TeenModePages } from './pages/teen_mode';
-import { keepSessionOnDevice, registerAtStandIn, signInBySms } from './sessions';
 
 jest.setTimeout(240_000);
 
@@ -21,14 +21,11 @@ describe('teen mode', () => {
   });
 
   it('turned on from its entry it survives a reload, keeps a chat link away, and the right PIN unlocks it', async () => {
-    const mobile = '13744440001';
-    const first = await signInBySms(session.server, mobile);
-    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_2.webp`;
-    await registerAtStandIn(session.server, first, { gender: 1, name: '守护的小林', avatar });
-    const record = await signInBySms(session.server, mobile);
-    const { context, page } = await session.newProfile();
-    await agreeBeforeStart(context);
-    await keepSessionOnDevice(page, session.server.url, record);
+    const { page } = await registeredDevice(session, '13744440001', {
+      gender: 1,
+      name: '守护的小林',
+      avatar: 'ic_user_3d_avatar_2.webp',
+    });
     const app = new AppPage(page);
     await app.open(session.server.url);
     const main = new MainPage(page);
