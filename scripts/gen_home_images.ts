@@ -2,20 +2,18 @@
 // the daily recommendation's (its heading, heart, selection marks and real-person tag) on a canvas in
 // headless Chromium and writes them as WebP under assets/images/, at three times their size on the
 // page. Run with `npx tsx scripts/gen_home_images.ts` after changing a drawing; the pictures are committed.
-import { runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
+import {
+  DISC,
+  LINEAR_GRADIENT,
+  runArtwork,
+  writeCanvasPictures,
+  type CanvasPicture,
+} from './canvas_pictures';
 
-const HELPERS = `
-  const linear = (x0, y0, x1, y1, stops) => {
-    const g = ctx.createLinearGradient(x0, y0, x1, y1);
-    stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
-    return g;
-  };
-  const disc = (x, y, r, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.fill();
-  };
+const HELPERS =
+  LINEAR_GRADIENT +
+  DISC +
+  `
   const heart = (cx, cy, s, fill) => {
     ctx.fillStyle = fill;
     ctx.beginPath();
