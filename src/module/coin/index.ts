@@ -1,3 +1,8 @@
 export { CoinRechargePage, CoinRechargeSheet, RECHARGE_SHEET_ROUTE } from './recharge/coin_recharge_page';
 export { CoinItem, CoinType } from './recharge/coin_item';
 export { leaveWithFirstRechargeOffer } from './recharge/leave_step';
+export {
+  DiamondWithdrawPage,
+  type DiamondWithdrawPageHandle,
+  type DiamondWithdrawPageProps,
+} from './withdraw/diamond_withdraw_page';
