@@ -6,3 +6,4 @@ export {
   type DiamondWithdrawPageHandle,
   type DiamondWithdrawPageProps,
 } from './withdraw/diamond_withdraw_page';
+export { maskAccount } from './withdraw/account_mask';
