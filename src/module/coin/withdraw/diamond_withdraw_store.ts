@@ -44,7 +44,11 @@ export class DiamondWithdrawStore {
 
   constructor(deps: Partial<DiamondWithdrawDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    makeAutoObservable<this, 'deps'>(this, { deps: false, getContractUrl: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'toString'>(
+      this,
+      { deps: false, getContractUrl: false, toString: false },
+      { autoBind: true },
+    );
   }
 
   get diamond(): number {

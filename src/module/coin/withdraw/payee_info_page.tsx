@@ -91,12 +91,15 @@ const PayeeField = observer(function PayeeField({
 export interface PayeeInfoPageProps {
   store?: PayeeInfoStore;
   toast?: (text: string) => void;
+  /** Closes the page with its answer. */
+  close?: (answer?: number) => void;
 }
 
 /** Binds or edits the Alipay payee; closes with 0 after a save. */
 export const PayeeInfoPage = observer(function PayeeInfoPage({
   store: given,
   toast = (text) => void showToast(text),
+  close = (answer) => AppRouter.pop(answer),
 }: PayeeInfoPageProps) {
   const color = useAppColor();
   const insets = useSafeInsets();
@@ -119,12 +122,12 @@ export const PayeeInfoPage = observer(function PayeeInfoPage({
 
   const save = async () => {
     const saved = await updatePayeeInfo(store, nameController.text, accountController.text, toast);
-    if (saved && liveness.mounted) AppRouter.pop(0);
+    if (saved && liveness.mounted) close(0);
   };
 
   return (
     <View style={[styles.page, { backgroundColor: color.card }]} testID="payee-info-page">
-      <TitleBar title="提现账户信息" onBack={() => AppRouter.pop()} />
+      <TitleBar title="提现账户信息" onBack={() => close()} />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
         <PayeeField
           label={`${AppConstant.zfb}账户`}

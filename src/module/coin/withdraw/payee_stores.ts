@@ -68,7 +68,7 @@ export class ConfirmWithdrawStore {
 
   constructor(deps: Partial<PayeeDeps> = {}) {
     this.deps = { ...defaultPayeeDeps, ...deps };
-    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'toString'>(this, { deps: false, toString: false }, { autoBind: true });
   }
 
   setWithdrawInfo(info: WithdrawInfoModel): void {
@@ -110,7 +110,7 @@ export class PayeeInfoStore {
 
   constructor(deps: Partial<PayeeDeps> = {}) {
     this.deps = { ...defaultPayeeDeps, ...deps };
-    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'toString'>(this, { deps: false, toString: false }, { autoBind: true });
   }
 
   setWithdrawInfo(info: WithdrawInfoModel): void {
