@@ -36,6 +36,7 @@ import { callRoutes } from './module/call/routes';
 import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
 import { conversationRoutes } from './module/conversation/routes';
+import { coinRoutes } from './module/coin/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
@@ -75,6 +76,7 @@ export const FEATURE_ROUTES = [
   pendingRoutes,
   settingRoutes,
   aboutRoutes,
+  coinRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -6,3 +6,4 @@ export {
   type DiamondWithdrawPageHandle,
   type DiamondWithdrawPageProps,
 } from './withdraw/diamond_withdraw_page';
+export { pushRecordPage, RECORD_SCREEN, type RecordPageArgs } from './wallet/wallet_navigation';

@@ -74,7 +74,8 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
           onTap={() => void AppRouter.pushBeautySettingPage()}
           testID="mine-entry-beauty"
         />
-        {/* Until the wallet page holds the recharge tab. */}
+        <Entry text="钱包" onTap={() => void AppRouter.pushWalletPage()} testID="mine-entry-wallet" />
+        {/* The recharge sheet has no opener of its own on this tab until the person centre. */}
         <Entry text="充值" onTap={openRechargeSheet} testID="mine-entry-recharge" />
         {/* Only hosts keep greeting templates. */}
         {userStore.isFemale ? (
