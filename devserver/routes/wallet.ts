@@ -114,17 +114,24 @@ export function walletState(ctx: DevContext): WalletState {
       s.payees.set(Number(uid), { id: s.nextId++, ...payee });
     }
     const now = nowSeconds();
-    for (const [uid, remark, coin, ago, kind] of SEED_COIN_RECORDS) {
+    // Newest first, each row's balances running back from the seeded balance of today.
+    const coinSeed = [...SEED_COIN_RECORDS].sort((a, b) => a[3] - b[3]);
+    const running = new Map<number, number>();
+    for (const [uid, remark, coin, ago, kind] of coinSeed) {
+      const after = running.get(uid) ?? seedBalance(ctx, uid, 1);
+      running.set(uid, after - coin);
       listOf(s.coinRecords, uid).push({
         remark,
         time: dateTimeText(now - ago),
         coin,
-        before_coin: 0,
-        after_coin: 0,
+        before_coin: after - coin,
+        after_coin: after,
         transfer_type: kind,
       });
     }
-    for (const [uid, kind, income, remark, other, ago] of SEED_DIAMOND_RECORDS) {
+    for (const [uid, kind, income, remark, other, ago] of [...SEED_DIAMOND_RECORDS].sort(
+      (a, b) => a[5] - b[5],
+    )) {
       const peer = ctx.users.get(other);
       listOf(s.diamondRecords, uid).push({
         type: kind,
@@ -141,11 +148,16 @@ export function walletState(ctx: DevContext): WalletState {
   });
 }
 
+/** The balance a seeded user starts with: men's in coins, women's in diamonds. */
+function seedBalance(ctx: DevContext, uid: number, gender: 1 | 2): number {
+  const user = ctx.users.get(uid);
+  return user && user.gender === gender ? user.balance : 0;
+}
+
 function balanceOf(ctx: DevContext, map: Map<number, number>, uid: number, gender: 1 | 2): number {
   let value = map.get(uid);
   if (value === undefined) {
-    const user = ctx.users.get(uid);
-    value = user && user.gender === gender ? user.balance : 0;
+    value = seedBalance(ctx, uid, gender);
     map.set(uid, value);
   }
   return value;

@@ -159,7 +159,12 @@ export const SEED_PROPS: readonly (readonly [number, number, number])[] = [
 
 /** Coin ledger rows at the start: [uid, remark, change, seconds ago, kind]. */
 export const SEED_COIN_RECORDS: readonly (readonly [number, string, number, number, number])[] = [
-  [10010201, '充值', 600, 86400 * 3, 1],
+  [10010201, '充值', 600, 86400 * 30, 1],
+  // A sign-in streak long enough that the ledger takes two pages.
+  ...Array.from(
+    { length: 24 },
+    (_, day) => [10010201, `签到第${day + 1}天`, 10, 86400 * (28 - day), 2] as const,
+  ),
   [10010201, '视频通话', -100, 86400 * 2, 4],
   [10010202, '充值', 60, 86400 * 5, 1],
   [10010202, '赠送礼物', -60, 86400 * 4, 3],
@@ -170,6 +175,8 @@ export const SEED_DIAMOND_RECORDS: readonly (readonly [number, number, number, s
   [10010101, 6, 600, '视频通话收入', 10010201, 86400 * 2],
   [10010101, 7, 600, '礼物收入', 10010202, 86400 * 4],
   [10010103, 6, 3400, '视频通话收入', 10010201, 86400 * 6],
+  [10010103, 11, 50, '任务奖励：完善资料', 0, 86400 * 8],
+  [10010103, 12, 120, '通话退款', 10010202, 86400 * 9],
 ];
 
 /** Seeded payee accounts: uid → legal name and Alipay account. */

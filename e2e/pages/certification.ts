@@ -21,6 +21,10 @@ export class MainPlaceholder {
     await this.mineEntry('mine-entry-beauty', options);
   }
 
+  async openWallet(): Promise<void> {
+    await this.mineEntry('mine-entry-wallet');
+  }
+
   async openRecharge(): Promise<void> {
     await this.mineEntry('mine-entry-recharge');
   }

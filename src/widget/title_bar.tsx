@@ -17,6 +17,10 @@ export interface TitleBarProps {
   iconColor?: string;
   /** Merged over the theme's title style. */
   titleStyle?: StyleProp<TextStyle>;
+  /** A view in the title's place (a tab bar), centred between the sides. */
+  titleView?: ReactNode;
+  /** The bar's height over the theme's. */
+  height?: number;
 }
 
 /** A page's title bar in the theme's app-bar look: back arrow, centred title, actions. */
@@ -28,6 +32,8 @@ export function TitleBar({
   transparent,
   iconColor,
   titleStyle,
+  titleView,
+  height,
 }: TitleBarProps) {
   const theme = useThemeData().appBarTheme;
   const insets = useSafeAreaInsets();
@@ -36,7 +42,7 @@ export function TitleBar({
       style={{ paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : theme.backgroundColor }}
       testID={testID}
     >
-      <View style={[styles.bar, { height: theme.toolbarHeight }]}>
+      <View style={[styles.bar, { height: height ?? theme.toolbarHeight }]}>
         <View style={styles.side}>
           {onBack ? (
             <Pressable
@@ -51,13 +57,17 @@ export function TitleBar({
             </Pressable>
           ) : null}
         </View>
-        <Text
-          style={[styles.title, theme.titleTextStyle, titleStyle]}
-          numberOfLines={1}
-          testID="title-bar-title"
-        >
-          {title}
-        </Text>
+        {titleView !== undefined ? (
+          <View style={styles.titleView}>{titleView}</View>
+        ) : (
+          <Text
+            style={[styles.title, theme.titleTextStyle, titleStyle]}
+            numberOfLines={1}
+            testID="title-bar-title"
+          >
+            {title}
+          </Text>
+        )}
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
     </View>
@@ -71,4 +81,5 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   arrow: { fontSize: 30, lineHeight: 34 },
   title: { flex: 1, textAlign: 'center' },
+  titleView: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 0 },
 });

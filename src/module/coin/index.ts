@@ -1,4 +1,9 @@
-export { CoinRechargePage, CoinRechargeSheet, RECHARGE_SHEET_ROUTE } from './recharge/coin_recharge_page';
+export {
+  CoinRechargePage,
+  CoinRechargeSheet,
+  RECHARGE_SHEET_ROUTE,
+  type CoinRechargePageHandle,
+} from './recharge/coin_recharge_page';
 export { CoinItem, CoinType } from './recharge/coin_item';
 export { leaveWithFirstRechargeOffer } from './recharge/leave_step';
 export {

@@ -78,6 +78,8 @@ export interface MTabBarProps {
   unselectedLabelStyle?: TextStyle;
   labelPadding: Insets;
   splashBorderRadius?: number;
+  /** Told of every tap on a tab, the selected one too, after the controller moves. */
+  onTap?: (index: number) => void;
   testID?: string;
 }
 
@@ -267,7 +269,10 @@ export const MTabBar = observer(function MTabBar(props: MTabBarProps) {
             accessibilityRole="tab"
             aria-selected={i === index}
             accessibilityLabel={`${metas[i] ? `${metas[i].title}，` : ''}第 ${i + 1} 个标签，共 ${count} 个`}
-            onPress={() => controller.animateTo(i)}
+            onPress={() => {
+              controller.animateTo(i);
+              props.onTap?.(i);
+            }}
             android_ripple={{ color: 'rgba(0, 0, 0, 0.1)', borderless: false }}
             onLayout={(e: LayoutChangeEvent) => {
               const { x, width } = e.nativeEvent.layout;

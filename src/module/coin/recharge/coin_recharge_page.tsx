@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { BackHandler, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -28,7 +28,13 @@ import {
 export const RECHARGE_SHEET_ROUTE = '/recharge/dialog';
 const BARRIER = 'rgba(0,0,0,0.7)';
 
+/** What the wallet page calls on the recharge tab: its tab tap reloads the coin products. */
+export interface CoinRechargePageHandle {
+  onRefresh(): void;
+}
+
 export interface CoinRechargePageProps {
+  ref?: Ref<CoinRechargePageHandle>;
   /** The bottom sheet (title row, grid, help link) rather than the wallet's recharge tab. */
   isDialog: boolean;
   wallet?: RechargeWallet;
@@ -127,6 +133,7 @@ function SheetTitleRow({ coin, onClose }: { coin: number; onClose: () => void })
 
 /** Sells coins: the balance and the coin products, in the wallet's tab or as a bottom sheet. */
 export const CoinRechargePage = observer(function CoinRechargePage({
+  ref,
   isDialog,
   wallet,
   links,
@@ -157,6 +164,7 @@ export const CoinRechargePage = observer(function CoinRechargePage({
     setRefreshing(true);
     void store.refresh().finally(() => setRefreshing(false));
   };
+  useImperativeHandle(ref, () => ({ onRefresh: () => void store.refresh() }), [store]);
   const pull = usePullToRefresh({ refreshing, onRefresh, color: color.primary, atTop: () => true });
 
   const grid = (
