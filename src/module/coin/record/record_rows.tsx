@@ -16,6 +16,7 @@ import {
   signedAmount,
   withdrawStatus,
 } from './record_texts';
+import { maskAccount } from '../withdraw/account_mask';
 
 const MUTED = '#999999';
 
@@ -95,7 +96,7 @@ export function WithdrawRecordRow({ record, testID }: { record: WithdrawRecordMo
         <View style={styles.row}>
           <QvImage path="ic_get_ali.webp" size={22} />
           <View style={styles.w4} />
-          <Text style={[styles.account, { color: color.textSecondary }]}>{`账号：${record.account}`}</Text>
+          <Text style={[styles.account, { color: color.textSecondary }]}>{`账号：${maskAccount(record.account)}`}</Text>
         </View>
         <Text style={[styles.money, { color: color.textPrimary }]}>{`金额：${record.money}元`}</Text>
         <Text style={[styles.light12, styles.indent, { color: MUTED }]}>{record.createdAt}</Text>
