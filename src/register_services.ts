@@ -26,6 +26,7 @@ import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
 import { emoteSpanLookup } from './emote_panel';
 import { certificationRoutes } from './module/certification/routes';
+import { withdrawRoutes } from './module/coin/withdraw/routes';
 import { hiRoutes } from './module/chat/hi/hi_routes';
 import { chatRoutes } from './module/chat/routes';
 import { conversationStore } from './module/conversation';
@@ -73,6 +74,7 @@ export const FEATURE_ROUTES = [
   loginRoutes,
   registerProfileRoutes,
   certificationRoutes,
+  withdrawRoutes,
   pendingRoutes,
   settingRoutes,
   aboutRoutes,

@@ -27,6 +27,9 @@ import { userInfoState } from './user_info';
 
 /** Kinds of coin ledger rows. */
 export const CoinKind = { recharge: 1, task: 2, gift: 3, call: 4 } as const;
+/** Review states of a withdrawal; a refusal carries its reason. */
+const WithdrawStatus = { waiting: 1, paid: 3, refused: 5 } as const;
+
 /** Kinds of diamond ledger rows. */
 export const DiamondKind = { callIncome: 6, giftIncome: 7, withdraw: 8, task: 11, refund: 12 } as const;
 
@@ -57,6 +60,10 @@ interface Payee {
 }
 
 interface Withdrawal {
+  /** Kept for the settle hook; not part of the record rows. */
+  order_id: string;
+  /** Diamonds taken, given back on refusal. */
+  diamonds: number;
   account: string;
   money: number;
   audit_status: number;
@@ -335,11 +342,13 @@ const wallet: RouteModule = {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
       const b = bodyOf(req);
-      const rows = listOf(s().withdrawals, session.uid).map((w) => ({
-        platform_name: '支付宝',
-        platform_list_icon: '',
-        ...w,
-      }));
+      const rows = listOf(s().withdrawals, session.uid).map(
+        ({ order_id: _order, diamonds: _diamonds, ...w }) => ({
+          platform_name: '支付宝',
+          platform_list_icon: '',
+          ...w,
+        }),
+      );
       return ok(reply, pageOf(rows, b.page, b.page_size));
     });
 
@@ -392,14 +401,40 @@ const wallet: RouteModule = {
         return fail(reply, FeatureCode.diamondsNotEnough, '钻石余额不足');
       }
       const orderId = `W${Date.now()}${String(s().nextId++).padStart(4, '0')}`;
+      // The package's own price is paid, whatever "mock_price" says.
       listOf(s().withdrawals, session.uid).unshift({
+        order_id: orderId,
+        diamonds: pkg.coin_show,
         account: payee.no,
         money: Math.round(Number(pkg.price)),
-        audit_status: 1,
+        audit_status: WithdrawStatus.waiting,
         refuse_reason: '',
         created_at: dateTimeText(nowSeconds()),
       });
       return ok(reply, contractAnswer(session.uid, { order_id: orderId, is_success: true }));
+    });
+
+    // The payout service's review: moves a waiting withdrawal (the user's newest, or the one with
+    // "order_id") to paid, or to refused with its reason and the diamonds given back.
+    app.post('/dev/withdraw/settle', async (req, reply) => {
+      const b = bodyOf(req);
+      const uid = int(b.uid) ?? 0;
+      const outcome = text(b.outcome);
+      if (outcome !== 'paid' && outcome !== 'refused')
+        return fail(reply, FeatureCode.badParam, 'bad outcome');
+      const orderId = text(b.order_id);
+      const waiting = listOf(s().withdrawals, uid).find(
+        (w) => w.audit_status === WithdrawStatus.waiting && (orderId === undefined || w.order_id === orderId),
+      );
+      if (!waiting) return fail(reply, FeatureCode.notFound, 'no waiting withdrawal');
+      if (outcome === 'paid') {
+        waiting.audit_status = WithdrawStatus.paid;
+      } else {
+        waiting.audit_status = WithdrawStatus.refused;
+        waiting.refuse_reason = text(b.reason) || '审核未通过';
+        changeDiamonds(ctx, uid, waiting.diamonds, '提现退回', DiamondKind.refund);
+      }
+      return ok(reply, { order_id: waiting.order_id, audit_status: waiting.audit_status });
     });
 
     app.get('/static/contract/flexible_employment.html', async (_req, reply) =>

@@ -18,6 +18,11 @@ export class WithdrawInfoModel extends JsonModel {
     return 'WithdrawInfoModel';
   }
 
+  /** The payout account never reaches a log. */
+  protected override get secretKeys(): readonly string[] {
+    return ['no'];
+  }
+
   static fromMap(map: JsonMap): WithdrawInfoModel {
     return new WithdrawInfoModel(
       JsonField.int(map, 'id'),
@@ -142,6 +147,10 @@ export class WithdrawRecordModel extends JsonModel {
 
   protected get modelName(): string {
     return 'WithdrawRecordModel';
+  }
+
+  protected override get secretKeys(): readonly string[] {
+    return ['account'];
   }
 
   static fromMap(map: JsonMap): WithdrawRecordModel {

@@ -11,4 +11,5 @@ export {
   type DiamondWithdrawPageHandle,
   type DiamondWithdrawPageProps,
 } from './withdraw/diamond_withdraw_page';
+export { maskAccount } from './withdraw/account_mask';
 export { pushRecordPage, RECORD_SCREEN, type RecordPageArgs } from './wallet/wallet_navigation';

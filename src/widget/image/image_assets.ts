@@ -100,6 +100,7 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_diamonds.webp': require('../../../assets/images/ic_diamonds.webp'),
   'assets/images/bg_wallet_head.webp': require('../../../assets/images/bg_wallet_head.webp'),
   'assets/images/ic_get_ali.webp': require('../../../assets/images/ic_get_ali.webp'),
+  'assets/images/ic_id_card_dialog.webp': require('../../../assets/images/ic_id_card_dialog.webp'),
   'assets/images/ic_get_w.webp': require('../../../assets/images/ic_get_w.webp'),
   'assets/images/guide/img_first_recharge_packages.webp': require('../../../assets/images/guide/img_first_recharge_packages.webp'),
   'assets/images/guide/img_free_call_dialog.webp': require('../../../assets/images/guide/img_free_call_dialog.webp'),
