@@ -1,5 +1,5 @@
 import { startAppSession, type AppSession } from './harness';
-import { registeredDevice } from './chat_roads';
+import { registeredDevice, seededDevice } from './chat_roads';
 import { AppPage } from './pages/app_page';
 import { MainPlaceholder } from './pages/certification';
 import { MainPage } from './pages/main_page';
@@ -86,6 +86,39 @@ describe('the wallet', () => {
     await wallet.recordsSlider().filter({ hasText: '钻石' }).waitFor();
     await page.waitForTimeout(500);
     await session.screenshot('wallet_records_diamond', page);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a man with a long ledger opens 明细 from the withdraw tab, switches to his coins and pages on', async () => {
+    // 阿哲 has recharged before: no offer on the way out.
+    const page = await seededDevice(session, '13900000001');
+    await new AppPage(page).open(session.server.url);
+    await new MainPage(page).waitForOpen();
+    const wallet = new WalletPage(page);
+    await new MainPlaceholder(page).openWallet();
+    await wallet.waitForOpen();
+
+    await wallet.tapTab(1);
+    await wallet.openRecords();
+    await wallet.recordsSlider().filter({ hasText: '提现' }).waitFor();
+    await wallet.records.getByTestId('record-tabs-tab-0').click();
+    await wallet.recordsSlider().filter({ hasText: '嗨币' }).waitFor();
+    const rows = wallet.records.getByTestId('coin-record-page');
+    await rows.getByText('签到奖励').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await session.screenshot('wallet_records_streak', page);
+
+    // The first page holds 20 rows; scrolling to its end loads the rest.
+    await rows.getByTestId('coin-record-19').scrollIntoViewIfNeeded();
+    await rows.getByTestId('coin-record-20').waitFor({ timeout: 15_000 });
+    await rows.getByTestId('coin-record-20').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await session.screenshot('wallet_records_second_page', page);
+
+    await wallet.records.getByTestId('title-bar-back').click();
+    await wallet.back();
+    await wallet.root.waitFor({ state: 'hidden', timeout: 10_000 });
+    expect(await page.getByTestId('first-recharge-dialog').filter({ visible: true }).count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,8 +1,14 @@
-import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
-import { RECORD_SCREEN } from './wallet/wallet_navigation';
+import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
+import { RECORD_SCREEN, type RecordPageArgs } from './wallet/wallet_navigation';
 
-// The first tab travels only from the wallet page; an address opens the records on the first tab.
-const noAddress = { toQuery: () => ({}), fromQuery: () => undefined };
+/** The records' first tab travels as "tab"; anything but a small whole number opens the first. */
+export const recordAddress: RouteAddress<RecordPageArgs> = {
+  toQuery: (args) => ({ tab: String(args.initialIndex) }),
+  fromQuery: (query) => {
+    const tab = query.tab ?? '';
+    return { initialIndex: /^[0-2]$/.test(tab) ? Number(tab) : 0 };
+  },
+};
 
 /** The wallet and its records; both need a signed-in user and load on demand. */
 export const coinRoutes: readonly NamedRouteDefinition[] = [
@@ -14,7 +20,7 @@ export const coinRoutes: readonly NamedRouteDefinition[] = [
   {
     name: RECORD_SCREEN,
     kind: 'page',
-    address: noAddress,
+    address: recordAddress,
     load: () => import('./record/record_page').then((m) => m.RecordPage),
   },
 ];

@@ -11,13 +11,13 @@ import { presentModalRoute, useModalRoute, type ModalRoute } from '../../../comm
 import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
-import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
+import { appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
 import { QvImage, useQvImageSource } from '../../../widget/image';
 import { usePullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { showConfirmPaySheet, type ConfirmPayArgs } from '../pay/confirm_pay_sheet';
 import { CoinRechargeStore, type RechargeWallet } from './coin_recharge_store';
 import { ProductGrid, type ProductChoice } from './product_grid';
-import { runLeaveStep } from './leave_step';
+import { popOwnRoute, runLeaveStep } from './leave_step';
 import {
   CustomerServiceLink,
   RechargeAgreementLine,
@@ -143,6 +143,7 @@ export const CoinRechargePage = observer(function CoinRechargePage({
   const insets = useSafeInsets();
   const sheet = useModalRoute<number>();
   const liveness = useLiveness();
+  const ownRoute = useCurrentRoute();
   const [store] = useState(() => new CoinRechargeStore(wallet));
   const [refreshing, setRefreshing] = useState(false);
 
@@ -158,7 +159,7 @@ export const CoinRechargePage = observer(function CoinRechargePage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, liveness]);
 
-  useBackGuard(() => runLeaveStep(liveness, isDialog ? () => sheet?.close() : () => AppRouter.pop()));
+  useBackGuard(() => runLeaveStep(liveness, isDialog ? () => sheet?.close() : () => popOwnRoute(ownRoute)));
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -1,4 +1,5 @@
 import { eventBus } from '../../../app/events';
+import { AppRouter, type AppRoute } from '../../../app/router/app_router';
 import { RechargeEvent } from '../../../app/events/app_events';
 import { logger } from '../../../common/logger';
 import type { Liveness } from '../../../common/page/liveness';
@@ -50,4 +51,13 @@ export function runLeaveStep(page: Liveness, pop: () => void, deps: LeaveStepDep
   logger.d(`didPop: ${!due}`);
   void leaveWithFirstRechargeOffer(page, pop, deps);
   return true;
+}
+
+/**
+ * Closes the page's own route. The offer dialog answers as soon as it is closed and leaves the
+ * stack only after its closing animation, so popping the top route then would pop the dialog.
+ */
+export function popOwnRoute(route: AppRoute | undefined): void {
+  if (route) AppRouter.removeRoute(route);
+  else AppRouter.pop();
 }

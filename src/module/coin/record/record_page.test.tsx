@@ -81,4 +81,15 @@ describe('the records page', () => {
     expect(mounted).toEqual(['嗨币', '钻石']);
     expect(screen.getByText('ledger 嗨币')).toBeTruthy();
   });
+
+  it('moves the slider when the pages are swiped', () => {
+    const { mounted } = renderRecords(['嗨币', '提现', '钻石'], 0);
+    const pager = screen.getByTestId('record-page').findAll((n) => n.props.pagingEnabled === true)[0];
+    act(() => {
+      pager.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 375, y: 0 } } });
+    });
+    expect(sliderLabel()).toHaveTextContent('提现');
+    expect(sliderLabel()).toHaveStyle({ left: 1 + 218 / 3 });
+    expect(mounted).toEqual(['嗨币', '提现']);
+  });
 });

@@ -9,6 +9,7 @@ import type { CoinRecordModel } from '../../../model/wallet/recharge_models';
 import type { DiamondRecordModel, WithdrawRecordModel } from '../../../model/wallet/withdraw_models';
 import { QvImage } from '../../../widget/image';
 import { UserAvatar } from '../../../widget/user';
+import { maskAccount } from '../withdraw/account_mask';
 import {
   coinChangeColor,
   coinRecordTitle,
@@ -16,7 +17,6 @@ import {
   signedAmount,
   withdrawStatus,
 } from './record_texts';
-import { maskAccount } from '../withdraw/account_mask';
 
 const MUTED = '#999999';
 
@@ -96,7 +96,9 @@ export function WithdrawRecordRow({ record, testID }: { record: WithdrawRecordMo
         <View style={styles.row}>
           <QvImage path="ic_get_ali.webp" size={22} />
           <View style={styles.w4} />
-          <Text style={[styles.account, { color: color.textSecondary }]}>{`账号：${maskAccount(record.account)}`}</Text>
+          <Text
+            style={[styles.account, { color: color.textSecondary }]}
+          >{`账号：${maskAccount(record.account)}`}</Text>
         </View>
         <Text style={[styles.money, { color: color.textPrimary }]}>{`金额：${record.money}元`}</Text>
         <Text style={[styles.light12, styles.indent, { color: MUTED }]}>{record.createdAt}</Text>

@@ -182,7 +182,9 @@ describe('taking the first-recharge offer', () => {
     fireEvent.press(screen.getByTestId('wallet-tabs-tab-1'));
     await back();
     // The bus delivers on a microtask, which the fake clock runs.
-    act(() => jest.advanceTimersByTime(0));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
     expect(paid).toEqual(['first1']);
     expect(pageLog).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { AppRouter } from '../../../app/router/app_router';
+import { useCurrentRoute } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { KeepAliveWrapper } from '../../../common/page/keep_alive';
 import { useLiveness } from '../../../common/page/liveness';
@@ -13,7 +13,7 @@ import { appSetting } from '../../../store/app_setting';
 import { GradientTabIndicator } from '../../../widget/tab/gradient_tab_indicator';
 import { TitleBar } from '../../../widget/title_bar';
 import { CoinRechargePage, type CoinRechargePageHandle } from '../recharge/coin_recharge_page';
-import { leaveWithFirstRechargeOffer, type LeaveStepDeps } from '../recharge/leave_step';
+import { leaveWithFirstRechargeOffer, popOwnRoute, type LeaveStepDeps } from '../recharge/leave_step';
 import { DiamondWithdrawPage, type DiamondWithdrawPageHandle } from '../withdraw/diamond_withdraw_page';
 import { pushRecordPage } from './wallet_navigation';
 
@@ -64,9 +64,10 @@ export const CoinPageView = observer(function CoinPageView({
   pages = appTabPages,
   leave,
   openRecords = pushRecordPage,
-  pop = () => AppRouter.pop(),
+  pop,
 }: CoinPageViewProps) {
   const color = useAppColor();
+  const route = useCurrentRoute();
   const liveness = useLiveness();
   const tabs = walletTabs(showWithdraw());
   const count = tabs.length;
@@ -82,7 +83,7 @@ export const CoinPageView = observer(function CoinPageView({
     if (index === 0) recharge.current?.onRefresh();
     else if (index === 1) withdraw.current?.onRefresh();
   };
-  const onBackPressed = () => leaveWithFirstRechargeOffer(liveness, pop, leave);
+  const onBackPressed = () => leaveWithFirstRechargeOffer(liveness, pop ?? (() => popOwnRoute(route)), leave);
 
   const indicator = new GradientTabIndicator({
     gradient: color.primaryGradient,
