@@ -4,6 +4,7 @@ import { AppPage } from './pages/app_page';
 import { MainPlaceholder } from './pages/certification';
 import { MainPage } from './pages/main_page';
 import { WalletPage } from './pages/wallet';
+import { WebPage } from './pages/web_page';
 import { WithdrawPages } from './pages/withdraw';
 import { diamondsOf, walletState } from '../devserver/routes/wallet';
 import { WITHDRAW_PACKAGES } from '../devserver/seed/wallet';
@@ -44,6 +45,16 @@ describe('diamond withdrawal', () => {
     expect(walletState(ctx).contracts.has(SEEDED_HER.uid)).toBe(false);
     await page.waitForTimeout(300);
     await session.screenshot('withdraw_agreement', page);
+    // The contract can be read before agreeing; the dialog waits beneath it.
+    await withdraw.readContract();
+    const contractPage = new WebPage(page);
+    await contractPage.waitForOpen('灵活用工协议');
+    await contractPage.document().getByText('灵活用工协议（开发环境）').waitFor({ timeout: 10_000 });
+    await session.screenshot('withdraw_contract', page);
+    await contractPage.back();
+    await contractPage.waitForClosed();
+    await withdraw.agreementDialog().waitFor({ timeout: 10_000 });
+    expect(walletState(ctx).contracts.has(SEEDED_HER.uid)).toBe(false);
     await withdraw.agree();
     await withdraw.sheet.waitFor({ timeout: 10_000 });
     expect(walletState(ctx).contracts.has(SEEDED_HER.uid)).toBe(true);

@@ -32,6 +32,11 @@ export class WithdrawPages {
       .filter({ visible: true, hasText: '灵活就业合作伙伴协议' });
   }
 
+  /** The contract itself, from the agreement dialog's link. */
+  async readContract(): Promise<void> {
+    await this.agreementDialog().getByText('《灵活就业合作伙伴协议》').click();
+  }
+
   async agree(): Promise<void> {
     const dialog = this.agreementDialog();
     await dialog.getByText('同意', { exact: true }).click();
