@@ -29,7 +29,7 @@ describe('withdrawal and diamond models', () => {
     expect(DiamondRecordModel.fromMap({}).relationUid).toBe(0);
   });
 
-  it('writes the payee text form with id, name, platform and number in order', () => {
+  it('writes the payee text form with id, name, platform and number in order, the number redacted', () => {
     const info = WithdrawInfoModel.fromMap({
       no: 'a@b.cn',
       withdraw_platform: 'ali_pay',
@@ -37,8 +37,15 @@ describe('withdrawal and diamond models', () => {
       id: 5,
     });
     expect(info.toString()).toBe(
-      'WithdrawInfoModel{"id":5,"name":"张三","withdraw_platform":"ali_pay","no":"a@b.cn"}',
+      'WithdrawInfoModel{"id":5,"name":"张三","withdraw_platform":"ali_pay","no":"<redacted>"}',
     );
+    expect(info.toMap().no).toBe('a@b.cn');
+  });
+
+  it('keeps the withdrawal record’s account out of its text form', () => {
+    const record = WithdrawRecordModel.fromMap({ account: '13800000001', money: 10 });
+    expect(record.toString()).not.toContain('13800000001');
+    expect(record.toMap().account).toBe('13800000001');
   });
 
   it.each<[string, (map: JsonMap) => JsonModel, JsonMap]>([

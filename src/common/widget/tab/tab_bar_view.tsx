@@ -84,7 +84,14 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
     <View
       testID={testID}
       style={[styles.frame, style]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        const measured = e.nativeEvent.layout.width;
+        // A page pushed over this one hides it (on the web it lays out 0 wide): the pages stay
+        // mounted with their state, and are turned back to the current one when shown again.
+        if (measured === 0) return;
+        if (measured === width) scroll.current?.scrollTo({ x: controller.index * width, animated: false });
+        else setWidth(measured);
+      }}
     >
       <ScrollView
         ref={scroll}

@@ -11,7 +11,7 @@ import {
 } from '../../../model/wallet/withdraw_models';
 import type { LoadResult } from '../../../network/load_result';
 import { WalletRepository } from '../../../network/wallet/wallet_repository';
-import { GetWay } from '../payment';
+import { GetWay } from '../payment/pay_way';
 
 export const EMPTY_ACCOUNT = WithdrawInfoModel.fromMap({});
 

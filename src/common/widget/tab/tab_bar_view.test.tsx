@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TabBarView } from './tab_bar_view';
+import { TabController } from './tab_controller';
+
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } });
+
+function Counted({ name, log }: { name: string; log: string[] }) {
+  useEffect(() => {
+    log.push(`mount ${name}`);
+    return () => void log.push(`unmount ${name}`);
+  }, [name, log]);
+  return <Text>{name}</Text>;
+}
+
+describe('TabBarView', () => {
+  it('builds its pages once it has a width, and keeps them while a page over it hides it', () => {
+    const log: string[] = [];
+    render(
+      <TabBarView controller={new TabController({ length: 2 })} testID="pages">
+        <Counted name="first" log={log} />
+        <Counted name="second" log={log} />
+      </TabBarView>,
+    );
+    expect(screen.queryByText('first')).toBeNull();
+    fireEvent(screen.getByTestId('pages'), 'layout', layout(390));
+    expect(log).toEqual(['mount first', 'mount second']);
+    fireEvent(screen.getByTestId('pages'), 'layout', layout(0));
+    fireEvent(screen.getByTestId('pages'), 'layout', layout(390));
+    expect(log).toEqual(['mount first', 'mount second']);
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+});
