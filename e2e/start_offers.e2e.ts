@@ -119,6 +119,10 @@ describe('the start-of-home offers for a new man', () => {
     expect(greeted.has(`${uid}>${XIAOLU.uid}`)).toBe(false);
     expect(requests).toEqual({ '/v1/task/newly': 1, '/v1/home/fate_match': 1 });
 
+    // Leaving the app and coming back queues the recommendation's step again: already offered
+    // today, it asks for nothing (checked below, once her phone has had its turn).
+    await new AppPage(page).leaveAndReturn();
+
     // On her phone the greeting waits in the greeting folder under his name. She has seen her own
     // recommendation today already, so it does not cover the list.
     const herPage = await seededDevice(session, SEEDED_HER.mobile);
@@ -131,6 +135,8 @@ describe('the start-of-home offers for a new man', () => {
     await hers.openFromMain();
     await hers.folderSubtitle().getByText(`${me.name}: ${DEFAULT_GREETING}`).waitFor({ timeout: 30_000 });
     await session.screenshot('start_offers_her_folder', herPage);
+    expect(requests).toEqual({ '/v1/task/newly': 1, '/v1/home/fate_match': 1 });
+    expect(await daily.root.count()).toBe(0);
 
     // A second start the same day asks for neither offer again.
     await reopen(page);
