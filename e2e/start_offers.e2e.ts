@@ -7,6 +7,7 @@ import { registeredDevice, seededDevice, SEEDED_HER } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ConversationListPage } from './pages/conversation_list';
+import { HomeFeedPage } from './pages/home_feed';
 import { DailyRecommendDialog, NewUserPackDialog } from './pages/start_offers';
 
 jest.setTimeout(300_000);
@@ -142,6 +143,10 @@ describe('the start-of-home offers for a new man', () => {
     await reopen(page);
     await expectNoOffer(page);
     expect(requests).toEqual({ '/v1/task/newly': 1, '/v1/home/fate_match': 1 });
+    // His feed knows whom he greeted: 晚风's card offers a chat, 小鹿's still a greeting.
+    const feed = new HomeFeedPage(page);
+    await feed.card('popular', WANFENG.uid).getByTestId('feed-card-hi').getByText('聊一聊').waitFor();
+    await feed.card('popular', XIAOLU.uid).getByTestId('feed-card-hi').getByText('打招呼').waitFor();
     await session.screenshot('start_offers_same_day', page);
 
     // The next day the recommendation is due again; the claimed pack is not offered any more.
