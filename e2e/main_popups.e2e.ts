@@ -77,14 +77,7 @@ describe('the start-of-home popups and the main page floats', () => {
     await session.screenshot('main_popups_floats', page);
 
     // Leaving the app and coming back queues the resume steps only: no gender dialog again.
-    await page.evaluate(() => {
-      const set = (state: string) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      set('hidden');
-      set('visible');
-    });
+    await app.leaveAndReturn();
     // Tabs away and back do not start the queue again either.
     await page.getByTestId('main-tab-chat').click();
     await page.getByTestId('main-tab-home').click();

@@ -395,11 +395,14 @@ describe('task centre', () => {
     expect((await call(BROKE, 'POST', '/v1/task/batch_reward', { task_ids: ids })).code).toBe(
       FeatureCode.alreadyDone,
     );
+    // The dialog promises the first task's count of video call cards and the second's of message
+    // cards: the claim grants exactly those.
+    const [video, message] = pack.sign_tasks as { prop_id: number; rwd_num: number }[];
+    expect([video.prop_id, message.prop_id]).toEqual([102, 105]);
     const props = await call(BROKE, 'POST', '/v1/prop/package', { page: 1, page_size: 50 });
     expect(props.body.data.map((p: { prop_id: number; balance: number }) => [p.prop_id, p.balance])).toEqual([
-      [101, 1],
-      [102, 1],
-      [105, 3],
+      [102, video.rwd_num],
+      [105, message.rwd_num],
     ]);
     expect((await call(BROKE, 'POST', '/v1/task/newly', {})).body).toMatchObject({
       is_show: false,

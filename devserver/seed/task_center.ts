@@ -116,11 +116,14 @@ export const ACTIVITY_TASKS: readonly SeedTask[] = [
   task(411, 4, 2, '邀请1位好友', 'invite', 1, RWD_DIAMOND, 100, false),
 ];
 
-/** The newcomer pack of men: props added to the prop package. */
+/**
+ * The newcomer pack of men: props added to the prop package. The pack dialog shows the first task
+ * as the video call cards and the second as the message cards, so the pack holds those two, in
+ * that order, and nothing it does not show.
+ */
 export const NEWLY_PACK: readonly SeedTask[] = [
-  { ...task(501, 5, 1, '第1天', 'login', 1, RWD_PROP, 1, false), rwd_title: '语音卡×1', prop_id: 101 },
-  { ...task(502, 5, 1, '第2天', 'login', 1, RWD_PROP, 1, false), rwd_title: '视频卡×1', prop_id: 102 },
-  { ...task(503, 5, 1, '第3天', 'login', 1, RWD_PROP, 3, false), rwd_title: '私信卡×3', prop_id: 105 },
+  { ...task(501, 5, 1, '第1天', 'login', 1, RWD_PROP, 1, false), rwd_title: '视频卡×1', prop_id: 102 },
+  { ...task(502, 5, 1, '第2天', 'login', 1, RWD_PROP, 3, false), rwd_title: '私信卡×3', prop_id: 105 },
 ];
 
 /** Sign-in streaks at the start: uid → days signed up to yesterday. */

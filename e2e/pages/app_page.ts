@@ -59,6 +59,18 @@ export class AppPage {
       .waitFor({ timeout: 30_000 });
   }
 
+  /** The user leaves the app and comes back: the page is hidden, then shown again. */
+  async leaveAndReturn(): Promise<void> {
+    await this.page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+  }
+
   goBack(): Promise<unknown> {
     return this.page.goBack();
   }
