@@ -12,9 +12,6 @@ export interface RingPlayer {
 
 export type CreateRingPlayer = () => RingPlayer;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- packaged assets are required by path
-const RING_WAV = require('../../../assets/sounds/ring.wav') as number;
-
 class ExpoRingPlayer implements RingPlayer {
   private player: AudioPlayer | undefined;
 
@@ -23,7 +20,9 @@ class ExpoRingPlayer implements RingPlayer {
     const audio = require('expo-audio') as typeof import('expo-audio');
     // The ring takes the sound focus; other apps pause while it rings.
     await audio.setAudioModeAsync({ interruptionMode: 'doNotMix' });
-    const player = audio.createAudioPlayer(RING_WAV);
+    // Required here rather than at the top, so Node-side code importing this file never loads the sound.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- packaged assets are required by path
+    const player = audio.createAudioPlayer(require('../../../assets/sounds/ring.wav') as number);
     this.player = player;
     player.play();
     player.loop = true;
