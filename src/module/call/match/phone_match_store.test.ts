@@ -1,3 +1,6 @@
+import { autorun } from 'mobx';
+
+import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
 import { PhoneMatchDataResp, PhoneMatchPingResp } from '../../../model/phone_call/match_models';
 import { LoadResult } from '../../../network/load_result';
 import type { MatchPingOptions } from '../../../network/phone_call/phone_call_repository';
@@ -5,6 +8,7 @@ import { useRecordingClient, type CannedAnswer } from '../../../network/testing/
 import { FakeRingPlayers } from '../../../platform/ring_player/testing/fake_ring_player';
 
 import {
+  backgroundMusicPreference,
   MATCH_PING_INTERVAL_MS,
   MATCH_TIME_OUT_MS,
   PhoneMatchStore,
@@ -399,5 +403,32 @@ describe('PhoneMatchStore on the wire', () => {
     expect(wire.sent.filter((s) => s.path === '/v1/call/cancel_match').map((s) => s.body)).toEqual([
       `{"video_type":${callType}}`,
     ]);
+  });
+});
+
+describe('PhoneMatchStore music switch in the preferences', () => {
+  it('is one stored switch for every match page: a toggle shows in a later page and in observers', async () => {
+    const backend = new MemoryKeyValueBackend();
+    await PrefsHelper.init(backend);
+    const players = new FakeRingPlayers();
+    const deps = (): PhoneMatchStoreDeps => ({
+      repository: new FakeMatchRepository(),
+      createPlayer: players.create,
+      musicPreference: backgroundMusicPreference(),
+    });
+    const first = new PhoneMatchStore(1, deps());
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(first.isEnableBackgroundMusic));
+    await first.toggleBackgroundMusic();
+    first.dispose();
+    const second = new PhoneMatchStore(2, deps());
+    await second.startMatchPing();
+    expect([seen, second.isEnableBackgroundMusic, players.playing]).toEqual([[true, false], false, 0]);
+    await advance(0);
+    expect(backend.get('isEnableBackgroundMusic')).toBe('false');
+    await second.toggleBackgroundMusic();
+    expect(players.playing).toBe(1);
+    stop();
+    second.dispose();
   });
 });
