@@ -88,6 +88,15 @@ describe('the stand-in match pool', () => {
     expect(liveCallOf(ctx, HIM)).toBeUndefined();
   });
 
+  it('counts the pairs it made in the waiting room’s figure of matches today', async () => {
+    const before = (await post(HER, '/v1/call/get_match_data', { video_type: 1 })).body.success_match;
+    await ping({ uid: HIM, ceiling: 200 });
+    await ping({ uid: HER });
+    expect((await post(HER, '/v1/call/get_match_data', { video_type: 1 })).body.success_match).toBe(
+      before + 1,
+    );
+  });
+
   it('bills a matched call by the woman’s price, from the start of its first minute', async () => {
     changeCoins(ctx, HE2, 500, 'test', CoinKind.recharge);
     await ping({ uid: HE2, videoType: 2, ceiling: 100 });

@@ -253,7 +253,9 @@ const phoneCall: RouteModule = {
           avatar: ctx.avatarUrl(u.uid),
         })),
         total: hosts.length,
-        success_match: SEED_MATCHES_TODAY,
+        // Pairs the pool made since the start count on top of the seeded figure.
+        success_match:
+          SEED_MATCHES_TODAY + Array.from(s().calls.values()).filter((c) => c.callFrom === 1).length,
         calling_user_names: pairs,
       });
     });
