@@ -326,6 +326,19 @@ describe('PhoneMatchStore dispose', () => {
     expect(r.repo.cancels).toBe(total);
   });
 
+  it('withdraws from the pool last, once its timers and music have ended', async () => {
+    const r = rig();
+    await r.store.startMatchPing();
+    const atCancel: [number, number][] = [];
+    const cancel = r.repo.phoneCancelMatch;
+    r.repo.phoneCancelMatch = () => {
+      atCancel.push([jest.getTimerCount(), r.players.playing]);
+      return cancel();
+    };
+    r.store.dispose();
+    expect(atCancel).toEqual([[0, 0]]);
+  });
+
   it('ends every timer and the music, and a start after it does nothing', async () => {
     const r = rig();
     await r.store.startMatchPing();
