@@ -1,5 +1,6 @@
 import { assetLoginFemaleUsers, assetsMaleAvatars } from '../../../app/constants/app_constant';
 import { AppRouter, type AppRoute } from '../../../app/router/app_router';
+import { ExtendedList } from '../../../common/collection_util';
 import { showConfirmDialog, type ConfirmDialogOptions } from '../../../common/widget/qv_alert_dialog';
 import type { PageSheetHost } from '../../../common/widget/page_sheet';
 import { userStore } from '../../../store/user_store';
@@ -33,15 +34,6 @@ export interface PhoneMatchPageDeps {
 export const ringPortraits = (isMale: boolean): readonly string[] =>
   isMale ? assetLoginFemaleUsers : assetsMaleAvatars;
 
-function shuffled(pictures: readonly string[]): string[] {
-  const list = [...pictures];
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
-}
-
 export const appMatchPageDeps = (): PhoneMatchPageDeps => ({
   viewer: userStore,
   requestCallPermission: (isVideo) => PermissionTool.checkAndRequestRtcCallPermission(undefined, isVideo),
@@ -51,7 +43,7 @@ export const appMatchPageDeps = (): PhoneMatchPageDeps => ({
   showRule: (callType) => MatchRuleDialog.show(callType),
   openRecharge: () => import('../../coin').then((coin) => coin.CoinRechargeSheet.showRechargeSheet()),
   createStore: (callType) => new PhoneMatchStore(callType),
-  shuffle: shuffled,
+  shuffle: (pictures) => ExtendedList.shuffled(pictures),
   closePage: (route) => {
     if (route && AppRouter.routes.includes(route)) AppRouter.removeRoute(route);
   },
