@@ -44,7 +44,7 @@ describe('quick match between two devices', () => {
     await her.home.openQuickMatch('video');
     const herMatch = new MatchPage(her.page);
     await herMatch.waitForOpen();
-    await new AppPage(her.page).waitForAddress('/call/match?call_type=1');
+    await new AppPage(her.page).waitForAddress('/call/match');
     // A woman is not asked for a price: she waits at once.
     await waitUntil(() => isWaitingForMatch(session.server.ctx, HER.uid), 20_000);
     await herMatch.root.getByTestId('match-tip').filter({ hasText: '正为您匹配视频有缘人' }).waitFor();

@@ -43,16 +43,23 @@ export class MatchPage {
     await this.page.waitForTimeout(400);
   }
 
-  /** Drags the price sheet down by its title, far enough to close it. */
+  /** Drags the price sheet down by its title with a finger, far enough to close it. */
   async dragSheetAway(): Promise<void> {
     const title = await this.sheet.getByText('选择你想匹配的女生').boundingBox();
     if (!title) throw new Error('the price sheet is not on screen');
-    const x = title.x + title.width / 2;
-    const y = title.y + title.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 30);
-    await this.page.mouse.up();
+    const x = Math.round(title.x + title.width / 2);
+    const y = Math.round(title.y + title.height / 2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 25 }],
+      });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   async confirmRange(): Promise<void> {
