@@ -44,7 +44,7 @@ describe('quick match between two devices', () => {
     await her.home.openQuickMatch('video');
     const herMatch = new MatchPage(her.page);
     await herMatch.waitForOpen();
-    await new AppPage(her.page).waitForAddress('/call/match');
+    await new AppPage(her.page).waitForAddress('/call/match?call_type=1');
     // A woman is not asked for a price: she waits at once.
     await waitUntil(() => isWaitingForMatch(session.server.ctx, HER.uid), 20_000);
     await herMatch.root.getByTestId('match-tip').filter({ hasText: '正为您匹配视频有缘人' }).waitFor();
@@ -69,6 +69,8 @@ describe('quick match between two devices', () => {
 
     const rules = await hisMatch.openRules();
     await rules.getByText('视频速配规则').waitFor();
+    await rules.getByText('(3)网络状况欠佳').waitFor();
+    await him.page.waitForTimeout(400);
     await session.screenshot('call_match_rules_him', him.page);
     await rules.getByTestId('match-rule-close').click();
     await rules.waitFor({ state: 'detached' });

@@ -67,7 +67,7 @@ describe('the home feed', () => {
     await home.feed('popular').getByTestId('hot-call-video').click();
     const match = new MatchPage(page);
     await match.waitForOpen();
-    await app.waitForAddress('/call/match');
+    await app.waitForAddress('/call/match?call_type=1');
     await match.leave('确定要退出吗？');
     await match.waitForClosed();
     await home.card('popular', HER).waitFor();
