@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
 import { PhoneMatchDataResp } from '../../../model/phone_call/match_models';
 
 import { PageSheetHost } from '../../../common/widget/page_sheet';
 
+import { CallMatchSettingDialog, type CallMatchSettingDeps } from './call_match_setting_dialog';
 import { PhoneMatchFlow } from './phone_match_flow';
 import { MATCH_TIME_OUT_MS } from './phone_match_store';
 import { PhoneMatchPageBody } from './phone_match_page';
@@ -17,9 +18,9 @@ async function advance(ms: number) {
   });
 }
 
-function openPage(rig: ReturnType<typeof matchPageRig>, callType = 1) {
+function openPage(rig: ReturnType<typeof matchPageRig>, callType = 1, deps = rig.deps) {
   const events = rig.events;
-  return render(<PhoneMatchPageBody callType={callType} deps={rig.deps} leave={() => events.push('left')} />);
+  return render(<PhoneMatchPageBody callType={callType} deps={deps} leave={() => events.push('left')} />);
 }
 
 /** Opens the page for a man and answers the price sheet with 100 … 300. */
@@ -82,6 +83,31 @@ describe('match page entry', () => {
     const { rig } = await matchingMan();
     expect(rig.server.pings[0]).toMatchObject({ type: 1, priceStart: 100, priceEnd: 300 });
     expect(rig.events).not.toContain('left');
+  });
+
+  it('shows the price sheet over the page and matches with the range confirmed there', async () => {
+    const rig = matchPageRig({ isMale: true });
+    const settings: CallMatchSettingDeps = {
+      uid: 42,
+      wallet: { coin: 300, fetchCoinAmount: async () => undefined },
+      openRecharge: async () => undefined,
+      toast: () => undefined,
+      haptic: () => undefined,
+    };
+    openPage(rig, 1, {
+      ...rig.deps,
+      showMatchSetting: (type, host) => CallMatchSettingDialog.show(type, host, settings),
+    });
+    await advance(50);
+    expect(screen.getByTestId('match-setting-sheet')).toBeTruthy();
+    // The page under the sheet stays usable.
+    fireEvent.press(screen.getByTestId('match-music'));
+    await advance(0);
+    expect(rig.music.value).toBe(false);
+    fireEvent.press(within(screen.getByTestId('match-setting-confirm')).getByRole('button'));
+    await advance(300);
+    expect(screen.queryByTestId('match-setting-sheet')).toBeNull();
+    expect(rig.server.pings[0]).toMatchObject({ type: 1, priceStart: 100, priceEnd: 200 });
   });
 
   it('closing the page withdraws from the pool and stops the music', async () => {
