@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneCallState } from '../devserver/state/calls';
+import { changeCoins, coinsOf } from '../devserver/routes/wallet';
 import { isWaitingForMatch } from '../devserver/state/match_queue';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
@@ -9,6 +10,7 @@ import { CallPage } from './pages/call_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
 import { MatchPage } from './pages/match_page';
+import { RechargeSheet } from './pages/recharge';
 
 jest.setTimeout(300_000);
 
@@ -128,6 +130,46 @@ describe('quick match between two devices', () => {
     await match.leave('确定要退出吗？');
     await match.waitForClosed();
     await him.home.waitForOpen();
+    expect(session.errors).toEqual([]);
+  });
+
+  it('coins that run out while matching: recharge once, then the page closes; the sheet checks the balance', async () => {
+    const him = await homeOf(HIM);
+    const ctx = session.server.ctx;
+    await him.home.openQuickMatch('voice');
+    const match = new MatchPage(him.page);
+    await match.waitForOpen();
+    await match.sheet.waitFor();
+    await match.confirmRange();
+    await waitUntil(() => isWaitingForMatch(ctx, HIM.uid), 20_000);
+
+    // His coins drop below the lowest price: the next ping is refused and the page asks.
+    changeCoins(ctx, HIM.uid, 50 - coinsOf(ctx, HIM.uid), '测试', 0);
+    const question = him.page.getByText('您的余额不足，请充值后再进行匹配');
+    await question.waitFor({ timeout: 15_000 });
+    await session.screenshot('call_match_coins_dialog_him', him.page);
+    await him.page.getByText('充值', { exact: true }).click();
+    const recharge = new RechargeSheet(him.page);
+    await recharge.root.waitFor({ timeout: 15_000 });
+    await recharge.root.getByTestId('recharge-sheet-close').click();
+    await recharge.root.waitFor({ state: 'detached' });
+    // Matching starts again; refused once more, the page closes without asking again.
+    await match.waitForClosed(20_000);
+    expect(await question.count()).toBe(0);
+    await him.home.waitForOpen();
+
+    // The sheet itself will not start below 100 coins: it says so and offers the recharge sheet.
+    await him.home.openQuickMatch('voice');
+    await match.waitForOpen();
+    await match.sheet.getByTestId('match-setting-coin').filter({ hasText: '50' }).waitFor();
+    await match.confirmRange();
+    await him.page.getByText('您的余额不足，请先充值').waitFor();
+    await recharge.root.waitFor({ timeout: 15_000 });
+    await session.screenshot('call_match_sheet_recharge_him', him.page);
+    await recharge.root.getByTestId('recharge-sheet-close').click();
+    await recharge.root.waitFor({ state: 'detached' });
+    await match.sheet.waitFor();
+    expect(isWaitingForMatch(ctx, HIM.uid)).toBe(false);
     expect(session.errors).toEqual([]);
   });
 });
