@@ -5,6 +5,7 @@ import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
+import { MatchPage } from './pages/match_page';
 
 jest.setTimeout(240_000);
 
@@ -58,13 +59,17 @@ describe('the home feed', () => {
     await waitUntil(() => hiState(session.server.ctx).greeted.has(`${SEEDED_HIM.uid}>${SHE2}`));
     await session.screenshot('home_feed_greeted', page);
 
-    // The card itself and the quick-match cards lead to pages still to come, which say so.
+    // The card itself leads to a page still to come, which says so; the quick-match card to the
+    // match page, which he leaves by its close button.
     await home.card('popular', HER).click({ position: { x: 60, y: 60 } });
     await app.waitForPlaceholder('/person/center');
     await app.goBack();
     await home.feed('popular').getByTestId('hot-call-video').click();
-    await app.waitForPlaceholder('/call/match');
-    await app.goBack();
+    const match = new MatchPage(page);
+    await match.waitForOpen();
+    await app.waitForAddress('/call/match?call_type=1');
+    await match.leave('确定要退出吗？');
+    await match.waitForClosed();
     await home.card('popular', HER).waitFor();
 
     // 新人: the newest accounts, online ones first on each page; each card has the video call.

@@ -85,6 +85,9 @@ import type { SqlDatabase } from './platform/sqlite/sql_types';
 import type * as UncaughtNative from './platform/uncaught_errors/uncaught_errors';
 import type * as UncaughtWeb from './platform/uncaught_errors/uncaught_errors.web';
 import type { UncaughtErrorHandler } from './platform/uncaught_errors/uncaught_errors_types';
+import type * as RingPlayerNative from './platform/ring_player/ring_player';
+import type * as RingPlayerWeb from './platform/ring_player/ring_player.web';
+import type { CreateRingPlayer, RingPlayer } from './platform/ring_player/ring_control';
 import type * as SoundPlayerNative from './platform/sound_player/sound_player_engine';
 import type * as SoundPlayerWeb from './platform/sound_player/sound_player_engine.web';
 import type * as ScreenCaptureNative from './platform/screen_capture/screen_capture';
@@ -222,4 +225,13 @@ export type PlatformPairs = [
     typeof SoundPlayerWeb
   >,
   Pair<{ screenCaptureGuard: ScreenCaptureGuard }, typeof ScreenCaptureNative, typeof ScreenCaptureWeb>,
+  Pair<
+    {
+      createRingPlayer: CreateRingPlayer;
+      startRing(player: RingPlayer, isCurrent: () => boolean, what?: string): Promise<boolean>;
+      stopRingQuietly(player: RingPlayer, what?: string): Promise<void>;
+    },
+    typeof RingPlayerNative,
+    typeof RingPlayerWeb
+  >,
 ];

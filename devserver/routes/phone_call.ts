@@ -25,6 +25,7 @@ import {
   isOnline,
   levelOf,
   liveCallOf,
+  newCall,
   OFF,
   ON,
   oppositeOf,
@@ -39,6 +40,7 @@ import {
   type Call,
   type Switches,
 } from '../state/calls';
+import { joinMatchQueue, leaveMatchQueue } from '../state/match_queue';
 import { userRecord } from './user_info';
 import { changeProps, coinsOf, propCount } from './wallet';
 
@@ -102,28 +104,16 @@ const phoneCall: RouteModule = {
           ? fail(reply, FeatureCode.coinsNotEnough, '嗨币余额不足，请先充值')
           : fail(reply, FeatureCode.calleeUnavailable, '对方暂时无法接听');
       }
-      const call: Call = {
-        id: s().nextCallId++,
+      const call = newCall(ctx, {
         caller: session.uid,
         callee,
         videoType,
         callFrom: int(b.call_from) === 1 ? 1 : 2,
-        state: 'calling',
-        createdAt: nowSeconds(),
-        answeredAt: 0,
-        endedAt: 0,
         payer,
         host,
         price,
         propId,
-        pings: new Map(),
-        reports: new Map(),
-        ringPings: new Map(),
-        useCoin: 0,
-        callBean: 0,
-        billedMinutes: 0,
-        rtcTokens: new Map(),
-      };
+      });
       startRinging(ctx, call);
       return ok(reply, callRecordFor(ctx, session.uid, call));
     });
@@ -263,13 +253,15 @@ const phoneCall: RouteModule = {
           avatar: ctx.avatarUrl(u.uid),
         })),
         total: hosts.length,
-        success_match: SEED_MATCHES_TODAY,
+        // Pairs the pool made since the start count on top of the seeded figure.
+        success_match:
+          SEED_MATCHES_TODAY + Array.from(s().calls.values()).filter((c) => c.callFrom === 1).length,
         calling_user_names: pairs,
       });
     });
 
-    // Matching itself reaches the app through call signalling; here the pings only keep the
-    // session alive and check the caller's coins.
+    // A ping keeps the user in the match pool and checks a man's coins; a pair made here reaches
+    // both apps as the join signal "1005", never in the ping's answer.
     app.post('/v1/call/match_ping', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
@@ -298,18 +290,21 @@ const phoneCall: RouteModule = {
         const card = videoType === VIDEO ? VIDEO_CARD : VOICE_CARD;
         if (coinsOf(ctx, session.uid) < cheapest && propCount(ctx, session.uid, card) === 0) {
           s().matching.delete(session.uid);
+          leaveMatchQueue(ctx, session.uid);
           return fail(reply, FeatureCode.coinsNotEnough, '嗨币余额不足，请先充值');
         }
       }
       const token = `mt_${randomBytes(12).toString('hex')}`;
       s().matching.set(session.uid, { token, videoType });
+      joinMatchQueue(ctx, { uid: session.uid, videoType, priceStart: start, priceEnd: end });
       return ok(reply, { ping_token: token });
     });
 
+    // Leaves the pool; the token stays good, so a restart may go on with it.
     app.post('/v1/call/cancel_match', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return;
-      s().matching.delete(session.uid);
+      leaveMatchQueue(ctx, session.uid);
       return ok(reply, {});
     });
 

@@ -250,6 +250,41 @@ export function connectRecordFor(ctx: DevContext, viewer: number, call: Call) {
 
 export const channelOf = (call: Call): string => `call_${call.id}`;
 
+/** What a new call is made of; the rest starts empty. */
+export type NewCall = Pick<
+  Call,
+  'caller' | 'callee' | 'videoType' | 'callFrom' | 'payer' | 'host' | 'price' | 'propId'
+>;
+
+/** A call in the ringing state with the next id, not yet kept or announced. */
+export function newCall(ctx: DevContext, fields: NewCall): Call {
+  return {
+    ...fields,
+    id: phoneCallState(ctx).nextCallId++,
+    state: 'calling',
+    createdAt: nowSeconds(),
+    answeredAt: 0,
+    endedAt: 0,
+    pings: new Map(),
+    reports: new Map(),
+    ringPings: new Map(),
+    useCoin: 0,
+    callBean: 0,
+    billedMinutes: 0,
+    rtcTokens: new Map(),
+  };
+}
+
+/**
+ * A call the match pool made: no invitation rings; it connects at once as an answered one does
+ * (first minute billed, "1005" to both), and is watched like any other.
+ */
+export function startMatched(ctx: DevContext, call: Call): void {
+  phoneCallState(ctx).calls.set(call.id, call);
+  watch(ctx, call);
+  connect(ctx, call);
+}
+
 /** Rings the callee: the invitation goes out, and the call is watched for its time-outs. */
 export function startRinging(ctx: DevContext, call: Call): void {
   phoneCallState(ctx).calls.set(call.id, call);

@@ -71,6 +71,11 @@ export class HomeFeedPage {
     await this.card(kind, uid).getByTestId('feed-card-hi').click();
   }
 
+  /** The quick-match card over the feed of the sub tab on show. */
+  async openQuickMatch(kind: 'video' | 'voice'): Promise<void> {
+    await this.root.getByTestId(`hot-call-${kind}`).filter({ visible: true }).first().click();
+  }
+
   async call(uid: number): Promise<void> {
     await this.card('rookie', uid).getByTestId('feed-card-call').click();
   }

@@ -75,6 +75,28 @@ describe('ExtendedList.updateWhereFirst', () => {
   });
 });
 
+describe('ExtendedList.shuffled', () => {
+  it('gives a new list holding each element once and leaves the input alone', () => {
+    const input = Object.freeze(['a', 'b', 'c', 'd', 'e']);
+    for (let n = 0; n < 20; n++) {
+      const out = ExtendedList.shuffled(input);
+      expect(out).not.toBe(input);
+      expect([...out].sort()).toEqual([...input]);
+    }
+  });
+
+  it('reaches every order of three elements', () => {
+    const seen = new Set<string>();
+    for (const a of [0, 0.5, 0.99]) {
+      for (const b of [0, 0.99]) {
+        const draws = [a, b];
+        seen.add(ExtendedList.shuffled([1, 2, 3], () => draws.shift() ?? 0).join(''));
+      }
+    }
+    expect(seen.size).toBe(6);
+  });
+});
+
 describe('AlgorithmUtil.findClosest', () => {
   const sizes = [150, 300, 450, 600, 900, 1200];
   it.each<[number, number]>([

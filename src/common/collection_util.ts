@@ -111,6 +111,15 @@ export const ExtendedIterable = {
 };
 
 export const ExtendedList = {
+  /** A copy in random order (each order equally likely with a fair `random` in [0, 1)). */
+  shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+    const out = [...list];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  },
   /** Replaces the first element that passes the test by `update(element)`; one change of that index. */
   updateWhereFirst<T>(list: T[], test: (element: T) => boolean, update: (element: T) => T): void {
     const index = list.findIndex(test);

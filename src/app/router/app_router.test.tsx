@@ -171,6 +171,20 @@ describe('stack operations', () => {
     expect(names()).toEqual(['/splash']);
   });
 
+  it('a quick-match hit takes the match page and what covers it off, leaving the call page in its place', async () => {
+    registerRoute(RouteName.callUi, { component: page('call'), kind: 'page' });
+    registerRoute(RouteName.callMatch, { component: page('match'), kind: 'page' });
+    start();
+    await nav(() => AppRouter.pushCallMatchPage(2));
+    expect(screen.getByText('match {"call_type":2} 0')).toBeTruthy();
+    await nav(() => AppRouter.push('/dialog'));
+    // The coordinator's two steps for a hit while the match page lives.
+    await nav(() => AppRouter.popUntil(AppRouter.withName(RouteName.callMatch)));
+    await nav(() => AppRouter.pushReplacement(RouteName.callUi, { call_id: 7 }, { name: RouteName.callUi }));
+    expect(names()).toEqual(['/splash', RouteName.callUi]);
+    expect(screen.getByText('call {"call_id":7} 0')).toBeTruthy();
+  });
+
   it('lets a page follow its arguments when they change in place', async () => {
     start();
     await nav(() => AppRouter.push('/a', { target_id: 7 }));

@@ -1,26 +1,9 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-ignore: ws ships no type declarations here
-import WebSocket from 'ws';
-
 // A Node-only test: the stand-in is the other end of the call, never part of the app.
 // eslint-disable-next-line no-restricted-imports
 import { startDevServer, type DevServer } from '../../../devserver/server';
-// eslint-disable-next-line no-restricted-imports
-import { issueImToken } from '../../../devserver/im_tokens';
 import { CallSource } from '../../app/constants/enums';
-import { JsonModel, type JsonMap } from '../../model/json_model';
-import {
-  PhoneAnswerResp,
-  PhoneCallResp,
-  PhoneDeclinedResp,
-  PhoneHangupResp,
-} from '../../model/phone_call/call_models';
-import { LoadResult } from '../../network/load_result';
-import { ImClientEngine } from '../../platform/im/im_client_engine';
-import { WsImTransport, type SocketLike } from '../../platform/im/ws_transport';
-import { customNotificationOf } from '../../qv_nim/nim_custom_notification';
 
-import { callRig, type CallRig } from './testing/call_rig';
+import { standInSide, until } from './testing/stand_in_side';
 import { CallEndReason, PhoneCallState } from './phone_call_types';
 
 const HER = 10010101; // a host: voice 30 coins a minute
@@ -32,70 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** The call requests of one signed-in user, straight to the stand-in. */
-function callRequests(uid: number) {
-  const token = server.ctx.issueSession(uid).accessToken;
-  const post = async <T extends JsonModel>(path: string, body: JsonMap, read: (m: JsonMap) => T) => {
-    const res = await fetch(`${server.url}${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const code = Number(res.headers.get('x-code'));
-    const text = await res.text();
-    return code === 0
-      ? LoadResult.success(read(text ? JSON.parse(text) : {}))
-      : LoadResult.error<T>(code, text);
-  };
-  return {
-    phoneCall: (answer: number, callFrom: number, videoType: number) =>
-      post('/v1/call/call', { answer, call_from: callFrom, video_type: videoType }, PhoneCallResp.fromMap),
-    phoneAnswer: (id: number) => post('/v1/call/answer', { call_id: id }, PhoneAnswerResp.fromMap),
-    phoneDeclined: (id: number) => post('/v1/call/declined', { call_id: id }, PhoneDeclinedResp.fromMap),
-    phoneHangup: (id: number) => post('/v1/call/hangup', { call_id: id }, PhoneHangupResp.fromMap),
-    wallet: async () => {
-      const res = await fetch(`${server.url}/v1/payment/wallet`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: '{}',
-      });
-      return (await res.json()) as { coin: number; bean: number };
-    },
-  };
-}
-
-/** One side: a coordinator fed by its own IM client of the stand-in's relay. */
-async function side(uid: number, gender: number) {
-  const requests = callRequests(uid);
-  const rig = callRig({ uid, gender, repository: requests as unknown as CallRig['storeDeps']['repository'] });
-  rig.user.hasRealPersonCertification = true;
-  const engine = new ImClientEngine(
-    new WsImTransport(
-      `${server.url.replace('http', 'ws')}/im/ws`,
-      (url) => new WebSocket(url) as unknown as SocketLike,
-    ),
-  );
-  await engine.initialize({ appKey: 'dev' });
-  const codes: string[] = [];
-  engine.onCustomNotification((n) => {
-    const data = customNotificationOf(n);
-    if (data) codes.push(data.type);
-    if (data) rig.deliver(data);
-  });
-  expect(await engine.login(String(uid), issueImToken(server.ctx, uid))).toBe(200);
-  await rig.controller.init();
-  return { rig, engine, codes, requests };
-}
-
-async function until(check: () => boolean, tries = 150): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-  expect(check()).toBe(true);
-}
-
 describe('a call through the stand-in', () => {
   it('rings, is answered, connects both sides, is billed by the minute and ends on both sides', async () => {
-    const him = await side(HIM, 1);
-    const her = await side(HER, 2);
+    const him = await standInSide(server, HIM, 1);
+    const her = await standInSide(server, HER, 2);
     her.rig.settings.answerDialog = true;
     const before = { him: (await him.requests.wallet()).coin, her: (await her.requests.wallet()).bean };
 

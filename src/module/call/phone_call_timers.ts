@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../../common/logger';
 import type { JsonMap } from '../../model/json_model';
 import type { PhoneCallOpposite } from '../../model/phone_call/call_models';
-import type { RingPlayer } from '../../platform/ring_player/ring_player';
+import { startRing, stopRingQuietly, type RingPlayer } from '../../platform/ring_player/ring_player';
 
 import type { PhoneCallStoreDeps } from './phone_call_store_deps';
 import { CallRingReason, PhoneCallState } from './phone_call_types';
@@ -163,19 +163,13 @@ export class PhoneCallTimers {
     await this.stopRing();
     const player = this.deps.createRingPlayer();
     this.ringPlayer = player;
-    try {
-      await player.play();
-    } catch (error) {
-      logger.w('playRing error: ', error);
-    }
-    // Stopped (or rung again) while it was starting: this one must not go on ringing.
-    if (this.ringPlayer !== player) await stopQuietly(player);
+    await startRing(player, () => this.ringPlayer === player);
   }
 
   async stopRing(): Promise<void> {
     const player = this.ringPlayer;
     this.ringPlayer = undefined;
-    if (player) await stopQuietly(player);
+    if (player) await stopRingQuietly(player);
   }
 
   /** Flips the ring setting, kept across calls; switched on while ringing it rings at once. */
@@ -193,13 +187,5 @@ export class PhoneCallTimers {
     this.stopCallPing();
     this.stopPing();
     void this.stopRing();
-  }
-}
-
-async function stopQuietly(player: RingPlayer): Promise<void> {
-  try {
-    await player.stop();
-  } catch (error) {
-    logger.w('stopRing error: ', error);
   }
 }

@@ -1,4 +1,12 @@
-import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
+import type { CallMatchArgs } from '../../app/router/route_names';
+
+/** "/call/match?call_type=1" (video) or "=2" (voice), so a reload waits for the same kind of call. */
+export const callMatchAddress: RouteAddress<CallMatchArgs> = {
+  toQuery: (args) => ({ call_type: String(args.call_type) }),
+  fromQuery: (q) =>
+    q.call_type === '1' || q.call_type === '2' ? { call_type: Number(q.call_type) } : undefined,
+};
 
 export const callRoutes: readonly NamedRouteDefinition[] = [
   {
@@ -6,5 +14,12 @@ export const callRoutes: readonly NamedRouteDefinition[] = [
     kind: 'page',
     access: 'session',
     load: () => import('./call_ui/phone_call_page').then((m) => m.PhoneCallPage),
+  },
+  {
+    name: RouteName.callMatch,
+    kind: 'page',
+    access: 'session',
+    address: callMatchAddress,
+    load: () => import('./match/phone_match_page').then((m) => m.PhoneMatchPage),
   },
 ];

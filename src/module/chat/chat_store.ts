@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { ExtendedList } from '../../common/collection_util';
 import { logger } from '../../common/logger';
 import type { LoadResult } from '../../network/load_result';
 import { UserObservablePrefsValue } from '../../tools/prefs';
@@ -60,12 +61,7 @@ export class ChatStore {
 
   /** A freshly shuffled copy of the list, cut to its first eight. */
   get quickPhraseListLimited(): readonly QuickPhraseModel[] {
-    const copy = [...this.quickPhraseList];
-    for (let i = copy.length - 1; i > 0; i--) {
-      const j = Math.floor(this.deps.random() * (i + 1));
-      [copy[i], copy[j]] = [copy[j], copy[i]];
-    }
-    return copy.slice(0, LIMITED_PHRASE_COUNT);
+    return ExtendedList.shuffled(this.quickPhraseList, this.deps.random).slice(0, LIMITED_PHRASE_COUNT);
   }
 
   /** Seeds an empty list from the server's common phrases; a list the user has is never replaced. */

@@ -7,9 +7,8 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
  */
 export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
-  // The home feed's cards open these.
+  // The home feed's cards open it.
   RouteName.personCenter,
-  RouteName.callMatch,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

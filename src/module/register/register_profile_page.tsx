@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { educationList, incomeList } from '../../app/constants/app_constant';
-import { AppRouter, appRouteObserver, useCurrentRoute } from '../../app/router/app_router';
+import { AppRouter } from '../../app/router/app_router';
+import { useSystemBackGuard } from '../../app/router/use_system_back_guard';
 import { useAppColor } from '../../app/theme';
 import { autoDispose } from '../../extension';
 import { logger } from '../../common/logger';
@@ -37,13 +37,12 @@ export function cleanInviteCode(text: string): string {
 }
 
 /** Back actions the form refuses; the replacement by the main page still goes through. */
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+const alwaysBlocked = () => true;
 
 /** The first-login profile form: gender, avatar, nickname, birthday, income or education, invitation code. */
 export const RegisterProfilePage = observer(function RegisterProfilePage() {
   const page = usePageState();
-  const route = useCurrentRoute();
-  const navigation = useNavigation();
   const color = useAppColor();
   const insets = useSafeInsets();
   const [store] = useState(() => new RegisterProfileStore());
@@ -75,17 +74,7 @@ export const RegisterProfilePage = observer(function RegisterProfilePage() {
     [store, nickField],
   );
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
-      }),
-    [navigation],
-  );
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => appRouteObserver.topRoute === route);
-    return () => sub.remove();
-  }, [route]);
+  useSystemBackGuard(alwaysBlocked, BACK_ACTIONS);
 
   const pickAvatar = async () => {
     const agreed = await showPhotoGuideSheet(store.gender);

@@ -1,17 +1,8 @@
 import type { AudioPlayer } from 'expo-audio';
 
-/** A looping ring tone; one player per ring, never shared with the voice-clip player. */
-export interface RingPlayer {
-  /** Starts the ring and keeps it looping; fails when the sound cannot start. */
-  play(): Promise<void>;
-  /** Stops and frees the player; it is not used again. */
-  stop(): Promise<void>;
-}
+import type { CreateRingPlayer, RingPlayer } from './ring_control';
 
-export type CreateRingPlayer = () => RingPlayer;
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- packaged assets are required by path
-const RING_WAV = require('../../../assets/sounds/ring.wav') as number;
+export { startRing, stopRingQuietly, type CreateRingPlayer, type RingPlayer } from './ring_control';
 
 class ExpoRingPlayer implements RingPlayer {
   private player: AudioPlayer | undefined;
@@ -21,7 +12,9 @@ class ExpoRingPlayer implements RingPlayer {
     const audio = require('expo-audio') as typeof import('expo-audio');
     // The ring takes the sound focus; other apps pause while it rings.
     await audio.setAudioModeAsync({ interruptionMode: 'doNotMix' });
-    const player = audio.createAudioPlayer(RING_WAV);
+    // Required here rather than at the top, so Node-side code importing this file never loads the sound.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- packaged assets are required by path
+    const player = audio.createAudioPlayer(require('../../../assets/sounds/ring.wav') as number);
     this.player = player;
     player.play();
     player.loop = true;

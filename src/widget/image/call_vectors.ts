@@ -57,4 +57,9 @@ export const CALL_VECTORS: Readonly<Record<string, { xml: string; color: string 
   'assets/images/call/ic_phone_camera_off.svg': glyph(CAMERA + STRIKE),
   'assets/images/call/ic_phone_switch_camera.svg': glyph(FLIP_CAMERA),
   'assets/images/call/ic_phone_hang_up.svg': glyph(HANG_UP),
+  // The match page's music switch and the settings sheet's start button.
+  'assets/images/match/ic_match_music_on.svg': glyph(NOTE),
+  'assets/images/match/ic_match_music_off.svg': glyph(NOTE + STRIKE),
+  'assets/images/ic_profile_video.svg': glyph(CAMERA),
+  'assets/images/ic_profile_audio.svg': glyph(HANDSET),
 };

@@ -113,6 +113,9 @@ const BITMAPS: Readonly<Record<string, number>> = {
   // The call screens' backdrop and answer button.
   'assets/images/bg_phone_call_default.webp': require('../../../assets/images/bg_phone_call_default.webp'),
   'assets/images/call/ic_call_video_accept.webp': require('../../../assets/images/call/ic_call_video_accept.webp'),
+  // The quick-match sheet's balance pill and title.
+  'assets/images/ic_wallet.webp': require('../../../assets/images/ic_wallet.webp'),
+  'assets/images/ic_call_match_setting_title.webp': require('../../../assets/images/ic_call_match_setting_title.webp'),
 };
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { AppRouter, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
+import { AppRouter } from '../../../app/router/app_router';
+import { useSystemBackGuard } from '../../../app/router/use_system_back_guard';
 import { SourcePage } from '../../../app/constants/enums';
 import { showToast } from '../../../common/toast/show_toast';
 import { logger } from '../../../common/logger';
@@ -68,8 +68,6 @@ export const PhoneCallPageBody = observer(function PhoneCallPageBody({
   );
 });
 
-const BACK_ACTIONS = new Set(['GO_BACK']);
-
 function appPageDeps(): PhoneCallPageDeps {
   return {
     screenCapture: screenCaptureGuard,
@@ -96,22 +94,7 @@ function appPageDeps(): PhoneCallPageDeps {
 export const PhoneCallPage = observer(function PhoneCallPage() {
   const [store] = useState(() => callController().callStore);
   const [deps] = useState(appPageDeps);
-  const navigation = useNavigation();
-  const route = useCurrentRoute();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (BACK_ACTIONS.has(event.data.action.type) && !isCallPageBackAllowed(store)) event.preventDefault();
-      }),
-    [navigation, store],
-  );
-  useEffect(() => {
-    const sub = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => appRouteObserver.topRoute === route && !isCallPageBackAllowed(store),
-    );
-    return () => sub.remove();
-  }, [route, store]);
+  useSystemBackGuard(() => !isCallPageBackAllowed(store));
   // Opened with no call to show (an address typed or restored after the call): leave at once.
   useEffect(() => {
     if (store) return;

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { AppRouter } from '../../../app/router/app_router';
 import { logger } from '../../../common/logger';
 import { DraggableFloatWidget, defaultFloatConfig } from '../../../common/widget/float';
 import type { DraggableFloatWidgetBaseConfig } from '../../../common/widget/float/float_geometry';
+import { useVerticalCarousel } from '../../../widget/carousel/vertical_carousel';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 import { conversationStore, type UnreadConversationInfo } from '../../conversation';
 
@@ -16,6 +16,11 @@ export const UNREAD_FLOAT_HEIGHT = 40;
 export const UNREAD_FLOAT_ADVANCE_MS = 3000;
 export const UNREAD_FLOAT_SLIDE_MS = 300;
 export const UNREAD_FLOAT_TEXT = '[对方发来新的消息]';
+const CAROUSEL_TIMING = {
+  itemHeight: UNREAD_FLOAT_HEIGHT,
+  advanceMs: UNREAD_FLOAT_ADVANCE_MS,
+  slideMs: UNREAD_FLOAT_SLIDE_MS,
+};
 
 /** On the end side, at its lowest place: 100 above the bottom safe inset. */
 export const unreadFloatConfig: DraggableFloatWidgetBaseConfig = {
@@ -41,49 +46,6 @@ const defaultDeps: UnreadFloatDeps = {
   openChat: (targetId, targetName) => AppRouter.pushUserChatPage(targetId, { targetName }),
 };
 
-/**
- * Steps through the entries one at a time and loops. The strip holds the entries and the first one
- * again at its end, so the last entry slides on to the first without a jump backwards.
- */
-function useCarousel(count: number) {
-  const [position, setPosition] = useState(0);
-  const positionRef = useRef(0);
-  const offset = useSharedValue(0);
-
-  useEffect(() => {
-    // A changed list (a conversation was read or a new one came) starts over at its first entry.
-    positionRef.current = 0;
-    setPosition(0);
-    offset.value = 0;
-    if (count < 2) return undefined;
-    let snap: ReturnType<typeof setTimeout> | undefined;
-    const timer = setInterval(() => {
-      const next = (positionRef.current % count) + 1;
-      positionRef.current = next;
-      setPosition(next);
-      offset.value = withTiming(-next * UNREAD_FLOAT_HEIGHT, {
-        duration: UNREAD_FLOAT_SLIDE_MS,
-        easing: Easing.inOut(Easing.ease),
-      });
-      if (next === count) {
-        // Past the last entry: once the slide ends, jump to the real first entry unseen.
-        snap = setTimeout(() => {
-          offset.value = 0;
-          positionRef.current = 0;
-          setPosition(0);
-        }, UNREAD_FLOAT_SLIDE_MS);
-      }
-    }, UNREAD_FLOAT_ADVANCE_MS);
-    return () => {
-      clearInterval(timer);
-      if (snap) clearTimeout(snap);
-    };
-  }, [count, offset]);
-
-  const strip = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  return { position, shown: count === 0 ? 0 : position % count, strip };
-}
-
 function Entry({ info }: { info: UnreadConversationInfo }) {
   return (
     <View style={styles.entry}>
@@ -107,7 +69,7 @@ export const UnreadMessageFloatWidget = observer(function UnreadMessageFloatWidg
   deps?: UnreadFloatDeps;
 }) {
   const list = deps.list();
-  const { position, shown, strip } = useCarousel(list.length);
+  const { position, shown, strip } = useVerticalCarousel(list.length, CAROUSEL_TIMING);
   if (list.length === 0) return null;
   const entries = list.length > 1 ? [...list, list[0]] : list;
   const open = () => {

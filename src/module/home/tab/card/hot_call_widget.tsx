@@ -4,6 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { assetLoginFemaleUsers } from '../../../../app/constants/app_constant';
+import { ExtendedList } from '../../../../common/collection_util';
 import { ThrottleTapDetector } from '../../../../common/widget/throttle_tap_detector';
 import { S } from '../../../../generated/s';
 import { LocalImage } from '../../../../widget/image/local_image';
@@ -23,15 +24,6 @@ function useHotSubStore(): HomeTabHotSubStore {
   const store = useContext(HotSubStoreContext);
   if (!store) throw new Error('the quick-match cards need a HotSubStoreProvider above them');
   return store;
-}
-
-function shuffled<T>(list: readonly T[]): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
 }
 
 const PORTRAIT = 26;
@@ -78,7 +70,7 @@ export function HotVideoCallWidget({ actions }: { actions: FeedCardActions }) {
   const store = useHotSubStore();
   void store.videoCallOnlineCount;
   // A new order at every build.
-  const portraits = shuffled(assetLoginFemaleUsers);
+  const portraits = ExtendedList.shuffled(assetLoginFemaleUsers);
   return (
     <HotItemCallWidget
       testID="hot-call-video"
@@ -99,7 +91,7 @@ export const HotVoiceCallWidget = observer(function HotVoiceCallWidget({
   const store = useHotSubStore();
   void store.voiceCallOnlineCount;
   // Shuffled once, when the card is first built.
-  const portraits = useMemo(() => shuffled(assetLoginFemaleUsers), []);
+  const portraits = useMemo(() => ExtendedList.shuffled(assetLoginFemaleUsers), []);
   return (
     <HotItemCallWidget
       testID="hot-call-voice"
