@@ -44,6 +44,8 @@ describe('the moments tab and its cards', () => {
     await hisRun.getByLabel('取消点赞').click();
     await hisRun.getByLabel('点赞', { exact: true }).waitFor();
     await hisRun.getByTestId('moment-like-count').getByText('0', { exact: true }).waitFor();
+    // The button takes one tap per 200 ms, as a thumb would give them.
+    await her.page.waitForTimeout(300);
     await hisRun.getByLabel('点赞', { exact: true }).click();
     await hisRun.getByLabel('取消点赞').waitFor();
     await hisRun.getByTestId('moment-like-count').getByText('1', { exact: true }).waitFor();
