@@ -72,12 +72,22 @@ function storedObjects(ctx: DevContext): Map<string, StoredObject> {
  * profile may only point at those, never at another host.
  */
 export function isStoredPicture(ctx: DevContext, url: string): boolean {
-  const base = `${ctx.baseUrl}/oss/`;
-  if (!url.startsWith(base)) return false;
-  const key = url.slice(base.length);
+  const key = storedKeyOf(ctx, url);
+  if (key === undefined) return false;
   const official = /^official\/avatar\/([^/]+)$/.exec(key);
   if (official) return officialAvatarFiles().has(official[1]);
   return storedObjects(ctx).get(key)?.mimeType.startsWith('image/') ?? false;
+}
+
+/** Whether a URL names a video uploaded to this storage. */
+export function isStoredVideo(ctx: DevContext, url: string): boolean {
+  const key = storedKeyOf(ctx, url);
+  return key !== undefined && (storedObjects(ctx).get(key)?.mimeType.startsWith('video/') ?? false);
+}
+
+function storedKeyOf(ctx: DevContext, url: string): string | undefined {
+  const base = `${ctx.baseUrl}/oss/`;
+  return url.startsWith(base) ? url.slice(base.length) : undefined;
 }
 
 /** Errors travel as HTTP statuses with {"error": text}, as object storage answers them. */
