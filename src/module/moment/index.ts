@@ -6,3 +6,5 @@ export {
 export { MomentListStore, momentListCacheKey, momentDistanceText } from './list/moment_list_store';
 export { appMomentListDeps, type MomentListDeps } from './list/moment_list_deps';
 export { appMomentListPageDeps, type MomentListPageDeps } from './list/moment_list_page_deps';
+export { momentRoutes } from './routes';
+export { openLocalVideoPlayerScreen } from './video/local_video_player_route';

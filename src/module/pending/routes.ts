@@ -10,8 +10,7 @@ export const PENDING_ROUTES: readonly string[] = [
   // The home feed's cards open these.
   RouteName.personCenter,
   RouteName.callMatch,
-  // The moment lists open these.
-  RouteName.momentPublish,
+  // The moment lists open this.
   RouteName.momentDetail,
 ];
 
