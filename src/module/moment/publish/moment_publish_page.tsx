@@ -74,7 +74,7 @@ export const MomentPublishSubPage = observer(function MomentPublishSubPage({
   const onChanged = (value: string) => {
     const cut = value.slice(0, MAX_MOMENT_TEXT_LENGTH);
     setText(cut);
-    store.momentContent = cut;
+    store.setMomentContent(cut);
   };
 
   const pickImages = async () => {

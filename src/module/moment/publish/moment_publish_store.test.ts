@@ -63,7 +63,7 @@ describe('what may be published', () => {
     ['a video without text', '', 0, true, true],
   ])('%s', async (_name, text, pictures, video, enabled) => {
     const { store } = rig();
-    store.momentContent = text;
+    store.setMomentContent(text);
     await store.addImageFiles(Array.from({ length: pictures }, (_, i) => `/p/${i}.jpg`));
     if (video) await store.addVideoFile('/v/a.mp4');
     expect(store.isEnablePublish).toBe(enabled);
@@ -134,7 +134,7 @@ describe('publishing', () => {
   it('refuses offline before any upload and keeps the draft', async () => {
     const { store, calls, state, posted } = rig();
     state.online = false;
-    store.momentContent = 'hello';
+    store.setMomentContent('hello');
     await store.addImageFiles(['/a']);
     expect(await store.postMoment()).toBeUndefined();
     expect(calls).toEqual(['toast 发布失败，请检查网络状态']);
@@ -144,7 +144,7 @@ describe('publishing', () => {
 
   it('posts a text alone with an empty picture list and neither video nor cover', async () => {
     const { store, posted, calls } = rig();
-    store.momentContent = '今天天气不错';
+    store.setMomentContent('今天天气不错');
     expect(await store.postMoment()).toBeInstanceOf(MomentDetailModel);
     expect(posted).toEqual([{ content: '今天天气不错', imgs: [], type: 1 }]);
     expect(calls).toEqual(['toast 发布成功', 'track action_publish_moment']);
@@ -234,7 +234,7 @@ describe('publishing', () => {
     ['with the stock text when there is none', undefined, '发布失败'],
   ])('keeps the draft and the uploads when the post is refused, %s', async (_name, msg, toast) => {
     const { store, calls, state, posted } = rig();
-    store.momentContent = 'hello';
+    store.setMomentContent('hello');
     await store.addImageFiles(['/a']);
     state.answer = () => LoadResult.error(10001, msg);
     expect(await store.postMoment()).toBeUndefined();

@@ -114,6 +114,11 @@ export class MomentPublishStore {
     return this.momentContent.length >= MIN_TEXT_ONLY_LENGTH;
   }
 
+  /** The page sets the text on every change of its field. */
+  setMomentContent(text: string): void {
+    this.momentContent = text;
+  }
+
   /** Runs a change the grid makes to the list (a drag) as one action. */
   reorderImages(change: () => void): void {
     change();
