@@ -12,6 +12,9 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.callMatch,
   // The moment lists open this.
   RouteName.momentDetail,
+  // The moment card and the moments tab open these.
+  RouteName.momentVideo,
+  RouteName.momentInteraction,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

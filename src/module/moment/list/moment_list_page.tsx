@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
 import { MomentLikeEvent } from '../../../app/events/app_events';
@@ -11,8 +11,10 @@ import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
 import { runAfterFrame } from '../../../common/page/next_frame';
 import type { FeedCard } from '../../../model/moment/moment_models';
+import { useTabPageStore } from '../../../store/tab_page_state';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
+import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
 import { MomentListStore } from './moment_list_store';
@@ -28,6 +30,14 @@ export interface MomentListPageProps {
 }
 
 const keyOf = (card: FeedCard) => String(card.article.id);
+
+/** The nearby list shows the reject view, and no list, until locating has started. */
+function isWaitingForLocation(store: MomentListStore): boolean {
+  return (
+    store.type === MomentListType.nearby &&
+    (store.locationState === LocationStatus.initializing || store.locationState === LocationStatus.disabled)
+  );
+}
 
 /** A row counts as shown while any part of it is inside the list. */
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 } as const;
@@ -49,8 +59,18 @@ export const MomentListPage = observer(function MomentListPage({
   const locationGranted = useRef(true);
   const shownIndexes = useRef<number[]>([]);
   const isNearby = type === MomentListType.nearby;
+  const tabStore = useTabPageStore();
 
   useEffect(() => () => store.dispose(), [store]);
+
+  // A second tap on the selected tab reloads page one through the list's pull-down header.
+  useEffect(
+    () =>
+      tabStore?.whenReload(() => {
+        if (!isWaitingForLocation(store)) void store.source.refresh();
+      }),
+    [store, tabStore],
+  );
 
   useEffect(() => {
     const likes = eventBus.on(MomentLikeEvent, (event) =>
@@ -112,10 +132,7 @@ export const MomentListPage = observer(function MomentListPage({
     store.insertItemToFirst(published);
   }, [deps, store]);
 
-  const waiting =
-    isNearby &&
-    (store.locationState === LocationStatus.initializing || store.locationState === LocationStatus.disabled);
-  if (waiting) {
+  if (isWaitingForLocation(store)) {
     return (
       <View style={styles.page} testID={`moment-list-${type.name}`}>
         <LocationRejectWidget message={MOMENT_LOCATION_REJECT_MESSAGE} />
@@ -140,10 +157,12 @@ export const MomentListPage = observer(function MomentListPage({
             viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={onViewableItemsChanged}
             renderItem={({ item }) => (
-              <MomentRow
+              <MomentListTile
                 card={item}
+                listType={type}
                 distance={store.getUserDistance(item.article.articleLocation, item.article.author.location)}
                 onTap={() => void openDetail(item)}
+                actions={deps.cards}
               />
             )}
             {...list}
@@ -165,20 +184,8 @@ export const MomentListPage = observer(function MomentListPage({
   );
 });
 
-/** Until the card lands: the moment's text, tappable. */
-function MomentRow({ card, distance, onTap }: { card: FeedCard; distance: string; onTap: () => void }) {
-  const color = useAppColor();
-  return (
-    <Pressable onPress={onTap} style={styles.row} testID={`moment-row-${card.article.id}`}>
-      <Text style={{ color: color.textPrimary }}>{card.article.content}</Text>
-      {distance ? <Text style={{ color: color.textSecondary }}>{distance}</Text> : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: 0.5 },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
   publish: { position: 'absolute', right: 8, bottom: 20, width: 70, height: 70 },
 });
