@@ -40,7 +40,7 @@ describe('publishing a moment', () => {
     const publish = new MomentPublishScreen(him.page);
     await publish.waitForOpen();
     await publish.typeText(TEXT);
-    await publish.addPicturesFromSheet([
+    await publish.addPictures([
       solidPng('sky.png', 48, 32, [80, 150, 230]),
       solidPng('grass.png', 32, 48, [90, 190, 90]),
     ]);

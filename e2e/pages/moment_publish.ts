@@ -63,6 +63,13 @@ export class MomentPublishScreen {
     await (await chooser).setFiles(files);
   }
 
+  /** The bar's picture button, then the files in the browser's file chooser. */
+  async addPictures(files: PickedFile[]): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.root.getByTestId('publish-image-button').click();
+    await (await chooser).setFiles(files);
+  }
+
   picture(index: number): Locator {
     return this.root.getByTestId(`publish-picture-${index}`);
   }

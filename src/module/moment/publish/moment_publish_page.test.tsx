@@ -7,6 +7,7 @@ import { OverlayHost } from '../../../common/overlay/overlay_host';
 import { MomentDetailModel } from '../../../model/moment/moment_models';
 import { LoadResult } from '../../../network/load_result';
 import { FakeVideoMedia } from '../../../platform/video_media/fake_video_media';
+import { ImageTool, type ImageInfo } from '../../../tools/image_tool/image_tool';
 import { UploadResult } from '../../../tools/oss_tool/upload_result';
 import { MomentPublishSubPage } from './moment_publish_page';
 import type { MomentPublishPageDeps } from './moment_publish_page_deps';
@@ -61,10 +62,12 @@ registerRoute(RouteName.momentPublish, {
 });
 
 beforeEach(() => {
+  jest.spyOn(ImageTool, 'getImageInfo').mockResolvedValue({ width: 720, height: 1280 } as ImageInfo);
   log = [];
   posted = [];
   picked = { images: [], video: undefined, playerAnswer: undefined };
 });
+afterEach(() => jest.restoreAllMocks());
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
 /** Past the buttons' 200 ms throttle, so the next tap counts. */
@@ -180,6 +183,7 @@ describe('the publish page', () => {
     const { result } = await openPublish();
     await type('周末去爬山');
     await addPictures(2);
+    expect(screen.getByTestId('publish-picture-1')).toBeTruthy();
     log = [];
     await tap('moment-publish-confirm');
     await settle();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
+import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
 import { BottomAction, showActionBottomSheet } from '../../../common/widget/action_bottom_sheet';
 import { QvAlertDialog } from '../../../common/widget/qv_alert_dialog';
@@ -82,6 +83,7 @@ export const MomentPublishSubPage = observer(function MomentPublishSubPage({
       return deps.toast(S.current.moment_publish_warn_single_type);
     if (!store.isEnablePickImage) return deps.toast(S.current.moment_publish_image_warn_limit);
     const files = await deps.pickImages(page, store.maxImagePickNum);
+    logger.d(`publish: ${files.length} pictures picked`);
     if (files.length > 0 && page.mounted) await store.addImageFiles(files);
   };
 
@@ -165,7 +167,6 @@ export const MomentPublishSubPage = observer(function MomentPublishSubPage({
         {video ? (
           <PublishVideoRow
             thumbnail={video.thumbnailFile}
-            size={tileSize * 2}
             onOpen={() => openVideo(video.videoFile)}
             onRemove={() => store.removeVideoFile()}
           />

@@ -7,6 +7,7 @@ import { DragSortView } from '../../../widget/drag_sort';
 import { GalleryItem, GalleryPhotoViewWrapper } from '../../../widget/gallery';
 import { LocalImage } from '../../../widget/image/local_image';
 import { QvImage } from '../../../widget/image/qv_image';
+import { MomentSingleImageWidget } from '../widget';
 import type { MomentPublishStore } from './moment_publish_store';
 
 /** The shared-element tag of a picked picture. */
@@ -26,9 +27,11 @@ export const PublishImageGrid = observer(function PublishImageGrid({
 }) {
   const color = useAppColor();
   const beans = store.imageBeanList;
+  // The grid reads the list in its own render; reading the files here is what re-renders it.
+  const files = beans.map((bean) => bean.file);
   const openGallery = (index: number) =>
     GalleryPhotoViewWrapper.show(
-      beans.map((bean, i) => new GalleryItem(publishPictureTag(i), bean.file)),
+      files.map((file, i) => new GalleryItem(publishPictureTag(i), file)),
       { initialIndex: index },
     );
   return (
@@ -74,31 +77,17 @@ export const PublishImageGrid = observer(function PublishImageGrid({
 /** The picked video's thumbnail, which opens the preview, with its close mark. */
 export function PublishVideoRow({
   thumbnail,
-  size,
   onOpen,
   onRemove,
 }: {
   thumbnail: string;
-  size: number;
   onOpen: () => unknown;
   onRemove: () => unknown;
 }) {
   const color = useAppColor();
   return (
     <View style={styles.videoRow} testID="publish-video">
-      <ThrottleInkWell
-        onTap={onOpen}
-        borderRadius={4}
-        width={size}
-        height={size}
-        style={styles.clip}
-        testID="publish-video-open"
-      >
-        <QvImage path={thumbnail} width={size} height={size} fit="cover" />
-        <View style={styles.playMark} pointerEvents="none">
-          <LocalImage name="ic_player_btn_play.svg" width={36} height={36} />
-        </View>
-      </ThrottleInkWell>
+      <MomentSingleImageWidget path={thumbnail} onTap={onOpen} testID="publish-video-open" />
       <ThrottleInkWell onTap={onRemove} padding={4} testID="publish-video-remove">
         <LocalImage name="ic_close_small.svg" width={12} height={12} color={color.textSecondary} />
       </ThrottleInkWell>
@@ -108,9 +97,7 @@ export function PublishVideoRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  clip: { overflow: 'hidden' },
   remove: { position: 'absolute', top: 0, right: 0 },
   add: { alignItems: 'center', justifyContent: 'center' },
   videoRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
