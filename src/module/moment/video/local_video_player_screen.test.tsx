@@ -65,7 +65,8 @@ beforeEach(() => {
 
 const pause = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
 
-async function openPreview(file: string): Promise<Promise<boolean | undefined>> {
+/** Opens the preview from a home route; `answer` is what it closes with. */
+async function openPreview(file: string): Promise<{ answer: Promise<boolean | undefined> }> {
   render(<AppNavigator initialRoute="/home" />);
   await screen.findByTestId('home-page');
   let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
@@ -73,7 +74,7 @@ async function openPreview(file: string): Promise<Promise<boolean | undefined>> 
     answer = openLocalVideoPlayerScreen(file);
   });
   await screen.findByTestId('local-video-player');
-  return answer;
+  return { answer };
 }
 
 describe('the local video preview', () => {
@@ -113,7 +114,7 @@ describe('the local video preview', () => {
     ['删除 answers true', 'local-video-delete', true],
     ['back answers nothing', 'local-video-back', undefined],
   ])('%s', async (_name, button, expected) => {
-    const answer = await openPreview('/v/a.mp4');
+    const { answer } = await openPreview('/v/a.mp4');
     fireEvent.press(screen.getByTestId(button));
     await pause();
     expect(await answer).toBe(expected);
