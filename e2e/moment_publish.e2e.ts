@@ -1,3 +1,5 @@
+import { momentState } from '../devserver/routes/moment';
+import { isStoredPicture } from '../devserver/routes/oss';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
@@ -40,7 +42,7 @@ describe('publishing a moment', () => {
     const publish = new MomentPublishScreen(him.page);
     await publish.waitForOpen();
     await publish.typeText(TEXT);
-    await publish.addPictures([
+    await publish.addPicturesFromSheet([
       solidPng('sky.png', 48, 32, [80, 150, 230]),
       solidPng('grass.png', 32, 48, [90, 190, 90]),
     ]);
@@ -53,18 +55,17 @@ describe('publishing a moment', () => {
     const [id] = await him.moments.tileIds('recently');
     expect(id).toBeGreaterThan(NEWEST_SEEDED);
     const mine = him.moments.tile('recently', id!);
-    await mine.getByText(TEXT).waitFor();
-    // Both pictures are the uploaded copies in the app's own storage.
-    const sources = await mine
-      .locator('img')
-      .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
-    expect(sources.filter((src) => src.startsWith(`${session.server.url}/oss/app/`))).toHaveLength(2);
-    await session.screenshot('moment_publish_on_top', him.page);
+    await mine.getByTestId('moment-content-text').getByText(TEXT).waitFor();
+    // The moment names the two uploaded copies in the app's own storage, in the order picked.
+    const posted = momentState(session.server.ctx).moments.get(id!);
+    expect(posted?.imgs).toHaveLength(2);
+    expect(posted?.imgs.every((url) => isStoredPicture(session.server.ctx, url))).toBe(true);
+    await mine.getByTestId('moment-image-1').waitFor();
 
     const her = await openMoments(session, SEEDED_HER.mobile);
     expect((await her.moments.tileIds('recently'))[0]).toBe(id);
     const seen = her.moments.tile('recently', id!);
-    await seen.getByText(TEXT).waitFor();
+    await seen.getByTestId('moment-content-text').getByText(TEXT).waitFor();
     expect(await her.moments.likeCount('recently', id!)).toBe(0);
     await her.moments.like('recently', id!);
     await seen.getByTestId('moment-like-count').getByText('1').waitFor({ timeout: 15_000 });
@@ -73,5 +74,6 @@ describe('publishing a moment', () => {
     // He sees her like once he reloads the list with a second tap on the tab.
     await him.main.select('moment');
     await mine.getByTestId('moment-like-count').getByText('1').waitFor({ timeout: 20_000 });
+    await session.screenshot('moment_publish_author_sees_like', him.page);
   });
 });

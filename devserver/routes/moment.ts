@@ -67,7 +67,7 @@ interface MomentState {
   nextCommentId: number;
 }
 
-function momentState(ctx: DevContext): MomentState {
+export function momentState(ctx: DevContext): MomentState {
   return ctx.family<MomentState>('moment', () => {
     const now = nowSeconds();
     const s: MomentState = {
