@@ -13,7 +13,7 @@ let app: FastifyInstance;
 let ctx: DevContext;
 let tokens: Record<number, string>;
 /** Stored files of the storage, uploaded before each test. */
-let stored: { picture: string; second: string; video: string; cover: string };
+let stored: { picture: string; second: string; video: string; webm: string; cover: string };
 
 beforeEach(async () => {
   ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
@@ -33,6 +33,11 @@ beforeEach(async () => {
       type: 'video/mp4',
       bytes: Buffer.from('not really a film, but stored as one'),
     }),
+    webm: await uploadToStandIn(app, ctx, `app/202612/27/${HIM}-video-moment-5.webm`, {
+      name: 'v.webm',
+      type: 'video/webm',
+      bytes: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x42, 0x86]),
+    }),
   };
 });
 afterEach(() => app.close());
@@ -50,6 +55,11 @@ describe('publishing a moment', () => {
     [
       'an uploaded video with its cover',
       () => ({ content: '', imgs: [], type: 3, video: stored.video, cover: stored.cover }),
+      0,
+    ],
+    [
+      'a browser video with its cover',
+      () => ({ content: '', imgs: [], type: 3, video: stored.webm, cover: stored.cover }),
       0,
     ],
     ['a text of 1000 characters', () => ({ content: '字'.repeat(1000), imgs: [], type: 1 }), 0],

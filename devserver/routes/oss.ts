@@ -33,6 +33,8 @@ const MIME_TYPES: Record<string, string> = {
   gif: 'image/gif',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  // What a browser records or picks as often as mp4.
+  webm: 'video/webm',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   amr: 'audio/amr',

@@ -142,6 +142,19 @@ describe('the publish page', () => {
     expect(log).toEqual([answer]);
   });
 
+  it.each([
+    ['图像', ['pick images 9']],
+    ['视频', ['pick video']],
+    ['取消', []],
+  ])('with no media the add tile asks which kind; %s', async (choice, asked) => {
+    await openPublish();
+    await tap('publish-add');
+    fireEvent.press(await screen.findByText(choice));
+    await pause();
+    await settle();
+    expect(log).toEqual(asked);
+  });
+
   it('hides the add tile at nine pictures and shows the video row instead of the grid for a video', async () => {
     await openPublish();
     await addPictures(9);
