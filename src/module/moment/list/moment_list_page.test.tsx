@@ -27,8 +27,10 @@ interface RigOptions {
   certified?: boolean;
   /** What the detail page closes with. */
   deleted?: number;
-  /** What the publish page closes with. */
-  published?: MomentDetailModel;
+  /** What the publish page closes with; a promise keeps it open until it settles. */
+  published?: MomentDetailModel | Promise<MomentDetailModel | undefined>;
+  /** Whether the server takes likes. */
+  likeAccepted?: boolean;
   /** The tab page around the list, when there is one. */
   tab?: TabPageStore;
 }
@@ -48,9 +50,11 @@ async function rig(o: RigOptions = {}) {
   const resumes: (() => void)[] = [];
   const calls: string[] = [];
   const permission = { granted: o.granted ?? true };
+  const cards = new FakeMomentActions();
+  cards.likeAccepted = o.likeAccepted ?? true;
   const deps: MomentListPageDeps = {
     list,
-    cards: new FakeMomentActions(),
+    cards,
     checkRealPersonCertification: async () => {
       calls.push('certification');
       return o.certified ?? true;
@@ -80,7 +84,7 @@ async function rig(o: RigOptions = {}) {
     </SafeAreaProvider>,
   );
   await settle();
-  return { list, calls, permission, resumes, view };
+  return { list, cards, calls, permission, resumes, view };
 }
 
 const tileIds = () =>
@@ -178,6 +182,20 @@ describe('MomentListPage', () => {
     });
   });
 
+  it('opens one publish page however often the button is tapped while it is open', async () => {
+    let close: (moment: MomentDetailModel | undefined) => void = () => undefined;
+    const { calls } = await rig({ published: new Promise((resolve) => (close = resolve)) });
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('moment-publish-button'));
+      // Past the tappable's 200 ms throttle: only the open page holds the taps back.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    }
+    expect(calls.filter((c) => c === 'publish')).toHaveLength(1);
+    await act(async () => close(momentOf(31)));
+    await settle();
+    expect(tileIds()[0]).toBe(31);
+  });
+
   it('applies likes made elsewhere to its copy of the moment', async () => {
     await rig();
     const count = () => screen.getAllByTestId('moment-like-count').map((t) => t.props.children as number);
@@ -192,6 +210,47 @@ describe('MomentListPage', () => {
     expect(count()).toEqual([0, 1, 0]);
     await fire(new MomentLikeEvent(29, false));
     expect(count()).toEqual([0, 0, 0]);
+  });
+
+  describe('a like from a card', () => {
+    const counts = () => screen.getAllByTestId('moment-like-count').map((t) => t.props.children as number);
+    it.each([
+      [
+        'accepted: the count stays up and the like is told to every list',
+        true,
+        [0, 1, 0],
+        ['like 29', 'event 29 true'],
+      ],
+      ['refused: the flip is turned back', false, [0, 0, 0], ['like 29']],
+    ])('%s', async (_, likeAccepted, after, log) => {
+      const { cards } = await rig({ likeAccepted });
+      fireEvent.press(screen.getAllByTestId('moment-like')[1]);
+      await settle();
+      expect(counts()).toEqual(after);
+      expect(cards.log.filter((line) => !line.startsWith('certification'))).toEqual(log);
+      // The accepted like's own event, arriving after the flip, does not count it twice.
+      eventBus.fire(new MomentLikeEvent(29, likeAccepted));
+      await settle();
+      expect(counts()).toEqual(after);
+    });
+  });
+
+  it('reports nothing while its tab is hidden, and the rows in view when the tab shows', async () => {
+    const tab = new TabPageStore();
+    const { list } = await rig({ tab });
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: [0, 1].map((index) => ({ index, isViewable: true })),
+        changed: [],
+      }),
+    );
+    await settle();
+    expect(list.exposures).toEqual([]);
+    act(() => tab.callResume());
+    expect(list.exposures).toEqual([['30', '29']]);
+    act(() => tab.callPause());
+    act(() => tab.callResume());
+    expect(list.exposures).toEqual([['30', '29']]);
   });
 
   it('reports the rows in view once, and looks again after every load', async () => {

@@ -1,7 +1,6 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
 import { MomentLikeEvent } from '../../../app/events/app_events';
@@ -10,6 +9,7 @@ import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
 import { runAfterFrame } from '../../../common/page/next_frame';
+import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { FeedCard } from '../../../model/moment/moment_models';
 import { useTabPageStore } from '../../../store/tab_page_state';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
@@ -17,7 +17,9 @@ import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
+import { withListLikes } from './moment_list_likes';
 import { MomentListStore } from './moment_list_store';
+import { useRowExposure } from './use_row_exposure';
 
 export const MOMENT_LOCATION_REJECT_MESSAGE = '开启定位才能看到附近的动态哦';
 
@@ -54,12 +56,11 @@ export const MomentListPage = observer(function MomentListPage({
   const page = usePageState();
   const [deps] = useState(() => given ?? appMomentListPageDeps());
   const [store] = useState(() => new MomentListStore(type, toUser ?? deps.list.uid(), deps.list));
-  const color = useAppColor();
   // Until the first answer arrives, the permission counts as granted.
   const locationGranted = useRef(true);
-  const shownIndexes = useRef<number[]>([]);
   const isNearby = type === MomentListType.nearby;
   const tabStore = useTabPageStore();
+  const [cards] = useState(() => withListLikes(deps.cards, store));
 
   useEffect(() => () => store.dispose(), [store]);
 
@@ -93,27 +94,14 @@ export const MomentListPage = observer(function MomentListPage({
     } else {
       void store.loadFirst();
     }
-    // After each load the rows in view may hold other moments than before.
-    const loads = reaction(
-      () => store.loadCounter,
-      () =>
-        runAfterFrame(() => {
-          if (page.mounted) store.displayMomentItems(shownIndexes.current);
-        }),
-    );
     return () => {
       likes.cancel();
       stopListening();
       cancelFrame?.();
-      loads();
     };
   }, [deps, isNearby, page, store]);
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const indexes = viewableItems.flatMap((token) => (token.index == null ? [] : [token.index]));
-    shownIndexes.current = indexes;
-    store.displayMomentItems(indexes);
-  }).current;
+  const onViewableItemsChanged = useRowExposure(store, page, tabStore);
 
   const openDetail = useCallback(
     async (card: FeedCard) => {
@@ -149,9 +137,7 @@ export const MomentListPage = observer(function MomentListPage({
             testID={`moment-feed-${type.name}`}
             data={store.list}
             keyExtractor={keyOf}
-            ItemSeparatorComponent={() => (
-              <View style={[styles.divider, { backgroundColor: color.divider }]} />
-            )}
+            ItemSeparatorComponent={RowDivider}
             initialNumToRender={6}
             windowSize={7}
             viewabilityConfig={VIEWABILITY}
@@ -161,8 +147,8 @@ export const MomentListPage = observer(function MomentListPage({
                 card={item}
                 listType={type}
                 distance={store.getUserDistance(item.article.articleLocation, item.article.author.location)}
-                onTap={() => void openDetail(item)}
-                actions={deps.cards}
+                onTap={() => openDetail(item)}
+                actions={cards}
               />
             )}
             {...list}
@@ -170,22 +156,27 @@ export const MomentListPage = observer(function MomentListPage({
         )}
       />
       {type === MomentListType.personal ? null : (
-        <Pressable
+        // Taps are ignored while the publish page it opened is open.
+        <ThrottleInkWell
           style={styles.publish}
-          onPress={() => void publish()}
-          accessibilityRole="button"
+          onTap={publish}
           accessibilityLabel="发布动态"
           testID="moment-publish-button"
         >
           <MomentPublishIcon size={70} />
-        </Pressable>
+        </ThrottleInkWell>
       )}
     </View>
   );
 });
 
+function RowDivider() {
+  const color = useAppColor();
+  return <View style={[styles.divider, { backgroundColor: color.divider }]} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: 0.5 },
-  publish: { position: 'absolute', right: 8, bottom: 20, width: 70, height: 70 },
+  publish: { position: 'absolute', end: 8, bottom: 20, width: 70, height: 70 },
 });
