@@ -57,6 +57,19 @@ describe('the private chat', () => {
     await a.page.waitForTimeout(400);
     await session.screenshot('chat_a_reply', a.page);
 
+    // Two lines typed and sent back to back: both reach B, in the order A sent them.
+    const lines = ['我周六下午有空', '三点在门口见？'];
+    await a.chat.sendBackToBack(lines);
+    for (const line of lines) await b.chat.waitForMessage(line);
+    await expect(a.chat.root.getByTestId('chat-input-field').inputValue()).resolves.toBe('');
+    const [first, second] = await Promise.all(
+      lines.map((line) =>
+        b.chat.root.getByTestId('chat-list').getByText(line, { exact: true }).boundingBox(),
+      ),
+    );
+    expect(first!.y).toBeLessThan(second!.y);
+    await session.screenshot('chat_b_back_to_back', b.page);
+
     await a.chat.sendPicture({
       name: 'sunset.png',
       mimeType: 'image/png',

@@ -35,11 +35,9 @@ describe('the main page', () => {
     await session.screenshot('main_page_home', herPage);
 
     const hisChat = await openChatFromLink(session, hisPage, SEEDED_HER.uid);
-    // One after the other, as a user waits to see each one go out.
+    // Back to back, without waiting for the first to show.
     await hisChat.sendText('晚上好，在吗');
-    await hisChat.waitForMessage('晚上好，在吗');
     await hisChat.sendText('想和你聊聊');
-    await hisChat.waitForMessage('想和你聊聊');
     await herPage.waitForFunction(
       (expected) => {
         const badges = [...document.querySelectorAll('[data-testid="main-tab-badge-chat"]')];

@@ -27,6 +27,16 @@ export class ChatPage {
     await this.root.getByTestId('chat-input-send').click();
   }
 
+  /** Sends each text as soon as the one before has gone, as a fast typist does. */
+  async sendBackToBack(texts: readonly string[]): Promise<void> {
+    const field = this.root.getByTestId('chat-input-field');
+    const send = this.root.getByTestId('chat-input-send');
+    for (const text of texts) {
+      await field.fill(text);
+      await send.click();
+    }
+  }
+
   /** Waits until a message with this text is in the list. */
   async waitForMessage(text: string, timeout = 15_000): Promise<void> {
     await this.root.getByTestId('chat-list').getByText(text, { exact: true }).first().waitFor({ timeout });

@@ -96,6 +96,32 @@ describe('text', () => {
     expect(rig.store.inputText).toBe('hello');
   });
 
+  it.each([0, 50, 150])(
+    'a second text sent %d ms after the first goes out too, and the field ends empty',
+    async (gap) => {
+      const { rig } = await bar();
+      await type('晚上好，在吗');
+      await tap('chat-input-send');
+      await type('想和你聊聊');
+      clock += gap - 1000;
+      await tap('chat-input-send');
+      await rig.settle();
+      // Newest first.
+      expect(sentTexts(rig)).toEqual(['想和你聊聊', '晚上好，在吗']);
+      expect(rig.store.inputText).toBe('');
+    },
+  );
+
+  it('a double tap on the send button sends the text once', async () => {
+    const { rig } = await bar();
+    await type('只发一次');
+    await tap('chat-input-send');
+    clock -= 1000;
+    await tap('chat-input-send');
+    await rig.settle();
+    expect(sentTexts(rig)).toEqual(['只发一次']);
+  });
+
   it('the keyboard send key sends like the button', async () => {
     const { rig } = await bar();
     await type('by key');
