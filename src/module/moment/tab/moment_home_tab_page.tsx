@@ -51,7 +51,7 @@ const FollowBadge = observer(function FollowBadge({
   setting: MomentTabSetting;
 }) {
   return (
-    <RedCountBadge count={selected ? 0 : setting.momentRedCount()} testID="moment-follow-badge">
+    <RedCountBadge count={selected ? 0 : setting.momentRedCount()} inline testID="moment-follow-badge">
       {tab}
     </RedCountBadge>
   );
@@ -60,9 +60,12 @@ const FollowBadge = observer(function FollowBadge({
 const InboxAction = observer(function InboxAction({ setting }: { setting: MomentTabSetting }) {
   const color = useAppColor();
   return (
-    <RedCountBadge count={setting.interactionRedCount()} testID="moment-inbox-badge">
-      <QvImage path="ic_moment_bar_more.webp" size={22} color={color.textPrimary} />
-    </RedCountBadge>
+    // Room at the top and end, so the badge stays inside the tappable area that clips it.
+    <View style={styles.inbox}>
+      <RedCountBadge count={setting.interactionRedCount()} testID="moment-inbox-badge">
+        <QvImage path="ic_moment_bar_more.webp" size={22} color={color.textPrimary} />
+      </RedCountBadge>
+    </View>
   );
 });
 
@@ -92,10 +95,14 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
     onReload: () => state.tabPageItems[state.pageIndex]?.store.callReload(),
   });
   resumed.current = sub.isResume;
+  // A list is built when its tab is first shown and kept after: one built early would load, report
+  // what it shows and, for 关注, clear the new-moment count before the user has looked.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const controller = useTabController(state.tabPageItems.length, {
     onIndexChanged: (index) => {
       logger.d(`tab index: ${index}`);
       state.pageIndex = index;
+      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
     },
   });
 
@@ -121,7 +128,7 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
         onTrailingTap={() => setting.openInteraction()}
       />
       <TabBarView controller={controller} style={styles.pages} testID="moment-tab-pages">
-        {state.tabPages()}
+        {state.tabPages().map((tab, i) => (visited.has(i) ? tab : <View key={i} />))}
       </TabBarView>
     </View>
   );
@@ -130,4 +137,5 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pages: { flex: 1 },
+  inbox: { paddingTop: 4, paddingEnd: 16 },
 });
