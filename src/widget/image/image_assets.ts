@@ -112,6 +112,13 @@ const BITMAPS: Readonly<Record<string, number>> = {
   // The call screens' backdrop and answer button.
   'assets/images/bg_phone_call_default.webp': require('../../../assets/images/bg_phone_call_default.webp'),
   'assets/images/call/ic_call_video_accept.webp': require('../../../assets/images/call/ic_call_video_accept.webp'),
+  // The moment card's like and comment marks, the moments tab's inbox bell, the follow plus and the
+  // play mark over a picked video.
+  'assets/images/ic_moment_like.webp': require('../../../assets/images/ic_moment_like.webp'),
+  'assets/images/ic_moment_comment.webp': require('../../../assets/images/ic_moment_comment.webp'),
+  'assets/images/ic_moment_bar_more.webp': require('../../../assets/images/ic_moment_bar_more.webp'),
+  'assets/images/ic_follow.webp': require('../../../assets/images/ic_follow.webp'),
+  'assets/images/ic_play.webp': require('../../../assets/images/ic_play.webp'),
 };
 
 /**
@@ -271,6 +278,13 @@ const VECTORS: Readonly<Record<string, { xml: string; color: string }>> = {
       'fill="currentColor"/><circle cx="16.6" cy="19.2" r="1.3" fill="#2DC100"/><circle cx="23.4" ' +
       'cy="19.2" r="1.3" fill="#2DC100"/><circle cx="27" cy="26.8" r="1.1" fill="#2DC100"/><circle ' +
       'cx="32" cy="26.8" r="1.1" fill="#2DC100"/></svg>',
+  },
+  'assets/images/ic_moment_like_clicked.svg': {
+    color: '#FF4F8B',
+    xml:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 20.2C6.6 16.4 2.9 13.2 ' +
+      '2.9 9.1 2.9 6.3 5 4.3 7.6 4.3c1.8 0 3.4 1 4.4 2.6 1-1.6 2.6-2.6 4.4-2.6 2.6 0 4.7 2 4.7 4.8 0 4.1-3.7 ' +
+      '7.3-9.1 11.1z" fill="currentColor"/></svg>',
   },
   'assets/images/ic_tick.svg': {
     color: '#FFFFFF',

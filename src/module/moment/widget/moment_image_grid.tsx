@@ -18,7 +18,7 @@ export function momentPictureTag(
   momentId: number,
   index: number,
 ): string {
-  return `${listType ?? ''}#image#${momentId}#${index}`;
+  return `${listType?.name ?? ''}#image#${momentId}#${index}`;
 }
 
 export interface MomentImageGridProps {

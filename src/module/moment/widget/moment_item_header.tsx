@@ -42,7 +42,7 @@ export function MomentItemHeader({ article, hideGreeting, actions }: MomentItemH
           <Text numberOfLines={1} style={[styles.name, { color: color.textPrimary }]}>
             {author.nameExt}
           </Text>
-          {status.realPersonCertification === 2 ? (
+          {article.realPersonCertification === 2 ? (
             <View style={styles.chip} testID="moment-real-person">
               <UserRealPeopleLabel />
             </View>
