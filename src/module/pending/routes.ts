@@ -10,6 +10,9 @@ export const PENDING_ROUTES: readonly string[] = [
   // The home feed's cards open these.
   RouteName.personCenter,
   RouteName.callMatch,
+  // The moment lists open these.
+  RouteName.momentPublish,
+  RouteName.momentDetail,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

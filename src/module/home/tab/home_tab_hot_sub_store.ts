@@ -5,6 +5,7 @@ import { logger } from '../../../common/logger';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import type { PersonCenterModel } from '../../../model/user/person_center_model';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
+import { saveLocatedPlace } from '../../mine';
 import type { HomeFeedDeps } from './home_feed_deps';
 import { feedCodeOf, MainSubPageType } from './main_sub_page_type';
 
@@ -150,16 +151,8 @@ export class HomeTabHotSubStore {
     this.disposed = true;
   }
 
-  private async _saveLocationInfo(place: GeocodeEntity): Promise<void> {
-    if (!this.deps.shareLocation()) {
-      logger.d('home feed: the city is not shared, the located city stays on the device');
-      return;
-    }
-    try {
-      await this.deps.saveLocation(place);
-    } catch (error) {
-      logger.w('home feed: saving the located city failed', error);
-    }
+  private _saveLocationInfo(place: GeocodeEntity): Promise<void> {
+    return saveLocatedPlace(place, this.deps, 'home feed');
   }
 
   private _refreshData(cards: readonly PersonCenterModel[], isLoadMore: boolean): void {

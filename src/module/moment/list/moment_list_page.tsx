@@ -1,0 +1,184 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+
+import { LocationStatus, MomentListType } from '../../../app/constants/enums';
+import { MomentLikeEvent } from '../../../app/events/app_events';
+import { eventBus } from '../../../app/events/event_bus';
+import { useAppColor } from '../../../app/theme';
+import { logger } from '../../../common/logger';
+import { usePageState } from '../../../common/page/base_page_state';
+import { runAfterFrame } from '../../../common/page/next_frame';
+import type { FeedCard } from '../../../model/moment/moment_models';
+import { LocationRejectWidget } from '../../../widget/location_reject_widget';
+import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
+import { MomentPublishIcon } from './moment_publish_icon';
+import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
+import { MomentListStore } from './moment_list_store';
+
+export const MOMENT_LOCATION_REJECT_MESSAGE = '开启定位才能看到附近的动态哦';
+
+export interface MomentListPageProps {
+  type: MomentListType;
+  /** The user whose moments are listed; absent for the signed-in user. */
+  toUser?: number;
+  /** Outside reach; the app's by default. */
+  deps?: MomentListPageDeps;
+}
+
+const keyOf = (card: FeedCard) => String(card.article.id);
+
+/** A row counts as shown while any part of it is inside the list. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 } as const;
+
+/**
+ * One moment feed list: cards in a pull-to-refresh list, each reported once when it shows, the
+ * detail page on a tap, and the publish button over every list but a user's own page.
+ */
+export const MomentListPage = observer(function MomentListPage({
+  type,
+  toUser,
+  deps: given,
+}: MomentListPageProps) {
+  const page = usePageState();
+  const [deps] = useState(() => given ?? appMomentListPageDeps());
+  const [store] = useState(() => new MomentListStore(type, toUser ?? deps.list.uid(), deps.list));
+  const color = useAppColor();
+  // Until the first answer arrives, the permission counts as granted.
+  const locationGranted = useRef(true);
+  const shownIndexes = useRef<number[]>([]);
+  const isNearby = type === MomentListType.nearby;
+
+  useEffect(() => () => store.dispose(), [store]);
+
+  useEffect(() => {
+    const likes = eventBus.on(MomentLikeEvent, (event) =>
+      store.updateMomentLike(event.momentId, event.liked),
+    );
+    const stopListening = deps.onAppResumed(() => {
+      if (!isNearby || locationGranted.current) return;
+      void deps.checkLocation().then((granted) => {
+        if (granted && page.mounted) void store.startLocation(true);
+      });
+    });
+    let cancelFrame: (() => void) | undefined;
+    if (isNearby) {
+      cancelFrame = runAfterFrame(() => {
+        void deps.requestLocation(page).then((granted) => {
+          locationGranted.current = granted;
+          if (page.mounted) void store.startLocation(granted);
+        });
+      });
+    } else {
+      void store.loadFirst();
+    }
+    // After each load the rows in view may hold other moments than before.
+    const loads = reaction(
+      () => store.loadCounter,
+      () =>
+        runAfterFrame(() => {
+          if (page.mounted) store.displayMomentItems(shownIndexes.current);
+        }),
+    );
+    return () => {
+      likes.cancel();
+      stopListening();
+      cancelFrame?.();
+      loads();
+    };
+  }, [deps, isNearby, page, store]);
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const indexes = viewableItems.flatMap((token) => (token.index == null ? [] : [token.index]));
+    shownIndexes.current = indexes;
+    store.displayMomentItems(indexes);
+  }).current;
+
+  const openDetail = useCallback(
+    async (card: FeedCard) => {
+      if (!(await deps.checkRealPersonCertification())) return;
+      const deleted = await deps.openDetail(card.article);
+      if (deleted !== undefined && deleted > 0) store.deleteItem(deleted);
+    },
+    [deps, store],
+  );
+
+  const publish = useCallback(async () => {
+    if (!(await deps.checkRealPersonCertification())) return;
+    const published = await deps.openPublish();
+    if (!published) return;
+    logger.i(`动态发布成功，插入到列表中:${published.toString()}`);
+    store.insertItemToFirst(published);
+  }, [deps, store]);
+
+  const waiting =
+    isNearby &&
+    (store.locationState === LocationStatus.initializing || store.locationState === LocationStatus.disabled);
+  if (waiting) {
+    return (
+      <View style={styles.page} testID={`moment-list-${type.name}`}>
+        <LocationRejectWidget message={MOMENT_LOCATION_REJECT_MESSAGE} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID={`moment-list-${type.name}`}>
+      <QvEasyRefresh
+        source={store.source}
+        refreshOnStart={isNearby}
+        childBuilder={(list) => (
+          <FlatList
+            testID={`moment-feed-${type.name}`}
+            data={store.list}
+            keyExtractor={keyOf}
+            ItemSeparatorComponent={() => (
+              <View style={[styles.divider, { backgroundColor: color.divider }]} />
+            )}
+            initialNumToRender={6}
+            windowSize={7}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={onViewableItemsChanged}
+            renderItem={({ item }) => (
+              <MomentRow
+                card={item}
+                distance={store.getUserDistance(item.article.articleLocation, item.article.author.location)}
+                onTap={() => void openDetail(item)}
+              />
+            )}
+            {...list}
+          />
+        )}
+      />
+      {type === MomentListType.personal ? null : (
+        <Pressable
+          style={styles.publish}
+          onPress={() => void publish()}
+          accessibilityRole="button"
+          accessibilityLabel="发布动态"
+          testID="moment-publish-button"
+        >
+          <MomentPublishIcon size={70} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/** Until the card lands: the moment's text, tappable. */
+function MomentRow({ card, distance, onTap }: { card: FeedCard; distance: string; onTap: () => void }) {
+  const color = useAppColor();
+  return (
+    <Pressable onPress={onTap} style={styles.row} testID={`moment-row-${card.article.id}`}>
+      <Text style={{ color: color.textPrimary }}>{card.article.content}</Text>
+      {distance ? <Text style={{ color: color.textSecondary }}>{distance}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  divider: { height: 0.5 },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  publish: { position: 'absolute', right: 8, bottom: 20, width: 70, height: 70 },
+});
