@@ -50,9 +50,9 @@ describe('the main page', () => {
     await herPage.getByTestId('in-app-banner').waitFor({ state: 'hidden', timeout: 15_000 });
     await session.screenshot('main_page_chat_badge', herPage);
 
-    // The moment tab is a placeholder for now; the mine tab keeps the entries built so far.
+    // The moment tab opens on its newest feed; the mine tab keeps the entries built so far.
     await main.select('moment');
-    await main.tabPage('moment').getByText('广场页面尚未完成').waitFor();
+    await main.tabPage('moment').getByTestId('moment-list-recently').waitFor();
     expect(await main.isSelected('moment')).toBe(true);
     await main.select('mine');
     await main.tabPage('mine').getByText('认证中心').waitFor();

@@ -36,6 +36,8 @@ export const RouteName = {
   momentPublish: '/moment/publish',
   momentDetail: '/moment/detail',
   momentVideo: '/moment/video',
+  /** The likes and comments received on the own moments. */
+  momentInteraction: '/moment/interaction',
   taskCenter: '/task/center',
   propsPage: '/props/page',
   teenPage: '/teen/page',

@@ -1,5 +1,6 @@
 import { S } from '../../generated/s';
 import { TabPageItem } from '../../store/tab_page_state';
+import { redCountText } from '../../widget/badge/red_count_badge';
 import { mainTabPages } from './main_tab_pages';
 import { MainTabType } from './main_tab_type';
 
@@ -100,7 +101,4 @@ export function mainTabBadgeCount(type: MainTabType, from: MainBadgeSources): nu
 }
 
 /** A tab badge's text: none below 1, "99+" above 99, else the count. */
-export function mainTabBadgeText(count: number): string | undefined {
-  if (!(count >= 1)) return undefined;
-  return count > 99 ? '99+' : String(Math.floor(count));
-}
+export const mainTabBadgeText = redCountText;

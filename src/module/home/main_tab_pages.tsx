@@ -4,8 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { useTabPageStore } from '../../store/tab_page_state';
 import { PhoneCallListPage } from '../chat';
 import { ChatHomeTabPage } from '../conversation';
+import { MomentHomeTabPage } from '../moment';
 import { HomeTabFloats } from './float/home_tab_floats';
-import { MineTabPlaceholder, PendingTabPage } from './main_tab_placeholders';
+import { MineTabPlaceholder } from './main_tab_placeholders';
 import { HomeTabPage } from './tab/home_tab_page';
 import type { MainTabType } from './main_tab_type';
 
@@ -26,7 +27,7 @@ export const mainTabPages: Record<MainTabType, () => ReactNode> = {
       <HomeTabPage />
     </HomeTabFloats>
   ),
-  moment: () => <PendingTabPage title="广场页面尚未完成" testID="main-tab-moment-pending" />,
+  moment: () => <MomentHomeTabPage />,
   chat: () => <ChatTab />,
   mine: () => <MineTabPlaceholder />,
 };

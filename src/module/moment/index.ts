@@ -6,3 +6,10 @@ export {
 export { MomentListStore, momentListCacheKey, momentDistanceText } from './list/moment_list_store';
 export { appMomentListDeps, type MomentListDeps } from './list/moment_list_deps';
 export { appMomentListPageDeps, type MomentListPageDeps } from './list/moment_list_page_deps';
+export { MomentHomeTabPage, appMomentTabSetting, type MomentTabSetting } from './tab/moment_home_tab_page';
+export {
+  MomentListTile,
+  appMomentCardActions,
+  type MomentCardActions,
+  type MomentListTileProps,
+} from './widget';

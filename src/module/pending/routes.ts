@@ -13,6 +13,9 @@ export const PENDING_ROUTES: readonly string[] = [
   // The moment lists open these.
   RouteName.momentPublish,
   RouteName.momentDetail,
+  // The moment card and the moments tab open these.
+  RouteName.momentVideo,
+  RouteName.momentInteraction,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
