@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
-import { TabBarView, TabController, type MTabMeta } from '../../../common/widget/tab';
+import { TabBarView, useTabController, type MTabMeta } from '../../../common/widget/tab';
 import { appSetting } from '../../../store/app_setting';
 import { useTabParentPageState, useTabSubPageState } from '../../../store/tab_page_state';
 import { userStore } from '../../../store/user_store';
@@ -92,19 +92,12 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
     onReload: () => state.tabPageItems[state.pageIndex]?.store.callReload(),
   });
   resumed.current = sub.isResume;
-  const count = state.tabPageItems.length;
-  const controller = useMemo(() => new TabController({ length: count, initialIndex: 0 }), [count]);
-  useEffect(() => {
-    state.pageIndex = 0;
-    const remove = controller.addListener(() => {
-      logger.d(`tab index: ${controller.index}`);
-      state.pageIndex = controller.index;
-    });
-    return () => {
-      remove();
-      controller.dispose();
-    };
-  }, [controller, state]);
+  const controller = useTabController(state.tabPageItems.length, {
+    onIndexChanged: (index) => {
+      logger.d(`tab index: ${index}`);
+      state.pageIndex = index;
+    },
+  });
 
   const metas: MTabMeta[] = state.tabPageItems.map((item) =>
     item.tag === MomentListType.follow
