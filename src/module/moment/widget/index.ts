@@ -6,3 +6,9 @@ export { MomentImageGrid, momentPictureTag } from './moment_image_grid';
 export { MomentVideoCoverWidget } from './moment_video_cover';
 export { LikeButton } from './moment_like_button';
 export { onMomentLikeTapped } from './moment_like';
+export {
+  FollowButtonIcon,
+  MomentSingleImageWidget,
+  getFixedBoxSize,
+  type MomentSingleImageWidgetProps,
+} from './moment_single_image';
