@@ -1,3 +1,4 @@
+import { countColumns } from './animated_count';
 import { momentStatusLine } from './moment_card_texts';
 import { gridPictureCount, momentGridLayout, videoCoverSize } from './moment_grid_layout';
 
@@ -92,5 +93,20 @@ describe('status line', () => {
     ['offline without a distance', false, 8, '', ' 浏览8次 '],
   ])('%s', (_, online, views, distance, line) => {
     expect(momentStatusLine(online, views, distance, '当前在线')).toBe(line);
+  });
+});
+
+describe('count digits', () => {
+  const columns = (from: number | undefined, to: number) =>
+    countColumns(from, to).map((c) => (c.rolls ? `${c.old || '_'}>${c.now || '_'}` : c.now));
+
+  it.each([
+    ['a steady count', undefined, 42, ['4', '2']],
+    ['one more rolls only the ones', 41, 42, ['4', '1>2']],
+    ['a carry rolls both digits', 19, 20, ['1>2', '9>0']],
+    ['a new digit rolls in at the front', 9, 10, ['_>1', '9>0']],
+    ['a lost digit rolls out', 10, 9, ['1>_', '0>9']],
+  ])('%s', (_, from, to, shown) => {
+    expect(columns(from, to)).toEqual(shown);
   });
 });

@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { QvImage } from '../../../widget/image/qv_image';
+import { AnimatedCount } from './animated_count';
 import { likeCountAfter } from './moment_like';
+
+const ICON_MS = 1000;
+const BUBBLES = 7;
 
 export interface LikeButtonProps {
   liked: boolean;
@@ -15,11 +19,57 @@ export interface LikeButtonProps {
   testID?: string;
 }
 
-/** The like icon and its count; the icon bounces when it turns liked. */
+/** Small bubbles flying out of the icon and fading, with a ring that widens. */
+function Burst({ progress, size, color }: { progress: Animated.Value; size: number; color: string }) {
+  const reach = size * 0.9;
+  const fade = progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 0] });
+  const ring = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.2, 1.3, 1.5] });
+  const ringFade = progress.interpolate({ inputRange: [0, 0.2, 0.6], outputRange: [0, 0.8, 0] });
+  return (
+    <View style={[styles.burst, { width: size, height: size }]} pointerEvents="none">
+      <Animated.View
+        style={[
+          styles.ring,
+          { width: size, height: size, borderRadius: size / 2, borderColor: color },
+          { opacity: ringFade, transform: [{ scale: ring }] },
+        ]}
+      />
+      {Array.from({ length: BUBBLES }, (_, i) => {
+        const angle = (i / BUBBLES) * Math.PI * 2 - Math.PI / 2;
+        const travel = (end: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [0, end] });
+        const dot = i % 2 === 0 ? 4 : 3;
+        return (
+          <Animated.View
+            key={i}
+            style={[
+              styles.bubble,
+              {
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: color,
+                left: size / 2 - dot / 2,
+                top: size / 2 - dot / 2,
+                opacity: fade,
+                transform: [
+                  { translateX: travel(Math.cos(angle) * reach) },
+                  { translateY: travel(Math.sin(angle) * reach) },
+                ],
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The like icon and its count; the icon pops with a bubble burst when it turns liked. */
 export function LikeButton({ liked, count, onTap, size = 20, testID = 'moment-like' }: LikeButtonProps) {
   const color = useAppColor();
   const [shown, setShown] = useState({ liked, count });
   const scale = useRef(new Animated.Value(1)).current;
+  const burst = useRef(new Animated.Value(1)).current;
   // A newer copy of the moment (a like made on another page) wins over the local flip.
   useEffect(() => setShown({ liked, count }), [liked, count]);
   const tap = async () => {
@@ -28,10 +78,20 @@ export function LikeButton({ liked, count, onTap, size = 20, testID = 'moment-li
     if (next === before.liked) return;
     setShown({ liked: next, count: likeCountAfter(before.count, before.liked, next) });
     if (next) {
-      scale.setValue(0.4);
-      Animated.spring(scale, { toValue: 1, friction: 3, tension: 120, useNativeDriver: true }).start();
+      scale.setValue(0.3);
+      burst.setValue(0);
+      Animated.parallel([
+        Animated.spring(scale, { toValue: 1, friction: 3, tension: 140, useNativeDriver: true }),
+        Animated.timing(burst, {
+          toValue: 1,
+          duration: ICON_MS,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: true,
+        }),
+      ]).start();
     }
   };
+  const countColor = shown.liked ? color.textPrimary : color.textSecondary;
   return (
     <ThrottleInkWell
       testID={testID}
@@ -39,20 +99,22 @@ export function LikeButton({ liked, count, onTap, size = 20, testID = 'moment-li
       onTap={tap}
       style={styles.row}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>
-        {shown.liked ? (
-          <QvImage path="ic_moment_like_clicked.svg" size={size} color={color.primary} />
-        ) : (
-          <QvImage path="ic_moment_like.webp" size={size} color={color.textSecondary} />
-        )}
-      </Animated.View>
+      <View style={{ width: size, height: size }}>
+        <Burst progress={burst} size={size} color={color.primary} />
+        <Animated.View style={{ transform: [{ scale }] }}>
+          {shown.liked ? (
+            <QvImage path="ic_moment_like_clicked.svg" size={size} color={color.primary} />
+          ) : (
+            <QvImage path="ic_moment_like.webp" size={size} color={color.textSecondary} />
+          )}
+        </Animated.View>
+      </View>
       <View style={styles.countBox}>
-        <Text
+        <AnimatedCount
+          value={shown.count}
+          style={{ fontSize: 12, color: countColor }}
           testID={`${testID}-count`}
-          style={[styles.count, { color: shown.liked ? color.textPrimary : color.textSecondary }]}
-        >
-          {shown.count}
-        </Text>
+        />
       </View>
     </ThrottleInkWell>
   );
@@ -60,6 +122,8 @@ export function LikeButton({ liked, count, onTap, size = 20, testID = 'moment-li
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  burst: { position: 'absolute', top: 0, start: 0 },
+  ring: { position: 'absolute', top: 0, start: 0, borderWidth: 1.5 },
+  bubble: { position: 'absolute' },
   countBox: { marginStart: 3 },
-  count: { fontSize: 12 },
 });

@@ -28,6 +28,9 @@ function tile(
   return { actions, onTap, card, view };
 }
 
+// Pictures finish loading after a test's last step; let them land inside act.
+afterEach(() => settle());
+
 const statusOf = () => screen.getByTestId('moment-status');
 const marginTop = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).marginTop;
 
@@ -130,7 +133,7 @@ describe('MomentListTile', () => {
 });
 
 describe('like button on the card', () => {
-  const count = () => screen.getByTestId('moment-like-count').props.children;
+  const count = () => Number(screen.getByTestId('moment-like-count').props.accessibilityLabel);
 
   it.each([
     ['likes', { is_like: false, like_count: 4 }, 5, 'like 31'],
