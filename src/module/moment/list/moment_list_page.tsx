@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
 import { MomentLikeEvent } from '../../../app/events/app_events';
@@ -13,6 +13,7 @@ import { runAfterFrame } from '../../../common/page/next_frame';
 import type { FeedCard } from '../../../model/moment/moment_models';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
+import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
 import { MomentListStore } from './moment_list_store';
@@ -140,10 +141,12 @@ export const MomentListPage = observer(function MomentListPage({
             viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={onViewableItemsChanged}
             renderItem={({ item }) => (
-              <MomentRow
+              <MomentListTile
                 card={item}
+                listType={type}
                 distance={store.getUserDistance(item.article.articleLocation, item.article.author.location)}
                 onTap={() => void openDetail(item)}
+                actions={deps.cards}
               />
             )}
             {...list}
@@ -165,20 +168,8 @@ export const MomentListPage = observer(function MomentListPage({
   );
 });
 
-/** Until the card lands: the moment's text, tappable. */
-function MomentRow({ card, distance, onTap }: { card: FeedCard; distance: string; onTap: () => void }) {
-  const color = useAppColor();
-  return (
-    <Pressable onPress={onTap} style={styles.row} testID={`moment-row-${card.article.id}`}>
-      <Text style={{ color: color.textPrimary }}>{card.article.content}</Text>
-      {distance ? <Text style={{ color: color.textSecondary }}>{distance}</Text> : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: 0.5 },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
   publish: { position: 'absolute', right: 8, bottom: 20, width: 70, height: 70 },
 });

@@ -7,6 +7,7 @@ import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import { Utility } from '../../../tools/util/utility';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
 import { saveLocatedPlace } from '../../mine';
+import { likeCountAfter } from '../widget/moment_like';
 import type { MomentListDeps } from './moment_list_deps';
 
 const CACHE_KEY_PREFIX = 'moment_list_';
@@ -174,7 +175,7 @@ export class MomentListStore {
     const card = this.list[index];
     const article = card.article;
     if (article.isLike === isLike) return;
-    const likeCount = Math.max(0, article.likeCount + (isLike ? 1 : -1));
+    const likeCount = likeCountAfter(article.likeCount, article.isLike, isLike);
     const next = [...this.list];
     next[index] = card.copyWith({ article: article.copyWith({ isLike, likeCount }) });
     this.list = next;
