@@ -52,7 +52,7 @@ function score(ctx: DevContext, u: SeedUser): number {
 }
 
 /** Where a user is: the city the profile saved, else the seeded one. */
-function placeOf(ctx: DevContext, u: SeedUser): { province: string; city: string } {
+export function placeOf(ctx: DevContext, u: SeedUser): { province: string; city: string } {
   const saved = userInfoState(ctx).profiles.get(u.uid)?.location;
   const city = typeof saved?.city === 'string' && saved.city ? saved.city : undefined;
   const province = typeof saved?.province === 'string' && saved.province ? saved.province : undefined;

@@ -14,7 +14,8 @@ import { MOMENT_PICTURES, SEED_COMMENTS, SEED_MOMENT_LIKES, SEED_MOMENTS } from 
 import { fail, ok } from '../status';
 import { userWithCallSettings } from './phone_call';
 import { recordTaskEvent } from './task_center';
-import { userInfoState, userRecord } from './user_info';
+import { placeOf } from './homepage';
+import { publicLocation, userInfoState, userRecord } from './user_info';
 
 const PAGE_SIZE = 10;
 const INBOX_PAGE_SIZE = 20;
@@ -140,7 +141,8 @@ function momentJson(ctx: DevContext, viewer: number, m: Moment) {
     comment_count: liveComments(momentState(ctx), m.id).length,
     view_count: m.views,
     is_like: m.likes.has(viewer),
-    article_location: m.location,
+    // Where a moment was posted is named to others by province and city only.
+    article_location: publicLocation(m.location, viewer === m.author),
     real_person_certification: status.real_person_certification ?? 0,
   };
 }
@@ -189,6 +191,7 @@ const moment: RouteModule = {
       const cursor = int(q.max_id) ?? 0;
       const viewer = session.uid;
       const me = ctx.users.get(viewer);
+      const here = me ? placeOf(ctx, me) : undefined;
       const follows = userInfoState(ctx).follows;
       let test: (m: Moment) => boolean;
       switch (channel) {
@@ -201,7 +204,12 @@ const moment: RouteModule = {
           test = (m) => follows.has(`${viewer}>${m.author}`);
           break;
         case Channel.nearby:
-          test = (m) => !me?.province || ctx.users.get(m.author)?.province === me.province;
+          test = (m) => {
+            const author = ctx.users.get(m.author);
+            return (
+              !here?.province || (author !== undefined && placeOf(ctx, author).province === here.province)
+            );
+          };
           break;
         case Channel.recommend:
         case Channel.recently:
@@ -347,7 +355,7 @@ const moment: RouteModule = {
         type,
         createdAt: nowSeconds(),
         views: 0,
-        location: me ? { province: me.province, city: me.city } : {},
+        location: me ? { ...placeOf(ctx, me) } : {},
         likes: new Map(),
         deleted: false,
       };

@@ -229,7 +229,7 @@ export function userRecord(
  * The stand-in keeps the exact coordinates it was sent (for distances); only the owner gets them
  * back, everybody else sees province and city.
  */
-function publicLocation(location: Body, own: boolean): Body {
+export function publicLocation(location: Body, own: boolean): Body {
   if (own) return location;
   const { latitude: _lat, longitude: _lng, district: _d, district_id: _di, ...rest } = location;
   return rest;
