@@ -3,6 +3,8 @@ import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MomentListType } from '../../../app/constants/enums';
+import { TabPageStore } from '../../../store/tab_page_store';
+import { TabPageStoreProvider } from '../../../store/tab_page_state';
 import { MomentLikeEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import type { MomentDetailModel } from '../../../model/moment/moment_models';
@@ -27,6 +29,8 @@ interface RigOptions {
   deleted?: number;
   /** What the publish page closes with. */
   published?: MomentDetailModel;
+  /** The tab page around the list, when there is one. */
+  tab?: TabPageStore;
 }
 
 async function settle() {
@@ -69,9 +73,10 @@ async function rig(o: RigOptions = {}) {
       return o.published;
     },
   };
+  const page = <MomentListPage type={o.type ?? T.recently} toUser={o.toUser} deps={deps} />;
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MomentListPage type={o.type ?? T.recently} toUser={o.toUser} deps={deps} />
+      {o.tab ? <TabPageStoreProvider store={o.tab}>{page}</TabPageStoreProvider> : page}
     </SafeAreaProvider>,
   );
   await settle();
@@ -93,6 +98,17 @@ describe('MomentListPage', () => {
     const { list } = await rig({ type: T.personal, toUser: 5 });
     expect(list.requests).toEqual(['1:0:5']);
     expect(screen.queryByTestId('moment-publish-button')).toBeNull();
+  });
+
+  it.each([
+    ['reloads page one on a second tap of its tab', T.recently, true, ['5:0:7', '5:0:7']],
+    ['the nearby list waiting for the location loads nothing', T.nearby, false, []],
+  ])('%s', async (_, type, granted, requests) => {
+    const tab = new TabPageStore();
+    const { list } = await rig({ type, granted, tab });
+    act(() => tab.callReload());
+    await settle();
+    expect(list.requests).toEqual(requests);
   });
 
   describe('nearby', () => {

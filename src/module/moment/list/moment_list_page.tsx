@@ -11,6 +11,7 @@ import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
 import { runAfterFrame } from '../../../common/page/next_frame';
 import type { FeedCard } from '../../../model/moment/moment_models';
+import { useTabPageStore } from '../../../store/tab_page_state';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { MomentListTile } from '../widget';
@@ -29,6 +30,14 @@ export interface MomentListPageProps {
 }
 
 const keyOf = (card: FeedCard) => String(card.article.id);
+
+/** The nearby list shows the reject view, and no list, until locating has started. */
+function isWaitingForLocation(store: MomentListStore): boolean {
+  return (
+    store.type === MomentListType.nearby &&
+    (store.locationState === LocationStatus.initializing || store.locationState === LocationStatus.disabled)
+  );
+}
 
 /** A row counts as shown while any part of it is inside the list. */
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 } as const;
@@ -50,8 +59,18 @@ export const MomentListPage = observer(function MomentListPage({
   const locationGranted = useRef(true);
   const shownIndexes = useRef<number[]>([]);
   const isNearby = type === MomentListType.nearby;
+  const tabStore = useTabPageStore();
 
   useEffect(() => () => store.dispose(), [store]);
+
+  // A second tap on the selected tab reloads page one through the list's pull-down header.
+  useEffect(
+    () =>
+      tabStore?.whenReload(() => {
+        if (!isWaitingForLocation(store)) void store.source.refresh();
+      }),
+    [store, tabStore],
+  );
 
   useEffect(() => {
     const likes = eventBus.on(MomentLikeEvent, (event) =>
@@ -113,10 +132,7 @@ export const MomentListPage = observer(function MomentListPage({
     store.insertItemToFirst(published);
   }, [deps, store]);
 
-  const waiting =
-    isNearby &&
-    (store.locationState === LocationStatus.initializing || store.locationState === LocationStatus.disabled);
-  if (waiting) {
+  if (isWaitingForLocation(store)) {
     return (
       <View style={styles.page} testID={`moment-list-${type.name}`}>
         <LocationRejectWidget message={MOMENT_LOCATION_REJECT_MESSAGE} />
