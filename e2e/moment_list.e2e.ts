@@ -1,0 +1,97 @@
+import { globalState } from '../devserver/routes/global';
+import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { startAppSession, waitUntil, type AppSession } from './harness';
+import { AppPage } from './pages/app_page';
+import { MainPage } from './pages/main_page';
+import { MomentListPage } from './pages/moment_list';
+
+jest.setTimeout(240_000);
+
+const SEEDED = [9007, 9006, 9005, 9004, 9003, 9002, 9001];
+const HIS_MOMENT = 9004;
+const HERS_FOLLOWED = 9006; // 小鹿's; he follows her
+
+/** Opens the moments tab of a seeded user's device on its newest list. */
+async function openMoments(session: AppSession, mobile: string) {
+  const page = await seededDevice(session, mobile);
+  const app = new AppPage(page);
+  await app.open(session.server.url);
+  const main = new MainPage(page);
+  await main.waitForOpen();
+  await main.select('moment');
+  const moments = new MomentListPage(page);
+  await moments.tile('recently', SEEDED[0]).waitFor({ timeout: 30_000 });
+  return { page, app, main, moments };
+}
+
+describe('the moment lists', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the newest moments, reports them, follows likes across lists and devices, and opens a moment', async () => {
+    const him = await openMoments(session, SEEDED_HIM.mobile);
+    // Newest first; the rows below the screen are built as he scrolls.
+    expect((await him.moments.tileIds('recently')).slice(0, 3)).toEqual(SEEDED.slice(0, 3));
+    // The first rows are reported as soon as they show.
+    await waitUntil(() => globalState(session.server.ctx).exposures.includes(String(SEEDED[0])), 15_000);
+    const reported = globalState(session.server.ctx).exposures;
+    expect(new Set(reported).size).toBe(reported.length);
+    await session.screenshot('moment_list_recently', him.page);
+
+    // 关注 holds only the moments of those he follows; it stays alive while he goes back to 最新.
+    await him.page.getByTestId('moment-tabs-bar-tab-1').click();
+    await him.moments.tile('follow', HERS_FOLLOWED).waitFor({ timeout: 20_000 });
+    expect(await him.moments.tileIds('follow')).toEqual([9007, 9006, 9002, 9001]);
+    expect(await him.moments.likeCount('follow', HERS_FOLLOWED)).toBe(0);
+    await him.page.getByTestId('moment-tabs-bar-tab-0').click();
+
+    // A like on 最新 moves the count at once, and the same moment in 关注 follows without a reload.
+    await him.moments.like('recently', HERS_FOLLOWED);
+    await him.moments
+      .tile('recently', HERS_FOLLOWED)
+      .getByTestId('moment-like-count')
+      .getByText('1')
+      .waitFor();
+    await him.page.getByTestId('moment-tabs-bar-tab-1').click();
+    await him.moments.tile('follow', HERS_FOLLOWED).getByTestId('moment-like-count').getByText('1').waitFor();
+    await session.screenshot('moment_list_follow_liked', him.page);
+    await him.page.getByTestId('moment-tabs-bar-tab-0').click();
+
+    // On her device the server's count shows; her like of his moment reaches him when he reloads
+    // the list with a second tap on the moments tab.
+    const her = await openMoments(session, SEEDED_HER.mobile);
+    await her.moments
+      .tile('recently', HERS_FOLLOWED)
+      .getByTestId('moment-like-count')
+      .getByText('1')
+      .waitFor();
+    await her.moments.tile('recently', HIS_MOMENT).scrollIntoViewIfNeeded();
+    await her.moments.like('recently', HIS_MOMENT);
+    await her.moments.tile('recently', HIS_MOMENT).getByTestId('moment-like-count').getByText('1').waitFor();
+    await session.screenshot('moment_list_her_like', her.page);
+
+    await him.moments.tile('recently', HIS_MOMENT).scrollIntoViewIfNeeded();
+    expect(await him.moments.likeCount('recently', HIS_MOMENT)).toBe(0);
+    await him.main.select('moment');
+    await him.moments.tile('recently', HIS_MOMENT).getByTestId('moment-like-count').getByText('1').waitFor({
+      timeout: 20_000,
+    });
+
+    // A card opens the moment's page, still to come; the publish button opens the publish page.
+    await him.moments.tile('recently', HIS_MOMENT).getByTestId('moment-content').click();
+    await him.app.waitForAddress('/moment/detail');
+    await him.app.goBack();
+    await him.moments.publishButton('recently').click();
+    await him.app.waitForAddress('/moment/publish');
+    await session.screenshot('moment_list_publish_opened', him.page);
+    await him.app.goBack();
+    await him.moments.tile('recently', SEEDED[0]).waitFor();
+  });
+});
