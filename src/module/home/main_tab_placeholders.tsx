@@ -10,23 +10,6 @@ import { S } from '../../generated/s';
 import { userStore } from '../../store/user_store';
 import { showPersonalCertificationPage } from '../certification';
 
-/** Stands where a tab page that is not built yet will be, and says so. */
-export function PendingTabPage({ title, testID }: { title: string; testID?: string }) {
-  const color = useAppColor();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      testID={testID}
-      style={[styles.page, { backgroundColor: color.pageBackground, paddingTop: insets.top }]}
-    >
-      <Text style={[styles.title, { color: color.textPrimary }]}>{title}</Text>
-      <Text style={[styles.body, { color: color.textSecondary }]}>
-        这一部分功能还在开发中，暂时无法使用。
-      </Text>
-    </View>
-  );
-}
-
 function openRechargeSheet(): void {
   void import('../coin')
     .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())

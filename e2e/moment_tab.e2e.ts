@@ -1,0 +1,89 @@
+import { userInfoState } from '../devserver/routes/user_info';
+import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { startAppSession, type AppSession } from './harness';
+import { AppPage } from './pages/app_page';
+import { MainPage } from './pages/main_page';
+import { MomentListPage } from './pages/moment_list';
+import { MomentTabPage } from './pages/moment_tab';
+
+jest.setTimeout(240_000);
+
+const HER_SEA_MOMENT = 9007; // hers, two pictures, 128 views
+const HIS_RUN_MOMENT = 9004;
+
+async function openMoments(session: AppSession, mobile: string) {
+  const page = await seededDevice(session, mobile);
+  const app = new AppPage(page);
+  await app.open(session.server.url);
+  const main = new MainPage(page);
+  await main.waitForOpen();
+  await main.select('moment');
+  const tab = new MomentTabPage(page);
+  const lists = new MomentListPage(page);
+  await tab.card('recently', HER_SEA_MOMENT).waitFor({ timeout: 30_000 });
+  return { page, app, main, tab, lists };
+}
+
+describe('the moments tab and its cards', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the tabs with their badges, opens the inbox, the pictures, the author and greets from a card', async () => {
+    // She likes his run: a like he has not read yet.
+    const her = await openMoments(session, SEEDED_HER.mobile);
+    const hisRun = her.tab.card('recently', HIS_RUN_MOMENT);
+    await hisRun.scrollIntoViewIfNeeded();
+    await her.lists.like('recently', HIS_RUN_MOMENT);
+    await hisRun.getByTestId('moment-like-count').getByText('1').waitFor();
+    // New moments of those he follows, as the stand-in counts them when they post.
+    const dots = userInfoState(session.server.ctx).redDots;
+    const his = dots.get(SEEDED_HIM.uid) ?? { article: 0, like: 0, comment: 0, fans: 0, visitor: 0 };
+    dots.set(SEEDED_HIM.uid, { ...his, article: 120 });
+
+    const him = await openMoments(session, SEEDED_HIM.mobile);
+    expect(await him.tab.titles()).toEqual(['最新', '关注', '热门']);
+    expect(await him.tab.tab(0).getAttribute('aria-selected')).toBe('true');
+    await him.tab.followBadge().getByText('99+').waitFor({ timeout: 20_000 });
+    await him.tab.inboxBadge().getByText('1').waitFor({ timeout: 20_000 });
+    await session.screenshot('moment_tab_badges', him.page);
+
+    // The card: her sea pictures, the views on the status line, the like and comment counts.
+    const sea = him.tab.card('recently', HER_SEA_MOMENT);
+    expect(await him.tab.statusLine(sea)).toContain('浏览128次');
+    expect(await sea.getByTestId('moment-comment-count').textContent()).toBe('3');
+    await him.tab.picture(sea, 1).click();
+    await him.page.getByTestId('gallery-photo-view').waitFor();
+    await session.screenshot('moment_tab_gallery', him.page);
+    await him.page.getByTestId('gallery-tap-area').click();
+    await him.page.getByTestId('gallery-photo-view').waitFor({ state: 'detached' });
+
+    // Her avatar opens her person centre (a page still to come).
+    await sea.getByTestId('moment-avatar').click();
+    await him.app.waitForPlaceholder('/person/center');
+    await him.app.goBack();
+
+    // He greets her from the card; the button then opens the chat.
+    await sea.getByLabel('打招呼').click();
+    await sea.getByLabel('聊一聊').waitFor({ timeout: 20_000 });
+    await session.screenshot('moment_tab_greeted', him.page);
+
+    // 关注 shows its list; its badge goes while it is selected (the refresh clears the count).
+    await him.tab.tab(1).click();
+    await him.lists.tile('follow', HER_SEA_MOMENT).waitFor({ timeout: 20_000 });
+    expect(await him.tab.followBadge().count()).toBe(0);
+
+    // The inbox icon opens the likes and comments he received (a page still to come).
+    await him.tab.inboxIcon().click();
+    await him.app.waitForPlaceholder('/moment/interaction');
+    await him.app.goBack();
+    await him.tab.tab(0).waitFor();
+    expect(session.errors).toEqual([]);
+  });
+});
