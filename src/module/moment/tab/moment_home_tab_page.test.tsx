@@ -82,10 +82,12 @@ describe('MomentHomeTabPage', () => {
     rig({ cityTab });
     await settle();
     expect(titles()).toEqual(expected);
-    expect(
-      lists.map((name) => screen.getByTestId(`list-${name}`, { includeHiddenElements: true })),
-    ).toHaveLength(3);
     expect(screen.getByTestId('moment-tabs-bar-tab-0')).toBeSelected();
+    for (const [i, name] of lists.entries()) {
+      fireEvent.press(screen.getByTestId(`moment-tabs-bar-tab-${i}`));
+      await settle();
+      expect(screen.getByTestId(`list-${name}`, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   it('reads the city switch once, when it is created', async () => {
@@ -145,22 +147,26 @@ describe('MomentHomeTabPage', () => {
     expect(setting.inboxOpened).toBe(1);
   });
 
-  it('resumes only the selected list, and none while the tab itself is paused', async () => {
+  it('builds a list when its tab is first shown, keeps it, and resumes only the selected one', async () => {
     const { parent } = rig();
     const states = () =>
       ['recently', 'follow', 'recommend'].map(
-        (name) => screen.getByTestId(`list-${name}`, { includeHiddenElements: true }).props.children,
+        (name) =>
+          screen.queryByTestId(`list-${name}`, { includeHiddenElements: true })?.props.children ?? 'none',
       );
     await settle();
-    expect(states()).toEqual(['recently:on', 'follow:off', 'recommend:off']);
+    expect(states()).toEqual(['recently:on', 'none', 'none']);
     fireEvent.press(screen.getByTestId('moment-tabs-bar-tab-2'));
     await settle();
-    expect(states()).toEqual(['recently:off', 'follow:off', 'recommend:on']);
+    expect(states()).toEqual(['recently:off', 'none', 'recommend:on']);
+    fireEvent.press(screen.getByTestId('moment-tabs-bar-tab-1'));
+    await settle();
+    expect(states()).toEqual(['recently:off', 'follow:on', 'recommend:off']);
     act(() => parent.callPause());
     await settle();
     expect(states()).toEqual(['recently:off', 'follow:off', 'recommend:off']);
     act(() => parent.callResume());
     await settle();
-    expect(states()).toEqual(['recently:off', 'follow:off', 'recommend:on']);
+    expect(states()).toEqual(['recently:off', 'follow:on', 'recommend:off']);
   });
 });

@@ -92,10 +92,14 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
     onReload: () => state.tabPageItems[state.pageIndex]?.store.callReload(),
   });
   resumed.current = sub.isResume;
+  // A list is built when its tab is first shown and kept after: one built early would load, report
+  // what it shows and, for 关注, clear the new-moment count before the user has looked.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const controller = useTabController(state.tabPageItems.length, {
     onIndexChanged: (index) => {
       logger.d(`tab index: ${index}`);
       state.pageIndex = index;
+      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
     },
   });
 
@@ -121,7 +125,7 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
         onTrailingTap={() => setting.openInteraction()}
       />
       <TabBarView controller={controller} style={styles.pages} testID="moment-tab-pages">
-        {state.tabPages()}
+        {state.tabPages().map((tab, i) => (visited.has(i) ? tab : <View key={i} />))}
       </TabBarView>
     </View>
   );
