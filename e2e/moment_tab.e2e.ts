@@ -1,6 +1,6 @@
 import { userInfoState } from '../devserver/routes/user_info';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { MomentListPage } from './pages/moment_list';
@@ -36,16 +36,21 @@ describe('the moments tab and its cards', () => {
   });
 
   it('shows the tabs with their badges, opens the inbox, the pictures, the author and greets from a card', async () => {
-    // She likes his run: a like he has not read yet.
+    // She had liked his run long ago: she takes the like back and gives it again, a like he has
+    // not read yet.
     const her = await openMoments(session, SEEDED_HER.mobile);
     const hisRun = her.tab.card('recently', HIS_RUN_MOMENT);
     await hisRun.scrollIntoViewIfNeeded();
-    await her.lists.like('recently', HIS_RUN_MOMENT);
-    await hisRun.getByTestId('moment-like-count').getByText('1').waitFor();
-    // New moments of those he follows, as the stand-in counts them when they post.
+    await hisRun.getByLabel('取消点赞').click();
+    await hisRun.getByLabel('点赞', { exact: true }).waitFor();
+    await hisRun.getByTestId('moment-like-count').getByText('0', { exact: true }).waitFor();
+    await hisRun.getByLabel('点赞', { exact: true }).click();
+    await hisRun.getByLabel('取消点赞').waitFor();
+    await hisRun.getByTestId('moment-like-count').getByText('1', { exact: true }).waitFor();
     const dots = userInfoState(session.server.ctx).redDots;
-    const his = dots.get(SEEDED_HIM.uid) ?? { article: 0, like: 0, comment: 0, fans: 0, visitor: 0 };
-    dots.set(SEEDED_HIM.uid, { ...his, article: 120 });
+    await waitUntil(() => (dots.get(SEEDED_HIM.uid)?.like ?? 0) === 1, 15_000);
+    // New moments of those he follows, as the stand-in counts them when they post.
+    dots.get(SEEDED_HIM.uid)!.article = 120;
 
     const him = await openMoments(session, SEEDED_HIM.mobile);
     expect(await him.tab.titles()).toEqual(['最新', '关注', '热门']);
@@ -57,7 +62,7 @@ describe('the moments tab and its cards', () => {
     // The card: her sea pictures, the views on the status line, the like and comment counts.
     const sea = him.tab.card('recently', HER_SEA_MOMENT);
     expect(await him.tab.statusLine(sea)).toContain('浏览128次');
-    expect(await sea.getByTestId('moment-comment-count').textContent()).toBe('3');
+    expect(await sea.getByTestId('moment-comment-count').textContent()).toBe('4');
     await him.tab.picture(sea, 1).click();
     await him.page.getByTestId('gallery-photo-view').waitFor();
     await session.screenshot('moment_tab_gallery', him.page);

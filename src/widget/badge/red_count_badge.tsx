@@ -9,37 +9,41 @@ export function redCountText(count: number): string | undefined {
   return count > 99 ? '99+' : String(Math.floor(count));
 }
 
-/** A view with a red count over its top end corner; no badge below 1. */
-export function RedCountBadge({
-  count,
-  children,
-  testID,
-}: {
+export interface RedCountBadgeProps {
   count: number;
   children: ReactNode;
+  /**
+   * Beside the view's top end instead of over its corner: for a view inside something that clips
+   * (a tab label), which then makes room for the badge.
+   */
+  inline?: boolean;
   testID?: string;
-}) {
+}
+
+/** A view with a red count at its top end corner; no badge below 1. */
+export function RedCountBadge({ count, children, inline = false, testID }: RedCountBadgeProps) {
   const color = useAppColor();
   const text = redCountText(count);
+  const badge = text ? (
+    <View
+      style={[styles.badge, inline ? styles.inline : styles.corner, { backgroundColor: color.error }]}
+      pointerEvents="none"
+      testID={testID}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  ) : null;
   return (
-    <View>
+    <View style={inline ? styles.row : null}>
       {children}
-      {text ? (
-        <View style={[styles.badge, { backgroundColor: color.error }]} pointerEvents="none" testID={testID}>
-          <Text style={styles.text}>{text}</Text>
-        </View>
-      ) : null}
+      {badge}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
   badge: {
-    position: 'absolute',
-    // Over the corner: most of the badge past the end, moved 2 px out and 4 px up.
-    top: -4,
-    start: '100%',
-    marginStart: -4,
     minWidth: 16,
     height: 16,
     borderRadius: 8,
@@ -47,5 +51,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Over the corner: its start 2 px inside the end, raised 4 px.
+  corner: { position: 'absolute', top: -4, start: '100%', marginStart: -6 },
+  inline: { alignSelf: 'flex-start', marginStart: 2 },
   text: { color: '#FFFFFF', fontSize: 10, lineHeight: 14, textAlign: 'center' },
 });

@@ -51,7 +51,7 @@ const FollowBadge = observer(function FollowBadge({
   setting: MomentTabSetting;
 }) {
   return (
-    <RedCountBadge count={selected ? 0 : setting.momentRedCount()} testID="moment-follow-badge">
+    <RedCountBadge count={selected ? 0 : setting.momentRedCount()} inline testID="moment-follow-badge">
       {tab}
     </RedCountBadge>
   );
@@ -60,9 +60,12 @@ const FollowBadge = observer(function FollowBadge({
 const InboxAction = observer(function InboxAction({ setting }: { setting: MomentTabSetting }) {
   const color = useAppColor();
   return (
-    <RedCountBadge count={setting.interactionRedCount()} testID="moment-inbox-badge">
-      <QvImage path="ic_moment_bar_more.webp" size={22} color={color.textPrimary} />
-    </RedCountBadge>
+    // Room at the top and end, so the badge stays inside the tappable area that clips it.
+    <View style={styles.inbox}>
+      <RedCountBadge count={setting.interactionRedCount()} testID="moment-inbox-badge">
+        <QvImage path="ic_moment_bar_more.webp" size={22} color={color.textPrimary} />
+      </RedCountBadge>
+    </View>
   );
 });
 
@@ -134,4 +137,5 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pages: { flex: 1 },
+  inbox: { paddingTop: 4, paddingEnd: 16 },
 });
