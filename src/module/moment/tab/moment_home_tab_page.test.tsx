@@ -17,7 +17,12 @@ const METRICS = {
 /** A list that shows whether its tab store is resumed. */
 const FakeList = observer(function FakeList({ type }: { type: MomentListType }) {
   const store = useTabPageStore();
-  return <Text testID={`list-${type.name}`}>{`${type.name}:${store?.isResume ? 'on' : 'off'}`}</Text>;
+  return (
+    <>
+      <Text testID={`list-${type.name}`}>{`${type.name}:${store?.isResume ? 'on' : 'off'}`}</Text>
+      <Text testID={`reloads-${type.name}`}>{store?.reloadCounter ?? 0}</Text>
+    </>
+  );
 });
 
 class Setting implements MomentTabSetting {
@@ -168,5 +173,16 @@ describe('MomentHomeTabPage', () => {
     act(() => parent.callResume());
     await settle();
     expect(states()).toEqual(['recently:off', 'follow:on', 'recommend:off']);
+  });
+
+  it('reloads only the list on screen when the bottom tab is tapped again', async () => {
+    const { parent } = rig();
+    const reloads = (name: string) =>
+      screen.getByTestId(`reloads-${name}`, { includeHiddenElements: true }).props.children;
+    await settle();
+    fireEvent.press(screen.getByTestId('moment-tabs-bar-tab-1'));
+    await settle();
+    act(() => parent.callReload());
+    expect([reloads('recently'), reloads('follow')]).toEqual([0, 1]);
   });
 });
