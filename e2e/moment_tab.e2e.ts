@@ -64,7 +64,7 @@ describe('the moments tab and its cards', () => {
     expect(await him.tab.statusLine(sea)).toContain('浏览128次');
     expect(await sea.getByTestId('moment-comment-count').textContent()).toBe('4');
     await him.tab.picture(sea, 1).click();
-    await him.page.getByTestId('gallery-photo-view').waitFor();
+    await him.page.getByTestId('gallery-photo-view').getByText('2/2').waitFor();
     await session.screenshot('moment_tab_gallery', him.page);
     await him.page.getByTestId('gallery-tap-area').click();
     await him.page.getByTestId('gallery-photo-view').waitFor({ state: 'detached' });
