@@ -8,7 +8,7 @@ import { MomentListPage } from './pages/moment_list';
 jest.setTimeout(240_000);
 
 const SEEDED = [9007, 9006, 9005, 9004, 9003, 9002, 9001];
-const HIS_MOMENT = 9004;
+const LIKED_BY_NOBODY = 9003; // 远山's
 const HERS_FOLLOWED = 9006; // 小鹿's; he follows her
 
 /** Opens the moments tab of a seeded user's device on its newest list. */
@@ -39,10 +39,13 @@ describe('the moment lists', () => {
     const him = await openMoments(session, SEEDED_HIM.mobile);
     // Newest first; the rows below the screen are built as he scrolls.
     expect((await him.moments.tileIds('recently')).slice(0, 3)).toEqual(SEEDED.slice(0, 3));
-    // The first rows are reported as soon as they show.
-    await waitUntil(() => globalState(session.server.ctx).exposures.includes(String(SEEDED[0])), 15_000);
-    const reported = globalState(session.server.ctx).exposures;
-    expect(new Set(reported).size).toBe(reported.length);
+    // The first rows are reported as soon as they show, each once; the lists of the other tabs,
+    // not on screen, report nothing.
+    const reported = () => globalState(session.server.ctx).exposures;
+    await waitUntil(() => reported().includes(String(SEEDED[0])), 15_000);
+    await him.page.waitForTimeout(1_000);
+    expect(new Set(reported()).size).toBe(reported().length);
+    expect(reported()).not.toContain('9001');
     await session.screenshot('moment_list_recently', him.page);
 
     // 关注 holds only the moments of those he follows; it stays alive while he goes back to 最新.
@@ -50,6 +53,8 @@ describe('the moment lists', () => {
     await him.moments.tile('follow', HERS_FOLLOWED).waitFor({ timeout: 20_000 });
     expect(await him.moments.tileIds('follow')).toEqual([9007, 9006, 9002, 9001]);
     expect(await him.moments.likeCount('follow', HERS_FOLLOWED)).toBe(0);
+    // Its own rows are reported when it shows: 9002 and 9001 sit in view there.
+    await waitUntil(() => reported().includes('9002'), 15_000);
     await him.page.getByTestId('moment-tabs-bar-tab-0').click();
 
     // A like on 最新 moves the count at once, and the same moment in 关注 follows without a reload.
@@ -64,7 +69,7 @@ describe('the moment lists', () => {
     await session.screenshot('moment_list_follow_liked', him.page);
     await him.page.getByTestId('moment-tabs-bar-tab-0').click();
 
-    // On her device the server's count shows; her like of his moment reaches him when he reloads
+    // On her device the server's count shows; her like of a moment reaches him when he reloads
     // the list with a second tap on the moments tab.
     const her = await openMoments(session, SEEDED_HER.mobile);
     await her.moments
@@ -72,24 +77,39 @@ describe('the moment lists', () => {
       .getByTestId('moment-like-count')
       .getByText('1')
       .waitFor();
-    await her.moments.tile('recently', HIS_MOMENT).scrollIntoViewIfNeeded();
-    await her.moments.like('recently', HIS_MOMENT);
-    await her.moments.tile('recently', HIS_MOMENT).getByTestId('moment-like-count').getByText('1').waitFor();
+    await her.moments.tile('recently', LIKED_BY_NOBODY).scrollIntoViewIfNeeded();
+    await her.moments.like('recently', LIKED_BY_NOBODY);
+    await her.moments
+      .tile('recently', LIKED_BY_NOBODY)
+      .getByTestId('moment-like-count')
+      .getByText('1')
+      .waitFor();
     await session.screenshot('moment_list_her_like', her.page);
 
-    await him.moments.tile('recently', HIS_MOMENT).scrollIntoViewIfNeeded();
-    expect(await him.moments.likeCount('recently', HIS_MOMENT)).toBe(0);
+    await him.moments.tile('recently', LIKED_BY_NOBODY).scrollIntoViewIfNeeded();
+    expect(await him.moments.likeCount('recently', LIKED_BY_NOBODY)).toBe(0);
     await him.main.select('moment');
-    await him.moments.tile('recently', HIS_MOMENT).getByTestId('moment-like-count').getByText('1').waitFor({
-      timeout: 20_000,
-    });
+    await him.moments
+      .tile('recently', LIKED_BY_NOBODY)
+      .getByTestId('moment-like-count')
+      .getByText('1')
+      .waitFor({
+        timeout: 20_000,
+      });
 
     // A card opens the moment's page, still to come; the publish button opens the publish page.
-    await him.moments.tile('recently', HIS_MOMENT).getByTestId('moment-content').click();
-    await him.app.waitForAddress('/moment/detail');
+    await him.moments.tile('recently', LIKED_BY_NOBODY).getByTestId('moment-content').click();
+    await him.app.waitForPlaceholder('/moment/detail');
     await him.app.goBack();
     await him.moments.publishButton('recently').click();
     await him.app.waitForAddress('/moment/publish');
+    // The publish page, or its placeholder until that page lands.
+    await him.page
+      .getByTestId('moment-publish-page')
+      .or(him.page.getByTestId('pending-feature-page'))
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
     await session.screenshot('moment_list_publish_opened', him.page);
     await him.app.goBack();
     await him.moments.tile('recently', SEEDED[0]).waitFor();

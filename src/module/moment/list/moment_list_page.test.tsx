@@ -194,6 +194,24 @@ describe('MomentListPage', () => {
     expect(count()).toEqual([0, 0, 0]);
   });
 
+  it('reports nothing while its tab is hidden, and the rows in view when the tab shows', async () => {
+    const tab = new TabPageStore();
+    const { list } = await rig({ tab });
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: [0, 1].map((index) => ({ index, isViewable: true })),
+        changed: [],
+      }),
+    );
+    await settle();
+    expect(list.exposures).toEqual([]);
+    act(() => tab.callResume());
+    expect(list.exposures).toEqual([['30', '29']]);
+    act(() => tab.callPause());
+    act(() => tab.callResume());
+    expect(list.exposures).toEqual([['30', '29']]);
+  });
+
   it('reports the rows in view once, and looks again after every load', async () => {
     const { list } = await rig();
     const flatList = screen.UNSAFE_getByType(FlatList);

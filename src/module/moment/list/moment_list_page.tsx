@@ -1,7 +1,6 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
 import { MomentLikeEvent } from '../../../app/events/app_events';
@@ -18,6 +17,7 @@ import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
 import { MomentListStore } from './moment_list_store';
+import { useRowExposure } from './use_row_exposure';
 
 export const MOMENT_LOCATION_REJECT_MESSAGE = '开启定位才能看到附近的动态哦';
 
@@ -57,7 +57,6 @@ export const MomentListPage = observer(function MomentListPage({
   const color = useAppColor();
   // Until the first answer arrives, the permission counts as granted.
   const locationGranted = useRef(true);
-  const shownIndexes = useRef<number[]>([]);
   const isNearby = type === MomentListType.nearby;
   const tabStore = useTabPageStore();
 
@@ -93,27 +92,14 @@ export const MomentListPage = observer(function MomentListPage({
     } else {
       void store.loadFirst();
     }
-    // After each load the rows in view may hold other moments than before.
-    const loads = reaction(
-      () => store.loadCounter,
-      () =>
-        runAfterFrame(() => {
-          if (page.mounted) store.displayMomentItems(shownIndexes.current);
-        }),
-    );
     return () => {
       likes.cancel();
       stopListening();
       cancelFrame?.();
-      loads();
     };
   }, [deps, isNearby, page, store]);
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const indexes = viewableItems.flatMap((token) => (token.index == null ? [] : [token.index]));
-    shownIndexes.current = indexes;
-    store.displayMomentItems(indexes);
-  }).current;
+  const onViewableItemsChanged = useRowExposure(store, page, tabStore);
 
   const openDetail = useCallback(
     async (card: FeedCard) => {
