@@ -1,4 +1,5 @@
 import { globalState } from '../devserver/routes/global';
+import { userInfoState } from '../devserver/routes/user_info';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
@@ -113,5 +114,38 @@ describe('the moment lists', () => {
     await session.screenshot('moment_list_publish_opened', him.page);
     await him.app.goBack();
     await him.moments.tile('recently', SEEDED[0]).waitFor();
+  });
+
+  it('asks for the location on 附近, shows why it is empty when refused, and loads once it is granted', async () => {
+    const him = await openMoments(session, SEEDED_HIM.mobile);
+    // The next start sets the tabs up with the stored city switch, which the stand-in turns on for men.
+    await him.page.reload();
+    await him.main.waitForOpen();
+    await him.main.select('moment');
+    expect(await him.page.getByTestId('moment-tabs-bar').getByRole('tab').count()).toBe(3);
+    await him.page.getByTestId('moment-tabs-bar-tab-2').click();
+    const nearby = him.moments.list('nearby');
+    await nearby.getByText('开启定位才能看到附近的动态哦').waitFor({ timeout: 20_000 });
+    await nearby.getByText('去开启').waitFor();
+    expect(await nearby.locator('[data-testid^="moment-tile-"]').count()).toBe(0);
+    await session.screenshot('moment_list_nearby_refused', him.page);
+
+    // He allows it in the settings and comes back to the app: he is in Beijing, as is 9004's author.
+    await him.page.context().grantPermissions(['geolocation']);
+    await him.page.context().setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
+    await him.page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+    await him.moments.tile('nearby', 9004).waitFor({ timeout: 30_000 });
+    await waitUntil(
+      () => userInfoState(session.server.ctx).profiles.get(SEEDED_HIM.uid)?.location?.city === '北京市',
+      15_000,
+    );
+    await session.screenshot('moment_list_nearby', him.page);
   });
 });
