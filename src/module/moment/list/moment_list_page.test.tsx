@@ -29,6 +29,8 @@ interface RigOptions {
   deleted?: number;
   /** What the publish page closes with. */
   published?: MomentDetailModel;
+  /** Whether the server takes likes. */
+  likeAccepted?: boolean;
   /** The tab page around the list, when there is one. */
   tab?: TabPageStore;
 }
@@ -48,9 +50,11 @@ async function rig(o: RigOptions = {}) {
   const resumes: (() => void)[] = [];
   const calls: string[] = [];
   const permission = { granted: o.granted ?? true };
+  const cards = new FakeMomentActions();
+  cards.likeAccepted = o.likeAccepted ?? true;
   const deps: MomentListPageDeps = {
     list,
-    cards: new FakeMomentActions(),
+    cards,
     checkRealPersonCertification: async () => {
       calls.push('certification');
       return o.certified ?? true;
@@ -80,7 +84,7 @@ async function rig(o: RigOptions = {}) {
     </SafeAreaProvider>,
   );
   await settle();
-  return { list, calls, permission, resumes, view };
+  return { list, cards, calls, permission, resumes, view };
 }
 
 const tileIds = () =>
@@ -192,6 +196,29 @@ describe('MomentListPage', () => {
     expect(count()).toEqual([0, 1, 0]);
     await fire(new MomentLikeEvent(29, false));
     expect(count()).toEqual([0, 0, 0]);
+  });
+
+  describe('a like from a card', () => {
+    const counts = () => screen.getAllByTestId('moment-like-count').map((t) => t.props.children as number);
+    it.each([
+      [
+        'accepted: the count stays up and the like is told to every list',
+        true,
+        [0, 1, 0],
+        ['like 29', 'event 29 true'],
+      ],
+      ['refused: the flip is turned back', false, [0, 0, 0], ['like 29']],
+    ])('%s', async (_, likeAccepted, after, log) => {
+      const { cards } = await rig({ likeAccepted });
+      fireEvent.press(screen.getAllByTestId('moment-like')[1]);
+      await settle();
+      expect(counts()).toEqual(after);
+      expect(cards.log.filter((line) => !line.startsWith('certification'))).toEqual(log);
+      // The accepted like's own event, arriving after the flip, does not count it twice.
+      eventBus.fire(new MomentLikeEvent(29, likeAccepted));
+      await settle();
+      expect(counts()).toEqual(after);
+    });
   });
 
   it('reports nothing while its tab is hidden, and the rows in view when the tab shows', async () => {

@@ -16,6 +16,7 @@ import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
+import { withListLikes } from './moment_list_likes';
 import { MomentListStore } from './moment_list_store';
 import { useRowExposure } from './use_row_exposure';
 
@@ -59,6 +60,7 @@ export const MomentListPage = observer(function MomentListPage({
   const locationGranted = useRef(true);
   const isNearby = type === MomentListType.nearby;
   const tabStore = useTabPageStore();
+  const [cards] = useState(() => withListLikes(deps.cards, store));
 
   useEffect(() => () => store.dispose(), [store]);
 
@@ -148,7 +150,7 @@ export const MomentListPage = observer(function MomentListPage({
                 listType={type}
                 distance={store.getUserDistance(item.article.articleLocation, item.article.author.location)}
                 onTap={() => void openDetail(item)}
-                actions={deps.cards}
+                actions={cards}
               />
             )}
             {...list}
