@@ -113,6 +113,21 @@ describe('paging', () => {
     expect(deps.requests).toEqual([request]);
   });
 
+  it('an empty page one also empties the cache, so the next visit starts with no stale cards', async () => {
+    const { store, deps } = storeOf(T.follow, 7);
+    deps.cache.set('moment_list_2_7', pageOf('3 2', 0).toMap());
+    deps.pages.push(pageOf('', 0));
+    await store.loadFirst();
+    await flush();
+    expect(store.list).toEqual([]);
+    expect(store.source.status).toBe(QvRefreshStatus.empty);
+    const next = new MomentListStore(T.follow, 7, deps);
+    deps.pages.push(null);
+    await next.loadFirst();
+    await flush();
+    expect(next.list).toEqual([]);
+  });
+
   it('caches only page one, as answered, under the list’s key', async () => {
     const { store, deps } = storeOf(T.recently, 7);
     deps.pages.push(pageOf('9 8', 8), pageOf('7', 0));
