@@ -27,8 +27,8 @@ interface RigOptions {
   certified?: boolean;
   /** What the detail page closes with. */
   deleted?: number;
-  /** What the publish page closes with. */
-  published?: MomentDetailModel;
+  /** What the publish page closes with; a promise keeps it open until it settles. */
+  published?: MomentDetailModel | Promise<MomentDetailModel | undefined>;
   /** Whether the server takes likes. */
   likeAccepted?: boolean;
   /** The tab page around the list, when there is one. */
@@ -180,6 +180,20 @@ describe('MomentListPage', () => {
       expect(r.calls).toEqual(calls);
       expect(tileIds()).toEqual(after);
     });
+  });
+
+  it('opens one publish page however often the button is tapped while it is open', async () => {
+    let close: (moment: MomentDetailModel | undefined) => void = () => undefined;
+    const { calls } = await rig({ published: new Promise((resolve) => (close = resolve)) });
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('moment-publish-button'));
+      // Past the tappable's 200 ms throttle: only the open page holds the taps back.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    }
+    expect(calls.filter((c) => c === 'publish')).toHaveLength(1);
+    await act(async () => close(momentOf(31)));
+    await settle();
+    expect(tileIds()[0]).toBe(31);
   });
 
   it('applies likes made elsewhere to its copy of the moment', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
 import { MomentLikeEvent } from '../../../app/events/app_events';
@@ -9,6 +9,7 @@ import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
 import { runAfterFrame } from '../../../common/page/next_frame';
+import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { FeedCard } from '../../../model/moment/moment_models';
 import { useTabPageStore } from '../../../store/tab_page_state';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
@@ -55,7 +56,6 @@ export const MomentListPage = observer(function MomentListPage({
   const page = usePageState();
   const [deps] = useState(() => given ?? appMomentListPageDeps());
   const [store] = useState(() => new MomentListStore(type, toUser ?? deps.list.uid(), deps.list));
-  const color = useAppColor();
   // Until the first answer arrives, the permission counts as granted.
   const locationGranted = useRef(true);
   const isNearby = type === MomentListType.nearby;
@@ -137,9 +137,7 @@ export const MomentListPage = observer(function MomentListPage({
             testID={`moment-feed-${type.name}`}
             data={store.list}
             keyExtractor={keyOf}
-            ItemSeparatorComponent={() => (
-              <View style={[styles.divider, { backgroundColor: color.divider }]} />
-            )}
+            ItemSeparatorComponent={RowDivider}
             initialNumToRender={6}
             windowSize={7}
             viewabilityConfig={VIEWABILITY}
@@ -149,7 +147,7 @@ export const MomentListPage = observer(function MomentListPage({
                 card={item}
                 listType={type}
                 distance={store.getUserDistance(item.article.articleLocation, item.article.author.location)}
-                onTap={() => void openDetail(item)}
+                onTap={() => openDetail(item)}
                 actions={cards}
               />
             )}
@@ -158,22 +156,27 @@ export const MomentListPage = observer(function MomentListPage({
         )}
       />
       {type === MomentListType.personal ? null : (
-        <Pressable
+        // Taps are ignored while the publish page it opened is open.
+        <ThrottleInkWell
           style={styles.publish}
-          onPress={() => void publish()}
-          accessibilityRole="button"
+          onTap={publish}
           accessibilityLabel="发布动态"
           testID="moment-publish-button"
         >
           <MomentPublishIcon size={70} />
-        </Pressable>
+        </ThrottleInkWell>
       )}
     </View>
   );
 });
 
+function RowDivider() {
+  const color = useAppColor();
+  return <View style={[styles.divider, { backgroundColor: color.divider }]} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: 0.5 },
-  publish: { position: 'absolute', right: 8, bottom: 20, width: 70, height: 70 },
+  publish: { position: 'absolute', end: 8, bottom: 20, width: 70, height: 70 },
 });
