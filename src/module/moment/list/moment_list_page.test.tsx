@@ -198,7 +198,8 @@ describe('MomentListPage', () => {
 
   it('applies likes made elsewhere to its copy of the moment', async () => {
     await rig();
-    const count = () => screen.getAllByTestId('moment-like-count').map((t) => t.props.children as number);
+    const count = () =>
+      screen.getAllByTestId('moment-like-count').map((t) => Number(t.props.accessibilityLabel));
     expect(count()).toEqual([0, 0, 0]);
     const fire = async (event: MomentLikeEvent) => {
       eventBus.fire(event);
@@ -213,7 +214,8 @@ describe('MomentListPage', () => {
   });
 
   describe('a like from a card', () => {
-    const counts = () => screen.getAllByTestId('moment-like-count').map((t) => t.props.children as number);
+    const counts = () =>
+      screen.getAllByTestId('moment-like-count').map((t) => Number(t.props.accessibilityLabel));
     it.each([
       [
         'accepted: the count stays up and the like is told to every list',
