@@ -3,6 +3,7 @@ import { userInfoState } from '../devserver/routes/user_info';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
+import { signed } from './sessions';
 import { MainPage } from './pages/main_page';
 import { MomentListPage } from './pages/moment_list';
 
@@ -118,11 +119,18 @@ describe('the moment lists', () => {
 
   it('asks for the location on 附近, shows why it is empty when refused, and loads once it is granted', async () => {
     const him = await openMoments(session, SEEDED_HIM.mobile);
-    // The next start sets the tabs up with the stored city switch, which the stand-in turns on for men.
-    await him.page.reload();
-    await him.main.waitForOpen();
-    await him.main.select('moment');
-    expect(await him.page.getByTestId('moment-tabs-bar').getByRole('tab').count()).toBe(3);
+    // The next start sets the tabs up with the stored city switch, which the stand-in turns on for
+    // men; the switch may reach the device after the first start, so start again until it shows.
+    const third = him.page.getByTestId('moment-tabs-bar-tab-2');
+    for (let i = 0; i < 5; i++) {
+      await him.page.reload();
+      await him.main.waitForOpen();
+      await him.main.select('moment');
+      await third.waitFor();
+      if ((await third.getAttribute('aria-label'))?.startsWith('附近')) break;
+      await him.page.waitForTimeout(1_000);
+    }
+    expect(await third.getAttribute('aria-label')).toMatch(/^附近/);
     await him.page.getByTestId('moment-tabs-bar-tab-2').click();
     const nearby = him.moments.list('nearby');
     await nearby.getByText('开启定位才能看到附近的动态哦').waitFor({ timeout: 20_000 });
@@ -147,5 +155,49 @@ describe('the moment lists', () => {
       15_000,
     );
     await session.screenshot('moment_list_nearby', him.page);
+  });
+
+  it('pages the newest list by max_id down to its end', async () => {
+    // 远山 posts six more moments: with the seven seeded, two pages of ten.
+    const poster = session.server.ctx.issueSession(10010202).accessToken;
+    const posted: number[] = [];
+    for (let i = 1; i <= 6; i++) {
+      const answer = await session.server.app.inject({
+        method: 'POST',
+        url: signed(session.server, '/v1/article/post'),
+        headers: { authorization: `Bearer ${poster}` },
+        payload: { content: `江边第${i}次散步`, imgs: [], type: 1 },
+      });
+      posted.push(Number(answer.json().id));
+    }
+    const page = await seededDevice(session, '13800000003');
+    const feeds: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/article/feed'))
+        feeds.push(`${url.searchParams.get('channel')}:${url.searchParams.get('max_id')}`);
+    });
+    const app = new AppPage(page);
+    await app.open(session.server.url);
+    const main = new MainPage(page);
+    await main.waitForOpen();
+    await main.select('moment');
+    const moments = new MomentListPage(page);
+    const newest = [...posted].reverse();
+    await moments.tile('recently', newest[0]).waitFor({ timeout: 30_000 });
+    expect((await moments.tileIds('recently')).slice(0, 3)).toEqual(newest.slice(0, 3));
+
+    const list = moments.list('recently');
+    const end = list.getByText('没有更多了', { exact: false });
+    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(500);
+    }
+    await end.waitFor({ timeout: 10_000 });
+    await moments.tile('recently', SEEDED[SEEDED.length - 1]).scrollIntoViewIfNeeded();
+    // Page two was asked with the last id of page one: the tenth newest, seeded 9004.
+    expect(feeds.filter((f) => f.startsWith('5:'))).toEqual(['5:0', '5:9004']);
+    await session.screenshot('moment_list_end', page);
   });
 });
