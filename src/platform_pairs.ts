@@ -94,6 +94,9 @@ import type * as ScreenCaptureNative from './platform/screen_capture/screen_capt
 import type * as ScreenCaptureWeb from './platform/screen_capture/screen_capture.web';
 import type { ScreenCaptureGuard } from './platform/screen_capture/screen_capture_types';
 import type { CreatePlatformSoundPlayer } from './platform/sound_player/sound_player_types';
+import type * as VideoMediaNative from './platform/video_media/video_media';
+import type * as VideoMediaWeb from './platform/video_media/video_media.web';
+import type { CreateVideoMedia } from './platform/video_media/video_media_types';
 import type * as VoiceRecorderNative from './platform/voice_recorder/voice_recorder';
 import type * as VoiceRecorderWeb from './platform/voice_recorder/voice_recorder.web';
 import type { CreateVoiceRecorder, VoiceClipFiles } from './platform/voice_recorder/voice_recorder_types';
@@ -234,4 +237,5 @@ export type PlatformPairs = [
     typeof RingPlayerNative,
     typeof RingPlayerWeb
   >,
+  Pair<{ createVideoMedia: CreateVideoMedia }, typeof VideoMediaNative, typeof VideoMediaWeb>,
 ];

@@ -53,6 +53,7 @@ import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes } from './module/mine';
+import { momentRoutes } from './module/moment/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -79,6 +80,7 @@ export const FEATURE_ROUTES = [
   settingRoutes,
   aboutRoutes,
   coinRoutes,
+  momentRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
 import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
+import { png, uploadToStandIn } from '../testing/upload_form';
 import { FeatureCode } from '../seed/feature_support';
 import { FEED_PAGE_SIZE } from '../seed/homepage';
 
@@ -178,9 +179,14 @@ describe('moments', () => {
   });
 
   it('publishes a picture moment and tells the followers', async () => {
+    const picture = await uploadToStandIn(app, ctx, 'app/202612/27/10010201-images-moment-1.png', {
+      name: 'p1.png',
+      type: 'image/png',
+      bytes: png(64, 64),
+    });
     const posted = await call(HIM, 'POST', '/v1/article/post', {
       content: '新动态',
-      imgs: ['https://oss.example/p1.webp'],
+      imgs: [picture],
       type: 2,
     });
     expect(posted.body).toMatchObject({ content: '新动态', type: 2, author: { uid: HIM } });

@@ -12,6 +12,7 @@ import {
 } from '../seed/feature_support';
 import { MOMENT_PICTURES, SEED_COMMENTS, SEED_MOMENT_LIKES, SEED_MOMENTS } from '../seed/moment';
 import { fail, ok } from '../status';
+import { isStoredPicture, isStoredVideo } from './oss';
 import { userWithCallSettings } from './phone_call';
 import { recordTaskEvent } from './task_center';
 import { placeOf } from './homepage';
@@ -19,7 +20,8 @@ import { publicLocation, userInfoState, userRecord } from './user_info';
 
 const PAGE_SIZE = 10;
 const INBOX_PAGE_SIZE = 20;
-const MAX_CONTENT = 500;
+/** What the publish page lets a user type. */
+const MAX_CONTENT = 1000;
 const MAX_COMMENT = 200;
 const MAX_PICTURES = 9;
 
@@ -65,7 +67,7 @@ interface MomentState {
   nextCommentId: number;
 }
 
-function momentState(ctx: DevContext): MomentState {
+export function momentState(ctx: DevContext): MomentState {
   return ctx.family<MomentState>('moment', () => {
     const now = nowSeconds();
     const s: MomentState = {
@@ -171,8 +173,13 @@ function visibleMoment(ctx: DevContext, viewer: number, id: number | undefined):
   return m && !m.deleted && !isBlocked(ctx, viewer, m.author) ? m : undefined;
 }
 
-function isMediaUrl(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 1000 && /^(https?:\/\/|\/)[^\s]+$/.test(value);
+/** Moments show only what was uploaded to the app's own storage, never another host's files. */
+function isPicture(ctx: DevContext, value: unknown): value is string {
+  return typeof value === 'string' && isStoredPicture(ctx, value);
+}
+
+function isVideo(ctx: DevContext, value: unknown): value is string {
+  return typeof value === 'string' && isStoredVideo(ctx, value);
 }
 
 /** The moments feed, likes, two-level comments, publishing and the likes and comments inbox. */
@@ -333,7 +340,7 @@ const moment: RouteModule = {
       const video = b.video === undefined ? '' : b.video;
       const cover = b.cover === undefined ? '' : b.cover;
       if (content.length > MAX_CONTENT) return fail(reply, FeatureCode.badParam, '内容太长了');
-      if (!Array.isArray(imgs) || imgs.length > MAX_PICTURES || !imgs.every(isMediaUrl)) {
+      if (!Array.isArray(imgs) || imgs.length > MAX_PICTURES || !imgs.every((i) => isPicture(ctx, i))) {
         return fail(reply, FeatureCode.badParam, '图片有误');
       }
       const shapeOk =
@@ -341,8 +348,8 @@ const moment: RouteModule = {
         (type === TYPE_PICTURES && imgs.length > 0 && video === '') ||
         (type === TYPE_VIDEO &&
           imgs.length === 0 &&
-          isMediaUrl(video) &&
-          (cover === '' || isMediaUrl(cover)));
+          isVideo(ctx, video) &&
+          (cover === '' || isPicture(ctx, cover)));
       if (!shapeOk) return fail(reply, FeatureCode.badParam, '动态内容有误');
       const me = ctx.users.get(session.uid);
       const m: Moment = {

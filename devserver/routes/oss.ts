@@ -33,6 +33,8 @@ const MIME_TYPES: Record<string, string> = {
   gif: 'image/gif',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  // What a browser records or picks as often as mp4.
+  webm: 'video/webm',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   amr: 'audio/amr',
@@ -72,12 +74,22 @@ function storedObjects(ctx: DevContext): Map<string, StoredObject> {
  * profile may only point at those, never at another host.
  */
 export function isStoredPicture(ctx: DevContext, url: string): boolean {
-  const base = `${ctx.baseUrl}/oss/`;
-  if (!url.startsWith(base)) return false;
-  const key = url.slice(base.length);
+  const key = storedKeyOf(ctx, url);
+  if (key === undefined) return false;
   const official = /^official\/avatar\/([^/]+)$/.exec(key);
   if (official) return officialAvatarFiles().has(official[1]);
   return storedObjects(ctx).get(key)?.mimeType.startsWith('image/') ?? false;
+}
+
+/** Whether a URL names a video uploaded to this storage. */
+export function isStoredVideo(ctx: DevContext, url: string): boolean {
+  const key = storedKeyOf(ctx, url);
+  return key !== undefined && (storedObjects(ctx).get(key)?.mimeType.startsWith('video/') ?? false);
+}
+
+function storedKeyOf(ctx: DevContext, url: string): string | undefined {
+  const base = `${ctx.baseUrl}/oss/`;
+  return url.startsWith(base) ? url.slice(base.length) : undefined;
 }
 
 /** Errors travel as HTTP statuses with {"error": text}, as object storage answers them. */

@@ -6,6 +6,8 @@ export {
 export { MomentListStore, momentListCacheKey, momentDistanceText } from './list/moment_list_store';
 export { appMomentListDeps, type MomentListDeps } from './list/moment_list_deps';
 export { appMomentListPageDeps, type MomentListPageDeps } from './list/moment_list_page_deps';
+export { momentRoutes } from './routes';
+export { openLocalVideoPlayerScreen } from './video/local_video_player_route';
 export { MomentHomeTabPage, appMomentTabSetting, type MomentTabSetting } from './tab/moment_home_tab_page';
 export {
   MomentListTile,

@@ -9,8 +9,7 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
   // The home feed's cards open it.
   RouteName.personCenter,
-  // The moment lists open these.
-  RouteName.momentPublish,
+  // The moment lists open this.
   RouteName.momentDetail,
   // The moment card and the moments tab open these.
   RouteName.momentVideo,

@@ -125,12 +125,15 @@ export function DragSortView<T extends DragBean>({
   itemBuilder,
   addBuilder,
   testID,
+  commit = (change) => change(),
 }: {
   items: T[];
   width: number;
   itemBuilder: (index: number) => ReactNode;
   addBuilder: () => ReactNode;
   testID?: string;
+  /** Runs each change the grid makes to `items` (an owner's list may only change inside its actions). */
+  commit?: (change: () => void) => void;
 }) {
   const side = useMemo(() => cellSide(width), [width]);
   const cells = useMemo(() => cellRects(side), [side]);
@@ -201,8 +204,11 @@ export function DragSortView<T extends DragBean>({
     if (target === -1 || target === dragIndex.current) return;
     markPositions();
     previousOrder.current = [...list];
-    list.splice(dragIndex.current, 1);
-    list.splice(target, 0, current.item as T);
+    const from = dragIndex.current;
+    commit(() => {
+      list.splice(from, 1);
+      list.splice(target, 0, current.item as T);
+    });
     dragIndex.current = target;
     reorder.value = 0;
     reorder.value = withTiming(1, { duration: REORDER_MS, easing: Easing.linear });
