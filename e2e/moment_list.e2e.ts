@@ -2,29 +2,16 @@ import { globalState } from '../devserver/routes/global';
 import { userInfoState } from '../devserver/routes/user_info';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
 import { signed } from './sessions';
+import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
-import { MomentListPage } from './pages/moment_list';
+import { MomentListPage, openSeededMoments as openMoments } from './pages/moment_list';
 
 jest.setTimeout(240_000);
 
 const SEEDED = [9007, 9006, 9005, 9004, 9003, 9002, 9001];
 const LIKED_BY_NOBODY = 9003; // 远山's
 const HERS_FOLLOWED = 9006; // 小鹿's; he follows her
-
-/** Opens the moments tab of a seeded user's device on its newest list. */
-async function openMoments(session: AppSession, mobile: string) {
-  const page = await seededDevice(session, mobile);
-  const app = new AppPage(page);
-  await app.open(session.server.url);
-  const main = new MainPage(page);
-  await main.waitForOpen();
-  await main.select('moment');
-  const moments = new MomentListPage(page);
-  await moments.tile('recently', SEEDED[0]).waitFor({ timeout: 30_000 });
-  return { page, app, main, moments };
-}
 
 describe('the moment lists', () => {
   let session: AppSession;

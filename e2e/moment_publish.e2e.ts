@@ -1,29 +1,13 @@
 import { momentState } from '../devserver/routes/moment';
 import { isStoredPicture } from '../devserver/routes/oss';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
-import { MainPage } from './pages/main_page';
-import { MomentListPage } from './pages/moment_list';
+import { NEWEST_SEEDED_MOMENT as NEWEST_SEEDED, openSeededMoments as openMoments } from './pages/moment_list';
 import { MomentPublishScreen, solidPng } from './pages/moment_publish';
 
 jest.setTimeout(240_000);
 
-const NEWEST_SEEDED = 9007;
 const TEXT = '周末去爬山，风景太好了';
-
-/** Opens the moments tab of a seeded user's device on its newest list. */
-async function openMoments(session: AppSession, mobile: string) {
-  const page = await seededDevice(session, mobile);
-  const app = new AppPage(page);
-  await app.open(session.server.url);
-  const main = new MainPage(page);
-  await main.waitForOpen();
-  await main.select('moment');
-  const moments = new MomentListPage(page);
-  await moments.tile('recently', NEWEST_SEEDED).waitFor({ timeout: 30_000 });
-  return { page, app, main, moments };
-}
 
 describe('publishing a moment', () => {
   let session: AppSession;

@@ -1,4 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { seededDevice } from '../chat_roads';
+import type { AppSession } from '../harness';
+import { AppPage } from './app_page';
+import { MainPage } from './main_page';
 
 /** The moments tab's feed lists and their cards. */
 export class MomentListPage {
@@ -41,4 +45,20 @@ export class MomentListPage {
   publishButton(kind: string): Locator {
     return this.list(kind).getByTestId('moment-publish-button');
   }
+}
+
+/** The newest seeded moment: every seeded device's 最新 list starts with it. */
+export const NEWEST_SEEDED_MOMENT = 9007;
+
+/** Opens the moments tab of a seeded user's device and waits for its newest list. */
+export async function openSeededMoments(session: AppSession, mobile: string) {
+  const page = await seededDevice(session, mobile);
+  const app = new AppPage(page);
+  await app.open(session.server.url);
+  const main = new MainPage(page);
+  await main.waitForOpen();
+  await main.select('moment');
+  const moments = new MomentListPage(page);
+  await moments.tile('recently', NEWEST_SEEDED_MOMENT).waitFor({ timeout: 30_000 });
+  return { page, app, main, moments };
 }
