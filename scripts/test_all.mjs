@@ -2,7 +2,7 @@
 // them: the type check and lint count as one check each, jest projects count their tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportForRoads } from './web_export.mjs';
@@ -58,7 +58,9 @@ check('format', 'npx', ['prettier', '--check', '.']);
 jest('unit', ['app', 'node']);
 console.log('\n=== web build: the export as users get it, and one with the view gallery');
 if (exportForRoads()) {
-  jest('e2e', ['e2e'], ['--runInBand']);
+  // Every road starts its own stand-in and browser on free ports, so a few can run side by side.
+  const roadWorkers = Math.max(1, Math.min(3, availableParallelism() - 1));
+  jest('e2e', ['e2e'], [`--maxWorkers=${roadWorkers}`]);
 } else {
   failed++;
   console.log('!!! web build failed; end-to-end roads not run');

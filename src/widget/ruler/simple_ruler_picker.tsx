@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Keyboard,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -162,7 +162,8 @@ export function SimpleRulerPicker({
   };
 
   const touchDown = () => {
-    TextInput.State.currentlyFocusedInput()?.blur();
+    // The web's text input state has no currentlyFocusedInput: dismiss works on both.
+    Keyboard.dismiss();
     touching.current = true;
     snapped.current = false;
     clearTimeout(snapTimer.current);
