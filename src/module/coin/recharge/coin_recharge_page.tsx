@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { BackHandler, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { eventBus } from '../../../app/events';
 import { RechargeEvent } from '../../../app/events/app_events';
-import { DISPLAY_FONT, useAppColor } from '../../../app/theme';
+import { useAppColor } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
 import { presentModalRoute, useModalRoute, type ModalRoute } from '../../../common/widget/modal_route';
@@ -12,11 +12,12 @@ import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
 import { appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
-import { QvImage, useQvImageSource } from '../../../widget/image';
+import { QvImage } from '../../../widget/image';
 import { usePullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { showConfirmPaySheet, type ConfirmPayArgs } from '../pay/confirm_pay_sheet';
 import { CoinRechargeStore, type RechargeWallet } from './coin_recharge_store';
 import { ProductGrid, type ProductChoice } from './product_grid';
+import { BalanceCard } from './balance_card';
 import { popOwnRoute, runLeaveStep } from './leave_step';
 import {
   CustomerServiceLink,
@@ -84,32 +85,6 @@ function useBackGuard(onBack: () => boolean): void {
       sub?.remove();
     };
   }, [route]);
-}
-
-const BALANCE_BACKGROUND = QvImage.provider('bg_wallet_head.webp');
-
-function BalanceCard({ coin }: { coin: number }) {
-  const background = useQvImageSource(BALANCE_BACKGROUND);
-  return (
-    <ImageBackground
-      source={background}
-      resizeMode="stretch"
-      style={styles.balanceCard}
-      imageStyle={styles.balanceImage}
-      testID="recharge-balance-card"
-    >
-      <View style={styles.balanceStart}>
-        <View style={styles.row}>
-          <Text style={styles.balanceLabel}>嗨币余额</Text>
-          <QvImage path="ic_coin.webp" size={16} />
-        </View>
-        <Text style={styles.balance} testID="recharge-balance">
-          {coin}
-        </Text>
-      </View>
-      <QvImage path="ic_coin.webp" size={72} />
-    </ImageBackground>
-  );
 }
 
 function SheetTitleRow({ coin, onClose }: { coin: number; onClose: () => void }) {
@@ -196,7 +171,13 @@ export const CoinRechargePage = observer(function CoinRechargePage({
     <View style={styles.page} testID="recharge-page">
       {pull.wrap(
         <ScrollView alwaysBounceVertical refreshControl={pull.refreshControl} style={styles.flex}>
-          <BalanceCard coin={store.coin} />
+          <BalanceCard
+            label="嗨币余额"
+            icon="ic_coin.webp"
+            amount={store.coin}
+            testID="recharge-balance-card"
+            amountTestID="recharge-balance"
+          />
           <Text style={[styles.heading, styles.headingText, { color: color.textPrimary }]}>
             {S.current.select_recharge_amount}
           </Text>
@@ -234,21 +215,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  balanceCard: {
-    height: 125,
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingStart: 22,
-    paddingTop: 26,
-    paddingEnd: 18,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-  },
-  balanceImage: { borderRadius: 16 },
-  balanceStart: { flex: 1 },
-  balanceLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginEnd: 4 },
-  balance: { color: '#FFFFFF', fontSize: 33, lineHeight: 33, fontFamily: DISPLAY_FONT, marginTop: 8 },
   heading: { paddingHorizontal: 18, paddingVertical: 20 },
   headingText: { fontSize: 16, fontWeight: '500' },
   left: { fontSize: 14, fontWeight: '500' },

@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppRouter } from '../../../app/router/app_router';
-import { DISPLAY_FONT, useAppColor } from '../../../app/theme';
+import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
@@ -12,10 +12,10 @@ import { S } from '../../../generated/s';
 import type { WithdrawPackageItem } from '../../../model/wallet/withdraw_models';
 import { userStore } from '../../../store/user_store';
 import { walletStore } from '../../../store/wallet_store';
-import { QvImage, useQvImageSource } from '../../../widget/image';
 import { usePullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { showCertificationExplain } from '../../certification';
 import { CoinItem, CoinType } from '../recharge/coin_item';
+import { BalanceCard } from '../recharge/balance_card';
 import { productGridLayout } from '../recharge/product_grid';
 import { showConfirmWithdrawSheet } from './confirm_withdraw_sheet';
 import { DiamondWithdrawStore } from './diamond_withdraw_store';
@@ -60,28 +60,14 @@ function appOpeners(isShown: () => boolean, store: DiamondWithdrawStore): Withdr
   return openers;
 }
 
-const BALANCE_BACKGROUND = QvImage.provider('bg_wallet_head.webp');
-
-const BalanceCard = observer(function BalanceCard({ store }: { store: DiamondWithdrawStore }) {
-  const background = useQvImageSource(BALANCE_BACKGROUND);
+const WithdrawBalance = observer(function WithdrawBalance({ store }: { store: DiamondWithdrawStore }) {
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="stretch"
-      style={styles.balanceCard}
-      imageStyle={styles.balanceImage}
-    >
-      <View style={styles.flex}>
-        <View style={styles.row}>
-          <Text style={styles.balanceLabel}>钻石余额</Text>
-          <QvImage path="ic_diamonds.webp" size={16} />
-        </View>
-        <Text style={styles.balance} testID="withdraw-balance">
-          {store.diamond}
-        </Text>
-      </View>
-      <QvImage path="ic_diamonds.webp" size={72} />
-    </ImageBackground>
+    <BalanceCard
+      label="钻石余额"
+      icon="ic_diamonds.webp"
+      amount={store.diamond}
+      amountTestID="withdraw-balance"
+    />
   );
 });
 
@@ -143,7 +129,7 @@ export const DiamondWithdrawPage = observer(function DiamondWithdrawPage({
     <View style={styles.page} testID="withdraw-page">
       {pull.wrap(
         <ScrollView alwaysBounceVertical refreshControl={pull.refreshControl} style={styles.flex}>
-          <BalanceCard store={store} />
+          <WithdrawBalance store={store} />
           <Text style={[styles.heading, { color: color.textPrimary }]}>
             {S.current.select_withdraw_amount}
           </Text>
@@ -159,20 +145,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  balanceCard: {
-    height: 125,
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingStart: 22,
-    paddingTop: 26,
-    paddingEnd: 18,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-  },
-  balanceImage: { borderRadius: 16 },
-  balanceLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginEnd: 4 },
-  balance: { color: '#FFFFFF', fontSize: 33, lineHeight: 33, fontFamily: DISPLAY_FONT, marginTop: 8 },
   heading: { paddingHorizontal: 18, paddingVertical: 20, fontSize: 16, fontWeight: '500' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 15, rowGap: 20, paddingHorizontal: 16 },
 });
