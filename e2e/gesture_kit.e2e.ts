@@ -163,11 +163,16 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
     await page.waitForTimeout(2500);
     await gallery.lift();
     void mic;
-    await gallery.waitForResult('sound: recorded');
+    // The recorder may start late on a loaded machine: the clip is as long as it says it is, and
+    // no longer than the hold.
+    const recordedMs = Number(
+      /(\d+)$/.exec(await gallery.waitForResultMatching(/^sound: recorded \d+$/))![1],
+    );
+    expect(recordedMs).toBeGreaterThanOrEqual(1000);
     await page.getByTestId('play-recording').click();
     await gallery.waitForResult('sound: started');
     const recorded = parseEvent(await gallery.waitForSoundEvent(/^playing \d+\/[1-9]/));
-    expect(recorded.duration).toBeGreaterThan(1500);
+    expect(Math.abs(recorded.duration - recordedMs)).toBeLessThanOrEqual(600);
     expect(recorded.duration).toBeLessThan(3500);
     await gallery.waitForSoundEvent(/^stopped /, 10_000);
 

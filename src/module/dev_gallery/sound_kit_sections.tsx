@@ -60,9 +60,9 @@ function SoundDemo({ report }: { report: (text: string) => void }) {
 
   const play = async (path: string) =>
     report(`sound: ${(await appSoundPlayer().startPlayer(path)) ? 'started' : 'failed'}`);
-  const onClip = ({ path }: VoiceClip) => {
+  const onClip = ({ path, durationMs }: VoiceClip) => {
     setLast(path);
-    report('sound: recorded');
+    report(`sound: recorded ${Math.round(durationMs)}`);
   };
 
   return (
