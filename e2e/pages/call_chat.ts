@@ -25,8 +25,9 @@ export class CallChat {
     await field.fill(text);
     await field.press('Enter');
     await this.row(`我: ${text}`).waitFor();
-    // The field stays, empty and focused, for the next text; closing the keyboard closes the sheet.
-    await field.filter({ hasText: '' }).waitFor();
+    // The field stays, empty, for the next text; closing the keyboard closes the sheet.
+    const left = await field.inputValue();
+    if (left !== '') throw new Error(`the field kept "${left}" after sending`);
     await field.blur();
     await field.waitFor({ state: 'detached' });
   }

@@ -160,10 +160,10 @@ describe('CallChatStore sending', () => {
     { name: 'at the length limit', text: 'a'.repeat(CALL_TEXT_MAX_LENGTH), sent: true },
     { name: 'over the length limit', text: 'a'.repeat(CALL_TEXT_MAX_LENGTH + 1), sent: false },
   ];
-  it.each(cases)('$name', async ({ text, sensitive, sent, toast }) => {
+  it.each(cases)('$name', ({ text, sensitive, sent, toast }) => {
     const { im, store } = rig();
     im.sensitive = () => sensitive ?? false;
-    expect(await store.sendText(text)).toBe(sent);
+    expect(store.sendText(text)).toBe(sent);
     expect(im.sent).toEqual(sent ? [{ targetId: PARTNER, text, extra: { call_id: 77 } }] : []);
     expect(im.toasts).toEqual(toast ? [toast] : []);
   });

@@ -94,18 +94,19 @@ export class CallChatStore {
   }
 
   /**
-   * Sends a text of this call; answers whether it went to the IM layer. A text with a listed word
-   * or a mobile number is refused with the private chat's toast, as is an over-long one. The
-   * message shows through the message stream like any other.
+   * Sends a text of this call; answers at once whether it went to the IM layer, whose answer is not
+   * waited for. A text with a listed word or a mobile number is refused with the private chat's
+   * toast, as is an over-long one. The message shows through the message stream like any other.
    */
-  async sendText(text: string): Promise<boolean> {
+  sendText(text: string): boolean {
     if (text === '' || text.length > CALL_TEXT_MAX_LENGTH) return false;
     if (this.deps.hasSensitiveWord(text)) {
       this.deps.toast(SENSITIVE_TOAST);
       return false;
     }
-    const callId = this.callIdOf();
-    await this.deps.im.sendTextMessage(this.targetId, text, { extra: { call_id: callId } });
+    void this.deps.im
+      .sendTextMessage(this.targetId, text, { extra: { call_id: this.callIdOf() } })
+      .catch((error: unknown) => logger.w('call chat: send failed', error));
     return true;
   }
 

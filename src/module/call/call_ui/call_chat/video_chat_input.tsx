@@ -38,10 +38,9 @@ export const VideoChatInput = observer(function VideoChatInput({ chat }: { chat:
     setText(next);
     chat.setInputText(next);
   };
-  const send = async () => {
+  const send = () => {
     if (text === '') return;
-    const sent = await chat.sendText(text);
-    if (sent) change('');
+    if (chat.sendText(text)) change('');
     field.current?.focus();
   };
   // The user closed the keyboard: the sheet goes with it.
@@ -59,14 +58,16 @@ export const VideoChatInput = observer(function VideoChatInput({ chat }: { chat:
           autoFocus
           returnKeyType="send"
           submitBehavior="submit"
-          onSubmitEditing={() => void send()}
+          // The web reads only this one of the two.
+          blurOnSubmit={false}
+          onSubmitEditing={send}
           onBlur={onBlur}
           placeholder="百口难辩，发个文字试试"
           placeholderTextColor="#9E9E9E"
           maxLength={CALL_TEXT_MAX_LENGTH}
         />
         <View {...keepFieldFocus}>
-          <ThrottleTapDetector testID="call-chat-send" interval={200} onTap={() => void send()}>
+          <ThrottleTapDetector testID="call-chat-send" interval={200} onTap={send}>
             <View style={styles.send}>
               <Text style={[styles.sendText, { color: chat.hasInputText ? SEND_ON : SEND_OFF }]}>
                 {S.current.send}
