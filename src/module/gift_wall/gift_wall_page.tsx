@@ -56,7 +56,12 @@ export const GiftWallPageView = observer(function GiftWallPageView({
         onBack={() => AppRouter.pop()}
         actions={
           store.isMyself ? (
-            <ThrottleTapDetector testID="gift-wall-history" interval={200} onTap={() => openHistory(viewUid)}>
+            <ThrottleTapDetector
+              testID="gift-wall-history"
+              interval={200}
+              style={styles.action}
+              onTap={() => openHistory(viewUid)}
+            >
               <QvImage path="ic_details.svg" size={24} />
             </ThrottleTapDetector>
           ) : null
@@ -84,4 +89,5 @@ export const GiftWallPage = observer(function GiftWallPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  action: { paddingHorizontal: 14, paddingVertical: 8 },
 });
