@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BlurView } from 'expo-blur';
+import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 
 import { useAppColor } from '../../app/theme';
@@ -64,20 +65,23 @@ export const GiftWalletInfo = observer(function GiftWalletInfo({
   );
 });
 
-/** Points down while the popup is closed, up while it is open. */
+/** Points down while the popup is closed, up while it is open (a 300 ms half turn). */
 function Chevron({ open, color }: { open: boolean; color: string }) {
   const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(turn, { toValue: open ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [open, turn]);
+  // The drawn chevron points right: a quarter turn points it down, minus a quarter turn up.
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '-90deg'] });
   return (
-    <Animated.Text
-      style={[styles.chevron, { color, transform: [{ rotate }] }]}
+    <Animated.View
+      style={[styles.chevron, { transform: [{ rotate }] }]}
       testID={open ? 'chevron-up' : 'chevron-down'}
     >
-      ›
-    </Animated.Text>
+      <Svg width={10} height={10} viewBox="0 0 10 10">
+        <Path d="M3 1.5 L6.5 5 L3 8.5" stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round" />
+      </Svg>
+    </Animated.View>
   );
 }
 
@@ -133,6 +137,6 @@ const styles = StyleSheet.create({
   countTap: { height: 32, justifyContent: 'center' },
   countLabel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   count: { fontSize: 14, fontWeight: '600' },
-  chevron: { fontSize: 16, marginStart: 4, width: 10, textAlign: 'center' },
+  chevron: { marginStart: 4, width: 10, height: 10 },
   sendText: { fontSize: 14 },
 });
