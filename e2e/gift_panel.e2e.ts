@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { GiftPanelSheet } from './pages/gift_panel';
+import { RechargeSheet } from './pages/recharge';
 
 jest.setTimeout(180_000);
 
 const A = SEEDED_HIM; // 阿哲, 500 coins
 const B = SEEDED_HER; // 晚风
+const BROKE = { uid: 10010202, mobile: '13900000002' }; // 远山, no coins
 
 /** The number of gift overlays on screen now. */
 const overlays = (page: Page) => page.getByTestId('display-gift').count();
@@ -67,5 +69,24 @@ describe('gifts in the private chat', () => {
 
     await aChat.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });
     await session.screenshot('gift_a_card', aPage);
+  });
+
+  it('a man without coins is offered the recharge sheet, sends nothing, and reaches the wallet from the balance', async () => {
+    const page = await seededDevice(session, BROKE.mobile);
+    const chat = await openChatFromLink(session, page, B.uid);
+    await chat.root.getByTestId('chat-input-gift').click();
+    const panel = new GiftPanelSheet(page);
+    await panel.waitForOpen();
+    await panel.send();
+    const recharge = new RechargeSheet(page);
+    await recharge.root.waitFor({ timeout: 15_000 });
+    await session.screenshot('gift_broke_recharge', page);
+    await recharge.root.getByTestId('recharge-sheet-close').click();
+    await recharge.root.waitFor({ state: 'detached' });
+    expect(await chat.root.getByTestId('chat-gift').count()).toBe(0);
+    expect(await panel.coins()).toBe(0);
+
+    await panel.root.getByTestId('gift-wallet-info').click();
+    await page.getByTestId('wallet-page').waitFor({ timeout: 15_000 });
   });
 });
