@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import { FlatList, type View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overlayStore } from '../../common/overlay/overlay_store';
@@ -74,6 +74,38 @@ describe('GiftPanel', () => {
     expect(purchases).toEqual([[1, 3, 10010101, 1]]);
     fireEvent.press(screen.getByTestId('gift-wallet-info'));
     expect(opened).toEqual(['wallet']);
+  });
+});
+
+describe('GiftPanel grid', () => {
+  it('jumps once to the row of the default gift, and not for later picks', async () => {
+    const many = GiftPanelModel.fromMap({
+      gift_list: Array.from({ length: 30 }, (_, i) => ({
+        id: i + 1,
+        name: `礼物${i + 1}`,
+        logo: 'g.png',
+        coin: 1,
+      })),
+      version: 1,
+      coin: 0,
+    });
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    const given = {
+      ...deps([], []),
+      getGiftPanel: async () => LoadResult.success(many),
+      lastSentGiftId: () => 26,
+    };
+    render(<GiftPanel scene={2} targetId={7} deps={given} viewDeps={{ openWallet: () => undefined }} />);
+    const panel = screen.getByTestId('gift-panel');
+    act(() => panel.props.onLayout({ nativeEvent: { layout: { width: 340, height: 300 } } }));
+    await settle();
+    act(() => jest.advanceTimersByTime(50));
+    // 320 wide inside the padding: four cells a row (three would be wider than 100).
+    expect(scroll.mock.calls.map(([p]) => p.index)).toEqual([Math.floor(25 / 4)]);
+    fireEvent.press(screen.getByTestId('gift-item-2'));
+    act(() => jest.advanceTimersByTime(50));
+    expect(scroll).toHaveBeenCalledTimes(1);
+    scroll.mockRestore();
   });
 });
 

@@ -44,6 +44,9 @@ const GiftPanelView = observer(function GiftPanel({
   const grid = useRef<FlatList<GiftModel[]>>(null);
   const columns = giftGridColumns(width - 2 * GRID_PADDING);
   const cellWidth = giftCellWidth(width - 2 * GRID_PADDING);
+  // Read when the jump runs: the panel's own width may arrive after the selection.
+  const columnsRef = useRef(columns);
+  columnsRef.current = columns;
 
   // Once per opening: the first selected gift of the list is scrolled into view.
   useEffect(() => {
@@ -55,7 +58,7 @@ const GiftPanelView = observer(function GiftPanel({
       done = true;
       requestAnimationFrame(() => {
         try {
-          grid.current?.scrollToIndex({ index: Math.floor(index / columns), animated: false });
+          grid.current?.scrollToIndex({ index: Math.floor(index / columnsRef.current), animated: false });
         } catch (error) {
           logger.w('gift grid: scroll to the selection failed', error);
         }
