@@ -60,7 +60,8 @@ describe('gifts in the private chat', () => {
     await bPage.getByTestId('display-gift').waitFor({ state: 'detached', timeout: 8_000 });
     await expect(bChat.root.getByTestId('chat-gift').first().textContent()).resolves.toContain('玫瑰');
 
-    // Played once: leaving the chat and coming back shows the card without playing it again.
+    // Played once: the app started again (the link reloads the tab) shows the card without playing
+    // it, since the played mark is kept with the stored message.
     await bChat.back();
     const again = await openChatFromLink(session, bPage, A.uid);
     await again.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });
