@@ -140,7 +140,13 @@ export const GiftPanel = Object.assign(GiftPanelView, { show });
 
 const styles = StyleSheet.create({
   screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  panel: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  panel: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    // Sets the sheet off a page of the same colour, since it has no barrier.
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.08)',
+  },
   gridBox: { height: GRID_HEIGHT },
   gridContent: { padding: GRID_PADDING },
   row: { flexDirection: 'row', gap: GIFT_CELL_GAP, marginBottom: GIFT_CELL_GAP },
