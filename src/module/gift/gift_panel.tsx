@@ -66,7 +66,6 @@ const GiftPanelView = observer(function GiftPanel({
     };
     scrollTo(store.selectedGift);
     return reaction(() => store.selectedGift, scrollTo);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
   const rows: GiftModel[][] = [];
