@@ -86,9 +86,9 @@ describe('CallChatStore rows', () => {
     expect((store.chatItems[1] as CallImTextMessage).message).toBe(failed);
   });
 
-  it('reads the call id at each message, so an id arriving late still matches', () => {
+  it('reads the call id at each message: none yet takes no text, a late id still matches', () => {
     const { im, store, setCallId } = rig(0);
-    im.publish(textMessage('early', { callId: 5 }));
+    im.publish(textMessage('early', { callId: 5 }), textMessage('private chat'));
     setCallId(5);
     im.publish(textMessage('late', { callId: 5 }));
     expect(rows(store)).toEqual(['text:late', 'notice']);

@@ -136,7 +136,9 @@ export class CallChatStore {
   private onMessage(m: ImMessage): void {
     const data = m.data;
     if (data instanceof ImMessageTextData) {
-      if (m.callId !== this.callIdOf()) return;
+      // A text without a call id is no call's, even while this call has no id yet.
+      const callId = this.callIdOf();
+      if (callId <= 0 || m.callId !== callId) return;
       this.bus.fire(new CallMessageAddedEvent());
       this.place(new CallImTextMessage(m, data.text));
       return;
