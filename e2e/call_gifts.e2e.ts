@@ -94,9 +94,10 @@ describe('gifts and texts in a call', () => {
     await his.waitForClosed();
     await hers.waitForClosed();
 
-    // Her own wall, opened by its address until the person centre links it.
-    const herApp = new AppPage(herPage);
-    await herApp.open(session.server.url, `/gift/wall?uid=${HER.uid}&gender=2`);
+    // Her own wall, from the 我 tab until the person centre links it.
+    await herPage.getByTestId('call-end-close').filter({ visible: true }).click();
+    await herPage.getByTestId('main-tab-mine').filter({ visible: true }).click();
+    await herPage.getByTestId('mine-entry-gift-wall').filter({ visible: true }).click();
     const wall = herPage.getByTestId('gift-wall-page').filter({ visible: true });
     await wall.waitFor({ timeout: 30_000 });
     await wall.getByText('我的礼物墙').waitFor();
