@@ -58,8 +58,8 @@ describe('gifts and texts in a call', () => {
     await herChat.waitForOpen();
     await herChat.panel.getByText(/^平台倡导绿色健康互动/).waitFor();
 
-    await hisChat.sendText('今晚的月亮很圆');
-    await herChat.row('他: 今晚的月亮很圆').waitFor({ timeout: 15_000 });
+    await hisChat.sendTexts('今晚的月亮很圆', '你那边呢');
+    await herChat.row('他: 你那边呢').waitFor({ timeout: 15_000 });
 
     const sheet = await hisChat.openGifts();
     const pill = sheet.getByTestId('gift-coins');
@@ -85,7 +85,7 @@ describe('gifts and texts in a call', () => {
     await herChat.row(`他: 送出了${GIFT.name}x1`).waitFor();
     await session.screenshot('call_gifts_animation_her', herPage);
     const rows = await herChat.panel.getByTestId(/^call-row-/).allInnerTexts();
-    expect(rows.slice(0, 2)).toEqual([`他: 送出了${GIFT.name}x1`, '他: 今晚的月亮很圆']);
+    expect(rows.slice(0, 3)).toEqual([`他: 送出了${GIFT.name}x1`, '他: 你那边呢', '他: 今晚的月亮很圆']);
     await herPage.getByTestId('display-gift').waitFor({ state: 'detached', timeout: 10_000 });
     await session.screenshot('call_gifts_chat_her', herPage);
     await session.screenshot('call_gifts_chat_him', hisPage);

@@ -17,17 +17,21 @@ export class CallChat {
     return this.panel.getByTestId(/^call-row-/).filter({ hasText: text });
   }
 
-  /** Types a text in the sheet behind "发送私信", sends it with the keyboard and closes the keyboard. */
-  async sendText(text: string): Promise<void> {
+  /**
+   * Opens the sheet behind "发送私信", sends each text (the first with the keyboard, the others with
+   * the send button; the sheet stays open between them) and closes the keyboard, which closes it.
+   */
+  async sendTexts(...texts: string[]): Promise<void> {
     await this.page.getByTestId('call-btn-chat').filter({ visible: true }).click();
     const field = this.page.getByTestId('call-chat-field').filter({ visible: true });
-    await field.waitFor();
-    await field.fill(text);
-    await field.press('Enter');
-    await this.row(`我: ${text}`).waitFor();
-    // The field stays, empty, for the next text; closing the keyboard closes the sheet.
-    const left = await field.inputValue();
-    if (left !== '') throw new Error(`the field kept "${left}" after sending`);
+    for (const [i, text] of texts.entries()) {
+      await field.fill(text);
+      if (i === 0) await field.press('Enter');
+      else await this.page.getByTestId('call-chat-send').filter({ visible: true }).click();
+      await this.row(`我: ${text}`).waitFor();
+      const left = await field.inputValue();
+      if (left !== '') throw new Error(`the field kept "${left}" after sending`);
+    }
     await field.blur();
     await field.waitFor({ state: 'detached' });
   }
