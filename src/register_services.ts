@@ -38,6 +38,7 @@ import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
 import { conversationRoutes } from './module/conversation/routes';
 import { coinRoutes } from './module/coin/routes';
+import { giftWallRoutes } from './module/gift_wall/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
@@ -80,6 +81,7 @@ export const FEATURE_ROUTES = [
   settingRoutes,
   aboutRoutes,
   coinRoutes,
+  giftWallRoutes,
   momentRoutes,
 ] as const;
 

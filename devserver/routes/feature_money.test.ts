@@ -5,6 +5,7 @@ import { SESSION_EXPIRED_CODE } from '../route_module';
 import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
 import { FeatureCode } from '../seed/feature_support';
+import { imRelay } from './im';
 
 const HER = 10010101; // 晚风, host, video 60 / voice 30
 const SHE3 = 10010103; // 橘子汽水, offline host with a payee account and a signed contract
@@ -179,6 +180,32 @@ describe('gifts', () => {
     ]);
     const panel = await call(HIM, 'POST', '/v1/gift/gifts', { version: 1 });
     expect(panel.body.coin).toBe(470);
+  });
+
+  it('writes the gift message "1008" as the server into the chat of both sides', async () => {
+    const bought = await buy(HIM, SHE3, 3, 5);
+    const chat = imRelay(ctx).historyBetween(String(HIM), String(SHE3));
+    expect(chat).toHaveLength(1);
+    const [message] = chat;
+    expect([message.fromAccount, message.sessionId, message.serverOrigin]).toEqual([
+      String(HIM),
+      String(SHE3),
+      true,
+    ]);
+    expect(message.messageAttachment).toEqual({
+      kind: 'custom',
+      data: { msgType: '1008', payload: bought.body },
+    });
+    expect(bought.body.gift).toMatchObject({ name: '爱心', cnt: '5', coin: 100 });
+  });
+
+  it.each([
+    ['without coins', BROKE, HER, 1, 1],
+    ['to oneself', HIM, HIM, 1, 1],
+    ['of an unknown gift', HIM, HER, 99, 1],
+  ])('writes no gift message for a purchase refused %s', async (_name, from, to, giftId, count) => {
+    expect((await buy(from, to, giftId, count)).code).not.toBe(0);
+    expect(imRelay(ctx).historyBetween(String(from), String(to))).toEqual([]);
   });
 
   it.each([

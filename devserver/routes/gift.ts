@@ -4,10 +4,12 @@ import { bodyOf, FeatureCode, int, nowSeconds, pictureUrl, servePictures } from 
 import { GIFT_PANEL_VERSION, GIFTS, SEED_GIFT_LOG, type SeedGift } from '../seed/gift';
 import { fail, ok } from '../status';
 import { addContribution } from './guardian';
+import { imRelay } from './im';
 import { recordTaskEvent } from './task_center';
 import { changeCoins, changeDiamonds, CoinKind, coinsOf, DiamondKind } from './wallet';
 
 const MAX_COUNT = 9999;
+const GIFT_MSG_TYPE = '1008';
 const RECEIVED = 1;
 const SENT = 2;
 
@@ -105,7 +107,7 @@ const gift: RouteModule = {
       giftState(ctx).log.unshift({ from: session.uid, to: receiver, giftId: g.id, count, at: nowSeconds() });
       recordTaskEvent(ctx, session.uid, 'gift_sent');
       recordTaskEvent(ctx, receiver, 'gift_received');
-      return ok(reply, {
+      const payload = {
         sender: {
           user_id: session.uid,
           role: me.gender === 2 ? 1 : 0,
@@ -121,7 +123,13 @@ const gift: RouteModule = {
           show_type: g.show_type,
           coin: cost,
         },
+      };
+      // The server alone writes gift messages: into the chat of both, marked as its own.
+      imRelay(ctx).inject(String(session.uid), String(receiver), {
+        messageType: 'custom',
+        messageAttachment: { kind: 'custom', data: { msgType: GIFT_MSG_TYPE, payload } },
       });
+      return ok(reply, payload);
     });
 
     app.post('/v1/gift/history', async (req, reply) => {

@@ -13,7 +13,7 @@ import {
   type CallMatchArgs,
   type ChatPrivateArgs,
   type ChatPrivateExtras,
-  type GiftWallExtras,
+  type GiftWallArgs,
   type MainPageExtras,
   type MainTabName,
   type MomentDetailExtras,
@@ -215,8 +215,8 @@ export async function pushBeautySettingPage(): Promise<void> {
 }
 
 export function pushGiftWallPage(gender: number, userId: number): Promise<unknown> {
-  const extras: GiftWallExtras = { userId, gender };
-  return push(RouteName.giftWall, undefined, { extras });
+  const args: GiftWallArgs = { uid: userId, gender };
+  return push(RouteName.giftWall, args);
 }
 
 /** The teen-mode screen as the settings open it: unnamed, so it is never taken for the locked screen. */

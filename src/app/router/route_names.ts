@@ -89,7 +89,8 @@ export interface MomentDetailExtras<M = unknown> {
   refer: 'momentItem';
   article?: M;
 }
-export interface GiftWallExtras {
-  userId: number;
+/** The wall's owner; in the address as "/gift/wall?uid=…&gender=…". */
+export interface GiftWallArgs {
+  uid: number;
   gender: number;
 }

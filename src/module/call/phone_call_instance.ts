@@ -20,6 +20,7 @@ import { userStore } from '../../store/user_store';
 import { teenStore } from '../../store/teen_mode_store';
 import { walletStore } from '../../store/wallet_store';
 import { PermissionTool } from '../../tools/permission/permission_tool';
+import { SensitiveWordsHelper } from '../../tools/sensitive_words_helper';
 import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
 
 import { showPhoneCallEndPage } from './call_end/phone_call_end_page';
@@ -68,6 +69,11 @@ function appCallDeps(): PhoneCallControllerDeps {
       },
       track: (event, props) => void AppTracker.track(event, props),
       setLocalRecord: () => undefined,
+      callChat: {
+        im: imStore,
+        hasSensitiveWord: (text) => SensitiveWordsHelper.hasSensitiveWord(text),
+        toast: (text) => void showToast(text),
+      },
       now: () => Date.now(),
     },
     user,

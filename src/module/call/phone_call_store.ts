@@ -6,6 +6,7 @@ import { PhoneAnswerResp, PhoneCallOpposite, PhoneCallResp } from '../../model/p
 import type { UserInfoModel } from '../../model/user/user_info_model';
 import { LoadResult } from '../../network/load_result';
 
+import { CallChatStore } from './call_ui/call_chat/call_chat_store';
 import { PhoneCallMedia } from './phone_call_media';
 import type { PhoneCallStoreDeps } from './phone_call_store_deps';
 import { PhoneCallTimers } from './phone_call_timers';
@@ -73,6 +74,7 @@ export class PhoneCallStore {
   shouldShowCertification = false;
   private durationTimer: ReturnType<typeof setInterval> | undefined;
   private readonly disposers: (() => void)[] = [];
+  private chatStore: CallChatStore | undefined;
 
   constructor(
     args: PhoneCallStoreArgs,
@@ -87,7 +89,7 @@ export class PhoneCallStore {
     this.localCallRecord = { targetId: args.targetId, callType: args.isVideo ? 1 : 2, duration: 0 };
     this.media = new PhoneCallMedia(this, deps);
     this.timers = new PhoneCallTimers(this, deps);
-    makeAutoObservable<PhoneCallStore, 'deps' | 'durationTimer' | 'disposers'>(this, {
+    makeAutoObservable<PhoneCallStore, 'deps' | 'durationTimer' | 'disposers' | 'chatStore'>(this, {
       callFrom: false,
       callSource: false,
       isCaller: false,
@@ -101,6 +103,8 @@ export class PhoneCallStore {
       deps: false,
       durationTimer: false,
       disposers: false,
+      chatStore: false,
+      callChatStore: false,
     });
     if (args.opposite) this.opposite = args.opposite;
     if ((args.callId ?? 0) > 0) this.setCallId(args.callId ?? 0);
@@ -114,6 +118,12 @@ export class PhoneCallStore {
   /** The answer dialog rings for this call (the dialog sets it while it shows). */
   setInAnswerDialog(value: boolean): void {
     this.isInAnswerDialog = value;
+  }
+
+  /** The in-call chat, made on first use; its rows live as long as the call. */
+  get callChatStore(): CallChatStore {
+    this.chatStore ??= new CallChatStore(() => this.callId, this.targetId, this.deps.callChat);
+    return this.chatStore;
   }
 
   get targetUser(): UserInfoModel {
@@ -158,6 +168,7 @@ export class PhoneCallStore {
 
   private init(): void {
     this.deps.keepAwake.activate(WAKE_TAG);
+    this.callChatStore.init();
     void this.timers.initCoin().catch((error) => logger.w('call: coin fetch failed', error));
     this.disposers.push(
       reaction(
@@ -419,6 +430,7 @@ export class PhoneCallStore {
 
   private async dispose(reason: CallEndReason): Promise<void> {
     this.disposers.splice(0).forEach((d) => d());
+    this.chatStore?.dispose();
     const started = this.deps.now();
     await this.media.release();
     const left = disposeHoldMs(reason) - (this.deps.now() - started);

@@ -6,6 +6,8 @@ import type { CreateRingPlayer } from '../../platform/ring_player/ring_player';
 import type { RtcEngine } from '../../platform/rtc/rtc_engine';
 import type { AppSetting } from '../../store/app_setting';
 
+import type { CallChatDeps } from './call_ui/call_chat/call_chat_store';
+
 import type { LocalCallRecord } from './phone_call_types';
 
 /** The signed-in user as a call sees them. */
@@ -60,5 +62,7 @@ export interface PhoneCallStoreDeps {
   onFollowChanged(listener: (uid: number, followed: boolean) => void): () => void;
   track(event: string, props: Record<string, unknown>): void;
   setLocalRecord(callId: number, record: LocalCallRecord): void;
+  /** The in-call chat's IM side and send checks. */
+  readonly callChat: CallChatDeps;
   now(): number;
 }

@@ -58,6 +58,11 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
           testID="mine-entry-beauty"
         />
         <Entry text="钱包" onTap={() => void AppRouter.pushWalletPage()} testID="mine-entry-wallet" />
+        <Entry
+          text={S.current.gift_wall_title}
+          onTap={() => void AppRouter.pushGiftWallPage(userStore.gender, userStore.uid)}
+          testID="mine-entry-gift-wall"
+        />
         {/* The recharge sheet has no opener of its own on this tab until the person centre. */}
         <Entry text="充值" onTap={openRechargeSheet} testID="mine-entry-recharge" />
         {/* Only hosts keep greeting templates. */}

@@ -5,12 +5,15 @@ import type { PhoneCallStore } from '../phone_call_store';
 
 /** What the call screens need from outside the call: the viewer, a setting and the pages they open. */
 export interface CallUiEnv {
-  readonly viewer: { readonly isMale: boolean; readonly isFemale: boolean };
+  readonly viewer: { readonly isMale: boolean; readonly isFemale: boolean; readonly gender: number };
   readonly settings: { readonly isEnableCallRing: boolean };
   /** Leaves the call page; the coordinator then shows the floating window. */
   minimize(): void;
   confirm(options: ConfirmDialogOptions): Promise<boolean | undefined>;
   openChatInput(store: PhoneCallStore): void;
+  openGiftPanel(targetId: number): void;
+  /** The view that plays the partner's gifts while the screen shows. */
+  giftTrigger(targetId: number): ReactNode;
   openReport(targetId: number): void;
   openRecharge(): void;
   mediumImpact(): void;

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { AppRouter } from '../../../app/router/app_router';
 import { useSystemBackGuard } from '../../../app/router/use_system_back_guard';
 import { SourcePage } from '../../../app/constants/enums';
-import { showToast } from '../../../common/toast/show_toast';
 import { logger } from '../../../common/logger';
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { mediumImpact } from '../../../platform/haptics/haptic_feedback';
@@ -13,9 +12,11 @@ import { screenCaptureGuard } from '../../../platform/screen_capture/screen_capt
 import type { ScreenCaptureGuard } from '../../../platform/screen_capture/screen_capture_types';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
+import { GiftEventTrigger, GiftPanel, GiftScene } from '../../gift';
 import { callController } from '../phone_call_instance';
 import type { PhoneCallStore } from '../phone_call_store';
 
+import { showVideoChatInput } from './call_chat/video_chat_input';
 import { CallUiProvider, type CallUiEnv } from './call_ui_context';
 import { VideoCallScreen } from './video_call_screen';
 import { VoiceCallScreen } from './voice_call_screen';
@@ -78,8 +79,9 @@ function appPageDeps(): PhoneCallPageDeps {
       settings: appSetting,
       minimize: () => AppRouter.pop(),
       confirm: showConfirmDialog,
-      // The in-call chat is not built yet; the button says so instead of doing nothing.
-      openChatInput: () => void showToast('通话内私信暂未开放'),
+      openChatInput: (store) => void showVideoChatInput(store),
+      openGiftPanel: (targetId) => void GiftPanel.show(GiftScene.call, targetId),
+      giftTrigger: (targetId) => <GiftEventTrigger targetId={targetId} />,
       openReport: (targetId) => void AppRouter.pushUserReportPage(SourcePage.phoneCall, targetId),
       openRecharge: () =>
         void import('../../coin')

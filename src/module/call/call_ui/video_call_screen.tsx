@@ -16,6 +16,7 @@ import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { QvImage } from '../../../widget/image/qv_image';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 
+import { VideoMessagePanel } from './call_chat/video_message_panel';
 import { VideoCallButtons } from './call_button_rows';
 import { callCostText } from './call_cost_text';
 import { CallCountDownEnd } from './call_count_down_end';
@@ -34,6 +35,7 @@ const BAR_TAP_INTERVAL = 800;
 /** The video call's page body, on both sides, from the first ring to the end. */
 export const VideoCallScreen = observer(function VideoCallScreen() {
   const store = usePhoneCallStore();
+  const env = useCallUiEnv();
   const insets = useSafeInsets();
   const content = (
     <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -45,6 +47,7 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
   );
   return (
     <View testID="video-call-screen" style={styles.fill}>
+      {env.giftTrigger(store.targetId)}
       <CallBackdrop />
       <FullScreenVideo />
       <View style={StyleSheet.absoluteFill}>
@@ -172,10 +175,11 @@ const ControlsPager = observer(function ControlsPager() {
 });
 
 const LowerColumn = observer(function LowerColumn() {
+  const store = usePhoneCallStore();
   return (
     <>
       {/* The in-call messages take this room while talking; until then it stays free. */}
-      <View style={styles.fill} />
+      <View style={[styles.fill, styles.messages]}>{store.isTalking ? <VideoMessagePanel /> : null}</View>
       <CostTip />
       <VideoCallButtons />
     </>
@@ -205,6 +209,7 @@ const styles = StyleSheet.create({
   partnerName: { marginTop: 10, color: '#FFFFFF', fontSize: 18, maxWidth: 240 },
   status: { marginTop: 8, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   lower: { flex: 1, paddingBottom: 24 },
+  messages: { justifyContent: 'flex-end' },
   tipPill: {
     alignSelf: 'center',
     marginBottom: 20,

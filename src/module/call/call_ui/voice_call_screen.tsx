@@ -18,6 +18,7 @@ export const VoiceCallScreen = observer(function VoiceCallScreen() {
   const user = store.targetUser;
   return (
     <View testID="voice-call-screen" style={styles.fill}>
+      {env.giftTrigger(store.targetId)}
       <CallBackdrop />
       <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.topRow}>

@@ -10,6 +10,7 @@ import { FakeRtcEngineFactory } from '../../../platform/rtc/testing/fake_rtc_eng
 import { ImCustomNotificationData } from '../../../qv_im/im_message_data';
 import type { CallEndSheetArgs, PhoneCallControllerDeps } from '../phone_call_controller_deps';
 import { PhoneCallController } from '../phone_call_controller';
+import { FakeCallChatIm } from '../call_ui/testing/call_chat_fixtures';
 import type { PhoneCallStoreDeps } from '../phone_call_store_deps';
 import {
   DEFAULT_BEAUTY_OPTIONS,
@@ -149,6 +150,7 @@ export function callRig(options: CallRigOptions = {}) {
     },
   };
   const rings = new FakeRingPlayers();
+  const chatIm = new FakeCallChatIm();
   let impacts = 0;
 
   const storeDeps: PhoneCallStoreDeps = {
@@ -180,6 +182,7 @@ export function callRig(options: CallRigOptions = {}) {
     onFollowChanged: () => () => {},
     track: (event, props) => void events.push({ event, props }),
     setLocalRecord: () => {},
+    callChat: chatIm.deps,
     now: () => Date.now(),
   };
 
@@ -247,6 +250,7 @@ export function callRig(options: CallRigOptions = {}) {
     controller,
     deps,
     storeDeps,
+    chatIm,
     callSettings,
     wallet,
     rings,

@@ -25,6 +25,7 @@ import { S } from '../../../generated/s';
 import { imStore } from '../../../store/im_store_instance';
 import { userStore } from '../../../store/user_store';
 import { TitleBar } from '../../../widget/title_bar';
+import { GiftEventTrigger } from '../../gift';
 import { PopupManager } from '../../mine';
 import { ExtendPanelType } from '../chat_input_state';
 import { UserChatStore } from '../user_chat_store';
@@ -243,6 +244,7 @@ export const UserChatPage = observer(function UserChatPage({
         {system ? <View style={{ height: 10 + insets.bottom }} testID="chat-system-bottom" /> : null}
         <ChatUserProfilePanel store={store} />
       </View>
+      <GiftEventTrigger targetId={targetId} />
     </View>
   );
 });

@@ -1,15 +1,16 @@
 import { logger } from '../../../common/logger';
+import { CHAT_TEXT_MAX_LENGTH, SENSITIVE_TOAST } from '../../../tools/chat_text_rules';
 import type { QuickPhraseModel } from '../quick_phrase_model';
 import type { UserChatStore } from '../user_chat_store';
 import type { ChatViewDeps } from './chat_view_deps';
 
 /** The longest text the field takes. */
-export const INPUT_MAX_LENGTH = 200;
+export const INPUT_MAX_LENGTH = CHAT_TEXT_MAX_LENGTH;
 /** Clips shorter than this are dropped with the too-short toast. */
 export const MIN_VOICE_MS = 2000;
 export const MAX_VOICE_SECONDS = 60;
 
-export const SENSITIVE_TOAST = '发送内容包含敏感词!';
+export { SENSITIVE_TOAST };
 export const GIFT_BLOCKED_TOAST = '您已经将对方加入黑名单，无法赠送礼物!';
 export const CALL_BLOCKED_TOAST = '您已经将对方加入黑名单，无法进行通话!';
 

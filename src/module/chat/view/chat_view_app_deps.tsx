@@ -51,8 +51,10 @@ export function appChatViewDeps(): ChatViewDeps {
     hasSensitiveWord: (text) => SensitiveWordsHelper.hasSensitiveWord(text),
     requestRecordPermission: () => PermissionTool.checkAndRequestRecordPermission(undefined),
     pickImage: () => LocalFilePicker.instance.pickSingleImage(undefined),
-    // The gift sheet comes with its own issue; until then the button makes its checks and stops here.
-    openGiftPanel: (peerId) => logger.i(`gift sheet not available yet (peer ${peerId})`),
+    openGiftPanel: (peerId) =>
+      void import('../../gift')
+        .then((gift) => gift.GiftPanel.show(gift.GiftScene.privateChat, peerId))
+        .catch(swallow('gift panel')),
     tryCall: (peerId, gender, video, fromHistory) =>
       void callService
         .get()

@@ -1,4 +1,5 @@
 /* Call screens over a real call store and the fake engine, driven into a state by the store's own actions. */
+import { View } from 'react-native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -90,7 +91,7 @@ export function fakeEnv(viewer: Viewer, settings: { isEnableCallRing: boolean })
   const confirmAnswers: (boolean | undefined)[] = [];
   const dialogs: ConfirmDialogOptions[] = [];
   const env: CallUiEnv = {
-    viewer: { isMale: viewer === 'man', isFemale: viewer === 'woman' },
+    viewer: { isMale: viewer === 'man', isFemale: viewer === 'woman', gender: GENDER[viewer] },
     settings,
     minimize: () => void asked.push('minimize'),
     confirm: async (o) => {
@@ -98,6 +99,8 @@ export function fakeEnv(viewer: Viewer, settings: { isEnableCallRing: boolean })
       return confirmAnswers.shift();
     },
     openChatInput: () => void asked.push('chat input'),
+    openGiftPanel: (uid) => void asked.push(`gift panel ${uid}`),
+    giftTrigger: (uid) => <View testID={`gift-trigger-${uid}`} />,
     openReport: (uid) => void asked.push(`report ${uid}`),
     openRecharge: () => void asked.push('recharge'),
     mediumImpact: () => void asked.push('haptic'),
