@@ -99,9 +99,10 @@ describe('the moment lists', () => {
         timeout: 20_000,
       });
 
-    // A card opens the moment's page, still to come; the publish button opens the publish page.
+    // A card opens the moment's page; the publish button opens the publish page.
     await him.moments.tile('recently', LIKED_BY_NOBODY).getByTestId('moment-content').click();
-    await him.app.waitForPlaceholder('/moment/detail');
+    await him.app.waitForAddress('/moment/detail');
+    await him.page.getByTestId('moment-detail-page').filter({ visible: true }).waitFor();
     await him.app.goBack();
     await him.moments.publishButton('recently').click();
     await him.app.waitForAddress('/moment/publish');

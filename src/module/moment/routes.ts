@@ -1,8 +1,24 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { MOMENT_COMMENT_DETAIL_SCREEN } from './detail/moment_comment_detail_route';
 import { LOCAL_VIDEO_PLAYER_SCREEN } from './video/local_video_player_route';
 
-/** The moments pages with routes of their own: publishing, the preview of a picked video, the inbox. */
+/**
+ * The moments pages with routes of their own: the detail page and its comment page, publishing,
+ * the preview of a picked video, the inbox.
+ */
 export const momentRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: RouteName.momentDetail,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./detail/moment_detail_page').then((m) => m.MomentDetailPage),
+  },
+  {
+    name: MOMENT_COMMENT_DETAIL_SCREEN,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./detail/moment_comment_detail_page').then((m) => m.MomentCommentDetailPage),
+  },
   {
     name: RouteName.momentInteraction,
     kind: 'page',

@@ -9,8 +9,6 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
   // The home feed's cards open it.
   RouteName.personCenter,
-  // The moment lists open this.
-  RouteName.momentDetail,
   // The moment card opens this.
   RouteName.momentVideo,
 ];

@@ -4,6 +4,8 @@ import type { Comment } from '../../../model/moment/moment_models';
 import { moment } from '../widget/testing/moment_fixtures';
 import { CommentDetailItem, DELETE_ACTION, type CommentItemActions } from './comment_detail_item';
 import { commentDateLine } from './comment_rules';
+import { MomentDetailStore } from './moment_detail_store';
+import { FakeCommentServer } from './testing/fake_comment_server';
 import { commentOf, commentUser, replyMap, repliesBy } from './testing/comment_fixtures';
 
 const MOMENT_AUTHOR = 501;
@@ -19,9 +21,15 @@ const replier = commentUser(REPLIER, '阿杰');
 class FakeItemActions implements CommentItemActions {
   log: string[] = [];
   signedIn = OTHER;
+  /** The detail store's own rule, for the signed-in user set here. */
+  private readonly server = new FakeCommentServer();
+  private readonly rights = new MomentDetailStore(article, article.id, this.server);
   typed: string | undefined = '好的';
   deleteAnswer: string | undefined = DELETE_ACTION;
-  uid = () => this.signedIn;
+  canDelete = (comment: Comment) => {
+    this.server.signedIn = this.signedIn;
+    return this.rights.canDeleteComment(comment);
+  };
   showCommentInput = async (name: string) => {
     this.log.push(`input ${name}`);
     return this.typed;

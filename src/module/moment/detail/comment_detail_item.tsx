@@ -7,20 +7,15 @@ import { S } from '../../../generated/s';
 import type { Comment, MomentDetailModel } from '../../../model/moment/moment_models';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { UserAvatar, UserGenderAgeLabel } from '../../../widget/user';
-import {
-  canDeleteComment,
-  commentDateLine,
-  moreRepliesText,
-  replyLineParts,
-  shownReplies,
-} from './comment_rules';
+import { commentDateLine, moreRepliesText, replyLineParts, shownReplies } from './comment_rules';
 
 /** The value of the one row of the delete sheet. */
 export const DELETE_ACTION = 'delete';
 
 /** What a comment row reaches outside itself; the detail page hands its own down. */
 export interface CommentItemActions {
-  uid(): number;
+  /** Its author, and the moment's, may delete a comment. */
+  canDelete(comment: Comment): boolean;
   /** The comment sheet; answers the text typed, or undefined when it was closed. */
   showCommentInput(replyName: string): Promise<string | undefined>;
   /** The "删除" sheet; answers `DELETE_ACTION` when chosen. */
@@ -32,7 +27,7 @@ export interface CommentItemActions {
 
 export interface CommentDetailItemProps {
   comment: Comment;
-  /** Its author may delete every comment under it. */
+  /** The moment the comment is under. */
   article: MomentDetailModel;
   onReply(replied: Comment, text: string): unknown;
   onDelete(comment: Comment): unknown;
@@ -45,7 +40,6 @@ export interface CommentDetailItemProps {
 /** One top-level comment with its replies; a tap replies, a long press offers deletion. */
 export const CommentDetailItem = observer(function CommentDetailItem({
   comment,
-  article,
   onReply,
   onDelete,
   showAllReplies,
@@ -59,7 +53,7 @@ export const CommentDetailItem = observer(function CommentDetailItem({
     if (text !== undefined && text !== '') onReply(target, text);
   };
   const deleteComment = async (target: Comment) => {
-    if (!canDeleteComment(actions.uid(), target, article)) return;
+    if (!actions.canDelete(target)) return;
     if ((await actions.askDelete()) === DELETE_ACTION) onDelete(target);
   };
 

@@ -1,17 +1,8 @@
-import type { Comment, MomentDetailModel } from '../../../model/moment/moment_models';
+import type { Comment } from '../../../model/moment/moment_models';
 import { Utility } from '../../../tools/util/utility';
 
 /** Replies a comment shows in the detail page list before the "查看余下" link. */
 export const FOLDED_REPLY_COUNT = 2;
-
-/**
- * Who may delete a comment or reply: its author, and the moment's author under their own moment.
- * A signed-out viewer (uid 0) may delete nothing.
- */
-export function canDeleteComment(uid: number, comment: Comment, article: MomentDetailModel): boolean {
-  if (uid <= 0) return false;
-  return uid === comment.user.uid || uid === article.author.uid;
-}
 
 /** The replies shown under a comment and how many more the "查看余下" link stands for. */
 export function shownReplies(
