@@ -11,9 +11,8 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.personCenter,
   // The moment lists open this.
   RouteName.momentDetail,
-  // The moment card and the moments tab open these.
+  // The moment card opens this.
   RouteName.momentVideo,
-  RouteName.momentInteraction,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

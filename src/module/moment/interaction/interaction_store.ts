@@ -1,0 +1,23 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { InteractionTab } from '../../../app/constants/enums';
+import { appInteractionDeps, type InteractionDeps } from './interaction_deps';
+import { InteractionSubStore } from './interaction_sub_store';
+
+/** The inbox page's store: what its tabs share, and the tabs' own stores as they are first shown. */
+export class InteractionStore {
+  showLoading = false;
+
+  constructor(private readonly deps: InteractionDeps = appInteractionDeps()) {
+    makeAutoObservable<InteractionStore, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  /** Observable: the tab's unread count. */
+  redCount(tab: InteractionTab): number {
+    return this.deps.redCount(tab);
+  }
+
+  createSubStore(tab: InteractionTab): InteractionSubStore {
+    return new InteractionSubStore(tab, this.deps);
+  }
+}
