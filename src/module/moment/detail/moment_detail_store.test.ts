@@ -265,7 +265,7 @@ describe('MomentDetailStore', () => {
       const { store } = await loadedStore('', { is_like: false, like_count: 0 });
       // The app's event reaches this page's store too.
       class Card extends FakeMomentActions {
-        fireLikeEvent(id: number, like: boolean) {
+        override fireLikeEvent(id: number, like: boolean) {
           super.fireLikeEvent(id, like);
           store.updateMomentLike(like);
         }
