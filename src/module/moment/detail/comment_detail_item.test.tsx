@@ -6,7 +6,7 @@ import { CommentDetailItem, DELETE_ACTION, type CommentItemActions } from './com
 import { commentDateLine } from './comment_rules';
 import { MomentDetailStore } from './moment_detail_store';
 import { FakeCommentServer } from './testing/fake_comment_server';
-import { commentOf, commentUser, replyMap, repliesBy } from './testing/comment_fixtures';
+import { commentUser, replyBy, repliesBy, rootBy } from './testing/comment_rows';
 
 const MOMENT_AUTHOR = 501;
 const COMMENTER = 601;
@@ -86,7 +86,7 @@ describe('CommentDetailItem replies', () => {
     { replies: 3, shown: 2, link: '查看余下1条评论' },
     { replies: 5, shown: 2, link: '查看余下3条评论' },
   ])('in the list, $replies replies show $shown and link $link', ({ replies, shown, link }) => {
-    show(commentOf(1, commenter, '第一', repliesBy(replies, replier)));
+    show(rootBy(1, commenter, '第一', repliesBy(replies, replier)));
     expect(screen.queryAllByTestId(/^comment-reply-\d+$/)).toHaveLength(shown);
     expect(screen.queryByTestId('comment-replies') !== null).toBe(replies > 0);
     if (link) expect(within(screen.getByTestId('comment-more-replies')).getByText(link)).toBeTruthy();
@@ -94,7 +94,7 @@ describe('CommentDetailItem replies', () => {
   });
 
   it('shows every reply and no link in the comment detail page', () => {
-    show(commentOf(1, commenter, '第一', repliesBy(5, replier)), true);
+    show(rootBy(1, commenter, '第一', repliesBy(5, replier)), true);
     expect(screen.queryAllByTestId(/^comment-reply-\d+$/)).toHaveLength(5);
     expect(screen.queryByTestId('comment-more-replies')).toBeNull();
   });
@@ -103,12 +103,12 @@ describe('CommentDetailItem replies', () => {
     { page: 'the list', showAll: false, order: ['comment-replies', 'comment-date'] },
     { page: 'the comment detail page', showAll: true, order: ['comment-date', 'comment-replies'] },
   ])('places the date and the replies in $page as $order', ({ showAll, order }) => {
-    show(commentOf(1, commenter, '第一', repliesBy(1, replier)), showAll);
+    show(rootBy(1, commenter, '第一', repliesBy(1, replier)), showAll);
     expect(testIdsInOrder().filter((id) => order.includes(id))).toEqual(order);
   });
 
   it('opens the comment detail page from the link', async () => {
-    show(commentOf(7, commenter, '第一', repliesBy(3, replier)));
+    show(rootBy(7, commenter, '第一', repliesBy(3, replier)));
     fireEvent.press(screen.getByTestId('comment-more-replies'));
     await settle();
     expect(actions.log).toEqual(['detail 7']);
@@ -117,26 +117,26 @@ describe('CommentDetailItem replies', () => {
   it.each([
     {
       name: 'a reply to the comment',
-      reply: replyMap(100, replier, '  我也觉得  '),
+      reply: replyBy(100, replier, '  我也觉得  '),
       line: '阿杰: 我也觉得',
     },
     {
       name: 'a reply to another reply',
-      reply: replyMap(100, replier, '同意', commentUser(OTHER, '小雨')),
+      reply: replyBy(100, replier, '同意', commentUser(OTHER, '小雨')),
       line: '阿杰 回复 小雨: 同意',
     },
     {
       name: 'a reply to a reply whose author has no name',
-      reply: replyMap(100, replier, '同意', commentUser(OTHER, '')),
+      reply: replyBy(100, replier, '同意', commentUser(OTHER, '')),
       line: '阿杰: 同意',
     },
   ])('reads $name as "$line"', ({ reply, line }) => {
-    show(commentOf(1, commenter, '第一', [reply]));
+    show(rootBy(1, commenter, '第一', [reply]));
     expect(screen.getByTestId('comment-reply-text')).toHaveTextContent(line);
   });
 
   it('opens the answered user from the name in a reply', async () => {
-    show(commentOf(1, commenter, '第一', [replyMap(100, replier, '同意', commentUser(OTHER, '小雨'))]));
+    show(rootBy(1, commenter, '第一', [replyBy(100, replier, '同意', commentUser(OTHER, '小雨'))]));
     fireEvent.press(screen.getByTestId('comment-reply-to'));
     await settle();
     expect(actions.log).toEqual([`person ${OTHER}`]);
@@ -145,7 +145,7 @@ describe('CommentDetailItem replies', () => {
 
 describe('CommentDetailItem texts', () => {
   it('shows the trimmed text, the author and the date with the city', () => {
-    const comment = commentOf(1, commenter, '  真好看  ');
+    const comment = rootBy(1, commenter, '  真好看  ');
     show(comment);
     expect(within(screen.getByTestId('comment-text')).getByText('真好看')).toBeTruthy();
     expect(within(screen.getByTestId('comment-author')).getByText('小林')).toBeTruthy();
@@ -157,7 +157,7 @@ describe('CommentDetailItem texts', () => {
     ['the avatar', 'comment-avatar'],
     ['the name row', 'comment-author'],
   ])('opens the author from %s', async (_name, testID) => {
-    show(commentOf(1, commenter, '第一'));
+    show(rootBy(1, commenter, '第一'));
     fireEvent.press(screen.getByTestId(testID));
     await settle();
     expect(actions.log).toEqual([`person ${COMMENTER}`]);
@@ -169,7 +169,7 @@ describe('CommentDetailItem reply target', () => {
     { target: 'the comment', testID: 'comment-text', name: '小林', replied: 1 },
     { target: 'a reply', testID: 'comment-reply-101', name: '阿杰', replied: 101 },
   ])('a tap on $target replies to its author', async ({ testID, name, replied }) => {
-    show(commentOf(1, commenter, '第一', repliesBy(2, replier, 100)));
+    show(rootBy(1, commenter, '第一', repliesBy(2, replier, 100)));
     fireEvent.press(screen.getByTestId(testID));
     await settle();
     expect(actions.log).toEqual([`input ${name}`]);
@@ -181,7 +181,7 @@ describe('CommentDetailItem reply target', () => {
     ['empty', ''],
   ])('sends nothing when the sheet is %s', async (_name, typed) => {
     actions.typed = typed;
-    show(commentOf(1, commenter, '第一'));
+    show(rootBy(1, commenter, '第一'));
     fireEvent.press(screen.getByTestId('comment-text'));
     await settle();
     expect(actions.log).toEqual(['input 小林']);
@@ -200,7 +200,7 @@ describe('CommentDetailItem deletion by rights', () => {
     { viewer: 'nobody signed in', uid: 0, on: 'comment-text', allowed: false, deleted: 1 },
   ])('a long press on $on by $viewer offers deletion: $allowed', async ({ uid, on, allowed, deleted }) => {
     actions.signedIn = uid;
-    show(commentOf(1, commenter, '第一', [replyMap(100, replier, '嗯')]));
+    show(rootBy(1, commenter, '第一', [replyBy(100, replier, '嗯')]));
     fireEvent(screen.getByTestId(on), 'longPress');
     await settle();
     expect(actions.log).toEqual(allowed ? ['ask delete'] : []);
@@ -210,7 +210,7 @@ describe('CommentDetailItem deletion by rights', () => {
   it('deletes nothing when the sheet is cancelled', async () => {
     actions.signedIn = COMMENTER;
     actions.deleteAnswer = undefined;
-    show(commentOf(1, commenter, '第一'));
+    show(rootBy(1, commenter, '第一'));
     fireEvent(screen.getByTestId('comment-text'), 'longPress');
     await settle();
     expect(actions.log).toEqual(['ask delete']);

@@ -14,7 +14,7 @@ import { MOMENT_COMMENT_DETAIL_SCREEN } from './moment_comment_detail_route';
 import { MOMENT_UNAVAILABLE_TEXT, MomentDetailPage } from './moment_detail_page';
 import type { MomentDetailPageDeps } from './moment_detail_page_deps';
 import { MomentDetailStore } from './moment_detail_store';
-import { commentOf, commentUser, replyMap, repliesBy } from './testing/comment_fixtures';
+import { commentUser, replyBy, repliesBy, rootBy } from './testing/comment_rows';
 import { FakeCommentServer } from './testing/fake_comment_server';
 
 const ME = 7;
@@ -128,8 +128,8 @@ describe('a detail page opened without its moment', () => {
 describe('the moment detail page', () => {
   it('shows the moment, reports it seen and loads its comments once, in server order', async () => {
     server.roots = [
-      commentOf(2, commentUser(OTHER, '小雨'), '第一条'),
-      commentOf(1, commentUser(AUTHOR, '晚风'), '第二条'),
+      rootBy(2, commentUser(OTHER, '小雨'), '第一条'),
+      rootBy(1, commentUser(AUTHOR, '晚风'), '第二条'),
     ];
     server.holdLoad = true;
     await openDetail(theirMoment());
@@ -168,7 +168,7 @@ describe('the moment detail page', () => {
 
 describe('writing comments', () => {
   it('sends a comment from the bottom bar and places it after the loaded ones', async () => {
-    server.roots = [commentOf(1, commentUser(OTHER, '小雨'), '第一条')];
+    server.roots = [rootBy(1, commentUser(OTHER, '小雨'), '第一条')];
     await openDetail(theirMoment());
     await screen.findByTestId('comment-item-1');
     await tap('moment-comment-bar');
@@ -239,7 +239,7 @@ describe('writing comments', () => {
     },
   ])('a reply to $target goes to the end of its comment’s replies', async ({ testID, hint, post, line }) => {
     server.roots = [
-      commentOf(1, commentUser(OTHER, '小雨'), '第一条', [replyMap(100, commentUser(602, '阿杰'), '嗯')]),
+      rootBy(1, commentUser(OTHER, '小雨'), '第一条', [replyBy(100, commentUser(602, '阿杰'), '嗯')]),
     ];
     await openDetail(theirMoment());
     await screen.findByTestId('comment-item-1');
@@ -257,10 +257,7 @@ describe('writing comments', () => {
 
 describe('deleting', () => {
   it('deletes the own comment after the sheet’s 删除, and it leaves the list', async () => {
-    server.roots = [
-      commentOf(1, commentUser(ME, '我'), '我的'),
-      commentOf(2, commentUser(OTHER, '小雨'), '她的'),
-    ];
+    server.roots = [rootBy(1, commentUser(ME, '我'), '我的'), rootBy(2, commentUser(OTHER, '小雨'), '她的')];
     await openDetail(theirMoment());
     await screen.findByTestId('comment-item-1');
     fireEvent(within(screen.getByTestId('comment-item-1')).getByTestId('comment-text'), 'longPress');
@@ -274,7 +271,7 @@ describe('deleting', () => {
 
   it('keeps the comment when the server refuses its deletion, tracking nothing', async () => {
     server.failDelete = true;
-    server.roots = [commentOf(1, commentUser(ME, '我'), '我的')];
+    server.roots = [rootBy(1, commentUser(ME, '我'), '我的')];
     await openDetail(theirMoment());
     await screen.findByTestId('comment-item-1');
     await longPress('comment-text');
@@ -321,7 +318,7 @@ describe('deleting', () => {
 
 describe('the comment detail page', () => {
   const withFiveReplies = () => [
-    commentOf(1, commentUser(OTHER, '小雨'), '第一条', repliesBy(5, commentUser(602, '阿杰'))),
+    rootBy(1, commentUser(OTHER, '小雨'), '第一条', repliesBy(5, commentUser(602, '阿杰'))),
   ];
 
   it('shows every reply; a reply written there shows there and under its comment in the list', async () => {

@@ -103,7 +103,9 @@ export class MomentDetailStore {
     let list: readonly Comment[] = roots;
     for (const id of this.deletedDuringLoad) list = removeComment(list, id);
     for (const local of this.placedDuringLoad) {
-      if (!holdsComment(list, local.comment.id)) list = placeComment(list, local.comment, local.replied);
+      const id = local.comment.id;
+      if (!this.deletedDuringLoad.has(id) && !holdsComment(list, id))
+        list = placeComment(list, local.comment, local.replied);
     }
     return list;
   }
