@@ -5,26 +5,13 @@ import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { signed } from './sessions';
 import { MainPage } from './pages/main_page';
-import { MomentListPage } from './pages/moment_list';
+import { MomentListPage, openSeededMoments } from './pages/moment_list';
 
 jest.setTimeout(240_000);
 
 const SEEDED = [9007, 9006, 9005, 9004, 9003, 9002, 9001];
 const LIKED_BY_NOBODY = 9003; // 远山's
 const HERS_FOLLOWED = 9006; // 小鹿's; he follows her
-
-/** Opens the moments tab of a seeded user's device on its newest list. */
-async function openMoments(session: AppSession, mobile: string) {
-  const page = await seededDevice(session, mobile);
-  const app = new AppPage(page);
-  await app.open(session.server.url);
-  const main = new MainPage(page);
-  await main.waitForOpen();
-  await main.select('moment');
-  const moments = new MomentListPage(page);
-  await moments.tile('recently', SEEDED[0]).waitFor({ timeout: 30_000 });
-  return { page, app, main, moments };
-}
 
 describe('the moment lists', () => {
   let session: AppSession;
@@ -38,7 +25,7 @@ describe('the moment lists', () => {
   });
 
   it('shows the newest moments, reports them, follows likes across lists and devices, and opens a moment', async () => {
-    const him = await openMoments(session, SEEDED_HIM.mobile);
+    const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     // Newest first; the rows below the screen are built as he scrolls.
     expect((await him.moments.tileIds('recently')).slice(0, 3)).toEqual(SEEDED.slice(0, 3));
     // The first rows are reported as soon as they show, each once; the lists of the other tabs,
@@ -73,7 +60,7 @@ describe('the moment lists', () => {
 
     // On her device the server's count shows; her like of a moment reaches him when he reloads
     // the list with a second tap on the moments tab.
-    const her = await openMoments(session, SEEDED_HER.mobile);
+    const her = await openSeededMoments(session, SEEDED_HER.mobile);
     await her.moments
       .tile('recently', HERS_FOLLOWED)
       .getByTestId('moment-like-count')
@@ -119,7 +106,7 @@ describe('the moment lists', () => {
   });
 
   it('asks for the location on 附近, shows why it is empty when refused, and loads once it is granted', async () => {
-    const him = await openMoments(session, SEEDED_HIM.mobile);
+    const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     // The next start sets the tabs up with the stored city switch, which the stand-in turns on for
     // men; the switch may reach the device after the first start, so start again until it shows.
     const third = him.page.getByTestId('moment-tabs-bar-tab-2');

@@ -1,29 +1,14 @@
 import { momentState } from '../devserver/routes/moment';
 import { isStoredPicture } from '../devserver/routes/oss';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
-import { MainPage } from './pages/main_page';
-import { MomentListPage } from './pages/moment_list';
+import { openSeededMoments } from './pages/moment_list';
 import { MomentPublishScreen, solidPng } from './pages/moment_publish';
 
 jest.setTimeout(240_000);
 
 const NEWEST_SEEDED = 9007;
 const TEXT = '周末去爬山，风景太好了';
-
-/** Opens the moments tab of a seeded user's device on its newest list. */
-async function openMoments(session: AppSession, mobile: string) {
-  const page = await seededDevice(session, mobile);
-  const app = new AppPage(page);
-  await app.open(session.server.url);
-  const main = new MainPage(page);
-  await main.waitForOpen();
-  await main.select('moment');
-  const moments = new MomentListPage(page);
-  await moments.tile('recently', NEWEST_SEEDED).waitFor({ timeout: 30_000 });
-  return { page, app, main, moments };
-}
 
 describe('publishing a moment', () => {
   let session: AppSession;
@@ -37,7 +22,7 @@ describe('publishing a moment', () => {
   });
 
   it('a text with two pictures goes on top of 最新 for its author and for others, who can like it', async () => {
-    const him = await openMoments(session, SEEDED_HIM.mobile);
+    const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     await him.moments.publishButton('recently').click();
     const publish = new MomentPublishScreen(him.page);
     await publish.waitForOpen();
@@ -62,7 +47,7 @@ describe('publishing a moment', () => {
     expect(posted?.imgs.every((url) => isStoredPicture(session.server.ctx, url))).toBe(true);
     await mine.getByTestId('moment-image-1').waitFor();
 
-    const her = await openMoments(session, SEEDED_HER.mobile);
+    const her = await openSeededMoments(session, SEEDED_HER.mobile);
     expect((await her.moments.tileIds('recently'))[0]).toBe(id);
     const seen = her.moments.tile('recently', id!);
     await seen.getByTestId('moment-content-text').getByText(TEXT).waitFor();

@@ -1,9 +1,7 @@
 import { userInfoState } from '../devserver/routes/user_info';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
-import { MainPage } from './pages/main_page';
-import { MomentListPage } from './pages/moment_list';
+import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
 
 jest.setTimeout(240_000);
@@ -11,17 +9,10 @@ jest.setTimeout(240_000);
 const HER_SEA_MOMENT = 9007; // hers, two pictures, 128 views
 const HIS_RUN_MOMENT = 9004;
 
+/** The seeded moments, with the tab's own parts. */
 async function openMoments(session: AppSession, mobile: string) {
-  const page = await seededDevice(session, mobile);
-  const app = new AppPage(page);
-  await app.open(session.server.url);
-  const main = new MainPage(page);
-  await main.waitForOpen();
-  await main.select('moment');
-  const tab = new MomentTabPage(page);
-  const lists = new MomentListPage(page);
-  await tab.card('recently', HER_SEA_MOMENT).waitFor({ timeout: 30_000 });
-  return { page, app, main, tab, lists };
+  const opened = await openSeededMoments(session, mobile);
+  return { ...opened, tab: new MomentTabPage(opened.page), lists: opened.moments };
 }
 
 describe('the moments tab and its cards', () => {

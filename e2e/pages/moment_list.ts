@@ -1,5 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { seededDevice } from '../chat_roads';
+import type { AppSession } from '../harness';
+import { AppPage } from './app_page';
+import { MainPage } from './main_page';
+
 /** The moments tab's feed lists and their cards. */
 export class MomentListPage {
   readonly root: Locator;
@@ -41,4 +46,20 @@ export class MomentListPage {
   publishButton(kind: string): Locator {
     return this.list(kind).getByTestId('moment-publish-button');
   }
+}
+
+/** The newest seeded moment, on top of 最新 until someone publishes. */
+export const NEWEST_SEEDED_MOMENT = 9007;
+
+/** A seeded user's device with the moments tab open on 最新, its newest seeded card shown. */
+export async function openSeededMoments(session: AppSession, mobile: string) {
+  const page = await seededDevice(session, mobile);
+  const app = new AppPage(page);
+  await app.open(session.server.url);
+  const main = new MainPage(page);
+  await main.waitForOpen();
+  await main.select('moment');
+  const moments = new MomentListPage(page);
+  await moments.tile('recently', NEWEST_SEEDED_MOMENT).waitFor({ timeout: 30_000 });
+  return { page, app, main, moments };
 }

@@ -268,7 +268,12 @@ const MomentBlock = observer(function MomentBlock({
       style={[styles.block, { borderBottomColor: color.pageBackground }]}
       onLayout={(e) => setMediaWidth(Math.max(0, e.nativeEvent.layout.width - 2 * SIDE))}
     >
-      <MomentItemHeader article={moment} hideGreeting={false} actions={actions} />
+      {/* No greeting to oneself. */}
+      <MomentItemHeader
+        article={moment}
+        hideGreeting={moment.author.uid === actions.uid()}
+        actions={actions}
+      />
       {moment.content !== '' ? (
         <View style={styles.content}>
           <ExpandableText
