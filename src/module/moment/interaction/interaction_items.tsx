@@ -26,6 +26,10 @@ export function momentPreviewPicture(article: MomentDetailModel): string | undef
   return undefined;
 }
 
+function PreviewPicture({ path }: { path: string }) {
+  return <QvImage path={path} width={60} height={60} fit="cover" testID="interaction-moment-picture" />;
+}
+
 interface RowProps {
   message: InteractionModel;
   actions: InteractionRowActions;
@@ -70,13 +74,7 @@ export function UserLikeItem({ message, actions }: RowProps) {
         <ThrottleInkWell interval={200} onTap={open} testID="interaction-moment-box">
           <View style={[styles.box, { backgroundColor: color.background }]}>
             {picture ? (
-              <QvImage
-                path={picture}
-                width={60}
-                height={60}
-                fit="cover"
-                testID="interaction-moment-picture"
-              />
+              <PreviewPicture path={picture} />
             ) : (
               <Text numberOfLines={3} style={[styles.boxText, { color: color.textSecondary }]}>
                 {article.content}
@@ -117,13 +115,7 @@ export function UserCommentItem({ message, actions }: RowProps) {
           >
             {picture ? (
               <View style={styles.blockPicture}>
-                <QvImage
-                  path={picture}
-                  width={60}
-                  height={60}
-                  fit="cover"
-                  testID="interaction-moment-picture"
-                />
+                <PreviewPicture path={picture} />
               </View>
             ) : null}
             <Text numberOfLines={2} style={[styles.blockText, { color: color.textSecondary }]}>
