@@ -15,7 +15,8 @@ import { UserAvatar, VipTagWidget } from '../../../widget/user';
 
 /** What an inbox row opens. */
 export interface InteractionRowActions {
-  openMoment(article: MomentDetailModel): void;
+  /** Resolves with the moment's id when its author deleted it there. */
+  openMoment(article: MomentDetailModel): Promise<number | undefined>;
   openPersonCenter(user: UserInfoModel): void;
 }
 
@@ -53,7 +54,7 @@ function SenderAvatar({ message, actions }: RowProps) {
 export function UserLikeItem({ message, actions }: RowProps) {
   const color = useAppColor();
   const { sender, article } = message;
-  const open = () => actions.openMoment(article);
+  const open = () => void actions.openMoment(article);
   const picture = momentPreviewPicture(article);
   return (
     <ThrottleInkWell interval={200} onTap={open} testID="interaction-like-row">
@@ -95,7 +96,7 @@ export function UserCommentItem({ message, actions }: RowProps) {
   return (
     <ThrottleInkWell
       interval={200}
-      onTap={() => actions.openMoment(article)}
+      onTap={() => void actions.openMoment(article)}
       testID="interaction-comment-row"
     >
       <View style={styles.row}>

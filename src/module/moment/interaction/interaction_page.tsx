@@ -20,9 +20,11 @@ import { InteractionSubPage } from './interaction_sub_page';
 export const INTERACTION_TITLE = '动态中心';
 
 export const appInteractionRowActions: InteractionRowActions = {
-  openMoment: (article) => {
-    openMomentDetailSubPage(article, article.id).catch((e: unknown) => logger.w('detail failed to open', e));
-  },
+  openMoment: (article) =>
+    openMomentDetailSubPage(article, article.id).catch((e: unknown) => {
+      logger.w('detail failed to open', e);
+      return undefined;
+    }),
   openPersonCenter: (user) => {
     pushPersonCenterPage(user.uid, user).catch((e: unknown) => logger.w('person centre failed to open', e));
   },
@@ -62,6 +64,14 @@ export const InteractionPage = observer(function InteractionPage({
   const color = useAppColor();
   const route = useCurrentRoute();
   const [store] = useState(() => givenStore ?? new InteractionStore());
+  const [rowActions] = useState<InteractionRowActions>(() => ({
+    openMoment: async (article) => {
+      const deleted = await actions.openMoment(article);
+      if (deleted !== undefined && deleted > 0) store.momentDeleted(deleted);
+      return deleted;
+    },
+    openPersonCenter: (user) => actions.openPersonCenter(user),
+  }));
   const state = useTabParentPageState<InteractionTabItem>({
     isParentResumed: () => true,
     setupTabItems: (s) =>
@@ -76,7 +86,7 @@ export const InteractionPage = observer(function InteractionPage({
               <InteractionSubPage
                 tab={tab as InteractionTab}
                 createStore={store.createSubStore}
-                actions={actions}
+                actions={rowActions}
               />,
               tab as InteractionTab,
             ),
