@@ -119,7 +119,14 @@ export function UserCommentItem({ message, actions }: RowProps) {
                 <PreviewPicture path={picture} />
               </View>
             ) : null}
-            <Text numberOfLines={2} style={[styles.blockText, { color: color.textSecondary }]}>
+            <Text
+              numberOfLines={2}
+              style={[
+                styles.blockText,
+                picture ? null : styles.blockTextOnly,
+                { color: color.textSecondary },
+              ]}
+            >
               {article.content}
             </Text>
           </View>
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   blockPicture: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden', marginEnd: 10 },
-  blockText: { fontSize: 13, flexShrink: 1, marginHorizontal: 10 },
+  blockText: { fontSize: 13, flexShrink: 1, marginEnd: 10 },
+  blockTextOnly: { marginStart: 10 },
   commentTime: { fontSize: 12 },
 });
