@@ -289,6 +289,17 @@ describe('MomentDetailStore', () => {
     });
   });
 
+  it('hands out its operations bound, for the page to pass as callbacks', async () => {
+    const { store, deps } = await loadedStore('1(2)');
+    deps.postAnswer = commentOf(9);
+    const { postComment, addCommentLocal, deleteComment, canDeleteComment } = store;
+    const sent = await postComment(30, 1, '你好');
+    if (sent) addCommentLocal(sent);
+    expect(await deleteComment(2)).toBe(true);
+    expect(canDeleteComment(commentOf(9, { user: { uid: deps.signedIn } }))).toBe(true);
+    expect(formOf(store.comments)).toBe('1 9');
+  });
+
   it.each([
     [530, true],
     [7, false],

@@ -47,11 +47,6 @@ export class MomentDetailStore {
         placedDuringLoad: false,
         deletedDuringLoad: false,
         loadStarted: false,
-        findParentCommentIndex: false,
-        canDeleteComment: false,
-        refusalOfComment: false,
-        postComment: false,
-        deleteComment: false,
       },
       { autoBind: true },
     );

@@ -15,7 +15,8 @@ import { UserAvatar, VipTagWidget } from '../../../widget/user';
 
 /** What an inbox row opens. */
 export interface InteractionRowActions {
-  openMoment(article: MomentDetailModel): void;
+  /** Resolves with the moment's id when its author deleted it there. */
+  openMoment(article: MomentDetailModel): Promise<number | undefined>;
   openPersonCenter(user: UserInfoModel): void;
 }
 
@@ -24,6 +25,10 @@ export function momentPreviewPicture(article: MomentDetailModel): string | undef
   if (article.type === MomentType.video) return article.cover || undefined;
   if (article.type === MomentType.pictures) return article.imgs[0] || undefined;
   return undefined;
+}
+
+function PreviewPicture({ path }: { path: string }) {
+  return <QvImage path={path} width={60} height={60} fit="cover" testID="interaction-moment-picture" />;
 }
 
 interface RowProps {
@@ -49,7 +54,7 @@ function SenderAvatar({ message, actions }: RowProps) {
 export function UserLikeItem({ message, actions }: RowProps) {
   const color = useAppColor();
   const { sender, article } = message;
-  const open = () => actions.openMoment(article);
+  const open = () => void actions.openMoment(article);
   const picture = momentPreviewPicture(article);
   return (
     <ThrottleInkWell interval={200} onTap={open} testID="interaction-like-row">
@@ -70,13 +75,7 @@ export function UserLikeItem({ message, actions }: RowProps) {
         <ThrottleInkWell interval={200} onTap={open} testID="interaction-moment-box">
           <View style={[styles.box, { backgroundColor: color.background }]}>
             {picture ? (
-              <QvImage
-                path={picture}
-                width={60}
-                height={60}
-                fit="cover"
-                testID="interaction-moment-picture"
-              />
+              <PreviewPicture path={picture} />
             ) : (
               <Text numberOfLines={3} style={[styles.boxText, { color: color.textSecondary }]}>
                 {article.content}
@@ -97,7 +96,7 @@ export function UserCommentItem({ message, actions }: RowProps) {
   return (
     <ThrottleInkWell
       interval={200}
-      onTap={() => actions.openMoment(article)}
+      onTap={() => void actions.openMoment(article)}
       testID="interaction-comment-row"
     >
       <View style={styles.row}>
@@ -117,16 +116,17 @@ export function UserCommentItem({ message, actions }: RowProps) {
           >
             {picture ? (
               <View style={styles.blockPicture}>
-                <QvImage
-                  path={picture}
-                  width={60}
-                  height={60}
-                  fit="cover"
-                  testID="interaction-moment-picture"
-                />
+                <PreviewPicture path={picture} />
               </View>
             ) : null}
-            <Text numberOfLines={2} style={[styles.blockText, { color: color.textSecondary }]}>
+            <Text
+              numberOfLines={2}
+              style={[
+                styles.blockText,
+                picture ? null : styles.blockTextOnly,
+                { color: color.textSecondary },
+              ]}
+            >
               {article.content}
             </Text>
           </View>
@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   blockPicture: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden', marginEnd: 10 },
-  blockText: { fontSize: 13, flexShrink: 1, marginHorizontal: 10 },
+  blockText: { fontSize: 13, flexShrink: 1, marginEnd: 10 },
+  blockTextOnly: { marginStart: 10 },
   commentTime: { fontSize: 12 },
 });

@@ -15,14 +15,17 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
-function rig(setup: (deps: FakeInteractionDeps) => void = () => {}) {
+function rig(setup: (deps: FakeInteractionDeps) => void = () => {}, deletedThere?: number) {
   const deps = new FakeInteractionDeps();
   setup(deps);
   const opened: string[] = [];
   const actions: InteractionRowActions = {
-    openMoment: (article) => void opened.push(`moment ${article.id}`),
+    openMoment: async (article) => {
+      opened.push(`moment ${article.id}`);
+      return deletedThere;
+    },
     openPersonCenter: (user) => void opened.push(`person ${user.uid}`),
   };
   render(
@@ -165,5 +168,27 @@ describe('InteractionPage', () => {
     fireEvent.press(screen.getByTestId(testID));
     await settle();
     expect(opened).toEqual([expected]);
+  });
+
+  it.each([
+    ['deleted there: its rows leave both tabs', 30, '4:31', '4:31'],
+    ['left alone: every row stays', undefined, '3:30 4:31', '3:30 4:31'],
+  ])('a moment opened from a row and %s', async (_name, deleted, likesAfter, commentsAfter) => {
+    rig((d) => {
+      d.answer(InteractionTab.like, pageOf('3:30 4:31', 2, false));
+      d.answer(InteractionTab.comment, pageOf('3:30 4:31', 2, false));
+    }, deleted);
+    await settle();
+    selectTab(1);
+    await settle();
+    fireEvent.press(screen.getAllByTestId('interaction-comment-row')[0]);
+    await settle();
+    const rowsOf = (tab: string) =>
+      screen
+        .getAllByTestId(`interaction-${tab}-row`, { includeHiddenElements: true })
+        .map((row) => within(row).getByText(/^用户/, { includeHiddenElements: true }).props.children);
+    const expected = (pairs: string) => pairs.split(' ').map((p) => `用户${p.split(':')[0]}`);
+    expect(rowsOf('like')).toEqual(expected(likesAfter));
+    expect(rowsOf('comment')).toEqual(expected(commentsAfter));
   });
 });

@@ -7,11 +7,12 @@ import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
 import { openMomentDetailSubPage, pushPersonCenterPage } from '../../../app/router/page_routes';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
-import { TabBarView, useTabController, type MTabMeta } from '../../../common/widget/tab';
+import { TabBarView, type MTabMeta } from '../../../common/widget/tab';
 import { TabPageItem, useTabParentPageState } from '../../../store/tab_page_state';
 import { RedCountBadge } from '../../../widget/badge/red_count_badge';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { TitleBar } from '../../../widget/title_bar';
+import { useLazyTabPages } from '../tab/use_lazy_tab_pages';
 import type { InteractionRowActions } from './interaction_items';
 import { InteractionStore } from './interaction_store';
 import { InteractionSubPage } from './interaction_sub_page';
@@ -19,9 +20,11 @@ import { InteractionSubPage } from './interaction_sub_page';
 export const INTERACTION_TITLE = '动态中心';
 
 export const appInteractionRowActions: InteractionRowActions = {
-  openMoment: (article) => {
-    openMomentDetailSubPage(article, article.id).catch((e: unknown) => logger.w('detail failed to open', e));
-  },
+  openMoment: (article) =>
+    openMomentDetailSubPage(article, article.id).catch((e: unknown) => {
+      logger.w('detail failed to open', e);
+      return undefined;
+    }),
   openPersonCenter: (user) => {
     pushPersonCenterPage(user.uid, user).catch((e: unknown) => logger.w('person centre failed to open', e));
   },
@@ -61,6 +64,14 @@ export const InteractionPage = observer(function InteractionPage({
   const color = useAppColor();
   const route = useCurrentRoute();
   const [store] = useState(() => givenStore ?? new InteractionStore());
+  const [rowActions] = useState<InteractionRowActions>(() => ({
+    openMoment: async (article) => {
+      const deleted = await actions.openMoment(article);
+      if (deleted !== undefined && deleted > 0) store.momentDeleted(deleted);
+      return deleted;
+    },
+    openPersonCenter: (user) => actions.openPersonCenter(user),
+  }));
   const state = useTabParentPageState<InteractionTabItem>({
     isParentResumed: () => true,
     setupTabItems: (s) =>
@@ -75,22 +86,14 @@ export const InteractionPage = observer(function InteractionPage({
               <InteractionSubPage
                 tab={tab as InteractionTab}
                 createStore={store.createSubStore}
-                actions={actions}
+                actions={rowActions}
               />,
               tab as InteractionTab,
             ),
         ),
       ),
   });
-  // A tab's list is built when it is first shown (its first load clears its red dot), then kept.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const controller = useTabController(state.tabPageItems.length, {
-    onIndexChanged: (index) => {
-      logger.d(`tab index: ${index}`);
-      state.pageIndex = index;
-      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
-    },
-  });
+  const { controller, pages } = useLazyTabPages(state);
   const metas: MTabMeta[] = state.tabPageItems.map((item) => ({
     title: item.title,
     tabBuilder: (label, selected) => (
@@ -102,7 +105,7 @@ export const InteractionPage = observer(function InteractionPage({
       <TitleBar title={INTERACTION_TITLE} onBack={() => (route ? AppRouter.removeRoute(route) : undefined)} />
       <PrimaryTabBar testID="interaction-tabs" metas={metas} controller={controller} centered={false} />
       <TabBarView controller={controller} style={styles.pages} testID="interaction-tab-pages">
-        {state.tabPages().map((page, i) => (visited.has(i) ? page : <View key={i} />))}
+        {pages}
       </TabBarView>
     </View>
   );

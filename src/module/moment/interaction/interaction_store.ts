@@ -7,9 +7,14 @@ import { InteractionSubStore } from './interaction_sub_store';
 /** The inbox page's store: what its tabs share, and the tabs' own stores as they are first shown. */
 export class InteractionStore {
   showLoading = false;
+  private readonly subStores: InteractionSubStore[] = [];
 
   constructor(private readonly deps: InteractionDeps = appInteractionDeps()) {
-    makeAutoObservable<InteractionStore, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<InteractionStore, 'deps' | 'subStores'>(
+      this,
+      { deps: false, subStores: false },
+      { autoBind: true },
+    );
   }
 
   /** Observable: the tab's unread count. */
@@ -18,6 +23,13 @@ export class InteractionStore {
   }
 
   createSubStore(tab: InteractionTab): InteractionSubStore {
-    return new InteractionSubStore(tab, this.deps);
+    const store = new InteractionSubStore(tab, this.deps);
+    this.subStores.push(store);
+    return store;
+  }
+
+  /** A moment deleted on the detail page leaves both tabs. */
+  momentDeleted(articleId: number): void {
+    for (const store of this.subStores) store.removeMoment(articleId);
   }
 }

@@ -31,6 +31,11 @@ export class InteractionSubStore implements QvRefreshOwner {
     return this.source.canLoadMore;
   }
 
+  /** Drops the rows of a moment its author deleted from the detail page opened here. */
+  removeMoment(articleId: number): void {
+    this.list = this.list.filter((m) => m.article.id !== articleId);
+  }
+
   /** Page one (`loadMore` false, replacing the list) or the next page; answers success. */
   async loadData(loadMore: boolean): Promise<boolean> {
     const offset = loadMore ? this.offset : 0;
