@@ -1,13 +1,19 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
 import { LOCAL_VIDEO_PLAYER_SCREEN } from './video/local_video_player_route';
 
-/** The moments pages with routes of their own: publishing and the preview of a picked video. */
+/** The moments pages with routes of their own: publishing, the video player and the preview of a picked video. */
 export const momentRoutes: readonly NamedRouteDefinition[] = [
   {
     name: RouteName.momentPublish,
     kind: 'page',
     access: 'session',
     load: () => import('./publish/moment_publish_page').then((m) => m.MomentPublishSubPage),
+  },
+  {
+    name: RouteName.momentVideo,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./video/moment_video_page').then((m) => m.MomentVideoPage),
   },
   {
     name: LOCAL_VIDEO_PLAYER_SCREEN,

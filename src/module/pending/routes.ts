@@ -11,8 +11,7 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.personCenter,
   // The moment lists open this.
   RouteName.momentDetail,
-  // The moment card and the moments tab open these.
-  RouteName.momentVideo,
+  // The moments tab opens this.
   RouteName.momentInteraction,
 ];
 
