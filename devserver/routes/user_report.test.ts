@@ -36,7 +36,7 @@ const base = () => ({
   uid: HIM,
   type: '7',
   desc: '谩骂、恶意骚扰',
-  remark: '一直发骚扰信息给我',
+  remark: '他一直发骚扰信息给我',
   images: [shots[0]],
 });
 
@@ -77,7 +77,7 @@ describe('a report', () => {
         articleId: 9001,
         type: '7',
         desc: '谩骂、恶意骚扰',
-        remark: '一直发骚扰信息给我',
+        remark: '他一直发骚扰信息给我',
         images: [shots[1], shots[0]],
       },
     ]);

@@ -3,8 +3,8 @@ import { MOMENT_COMMENT_DETAIL_SCREEN } from './detail/moment_comment_detail_rou
 import { LOCAL_VIDEO_PLAYER_SCREEN } from './video/local_video_player_route';
 
 /**
- * The moments pages with routes of their own: the detail page and its comment page, publishing,
- * the preview of a picked video, the inbox.
+ * The moments pages with routes of their own: the detail page and its comment page, the inbox,
+ * publishing, the video player and the preview of a picked video.
  */
 export const momentRoutes: readonly NamedRouteDefinition[] = [
   {
@@ -30,6 +30,12 @@ export const momentRoutes: readonly NamedRouteDefinition[] = [
     kind: 'page',
     access: 'session',
     load: () => import('./publish/moment_publish_page').then((m) => m.MomentPublishSubPage),
+  },
+  {
+    name: RouteName.momentVideo,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./video/moment_video_page').then((m) => m.MomentVideoPage),
   },
   {
     name: LOCAL_VIDEO_PLAYER_SCREEN,

@@ -9,8 +9,6 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
   // The home feed's cards open it.
   RouteName.personCenter,
-  // The moment card opens this.
-  RouteName.momentVideo,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
