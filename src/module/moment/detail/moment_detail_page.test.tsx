@@ -155,6 +155,45 @@ describe('the moment detail page', () => {
     expect(within(empty).getByText('暂无评论，快去找小伙伴互动吧～')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a like the server accepts', accepted: true, count: 5, label: '取消点赞', event: true },
+    { name: 'a like the server refuses', accepted: false, count: 4, label: '点赞', event: false },
+  ])('the block’s like bar after $name shows $count', async ({ accepted, count, label, event }) => {
+    cards.likeAccepted = accepted;
+    await openDetail(theirMoment());
+    fireEvent.press(screen.getByTestId('moment-like'));
+    await pause();
+    expect(Number(screen.getByTestId('moment-like-count').props.accessibilityLabel)).toBe(count);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(cards.log).toContain(`like ${MOMENT_ID}`);
+    expect(cards.log.includes(`event ${MOMENT_ID} true`)).toBe(event);
+  });
+
+  it.each([
+    { whose: 'someone else’s', article: theirMoment, greeting: true },
+    { whose: 'the own', article: myMoment, greeting: false },
+  ])('shows the greeting button on $whose moment: $greeting', async ({ article, greeting }) => {
+    await openDetail(article());
+    await screen.findByTestId('moment-detail-page');
+    expect(screen.queryByTestId('moment-hi') !== null).toBe(greeting);
+  });
+
+  it('opens the video page from a video moment’s cover', async () => {
+    await openDetail(
+      moment(
+        {
+          id: MOMENT_ID,
+          type: 3,
+          cover: 'https://oss.test/c_w720_h1280.jpg',
+          video: 'https://oss.test/v.mp4',
+        },
+        { uid: AUTHOR },
+      ),
+    );
+    await tap('moment-video-cover');
+    expect(cards.log).toContain(`video ${MOMENT_ID}`);
+  });
+
   it('applies like events of this moment only', async () => {
     await openDetail(theirMoment());
     const count = () => Number(screen.getByTestId('moment-like-count').props.accessibilityLabel);
