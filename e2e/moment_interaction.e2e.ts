@@ -4,6 +4,7 @@ import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { InteractionScreen } from './pages/interaction';
 import { MainPage } from './pages/main_page';
+import { MomentDetailScreen } from './pages/moment_detail';
 import { MomentTabPage } from './pages/moment_tab';
 
 jest.setTimeout(240_000);
@@ -84,7 +85,7 @@ describe('the likes and comments inbox', () => {
     await him.app.waitForPlaceholder('/person/center');
     await him.app.goBack();
     await comment.click();
-    await him.app.waitForPlaceholder('/moment/detail');
+    await new MomentDetailScreen(him.page).waitForOpen();
     await him.app.goBack();
     await inbox.root.waitFor();
     expect(session.errors).toEqual([]);
