@@ -1,10 +1,9 @@
 import { userInfoState } from '../devserver/routes/user_info';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
 import { InteractionScreen } from './pages/interaction';
-import { MainPage } from './pages/main_page';
 import { MomentDetailScreen } from './pages/moment_detail';
+import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
 
 jest.setTimeout(240_000);
@@ -12,15 +11,10 @@ jest.setTimeout(240_000);
 const HIS_RUN_MOMENT = 9004; // his, with a picture; she commented "好厉害，坚持住" on it long ago
 
 async function openMoments(session: AppSession, mobile: string) {
-  const page = await seededDevice(session, mobile);
-  const app = new AppPage(page);
-  await app.open(session.server.url);
-  const main = new MainPage(page);
-  await main.waitForOpen();
-  await main.select('moment');
-  const tab = new MomentTabPage(page);
+  const opened = await openSeededMoments(session, mobile);
+  const tab = new MomentTabPage(opened.page);
   await tab.card('recently', HIS_RUN_MOMENT).waitFor({ timeout: 30_000 });
-  return { page, app, tab };
+  return { ...opened, tab };
 }
 
 describe('the likes and comments inbox', () => {
