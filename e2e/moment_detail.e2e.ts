@@ -58,6 +58,12 @@ describe('the moment detail page', () => {
     await her.page.getByText('回复成功').waitFor();
     await hisOnHers.getByTestId('comment-reply-text').getByText(`: ${HER_REPLY}`).waitFor();
     await session.screenshot('moment_detail_her_reply', her.page);
+    // The answered name in a seeded reply ("阿哲 回复 晚风") opens her own page, not the sheet.
+    await herDetail.comment('好美！这是哪里的海？').getByTestId('comment-reply-to').click();
+    await her.app.waitForPlaceholder('/person/center');
+    expect(await her.page.getByTestId('comment-input-field').count()).toBe(0);
+    await her.app.goBack();
+    await herDetail.waitForOpen();
 
     // He opens the moment again and sees her reply; he deletes his comment, and it goes with it.
     await him.app.goBack();
