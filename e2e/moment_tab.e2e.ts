@@ -86,9 +86,9 @@ describe('the moments tab and its cards', () => {
     await him.lists.tile('follow', HER_SEA_MOMENT).waitFor({ timeout: 20_000 });
     expect(await him.tab.followBadge().count()).toBe(0);
 
-    // The inbox icon opens the likes and comments he received (a page still to come).
+    // The inbox icon opens the likes and comments he received.
     await him.tab.inboxIcon().click();
-    await him.app.waitForPlaceholder('/moment/interaction');
+    await him.page.getByTestId('interaction-page').filter({ visible: true }).getByText('动态中心').waitFor();
     await him.app.goBack();
     await him.tab.tab(0).waitFor();
     expect(session.errors).toEqual([]);

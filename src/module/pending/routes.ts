@@ -11,8 +11,6 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.personCenter,
   // The moment lists open this.
   RouteName.momentDetail,
-  // The moments tab opens this.
-  RouteName.momentInteraction,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
