@@ -23,9 +23,9 @@ import { MAX_REPORT_REASON_LENGTH } from './user_report_store';
 /** How long the page stays after the overlay closed, before it closes itself. */
 const CLOSE_DELAY_MS = 300;
 
-/** The route's source page: an enum member, or its name once the arguments went through a link. */
+/** The route's source page: an enum member, or its name ("imChat" or "SourcePage.imChat") from an address. */
 function sourcePageOf(value: unknown): SourcePage | undefined {
-  if (typeof value === 'string') return SourcePage.byName(value);
+  if (typeof value === 'string') return SourcePage.byName(value.replace(/^SourcePage\./, ''));
   return SourcePage.values.find((member) => member === value);
 }
 

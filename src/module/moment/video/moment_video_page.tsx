@@ -162,15 +162,19 @@ function MomentVideoBody({
         testID="moment-video-area"
         {...pan.panHandlers}
       >
-        {ready ? (
-          <Pressable style={styles.fill} onPress={() => playback.toggle()} testID="moment-video-film">
-            <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
-          </Pressable>
-        ) : (
-          <View style={styles.center} testID="moment-video-loading">
+        {/* The view is there from the start: a browser loads the film only into a shown player. */}
+        <Pressable
+          style={styles.fill}
+          onPress={() => (ready ? playback.toggle() : undefined)}
+          testID={ready ? 'moment-video-film' : undefined}
+        >
+          <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
+        </Pressable>
+        {!ready ? (
+          <View style={styles.center} pointerEvents="none" testID="moment-video-loading">
             <ActivityIndicator color="#FFFFFF" size="large" />
           </View>
-        )}
+        ) : null}
         <View style={styles.progress} pointerEvents="none" testID="moment-video-progress">
           <View style={[styles.buffered, { width: `${buffered * 100}%` }]} />
           <View style={[styles.played, { width: `${played * 100}%` }]} />
