@@ -2,10 +2,10 @@ import { globalState } from '../devserver/routes/global';
 import { userInfoState } from '../devserver/routes/user_info';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { signed } from './sessions';
 import { AppPage } from './pages/app_page';
+import { signed } from './sessions';
 import { MainPage } from './pages/main_page';
-import { MomentListPage, openSeededMoments as openMoments } from './pages/moment_list';
+import { MomentListPage, openSeededMoments } from './pages/moment_list';
 
 jest.setTimeout(240_000);
 
@@ -25,7 +25,7 @@ describe('the moment lists', () => {
   });
 
   it('shows the newest moments, reports them, follows likes across lists and devices, and opens a moment', async () => {
-    const him = await openMoments(session, SEEDED_HIM.mobile);
+    const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     // Newest first; the rows below the screen are built as he scrolls.
     expect((await him.moments.tileIds('recently')).slice(0, 3)).toEqual(SEEDED.slice(0, 3));
     // The first rows are reported as soon as they show, each once; the lists of the other tabs,
@@ -60,7 +60,7 @@ describe('the moment lists', () => {
 
     // On her device the server's count shows; her like of a moment reaches him when he reloads
     // the list with a second tap on the moments tab.
-    const her = await openMoments(session, SEEDED_HER.mobile);
+    const her = await openSeededMoments(session, SEEDED_HER.mobile);
     await her.moments
       .tile('recently', HERS_FOLLOWED)
       .getByTestId('moment-like-count')
@@ -86,9 +86,10 @@ describe('the moment lists', () => {
         timeout: 20_000,
       });
 
-    // A card opens the moment's page, still to come; the publish button opens the publish page.
+    // A card opens the moment's page; the publish button opens the publish page.
     await him.moments.tile('recently', LIKED_BY_NOBODY).getByTestId('moment-content').click();
-    await him.app.waitForPlaceholder('/moment/detail');
+    await him.app.waitForAddress('/moment/detail');
+    await him.page.getByTestId('moment-detail-page').filter({ visible: true }).waitFor();
     await him.app.goBack();
     await him.moments.publishButton('recently').click();
     await him.app.waitForAddress('/moment/publish');
@@ -105,7 +106,7 @@ describe('the moment lists', () => {
   });
 
   it('asks for the location on 附近, shows why it is empty when refused, and loads once it is granted', async () => {
-    const him = await openMoments(session, SEEDED_HIM.mobile);
+    const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     // The next start sets the tabs up with the stored city switch, which the stand-in turns on for
     // men; the switch may reach the device after the first start, so start again until it shows.
     const third = him.page.getByTestId('moment-tabs-bar-tab-2');

@@ -2,11 +2,12 @@ import { momentState } from '../devserver/routes/moment';
 import { isStoredPicture } from '../devserver/routes/oss';
 import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { NEWEST_SEEDED_MOMENT as NEWEST_SEEDED, openSeededMoments as openMoments } from './pages/moment_list';
+import { openSeededMoments } from './pages/moment_list';
 import { MomentPublishScreen, solidPng } from './pages/moment_publish';
 
 jest.setTimeout(240_000);
 
+const NEWEST_SEEDED = 9007;
 const TEXT = '周末去爬山，风景太好了';
 
 describe('publishing a moment', () => {
@@ -21,7 +22,7 @@ describe('publishing a moment', () => {
   });
 
   it('a text with two pictures goes on top of 最新 for its author and for others, who can like it', async () => {
-    const him = await openMoments(session, SEEDED_HIM.mobile);
+    const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     await him.moments.publishButton('recently').click();
     const publish = new MomentPublishScreen(him.page);
     await publish.waitForOpen();
@@ -46,7 +47,7 @@ describe('publishing a moment', () => {
     expect(posted?.imgs.every((url) => isStoredPicture(session.server.ctx, url))).toBe(true);
     await mine.getByTestId('moment-image-1').waitFor();
 
-    const her = await openMoments(session, SEEDED_HER.mobile);
+    const her = await openSeededMoments(session, SEEDED_HER.mobile);
     expect((await her.moments.tileIds('recently'))[0]).toBe(id);
     const seen = her.moments.tile('recently', id!);
     await seen.getByTestId('moment-content-text').getByText(TEXT).waitFor();

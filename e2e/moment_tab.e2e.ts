@@ -1,14 +1,15 @@
 import { userInfoState } from '../devserver/routes/user_info';
 import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { NEWEST_SEEDED_MOMENT, openSeededMoments } from './pages/moment_list';
+import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
 
 jest.setTimeout(240_000);
 
-const HER_SEA_MOMENT = NEWEST_SEEDED_MOMENT; // hers, two pictures, 128 views
+const HER_SEA_MOMENT = 9007; // hers, two pictures, 128 views
 const HIS_RUN_MOMENT = 9004;
 
+/** The seeded moments, with the tab's own parts. */
 async function openMoments(session: AppSession, mobile: string) {
   const opened = await openSeededMoments(session, mobile);
   return { ...opened, tab: new MomentTabPage(opened.page), lists: opened.moments };
@@ -76,9 +77,9 @@ describe('the moments tab and its cards', () => {
     await him.lists.tile('follow', HER_SEA_MOMENT).waitFor({ timeout: 20_000 });
     expect(await him.tab.followBadge().count()).toBe(0);
 
-    // The inbox icon opens the likes and comments he received (a page still to come).
+    // The inbox icon opens the likes and comments he received.
     await him.tab.inboxIcon().click();
-    await him.app.waitForPlaceholder('/moment/interaction');
+    await him.page.getByTestId('interaction-page').filter({ visible: true }).getByText('动态中心').waitFor();
     await him.app.goBack();
     await him.tab.tab(0).waitFor();
     expect(session.errors).toEqual([]);

@@ -53,7 +53,7 @@ import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
-import { aboutRoutes } from './module/mine';
+import { aboutRoutes, reportRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
@@ -80,6 +80,7 @@ export const FEATURE_ROUTES = [
   pendingRoutes,
   settingRoutes,
   aboutRoutes,
+  reportRoutes,
   coinRoutes,
   giftWallRoutes,
   momentRoutes,

@@ -6,6 +6,7 @@ import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from './account';
+import { isStoredPicture } from './oss';
 
 export interface TrackedEvent {
   event_name: string;
@@ -49,6 +50,39 @@ function body(req: FastifyRequest): Record<string, unknown> {
 function keep<T>(list: T[], item: T): void {
   list.push(item);
   if (list.length > MAX_KEPT) list.splice(0, list.length - MAX_KEPT);
+}
+
+const REPORT_TYPES = new Set(['1', '2', '3', '4', '5', '6', '7', '99']);
+const MAX_REPORT_IMAGES = 5;
+
+const positiveId = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+};
+
+/**
+ * A report names a user or a moment, a known reason, and one to five screenshots that were uploaded
+ * here: the operators open them, so no other host's address is taken. The reporter is the token's.
+ */
+function parseReport(ctx: DevContext, b: Record<string, unknown>): Omit<UserReport, 'reporter'> | string {
+  const uid = positiveId(b.uid);
+  const articleId = positiveId(b.article_id);
+  if (uid === undefined && articleId === undefined) return '请选择举报对象';
+  const type = String(b.type ?? '');
+  if (!REPORT_TYPES.has(type)) return '请选择举报原因';
+  const images = b.images;
+  if (!Array.isArray(images) || images.length === 0 || images.length > MAX_REPORT_IMAGES) {
+    return '请上传问题截图';
+  }
+  if (!images.every((url) => typeof url === 'string' && isStoredPicture(ctx, url))) return '图片无效';
+  return {
+    uid,
+    articleId,
+    type,
+    desc: String(b.desc ?? ''),
+    remark: String(b.remark ?? ''),
+    images: images as string[],
+  };
 }
 
 /** Feed tabs of the home page and the square, in display order. */
@@ -97,18 +131,9 @@ const global: RouteModule = {
     app.post('/v1/other/report', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return reply;
-      const b = body(req);
-      const report: UserReport = {
-        reporter: session.uid,
-        uid: typeof b.uid === 'number' ? b.uid : undefined,
-        articleId: typeof b.article_id === 'number' ? b.article_id : undefined,
-        type: String(b.type ?? ''),
-        desc: String(b.desc ?? ''),
-        remark: String(b.remark ?? ''),
-        images: Array.isArray(b.images) ? b.images.map(String) : [],
-      };
-      if (!report.type) return fail(reply, BAD_PARAM_CODE, '请选择举报原因');
-      keep(globalState(ctx).reports, report);
+      const parsed = parseReport(ctx, body(req));
+      if (typeof parsed === 'string') return fail(reply, BAD_PARAM_CODE, parsed);
+      keep(globalState(ctx).reports, { reporter: session.uid, ...parsed });
       return ok(reply, {});
     });
   },

@@ -1,3 +1,5 @@
+import type { DfaSensitiveWords } from '../../src/common/dfa_sensitive_words';
+import { sensitiveHit, sensitiveMatcher } from '../../src/common/sensitive_text';
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import {
@@ -14,6 +16,7 @@ import { MOMENT_PICTURES, SEED_COMMENTS, SEED_MOMENT_LIKES, SEED_MOMENTS } from 
 import { fail, ok } from '../status';
 import { isStoredPicture, isStoredVideo } from './oss';
 import { userWithCallSettings } from './phone_call';
+import { staticFilesState } from './static_files';
 import { recordTaskEvent } from './task_center';
 import { placeOf } from './homepage';
 import { publicLocation, userInfoState, userRecord } from './user_info';
@@ -109,6 +112,19 @@ export function momentState(ctx: DevContext): MomentState {
     }
     return s;
   });
+}
+
+const matchers = new WeakMap<DevContext, { list: string; matcher: DfaSensitiveWords }>();
+
+/** The app's own rule on the word list it serves: a listed word or a mobile number. */
+function isRefusedText(ctx: DevContext, content: string): boolean {
+  const list = staticFilesState(ctx).sensitiveWords;
+  let entry = matchers.get(ctx);
+  if (entry?.list !== list) {
+    entry = { list, matcher: sensitiveMatcher(list) };
+    matchers.set(ctx, entry);
+  }
+  return sensitiveHit(entry.matcher, content) !== undefined;
 }
 
 /** Bumps one of the red-dot counters the user-info family reports. */
@@ -279,6 +295,7 @@ const moment: RouteModule = {
       const content = (text(b.content) ?? '').trim();
       if (content === '' || content.length > MAX_COMMENT)
         return fail(reply, FeatureCode.badParam, '评论内容有误');
+      if (isRefusedText(ctx, content)) return fail(reply, FeatureCode.badParam, '输入内容含有敏感信息！');
       const type = int(b.comment_type);
       let parent: CommentRecord | undefined;
       if (type === 2) {
@@ -376,7 +393,8 @@ const moment: RouteModule = {
     });
 
     const inbox = (viewer: number, kind: 'like' | 'comment') => {
-      const rows: { time: number; json: Record<string, unknown> }[] = [];
+      // `tie` orders rows of one second: a later comment (higher id) first.
+      const rows: { time: number; tie: number; json: Record<string, unknown> }[] = [];
       for (const m of s().moments.values()) {
         if (m.deleted) continue;
         if (kind === 'like' && m.author === viewer) {
@@ -384,6 +402,7 @@ const moment: RouteModule = {
             if (liker === viewer || isBlocked(ctx, viewer, liker)) continue;
             rows.push({
               time,
+              tie: 0,
               json: {
                 sender: userRecord(ctx, viewer, liker) ?? {},
                 article: momentJson(ctx, viewer, m),
@@ -397,10 +416,13 @@ const moment: RouteModule = {
         }
         if (kind === 'comment') {
           for (const c of liveComments(s(), m.id)) {
-            const forMe = c.replyToUid === viewer || (m.author === viewer && c.root === 0);
+            // Every comment under the viewer's moments, and replies to the viewer elsewhere: what
+            // raised the comment red dot.
+            const forMe = m.author === viewer || c.replyToUid === viewer;
             if (!forMe || c.author === viewer || isBlocked(ctx, viewer, c.author)) continue;
             rows.push({
               time: c.createdAt,
+              tie: c.id,
               json: {
                 sender: userRecord(ctx, viewer, c.author) ?? {},
                 article: momentJson(ctx, viewer, m),
@@ -413,7 +435,7 @@ const moment: RouteModule = {
           }
         }
       }
-      return rows.sort((a, b) => b.time - a.time).map((r) => r.json);
+      return rows.sort((a, b) => b.time - a.time || b.tie - a.tie).map((r) => r.json);
     };
 
     for (const [path, kind] of [

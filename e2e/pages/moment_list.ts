@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+
 import { seededDevice } from '../chat_roads';
 import type { AppSession } from '../harness';
 import { AppPage } from './app_page';
@@ -47,10 +48,10 @@ export class MomentListPage {
   }
 }
 
-/** The newest seeded moment: every seeded device's 最新 list starts with it. */
+/** The newest seeded moment, on top of 最新 until someone publishes. */
 export const NEWEST_SEEDED_MOMENT = 9007;
 
-/** Opens the moments tab of a seeded user's device and waits for its newest list. */
+/** A seeded user's device with the moments tab open on 最新, its newest seeded card shown. */
 export async function openSeededMoments(session: AppSession, mobile: string) {
   const page = await seededDevice(session, mobile);
   const app = new AppPage(page);

@@ -2,7 +2,7 @@ import { AsyncLock } from '../common/async_lock';
 import { DfaSensitiveWords } from '../common/dfa_sensitive_words';
 import { logger } from '../common/logger';
 import { PrefsValue } from '../common/prefs';
-import { TextUtil } from '../common/text_util';
+import { buildWordList, removeIgnoredSymbols, sensitiveHit } from '../common/sensitive_text';
 import type { LoadResult } from '../network/load_result';
 import { GlobalRepository } from '../network/global/global_repository';
 import { AutoRetryRequest } from './auto_retry_request';
@@ -13,23 +13,7 @@ export const SENSITIVE_WORDS_CACHE_KEY = '_sensitiveWords';
 /** Preference holding the version of the list in the cache. */
 export const SENSITIVE_WORD_VERSION_KEY = 'sensitive_word_version';
 
-// Punctuation and blanks that would otherwise split a listed word; all in the BMP, none a surrogate.
-const IGNORED_SYMBOLS = /[ "#%&'()*+,\-./<=>?@[\]^_{|}~。，！？…“”〝〞]/g;
-
-/** The list file's words: lines trimmed, empty and one-unit lines dropped, order kept. */
-export function buildWordList(text: string): string[] {
-  const words: string[] = [];
-  for (const line of text.split('\n')) {
-    const word = line.trim();
-    if (word.length > 1) words.push(word);
-  }
-  return words;
-}
-
-/** The text as the word search sees it. */
-export function removeIgnoredSymbols(text: string): string {
-  return text.replace(IGNORED_SYMBOLS, '');
-}
+export { buildWordList, removeIgnoredSymbols };
 
 export interface SensitiveWordsDeps {
   cache: {
@@ -68,16 +52,10 @@ export class SensitiveWordsStore {
 
   /** True when the text must be refused: a mainland mobile number, or a listed word. */
   hasSensitiveWord(text: string): boolean {
-    if (TextUtil.regexMobile.test(text)) {
-      logger.w('hasSensitiveWord: the text holds a mobile number');
-      return true;
-    }
-    const cleaned = removeIgnoredSymbols(text);
-    const matcher = this.matcher;
-    if (!matcher) return false;
-    const word = matcher.dirtyCheck(cleaned);
-    if (word === undefined) return false;
-    logger.w(`hasSensitiveWord: ${word}, text: ${cleaned}`);
+    const hit = sensitiveHit(this.matcher, text);
+    if (hit === undefined) return false;
+    if (hit === 'mobile') logger.w('hasSensitiveWord: the text holds a mobile number');
+    else logger.w(`hasSensitiveWord: ${hit}, text: ${removeIgnoredSymbols(text)}`);
     return true;
   }
 

@@ -9,5 +9,6 @@ export * from './view';
 export { appChatViewDeps } from './view/chat_view_app_deps';
 export { HiChatCircleButton, HiChatRowButton, type HiChatRowButtonProps } from './hi/hi_chat_buttons';
 export type { HiChatActions, HiChatTarget } from './hi/hi_chat_actions';
+export { appHiChatActions, onHiChatTap } from './hi/hi_chat_actions';
 export { showHiPage } from './hi/hi_navigation';
 export { PhoneCallListPage } from './call_history/phone_call_list_page';

@@ -6,4 +6,5 @@ export { saveLocatedPlace, type LocatedPlaceSaver } from './edit/located_place';
 export { EditTitleWidget } from './popup/edit_nick_name_sheet';
 export { defaultEditNameDeps, type EditNameDeps } from './popup/edit_nick_name_sheet';
 export { aboutRoutes } from './about/routes';
+export { reportRoutes } from './report/routes';
 export { toggleIgnoredVersion, IGNORED_VERSIONS_MAX } from './about/ignore_versions';

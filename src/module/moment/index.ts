@@ -15,3 +15,5 @@ export {
   type MomentCardActions,
   type MomentListTileProps,
 } from './widget';
+export { MomentDetailStore, commentTypeFor } from './detail/moment_detail_store';
+export { appMomentDetailDeps, type MomentDetailDeps } from './detail/moment_detail_deps';

@@ -1,13 +1,41 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { MOMENT_COMMENT_DETAIL_SCREEN } from './detail/moment_comment_detail_route';
 import { LOCAL_VIDEO_PLAYER_SCREEN } from './video/local_video_player_route';
 
-/** The moments pages with routes of their own: publishing and the preview of a picked video. */
+/**
+ * The moments pages with routes of their own: the detail page and its comment page, the inbox,
+ * publishing, the video player and the preview of a picked video.
+ */
 export const momentRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: RouteName.momentDetail,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./detail/moment_detail_page').then((m) => m.MomentDetailPage),
+  },
+  {
+    name: MOMENT_COMMENT_DETAIL_SCREEN,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./detail/moment_comment_detail_page').then((m) => m.MomentCommentDetailPage),
+  },
+  {
+    name: RouteName.momentInteraction,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./interaction/interaction_page').then((m) => m.InteractionPage),
+  },
   {
     name: RouteName.momentPublish,
     kind: 'page',
     access: 'session',
     load: () => import('./publish/moment_publish_page').then((m) => m.MomentPublishSubPage),
+  },
+  {
+    name: RouteName.momentVideo,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./video/moment_video_page').then((m) => m.MomentVideoPage),
   },
   {
     name: LOCAL_VIDEO_PLAYER_SCREEN,

@@ -9,11 +9,6 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
   // The home feed's cards open it.
   RouteName.personCenter,
-  // The moment lists open this.
-  RouteName.momentDetail,
-  // The moment card and the moments tab open these.
-  RouteName.momentVideo,
-  RouteName.momentInteraction,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

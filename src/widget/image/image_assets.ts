@@ -3,7 +3,7 @@ import { logger } from '../../common/logger';
 
 import { CALL_VECTORS } from './call_vectors';
 import { GIFT_VECTORS } from './gift_vectors';
-import { PUBLISH_VECTORS } from './publish_vectors';
+import { MOMENT_VIDEO_VECTORS, PUBLISH_VECTORS } from './publish_vectors';
 
 /**
  * The app's bitmap assets by their path under "assets/images/". Metro only bundles pictures named
@@ -327,6 +327,11 @@ export function bitmapAsset(path: string): number | undefined {
 /** The SVG text of a vector asset, or undefined (logged once) when the app has none. */
 export function vectorAsset(path: string): { xml: string; color: string } | undefined {
   return (
-    VECTORS[path] ?? CALL_VECTORS[path] ?? PUBLISH_VECTORS[path] ?? GIFT_VECTORS[path] ?? reportMissing(path)
+    VECTORS[path] ??
+    CALL_VECTORS[path] ??
+    PUBLISH_VECTORS[path] ??
+    MOMENT_VIDEO_VECTORS[path] ??
+    GIFT_VECTORS[path] ??
+    reportMissing(path)
   );
 }

@@ -8,7 +8,7 @@ import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
-import { TabBarView, useTabController, type MTabMeta } from '../../../common/widget/tab';
+import { TabBarView, type MTabMeta } from '../../../common/widget/tab';
 import { appSetting } from '../../../store/app_setting';
 import { useTabParentPageState, useTabSubPageState } from '../../../store/tab_page_state';
 import { userStore } from '../../../store/user_store';
@@ -17,6 +17,7 @@ import { QvImage } from '../../../widget/image/qv_image';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { MomentListPage } from '../list/moment_list_page';
 import { momentTabItems, type MomentTabItem } from './moment_home_tab_items';
+import { useLazyTabPages } from './use_lazy_tab_pages';
 
 /** What the moments tab reads and reaches; the app's come from the settings and the session. */
 export interface MomentTabSetting {
@@ -95,16 +96,8 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
     onReload: () => state.tabPageItems[state.pageIndex]?.store.callReload(),
   });
   resumed.current = sub.isResume;
-  // A list is built when its tab is first shown and kept after: one built early would load, report
-  // what it shows and, for 关注, clear the new-moment count before the user has looked.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const controller = useTabController(state.tabPageItems.length, {
-    onIndexChanged: (index) => {
-      logger.d(`tab index: ${index}`);
-      state.pageIndex = index;
-      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
-    },
-  });
+  // A list built early would also report what it shows, unseen.
+  const { controller, pages } = useLazyTabPages(state);
 
   const metas: MTabMeta[] = state.tabPageItems.map((item) =>
     item.tag === MomentListType.follow
@@ -128,7 +121,7 @@ export const MomentHomeTabPage = observer(function MomentHomeTabPage({
         onTrailingTap={() => setting.openInteraction()}
       />
       <TabBarView controller={controller} style={styles.pages} testID="moment-tab-pages">
-        {state.tabPages().map((tab, i) => (visited.has(i) ? tab : <View key={i} />))}
+        {pages}
       </TabBarView>
     </View>
   );

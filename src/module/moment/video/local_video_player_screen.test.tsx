@@ -5,62 +5,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator, registerRoute } from '../../../app/router/app_router';
 import { LocalVideoPlayerScreen } from './local_video_player_screen';
 import { LOCAL_VIDEO_PLAYER_SCREEN, openLocalVideoPlayerScreen } from './local_video_player_route';
+import { mockVideo, MockVideoPlayer } from './testing/mock_expo_video';
 
-/** A file player that records what the screen asks of it and emits its events on demand. */
-class MockPlayer {
-  loop = false;
-  playing = false;
-  status = 'loading';
-  source: string | undefined;
-  readonly calls: string[] = [];
-  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
-
-  addListener(event: string, listener: (payload: unknown) => void) {
-    const set = this.listeners.get(event) ?? new Set();
-    set.add(listener);
-    this.listeners.set(event, set);
-    return { remove: () => set.delete(listener) };
-  }
-
-  emit(event: string, payload: unknown) {
-    for (const listener of this.listeners.get(event) ?? []) listener(payload);
-  }
-
-  play() {
-    this.calls.push('play');
-    this.playing = true;
-    this.emit('playingChange', { isPlaying: true });
-  }
-
-  pause() {
-    this.calls.push('pause');
-    this.playing = false;
-    this.emit('playingChange', { isPlaying: false });
-  }
-}
-
-let mockPlayer: MockPlayer;
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    useVideoPlayer: (source: string, setup: (player: unknown) => void) => {
-      const { useState } = jest.requireActual('react');
-      const [player] = useState(() => {
-        mockPlayer.source = source;
-        setup(mockPlayer);
-        return mockPlayer;
-      });
-      return player;
-    },
-    VideoView: () => <View testID="video-view" />,
-  };
-});
+let mockPlayer: MockVideoPlayer;
+jest.mock('expo-video', () => jest.requireActual('./testing/mock_expo_video').expoVideoMock());
 
 registerRoute('/home', { component: () => <Text testID="home-page">home</Text>, kind: 'page' });
 registerRoute(LOCAL_VIDEO_PLAYER_SCREEN, { component: LocalVideoPlayerScreen, kind: 'page' });
 
 beforeEach(() => {
-  mockPlayer = new MockPlayer();
+  mockVideo.player = new MockVideoPlayer();
+  mockPlayer = mockVideo.player;
 });
 
 const pause = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));

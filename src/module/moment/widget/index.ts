@@ -12,3 +12,5 @@ export {
   getFixedBoxSize,
   type MomentSingleImageWidgetProps,
 } from './moment_single_image';
+export { withLocalLikes } from './moment_local_likes';
+export { likeCountAfter } from './moment_like';

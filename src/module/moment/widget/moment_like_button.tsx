@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
@@ -17,6 +17,8 @@ export interface LikeButtonProps {
   onTap(liked: boolean): Promise<boolean>;
   size?: number;
   testID?: string;
+  /** Over a film: the count under the icon, and one white icon whichever the state. */
+  overVideo?: { icon: string; countStyle: TextStyle };
 }
 
 /** Small bubbles flying out of the icon and fading, with a ring that widens. */
@@ -65,7 +67,14 @@ function Burst({ progress, size, color }: { progress: Animated.Value; size: numb
 }
 
 /** The like icon and its count; the icon pops with a bubble burst when it turns liked. */
-export function LikeButton({ liked, count, onTap, size = 20, testID = 'moment-like' }: LikeButtonProps) {
+export function LikeButton({
+  liked,
+  count,
+  onTap,
+  size = 20,
+  testID = 'moment-like',
+  overVideo,
+}: LikeButtonProps) {
   const color = useAppColor();
   const [shown, setShown] = useState({ liked, count });
   const scale = useRef(new Animated.Value(1)).current;
@@ -97,22 +106,24 @@ export function LikeButton({ liked, count, onTap, size = 20, testID = 'moment-li
       testID={testID}
       accessibilityLabel={shown.liked ? '取消点赞' : '点赞'}
       onTap={tap}
-      style={styles.row}
+      style={overVideo ? styles.column : styles.row}
     >
       <View style={{ width: size, height: size }}>
         <Burst progress={burst} size={size} color={color.primary} />
         <Animated.View style={{ transform: [{ scale }] }}>
-          {shown.liked ? (
+          {overVideo ? (
+            <QvImage path={overVideo.icon} size={size} color={shown.liked ? color.primary : '#FFFFFF'} />
+          ) : shown.liked ? (
             <QvImage path="ic_moment_like_clicked.svg" size={size} color={color.primary} />
           ) : (
             <QvImage path="ic_moment_like.webp" size={size} color={color.textSecondary} />
           )}
         </Animated.View>
       </View>
-      <View style={styles.countBox}>
+      <View style={overVideo ? styles.countBelow : styles.countBox}>
         <AnimatedCount
           value={shown.count}
-          style={{ fontSize: 12, color: countColor }}
+          style={overVideo ? overVideo.countStyle : { fontSize: 12, color: countColor }}
           testID={`${testID}-count`}
         />
       </View>
@@ -126,4 +137,6 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', top: 0, start: 0, borderWidth: 1.5 },
   bubble: { position: 'absolute' },
   countBox: { marginStart: 3 },
+  column: { alignItems: 'center' },
+  countBelow: { marginTop: 4 },
 });

@@ -5,14 +5,13 @@ import { MomentListType } from '../../../app/constants/enums';
 import { useAppColor } from '../../../app/theme';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
-import { MomentType, type FeedCard } from '../../../model/moment/moment_models';
+import type { FeedCard } from '../../../model/moment/moment_models';
 import { ExpandableText } from './expandable_text';
 import { appMomentCardActions, type MomentCardActions } from './moment_card_actions';
 import { momentStatusLine } from './moment_card_texts';
-import { MomentImageGrid } from './moment_image_grid';
 import { MomentItemHeader } from './moment_item_header';
+import { momentMedia } from './moment_media';
 import { MomentOperatingWidget } from './moment_operating_widget';
-import { MomentVideoCoverWidget } from './moment_video_cover';
 
 /** The body starts under the name, past the avatar, and keeps this much free at the end. */
 const BODY_START = 76;
@@ -41,18 +40,7 @@ export function MomentListTile({
   const article = card.article;
   // The window gives the first guess; the body's own layout then measures it.
   const [bodyWidth, setBodyWidth] = useState(Math.max(0, screenWidth - BODY_START - BODY_END));
-  const media =
-    article.type === MomentType.pictures ? (
-      <MomentImageGrid
-        article={article}
-        listType={listType}
-        showAll={false}
-        width={bodyWidth}
-        actions={actions}
-      />
-    ) : article.type === MomentType.video ? (
-      <MomentVideoCoverWidget article={article} width={bodyWidth} actions={actions} />
-    ) : null;
+  const media = momentMedia(article, listType, false, bodyWidth, actions);
   const status = momentStatusLine(
     article.author.status.isOnline,
     article.viewCount,

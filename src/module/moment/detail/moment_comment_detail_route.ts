@@ -1,0 +1,22 @@
+import { AppRouter } from '../../../app/router/app_router';
+import type { Comment, MomentDetailModel } from '../../../model/moment/moment_models';
+import type { CommentItemActions } from './comment_detail_item';
+
+/** The comment detail page's screen; it is pushed without a route name of its own. */
+export const MOMENT_COMMENT_DETAIL_SCREEN = '/moment/comment/detail';
+
+export interface MomentCommentDetailExtras {
+  /** The comment as it was when the page opened. */
+  readonly comment: Comment;
+  readonly article: MomentDetailModel;
+  onReply(replied: Comment, text: string): unknown;
+  onDelete(comment: Comment): unknown;
+  /** The comment as the detail page holds it now; undefined once it was deleted. */
+  current(): Comment | undefined;
+  readonly actions: CommentItemActions;
+}
+
+/** Opens every reply of one comment over the detail page. */
+export function openMomentCommentDetailPage(extras: MomentCommentDetailExtras): Promise<unknown> {
+  return AppRouter.pushScreen(MOMENT_COMMENT_DETAIL_SCREEN, undefined, undefined, { extras });
+}
