@@ -1,3 +1,4 @@
+import { logger } from '../common/logger';
 import { LoadResult } from '../network/load_result';
 import { AppLifecycleState, appLifecycle } from '../platform/app_state/app_lifecycle';
 import { FakeAppLifecycle } from '../platform/app_state/fake_app_lifecycle';
@@ -71,6 +72,17 @@ describe('SensitiveWordsStore.hasSensitiveWord', () => {
     const d = device(list);
     const store = await d.start();
     expect(store.hasSensitiveWord(text)).toBe(expected);
+  });
+
+  it('logs the listed word it found, never the text it checked', async () => {
+    const warn = jest.spyOn(logger, 'w').mockImplementation(() => undefined);
+    const store = await device(list).start();
+    expect(store.hasSensitiveWord('晚上九点快加微信吧')).toBe(true);
+    expect(store.hasSensitiveWord('我的号码13800138000')).toBe(true);
+    const logged = warn.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+    warn.mockRestore();
+    expect(logged).toContain('加微信');
+    expect(logged).not.toMatch(/晚上九点|13800138000|我的号码/);
   });
 
   it('can never match a listed word that itself holds an ignored symbol', async () => {

@@ -54,8 +54,9 @@ export class SensitiveWordsStore {
   hasSensitiveWord(text: string): boolean {
     const hit = sensitiveHit(this.matcher, text);
     if (hit === undefined) return false;
+    // The checked text is a message body or profile text: only the listed word goes to the log.
     if (hit === 'mobile') logger.w('hasSensitiveWord: the text holds a mobile number');
-    else logger.w(`hasSensitiveWord: ${hit}, text: ${removeIgnoredSymbols(text)}`);
+    else logger.w(`hasSensitiveWord: ${hit}`);
     return true;
   }
 
