@@ -54,6 +54,7 @@ import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
+import { personCenterRoutes } from './module/mine/person_center/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -81,6 +82,7 @@ export const FEATURE_ROUTES = [
   aboutRoutes,
   coinRoutes,
   momentRoutes,
+  personCenterRoutes,
 ] as const;
 
 export function registerServices(): void {

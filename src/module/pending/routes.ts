@@ -1,4 +1,5 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { TaskRouteName } from '../../store/task_store';
 
 /**
  * Pages of features not built yet that built pages already open (and first pages the splash can
@@ -7,8 +8,9 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
  */
 export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
-  // The home feed's cards open it.
-  RouteName.personCenter,
+  // The person centre's more menu and its own bottom bar open these.
+  RouteName.userReport,
+  TaskRouteName.profileEdit,
   // The moment lists open this.
   RouteName.momentDetail,
   // The moment card and the moments tab open these.

@@ -2,6 +2,7 @@
 import { logger } from '../../common/logger';
 
 import { CALL_VECTORS } from './call_vectors';
+import { PERSON_CENTER_VECTORS } from './person_center_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
 import { PUBLISH_VECTORS } from './publish_vectors';
 
@@ -331,6 +332,7 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     CALL_VECTORS[path] ??
     PUBLISH_VECTORS[path] ??
     PROFILE_VECTORS[path] ??
+    PERSON_CENTER_VECTORS[path] ??
     reportMissing(path)
   );
 }

@@ -13,7 +13,8 @@ import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { FeedCard } from '../../../model/moment/moment_models';
 import { useTabPageStore } from '../../../store/tab_page_state';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
-import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
+import type { CollapsingScrollProps } from '../../../widget/collapsing/collapsing_tab_view';
+import { QvEasyRefresh, type RefreshListProps } from '../../../widget/refresh/qv_easy_refresh';
 import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
@@ -29,6 +30,8 @@ export interface MomentListPageProps {
   toUser?: number;
   /** Outside reach; the app's by default. */
   deps?: MomentListPageDeps;
+  /** Set when the list scrolls under a collapsing header (a user's centre). */
+  scroll?: CollapsingScrollProps;
 }
 
 const keyOf = (card: FeedCard) => String(card.article.id);
@@ -52,6 +55,7 @@ export const MomentListPage = observer(function MomentListPage({
   type,
   toUser,
   deps: given,
+  scroll,
 }: MomentListPageProps) {
   const page = usePageState();
   const [deps] = useState(() => given ?? appMomentListPageDeps());
@@ -152,6 +156,7 @@ export const MomentListPage = observer(function MomentListPage({
               />
             )}
             {...list}
+            {...(scroll ? underHeader(scroll, list.onScroll) : {})}
           />
         )}
       />
@@ -169,6 +174,20 @@ export const MomentListPage = observer(function MomentListPage({
     </View>
   );
 });
+
+/** The list starts below the header over it, and tells it every scroll as well as the pager. */
+function underHeader(scroll: CollapsingScrollProps, pager: RefreshListProps['onScroll']) {
+  return {
+    ref: (list: FlatList<FeedCard> | null) =>
+      scroll.attach(list ? (y: number) => list.scrollToOffset({ offset: y, animated: false }) : null),
+    contentContainerStyle: { paddingTop: scroll.contentInsetTop, minHeight: scroll.minContentHeight },
+    scrollEventThrottle: scroll.scrollEventThrottle,
+    onScroll: (event: Parameters<RefreshListProps['onScroll']>[0]) => {
+      pager(event);
+      scroll.onScroll(event);
+    },
+  };
+}
 
 function RowDivider() {
   const color = useAppColor();
