@@ -7,3 +7,17 @@ export { EditTitleWidget } from './popup/edit_nick_name_sheet';
 export { defaultEditNameDeps, type EditNameDeps } from './popup/edit_nick_name_sheet';
 export { aboutRoutes } from './about/routes';
 export { toggleIgnoredVersion, IGNORED_VERSIONS_MAX } from './about/ignore_versions';
+export {
+  PersonCenterStore,
+  personCenterCacheKey,
+  voiceMimeType,
+  PERSON_CENTER_AUDIO_ID,
+  CALL_TYPE_VOICE,
+  CALL_TYPE_VIDEO,
+  DEFAULT_CALL_PRICE,
+} from './person_center/person_center_store';
+export {
+  appPersonCenterDeps,
+  FREE_CALL_TIP_KEY,
+  type PersonCenterDeps,
+} from './person_center/person_center_deps';
