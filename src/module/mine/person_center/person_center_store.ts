@@ -280,6 +280,7 @@ export class PersonCenterStore {
       logger.d(`带播放的音频文件为null，path = ${url}`);
       return;
     }
+    if (this.released) return;
     const existing = this.player;
     if (existing) {
       if (existing.state === AudioPlayerState.playing) {
