@@ -1,6 +1,7 @@
 import type { SourcePage } from '../../../app/constants/enums';
 import { AppTracker } from '../../../app/tracker/app_tracker';
 import type { JsonMap } from '../../../common/type_util';
+import { createPlatformSoundPlayer } from '../../../platform/sound_player/sound_player_engine';
 import { showToast } from '../../../common/toast/show_toast';
 import { PersonCenterModel } from '../../../model/user/person_center_model';
 import type { LoadResult } from '../../../network/load_result';
@@ -9,7 +10,7 @@ import { userStore } from '../../../store/user_store';
 import { walletStore } from '../../../store/wallet_store';
 import { DiskCache } from '../../../tools/disk_cache';
 import { UserObservablePrefsValue } from '../../../tools/prefs';
-import { NamedAudioPlayer } from '../../../widget/sound';
+import { NamedAudioPlayer } from '../../../widget/sound/named_audio_player';
 import { Job } from '../model/job';
 
 /** The free-call tip's preference: when it was last shown, in epoch ms, per signed-in user. */
@@ -78,7 +79,7 @@ export function appPersonCenterDeps(): PersonCenterDeps {
       const info = await DiskCache.downloadFileWithCache(url);
       return info ? info.file.uri() : undefined;
     },
-    createAudioPlayer: (playerId) => new NamedAudioPlayer(playerId),
+    createAudioPlayer: (playerId) => new NamedAudioPlayer(playerId, createPlatformSoundPlayer()),
     toast: (text) => showToast(text),
   };
 }

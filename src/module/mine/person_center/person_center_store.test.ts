@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { UserBlockedEvent, UserFollowEvent, UserRemarkEvent } from '../../../app/events/app_events';
 import { EventBus } from '../../../app/events/event_bus';
 import { UserInfoModel } from '../../../model/user/user_info_model';
-import { AudioPlayerState } from '../../../widget/sound';
+import { AudioPlayerState } from '../../../widget/sound/named_audio_player';
 import { listenPersonCenterEvents } from './person_center_events';
 import {
   personCenterCacheKey,

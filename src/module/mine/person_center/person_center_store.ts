@@ -9,7 +9,8 @@ import type { CallModule } from '../../../model/user/mine_models';
 import type { PersonCenterModel } from '../../../model/user/person_center_model';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import type { UserStatusModel } from '../../../model/user/user_status_model';
-import { AudioPlayerState, type NamedAudioPlayer } from '../../../widget/sound';
+import { AudioPlayerState } from '../../../widget/sound/audio_player_state';
+import type { NamedAudioPlayer } from '../../../widget/sound/named_audio_player';
 import type { PersonCenterDeps } from './person_center_deps';
 
 export const PERSON_CENTER_AUDIO_ID = 'user_center_audio';

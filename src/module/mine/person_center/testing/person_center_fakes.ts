@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../../common/type_util';
 import { PersonCenterModel } from '../../../../model/user/person_center_model';
 import { LoadResult } from '../../../../network/load_result';
 import { FakeSoundPlayer } from '../../../../platform/sound_player/fake_sound_player';
-import { NamedAudioPlayer } from '../../../../widget/sound';
+import { NamedAudioPlayer } from '../../../../widget/sound/named_audio_player';
 import type { PersonCenterDeps } from '../person_center_deps';
 
 export interface ModelFields {
