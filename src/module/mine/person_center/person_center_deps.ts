@@ -9,6 +9,7 @@ import { UserInfoRepository } from '../../../network/user_info/user_info_reposit
 import { userStore } from '../../../store/user_store';
 import { walletStore } from '../../../store/wallet_store';
 import { DiskCache } from '../../../tools/disk_cache';
+import { isQiniuImg } from '../../../tools/net_image';
 import { UserObservablePrefsValue } from '../../../tools/prefs';
 import { NamedAudioPlayer } from '../../../widget/sound/named_audio_player';
 import { Job } from '../model/job';
@@ -40,6 +41,8 @@ export interface PersonCenterDeps {
   /** Starts loading the job catalogue; not awaited. */
   loadJobs(): Promise<void>;
   track(event: string, props: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Another user's voice loads only from the app's static and object-storage hosts. */
+  isAllowedVoiceUrl(url: string): boolean;
   /** A local URI of the file at the URL (cached, else downloaded now); undefined when it fails. */
   downloadFile(url: string): Promise<string | undefined>;
   createAudioPlayer(playerId: string): NamedAudioPlayer;
@@ -75,6 +78,7 @@ export function appPersonCenterDeps(): PersonCenterDeps {
     checkRealPersonCertification: () => userStore.checkRealPersonCertification(),
     loadJobs: () => Job.init(),
     track: (event, props) => AppTracker.track(event, props),
+    isAllowedVoiceUrl: (url) => isQiniuImg(url),
     downloadFile: async (url) => {
       const info = await DiskCache.downloadFileWithCache(url);
       return info ? info.file.uri() : undefined;

@@ -60,6 +60,7 @@ function roadDeps(cache: Map<string, JsonMap>): PersonCenterDeps {
     checkRealPersonCertification: async () => true,
     loadJobs: async () => undefined,
     track: async () => undefined,
+    isAllowedVoiceUrl: () => false,
     downloadFile: none,
     createAudioPlayer: none,
     toast: () => undefined,

@@ -412,6 +412,14 @@ describe('voice introduction', () => {
     expect(deps.players).toHaveLength(0);
   });
 
+  it('refuses a voice outside the app hosts without downloading it', async () => {
+    const { store, deps } = playing();
+    await store.playVoice('https://tracker.example/voice/intro.aac');
+    expect(deps.downloads).toEqual([]);
+    expect(deps.toasts).toEqual([VOICE_LOAD_FAILED]);
+    expect(deps.players).toHaveLength(0);
+  });
+
   it('tells a failed download and keeps the state', async () => {
     const { store, deps } = playing();
     await store.playVoice('https://media.example/missing.aac');

@@ -298,6 +298,11 @@ export class PersonCenterStore {
     }
     const mimeType = voiceMimeType(url);
     if (mimeType === undefined && !isUrl(url)) return;
+    if (!this.deps.isAllowedVoiceUrl(url)) {
+      logger.w('person center: voice outside the app hosts refused');
+      this.deps.toast(VOICE_LOAD_FAILED);
+      return;
+    }
     const localPath = await this.deps.downloadFile(url);
     if (this.released) return;
     if (!localPath) {

@@ -139,6 +139,13 @@ export class FakePersonCenterDeps implements PersonCenterDeps {
     this.tracked.push([event, props]);
   }
 
+  /** The app's media host in these tests. */
+  mediaHost = 'media.example';
+
+  isAllowedVoiceUrl(url: string): boolean {
+    return new URL(url).host === this.mediaHost;
+  }
+
   async downloadFile(url: string): Promise<string | undefined> {
     this.downloads.push(url);
     return this.files.get(url);
