@@ -71,7 +71,8 @@ export class PersonCenterStore {
   private selfOnce?: boolean;
   private player?: NamedAudioPlayer;
   private playerSubscriptions: Subscription[] = [];
-  private released = false;
+  /** Raised by each release, so a clip still downloading then never starts. */
+  private releases = 0;
 
   constructor(
     readonly viewedUid: number,
@@ -80,7 +81,7 @@ export class PersonCenterStore {
   ) {
     makeAutoObservable<
       PersonCenterStore,
-      'deps' | 'selfOnce' | 'player' | 'playerSubscriptions' | 'released'
+      'deps' | 'selfOnce' | 'player' | 'playerSubscriptions' | 'releases'
     >(
       this,
       {
@@ -90,7 +91,7 @@ export class PersonCenterStore {
         selfOnce: false,
         player: false,
         playerSubscriptions: false,
-        released: false,
+        releases: false,
         _personCenterModel: observable.ref,
         isSelf: false,
         cacheKey: false,
@@ -281,7 +282,6 @@ export class PersonCenterStore {
       logger.d(`带播放的音频文件为null，path = ${url}`);
       return;
     }
-    if (this.released) return;
     const existing = this.player;
     if (existing) {
       if (existing.state === AudioPlayerState.playing) {
@@ -303,8 +303,9 @@ export class PersonCenterStore {
       this.deps.toast(VOICE_LOAD_FAILED);
       return;
     }
+    const releases = this.releases;
     const localPath = await this.deps.downloadFile(url);
-    if (this.released) return;
+    if (releases !== this.releases) return;
     if (!localPath) {
       this.deps.toast(VOICE_LOAD_FAILED);
       return;
@@ -336,7 +337,7 @@ export class PersonCenterStore {
 
   /** Frees the voice player; the page calls it when it goes. */
   releaseAudioPlay(): void {
-    this.released = true;
+    this.releases += 1;
     this.dropPlayer();
   }
 
