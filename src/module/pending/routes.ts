@@ -14,6 +14,10 @@ export const PENDING_ROUTES: readonly string[] = [
   // The moment card and the moments tab open these.
   RouteName.momentVideo,
   RouteName.momentInteraction,
+  // The person centre's info tab opens these.
+  RouteName.giftWall,
+  RouteName.levelInfo,
+  RouteName.guardianList,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

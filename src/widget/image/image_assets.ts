@@ -2,6 +2,7 @@
 import { logger } from '../../common/logger';
 
 import { CALL_VECTORS } from './call_vectors';
+import { PROFILE_VECTORS } from './profile_vectors';
 import { PUBLISH_VECTORS } from './publish_vectors';
 
 /**
@@ -325,5 +326,11 @@ export function bitmapAsset(path: string): number | undefined {
 
 /** The SVG text of a vector asset, or undefined (logged once) when the app has none. */
 export function vectorAsset(path: string): { xml: string; color: string } | undefined {
-  return VECTORS[path] ?? CALL_VECTORS[path] ?? PUBLISH_VECTORS[path] ?? reportMissing(path);
+  return (
+    VECTORS[path] ??
+    CALL_VECTORS[path] ??
+    PUBLISH_VECTORS[path] ??
+    PROFILE_VECTORS[path] ??
+    reportMissing(path)
+  );
 }
