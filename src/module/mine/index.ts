@@ -29,3 +29,17 @@ export { ProfileTagFallWidget, PROFILE_TAG_LIMIT } from './widget/profile_tag_fa
 export { SliverListCard } from './widget/sliver_list_card';
 // The online pill lives with the avatar it decorates; the person centre's header shows it too.
 export { UserOnlineStateWidget } from '../../widget/user/online_state';
+export {
+  PersonCenterStore,
+  personCenterCacheKey,
+  voiceMimeType,
+  PERSON_CENTER_AUDIO_ID,
+  CALL_TYPE_VOICE,
+  CALL_TYPE_VIDEO,
+  DEFAULT_CALL_PRICE,
+} from './person_center/person_center_store';
+export {
+  appPersonCenterDeps,
+  FREE_CALL_TIP_KEY,
+  type PersonCenterDeps,
+} from './person_center/person_center_deps';
