@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColor, withOpacity } from '../../../app/theme';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
 import { QvImage } from '../../../widget/image/qv_image';
-import { ChatPlayerState } from '../../chat';
+import { AudioPlayerState } from '../../../widget/sound';
 import { useProfileVoicePlayer } from './profile_voice_player';
 
 /** The play pill of a voice introduction; it drives the surrounding person centre's player. */
 export const ProfileAudioPlayWidget = observer(function ProfileAudioPlayWidget({ url }: { url: string }) {
   const color = useAppColor();
   const player = useProfileVoicePlayer();
-  const playing = player.playerState === ChatPlayerState.playing;
+  const playing = player.playerState === AudioPlayerState.playing;
   return (
     <View testID="profile-audio" style={[styles.pill, { backgroundColor: withOpacity(color.barrier, 0.4) }]}>
       <ThrottleTapDetector

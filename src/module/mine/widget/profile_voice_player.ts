@@ -1,14 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import { ChatPlayerState } from '../../chat';
+import type { PersonCenterStore } from '../person_center/person_center_store';
 
 /** What the voice badge needs of the person centre's store: the player's state and its one control. */
-export interface ProfileVoicePlayer {
-  readonly playerState: ChatPlayerState;
-  /** Pauses while playing, resumes while paused, and otherwise loads and plays the clip. */
-  playVoice(url: string): unknown;
-}
+export type ProfileVoicePlayer = Pick<PersonCenterStore, 'playerState' | 'playVoice'>;
 
+/** The person centre page provides its store here for the views of its header. */
 export const ProfileVoicePlayerContext = createContext<ProfileVoicePlayer | undefined>(undefined);
 
 export function useProfileVoicePlayer(): ProfileVoicePlayer {

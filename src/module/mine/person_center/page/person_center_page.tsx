@@ -6,8 +6,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MomentListType } from '../../../../app/constants/enums';
-import { UserBlockedEvent, UserFollowEvent, UserRemarkEvent } from '../../../../app/events/app_events';
-import { eventBus } from '../../../../app/events/event_bus';
 import { AppRouter, useCurrentRoute, useRouteArgs, useRouteExtras } from '../../../../app/router/app_router';
 import type { PersonCenterArgs, PersonCenterExtras } from '../../../../app/router/route_names';
 import { useSystemBackGuard } from '../../../../app/router/use_system_back_guard';
@@ -24,8 +22,8 @@ import {
 import { GradientTabIndicator } from '../../../../widget/tab';
 import { MomentListPage } from '../../../moment';
 import { InfoPageWidget } from '../../person/info_page_widget';
-import { ProfileVoicePlayerContext, type ProfileVoicePlayer } from '../../widget/profile_voice_player';
-import type { ChatPlayerState } from '../../../chat';
+import { ProfileVoicePlayerContext } from '../../widget/profile_voice_player';
+import { listenPersonCenterEvents } from '../person_center_events';
 import { PersonCenterStore } from '../person_center_store';
 import { headerScrollPercent, infoTabLabel, personCenterTabs, TAB_MOMENT } from './person_center_bar';
 import { bottomBarLooks, PersonCenterBottomBar, type BottomBarActions } from './person_center_bottom_bar';
@@ -83,13 +81,6 @@ export const PersonCenterPage = observer(function PersonCenterPage({
   const [tabs] = useState(() => personCenterTabs(deps.enableMoment()));
   const [controller] = useState(() => new TabController({ length: tabs.length }));
   const [looks] = useState(() => bottomBarLooks(color.primaryGradient, color.blueGradient));
-  // The voice badge reads the store's player; both name the same four states.
-  const [voicePlayer] = useState<ProfileVoicePlayer>(() => ({
-    get playerState() {
-      return store.playerState as string as ChatPlayerState;
-    },
-    playVoice: (url: string) => store.playVoice(url),
-  }));
 
   useEffect(() => {
     void store.init();
@@ -99,32 +90,14 @@ export const PersonCenterPage = observer(function PersonCenterPage({
         if (index >= 0 && index < tabs.length) store.setSelectedTabIndex(index);
       },
     );
-    const mine =
-      <T extends { uid: number }>(listen: (e: T) => void) =>
-      (e: T) => {
-        if (e.uid === viewedUid) listen(e);
-      };
-    const subs = [
-      eventBus.on(
-        UserFollowEvent,
-        mine((e) => store.updateFollow(e.followed)),
-      ),
-      eventBus.on(
-        UserBlockedEvent,
-        mine((e) => store.updateUserBlocked(e.blocked)),
-      ),
-      eventBus.on(
-        UserRemarkEvent,
-        mine((e) => store.updateUserRemark(e.remarkName)),
-      ),
-    ];
+    const stopEvents = listenPersonCenterEvents(store);
     if (!store.isSelf && deps.viewerIsMale()) deps.fetchPropPackage();
     return () => {
       stopTab();
-      for (const sub of subs) sub.cancel();
+      stopEvents();
       store.releaseAudioPlay();
     };
-  }, [store, controller, tabs, viewedUid, deps]);
+  }, [store, controller, tabs, deps]);
 
   const onBackPressed = async () => {
     if (store.isNeedShowFreeCallTip && store.user) {
@@ -202,7 +175,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
   };
 
   return (
-    <ProfileVoicePlayerContext.Provider value={voicePlayer}>
+    <ProfileVoicePlayerContext.Provider value={store}>
       <View style={[styles.page, { backgroundColor: color.pageBackground }]} testID="person-center-page">
         <StatusBar style="light" />
         <View style={styles.body}>
