@@ -45,6 +45,8 @@ export interface PersonCenterPageProps {
   deps?: PersonCenterPageDeps;
   /** Leaves the page; the route's own pop by default. */
   pop?: () => void;
+  /** Guards the system back; the navigator's by default (tests run without one). */
+  useBackGuard?: (isBlocked: () => boolean) => void;
   /** The tab pages' content, for tests that leave the real lists out. */
   tabContent?: (tab: string, scroll: CollapsingScrollProps) => ReactNode;
 }
@@ -71,6 +73,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
   userInfo,
   deps: given,
   pop = () => AppRouter.pop(),
+  useBackGuard = useSystemBackGuard,
   tabContent,
 }: PersonCenterPageProps) {
   const page = usePageState();
@@ -108,7 +111,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
     if (page.mounted) pop();
   };
   // Android's back key waits for the tip when it is due; elsewhere the system back leaves at once.
-  useSystemBackGuard(() => {
+  useBackGuard(() => {
     const wait = deps.backWaitsForTip && store.isNeedShowFreeCallTip;
     if (wait) void onBackPressed();
     return wait;
