@@ -201,13 +201,6 @@ export function CollapsingTabView({
   );
 }
 
-/** The fraction 0..1 the header has collapsed at a list offset, for views that fade with it. */
-export function collapsedFraction(y: number, headerHeight: number, minHeaderHeight: number): number {
-  const range = headerHeight - minHeaderHeight;
-  if (range <= 0) return 1;
-  return Math.min(1, Math.max(0, y / range));
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   shown: { opacity: 1, zIndex: 1 },
