@@ -11,6 +11,14 @@ import { PersonCentrePage } from './pages/person_centre';
 
 jest.setTimeout(240_000);
 
+async function waitUntilAsync(condition: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 const HIM = SEEDED_HIM; // 阿哲, who follows her in the seed data
 const HER = SEEDED_HER; // 晚风
 
@@ -80,6 +88,19 @@ describe('the person centre', () => {
     await centre.waitForTitle('小晚');
     expect(userInfoState(session.server.ctx).aliases.get(`${HIM.uid}>${HER.uid}`)).toBe('小晚');
     await session.screenshot('person_centre_remark', page);
+
+    // The wheel over the pictures scrolls the header away until the tabs sit under the toolbar
+    // (56 + the 20 strip); the moments tab comes up under the collapsed header.
+    const expanded = await centre.tabBarTop();
+    await page.mouse.move(195, 150);
+    await page.mouse.wheel(0, 600);
+    await waitUntilAsync(async () => (await centre.tabBarTop()) <= 77);
+    expect(expanded).toBeGreaterThan(300);
+    await centre.tab(1);
+    await page.getByTestId('moment-list-personal').filter({ visible: true }).waitFor();
+    expect(await centre.tabBarTop()).toBeLessThanOrEqual(77);
+    await session.screenshot('person_centre_moments', page);
+    await centre.tab(0);
 
     await centre.tapBar('chat');
     const chat = new ChatPage(page);

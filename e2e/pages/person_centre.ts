@@ -75,6 +75,12 @@ export class PersonCentrePage {
     await this.root.getByTestId(`person-center-tab-bar-tab-${index}`).click();
   }
 
+  /** Where the tab bar's top edge is on screen: under the toolbar once the header has collapsed. */
+  async tabBarTop(): Promise<number> {
+    const box = await this.root.getByTestId('person-center-tab-bar').boundingBox();
+    return box?.y ?? Number.NaN;
+  }
+
   async back(): Promise<void> {
     await this.root.getByTestId('person-center-back').click();
   }

@@ -73,8 +73,6 @@ export function CollapsingTabView({
 
   // Where the header stands: the shown page's offset, held within the range.
   const headerAt = useRef(0);
-  // Offsets a page should take once its scroll view is there.
-  const pending = useRef<number[]>([]);
 
   useEffect(() => {
     setBuilt((old) => (old.has(index) ? old : new Set([...old, index])));
@@ -83,9 +81,8 @@ export function CollapsingTabView({
     const target = headerAt.current < range ? headerAt.current : Math.max(own, range);
     if (own !== target) {
       offsets.current[index] = target;
-      const scrollTo = scrollers.current[index];
-      if (scrollTo) scrollTo(target);
-      else pending.current[index] = target;
+      // A page not built yet takes it when its scroll view comes.
+      scrollers.current[index]?.(target);
     }
     onScrollYRef.current?.(target);
   }, [index, range]);
@@ -110,12 +107,10 @@ export function CollapsingTabView({
             return;
           }
           scrollers.current[i] = scrollTo;
-          const target = pending.current[i];
-          if (target !== undefined) {
-            delete pending.current[i];
-            // After the first layout, when the content can take the offset.
-            requestAnimationFrame(() => scrollTo(target));
-          }
+          // A scroll view that comes (or comes back) takes the page's offset after its first
+          // layout, when its content can hold it.
+          const target = offsets.current[i] ?? 0;
+          if (target > 0) requestAnimationFrame(() => scrollTo(target));
         },
       })),
     [pages, headerHeight, tabBarHeight, viewport, range, collapse],

@@ -5,7 +5,7 @@ import type { PersonCenterArgs } from '../../../app/router/route_names';
 export const personCenterAddress: RouteAddress<PersonCenterArgs> = {
   toQuery: (args) => ({ uid: String(args.uid) }),
   fromQuery: (q) =>
-    q.uid !== undefined && /^[1-9]\d{0,15}$/.test(q.uid) ? { uid: Number(q.uid) } : undefined,
+    q.uid !== undefined && /^[1-9]\d{0,14}$/.test(q.uid) ? { uid: Number(q.uid) } : undefined,
 };
 
 export const personCenterRoutes: readonly NamedRouteDefinition[] = [

@@ -106,6 +106,13 @@ export const MomentListPage = observer(function MomentListPage({
   }, [deps, isNearby, page, store]);
 
   const onViewableItemsChanged = useRowExposure(store, page, tabStore);
+  // One callback for the list's life, so the header is told of a new list only when there is one.
+  const attach = scroll?.attach;
+  const attachList = useCallback(
+    (list: FlatList<FeedCard> | null) =>
+      attach?.(list ? (y: number) => list.scrollToOffset({ offset: y, animated: false }) : null),
+    [attach],
+  );
 
   const openDetail = useCallback(
     async (card: FeedCard) => {
@@ -156,7 +163,7 @@ export const MomentListPage = observer(function MomentListPage({
               />
             )}
             {...list}
-            {...(scroll ? underHeader(scroll, list.onScroll) : {})}
+            {...(scroll ? underHeader(scroll, list.onScroll, attachList) : {})}
           />
         )}
       />
@@ -176,10 +183,13 @@ export const MomentListPage = observer(function MomentListPage({
 });
 
 /** The list starts below the header over it, and tells it every scroll as well as the pager. */
-function underHeader(scroll: CollapsingScrollProps, pager: RefreshListProps['onScroll']) {
+function underHeader(
+  scroll: CollapsingScrollProps,
+  pager: RefreshListProps['onScroll'],
+  ref: (list: FlatList<FeedCard> | null) => void,
+) {
   return {
-    ref: (list: FlatList<FeedCard> | null) =>
-      scroll.attach(list ? (y: number) => list.scrollToOffset({ offset: y, animated: false }) : null),
+    ref,
     contentContainerStyle: { paddingTop: scroll.contentInsetTop, minHeight: scroll.minContentHeight },
     scrollEventThrottle: scroll.scrollEventThrottle,
     onScroll: (event: Parameters<RefreshListProps['onScroll']>[0]) => {

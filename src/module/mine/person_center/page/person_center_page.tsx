@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MomentListType } from '../../../../app/constants/enums';
@@ -267,10 +267,15 @@ const InfoTab = observer(function InfoTab({
   store: PersonCenterStore;
   scroll: CollapsingScrollProps;
 }) {
+  const { attach } = scroll;
+  const attachView = useCallback(
+    (view: ScrollView | null) => attach(view ? (y) => view.scrollTo({ y, animated: false }) : null),
+    [attach],
+  );
   return (
     <ScrollView
       testID="person-center-info-list"
-      ref={(view) => scroll.attach(view ? (y) => view.scrollTo({ y, animated: false }) : null)}
+      ref={attachView}
       contentContainerStyle={{ paddingTop: scroll.contentInsetTop, minHeight: scroll.minContentHeight }}
       onScroll={scroll.onScroll}
       scrollEventThrottle={scroll.scrollEventThrottle}
