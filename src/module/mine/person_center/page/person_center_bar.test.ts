@@ -1,3 +1,4 @@
+import { pictureOpacity } from './person_center_header';
 import {
   bottomBarLayout,
   callButtonLook,
@@ -150,5 +151,16 @@ describe('headerScrollPercent', () => {
     [Number.NaN, 24, 1],
   ])('%s px with inset %s is %s', (pixels, inset, percent) => {
     expect(headerScrollPercent(pixels, inset)).toBeCloseTo(percent, 6);
+  });
+});
+
+describe('pictureOpacity', () => {
+  it.each<[number, number]>([
+    [0, 1],
+    [0.7, 1],
+    [0.85, 0.5],
+    [1, 0],
+  ])('at %s collapsed the pictures show at %s', (percent, opacity) => {
+    expect(pictureOpacity(percent)).toBeCloseTo(opacity, 6);
   });
 });

@@ -81,7 +81,10 @@ export const PersonCenterCarousel = observer(function PersonCenterCarousel({
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.clip]} testID="person-center-carousel">
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip, { opacity: pictureOpacity(store.scrollPercent) }]}
+      testID="person-center-carousel"
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -137,6 +140,11 @@ export const PersonCenterCarousel = observer(function PersonCenterCarousel({
     </View>
   );
 });
+
+/** The pictures fade out over the last part of the collapse, leaving the bar's surface colour. */
+export function pictureOpacity(scrollPercent: number): number {
+  return Math.min(1, Math.max(0, (1 - scrollPercent) / 0.3));
+}
 
 /**
  * The toolbar that stays over the header: back, the shown name and, on another user's page, the

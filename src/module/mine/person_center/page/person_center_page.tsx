@@ -189,7 +189,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
             index={store.selectedTabIndex}
             onScrollY={(y) => store.setScrollPercent(headerScrollPercent(y, insets.top))}
             header={
-              <View style={styles.fill}>
+              <View style={[styles.fill, { backgroundColor: color.pageBackground }]}>
                 <PersonCenterCarousel store={store} height={headerHeight} />
                 <View style={[styles.strip, { backgroundColor: color.pageBackground }]} />
               </View>
