@@ -5,6 +5,7 @@ import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { MomentListPage } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
+import { PersonCentrePage } from './pages/person_centre';
 
 jest.setTimeout(240_000);
 
@@ -71,9 +72,9 @@ describe('the moments tab and its cards', () => {
     await him.page.getByTestId('gallery-tap-area').click();
     await him.page.getByTestId('gallery-photo-view').waitFor({ state: 'detached' });
 
-    // Her avatar opens her person centre (a page still to come).
+    // Her avatar opens her person centre.
     await sea.getByTestId('moment-avatar').click();
-    await him.app.waitForPlaceholder('/person/center');
+    await new PersonCentrePage(him.page).waitForOpen();
     await him.app.goBack();
 
     // He greets her from the card; the button then opens the chat.
