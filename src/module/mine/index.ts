@@ -43,3 +43,4 @@ export {
   FREE_CALL_TIP_KEY,
   type PersonCenterDeps,
 } from './person_center/person_center_deps';
+export { listenPersonCenterEvents } from './person_center/person_center_events';

@@ -1,16 +1,9 @@
 import { BroadcastStream, type Subscription } from '../../common/broadcast_stream';
 import { logger } from '../../common/logger';
-import { createPlatformSoundPlayer } from '../../platform/sound_player/sound_player_engine';
 import type { PlatformSoundPlayer } from '../../platform/sound_player/sound_player_types';
+import { AudioPlayerState } from './audio_player_state';
 
-/** The states a named player reports, in the order a clip passes through them. */
-export const AudioPlayerState = {
-  stopped: 'stopped',
-  playing: 'playing',
-  paused: 'paused',
-  completed: 'completed',
-} as const;
-export type AudioPlayerState = (typeof AudioPlayerState)[keyof typeof AudioPlayerState];
+export { AudioPlayerState };
 
 /**
  * One named player of one local clip: plays, pauses, resumes and reports its state and its end as
@@ -25,7 +18,7 @@ export class NamedAudioPlayer {
 
   constructor(
     readonly playerId: string,
-    private readonly platform: PlatformSoundPlayer = createPlatformSoundPlayer(),
+    private readonly platform: PlatformSoundPlayer,
   ) {}
 
   get state(): AudioPlayerState {

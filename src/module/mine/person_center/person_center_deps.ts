@@ -1,6 +1,7 @@
 import type { SourcePage } from '../../../app/constants/enums';
 import { AppTracker } from '../../../app/tracker/app_tracker';
 import type { JsonMap } from '../../../common/type_util';
+import { createPlatformSoundPlayer } from '../../../platform/sound_player/sound_player_engine';
 import { showToast } from '../../../common/toast/show_toast';
 import { PersonCenterModel } from '../../../model/user/person_center_model';
 import type { LoadResult } from '../../../network/load_result';
@@ -8,8 +9,9 @@ import { UserInfoRepository } from '../../../network/user_info/user_info_reposit
 import { userStore } from '../../../store/user_store';
 import { walletStore } from '../../../store/wallet_store';
 import { DiskCache } from '../../../tools/disk_cache';
+import { isQiniuImg } from '../../../tools/net_image';
 import { UserObservablePrefsValue } from '../../../tools/prefs';
-import { NamedAudioPlayer } from '../../../widget/sound';
+import { NamedAudioPlayer } from '../../../widget/sound/named_audio_player';
 import { Job } from '../model/job';
 
 /** The free-call tip's preference: when it was last shown, in epoch ms, per signed-in user. */
@@ -39,6 +41,8 @@ export interface PersonCenterDeps {
   /** Starts loading the job catalogue; not awaited. */
   loadJobs(): Promise<void>;
   track(event: string, props: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Another user's voice loads only from the app's static and object-storage hosts. */
+  isAllowedVoiceUrl(url: string): boolean;
   /** A local URI of the file at the URL (cached, else downloaded now); undefined when it fails. */
   downloadFile(url: string): Promise<string | undefined>;
   createAudioPlayer(playerId: string): NamedAudioPlayer;
@@ -74,11 +78,12 @@ export function appPersonCenterDeps(): PersonCenterDeps {
     checkRealPersonCertification: () => userStore.checkRealPersonCertification(),
     loadJobs: () => Job.init(),
     track: (event, props) => AppTracker.track(event, props),
+    isAllowedVoiceUrl: (url) => isQiniuImg(url),
     downloadFile: async (url) => {
       const info = await DiskCache.downloadFileWithCache(url);
       return info ? info.file.uri() : undefined;
     },
-    createAudioPlayer: (playerId) => new NamedAudioPlayer(playerId),
+    createAudioPlayer: (playerId) => new NamedAudioPlayer(playerId, createPlatformSoundPlayer()),
     toast: (text) => showToast(text),
   };
 }

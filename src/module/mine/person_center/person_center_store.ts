@@ -9,7 +9,8 @@ import type { CallModule } from '../../../model/user/mine_models';
 import type { PersonCenterModel } from '../../../model/user/person_center_model';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import type { UserStatusModel } from '../../../model/user/user_status_model';
-import { AudioPlayerState, type NamedAudioPlayer } from '../../../widget/sound';
+import { AudioPlayerState } from '../../../widget/sound/audio_player_state';
+import type { NamedAudioPlayer } from '../../../widget/sound/named_audio_player';
 import type { PersonCenterDeps } from './person_center_deps';
 
 export const PERSON_CENTER_AUDIO_ID = 'user_center_audio';
@@ -70,7 +71,8 @@ export class PersonCenterStore {
   private selfOnce?: boolean;
   private player?: NamedAudioPlayer;
   private playerSubscriptions: Subscription[] = [];
-  private released = false;
+  /** Raised by each release, so a clip still downloading then never starts. */
+  private releases = 0;
 
   constructor(
     readonly viewedUid: number,
@@ -79,7 +81,7 @@ export class PersonCenterStore {
   ) {
     makeAutoObservable<
       PersonCenterStore,
-      'deps' | 'selfOnce' | 'player' | 'playerSubscriptions' | 'released'
+      'deps' | 'selfOnce' | 'player' | 'playerSubscriptions' | 'releases'
     >(
       this,
       {
@@ -89,7 +91,7 @@ export class PersonCenterStore {
         selfOnce: false,
         player: false,
         playerSubscriptions: false,
-        released: false,
+        releases: false,
         _personCenterModel: observable.ref,
         isSelf: false,
         cacheKey: false,
@@ -296,8 +298,14 @@ export class PersonCenterStore {
     }
     const mimeType = voiceMimeType(url);
     if (mimeType === undefined && !isUrl(url)) return;
+    if (!this.deps.isAllowedVoiceUrl(url)) {
+      logger.w('person center: voice outside the app hosts refused');
+      this.deps.toast(VOICE_LOAD_FAILED);
+      return;
+    }
+    const releases = this.releases;
     const localPath = await this.deps.downloadFile(url);
-    if (this.released) return;
+    if (releases !== this.releases) return;
     if (!localPath) {
       this.deps.toast(VOICE_LOAD_FAILED);
       return;
@@ -329,7 +337,7 @@ export class PersonCenterStore {
 
   /** Frees the voice player; the page calls it when it goes. */
   releaseAudioPlay(): void {
-    this.released = true;
+    this.releases += 1;
     this.dropPlayer();
   }
 
