@@ -122,7 +122,8 @@ export function profileOf(ctx: DevContext, uid: number): Profile {
       ...structuredClone(seed),
       gallery: [],
       voiceIntroduction: '',
-      relationship: 0,
+      // Not set: 0 would read as "单身" on every profile.
+      relationship: -1,
       voiceCertification: 0,
       realPersonCertification: SEED_PROFILES[uid] ? 2 : 0,
       realNameCertification: SEED_REAL_NAME_CERTIFIED.includes(uid) ? 2 : 0,

@@ -245,16 +245,13 @@ describe('InfoPageWidget', () => {
     expect(fake.calls).toContain(`guardian ${uid}`);
   });
 
-  it.each([['without a top contributor the empty avatar', undefined, 'assets/images/ic_user_none.webp']])(
-    'shows %s in the guardian frame',
-    async (_w, contributor, avatar) => {
-      await show(<InfoPageWidget user={user()} topContributor={contributor} />);
-      expect(pictures(screen.getByTestId('guardian-section'))).toEqual([
-        avatar,
-        'assets/images/ic_shou_hu.webp',
-      ]);
-    },
-  );
+  it('shows the empty avatar in the guardian frame without a top contributor', async () => {
+    await show(<InfoPageWidget user={user()} />);
+    expect(pictures(screen.getByTestId('guardian-section'))).toEqual([
+      'assets/images/ic_shou_hu.webp',
+      'assets/images/ic_user_none.webp',
+    ]);
+  });
 
   it('puts a top contributor’s avatar in the guardian frame', async () => {
     const top = RankBean.fromMap({ uid: 9, avatar: 'https://cdn.example/top.webp', no: 1 });

@@ -113,6 +113,7 @@ function Guardian({
   contributor?: RankBean;
   isOwn: boolean;
 }) {
+  const color = useAppColor();
   const deps = useInfoPageDeps();
   return (
     <ThrottleTapDetector
@@ -124,6 +125,7 @@ function Guardian({
       <SectionTitle text={`${isOwn ? '我' : '她'}的守护`} />
       <View style={styles.guardianRow}>
         <View style={styles.guardianFrame}>
+          <QvImage path="ic_shou_hu.webp" size={60} />
           <View style={styles.guardianAvatar}>
             <UserAvatar
               avatar={contributor?.avatar}
@@ -132,9 +134,8 @@ function Guardian({
               testID="guardian-avatar"
             />
           </View>
-          <QvImage path="ic_shou_hu.webp" size={60} />
         </View>
-        <Text style={styles.guardianText}>当前守护角逐中~</Text>
+        <Text style={[styles.guardianText, { color: color.textSecondary }]}>当前守护角逐中~</Text>
         <QvImage path="ic_arrow_next.svg" size={12} />
       </View>
     </ThrottleTapDetector>
@@ -197,6 +198,6 @@ const styles = StyleSheet.create({
   guardianRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   guardianFrame: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   guardianAvatar: { position: 'absolute' },
-  guardianText: { fontSize: 10, color: '#999999', marginStart: 8, flex: 1 },
+  guardianText: { fontSize: 12, marginStart: 8, marginEnd: 10, flexShrink: 1 },
   closingGap: { height: 20 },
 });

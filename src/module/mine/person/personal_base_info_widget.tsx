@@ -68,7 +68,9 @@ function ChipRow({
 }) {
   return (
     <View testID={testID} style={styles.chipRow}>
-      <QvImage path={icon} size={16} />
+      <View style={styles.rowIcon}>
+        <QvImage path={icon} size={16} />
+      </View>
       <ChipFlow style={styles.chipFlow}>
         {chips.map((text, i) => (
           <InfoChip key={`${i}-${text}`} text={text} gender={gender} />
@@ -134,5 +136,7 @@ const styles = StyleSheet.create({
   idGroup: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
   rowGap: { marginTop: 12 },
   chipRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Level with the first line of 24-high chips.
+  rowIcon: { marginTop: 4 },
   chipFlow: { marginStart: 12 },
 });

@@ -1,9 +1,13 @@
 import { createContext, useContext } from 'react';
 
-import type { PersonCenterStore } from '../person_center/person_center_store';
+import type { AudioPlayerState } from '../../../widget/sound';
 
 /** What the voice badge needs of the person centre's store: the player's state and its one control. */
-export type ProfileVoicePlayer = Pick<PersonCenterStore, 'playerState' | 'playVoice'>;
+export interface ProfileVoicePlayer {
+  readonly playerState: AudioPlayerState;
+  /** Pauses while playing, resumes while paused, and otherwise loads and plays the clip. */
+  playVoice(url: string): unknown;
+}
 
 /** The person centre page provides its store here for the views of its header. */
 export const ProfileVoicePlayerContext = createContext<ProfileVoicePlayer | undefined>(undefined);
