@@ -169,13 +169,16 @@ export const PersonCenterPage = observer(function PersonCenterPage({
     radius: 10,
   });
 
-  const content = (tab: string, scroll: CollapsingScrollProps) => {
-    if (tabContent) return tabContent(tab, scroll);
-    if (tab === TAB_MOMENT) {
-      return <MomentListPage type={MomentListType.personal} toUser={viewedUid} scroll={scroll} />;
-    }
-    return <InfoTab store={store} scroll={scroll} />;
-  };
+  // Made once: new builders would hand the lists new scroll props on every build of the page.
+  const [pages] = useState(() =>
+    tabs.map((tab) => (scroll: CollapsingScrollProps) => {
+      if (tabContent) return tabContent(tab, scroll);
+      if (tab === TAB_MOMENT) {
+        return <MomentListPage type={MomentListType.personal} toUser={viewedUid} scroll={scroll} />;
+      }
+      return <InfoTab store={store} scroll={scroll} />;
+    }),
+  );
 
   return (
     <ProfileVoicePlayerContext.Provider value={store}>
@@ -221,7 +224,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
                 </View>
               ) : undefined
             }
-            pages={tabs.map((tab) => (scroll: CollapsingScrollProps) => content(tab, scroll))}
+            pages={pages}
           />
           <LinearGradient
             colors={[withOpacity(color.pageBackground, 0), color.pageBackground]}
