@@ -185,7 +185,7 @@ export function ProfileViewSections({ report }: { report: (text: string) => void
 }
 
 const styles = StyleSheet.create({
-  infoTab: { height: 560, marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
+  infoTab: { marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
   bottomBar: { flexDirection: 'row', columnGap: 12 },
   dark: { backgroundColor: '#555A66', padding: 12, borderRadius: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
@@ -144,7 +144,8 @@ function Guardian({
 
 /**
  * The person centre's first tab: details, signature, tags, certifications, received gifts and, for
- * a woman when the app shows guardians, her guardian.
+ * a woman when the app shows guardians, her guardian. It does not scroll itself: the page's
+ * collapsing tab holds it in its own scroll view.
  */
 export function InfoPageWidget({
   user,
@@ -169,7 +170,7 @@ export function InfoPageWidget({
   const isOwn = !!user && user.uid === deps.ownUid();
   const showGuardian = !!user && !isMale(user.gender) && deps.isGuardianEnabled();
   return (
-    <ScrollView testID="info-page" contentContainerStyle={styles.list}>
+    <View testID="info-page" style={styles.list}>
       {user ? (
         <View style={styles.details}>
           <PersonalBaseInfoWidget user={user} />
@@ -181,7 +182,7 @@ export function InfoPageWidget({
       {user ? <GiftListWidget uid={user.uid} gender={user.gender} /> : null}
       {user && showGuardian ? <Guardian user={user} contributor={topContributor} isOwn={isOwn} /> : null}
       <View style={styles.closingGap} />
-    </ScrollView>
+    </View>
   );
 }
 
