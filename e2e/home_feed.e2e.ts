@@ -6,6 +6,7 @@ import { AppPage } from './pages/app_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
 import { MatchPage } from './pages/match_page';
+import { PersonCentrePage } from './pages/person_centre';
 
 jest.setTimeout(240_000);
 
@@ -59,10 +60,12 @@ describe('the home feed', () => {
     await waitUntil(() => hiState(session.server.ctx).greeted.has(`${SEEDED_HIM.uid}>${SHE2}`));
     await session.screenshot('home_feed_greeted', page);
 
-    // The card itself leads to a page still to come, which says so; the quick-match card to the
-    // match page, which he leaves by its close button.
+    // The card itself leads to her person centre; the quick-match card to the match page, which he
+    // leaves by its close button.
     await home.card('popular', HER).click({ position: { x: 60, y: 60 } });
-    await app.waitForPlaceholder('/person/center');
+    const centre = new PersonCentrePage(page);
+    await centre.waitForOpen();
+    await app.waitForAddress(`/person/center?uid=${HER}`);
     await app.goBack();
     await home.feed('popular').getByTestId('hot-call-video').click();
     const match = new MatchPage(page);

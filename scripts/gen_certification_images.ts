@@ -1,4 +1,4 @@
-// Draws the certification pages' pictures (the header of "my certification", the three row icons,
+// Draws the certification pages' pictures (the header of "my certification", the three row icons and their greys,
 // the two explanation pictures, the identity page's card, the compare badges and the real-name
 // result marks) on a canvas in headless Chromium and writes them as WebP under
 // assets/images/certification/, at three times their size on the page. Run with
@@ -105,6 +105,50 @@ const explain = (look: typeof GIRL, bg: [string, string]): string => `
   ctx.beginPath(); ctx.moveTo(w / 2 - pw * 0.32, py + ph * 0.5); ctx.lineTo(w / 2 + pw * 0.32, py + ph * 0.5); ctx.stroke();
 `;
 
+// The three row icons: the glyphs draw white, with `accent` details, on the icon's gradient. The person
+// centre shows each in grey while that certification is missing.
+const PERSON_GLYPH = `
+  bust(w / 2, h * 0.42, w * 0.15, { skin: '#FFFFFF', hair: '#FFFFFF', shirt: 'rgba(255,255,255,0.85)' });
+  disc(w * 0.44, h * 0.43, w * 0.015, accent);
+  disc(w * 0.56, h * 0.43, w * 0.015, accent);
+  corners(w / 2, h / 2, w * 0.72, 'rgba(255,255,255,0.9)', w * 0.05);
+`;
+const IDCARD_GLYPH = `
+  ctx.fillStyle = '#FFFFFF';
+  ctx.beginPath(); ctx.roundRect(w * 0.16, h * 0.28, w * 0.68, h * 0.46, w * 0.07); ctx.fill();
+  disc(w * 0.34, h * 0.48, w * 0.09, accent);
+  ctx.fillStyle = soft;
+  ctx.fillRect(w * 0.5, h * 0.4, w * 0.26, h * 0.05);
+  ctx.fillRect(w * 0.5, h * 0.5, w * 0.2, h * 0.05);
+  ctx.fillRect(w * 0.5, h * 0.6, w * 0.24, h * 0.05);
+`;
+const PHONE_GLYPH = `
+  ctx.fillStyle = '#FFFFFF';
+  ctx.beginPath(); ctx.roundRect(w * 0.32, h * 0.18, w * 0.36, h * 0.64, w * 0.07); ctx.fill();
+  ctx.fillStyle = soft;
+  ctx.beginPath(); ctx.roundRect(w * 0.36, h * 0.25, w * 0.28, h * 0.44, w * 0.03); ctx.fill();
+  disc(w / 2, h * 0.75, w * 0.03, accent);
+`;
+const SOFT: Record<string, string> = { person: '#FFFFFF', idcard: '#B9C8FF', phone: '#FFD4C4' };
+const GREYS: [string, string] = ['#E4E6EB', '#C9CCD3'];
+
+function certificationIcon(name: string, fill: [string, string], glyph: string): CanvasPicture[] {
+  const icon = (file: string, colors: [string, string], soft: string): CanvasPicture => ({
+    file,
+    width: 162,
+    height: 162,
+    draw: `
+      const accent = ${JSON.stringify(colors[1])}, soft = ${JSON.stringify(soft)};
+      roundIcon(linear(0, 0, w, h, ${JSON.stringify(colors)}));
+      ${glyph}
+    `,
+  });
+  return [
+    icon(`certification/ic_certification_${name}.webp`, fill, SOFT[name]),
+    icon(`certification/ic_certification_${name}_no.webp`, GREYS, '#E4E6EB'),
+  ];
+}
+
 const pictures: CanvasPicture[] = [
   {
     file: 'certification/bg_certification_header.webp',
@@ -130,46 +174,9 @@ const pictures: CanvasPicture[] = [
       tick(cx, cy - s * 0.05, s * 0.75, '#FFFFFF', s * 0.16);
     `,
   },
-  {
-    file: 'certification/ic_certification_person.webp',
-    width: 162,
-    height: 162,
-    draw: `
-      roundIcon(linear(0, 0, w, h, [MINT, TEAL]));
-      bust(w / 2, h * 0.42, w * 0.15, { skin: '#FFFFFF', hair: '#FFFFFF', shirt: 'rgba(255,255,255,0.85)' });
-      disc(w * 0.44, h * 0.43, w * 0.015, TEAL);
-      disc(w * 0.56, h * 0.43, w * 0.015, TEAL);
-      corners(w / 2, h / 2, w * 0.72, 'rgba(255,255,255,0.9)', w * 0.05);
-    `,
-  },
-  {
-    file: 'certification/ic_certification_idcard.webp',
-    width: 162,
-    height: 162,
-    draw: `
-      roundIcon(linear(0, 0, w, h, ['#8FB4FF', '#6D87FF']));
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.roundRect(w * 0.16, h * 0.28, w * 0.68, h * 0.46, w * 0.07); ctx.fill();
-      disc(w * 0.34, h * 0.48, w * 0.09, '#6D87FF');
-      ctx.fillStyle = '#B9C8FF';
-      ctx.fillRect(w * 0.5, h * 0.4, w * 0.26, h * 0.05);
-      ctx.fillRect(w * 0.5, h * 0.5, w * 0.2, h * 0.05);
-      ctx.fillRect(w * 0.5, h * 0.6, w * 0.24, h * 0.05);
-    `,
-  },
-  {
-    file: 'certification/ic_certification_phone.webp',
-    width: 162,
-    height: 162,
-    draw: `
-      roundIcon(linear(0, 0, w, h, ['#FFB08A', '#FF8D8D']));
-      ctx.fillStyle = '#FFFFFF';
-      ctx.beginPath(); ctx.roundRect(w * 0.32, h * 0.18, w * 0.36, h * 0.64, w * 0.07); ctx.fill();
-      ctx.fillStyle = '#FFD4C4';
-      ctx.beginPath(); ctx.roundRect(w * 0.36, h * 0.25, w * 0.28, h * 0.44, w * 0.03); ctx.fill();
-      disc(w / 2, h * 0.75, w * 0.03, '#FF8D8D');
-    `,
-  },
+  ...certificationIcon('person', ['#69E3D3', '#5BC6CF'], PERSON_GLYPH),
+  ...certificationIcon('idcard', ['#8FB4FF', '#6D87FF'], IDCARD_GLYPH),
+  ...certificationIcon('phone', ['#FFB08A', '#FF8D8D'], PHONE_GLYPH),
   {
     file: 'certification/bg_personal_certification_girl.webp',
     width: 1029,

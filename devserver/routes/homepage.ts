@@ -9,17 +9,24 @@ import { ranking } from './guardian';
 import { callSettingsOf, isOnline, userWithCallSettings } from './phone_call';
 import { userInfoState } from './user_info';
 
-/** A person-centre record as the feed's card of `uid`, seen by `viewer`. */
+/** Page types of a person-centre record. */
+export const PersonCardType = { homepage: 0, feed: 1 } as const;
+
+/**
+ * The person-centre record of `uid` as `viewer` sees it: the feed's card (type 1) and the person
+ * centre's page model (type 0) alike, with the call switches, prices and top contributor.
+ */
 export function personCard(
   ctx: DevContext,
   viewer: number,
   uid: number,
+  type: number = PersonCardType.feed,
 ): Record<string, unknown> | undefined {
   const user = userWithCallSettings(ctx, viewer, uid);
   if (!user) return undefined;
   const c = callSettingsOf(ctx, uid);
   return {
-    type: 1,
+    type,
     user,
     call_module: {
       title: '接听设置',

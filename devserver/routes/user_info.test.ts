@@ -81,6 +81,14 @@ describe('user records', () => {
     expect(gender.body.handle_result).toBe(true);
   });
 
+  it('answers a relationship as not set until the user picks one', async () => {
+    const before = await call(HIM, 'POST', '/v1/profile/user_list', { user_ids: [HER] });
+    expect(before.body.users[0].relationship).toBe(-1);
+    await call(HER, 'POST', '/v1/profile/modify', { relationShip: 0 });
+    const after = await call(HIM, 'POST', '/v1/profile/user_list', { user_ids: [HER] });
+    expect(after.body.users[0].relationship).toBe(0);
+  });
+
   it('keeps exact coordinates for the owner alone and refuses a location without names and codes', async () => {
     const hangzhou = {
       province: '浙江省',

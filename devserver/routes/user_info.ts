@@ -14,7 +14,8 @@ import {
   type SeedProfile,
 } from '../seed/user_info';
 import { fail, ok } from '../status';
-import { userJson } from './account';
+import { accountState, userJson } from './account';
+import { personCard, PersonCardType } from './homepage';
 import { isStoredPicture } from './oss';
 
 export const BAD_PARAM_CODE = 10001;
@@ -22,6 +23,8 @@ export const NO_USER_CODE = 10404;
 export const NO_FACE_CODE = 27004;
 export const BAD_ID_CARD_CODE = 27010;
 export const BAD_INVITE_CODE = 27020;
+/** What the remark sheet lets a user type. */
+export const ALIAS_MAX_LENGTH = 16;
 
 type Body = Record<string, unknown>;
 
@@ -119,7 +122,8 @@ export function profileOf(ctx: DevContext, uid: number): Profile {
       ...structuredClone(seed),
       gallery: [],
       voiceIntroduction: '',
-      relationship: 0,
+      // Not set: 0 would read as "单身" on every profile.
+      relationship: -1,
       voiceCertification: 0,
       realPersonCertification: SEED_PROFILES[uid] ? 2 : 0,
       realNameCertification: SEED_REAL_NAME_CERTIFIED.includes(uid) ? 2 : 0,
@@ -213,7 +217,7 @@ export function userRecord(
       real_person_certification: p.realPersonCertification,
       real_name_certification: p.realNameCertification,
       freelance_agreement: 0,
-      is_log_off: false,
+      is_log_off: accountState(ctx).logoff.has(uid),
       vip_level: 0,
       vip_expire_at: 0,
     },
@@ -381,20 +385,16 @@ const userInfo: RouteModule = {
         });
       }
       const target = int(q.target_id);
-      const user = target === undefined ? undefined : userRecord(ctx, session.uid, target);
-      if (!user || target === undefined) return fail(reply, NO_USER_CODE, '用户不存在');
+      const model =
+        target === undefined ? undefined : personCard(ctx, session.uid, target, PersonCardType.homepage);
+      if (!model || target === undefined) return fail(reply, NO_USER_CODE, '用户不存在');
       if (target !== session.uid) {
         const key = `${session.uid}>${target}`;
         const v = s().visits.get(key) ?? { count: 0, last: 0 };
         s().visits.set(key, { count: v.count + 1, last: nowSeconds() });
         redDotsOf(ctx, target).visitor++;
       }
-      return ok(reply, {
-        type: 0,
-        user,
-        call_module: callModule(profileOf(ctx, target)),
-        top_contribute: {},
-      });
+      return ok(reply, model);
     });
 
     app.post('/v1/profile/modify', async (req, reply) => {
@@ -463,7 +463,11 @@ const userInfo: RouteModule = {
       const b = body(req);
       const target = targetOf(ctx, b.to_user_id, session.uid, reply);
       if (target === undefined) return;
-      const alias = (text(b.alias) ?? '').trim().slice(0, 20);
+      const alias = (text(b.alias) ?? '').trim();
+      // Counted as the sheet counts, in characters, not UTF-16 units.
+      if ([...alias].length > ALIAS_MAX_LENGTH) {
+        return fail(reply, BAD_PARAM_CODE, `备注最多${ALIAS_MAX_LENGTH}个字`);
+      }
       if (alias) s().aliases.set(`${session.uid}>${target}`, alias);
       else s().aliases.delete(`${session.uid}>${target}`);
       return ok(reply, {});

@@ -219,6 +219,16 @@ export function pushGiftWallPage(gender: number, userId: number): Promise<unknow
   return push(RouteName.giftWall, args);
 }
 
+/** The level tabs of a user, on the wealth (0) or the charm (1) tab. */
+export function pushLevelInfoPage<U = unknown>(initialIndex: number, user: U): Promise<unknown> {
+  return pushScreen(RouteName.levelInfo, undefined, undefined, { extras: { initialIndex, user } });
+}
+
+/** The guardian ranking of a host. */
+export function pushGuardianListPage<U = unknown>(user: U): Promise<unknown> {
+  return pushScreen(RouteName.guardianList, undefined, undefined, { extras: { user } });
+}
+
 /** The teen-mode screen as the settings open it: unnamed, so it is never taken for the locked screen. */
 export function pushTeenModeEntry(): Promise<unknown> {
   return pushScreen(RouteName.teenPage, undefined);

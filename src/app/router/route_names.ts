@@ -25,6 +25,10 @@ export const RouteName = {
   webPage: '/web/page',
   walletPage: '/wallet/page',
   giftWall: '/gift/wall',
+  /** The wealth and charm level tabs of one user; pushed as a screen, without a route name. */
+  levelInfo: 'level/info',
+  /** A host's guardian ranking; pushed as a screen, without a route name. */
+  guardianList: 'guardian/list',
   rewardInviteDetails: '/reward/invite/details',
   userReport: '/user/report',
   setting: '/setting',

@@ -11,11 +11,18 @@ export class HometownModel {
 
   /** 130100 gives 河北省/石家庄市; an unknown or unset code gives 北京/北京. */
   static ofCode(hometown: number): HometownModel {
-    const fallback = new HometownModel(HometownModel.fallbackName, HometownModel.fallbackName);
-    if (!(hometown > 0)) return fallback;
+    return (
+      HometownModel.knownOfCode(hometown) ??
+      new HometownModel(HometownModel.fallbackName, HometownModel.fallbackName)
+    );
+  }
+
+  /** The names of a code the region table knows; none for an unset or unknown code. */
+  static knownOfCode(hometown: number): HometownModel | undefined {
+    if (!(hometown > 0)) return undefined;
     const provinceCode = Math.trunc(hometown / 10000) * 10000;
     const names = regionService.get().getCityNameByCode(String(hometown), String(provinceCode));
-    if (names.length === 0) return fallback;
+    if (names.length === 0) return undefined;
     const province = names[0];
     const city = names.length >= 2 && names[1] !== '' ? names[1] : province;
     return new HometownModel(province, city);

@@ -1,5 +1,6 @@
 import { regionService } from '../../app/services/region_service';
 import { GeocodeEntity } from './geocode_entity';
+import { HometownModel } from './hometown_model';
 import { UserInfoListResp, UserInfoModel } from './user_info_model';
 import { UserLevel } from './user_level';
 import { UserStatusModel } from './user_status_model';
@@ -182,6 +183,18 @@ describe('UserInfoModel', () => {
     ])('names %p as %s/%s', (hometown, province, city) => {
       const { hometownModel } = UserInfoModel.fromMap({ hometown });
       expect([hometownModel.province, hometownModel.city]).toEqual([province, city]);
+    });
+
+    // Only codes the region table names count as a set home town; the fallback is for display.
+    it.each([
+      [0, undefined],
+      [-5, undefined],
+      [990000, undefined],
+      [130100, ['河北省', '石家庄市']],
+      [130200, ['河北省', '河北省']],
+    ])('knows %p as %p', (hometown, names) => {
+      const known = HometownModel.knownOfCode(hometown);
+      expect(known && [known.province, known.city]).toEqual(names);
     });
   });
 });

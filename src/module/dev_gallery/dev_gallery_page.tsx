@@ -28,6 +28,7 @@ import { EmoteKitSection } from './emote_kit_section';
 import { GestureKitSections } from './gesture_kit_sections';
 import { HiButtonSections } from './hi_button_sections';
 import { InputKitSections } from './input_kit_sections';
+import { ProfileViewSections } from './profile_view_sections';
 import { RechargeSections } from './recharge_sections';
 
 /** Development-only page that shows each kit view, for looking at the kit as a user would. */
@@ -203,6 +204,7 @@ export function DevGalleryPage() {
       <DevGalleryPictureSections report={report} />
       <DevGalleryPickerSections report={report} />
       <DevGalleryProfileSections report={report} />
+      <ProfileViewSections report={report} />
       <HiButtonSections report={report} />
       <RechargeSections report={report} />
 

@@ -47,6 +47,12 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
       <Text style={[styles.title, { color: color.textPrimary }]}>个人中心尚未完成</Text>
       <Text style={[styles.body, { color: color.textSecondary }]}>已完成的功能可从这里进入：</Text>
       <View style={styles.entries}>
+        {/* The own profile header will open the own person centre. */}
+        <Entry
+          text="我的主页"
+          onTap={() => void AppRouter.pushPersonCenterPage(userStore.uid, userStore.info)}
+          testID="mine-entry-person-center"
+        />
         <Entry
           text={S.current.mine_page_item_authentication}
           onTap={() => void showPersonalCertificationPage()}

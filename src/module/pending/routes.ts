@@ -1,4 +1,5 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { TaskRouteName } from '../../store/task_store';
 
 /**
  * Pages of features not built yet that built pages already open (and first pages the splash can
@@ -7,8 +8,11 @@ import { RouteName, type NamedRouteDefinition } from '../../app/router/app_route
  */
 export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
-  // The home feed's cards open it.
-  RouteName.personCenter,
+  // The person centre's own bottom bar opens it.
+  TaskRouteName.profileEdit,
+  // The person centre's info tab opens these.
+  RouteName.levelInfo,
+  RouteName.guardianList,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

@@ -3,6 +3,8 @@ import { logger } from '../../common/logger';
 
 import { CALL_VECTORS } from './call_vectors';
 import { GIFT_VECTORS } from './gift_vectors';
+import { PERSON_CENTER_VECTORS } from './person_center_vectors';
+import { PROFILE_VECTORS } from './profile_vectors';
 import { MOMENT_VIDEO_VECTORS, PUBLISH_VECTORS } from './publish_vectors';
 
 /**
@@ -72,6 +74,9 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/certification/ic_certification_person.webp': require('../../../assets/images/certification/ic_certification_person.webp'),
   'assets/images/certification/ic_certification_idcard.webp': require('../../../assets/images/certification/ic_certification_idcard.webp'),
   'assets/images/certification/ic_certification_phone.webp': require('../../../assets/images/certification/ic_certification_phone.webp'),
+  'assets/images/certification/ic_certification_phone_no.webp': require('../../../assets/images/certification/ic_certification_phone_no.webp'),
+  'assets/images/certification/ic_certification_person_no.webp': require('../../../assets/images/certification/ic_certification_person_no.webp'),
+  'assets/images/certification/ic_certification_idcard_no.webp': require('../../../assets/images/certification/ic_certification_idcard_no.webp'),
   'assets/images/certification/bg_personal_certification_boy.webp': require('../../../assets/images/certification/bg_personal_certification_boy.webp'),
   'assets/images/certification/bg_personal_certification_girl.webp': require('../../../assets/images/certification/bg_personal_certification_girl.webp'),
   'assets/images/certification/bg_ic_card_head.webp': require('../../../assets/images/certification/bg_ic_card_head.webp'),
@@ -125,6 +130,19 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_moment_bar_more.webp': require('../../../assets/images/ic_moment_bar_more.webp'),
   'assets/images/ic_follow.webp': require('../../../assets/images/ic_follow.webp'),
   'assets/images/ic_play.webp': require('../../../assets/images/ic_play.webp'),
+  // The person centre's level marks, fact-row icons, copy mark, guardian frame and voice badge waves.
+  'assets/images/ic_location_info_boy.webp': require('../../../assets/images/ic_location_info_boy.webp'),
+  'assets/images/ic_location_info_girl.webp': require('../../../assets/images/ic_location_info_girl.webp'),
+  'assets/images/ic_base_info_boy.webp': require('../../../assets/images/ic_base_info_boy.webp'),
+  'assets/images/ic_base_info_girl.webp': require('../../../assets/images/ic_base_info_girl.webp'),
+  'assets/images/ic_other_info_boy.webp': require('../../../assets/images/ic_other_info_boy.webp'),
+  'assets/images/ic_other_info_girl.webp': require('../../../assets/images/ic_other_info_girl.webp'),
+  'assets/images/ic_wealth_level.webp': require('../../../assets/images/ic_wealth_level.webp'),
+  'assets/images/ic_charm_level.webp': require('../../../assets/images/ic_charm_level.webp'),
+  'assets/images/ic_copy.webp': require('../../../assets/images/ic_copy.webp'),
+  'assets/images/ic_shou_hu.webp': require('../../../assets/images/ic_shou_hu.webp'),
+  'assets/images/ic_sonic_line.webp': require('../../../assets/images/ic_sonic_line.webp'),
+  'assets/images/profile_edit_audio_animation.webp': require('../../../assets/images/profile_edit_audio_animation.webp'),
 };
 
 /**
@@ -332,6 +350,8 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     PUBLISH_VECTORS[path] ??
     MOMENT_VIDEO_VECTORS[path] ??
     GIFT_VECTORS[path] ??
+    PROFILE_VECTORS[path] ??
+    PERSON_CENTER_VECTORS[path] ??
     reportMissing(path)
   );
 }

@@ -55,6 +55,7 @@ export function UserOnlineStateWidget({
   return (
     <View testID="online-state" style={styles.pill}>
       <View
+        testID="online-state-dot"
         style={{ width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: dotColor }}
       />
       <Text style={[styles.text, { fontSize }]}>{text}</Text>

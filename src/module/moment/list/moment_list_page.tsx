@@ -13,7 +13,8 @@ import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { FeedCard } from '../../../model/moment/moment_models';
 import { useTabPageStore } from '../../../store/tab_page_state';
 import { LocationRejectWidget } from '../../../widget/location_reject_widget';
-import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
+import type { CollapsingScrollProps } from '../../../widget/collapsing/collapsing_tab_view';
+import { QvEasyRefresh, type RefreshListProps } from '../../../widget/refresh/qv_easy_refresh';
 import { MomentListTile } from '../widget';
 import { MomentPublishIcon } from './moment_publish_icon';
 import { appMomentListPageDeps, type MomentListPageDeps } from './moment_list_page_deps';
@@ -29,6 +30,8 @@ export interface MomentListPageProps {
   toUser?: number;
   /** Outside reach; the app's by default. */
   deps?: MomentListPageDeps;
+  /** Set when the list scrolls under a collapsing header (a user's centre). */
+  scroll?: CollapsingScrollProps;
 }
 
 const keyOf = (card: FeedCard) => String(card.article.id);
@@ -52,6 +55,7 @@ export const MomentListPage = observer(function MomentListPage({
   type,
   toUser,
   deps: given,
+  scroll,
 }: MomentListPageProps) {
   const page = usePageState();
   const [deps] = useState(() => given ?? appMomentListPageDeps());
@@ -102,6 +106,13 @@ export const MomentListPage = observer(function MomentListPage({
   }, [deps, isNearby, page, store]);
 
   const onViewableItemsChanged = useRowExposure(store, page, tabStore);
+  // One callback for the list's life, so the header is told of a new list only when there is one.
+  const attach = scroll?.attach;
+  const attachList = useCallback(
+    (list: FlatList<FeedCard> | null) =>
+      attach?.(list ? (y: number) => list.scrollToOffset({ offset: y, animated: false }) : null),
+    [attach],
+  );
 
   const openDetail = useCallback(
     async (card: FeedCard) => {
@@ -152,6 +163,7 @@ export const MomentListPage = observer(function MomentListPage({
               />
             )}
             {...list}
+            {...(scroll ? underHeader(scroll, list.onScroll, attachList) : {})}
           />
         )}
       />
@@ -169,6 +181,23 @@ export const MomentListPage = observer(function MomentListPage({
     </View>
   );
 });
+
+/** The list starts below the header over it, and tells it every scroll as well as the pager. */
+function underHeader(
+  scroll: CollapsingScrollProps,
+  pager: RefreshListProps['onScroll'],
+  ref: (list: FlatList<FeedCard> | null) => void,
+) {
+  return {
+    ref,
+    contentContainerStyle: { paddingTop: scroll.contentInsetTop, minHeight: scroll.minContentHeight },
+    scrollEventThrottle: scroll.scrollEventThrottle,
+    onScroll: (event: Parameters<RefreshListProps['onScroll']>[0]) => {
+      pager(event);
+      scroll.onScroll(event);
+    },
+  };
+}
 
 function RowDivider() {
   const color = useAppColor();
