@@ -6,6 +6,7 @@ import { MomentDetailScreen } from './pages/moment_detail';
 import { NEWEST_SEEDED_MOMENT, openSeededMoments } from './pages/moment_list';
 import { solidPng } from './pages/moment_publish';
 import { MomentTabPage } from './pages/moment_tab';
+import { PersonCentrePage } from './pages/person_centre';
 
 jest.setTimeout(240_000);
 
@@ -60,7 +61,8 @@ describe('the moment detail page', () => {
     await session.screenshot('moment_detail_her_reply', her.page);
     // The answered name in a seeded reply ("阿哲 回复 晚风") opens her own page, not the sheet.
     await herDetail.comment('好美！这是哪里的海？').getByTestId('comment-reply-to').click();
-    await her.app.waitForPlaceholder('/person/center');
+    await new PersonCentrePage(her.page).waitForOpen();
+    await her.app.waitForAddress(`/person/center?uid=${SEEDED_HER.uid}`);
     expect(await her.page.getByTestId('comment-input-field').count()).toBe(0);
     await her.app.goBack();
     await herDetail.waitForOpen();

@@ -5,6 +5,7 @@ import { InteractionScreen } from './pages/interaction';
 import { MomentDetailScreen } from './pages/moment_detail';
 import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
+import { PersonCentrePage } from './pages/person_centre';
 
 jest.setTimeout(240_000);
 
@@ -76,7 +77,8 @@ describe('the likes and comments inbox', () => {
 
     // The avatar opens her person centre; the row his moment.
     await comment.getByTestId('interaction-avatar').click();
-    await him.app.waitForPlaceholder('/person/center');
+    await new PersonCentrePage(him.page).waitForOpen();
+    await him.app.waitForAddress(`/person/center?uid=${SEEDED_HER.uid}`);
     await him.app.goBack();
     await comment.click();
     await new MomentDetailScreen(him.page).waitForOpen();
