@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
-import { buildApp } from '../server';
 import { phoneCallState, type Call } from '../state/calls';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { CALL_HISTORY_PAGE_SIZE } from './phone_call';
 
 const HER = 10010101; // 晚风
@@ -20,9 +20,7 @@ let now = 0;
 beforeEach(async () => {
   now = Date.parse('2026-03-02T10:00:00+08:00');
   clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, HIM, OTHER]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, HIM, OTHER]));
 });
 afterEach(async () => {
   await app.close();

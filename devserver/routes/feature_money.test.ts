@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
-import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { FeatureCode } from '../seed/feature_support';
 import { imRelay } from './im';
 
@@ -21,9 +21,7 @@ let now = 0;
 beforeEach(async () => {
   now = Date.parse('2026-03-02T10:00:00+08:00');
   clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, 10010102, SHE3, HIM, BROKE]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, 10010102, SHE3, HIM, BROKE]));
 });
 afterEach(async () => {
   await app.close();

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
-import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { png, uploadToStandIn } from '../testing/upload_form';
 import { FeatureCode } from '../seed/feature_support';
 import { FEED_PAGE_SIZE } from '../seed/homepage';
@@ -19,9 +19,7 @@ let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, SHE2, SHE3, HIM, HIM2]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, SHE2, SHE3, HIM, HIM2]));
 });
 afterEach(() => app.close());
 

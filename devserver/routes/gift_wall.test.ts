@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
 import { FeatureCode } from '../seed/feature_support';
-import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { changeCoins, CoinKind } from './wallet';
 
 // Neither has seeded gifts on these sides: she sent none, he received none.
@@ -21,9 +21,7 @@ let clock: jest.SpiedFunction<typeof Date.now>;
 beforeEach(async () => {
   now = Date.parse('2026-03-02T10:00:00+08:00');
   clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, HIM, OTHER]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, HIM, OTHER]));
 });
 afterEach(async () => {
   await app.close();

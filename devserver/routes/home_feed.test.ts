@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
 import { FEED_PAGE_SIZE } from '../seed/homepage';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 
 const HER = 10010101; // 晚风, Shanghai, online
 const SHE2 = 10010102; // 小鹿, Hangzhou, online
@@ -16,9 +16,7 @@ let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, HIM, HIM2]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, HIM, HIM2]));
 });
 afterEach(() => app.close());
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
 import { FeatureCode } from '../seed/feature_support';
 import { levelOf, liveCallOf } from '../state/calls';
 import { isWaitingForMatch, MATCH_STALE_SECONDS } from '../state/match_queue';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { imRelay } from './im';
 import { changeCoins, CoinKind, coinsOf } from './wallet';
 
@@ -22,9 +22,7 @@ let now = 0;
 beforeEach(async () => {
   now = Date.parse('2026-03-02T10:00:00+08:00');
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, SHE2, HIM, HE2]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, SHE2, HIM, HE2]));
 });
 afterEach(async () => {
   await app.close();

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { globalState } from './global';
 
 const HER = 10010101; // Shanghai; moments 9007 (with its point), 9002
@@ -16,9 +16,7 @@ let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, SHE2, SHE3, HIM, HIM2]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, SHE2, SHE3, HIM, HIM2]));
 });
 afterEach(() => app.close());
 

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DevContext } from '../context';
-import { buildApp } from '../server';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 
 // Seeded: HER wrote 9007, under which HIM commented 7001 (she replied 7002, he answered 7003) and
 // HIM2 commented 7004. HIM wrote 9004.
@@ -12,13 +11,10 @@ const HIM = 10010201;
 const HIM2 = 10010202;
 
 let app: FastifyInstance;
-let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, SHE2, HIM, HIM2]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, tokens } = await signedInApp([HER, SHE2, HIM, HIM2]));
 });
 afterEach(() => app.close());
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
 import { callSettingsOf, OFF, ON } from '../state/calls';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { accountState } from './account';
 import { ALIAS_MAX_LENGTH, BAD_PARAM_CODE, NO_USER_CODE } from './user_info';
 
@@ -16,9 +16,7 @@ let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, HIM, OTHER]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, HIM, OTHER]));
 });
 afterEach(() => app.close());
 

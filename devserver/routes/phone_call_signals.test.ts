@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
 import { FeatureCode } from '../seed/feature_support';
 import { phoneCallState } from '../state/calls';
 import { injectApi } from '../testing/inject_api';
+import { signedInApp } from '../testing/signed_in_app';
 import { imRelay } from './im';
 
 const HER = 10010101; // host, video 60 / voice 30
@@ -18,9 +18,7 @@ let now = 0;
 beforeEach(async () => {
   now = Date.parse('2026-03-02T10:00:00+08:00');
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, HIM]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, ctx, tokens } = await signedInApp([HER, HIM]));
 });
 afterEach(async () => {
   await app.close();

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
-import { buildApp } from '../server';
+import { signedInApp } from '../testing/signed_in_app';
 import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE } from './user_info';
 
 const HER = 10010101;
@@ -10,13 +9,10 @@ const HIM = 10010201;
 const OTHER = 10010202;
 
 let app: FastifyInstance;
-let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
-  tokens = {};
-  for (const uid of [HER, HIM, OTHER]) tokens[uid] = ctx.issueSession(uid).accessToken;
+  ({ app, tokens } = await signedInApp([HER, HIM, OTHER]));
 });
 afterEach(() => app.close());
 
