@@ -1,4 +1,4 @@
-import { BLOCK_QUESTION, chatMenuEntries, type ChatMenuActions, type ChatMenuState } from './chat_more_menu';
+import { chatMenuEntries, type ChatMenuActions, type ChatMenuState } from './chat_more_menu';
 
 const normal: ChatMenuState = {
   targetId: 10010205,
@@ -86,7 +86,13 @@ describe('chatMenuEntries', () => {
 
   it('asks the block question with "确定" as the negative button', async () => {
     const { confirms } = await run(normal, '加入黑名单', { confirm: undefined });
-    expect(confirms).toEqual([{ contentText: BLOCK_QUESTION, negativeText: '确定', positiveText: '取消' }]);
+    expect(confirms).toEqual([
+      {
+        contentText: '拉黑后你将不再收到对方的消息和呼叫，且在好友列表互相看不到对方！',
+        negativeText: '确定',
+        positiveText: '取消',
+      },
+    ]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { S } from '../../../generated/s';
+import { BLOCK_QUESTION } from '../../../app/constants/app_constant';
 
 /** What the more menu reads of the open chat. */
 export interface ChatMenuState {
@@ -38,7 +39,7 @@ export interface ChatMoreMenuEntry {
   run(): Promise<void>;
 }
 
-export const BLOCK_QUESTION = '拉黑后你将不再收到对方的消息和 呼叫，且在好友列表互相看不到对方！';
+export { BLOCK_QUESTION };
 
 /** The more menu's entries for the chat as it stands, in their order. */
 export function chatMenuEntries(state: ChatMenuState, actions: ChatMenuActions): ChatMoreMenuEntry[] {

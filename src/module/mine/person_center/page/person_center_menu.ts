@@ -1,4 +1,5 @@
 import { S } from '../../../../generated/s';
+import { BLOCK_QUESTION } from '../../../../app/constants/app_constant';
 
 /** What the more menu reads of the page when it opens. */
 export interface PersonMenuState {
@@ -34,7 +35,7 @@ export interface PersonMenuEntry {
   run(): Promise<void>;
 }
 
-export const BLOCK_QUESTION = '拉黑后你将不再收到对方的消息和呼叫，且在好友列表互相看不到对方！';
+export { BLOCK_QUESTION };
 export const UNFOLLOW_QUESTION = '确定要取消关注吗？';
 
 // "确定" sits on the negative button of both questions: only a false answer goes on.
