@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { walletState } from '../devserver/routes/wallet';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
 import { CallChat } from './pages/call_chat';
 import { CallPage } from './pages/call_page';
 import { ChatPage } from './pages/chat_page';
@@ -28,13 +27,8 @@ describe('gifts and texts in a call', () => {
     await session?.close();
   });
 
-  async function device(user: typeof HIM, address: string): Promise<Page> {
-    const page = await seededDevice(session, user.mobile);
-    const app = new AppPage(page);
-    await app.open(session.server.url, address);
-    await app.waitForBoot();
-    return page;
-  }
+  const device = (user: typeof HIM, address: string): Promise<Page> =>
+    bootSeededDevice(session, user.mobile, address);
 
   const coinsNow = () => walletState(session.server.ctx).coins.get(HIM.uid) ?? 0;
 

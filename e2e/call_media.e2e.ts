@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { phoneCallState, type Call } from '../devserver/state/calls';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { liveCallBetween } from './call_roads';
+import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
 import { CallPage } from './pages/call_page';
 import { ChatPage } from './pages/chat_page';
 
@@ -25,22 +24,13 @@ describe('a video call between two devices', () => {
     await session?.close();
   });
 
-  async function device(user: typeof HIM, address = '/'): Promise<Page> {
-    const page = await seededDevice(session, user.mobile);
-    await page.context().addInitScript(recordRing);
-    const app = new AppPage(page);
-    await app.open(session.server.url, address);
-    await app.waitForBoot();
-    return page;
-  }
+  const device = (user: typeof HIM, address = '/'): Promise<Page> =>
+    bootSeededDevice(session, user.mobile, address, recordRing);
 
   /** What the page's ring did: "play" / "pause", with whether it loops while playing. */
   const ringLog = (page: Page) => page.evaluate(() => (window as unknown as RingWindow).ringLog ?? []);
 
-  const liveCall = (): Call | undefined =>
-    [...phoneCallState(session.server.ctx).calls.values()].find(
-      (c) => c.caller === HIM.uid && c.callee === HER.uid && c.state !== 'ended',
-    );
+  const liveCall = () => liveCallBetween(session, HIM.uid, HER.uid);
 
   it('rings, connects both pictures, counts talk time, pings the stand-in and hangs up on both sides', async () => {
     const herPage = await device(HER);

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { phoneCallState, type Call } from '../devserver/state/calls';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { callsBetween } from './call_roads';
+import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
 import { CallPage } from './pages/call_page';
 import { AnswerCallDialog, CallEndSheet } from './pages/call_overlays';
 import { ChatPage } from './pages/chat_page';
@@ -29,19 +28,10 @@ describe('a call rung in the answer dialog', () => {
     await session?.close();
   });
 
-  async function device(user: typeof HIM, address = '/', cameraAsked = true): Promise<Page> {
-    const page = await seededDevice(session, user.mobile);
-    if (!cameraAsked) await page.context().addInitScript(cameraNotGrantedYet);
-    const app = new AppPage(page);
-    await app.open(session.server.url, address);
-    await app.waitForBoot();
-    return page;
-  }
+  const device = (user: typeof HIM, address = '/', cameraAsked = true): Promise<Page> =>
+    bootSeededDevice(session, user.mobile, address, cameraAsked ? undefined : cameraNotGrantedYet);
 
-  const callsBetween = (): Call[] =>
-    [...phoneCallState(session.server.ctx).calls.values()].filter(
-      (c) => c.caller === HIM.uid && c.callee === HER.uid,
-    );
+  const hisCallsToHer = () => callsBetween(session, HIM.uid, HER.uid);
 
   it('rings her in the answer dialog counting down, and her refusal closes his call page', async () => {
     const herPage = await device(HER, '/', false);
@@ -71,7 +61,7 @@ describe('a call rung in the answer dialog', () => {
     await herPage.waitForTimeout(300);
     expect(await dialog.root.isVisible()).toBe(true);
 
-    const ringing = callsBetween().find((c) => c.state !== 'ended');
+    const ringing = hisCallsToHer().find((c) => c.state !== 'ended');
     expect(ringing?.state).toBe('calling');
 
     await dialog.decline();
@@ -140,7 +130,7 @@ describe('a call rung in the answer dialog', () => {
     await his.closeTalk();
     await his.waitForClosed();
     await hers.waitForClosed();
-    const call = callsBetween().at(-1)!;
+    const call = hisCallsToHer().at(-1)!;
     await waitUntil(() => call.state === 'ended');
     const talked = call.endedAt - call.answeredAt;
 

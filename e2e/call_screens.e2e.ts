@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { phoneCallState, type Call } from '../devserver/state/calls';
-import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import type { Call } from '../devserver/state/calls';
+import { callsBetween } from './call_roads';
+import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { AppPage } from './pages/app_page';
 import { CallPage } from './pages/call_page';
+import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { ConversationListPage } from './pages/conversation_list';
 import { CallHistoryPage } from './pages/conversation_pages';
@@ -38,19 +39,16 @@ describe('call screens between two devices', () => {
     await session?.close();
   });
 
-  async function device(user: typeof HIM, address = '/', firstCallOnDevice = false): Promise<Page> {
-    const page = await seededDevice(session, user.mobile);
-    if (firstCallOnDevice) await page.context().addInitScript({ content: cameraNotYetGranted });
-    const app = new AppPage(page);
-    await app.open(session.server.url, address);
-    await app.waitForBoot();
-    return page;
-  }
+  const device = (user: typeof HIM, address = '/', firstCallOnDevice = false): Promise<Page> =>
+    bootSeededDevice(
+      session,
+      user.mobile,
+      address,
+      firstCallOnDevice ? { content: cameraNotYetGranted } : undefined,
+    );
 
   const liveCall = (videoType: number): Call | undefined =>
-    [...phoneCallState(session.server.ctx).calls.values()].find(
-      (c) => c.caller === HIM.uid && c.callee === HER.uid && c.videoType === videoType && c.state !== 'ended',
-    );
+    callsBetween(session, HIM.uid, HER.uid).find((c) => c.videoType === videoType && c.state !== 'ended');
 
   /** She answers from the dialog once she has seen it count down. */
   async function answerFromDialog(herPage: Page, name: string): Promise<void> {
@@ -158,9 +156,7 @@ describe('call screens between two devices', () => {
     await history.openFromMessages();
     await history.waitForRows();
     // 晚风's voice call of yesterday: calling back places a voice call.
-    const seeded = [...phoneCallState(session.server.ctx).calls.values()].find(
-      (c) => c.caller === HER.uid && c.callee === HIM.uid && c.videoType === 2,
-    )!;
+    const seeded = callsBetween(session, HER.uid, HIM.uid).find((c) => c.videoType === 2)!;
     await history.root.getByTestId(`call-history-call-back-${seeded.id}`).click();
 
     const his = new CallPage(hisPage);
@@ -192,14 +188,11 @@ describe('call screens between two devices', () => {
   });
 
   it('leaves a call page opened by its address when there is no call', async () => {
-    const page = await seededDevice(session, HIM.mobile);
-    const app = new AppPage(page);
-    await app.open(session.server.url, '/call/ui');
-    await app.waitForBoot();
+    const page = await bootSeededDevice(session, HIM.mobile, '/call/ui');
     // The page the address named leaves by itself: the address goes back to the main page.
     await page.waitForURL((url) => url.pathname === '/main', { timeout: 15_000 });
     await page.getByTestId('call-page-empty').waitFor({ state: 'detached' });
-    await app.waitForMain();
+    await new AppPage(page).waitForMain();
     expect(session.errors).toEqual([]);
   });
 });

@@ -22,6 +22,24 @@ export async function seededDevice(session: AppSession, mobile: string): Promise
   return page;
 }
 
+/** Something to run in the page before the app starts: a function or a script's text. */
+export type BeforeApp = (() => void) | { content: string };
+
+/** A seeded user's device with the app booted at `address`; `before` runs ahead of the app. */
+export async function bootSeededDevice(
+  session: AppSession,
+  mobile: string,
+  address = '/',
+  before?: BeforeApp,
+): Promise<Page> {
+  const page = await seededDevice(session, mobile);
+  if (before) await page.context().addInitScript(before);
+  const app = new AppPage(page);
+  await app.open(session.server.url, address);
+  await app.waitForBoot();
+  return page;
+}
+
 /** A new account's first profile; the avatar is one of the stand-in's built-in pictures. */
 export interface NewUser extends Omit<FirstProfile, 'avatar'> {
   avatar: `ic_user_3d_avatar_${number}.webp`;

@@ -1,5 +1,5 @@
-import { phoneCallState } from '../devserver/state/calls';
 import { userInfoState } from '../devserver/routes/user_info';
+import { liveCallBetween } from './call_roads';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
@@ -112,10 +112,7 @@ describe('the person centre', () => {
     await centre.tapBar('call');
     const his = new CallPage(page);
     await his.waitForOpen();
-    const ringing = () =>
-      [...phoneCallState(session.server.ctx).calls.values()].find(
-        (c) => c.caller === HIM.uid && c.callee === HER.uid && c.state !== 'ended',
-      );
+    const ringing = () => liveCallBetween(session, HIM.uid, HER.uid);
     await waitUntil(() => ringing() !== undefined, 20_000);
     // Her device shows the invitation: the answer dialog or the call page.
     await herPage
