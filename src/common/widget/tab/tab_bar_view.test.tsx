@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TabBarView } from './tab_bar_view';
 import { TabController } from './tab_controller';
@@ -31,5 +31,25 @@ describe('TabBarView', () => {
     fireEvent(screen.getByTestId('pages'), 'layout', layout(390));
     expect(log).toEqual(['mount first', 'mount second']);
     expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('lazy: builds a page when its tab is first shown or dragged towards, and keeps it', () => {
+    const log: string[] = [];
+    const controller = new TabController({ length: 3 });
+    render(
+      <TabBarView controller={controller} testID="pages" lazy>
+        <Counted name="first" log={log} />
+        <Counted name="second" log={log} />
+        <Counted name="third" log={log} />
+      </TabBarView>,
+    );
+    fireEvent(screen.getByTestId('pages'), 'layout', layout(390));
+    expect(log).toEqual(['mount first']);
+    // A drag from the first page towards the second builds the second before it rests there.
+    act(() => controller.setOffset(0.3));
+    expect(log).toEqual(['mount first', 'mount second']);
+    act(() => controller.jumpTo(2));
+    act(() => controller.jumpTo(0));
+    expect(log).toEqual(['mount first', 'mount second', 'mount third']);
   });
 });

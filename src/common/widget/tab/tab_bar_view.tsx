@@ -37,18 +37,45 @@ export interface TabBarViewProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Builds a page only once its tab is shown or dragged towards, then keeps it: a page that asks
+   * the user something (a permission) must not ask before they open it.
+   */
+  lazy?: boolean;
+}
+
+/** The pages of `controller` shown so far; a new controller starts again from its index. */
+function useShownPages(controller: TabController): ReadonlySet<number> {
+  const [shown, setShown] = useState(() => ({ controller, pages: new Set([controller.index]) }));
+  useEffect(
+    () =>
+      reaction(
+        () => [controller.index, controller.index + Math.sign(controller.offset)],
+        (wanted) =>
+          setShown((prev) => {
+            const pages = new Set(prev.controller === controller ? prev.pages : []);
+            const before = pages.size;
+            for (const page of wanted) pages.add(page);
+            return prev.controller === controller && pages.size === before ? prev : { controller, pages };
+          }),
+        { fireImmediately: true },
+      ),
+    [controller],
+  );
+  return shown.controller === controller ? shown.pages : new Set([controller.index]);
 }
 
 /**
  * The pages of a tabbed page side by side. A swipe moves the controller; a change of the
  * controller (a tap on the bar) turns the pages to the new index.
  */
-export function TabBarView({ controller, children, style, testID }: TabBarViewProps) {
+export function TabBarView({ controller, children, style, testID, lazy = false }: TabBarViewProps) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   // The page being turned to by the controller; scroll events on the way there are not drags.
   const turningTo = useRef<number | undefined>(undefined);
   const pages = Children.toArray(children);
+  const shown = useShownPages(controller);
 
   useEffect(() => {
     if (width === 0) return;
@@ -106,7 +133,7 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
       >
         {pages.map((page, i) => (
           <View key={i} style={{ width, height: '100%' }}>
-            {width > 0 ? page : null}
+            {width > 0 && (!lazy || shown.has(i)) ? page : null}
           </View>
         ))}
       </ScrollView>

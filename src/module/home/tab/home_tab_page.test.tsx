@@ -167,6 +167,16 @@ describe('nearby', () => {
     return r;
   }
 
+  it('asks for the location only once the nearby tab is opened', async () => {
+    const { permission, feed } = rig({ cityTab: true, granted: true });
+    await settle();
+    expect(permission.asked).toBe(0);
+    expect(feed.requests.some((r) => r.startsWith('5:'))).toBe(false);
+    fireEvent.press(screen.getByTestId('home-tabs-bar-tab-2'));
+    await settle();
+    expect(permission.asked).toBe(1);
+  });
+
   it('shows the placeholder while the permission is refused, and the list once it is granted later', async () => {
     const { permission, resumes, feed } = await openNearby(false);
     expect(permission.asked).toBe(1);

@@ -167,6 +167,7 @@ export const HomeTabPage = observer(function HomeTabPage({
           controller={controller}
           style={styles.pages}
           testID="home-tab-pages"
+          lazy
         >
           {state.tabPages()}
         </TabBarView>
