@@ -19,6 +19,7 @@ export interface UserInfoChanges {
   hometown?: number;
   income?: string;
   job?: number;
+  level?: UserLevel;
   location?: GeocodeEntity;
   mobile?: string;
   name?: string;
@@ -195,7 +196,7 @@ export class UserInfoModel extends JsonModel {
       c.avatar ?? this.avatar,
       c.gender ?? this.gender,
       c.age ?? this.age,
-      this.level,
+      c.level ?? this.level,
       this.charm,
       this.wealth,
       c.mobile ?? this.mobile,
