@@ -10,7 +10,14 @@ import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { ZrDivider } from '../../common/widget/zr_divider';
 import { TitleBar } from '../../widget/title_bar';
 import { canOpenPriceSheet, showCallPriceDialog, type PriceDialogDeps } from './price_setting_dialog';
-import { minPriceOf, priceOf, PriceType, SWITCH_OFF, SWITCH_ON, type PriceSettingStore } from './price_setting_store';
+import {
+  minPriceOf,
+  priceOf,
+  PriceType,
+  SWITCH_OFF,
+  SWITCH_ON,
+  type PriceSettingStore,
+} from './price_setting_store';
 
 const TAP_INTERVAL = 200;
 
@@ -30,7 +37,13 @@ function unitOf(type: PriceType): string {
   return type === PriceType.im ? '嗨币/条' : '嗨币/分钟';
 }
 
-const PriceHint = observer(function PriceHint({ store, type }: { store: PriceSettingStore; type: PriceType }) {
+const PriceHint = observer(function PriceHint({
+  store,
+  type,
+}: {
+  store: PriceSettingStore;
+  type: PriceType;
+}) {
   const color = useAppColor();
   const max = store[`${type}CanSelectMaxPrice`];
   return (
@@ -67,7 +80,10 @@ const PriceRow = observer(function PriceRow({
       >
         <Text
           testID={`price-value-${type}`}
-          style={[styles.value, { color: canOpenPriceSheet(store, type) ? color.primary : color.textTertiary }]}
+          style={[
+            styles.value,
+            { color: canOpenPriceSheet(store, type) ? color.primary : color.textTertiary },
+          ]}
         >{`${current}${unitOf(type)}`}</Text>
         <Text style={[styles.chevron, { color: color.textTertiary }]}>›</Text>
       </ThrottleTapDetector>
@@ -97,7 +113,9 @@ const AnswerSwitch = observer(function AnswerSwitch({
       value={on}
       onChanged={change}
       tileColor={color.card}
-      title={<Text style={[styles.rowTitle, { color: color.textPrimary }]}>{video ? '视频接听' : '语音接听'}</Text>}
+      title={
+        <Text style={[styles.rowTitle, { color: color.textPrimary }]}>{video ? '视频接听' : '语音接听'}</Text>
+      }
     />
   );
 });
