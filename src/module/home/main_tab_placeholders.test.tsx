@@ -32,4 +32,25 @@ describe('MineTabPlaceholder', () => {
       userStore.userInfo = before;
     });
   });
+
+  it.each([
+    [2, true],
+    [1, false],
+    [0, true],
+  ])('offers the call price settings to everyone but men (gender %s: %s)', (gender, offered) => {
+    const before = userStore.userInfo;
+    act(() => {
+      userStore.userInfo = before.copyWith({ gender });
+    });
+    const view = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MineTabPlaceholder />
+      </SafeAreaProvider>,
+    );
+    expect(!!screen.queryByTestId('mine-entry-price-setting')).toBe(offered);
+    view.unmount();
+    act(() => {
+      userStore.userInfo = before;
+    });
+  });
 });

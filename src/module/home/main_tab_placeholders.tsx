@@ -7,6 +7,7 @@ import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { S } from '../../generated/s';
+import { appSetting } from '../../store/app_setting';
 import { userStore } from '../../store/user_store';
 import { showPersonalCertificationPage } from '../certification';
 
@@ -77,6 +78,14 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
             text={S.current.say_hi_setting}
             onTap={() => void AppRouter.push(RouteName.hiList)}
             testID="mine-entry-hi"
+          />
+        ) : null}
+        {/* The mine tab's call settings offer prices to everyone but men, while the remote switch allows. */}
+        {!userStore.isMale && appSetting.isShowHomePrice ? (
+          <Entry
+            text={S.current.call_set}
+            onTap={() => void AppRouter.pushCallPriceSettingPage()}
+            testID="mine-entry-price-setting"
           />
         ) : null}
         {/* The settings page will hold these two rows. */}
