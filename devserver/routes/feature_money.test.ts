@@ -326,22 +326,26 @@ describe('calls', () => {
   it('sets prices allowed for the charm level only, and shows them on the card', async () => {
     const menu = await call(HER, 'GET', '/v1/profile/user_price');
     const allowed = menu.body.video_price_item_list.filter((p: { is_allow_set: boolean }) => p.is_allow_set);
-    expect(allowed.map((p: { user_price: { price: number } }) => p.user_price.price)).toEqual([20, 40, 60]);
+    expect(allowed.map((p: { user_price: { price: number } }) => p.user_price.price)).toEqual([400, 500]);
     const price = (video: number) => ({
       update_type: 2,
       price_level: 5,
       voice: 1,
       video: 1,
       im: 1,
-      cost_per: 20,
+      cost_per: 30,
       video_cost_per: video,
       im_cost_per: 2,
     });
-    expect((await call(HER, 'POST', '/v1/settings/update', price(120))).code).toBe(FeatureCode.forbidden);
-    const set = await call(HER, 'POST', '/v1/settings/update', price(40));
-    expect(set.body).toEqual({ voice: 1, video: 1, im: 1, cost_per: 20, role: 1, price_level: 5 });
+    expect((await call(HER, 'POST', '/v1/settings/update', price(600))).code).toBe(FeatureCode.forbidden);
+    const set = await call(HER, 'POST', '/v1/settings/update', price(450));
+    expect(set.body).toEqual({ voice: 1, video: 1, im: 1, cost_per: 30, role: 1, price_level: 5 });
     const feed = await call(HIM, 'GET', '/v1/home/user_feed?max_id=0&channel=1');
-    expect(feed.body.cards[0].user.level).toMatchObject({ video_cost_per: 40, cost_per: 20, im_cost_per: 2 });
+    expect(feed.body.cards[0].user.level).toMatchObject({
+      video_cost_per: 450,
+      cost_per: 30,
+      im_cost_per: 2,
+    });
   });
 
   it('keeps a match session by its token and stops it without coins', async () => {

@@ -6,6 +6,8 @@ import { refuseUncertified } from '../state/certification';
 import { bodyOf, FeatureCode, int, nowSeconds, pageOf, text, type Body } from '../seed/feature_support';
 import {
   IM_PRICES,
+  MIN_CALL_PRICE,
+  MIN_IM_PRICE,
   PRICE_RULE,
   SEED_MATCHES_TODAY,
   VIDEO_PRICES,
@@ -55,6 +57,18 @@ function callStateNumber(call: Call): number {
 
 function allowedPrices(list: readonly SeedPrice[], step: number) {
   return list.map((p) => ({ user_price: { ...p }, is_allow_set: p.min_charm_lv <= step }));
+}
+
+/** The highest price of a menu that charm level `step` reaches; the app finds it the same way. */
+export function maxPriceFor(list: readonly SeedPrice[], step: number): number {
+  if (list.length === 0 || step < list[0].min_charm_lv) return 0;
+  const past = list.findIndex((p) => p.min_charm_lv > step);
+  return past === -1 ? list[list.length - 1].price : list[past - 1].price;
+}
+
+/** A price kept as it is, or a new one within the kind's range for the level. */
+function priceAllowed(value: number | undefined, kept: number, min: number, max: number): boolean {
+  return value !== undefined && (value === kept || (value >= min && value <= max));
 }
 
 /** The call of a request that the token's user takes part in, or undefined after answering. */
@@ -285,8 +299,11 @@ const phoneCall: RouteModule = {
         return fail(reply, FeatureCode.badParam, '匹配已失效，请重新匹配');
       }
       if (ctx.users.get(session.uid)?.gender === 1) {
-        const prices = (videoType === VIDEO ? VIDEO_PRICES : VOICE_PRICES).map((p) => p.price);
-        const cheapest = Math.max(start ?? 0, Math.min(...prices));
+        const prices = Array.from(ctx.users.values())
+          .filter((u) => u.gender === 2)
+          .map((u) => callSettingsOf(ctx, u.uid)[videoType === VIDEO ? 'video_cost_per' : 'cost_per'])
+          .filter((p) => p > 0);
+        const cheapest = Math.max(start ?? 0, prices.length ? Math.min(...prices) : MIN_CALL_PRICE);
         const card = videoType === VIDEO ? VIDEO_CARD : VOICE_CARD;
         if (coinsOf(ctx, session.uid) < cheapest && propCount(ctx, session.uid, card) === 0) {
           s().matching.delete(session.uid);
@@ -341,12 +358,12 @@ const phoneCall: RouteModule = {
         return fail(reply, FeatureCode.badParam, '开关取值有误');
       if (updateType === 2) {
         const level = levelOf(ctx, session.uid);
-        const allowed = (list: readonly SeedPrice[], value: unknown) =>
-          list.some((p) => p.price === int(value) && p.min_charm_lv <= level.level);
+        const step = level.level;
+        const asked = { voice: int(b.cost_per), video: int(b.video_cost_per), im: int(b.im_cost_per) };
         if (
-          !allowed(VOICE_PRICES, b.cost_per) ||
-          !allowed(VIDEO_PRICES, b.video_cost_per) ||
-          !allowed(IM_PRICES, b.im_cost_per)
+          !priceAllowed(asked.voice, level.cost_per, MIN_CALL_PRICE, maxPriceFor(VOICE_PRICES, step)) ||
+          !priceAllowed(asked.video, level.video_cost_per, MIN_CALL_PRICE, maxPriceFor(VIDEO_PRICES, step)) ||
+          !priceAllowed(asked.im, level.im_cost_per, MIN_IM_PRICE, maxPriceFor(IM_PRICES, step))
         ) {
           return fail(reply, FeatureCode.forbidden, '当前魅力等级不可设置该价格');
         }

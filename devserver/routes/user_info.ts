@@ -16,6 +16,7 @@ import {
 import { fail, ok } from '../status';
 import { accountState, userJson } from './account';
 import { personCard, PersonCardType } from './homepage';
+import { userWithCallSettings } from '../state/calls';
 import { isStoredPicture } from './oss';
 
 export const BAD_PARAM_CODE = 10001;
@@ -377,7 +378,8 @@ const userInfo: RouteModule = {
         // The mine tab is always the caller's own, whatever id it names.
         const p = profileOf(ctx, session.uid);
         return ok(reply, {
-          user: userRecord(ctx, session.uid, session.uid),
+          // With the answering switches and prices as set, which the app's call gates read.
+          user: userWithCallSettings(ctx, session.uid, session.uid),
           task_module: { tasks: [{ type: 2, custom_description: '', subTitle: '每日签到领奖励' }] },
           banners: [],
           call_module: callModule(p),

@@ -5,36 +5,48 @@ export interface SeedPrice {
   min_charm_lv: number;
 }
 
+// Ascending by charm level, as the server sends them; a level reaches every item up to its own.
 export const IM_PRICES: readonly SeedPrice[] = [
-  { price: 1, min_charm_lv: 0 },
-  { price: 2, min_charm_lv: 2 },
-  { price: 3, min_charm_lv: 4 },
-  { price: 5, min_charm_lv: 6 },
+  { price: 40, min_charm_lv: 0 },
+  { price: 50, min_charm_lv: 10 },
+  { price: 60, min_charm_lv: 15 },
+  { price: 70, min_charm_lv: 20 },
+  { price: 80, min_charm_lv: 25 },
 ];
 
 export const VOICE_PRICES: readonly SeedPrice[] = [
-  { price: 10, min_charm_lv: 0 },
-  { price: 20, min_charm_lv: 2 },
-  { price: 30, min_charm_lv: 4 },
-  { price: 40, min_charm_lv: 6 },
-  { price: 60, min_charm_lv: 8 },
+  { price: 200, min_charm_lv: 0 },
+  { price: 300, min_charm_lv: 5 },
+  { price: 400, min_charm_lv: 8 },
+  { price: 500, min_charm_lv: 10 },
+  { price: 600, min_charm_lv: 15 },
+  { price: 800, min_charm_lv: 20 },
+  { price: 1000, min_charm_lv: 25 },
 ];
 
 export const VIDEO_PRICES: readonly SeedPrice[] = [
-  { price: 20, min_charm_lv: 0 },
-  { price: 40, min_charm_lv: 2 },
-  { price: 60, min_charm_lv: 4 },
-  { price: 80, min_charm_lv: 6 },
-  { price: 120, min_charm_lv: 8 },
+  { price: 400, min_charm_lv: 0 },
+  { price: 500, min_charm_lv: 5 },
+  { price: 600, min_charm_lv: 8 },
+  { price: 800, min_charm_lv: 10 },
+  { price: 1000, min_charm_lv: 15 },
+  { price: 1300, min_charm_lv: 20 },
+  { price: 1600, min_charm_lv: 25 },
 ];
+
+/** The lowest price a host may set: a text may be free, a call minute costs at least 100. */
+export const MIN_IM_PRICE = 0;
+export const MIN_CALL_PRICE = 100;
 
 export const PRICE_RULE: readonly (readonly string[])[] = [
   ['魅力等级', '私信上限', '视频上限', '语音上限'],
-  ['0-1', '1', '20', '10'],
-  ['2-3', '2', '40', '20'],
-  ['4-5', '3', '60', '30'],
-  ['6-7', '5', '80', '40'],
-  ['8+', '5', '120', '60'],
+  ['0-4级', '40嗨币', '400嗨币', '200嗨币'],
+  ['5-7级', '40嗨币', '500嗨币', '300嗨币'],
+  ['8-9级', '40嗨币', '600嗨币', '400嗨币'],
+  ['10-14级', '50嗨币', '800嗨币', '500嗨币'],
+  ['15-19级', '60嗨币', '1000嗨币', '600嗨币'],
+  ['20-24级', '70嗨币', '1300嗨币', '800嗨币'],
+  ['25-40级', '80嗨币', '1600嗨币', '1000嗨币'],
 ];
 
 /** Finished calls at the start: caller, callee, video type, seconds ago, talk seconds, coins. */

@@ -90,7 +90,7 @@ export class PriceSettingStore {
   _currPriceList: readonly PriceItem[] | undefined = undefined;
 
   constructor(private readonly deps: PriceSettingDeps) {
-    makeAutoObservable<PriceSettingStore, 'deps'>(this, { deps: false, toString: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'toString'>(this, { deps: false, toString: false }, { autoBind: true });
   }
 
   get userInfo(): UserInfoModel {
