@@ -170,8 +170,8 @@ describe('the feature families from the app’s repositories to the stand-in, si
     const menu = expectSuccess(await PhoneCallRepository.fetchPriceMenu());
     expect(menu.priceRule[0]).toEqual(['魅力等级', '私信上限', '视频上限', '语音上限']);
     expect(expectSuccess(await PhoneCallRepository.switchSetting(1, 2, 1)).video).toBe(2);
-    const priced = expectSuccess(await PhoneCallRepository.priceSetting(5, 1, 2, 1, 20, 40, 2));
-    expect([priced.costPer, priced.priceLevel]).toEqual([20, 5]);
+    const priced = expectSuccess(await PhoneCallRepository.priceSetting(5, 1, 2, 1, 300, 60, 2));
+    expect([priced.costPer, priced.priceLevel]).toEqual([300, 5]);
 
     actAs(HIM);
     expect((await repo.phoneCall(HER, 2, 1)).code).toBe(713);
