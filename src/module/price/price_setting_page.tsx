@@ -162,7 +162,7 @@ export const PriceSettingView = observer(function PriceSettingView({
 }: PriceSettingViewProps) {
   const color = useAppColor();
   return (
-    <View style={[styles.page, { backgroundColor: color.pageBackground }]}>
+    <View testID="price-setting-page" style={[styles.page, { backgroundColor: color.pageBackground }]}>
       <TitleBar title="价格设置" onBack={() => AppRouter.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
         <ThrottleTapDetector

@@ -1,0 +1,62 @@
+import type { Locator, Page } from 'playwright-core';
+
+type Kind = 'im' | 'video' | 'voice';
+
+/** The host's price settings: the kinds' ranges, prices and answering switches, and the price sheet. */
+export class PriceSettingsPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('price-setting-page').filter({ visible: true });
+  }
+
+  async waitForOpen(timeout = 20_000): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout });
+  }
+
+  hint(kind: Kind): Locator {
+    return this.root.getByTestId(`price-hint-${kind}`);
+  }
+
+  price(kind: Kind): Locator {
+    return this.root.getByTestId(`price-value-${kind}`);
+  }
+
+  /** "true" or "false", as the row's switch shows it. */
+  switchState(kind: 'video' | 'voice'): Promise<string | null> {
+    return this.root
+      .getByRole('switch')
+      .filter({ has: this.page.getByTestId(`price-switch-${kind}`) })
+      .getAttribute('aria-checked');
+  }
+
+  async tapSwitch(kind: 'video' | 'voice'): Promise<void> {
+    await this.root.getByTestId(`price-switch-${kind}`).click();
+  }
+
+  /** Opens a kind's price sheet, turns its ruler by `coins` and confirms. */
+  async pickPrice(kind: Kind, coins: number, expected: string): Promise<void> {
+    await this.root.getByTestId(`price-row-${kind}`).click();
+    const sheet = this.page.getByTestId('price-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    const ruler = await this.page.getByTestId('price-ruler').boundingBox();
+    if (!ruler) throw new Error('the price ruler is not laid out');
+    await this.page.mouse.move(ruler.x + ruler.width / 2, ruler.y + ruler.height / 2);
+    await this.page.mouse.wheel(coins, 0);
+    await this.page.waitForFunction(
+      (text) => document.querySelector('[data-testid="price-ruler-value"]')?.textContent === text,
+      expected,
+    );
+    // Let the ruler settle on its tick before confirming.
+    await this.page.waitForTimeout(400);
+  }
+
+  async confirmSheet(): Promise<void> {
+    await this.page.getByTestId('price-sheet-confirm').click();
+    await this.page.getByTestId('price-sheet').waitFor({ state: 'hidden' });
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true }).filter({ visible: true });
+  }
+}
