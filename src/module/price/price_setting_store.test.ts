@@ -1,8 +1,15 @@
 import { canSetMaxPriceList } from '../../app/constants/app_constant';
 import { LoadResult } from '../../network/load_result';
 import { showCallPriceDialog } from './price_setting_dialog';
-import { findSelectMaxPrice, PriceType } from './price_setting_store';
-import { FakeDialog, hostRecord, makeStore, priceMenu, type Menu } from './testing/price_fakes';
+import { findSelectMaxPrice, PriceSettingStore, PriceType } from './price_setting_store';
+import {
+  FakeDialog,
+  FakePriceRepository,
+  hostRecord,
+  makeStore,
+  priceMenu,
+  type Menu,
+} from './testing/price_fakes';
 
 function list(menu: Menu) {
   return priceMenu({ video: menu }).videoPriceItemList;
@@ -277,5 +284,25 @@ describe('showCallPriceDialog', () => {
     const dialog = new FakeDialog();
     expect(await showCallPriceDialog(made.store, type, 100, dialog)).toBe(false);
     expect(dialog.opened).toEqual([]);
+  });
+});
+
+describe('the signed-in record after an accepted change', () => {
+  it("reaches the user store's call gate and own prices at once", async () => {
+    const { userStore } = await import('../../store/user_store');
+    const before = userStore.userInfo;
+    userStore.userInfo = hostRecord({ video: 2, videoCostPer: 300 });
+    try {
+      const repository = new FakePriceRepository();
+      const store = new PriceSettingStore({ repository, session: userStore, toast: () => undefined });
+      expect(userStore.isEnableVideo).toBe(false);
+      await store.callSettingSwitch({ videoSwitch: 1 });
+      await store.updatePrice(PriceType.video, 500);
+      expect(userStore.isEnableVideo).toBe(true);
+      expect(userStore.level.videoCostPer).toBe(500);
+      expect(userStore.name).toBe('晚风');
+    } finally {
+      userStore.userInfo = before;
+    }
   });
 });
