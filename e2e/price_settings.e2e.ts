@@ -53,6 +53,7 @@ describe('host price settings', () => {
     );
 
     // Her 60 is below the floor: the sheet opens on 100, and 350 coins on is 450.
+    await session.screenshot('price_settings_page', page);
     await prices.pickPrice('video', 350, '450嗨币/分钟');
     await session.screenshot('price_settings_sheet', page);
     await prices.confirmSheet();

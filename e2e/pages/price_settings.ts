@@ -39,14 +39,20 @@ export class PriceSettingsPage {
     await this.root.getByTestId(`price-row-${kind}`).click();
     const sheet = this.page.getByTestId('price-sheet');
     await sheet.waitFor({ state: 'visible' });
+    // The sheet slides in; the ruler takes the wheel once it stands still.
+    await this.page.waitForTimeout(400);
     const ruler = await this.page.getByTestId('price-ruler').boundingBox();
     if (!ruler) throw new Error('the price ruler is not laid out');
     await this.page.mouse.move(ruler.x + ruler.width / 2, ruler.y + ruler.height / 2);
     await this.page.mouse.wheel(coins, 0);
-    await this.page.waitForFunction(
-      (text) => document.querySelector('[data-testid="price-ruler-value"]')?.textContent === text,
-      expected,
-    );
+    const value = this.page.getByTestId('price-ruler-value');
+    const end = Date.now() + 10_000;
+    let shown = await value.textContent();
+    while (shown !== expected) {
+      if (Date.now() > end) throw new Error(`the ruler shows ${shown}, not ${expected}`);
+      await this.page.waitForTimeout(100);
+      shown = await value.textContent();
+    }
     // Let the ruler settle on its tick before confirming.
     await this.page.waitForTimeout(400);
   }

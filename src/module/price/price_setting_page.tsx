@@ -223,6 +223,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 52 },
   rowTitle: { fontSize: 15 },
+  switchRow: { marginHorizontal: -16 },
   rowValue: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, height: 52 },
   value: { fontSize: 15 },
   chevron: { fontSize: 20, marginLeft: 6 },
