@@ -86,6 +86,15 @@ describe('PriceSettingStore maxima and table', () => {
     ]);
   });
 
+  it('shows the default table for a loaded menu without one', async () => {
+    const { store, repository } = makeStore();
+    repository.menu = LoadResult.success(priceMenu({ rule: [] }));
+    await store.fetchPriceMenu();
+    expect(store.levelRowTitle).toEqual(['魅力等级', '私信上限', '视频上限', '语音上限']);
+    expect(store.levelRowData).toBe(canSetMaxPriceList);
+    expect(store.videoCanSelectMaxPrice).toBe(500);
+  });
+
   it('computes canSelectMaxPrice over the kind picked last', async () => {
     const { store } = makeStore({ charm: 3 });
     await store.fetchPriceMenu();

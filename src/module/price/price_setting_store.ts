@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { computed, makeAutoObservable, runInAction } from 'mobx';
 
 import { canSetMaxPriceList } from '../../app/constants/app_constant';
 import type { CallSettingModel, CharmLevelModel, PriceItem } from '../../model/phone_call/match_models';
@@ -90,7 +90,11 @@ export class PriceSettingStore {
   _currPriceList: readonly PriceItem[] | undefined = undefined;
 
   constructor(private readonly deps: PriceSettingDeps) {
-    makeAutoObservable<this, 'deps' | 'toString'>(this, { deps: false, toString: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'toString' | 'servedRule'>(
+      this,
+      { deps: false, toString: false, servedRule: computed },
+      { autoBind: true },
+    );
   }
 
   get userInfo(): UserInfoModel {
@@ -129,14 +133,18 @@ export class PriceSettingStore {
     return findSelectMaxPrice(this._currPriceList ?? [], this.userLevel.charmLvStep);
   }
 
+  /** The served limits table; a menu without one shows the default table rather than nothing. */
+  private get servedRule(): readonly (readonly string[])[] | undefined {
+    const rule = this._charmLevelModel?.priceRule;
+    return rule && rule.length > 0 ? rule : undefined;
+  }
+
   get levelRowTitle(): readonly string[] {
-    const model = this._charmLevelModel;
-    return model ? (model.priceRule[0] ?? []) : DEFAULT_LEVEL_TITLE;
+    return this.servedRule?.[0] ?? DEFAULT_LEVEL_TITLE;
   }
 
   get levelRowData(): readonly (readonly string[])[] {
-    const model = this._charmLevelModel;
-    return model ? model.priceRule.slice(1) : canSetMaxPriceList;
+    return this.servedRule?.slice(1) ?? canSetMaxPriceList;
   }
 
   priceItemListOf(type: PriceType): readonly PriceItem[] {
