@@ -108,15 +108,20 @@ const AnswerSwitch = observer(function AnswerSwitch({
       .catch((error: unknown) => logger.w('answer switch failed', error));
   };
   return (
-    <SwitchLiteListTile
-      testID={`price-switch-${type}`}
-      value={on}
-      onChanged={change}
-      tileColor={color.card}
-      title={
-        <Text style={[styles.rowTitle, { color: color.textPrimary }]}>{video ? '视频接听' : '语音接听'}</Text>
-      }
-    />
+    // The tile brings side padding of its own; the card already has it.
+    <View style={styles.switchRow}>
+      <SwitchLiteListTile
+        testID={`price-switch-${type}`}
+        value={on}
+        onChanged={change}
+        tileColor={color.card}
+        title={
+          <Text style={[styles.rowTitle, { color: color.textPrimary }]}>
+            {video ? '视频接听' : '语音接听'}
+          </Text>
+        }
+      />
+    </View>
   );
 });
 
