@@ -91,13 +91,16 @@ export class FakeConnectionDeps implements ConnectionDeps {
   }
 }
 
-/** Row actions that log what they were asked: "call:source:uid", "chat:uid", "centre:uid". */
+/**
+ * Row actions that log what they were asked: "call:source:uid", "chat:uid:name", "centre:uid"
+ * (with ":following" when the user opened carries the follow flag).
+ */
 export function fakeRowActions(log: string[]): ConnectionRowActions {
   return {
     call: async (source, _context, user) => {
       log.push(`call:${source.name}:${user.uid}`);
     },
     openChat: (user) => log.push(`chat:${user.uid}:${user.nameExt}`),
-    openPersonCenter: (user) => log.push(`centre:${user.uid}`),
+    openPersonCenter: (user) => log.push(`centre:${user.uid}${user.status.isFollowing ? ':following' : ''}`),
   };
 }
