@@ -1,8 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as pageRoutes from '../../app/router/page_routes';
 import { userStore } from '../../store/user_store';
 import { MineTabPlaceholder } from './main_tab_placeholders';
+
+jest.mock('../../app/router/page_routes', () => ({
+  ...jest.requireActual('../../app/router/page_routes'),
+  pushRelationPage: jest.fn(async () => undefined),
+  pushVisitorPage: jest.fn(async () => undefined),
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -31,5 +38,23 @@ describe('MineTabPlaceholder', () => {
     act(() => {
       userStore.userInfo = before;
     });
+  });
+
+  it.each([
+    ['mine-entry-friend', 'pushRelationPage', [0]],
+    ['mine-entry-follow', 'pushRelationPage', [1]],
+    ['mine-entry-fans', 'pushRelationPage', [2]],
+    ['mine-entry-visitor', 'pushVisitorPage', []],
+  ] as const)('%s opens %s with %p', async (testID, helper, args) => {
+    jest.clearAllMocks();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MineTabPlaceholder />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId(testID));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(pageRoutes[helper]).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(pageRoutes[helper]).mock.calls[0]).toEqual(args);
   });
 });
