@@ -189,7 +189,7 @@ describe('relations', () => {
 describe('relation rows, search and visits', () => {
   const ids = (users: { uid: number }[]) => users.map((u) => u.uid);
   const search = async (as: number, query: string) =>
-    (await call(as, 'POST', '/v1/profile/user_list', { query })).body.users as Record<string, unknown>[];
+    (await call(as, 'POST', '/v1/profile/user_list', { query })).body.users as { uid: number }[];
 
   it("carries the pair's intimacy only where the pair has one, and the call switches the button needs", async () => {
     const fans = await call(HER, 'GET', '/v1/relation/user_list?offset=0&list_type=0&page_size=20');

@@ -18,7 +18,11 @@ const METRICS = {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 describe('RelationUserInfoItem', () => {
-  function row(extra: Parameters<typeof userOf>[1], tab = RelationTab.follow, intimacy?: number) {
+  function row(
+    extra: Parameters<typeof userOf>[1],
+    tab: RelationTab = RelationTab.follow,
+    intimacy?: number,
+  ) {
     const log: string[] = [];
     render(
       <RelationUserInfoItem
