@@ -53,6 +53,8 @@ describe('relations, friend search and visitors', () => {
     await main.waitForOpen();
     await main.tab('mine').click();
     const hers = new RelationsScreens(herPage);
+    await hers.mineEntry('fans').waitFor();
+    await session.screenshot('relations_mine_entries', herPage);
     await hers.mineEntry('fans').click();
     await hers.relationPage().waitFor();
     await herApp.waitForAddress('/relation?tab=2');
