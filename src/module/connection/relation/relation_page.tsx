@@ -9,10 +9,9 @@ import type { RelationPageArgs } from '../../../app/router/route_names';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
-import { TabBarView, type MTabMeta } from '../../../common/widget/tab';
+import { TabBarView, useTabController, type MTabMeta } from '../../../common/widget/tab';
 import { S } from '../../../generated/s';
 import { TabPageItem, useTabParentPageState } from '../../../store/tab_page_state';
-import { useLazyTabPages } from '../../../store/use_lazy_tab_pages';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { TitleBar } from '../../../widget/title_bar';
 import { GoSearchIcon, LocalIconButton } from '../../../widget/user';
@@ -98,7 +97,12 @@ export const RelationPage = observer(function RelationPage({
       s.pageIndex = start;
     },
   });
-  const { controller, pages } = useLazyTabPages(state, { initialIndex: start });
+  const controller = useTabController(state.tabPageItems.length, {
+    initialIndex: start,
+    onIndexChanged: (index) => {
+      state.pageIndex = index;
+    },
+  });
   const metas: MTabMeta[] = state.tabPageItems.map((item) => ({ title: item.title }));
   return (
     <View style={[styles.page, { backgroundColor: color.pageBackground }]} testID="relation-page">
@@ -115,8 +119,8 @@ export const RelationPage = observer(function RelationPage({
           />
         }
       />
-      <TabBarView controller={controller} style={styles.pages} testID="relation-tab-pages">
-        {pages}
+      <TabBarView controller={controller} style={styles.pages} testID="relation-tab-pages" lazy>
+        {state.tabPages()}
       </TabBarView>
     </View>
   );

@@ -6,10 +6,9 @@ import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { usePageState } from '../../../common/page/base_page_state';
 import type { Liveness } from '../../../common/page/liveness';
-import { TabBarView, type MTabMeta } from '../../../common/widget/tab';
+import { TabBarView, useTabController, type MTabMeta } from '../../../common/widget/tab';
 import type { UserVisitorModel } from '../../../model/user/relation_models';
 import { TabPageItem, useTabParentPageState } from '../../../store/tab_page_state';
-import { useLazyTabPages } from '../../../store/use_lazy_tab_pages';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { TitleBar } from '../../../widget/title_bar';
@@ -99,7 +98,11 @@ export const VisitorPage = observer(function VisitorPage({
         ),
       ),
   });
-  const { controller, pages } = useLazyTabPages(state);
+  const controller = useTabController(state.tabPageItems.length, {
+    onIndexChanged: (index) => {
+      state.pageIndex = index;
+    },
+  });
   const metas: MTabMeta[] = state.tabPageItems.map((item) => ({ title: item.title }));
   return (
     <View style={[styles.fill, { backgroundColor: color.pageBackground }]} testID="visitor-page">
@@ -110,8 +113,8 @@ export const VisitorPage = observer(function VisitorPage({
         // An empty slot as wide as the back button keeps the tabs centred.
         actions={<View style={styles.actionSlot} />}
       />
-      <TabBarView controller={controller} style={styles.fill} testID="visitor-tab-pages">
-        {pages}
+      <TabBarView controller={controller} style={styles.fill} testID="visitor-tab-pages" lazy>
+        {state.tabPages()}
       </TabBarView>
     </View>
   );

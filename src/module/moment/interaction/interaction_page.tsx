@@ -12,7 +12,7 @@ import { TabPageItem, useTabParentPageState } from '../../../store/tab_page_stat
 import { RedCountBadge } from '../../../widget/badge/red_count_badge';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { TitleBar } from '../../../widget/title_bar';
-import { useLazyTabPages } from '../../../store/use_lazy_tab_pages';
+import { useLazyTabPages } from '../tab/use_lazy_tab_pages';
 import type { InteractionRowActions } from './interaction_items';
 import { InteractionStore } from './interaction_store';
 import { InteractionSubPage } from './interaction_sub_page';

@@ -17,7 +17,7 @@ import { QvImage } from '../../../widget/image/qv_image';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { MomentListPage } from '../list/moment_list_page';
 import { momentTabItems, type MomentTabItem } from './moment_home_tab_items';
-import { useLazyTabPages } from '../../../store/use_lazy_tab_pages';
+import { useLazyTabPages } from './use_lazy_tab_pages';
 
 /** What the moments tab reads and reaches; the app's come from the settings and the session. */
 export interface MomentTabSetting {
