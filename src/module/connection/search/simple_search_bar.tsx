@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, fontSize: 15, marginHorizontal: 8, paddingVertical: 0, outlineStyle: 'none' } as never,
+  input: { flex: 1, fontSize: 15, marginHorizontal: 8, paddingVertical: 0 },
 });
