@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
+import { NO_FOCUS_RING } from '../../../common/widget/field_style';
 import { S } from '../../../generated/s';
 import { LocalImage } from '../../../widget/image/local_image';
 import { GoSearchIcon } from '../../../widget/user';
@@ -30,7 +31,7 @@ export function SimpleSearchBar({ onChanged }: { onChanged: (text: string) => vo
         numberOfLines={1}
         placeholder={S.current.personal_search_hint}
         placeholderTextColor={color.textHint}
-        style={[styles.input, { color: color.textPrimary }]}
+        style={[styles.input, NO_FOCUS_RING, { color: color.textPrimary }]}
       />
       {text !== '' ? (
         <Pressable testID="search-clear" accessibilityLabel="清除" onPress={() => change('')} hitSlop={8}>
