@@ -36,6 +36,7 @@ import { beautyRoutes, setBeautyEngineFactory } from './module/beauty';
 import { callRoutes } from './module/call/routes';
 import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
+import { connectionRoutes } from './module/connection/routes';
 import { conversationRoutes } from './module/conversation/routes';
 import { coinRoutes } from './module/coin/routes';
 import { giftWallRoutes } from './module/gift_wall/routes';
@@ -88,6 +89,7 @@ export const FEATURE_ROUTES = [
   momentRoutes,
   personCenterRoutes,
   priceRoutes,
+  connectionRoutes,
 ] as const;
 
 export function registerServices(): void {

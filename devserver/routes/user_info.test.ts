@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
+import { OFF, ON, phoneCallState } from '../state/calls';
 import { signedInApp } from '../testing/signed_in_app';
-import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE } from './user_info';
+import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE, userInfoState } from './user_info';
 
 const HER = 10010101;
 const HIM = 10010201;
@@ -10,9 +12,10 @@ const OTHER = 10010202;
 
 let app: FastifyInstance;
 let tokens: Record<number, string>;
+let ctx: DevContext;
 
 beforeEach(async () => {
-  ({ app, tokens } = await signedInApp([HER, HIM, OTHER]));
+  ({ app, tokens, ctx } = await signedInApp([HER, HIM, OTHER]));
 });
 afterEach(() => app.close());
 
@@ -180,6 +183,63 @@ describe('relations', () => {
     );
     expect(second.body).toMatchObject({ offset: 2, has_more: false });
     expect([...ids(first.body), ...ids(second.body)]).toEqual([HIM, OTHER]);
+  });
+});
+
+describe('relation rows, search and visits', () => {
+  const ids = (users: { uid: number }[]) => users.map((u) => u.uid);
+  const search = async (as: number, query: string) =>
+    (await call(as, 'POST', '/v1/profile/user_list', { query })).body.users as { uid: number }[];
+
+  it("carries the pair's intimacy only where the pair has one, and the call switches the button needs", async () => {
+    const fans = await call(HER, 'GET', '/v1/relation/user_list?offset=0&list_type=0&page_size=20');
+    const byUid = new Map(fans.body.users.map((u: { uid: number }) => [u.uid, u]));
+    expect(byUid.get(HIM)).toMatchObject({ intimacy: 260, level: { video: 1 } });
+    expect(byUid.get(OTHER)).not.toHaveProperty('intimacy');
+    // A host who turned video calls off shows as not taking them.
+    phoneCallState(ctx).switches.set(HER, { voice: ON, video: OFF, im: ON });
+    const follows = await call(HIM, 'GET', '/v1/relation/user_list?offset=0&list_type=1&page_size=20');
+    const her = follows.body.users.find((u: { uid: number }) => u.uid === HER);
+    expect(her.level.video).toBe(2);
+  });
+
+  it.each([
+    ['an exact id', String(HER), [HER]],
+    ['a part of an id', String(HER).slice(0, 6), []],
+    ['a nickname part', '晚', [HER]],
+    ['the own id', String(HIM), []],
+    ['blank', '   ', []],
+  ])('searching %s finds %p', async (_what, query, found) => {
+    expect(ids(await search(HIM, query))).toEqual(found);
+  });
+
+  it("records a visit when one user opens another's centre, never the own, and lists the newest first", async () => {
+    const list = async (as: number, logType: number) =>
+      (await call(as, 'POST', '/v1/visit_log/list', { page: 1, page_size: 20, log_type: logType })).body as {
+        look_time: number;
+        user_info: { uid: number };
+      }[];
+    await call(HIM, 'GET', `/v1/profile/homepage?home_type=0&target_id=${HIM}`);
+    expect(ids((await list(HIM, 1)).map((r) => r.user_info))).toEqual([]);
+    await call(HIM, 'GET', `/v1/profile/homepage?home_type=0&target_id=${OTHER}`);
+    // Ten seconds older than the visit that follows.
+    userInfoState(ctx).visits.get(`${HIM}>${OTHER}`)!.last -= 10;
+    await call(HIM, 'GET', `/v1/profile/homepage?home_type=0&target_id=${HER}`);
+    const viewed = await list(HIM, 2);
+    // Then the seeded visit of an hour ago.
+    expect(viewed.map((r) => [r.user_info.uid, r.look_time])).toEqual([
+      [HER, 1],
+      [OTHER, 1],
+      [10010103, 1],
+    ]);
+    expect((await list(HER, 1)).map((r) => r.user_info.uid)[0]).toBe(HIM);
+    expect((await call(HER, 'GET', '/v1/red_dot/get')).body.visitor).toBe(1);
+  });
+
+  it.each([[0], [3], [undefined]])('refuses the visit log type %p', async (logType) => {
+    expect((await call(HER, 'POST', '/v1/visit_log/list', { page: 1, log_type: logType })).code).toBe(
+      BAD_PARAM_CODE,
+    );
   });
 });
 

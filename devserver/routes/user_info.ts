@@ -18,6 +18,7 @@ import { accountState, userJson } from './account';
 import { personCard, PersonCardType } from './homepage';
 import { userWithCallSettings } from '../state/calls';
 import { isStoredPicture } from './oss';
+import { userWithCallSettings } from '../state/calls';
 
 export const BAD_PARAM_CODE = 10001;
 export const NO_USER_CODE = 10404;
@@ -142,6 +143,20 @@ function redDotsOf(ctx: DevContext, uid: number): RedDots {
 }
 
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+/**
+ * A user as a relation or search row shows them to `viewer`: the call switches and busy state the
+ * call button needs, and the pair's intimacy when the pair has one (no score, no key).
+ */
+function listRow(ctx: DevContext, viewer: number, uid: number): Record<string, unknown> | undefined {
+  const row = userWithCallSettings(ctx, viewer, uid);
+  if (!row) return undefined;
+  const score = userInfoState(ctx).intimacy.get(pairKey(viewer, uid));
+  return score === undefined ? row : { ...row, intimacy: score };
+}
+
+/** Search rows at most; an id names one user, a short nickname part may name many. */
+export const SEARCH_LIMIT = 20;
 
 function countOf(s: UserInfoState, test: (from: number, to: number) => boolean): number {
   let n = 0;
@@ -356,10 +371,14 @@ const userInfo: RouteModule = {
       const b = body(req);
       if (b.query !== undefined) {
         const q = String(b.query).trim();
+        // An id matches exactly, a nickname by any part; the own account is never a result.
         const users = q
           ? [...ctx.users.values()]
               .filter((u) => u.uid !== session.uid && (String(u.uid) === q || u.nickname.includes(q)))
-              .map((u) => userRecord(ctx, session.uid, u.uid))
+              .sort((a, b) => Number(String(b.uid) === q) - Number(String(a.uid) === q) || a.uid - b.uid)
+              .slice(0, SEARCH_LIMIT)
+              .map((u) => listRow(ctx, session.uid, u.uid))
+              .filter(Boolean)
           : [];
         return ok(reply, { offset: users.length, users, has_more: false });
       }
@@ -532,7 +551,7 @@ const userInfo: RouteModule = {
       const page = all.slice(offset, offset + pageSize);
       return ok(reply, {
         offset: offset + page.length,
-        users: page.map((uid) => userRecord(ctx, me, uid)),
+        users: page.map((uid) => listRow(ctx, me, uid)).filter(Boolean),
         has_more: offset + page.length < all.length,
       });
     });
@@ -556,7 +575,7 @@ const userInfo: RouteModule = {
         look_time: r.count,
         dt: new Date(r.last * 1000).toISOString().slice(0, 10),
         last_time: r.last,
-        user_info: userRecord(ctx, session.uid, logType === 1 ? r.visitor : r.visited),
+        user_info: userWithCallSettings(ctx, session.uid, logType === 1 ? r.visitor : r.visited),
       }));
       return ok(reply, list);
     });

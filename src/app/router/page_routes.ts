@@ -19,6 +19,7 @@ import {
   type MomentDetailExtras,
   type PersonCenterArgs,
   type PersonCenterExtras,
+  type RelationPageArgs,
   type UserReportArgs,
   type WebPageArgs,
   type WebPageExtras,
@@ -162,6 +163,14 @@ export async function pushUserChatPage(
     eventBus.fire(new UserChatTargetChangeEvent(targetId, options.targetName ?? ''));
   }
 }
+
+/** The relation lists opened on a tab: 0 friends, 1 follows, 2 fans. */
+export function pushRelationPage(tab: number): Promise<unknown> {
+  const args: RelationPageArgs = { tab };
+  return push(RouteName.relation, args);
+}
+
+export const pushVisitorPage = () => push(RouteName.visitor);
 
 export function pushUpdatePhone(type: BindPhoneType): Promise<string | undefined> {
   return push<string>(RouteName.updatePhone, undefined, { extras: { type } });

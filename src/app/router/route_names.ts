@@ -20,6 +20,10 @@ export const RouteName = {
   chatHome: '/chat/home',
   /** The friend search of the discovery pages. */
   searchFriend: '/search/friend',
+  /** The friends, follows and fans lists. */
+  relation: '/relation',
+  /** Who viewed the signed-in user's profile, and whom they viewed. */
+  visitor: '/visitor',
   hiList: '/hi/list',
   personCenter: '/person/center',
   webPage: '/web/page',
@@ -65,6 +69,10 @@ export interface PersonCenterArgs {
 }
 export interface PersonCenterExtras<U = unknown> {
   userInfo?: U;
+}
+export interface RelationPageArgs {
+  /** The tab to open on: 0 friends, 1 follows, 2 fans. */
+  tab: number;
 }
 export interface ChatPrivateArgs {
   target_id: number;

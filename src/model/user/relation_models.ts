@@ -1,6 +1,20 @@
 import { JsonField, type JsonMap, JsonModel } from '../json_model';
 import { UserInfoModel } from './user_info_model';
 
+function intimacyOfRows(rows: unknown): ReadonlyMap<number, number> {
+  const found = new Map<number, number>();
+  if (!Array.isArray(rows)) return found;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue;
+    const map = row as JsonMap;
+    // Absent means unknown, which is not the same as 0.
+    if (map.intimacy === undefined || map.intimacy === null || map.intimacy === '') continue;
+    const value = JsonField.int(map, 'intimacy', -1);
+    if (value >= 0) found.set(JsonField.int(map, 'uid'), value);
+  }
+  return found;
+}
+
 /** One page of a relation list or of a search. */
 export class ConnectListResult extends JsonModel {
   private constructor(
@@ -8,6 +22,8 @@ export class ConnectListResult extends JsonModel {
     readonly offset: number,
     readonly users: readonly UserInfoModel[],
     readonly hasMore: boolean,
+    /** The intimacy with each user whose row carried one; most answers carry none. */
+    readonly intimacy: ReadonlyMap<number, number>,
   ) {
     super();
   }
@@ -22,10 +38,19 @@ export class ConnectListResult extends JsonModel {
       JsonField.int(map, 'offset'),
       JsonField.modelList(map, 'users', UserInfoModel.fromMap),
       JsonField.bool(map, 'has_more'),
+      intimacyOfRows(map.users),
     );
   }
   toMap(): JsonMap {
-    return { offset: this.offset, users: this.users.map((u) => u.toMap()), has_more: this.hasMore };
+    return {
+      offset: this.offset,
+      users: this.users.map((u) => {
+        const row = u.toMap();
+        const intimacy = this.intimacy.get(u.uid);
+        return intimacy === undefined ? row : { ...row, intimacy };
+      }),
+      has_more: this.hasMore,
+    };
   }
 }
 

@@ -64,6 +64,27 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
           onTap={() => void AppRouter.pushBeautySettingPage()}
           testID="mine-entry-beauty"
         />
+        {/* The mine tab's relation and visitor counters will open these. */}
+        <View style={styles.entryRow}>
+          {(
+            [
+              ['好友', 0, 'friend'],
+              ['关注', 1, 'follow'],
+              ['粉丝', 2, 'fans'],
+            ] as const
+          ).map(([text, tab, id]) => (
+            <View key={id} style={styles.rowCell}>
+              <Entry
+                text={text}
+                onTap={() => void AppRouter.pushRelationPage(tab)}
+                testID={`mine-entry-${id}`}
+              />
+            </View>
+          ))}
+          <View style={styles.rowCell}>
+            <Entry text="访客" onTap={() => void AppRouter.pushVisitorPage()} testID="mine-entry-visitor" />
+          </View>
+        </View>
         <Entry text="钱包" onTap={() => void AppRouter.pushWalletPage()} testID="mine-entry-wallet" />
         <Entry
           text={S.current.gift_wall_title}
@@ -106,5 +127,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
   entries: { marginTop: 32, alignSelf: 'stretch' },
   entry: { alignItems: 'center', marginBottom: 12 },
+  entryRow: { flexDirection: 'row', marginHorizontal: -4 },
+  rowCell: { flex: 1, marginHorizontal: 4 },
   entryText: { fontSize: 15 },
 });

@@ -7,7 +7,6 @@ import { TaskRouteName } from '../../store/task_store';
  * them removes its name here and lists its own route in its `routes.ts`.
  */
 export const PENDING_ROUTES: readonly string[] = [
-  RouteName.searchFriend,
   // The person centre's own bottom bar opens it.
   TaskRouteName.profileEdit,
   // The person centre's info tab opens these.

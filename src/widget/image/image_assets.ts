@@ -2,6 +2,7 @@
 import { logger } from '../../common/logger';
 
 import { CALL_VECTORS } from './call_vectors';
+import { CONNECTION_VECTORS } from './connection_vectors';
 import { GIFT_VECTORS } from './gift_vectors';
 import { PERSON_CENTER_VECTORS } from './person_center_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
@@ -352,6 +353,7 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     GIFT_VECTORS[path] ??
     PROFILE_VECTORS[path] ??
     PERSON_CENTER_VECTORS[path] ??
+    CONNECTION_VECTORS[path] ??
     reportMissing(path)
   );
 }
