@@ -18,7 +18,6 @@ import { accountState, userJson } from './account';
 import { personCard, PersonCardType } from './homepage';
 import { userWithCallSettings } from '../state/calls';
 import { isStoredPicture } from './oss';
-import { userWithCallSettings } from '../state/calls';
 
 export const BAD_PARAM_CODE = 10001;
 export const NO_USER_CODE = 10404;
