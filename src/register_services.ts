@@ -55,6 +55,7 @@ import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes, reportRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
+import { levelRoutes } from './module/mine/level/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
@@ -86,6 +87,7 @@ export const FEATURE_ROUTES = [
   giftWallRoutes,
   momentRoutes,
   personCenterRoutes,
+  levelRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -10,8 +10,7 @@ export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
   // The person centre's own bottom bar opens it.
   TaskRouteName.profileEdit,
-  // The person centre's info tab opens these.
-  RouteName.levelInfo,
+  // The person centre's info tab opens it.
   RouteName.guardianList,
 ];
 
