@@ -60,8 +60,8 @@ const LevelTabBar = observer(function LevelTabBar({ controller }: { controller: 
         <Pressable
           key={title}
           testID={`level-tab-${i}`}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === selected }}
+          role="tab"
+          aria-selected={i === selected}
           onPress={() => controller.animateTo(i, TAB_TURN_MS)}
           style={styles.tab}
         >

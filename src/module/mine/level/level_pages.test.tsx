@@ -39,7 +39,7 @@ function show(node: React.ReactElement) {
 }
 
 const selectedTab = () =>
-  [0, 1].filter((i) => screen.getByTestId(`level-tab-${i}`).props.accessibilityState?.selected);
+  [0, 1].filter((i) => screen.getByTestId(`level-tab-${i}`).props.accessibilityState?.selected === true);
 
 const pager = () => screen.getByTestId('level-info-pages').findAll((n) => n.props.pagingEnabled === true)[0]!;
 
