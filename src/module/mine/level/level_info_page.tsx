@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -27,7 +28,19 @@ export function LevelInfoPage({ initialIndex, user, pop = () => AppRouter.pop() 
   const dark = useIsDark();
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new TabController({ length: LEVEL_TAB_TITLES.length, initialIndex }));
-  useEffect(() => () => controller.dispose(), [controller]);
+  // A tab is first built when it comes into view, so its count-up plays when it is seen; it then
+  // stays built, and coming back neither recomputes nor replays it.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  useEffect(() => {
+    const stop = reaction(
+      () => [Math.floor(controller.value), Math.ceil(controller.value)],
+      (inView) => setShown((old) => (inView.every((i) => old.has(i)) ? old : new Set([...old, ...inView]))),
+    );
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller]);
 
   return (
     <View style={[styles.page, { backgroundColor: color.background }]} testID="level-info-page">
@@ -43,7 +56,9 @@ export function LevelInfoPage({ initialIndex, user, pop = () => AppRouter.pop() 
       />
       <TabBarView controller={controller} style={styles.pages} testID="level-info-pages">
         {LEVEL_TAB_TITLES.map((title, i) => (
-          <LevelDetailsPage key={title} type={levelTypeOfTab(i)} user={user} />
+          <View key={title} style={styles.pages}>
+            {shown.has(i) ? <LevelDetailsPage type={levelTypeOfTab(i)} user={user} /> : null}
+          </View>
         ))}
       </TabBarView>
     </View>

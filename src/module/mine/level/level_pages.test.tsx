@@ -53,6 +53,19 @@ function scrollTo(x: number) {
   });
 }
 
+function tapTab(index: number) {
+  act(() => {
+    fireEvent.press(screen.getByTestId(`level-tab-${index}`));
+  });
+  // The turn, then the newly shown tab's count-up (its effects run once the turn's act ends).
+  act(() => {
+    jest.advanceTimersByTime(400);
+  });
+  act(() => {
+    jest.advanceTimersByTime(1200);
+  });
+}
+
 const card = (kind: 'wealth' | 'charm') => within(screen.getByTestId(`level-details-${kind}`));
 
 beforeEach(() => {
@@ -80,6 +93,7 @@ describe('the level page', () => {
     );
     expect(card('charm').getByTestId('level-steps')).toHaveTextContent('5级6级');
     expect(card('charm').getByText('什么是魅力等级')).toBeTruthy();
+    tapTab(0);
     expect(card('wealth').getByTestId('level-title')).toHaveTextContent('财富等级1');
     expect(card('wealth').getByTestId('level-values')).toHaveTextContent(
       '当前300财富值距离升级还差200财富值',
@@ -109,7 +123,35 @@ describe('the level page', () => {
   it('fills the bar to the share of the step reached', () => {
     show(<LevelInfoPage initialIndex={0} user={someone(300, -5)} />);
     expect(card('wealth').getByTestId('level-bar-fill')).toHaveStyle({ width: '50%' });
+    tapTab(1);
     expect(card('charm').getByTestId('level-bar-fill')).toHaveStyle({ width: '0%' });
+  });
+
+  it('builds a tab when it is first shown and keeps it: coming back does not count up again', () => {
+    show(<LevelInfoPage initialIndex={1} user={someone(300, 5200)} />);
+    expect(screen.queryByTestId('level-details-wealth')).toBeNull();
+    act(() => {
+      fireEvent.press(screen.getByTestId('level-tab-0'));
+    });
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(card('wealth').getByTestId('level-title')).not.toHaveTextContent('财富等级1');
+    act(() => {
+      jest.advanceTimersByTime(1200);
+    });
+    expect(card('wealth').getByTestId('level-title')).toHaveTextContent('财富等级1');
+    tapTab(1);
+    act(() => {
+      fireEvent.press(screen.getByTestId('level-tab-0'));
+    });
+    expect(card('wealth').getByTestId('level-title')).toHaveTextContent('财富等级1');
+  });
+
+  it('builds the neighbouring tab as soon as a drag shows part of it', () => {
+    show(<LevelInfoPage initialIndex={1} user={someone(300, 5200)} />);
+    act(() => scrollTo(WIDTH * 0.9));
+    expect(screen.getByTestId('level-details-wealth')).toBeTruthy();
   });
 
   it('turns to the tapped tab', () => {
@@ -155,6 +197,7 @@ describe('the level route', () => {
     expect(card('wealth').getByTestId('level-values')).toHaveTextContent(
       '当前8800财富值距离升级还差200财富值',
     );
+    tapTab(1);
     expect(card('charm').getByTestId('level-title')).toHaveTextContent('魅力等级2');
   });
 });
