@@ -44,7 +44,11 @@ export function LevelInfoPage({ initialIndex, user, pop = () => AppRouter.pop() 
 
   return (
     <View style={[styles.page, { backgroundColor: color.background }]} testID="level-info-page">
-      <View style={[styles.topPicture, { opacity: dark ? 0.2 : 1 }]} pointerEvents="none">
+      <View
+        style={[styles.topPicture, { opacity: dark ? 0.2 : 1 }]}
+        pointerEvents="none"
+        testID="level-info-top"
+      >
         <LocalImage name="bg_main_screen_top.webp" width={width} height={width * 0.6} fit="fitWidth" />
       </View>
       <TitleBar

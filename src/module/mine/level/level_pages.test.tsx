@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppThemeProvider } from '../../../app/theme';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { LevelInfoPage, LevelInfoRoute } from './level_info_page';
 
@@ -178,6 +179,20 @@ describe('the level page', () => {
     show(<LevelInfoPage initialIndex={0} user={someone(0, 0)} pop={pop} />);
     fireEvent.press(within(screen.getByTestId('level-info-bar')).getByRole('button'));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the level page’s header picture', () => {
+  it.each([
+    ['light', 1],
+    ['dark', 0.2],
+  ] as const)('in the %s theme shows at opacity %p', (mode, opacity) => {
+    show(
+      <AppThemeProvider mode={mode}>
+        <LevelInfoPage initialIndex={0} user={someone(0, 0)} />
+      </AppThemeProvider>,
+    );
+    expect(screen.getByTestId('level-info-top')).toHaveStyle({ opacity });
   });
 });
 
