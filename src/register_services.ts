@@ -54,7 +54,7 @@ import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
-import { aboutRoutes, reportRoutes } from './module/mine';
+import { aboutRoutes, levelRoutes, reportRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
 import { priceRoutes } from './module/price/routes';
@@ -90,6 +90,7 @@ export const FEATURE_ROUTES = [
   personCenterRoutes,
   priceRoutes,
   connectionRoutes,
+  levelRoutes,
 ] as const;
 
 export function registerServices(): void {

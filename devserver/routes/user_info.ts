@@ -13,6 +13,7 @@ import {
   SEED_VISITS,
   type SeedProfile,
 } from '../seed/user_info';
+import { LevelTools } from '../../src/module/mine/level/level_tools';
 import { fail, ok } from '../status';
 import { accountState, userJson } from './account';
 import { personCard, PersonCardType } from './homepage';
@@ -202,8 +203,9 @@ export function userRecord(
       im: 1,
       rate: 0,
       max_price: 0,
-      wealth_lv_step: 0,
-      charm_lv_step: p.level.level,
+      // The level items show the same levels the level page works out from the two values.
+      wealth_lv_step: LevelTools.getLevel(p.wealth),
+      charm_lv_step: LevelTools.getLevel(p.charm),
     },
     mobile: viewer === uid ? base.mobile : '',
     wealth: p.wealth,

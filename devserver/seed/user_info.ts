@@ -12,6 +12,7 @@ export interface SeedProfile {
   hometown: number;
   charm: number;
   wealth: number;
+  /** The call price level; it is the level of the charm value. */
   level: { level: number; title: string; cost_per: number; video_cost_per: number; im_cost_per: number };
   tags: { id: number; name: string }[];
   online: boolean;
@@ -26,7 +27,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     education: '本科',
     income: '5-10万',
     hometown: 310100,
-    charm: 12800,
+    charm: 5200,
     wealth: 300,
     level: { level: 5, title: '魅力新星', cost_per: 30, video_cost_per: 60, im_cost_per: 2 },
     tags: [
@@ -43,7 +44,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     education: '硕士',
     income: '10-20万',
     hometown: 330100,
-    charm: 5600,
+    charm: 1800,
     wealth: 120,
     level: { level: 3, title: '人气主播', cost_per: 20, video_cost_per: 40, im_cost_per: 1 },
     tags: [{ id: 3, name: '电影' }],
@@ -57,7 +58,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     education: '本科',
     income: '10-20万',
     hometown: 510100,
-    charm: 30200,
+    charm: 12000,
     wealth: 80,
     level: { level: 7, title: '甜美女神', cost_per: 40, video_cost_per: 80, im_cost_per: 3 },
     tags: [{ id: 4, name: '唱歌' }],
@@ -71,7 +72,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     education: '本科',
     income: '20-50万',
     hometown: 110100,
-    charm: 100,
+    charm: 620,
     wealth: 8800,
     level: { level: 2, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
     tags: [{ id: 5, name: '跑步' }],
@@ -85,7 +86,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     education: '大专',
     income: '10-20万',
     hometown: 440100,
-    charm: 50,
+    charm: 260,
     wealth: 1500,
     level: { level: 1, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
     tags: [{ id: 6, name: '摄影' }],

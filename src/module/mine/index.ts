@@ -45,3 +45,5 @@ export {
   type PersonCenterDeps,
 } from './person_center/person_center_deps';
 export { listenPersonCenterEvents } from './person_center/person_center_events';
+export { LevelTools, LevelType, MAX_LEVEL, type Level } from './level/level_tools';
+export { levelRoutes } from './level/routes';

@@ -9,8 +9,7 @@ import { TaskRouteName } from '../../store/task_store';
 export const PENDING_ROUTES: readonly string[] = [
   // The person centre's own bottom bar opens it.
   TaskRouteName.profileEdit,
-  // The person centre's info tab opens these.
-  RouteName.levelInfo,
+  // The person centre's info tab opens it.
   RouteName.guardianList,
 ];
 

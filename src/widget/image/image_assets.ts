@@ -131,6 +131,13 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_moment_bar_more.webp': require('../../../assets/images/ic_moment_bar_more.webp'),
   'assets/images/ic_follow.webp': require('../../../assets/images/ic_follow.webp'),
   'assets/images/ic_play.webp': require('../../../assets/images/ic_play.webp'),
+  // The level page's card ornaments and its ways-to-level-up icons.
+  'assets/images/level/ic_level_bg_wealth.webp': require('../../../assets/images/level/ic_level_bg_wealth.webp'),
+  'assets/images/level/ic_level_bg_charm.webp': require('../../../assets/images/level/ic_level_bg_charm.webp'),
+  'assets/images/level/ic_uplevel_gift.webp': require('../../../assets/images/level/ic_uplevel_gift.webp'),
+  'assets/images/level/ic_uplevel_hi.webp': require('../../../assets/images/level/ic_uplevel_hi.webp'),
+  'assets/images/level/ic_uplevel_chat.webp': require('../../../assets/images/level/ic_uplevel_chat.webp'),
+  'assets/images/level/ic_uplevel_video.webp': require('../../../assets/images/level/ic_uplevel_video.webp'),
   // The person centre's level marks, fact-row icons, copy mark, guardian frame and voice badge waves.
   'assets/images/ic_location_info_boy.webp': require('../../../assets/images/ic_location_info_boy.webp'),
   'assets/images/ic_location_info_girl.webp': require('../../../assets/images/ic_location_info_girl.webp'),
