@@ -105,6 +105,12 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_coin.webp': require('../../../assets/images/ic_coin.webp'),
   'assets/images/ic_coin_recharge.webp': require('../../../assets/images/ic_coin_recharge.webp'),
   'assets/images/ic_diamonds.webp': require('../../../assets/images/ic_diamonds.webp'),
+  // The task centre and the sign-in and reward dialogs.
+  'assets/images/ic_coin_light.webp': require('../../../assets/images/ic_coin_light.webp'),
+  'assets/images/ic_award_giftpacket.webp': require('../../../assets/images/ic_award_giftpacket.webp'),
+  'assets/images/ic_award_gift.webp': require('../../../assets/images/ic_award_gift.webp'),
+  'assets/images/bg_sign_in.webp': require('../../../assets/images/bg_sign_in.webp'),
+  'assets/images/bg_task_center_page_header.webp': require('../../../assets/images/bg_task_center_page_header.webp'),
   'assets/images/bg_wallet_head.webp': require('../../../assets/images/bg_wallet_head.webp'),
   'assets/images/ic_get_ali.webp': require('../../../assets/images/ic_get_ali.webp'),
   'assets/images/ic_id_card_dialog.webp': require('../../../assets/images/ic_id_card_dialog.webp'),
