@@ -47,13 +47,14 @@ import {
   dailyRecommendProvider,
   NewUserPackagesDialog,
   newUserPackPopup,
+  signInPopup,
   teenModePopup,
 } from './module/home';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
-import { aboutRoutes, reportRoutes } from './module/mine';
+import { aboutRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
@@ -82,6 +83,7 @@ export const FEATURE_ROUTES = [
   settingRoutes,
   aboutRoutes,
   reportRoutes,
+  taskCenterRoutes,
   coinRoutes,
   giftWallRoutes,
   momentRoutes,
@@ -119,6 +121,7 @@ export function registerServices(): void {
     find: () => taskStore.needShowNewlyGiftPackDialog(),
     show: (pack) => NewUserPackagesDialog.show(pack),
   });
+  signInPopup.register(signInPopupProvider);
   installTeenMode();
   teenModePopup.register(teenModeStartStep);
 

@@ -45,3 +45,7 @@ export {
   type PersonCenterDeps,
 } from './person_center/person_center_deps';
 export { listenPersonCenterEvents } from './person_center/person_center_events';
+export { taskCenterRoutes } from './task_center/routes';
+export { signInPopupProvider } from './task_center/sign_in_popup';
+export { SignInDialog } from './task_center/sign_in_dialog';
+export { RewardAcquisitionDialog } from './task_center/reward_acquisition_dialog';
