@@ -143,13 +143,20 @@ const taskCenter: RouteModule = {
   register(app, ctx) {
     const s = () => taskState(ctx);
 
-    for (const path of ['/v1/task/center', '/v1/task/list_sign_task']) {
-      app.post(path, async (req, reply) => {
-        const session = requireSession(ctx, req, reply);
-        if (!session) return;
-        return ok(reply, centreOf(ctx, session.uid));
-      });
-    }
+    app.post('/v1/task/center', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, centreOf(ctx, session.uid));
+    });
+
+    // The start-of-home sign-in offer; with the offer off the cycle comes empty, so the app offers
+    // nothing over the pages other roads drive (the task centre still signs).
+    app.post('/v1/task/list_sign_task', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const centre = centreOf(ctx, session.uid);
+      return ok(reply, ctx.settings.signInOffer ? centre : { ...centre, sign_tasks: [] });
+    });
 
     app.post('/v1/task/sign', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
@@ -160,6 +167,7 @@ const taskCenter: RouteModule = {
       if (!t || int(bodyOf(req).task_id) !== t.task_id)
         return fail(reply, FeatureCode.badParam, '签到任务有误');
       s().signs.set(session.uid, { count: sign.count + 1, lastDay: dayKey() });
+      recordTaskEvent(ctx, session.uid, 'sign');
       grant(ctx, session.uid, t);
       return ok(reply, { task: taskJson(t, 1, true), success: true });
     });

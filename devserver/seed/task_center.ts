@@ -7,7 +7,16 @@ export const RWD_PROP = 3;
 
 /** What makes a task progress. */
 export type TaskEvent =
-  'login' | 'profile' | 'moment' | 'gift_sent' | 'gift_received' | 'hi' | 'recharge' | 'certified' | 'invite';
+  | 'login'
+  | 'profile'
+  | 'moment'
+  | 'gift_sent'
+  | 'gift_received'
+  | 'hi'
+  | 'recharge'
+  | 'certified'
+  | 'invite'
+  | 'sign';
 
 export interface SeedTask {
   task_id: number;
@@ -97,6 +106,8 @@ export const NEWLY_TASKS: readonly SeedTask[] = [
   task(201, 2, 1, '完善个人资料', 'profile', 1, RWD_COIN, 20, false),
   task(202, 2, 1, '发布第一条动态', 'moment', 1, RWD_COIN, 10, false),
   task(203, 2, 1, '完成首次充值', 'recharge', 1, RWD_COIN, 50, false),
+  // A card for the first sign-in: what a newcomer finds in the card pack after the task centre.
+  { ...task(204, 2, 1, '完成首次签到', 'sign', 1, RWD_PROP, 1, false), rwd_title: '视频卡×1', prop_id: 102 },
   task(211, 2, 2, '完善个人资料', 'profile', 1, RWD_DIAMOND, 20, false),
   task(212, 2, 2, '完成真人认证', 'certified', 1, RWD_DIAMOND, 50, false),
 ];
