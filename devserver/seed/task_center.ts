@@ -44,7 +44,8 @@ function sign(day: number, gender: 1 | 2, rwd: number, prop = 0): SeedTask {
     gender,
     title: `第${day}天`,
     rwd_type: prop ? RWD_PROP : coin ? RWD_COIN : RWD_DIAMOND,
-    rwd_title: prop ? `视频卡×${rwd}` : coin ? `${rwd}嗨币` : `${rwd}钻石`,
+    // The dialogs put the reward's kind beside it: the title is the amount, or the card.
+    rwd_title: prop ? `视频卡×${rwd}` : `${rwd}`,
     rwd_num: rwd,
     prop_id: prop,
     need_times: 1,
