@@ -53,8 +53,8 @@ export function SignInHead({
 }
 
 const styles = StyleSheet.create({
-  head: { height: 190, paddingHorizontal: 16, paddingTop: 30 },
-  animation: { position: 'absolute', top: 0, end: 0 },
+  head: { height: 190, paddingHorizontal: 16, paddingTop: 16 },
+  animation: { position: 'absolute', top: -30, end: 0 },
   title: { fontSize: 26, fontFamily: DISPLAY_FONT },
   line: { marginTop: 8, fontWeight: '400' },
   button: { marginTop: 18, alignSelf: 'flex-start' },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../../../app/router/app_router';
-import { useAppColor } from '../../../app/theme';
+import { useAppColor, useThemeData } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
 import { S } from '../../../generated/s';
@@ -21,6 +21,9 @@ import { ListTaskEntranceWidget } from './task_entrance';
 
 /** Scrolling this far makes the app bar opaque. */
 export const APP_BAR_FADE_DISTANCE = 300;
+
+// 0x8899C1FD down to 0x0599C1FD: the same blue from about half to almost no opacity.
+const BAND_COLORS = ['rgba(153, 193, 253, 0.533)', 'rgba(153, 193, 253, 0.02)'] as const;
 
 export interface TaskCenterDialogs {
   signIn(model: TaskCenterSignInModel): Promise<TaskBean | undefined>;
@@ -103,6 +106,7 @@ export function TaskCenterPage({
   const color = useAppColor();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const toolbarHeight = useThemeData().appBarTheme.toolbarHeight;
 
   useEffect(() => {
     void store.fetchInfo();
@@ -111,13 +115,14 @@ export function TaskCenterPage({
 
   return (
     <View style={[styles.page, { backgroundColor: color.pageBackground }]} testID="task-center-page">
-      <LinearGradient colors={['#8899C1FD', '#0599C1FD']} style={styles.band} pointerEvents="none" />
+      <LinearGradient colors={BAND_COLORS} style={styles.band} pointerEvents="none" />
       <View style={styles.headerPicture} pointerEvents="none">
         <QvImage path="bg_task_center_page_header.webp" width={width} height={width * 0.8} fit="cover" />
       </View>
       <ScrollView
         style={StyleSheet.absoluteFill}
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
+        // The head starts below the bar it scrolls under.
+        contentContainerStyle={{ paddingTop: insets.top + toolbarHeight, paddingBottom: insets.bottom + 24 }}
         bounces
         scrollEventThrottle={16}
         onScroll={(e) => store.setTopScrollFraction(e.nativeEvent.contentOffset.y / APP_BAR_FADE_DISTANCE)}
