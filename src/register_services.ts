@@ -56,6 +56,7 @@ import { installTeenMode, settingRoutes, teenModeStartStep } from './module/sett
 import { aboutRoutes, reportRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
+import { guardianRoutes } from './module/mine/guardian/routes';
 import { propsRoutes } from './module/mine/props/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
@@ -88,6 +89,7 @@ export const FEATURE_ROUTES = [
   momentRoutes,
   personCenterRoutes,
   propsRoutes,
+  guardianRoutes,
 ] as const;
 
 export function registerServices(): void {
