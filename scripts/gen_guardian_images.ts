@@ -1,7 +1,13 @@
 // Draws the guardian ranking's medals, points badge, corner shield and podium on a canvas in
 // headless Chromium and writes them as WebP under assets/images/guardian/, at three times their
 // size on the page. Run with `npx tsx scripts/gen_guardian_images.ts`; the pictures are committed.
-import { DISC, LINEAR_GRADIENT, runArtwork, writeCanvasPictures, type CanvasPicture } from './canvas_pictures';
+import {
+  DISC,
+  LINEAR_GRADIENT,
+  runArtwork,
+  writeCanvasPictures,
+  type CanvasPicture,
+} from './canvas_pictures';
 
 const HELPERS = `
   const text = (t, x, y, size, fill) => {
@@ -73,17 +79,18 @@ const pictures: CanvasPicture[] = [
     width: 1029,
     height: 438,
     draw: `
+      // The steps begin below the names and scores that stand over them.
       const step = (x, top, sw, place) => {
-        ctx.fillStyle = linear(0, top, 0, h, ['#FFFFFF', '#CDEFFF']);
-        ctx.beginPath(); ctx.roundRect(x, top, sw, h - top, [36, 36, 0, 0]); ctx.fill();
-        ctx.fillStyle = 'rgba(255,255,255,0.9)';
-        ctx.beginPath(); ctx.ellipse(x + sw / 2, top, sw / 2, 30, 0, 0, Math.PI * 2); ctx.fill();
-        text(String(place), x + sw / 2, top + (h - top) / 2 + 20, 120, 'rgba(25,176,238,0.25)');
+        ctx.fillStyle = linear(0, top, 0, h, ['#FFFFFF', '#D8F6FF']);
+        ctx.beginPath(); ctx.roundRect(x, top, sw, h - top, [24, 24, 0, 0]); ctx.fill();
+        ctx.fillStyle = linear(0, top - 24, 0, top + 24, ['#E9FBFF', '#9FE3FA']);
+        ctx.beginPath(); ctx.ellipse(x + sw / 2, top, sw / 2, 24, 0, 0, Math.PI * 2); ctx.fill();
+        text(String(place), x + sw / 2, top + (h - top) / 2 + 12, Math.min(120, (h - top) * 0.7), 'rgba(25,176,238,0.35)');
       };
       const sw = w / 3;
-      step(0, h * 0.3, sw, 2);
-      step(sw * 2, h * 0.38, sw, 3);
-      step(sw, h * 0.12, sw, 1);
+      step(0, h * 0.58, sw, 2);
+      step(sw * 2, h * 0.64, sw, 3);
+      step(sw, h * 0.38, sw, 1);
     `,
   },
 ];

@@ -80,7 +80,7 @@ const OwnBar = observer(function OwnBar({
             {ownPlaceText(store.guardianModel)}
           </Text>
           <View style={styles.pill}>
-            <Text style={styles.pillText} testID="guardian-own-score">
+            <Text style={styles.pillText} numberOfLines={1} testID="guardian-own-score">
               {ownWeekText(store.guardianModel)}
             </Text>
           </View>
@@ -106,7 +106,7 @@ export const GuardianListPage = observer(function GuardianListPage({
   viewer = appViewer,
 }: GuardianListPageProps) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [store] = useState(() => given ?? new GuardianListStore());
   const hostUid = host?.uid ?? 0;
   useEffect(() => {
@@ -132,7 +132,12 @@ export const GuardianListPage = observer(function GuardianListPage({
           <Text style={styles.heading}>{GUARDIAN_HEADING}</Text>
           <View style={styles.podium}>
             <View style={styles.podiumPicture}>
-              <LocalImage name="guardian/bg_leaderboard_award_podium.webp" height={146} fit="fill" />
+              <LocalImage
+                name="guardian/bg_leaderboard_award_podium.webp"
+                width={Math.max(0, width - 16)}
+                height={146}
+                fit="fill"
+              />
             </View>
             <PodiumColumn place={2} entry={top?.get(2)} />
             <PodiumColumn place={1} entry={top?.get(1)} />
@@ -219,11 +224,11 @@ const styles = StyleSheet.create({
   },
   ownPerson: { alignItems: 'center', width: 72 },
   ownName: { fontSize: 10, marginTop: 4, color: '#333333' },
-  ownCentre: { width: 88, height: 100, alignItems: 'center', justifyContent: 'center' },
+  ownCentre: { minWidth: 88, height: 100, alignItems: 'center', justifyContent: 'center' },
   ownBackdrop: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
+    top: -10,
+    bottom: -10,
     start: 0,
     end: 0,
     alignItems: 'center',
@@ -238,5 +243,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.38)',
   },
-  pillText: { color: WHITE, fontSize: 14, fontStyle: 'italic', fontFamily: DISPLAY_FONT },
+  // Room for the italic's last glyph, which a one-line text would clip.
+  pillText: { color: WHITE, fontSize: 14, fontStyle: 'italic', fontFamily: DISPLAY_FONT, paddingEnd: 3 },
 });
