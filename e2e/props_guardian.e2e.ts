@@ -3,11 +3,13 @@ import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { PersonCentrePage } from './pages/person_centre';
+import { WebPage } from './pages/web_page';
 
 jest.setTimeout(180_000);
 
 // 阿哲 gave 晚风 the most in the seeded gift log: he opens her guardian ranking from her person
-// centre and finds himself first; then he opens his card pack and takes a call card to the home tab.
+// centre and finds himself first; then he opens his card pack, its reward page, and takes a call
+// card to the home tab.
 describe('guardian ranking and card pack', () => {
   let session: AppSession;
 
@@ -52,6 +54,16 @@ describe('guardian ranking and card pack', () => {
     await pack.getByTestId('props-banner').getByTestId('net-image-picture').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);
     await session.screenshot('props_page', page);
+
+    // The banner opens the reward page, with the customer-service button in its title bar.
+    await pack.getByTestId('props-banner').click();
+    const web = new WebPage(page);
+    await web.waitForOpen('好评有礼');
+    await web.document().locator('#reward-steps').waitFor();
+    await page.getByTestId('props-customer-service').filter({ visible: true }).waitFor();
+    await session.screenshot('props_reward_page', page);
+    await web.back();
+    await web.waitForClosed();
     await card.click();
     const main = new MainPage(page);
     await main.waitForOpen();
