@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
+import { addContribution, ranking, weekStart } from './guardian';
 import { changeCoins, CoinKind, grantProp } from './wallet';
 
 const HER = 10010101;
@@ -86,6 +87,25 @@ describe('guardian ranking from gifts', () => {
     expect(after.user_rank).toMatchObject({ uid: HIM2, no: 2, score: 3 * ROSE.coin });
     // Another host's ranking is untouched by the gift.
     expect((await rankOf(HIM2, HER)).user_rank.score).toBe(800);
+  });
+
+  it('counts only what was given this week', () => {
+    const now = Date.now();
+    addContribution(ctx, HIM2, HER2, 5000, weekStart(now) - 1);
+    addContribution(ctx, HIM2, HER2, 40, weekStart(now));
+    expect(ranking(ctx, HER2, now).map((r) => [r.uid, r.score])).toEqual([
+      [HIM, 300],
+      [HIM2, 40],
+    ]);
+  });
+
+  it.each([
+    ['a Monday at midnight', '2026-12-21T00:00:00+08:00', '2026-12-21T00:00:00+08:00'],
+    ['a Sunday just before midnight', '2026-12-27T23:59:59+08:00', '2026-12-21T00:00:00+08:00'],
+    ['a Sunday evening UTC, already Monday in China', '2026-12-27T17:00:00Z', '2026-12-28T00:00:00+08:00'],
+    ['a Thursday', '2026-12-24T12:00:00+08:00', '2026-12-21T00:00:00+08:00'],
+  ])('starts the week of %s on Monday in China time', (_name, at, monday) => {
+    expect(weekStart(Date.parse(at))).toBe(Date.parse(monday));
   });
 
   it('answers a ranking of an unknown host with an error', async () => {
