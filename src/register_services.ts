@@ -57,6 +57,8 @@ import { installTeenMode, settingRoutes, teenModeStartStep } from './module/sett
 import { aboutRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
+import { guardianRoutes } from './module/mine/guardian/routes';
+import { propsRoutes } from './module/mine/props/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -88,6 +90,8 @@ export const FEATURE_ROUTES = [
   giftWallRoutes,
   momentRoutes,
   personCenterRoutes,
+  propsRoutes,
+  guardianRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -12,7 +12,6 @@ export const PENDING_ROUTES: readonly string[] = [
   TaskRouteName.profileEdit,
   // The person centre's info tab opens these.
   RouteName.levelInfo,
-  RouteName.guardianList,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

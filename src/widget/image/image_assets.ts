@@ -149,6 +149,13 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_shou_hu.webp': require('../../../assets/images/ic_shou_hu.webp'),
   'assets/images/ic_sonic_line.webp': require('../../../assets/images/ic_sonic_line.webp'),
   'assets/images/profile_edit_audio_animation.webp': require('../../../assets/images/profile_edit_audio_animation.webp'),
+  // The guardian ranking.
+  'assets/images/guardian/top_rank1.webp': require('../../../assets/images/guardian/top_rank1.webp'),
+  'assets/images/guardian/top_rank2.webp': require('../../../assets/images/guardian/top_rank2.webp'),
+  'assets/images/guardian/top_rank3.webp': require('../../../assets/images/guardian/top_rank3.webp'),
+  'assets/images/guardian/ic_contribution_points.webp': require('../../../assets/images/guardian/ic_contribution_points.webp'),
+  'assets/images/guardian/shou_hu_bg.webp': require('../../../assets/images/guardian/shou_hu_bg.webp'),
+  'assets/images/guardian/bg_leaderboard_award_podium.webp': require('../../../assets/images/guardian/bg_leaderboard_award_podium.webp'),
 };
 
 /**
