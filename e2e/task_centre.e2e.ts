@@ -26,7 +26,7 @@ describe('the task centre for a new man', () => {
     await session?.close();
   });
 
-  it('signs in for the day from the start of home, claims his rewards in the task centre, and finds the coins and the card', async () => {
+  it('signs in for the day from the start of home, claims his rewards in the task centre, and finds the card and the coins', async () => {
     const { page, uid } = await registeredDevice(session, '13755550101', {
       gender: 1,
       name: '签到的小林',
@@ -72,6 +72,16 @@ describe('the task centre for a new man', () => {
     expect(props()).toEqual({ [FIRST_SIGN_CARD.prop]: 1 });
     await session.screenshot('task_centre_claimed', page);
     await centre.back();
+
+    // The card pack holds the card he claimed.
+    await main.openCardPack();
+    const pack = page.getByTestId('props-page').filter({ visible: true });
+    await pack.getByTestId(`prop-item-${FIRST_SIGN_CARD.prop}`).waitFor({ timeout: 20_000 });
+    expect(await pack.getByTestId(`prop-badge-${FIRST_SIGN_CARD.prop}`).textContent()).toBe('x1张');
+    await page.waitForTimeout(400);
+    await session.screenshot('task_centre_card_pack', page);
+    await pack.getByTestId('title-bar-back').click();
+    await pack.waitFor({ state: 'hidden', timeout: 15_000 });
 
     // The wallet shows the coins he earned.
     const wallet = new WalletPage(page);

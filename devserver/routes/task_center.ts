@@ -16,7 +16,7 @@ import {
 } from '../seed/task_center';
 import { fail, ok } from '../status';
 import { userInfoState, userRecord } from './user_info';
-import { changeCoins, changeDiamonds, changeProps, CoinKind, DiamondKind, walletState } from './wallet';
+import { changeCoins, changeDiamonds, CoinKind, DiamondKind, grantProp, walletState } from './wallet';
 
 interface TaskCenterState {
   /** uid → days signed in the current seven-day cycle and the day of the last sign-in */
@@ -134,7 +134,7 @@ function grant(ctx: DevContext, uid: number, t: SeedTask): void {
   if (t.rwd_type === RWD_COIN) changeCoins(ctx, uid, t.rwd_num, `任务奖励：${t.title}`, CoinKind.task);
   else if (t.rwd_type === RWD_DIAMOND)
     changeDiamonds(ctx, uid, t.rwd_num, `任务奖励：${t.title}`, DiamondKind.task);
-  else if (t.rwd_type === RWD_PROP) changeProps(ctx, uid, t.prop_id, t.rwd_num);
+  else if (t.rwd_type === RWD_PROP) grantProp(ctx, uid, t.prop_id, t.rwd_num);
 }
 
 /** Sign-in, task rewards and the newcomer pack, always for the token's user. */
