@@ -21,6 +21,8 @@ export interface DevSettings {
    * about those dialogs turn it off, so the start-of-home dialogs do not cover what they look at.
    */
   startOffers: boolean;
+  /** Whether the start of home offers the day's sign-in; off for roads that are not about it. */
+  signInOffer: boolean;
 }
 
 function faceOutcome(value: string | undefined): DevSettings['faceOutcome'] {
@@ -38,5 +40,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     imSameGender: env.TOVALO_DEV_IM_SAME_GENDER === '1',
     faceOutcome: faceOutcome(env.TOVALO_DEV_FACE_OUTCOME),
     startOffers: env.TOVALO_DEV_START_OFFERS !== '0',
+    signInOffer: env.TOVALO_DEV_SIGN_IN_OFFER !== '0',
   };
 }

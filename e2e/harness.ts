@@ -46,6 +46,8 @@ export interface AppSessionOptions extends Omit<DevServerOptions, 'webDir'> {
   fakeMedia?: boolean;
   /** Whether the start-of-home offers (daily recommendation, newcomer pack) come (default false). */
   startOffers?: boolean;
+  /** Whether the start of home offers the day's sign-in (default false). */
+  signInOffer?: boolean;
 }
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -54,13 +56,18 @@ const VIEWPORT = { width: 390, height: 844 };
 export async function startAppSession({
   fakeMedia = true,
   startOffers = false,
+  signInOffer = false,
   ...options
 }: AppSessionOptions = {}): Promise<AppSession> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`web export missing in ${webDir}: run \`npm run test:e2e\`, which builds it`);
   }
-  const server = await startDevServer({ ...options, webDir, settings: { startOffers, ...options.settings } });
+  const server = await startDevServer({
+    ...options,
+    webDir,
+    settings: { startOffers, signInOffer, ...options.settings },
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -14,7 +14,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * Puts the files the web build loads at run time but Metro does not bundle into public/, which
  * Expo serves in development and copies into every export: the WebAssembly FFmpeg core that decodes
- * AMR-NB clips (public/vendor/ is not committed; it comes from the installed package).
+ * AMR-NB clips and the animation player (public/vendor/ is not committed; it comes from the installed package).
  */
 export function copyWebVendor(root = ROOT) {
   const require = createRequire(join(root, 'package.json'));
@@ -24,6 +24,11 @@ export function copyWebVendor(root = ROOT) {
   mkdirSync(target, { recursive: true });
   for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm'])
     copyFileSync(join(core, name), join(target, name));
+  // The animation player's WebAssembly build, which it would otherwise fetch from a public CDN.
+  const lottie = join(dirname(require.resolve('@lottiefiles/dotlottie-web')), 'dotlottie-player.wasm');
+  const lottieTarget = join(root, 'public', 'vendor', 'dotlottie');
+  mkdirSync(lottieTarget, { recursive: true });
+  copyFileSync(lottie, join(lottieTarget, 'dotlottie-player.wasm'));
 }
 
 /**

@@ -111,6 +111,8 @@ import type * as CompressorWeb from './tools/image_tool/image_compressor.web';
 import type * as SharePictureNative from './tools/image_tool/share_picture_files';
 import type * as SharePictureWeb from './tools/image_tool/share_picture_files.web';
 import type { AlbumAnswer } from './tools/image_tool/share_picture_types';
+import type * as LottieSetupNative from './widget/lottie/lottie_player_setup';
+import type * as LottieSetupWeb from './widget/lottie/lottie_player_setup.web';
 import type * as PullToRefreshNative from './widget/refresh/pull_to_refresh';
 import type * as PullToRefreshWeb from './widget/refresh/pull_to_refresh.web';
 import type { UsePullToRefresh } from './widget/refresh/pull_to_refresh_types';
@@ -222,6 +224,7 @@ export type PlatformPairs = [
     typeof SharePictureWeb
   >,
   Pair<{ usePullToRefresh: UsePullToRefresh }, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
+  Pair<{ prepareLottiePlayer(): void }, typeof LottieSetupNative, typeof LottieSetupWeb>,
   Pair<
     { createPlatformSoundPlayer: CreatePlatformSoundPlayer },
     typeof SoundPlayerNative,

@@ -24,13 +24,13 @@ describe('composition root', () => {
       .filter((slot) => !slot.isRegistered)
       .map((slot) => slot.name)
       .sort();
-    expect(empty).toEqual(['home_popup_sign_in', 'invite_dialog']);
+    expect(empty).toEqual(['invite_dialog']);
   });
 
   it('fills the slots of the stores and the boot queue with the real owners', () => {
     const byName = new Map(serviceSlots().map((slot) => [slot.name, slot]));
     const owners = ['session', 'app_setting', 'boot', 'login_store', 'wechat', 'im', 'call', 'emote'];
-    for (const name of [...owners, 'home_popup_new_user_pack'])
+    for (const name of [...owners, 'home_popup_new_user_pack', 'home_popup_sign_in'])
       expect(byName.get(name)?.isRegistered).toBe(true);
   });
 

@@ -48,16 +48,19 @@ import {
   dailyRecommendProvider,
   NewUserPackagesDialog,
   newUserPackPopup,
+  signInPopup,
   teenModePopup,
 } from './module/home';
 import { homeRoutes } from './module/home/routes';
 import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
-import { aboutRoutes, levelRoutes, reportRoutes } from './module/mine';
+import { aboutRoutes, levelRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
 import { priceRoutes } from './module/price/routes';
+import { guardianRoutes } from './module/mine/guardian/routes';
+import { propsRoutes } from './module/mine/props/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -84,6 +87,7 @@ export const FEATURE_ROUTES = [
   settingRoutes,
   aboutRoutes,
   reportRoutes,
+  taskCenterRoutes,
   coinRoutes,
   giftWallRoutes,
   momentRoutes,
@@ -91,6 +95,8 @@ export const FEATURE_ROUTES = [
   priceRoutes,
   connectionRoutes,
   levelRoutes,
+  propsRoutes,
+  guardianRoutes,
 ] as const;
 
 export function registerServices(): void {
@@ -124,6 +130,7 @@ export function registerServices(): void {
     find: () => taskStore.needShowNewlyGiftPackDialog(),
     show: (pack) => NewUserPackagesDialog.show(pack),
   });
+  signInPopup.register(signInPopupProvider);
   installTeenMode();
   teenModePopup.register(teenModeStartStep);
 

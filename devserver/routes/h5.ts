@@ -121,11 +121,22 @@ export function h5State(ctx: DevContext): H5State {
   return ctx.family<H5State>('h5', () => ({ hostileLoads: new Map() }));
 }
 
+const REWARD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>好评有礼</title></head>
+<body style="font-family: sans-serif; padding: 16px">
+<h3>好评有礼</h3>
+<p id="reward-steps">在应用商店给我们五星好评并截图，联系客服即可领取免费通话卡。</p>
+</body></html>`;
+
 const h5: RouteModule = {
   name: 'h5',
   register(app, ctx) {
     app.get('/h5/activity.html', async (req, reply) =>
       reply.type('text/html; charset=utf-8').send(bridgePage(otherOrigin(req))),
+    );
+    app.get('/h5/reward_for_good_reviews.html', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(REWARD_PAGE),
     );
     app.get<{ Querystring: { uid?: string } }>('/h5/chat_link.html', async (req, reply) =>
       reply.type('text/html; charset=utf-8').send(chatLinkPage(String(req.query.uid ?? ''))),

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
+import { scenePng } from '../pictures';
 import type { RouteModule } from '../route_module';
 import { LAUNCH_CONFIG_SOURCE, SENSITIVE_WORDS } from '../seed/static_files';
 
@@ -92,6 +93,11 @@ const staticFiles: RouteModule = {
         .header('cache-control', 'no-cache')
         .send(state.sensitiveWords);
     });
+
+    // The card pack's banner; a drawn picture under the file's own name.
+    app.get('/image/banner/banner_good_reviews.webp', async (_req, reply) =>
+      reply.type('image/png').send(scenePng('banner_good_reviews', 690)),
+    );
   },
 };
 

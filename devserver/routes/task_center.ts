@@ -16,7 +16,7 @@ import {
 } from '../seed/task_center';
 import { fail, ok } from '../status';
 import { userInfoState, userRecord } from './user_info';
-import { changeCoins, changeDiamonds, changeProps, CoinKind, DiamondKind, walletState } from './wallet';
+import { changeCoins, changeDiamonds, CoinKind, DiamondKind, grantProp, walletState } from './wallet';
 
 interface TaskCenterState {
   /** uid → days signed in the current seven-day cycle and the day of the last sign-in */
@@ -134,7 +134,7 @@ function grant(ctx: DevContext, uid: number, t: SeedTask): void {
   if (t.rwd_type === RWD_COIN) changeCoins(ctx, uid, t.rwd_num, `任务奖励：${t.title}`, CoinKind.task);
   else if (t.rwd_type === RWD_DIAMOND)
     changeDiamonds(ctx, uid, t.rwd_num, `任务奖励：${t.title}`, DiamondKind.task);
-  else if (t.rwd_type === RWD_PROP) changeProps(ctx, uid, t.prop_id, t.rwd_num);
+  else if (t.rwd_type === RWD_PROP) grantProp(ctx, uid, t.prop_id, t.rwd_num);
 }
 
 /** Sign-in, task rewards and the newcomer pack, always for the token's user. */
@@ -143,13 +143,20 @@ const taskCenter: RouteModule = {
   register(app, ctx) {
     const s = () => taskState(ctx);
 
-    for (const path of ['/v1/task/center', '/v1/task/list_sign_task']) {
-      app.post(path, async (req, reply) => {
-        const session = requireSession(ctx, req, reply);
-        if (!session) return;
-        return ok(reply, centreOf(ctx, session.uid));
-      });
-    }
+    app.post('/v1/task/center', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      return ok(reply, centreOf(ctx, session.uid));
+    });
+
+    // The start-of-home sign-in offer; with the offer off the cycle comes empty, so the app offers
+    // nothing over the pages other roads drive (the task centre still signs).
+    app.post('/v1/task/list_sign_task', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return;
+      const centre = centreOf(ctx, session.uid);
+      return ok(reply, ctx.settings.signInOffer ? centre : { ...centre, sign_tasks: [] });
+    });
 
     app.post('/v1/task/sign', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
@@ -160,6 +167,7 @@ const taskCenter: RouteModule = {
       if (!t || int(bodyOf(req).task_id) !== t.task_id)
         return fail(reply, FeatureCode.badParam, '签到任务有误');
       s().signs.set(session.uid, { count: sign.count + 1, lastDay: dayKey() });
+      recordTaskEvent(ctx, session.uid, 'sign');
       grant(ctx, session.uid, t);
       return ok(reply, { task: taskJson(t, 1, true), success: true });
     });

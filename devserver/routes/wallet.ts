@@ -235,6 +235,15 @@ export function changeProps(ctx: DevContext, uid: number, propId: number, delta:
   return true;
 }
 
+/**
+ * Gives props to a user (task rewards, packs): the one way other routes add cards, so the card
+ * pack shows them at its next load. A count below one or an unknown prop gives nothing.
+ */
+export function grantProp(ctx: DevContext, uid: number, propId: number, count: number): boolean {
+  if (!Number.isInteger(count) || count < 1 || !PROP_NAMES[propId] || !ctx.users.has(uid)) return false;
+  return changeProps(ctx, uid, propId, count);
+}
+
 const ALIPAY = 'ali_pay';
 
 function realNameVerified(ctx: DevContext, uid: number): boolean {

@@ -7,7 +7,16 @@ export const RWD_PROP = 3;
 
 /** What makes a task progress. */
 export type TaskEvent =
-  'login' | 'profile' | 'moment' | 'gift_sent' | 'gift_received' | 'hi' | 'recharge' | 'certified' | 'invite';
+  | 'login'
+  | 'profile'
+  | 'moment'
+  | 'gift_sent'
+  | 'gift_received'
+  | 'hi'
+  | 'recharge'
+  | 'certified'
+  | 'invite'
+  | 'sign';
 
 export interface SeedTask {
   task_id: number;
@@ -35,7 +44,8 @@ function sign(day: number, gender: 1 | 2, rwd: number, prop = 0): SeedTask {
     gender,
     title: `第${day}天`,
     rwd_type: prop ? RWD_PROP : coin ? RWD_COIN : RWD_DIAMOND,
-    rwd_title: prop ? `视频卡×${rwd}` : coin ? `${rwd}嗨币` : `${rwd}钻石`,
+    // The dialogs put the reward's kind beside it: the title is the amount, or the card.
+    rwd_title: prop ? `视频卡×${rwd}` : `${rwd}`,
     rwd_num: rwd,
     prop_id: prop,
     need_times: 1,
@@ -93,21 +103,25 @@ function task(
   };
 }
 
+// Tasks the app sends somewhere carry the ids it knows them by (the profile editor, certification,
+// publishing, the moments and home tabs); the others lead nowhere.
 export const NEWLY_TASKS: readonly SeedTask[] = [
-  task(201, 2, 1, '完善个人资料', 'profile', 1, RWD_COIN, 20, false),
-  task(202, 2, 1, '发布第一条动态', 'moment', 1, RWD_COIN, 10, false),
+  task(1002, 2, 1, '完善个人资料', 'profile', 1, RWD_COIN, 20, false),
+  task(2002, 2, 1, '发布第一条动态', 'moment', 1, RWD_COIN, 10, false),
   task(203, 2, 1, '完成首次充值', 'recharge', 1, RWD_COIN, 50, false),
-  task(211, 2, 2, '完善个人资料', 'profile', 1, RWD_DIAMOND, 20, false),
-  task(212, 2, 2, '完成真人认证', 'certified', 1, RWD_DIAMOND, 50, false),
+  // A card for the first sign-in: what a newcomer finds in the card pack after the task centre.
+  { ...task(204, 2, 1, '完成首次签到', 'sign', 1, RWD_PROP, 1, false), rwd_title: '视频卡×1', prop_id: 102 },
+  task(1003, 2, 2, '完善个人资料', 'profile', 1, RWD_DIAMOND, 20, false),
+  task(1014, 2, 2, '完成真人认证', 'certified', 1, RWD_DIAMOND, 50, false),
 ];
 
 export const DAILY_TASKS: readonly SeedTask[] = [
   task(301, 3, 1, '每日登录', 'login', 1, RWD_COIN, 5, true),
-  task(302, 3, 1, '发布1条动态', 'moment', 1, RWD_COIN, 5, true),
-  task(303, 3, 1, '赠送1次礼物', 'gift_sent', 1, RWD_COIN, 10, true),
-  task(304, 3, 1, '打招呼3次', 'hi', 3, RWD_COIN, 5, true),
+  task(2003, 3, 1, '发布1条动态', 'moment', 1, RWD_COIN, 5, true),
+  task(2008, 3, 1, '赠送1次礼物', 'gift_sent', 1, RWD_COIN, 10, true),
+  task(2007, 3, 1, '打招呼3次', 'hi', 3, RWD_COIN, 5, true),
   task(311, 3, 2, '每日登录', 'login', 1, RWD_DIAMOND, 5, true),
-  task(312, 3, 2, '发布1条动态', 'moment', 1, RWD_DIAMOND, 5, true),
+  task(2004, 3, 2, '发布1条动态', 'moment', 1, RWD_DIAMOND, 5, true),
   task(313, 3, 2, '收到1次礼物', 'gift_received', 1, RWD_DIAMOND, 10, true),
 ];
 

@@ -32,6 +32,14 @@ export class MainPlaceholder {
   async openGreetingTemplates(): Promise<void> {
     await this.mineEntry('mine-entry-hi');
   }
+
+  async openTaskCentre(): Promise<void> {
+    await this.mineEntry('mine-entry-task-center');
+  }
+
+  async openCardPack(): Promise<void> {
+    await this.mineEntry('mine-entry-props');
+  }
 }
 
 export type CertificationRow = 'person' | 'idcard' | 'phone';

@@ -32,6 +32,7 @@ let kv: MemoryKeyValueBackend;
 let now: number;
 let toasts: string[];
 let opened: string[];
+let refreshed: number[];
 
 beforeEach(async () => {
   kv = new MemoryKeyValueBackend();
@@ -41,6 +42,7 @@ beforeEach(async () => {
   now = new Date(2026, 5, 10, 9).getTime();
   toasts = [];
   opened = [];
+  refreshed = [];
 });
 afterEach(() => sessionService.reset());
 
@@ -53,6 +55,7 @@ function tasks(deps: Partial<TaskStoreDeps> = {}): TaskStore {
     showCertificationExplain: open('certification'),
     openMomentPublish: open('publish'),
     pushUntilMain: async (tab) => void opened.push(`main:${tab}`),
+    refreshWallet: (type) => void refreshed.push(type),
     ...deps,
   });
 }
@@ -150,5 +153,87 @@ describe('TaskStore', () => {
     expect((await t.needShowNewlyGiftPackDialog()) !== undefined).toBe(offered);
     expect(kv.has('show_newly_gift_dialog_time.1001')).toBe(offered);
     if (offered) expect(await t.needShowNewlyGiftPackDialog()).toBeUndefined();
+  });
+
+  describe('signing in for the day', () => {
+    const reply = (success: boolean) =>
+      LoadResult.success(SignInModel.fromMap({ success, task: { task_id: 3, rwd_type: 1 } }));
+
+    it.each<[string, LoadResult<SignInModel>, boolean]>([
+      ['a reply that succeeded', reply(true), true],
+      ['a reply with success false', reply(false), false],
+      ['a failed request', LoadResult.error(500, 'busy'), false],
+    ])('%s: the held centre moves on only when it succeeded', async (_name, answer, signed) => {
+      let loads = 0;
+      const t = tasks({
+        // The reload after a sign-in stays on its way: what shows meanwhile is the local move.
+        getTaskCenterInfo: (): Promise<LoadResult<TaskCenterSignInModel>> => {
+          loads += 1;
+          if (loads > 1) return new Promise(() => undefined);
+          return Promise.resolve(
+            LoadResult.success(centre({ sign_tasks: [{ task_id: 1 }, { task_id: 2 }, { task_id: 3 }] })),
+          );
+        },
+        taskSignIn: async () => answer,
+      });
+      await t.fetchInfo();
+      const answered = await t.taskSignIn(3);
+      const model = t.taskCenterSignInModel;
+      expect(answered !== undefined).toBe(signed);
+      expect([model?.signDay, model?.signToday, model?.signTasks[2]?.isRwd]).toEqual(
+        signed ? [3, true, true] : [2, false, false],
+      );
+      // A success reloads the centre and the balance; a failure leaves both.
+      expect([loads, refreshed]).toEqual(signed ? [2, [1]] : [1, []]);
+    });
+
+    it('does not sign a day twice into a centre that already reads signed', async () => {
+      const t = tasks({
+        getTaskCenterInfo: async () => LoadResult.success(centre({ sign_day: 2, sign_today: true })),
+      });
+      await t.fetchInfo();
+      t.applySignIn(1);
+      expect(t.taskCenterSignInModel?.signDay).toBe(2);
+    });
+  });
+
+  describe('claiming a reward', () => {
+    it('sends nothing for a tap while the claim of that task runs, and takes taps again after it', async () => {
+      const releases: ((r: LoadResult<SignInModel>) => void)[] = [];
+      const receiveRewards = jest.fn(() => new Promise<LoadResult<SignInModel>>((r) => releases.push(r)));
+      const t = tasks({ receiveRewards });
+      const first = t.receiveRewards(2);
+      expect(t.claiming.has(2)).toBe(true);
+      expect(await t.receiveRewards(2)).toBe(false);
+      // Another task's claim is its own.
+      void t.receiveRewards(1002);
+      expect(receiveRewards.mock.calls).toEqual([[2], [1002]]);
+      releases[0](LoadResult.error(500, 'busy'));
+      expect(await first).toBe(false);
+      expect(t.claiming.has(2)).toBe(false);
+      void t.receiveRewards(2);
+      expect(receiveRewards).toHaveBeenCalledTimes(3);
+    });
+
+    it.each<[string, Record<string, unknown>, boolean, string, number[]]>([
+      ['success false', { success: false, task: { rwd_type: 1 } }, false, '领取失败', []],
+      ['a coin reward', { success: true, task: { rwd_type: 1 } }, true, '领取成功', [1]],
+      ['a prop reward', { success: true, task: { rwd_type: 3 } }, true, '领取成功', [3]],
+    ])('a reply with %s', async (_name, map, marked, toast, wallet) => {
+      const t = tasks({
+        getTaskCenterInfo: async () => LoadResult.success(centre()),
+        receiveRewards: async () => LoadResult.success(SignInModel.fromMap(map)),
+      });
+      await t.fetchInfo();
+      expect(await t.receiveRewards(1002)).toBe(marked);
+      expect(t.taskCenterSignInModel?.newlyTasks[0].isRwd).toBe(marked);
+      expect([toasts, refreshed]).toEqual([[toast], wallet]);
+    });
+  });
+
+  it("does not spend the day's sign-in offer on a cycle without days", async () => {
+    const t = tasks({ getSignInInfo: async () => LoadResult.success(centre({ sign_tasks: [] })) });
+    expect(await t.needShowSignInDialog()).toBeUndefined();
+    expect(kv.has('show_sign_in_dialog_time.1001')).toBe(false);
   });
 });

@@ -15,6 +15,8 @@ import type {
 import type { LoadResult } from '../network/load_result';
 import { TaskCenterRepository } from '../network/task_center/task_center_repository';
 import { UserPrefsValue } from '../tools/prefs';
+import { RewardType } from '../model/task_center/task_center_models';
+import { walletStore } from './wallet_store';
 
 /** Routes the task centre opens that belong to other features. */
 export const TaskRouteName = {
@@ -45,6 +47,8 @@ export interface TaskStoreDeps {
   showCertificationExplain(): Promise<unknown>;
   openMomentPublish(): Promise<unknown>;
   pushUntilMain(tab: 'home' | 'moment'): Promise<unknown>;
+  /** Reloads what a granted reward changed: the balances, and the props when it was one. */
+  refreshWallet(rewardType: number): void;
 }
 
 const defaultDeps: TaskStoreDeps = {
@@ -61,6 +65,10 @@ const defaultDeps: TaskStoreDeps = {
   showCertificationExplain: () => AppRouter.push(TaskRouteName.certificationExplain),
   openMomentPublish: () => AppRouter.openMomentPublishScreen(),
   pushUntilMain: (tab) => AppRouter.pushUntilMain({ tabType: tab }),
+  refreshWallet: (rewardType) => {
+    void walletStore.fetchCoinAmount();
+    if (rewardType === RewardType.prop) void walletStore.fetchPropPackage({ force: true });
+  },
 };
 
 /** The lists a claim may have to mark, in the order they are searched. */
@@ -75,6 +83,8 @@ export class TaskStore {
   taskCenterSignInModel: TaskCenterSignInModel | undefined = undefined;
   /** How far the task centre has scrolled its header, 0 to 1. */
   topScrollFraction = 0;
+  /** Tasks whose claim is on its way; another tap on one of them sends nothing. */
+  readonly claiming = observable.set<number>();
 
   constructor(deps: Partial<TaskStoreDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -86,6 +96,8 @@ export class TaskStore {
       fetchInfo: false,
       needShowSignInDialog: false,
       needShowNewlyGiftPackDialog: false,
+      taskSignIn: false,
+      receiveRewards: false,
     });
   }
 
@@ -114,21 +126,55 @@ export class TaskStore {
     else this.topScrollFraction = fraction;
   }
 
-  /** The signed-in day's answer, or undefined to let the dialog try again. */
+  /**
+   * Signs in for the day. On success the held task centre moves on to the signed day at once (and
+   * reloads), so nothing offers the same day again; the new balance is fetched. A reply that says it
+   * did not succeed is a failure. Answers undefined on any failure, so the dialog can try again.
+   */
   async taskSignIn(taskId: number): Promise<SignInModel | undefined> {
+    const uid = this.deps.uid();
     const result = await this.deps.taskSignIn(taskId);
-    return result.isSuccess ? result.dataOrUndefined : undefined;
+    const reply = result.isSuccess ? result.dataOrUndefined : undefined;
+    if (!reply?.success) {
+      if (reply) logger.w(`taskSignIn ${taskId}: the reply says it did not succeed`);
+      return undefined;
+    }
+    if (this.stillCurrent(uid, 'taskSignIn')) {
+      this.applySignIn(taskId);
+      if (this.taskCenterSignInModel) void this.fetchInfo();
+      this.deps.refreshWallet(reply.task.rwdType);
+    }
+    return reply;
   }
 
+  /** Today is signed: the streak counts it and its day reads as claimed. */
+  applySignIn(taskId: number): void {
+    const model = this.taskCenterSignInModel;
+    if (!model || model.signToday) return;
+    this.taskCenterSignInModel = model.copyWith({
+      signDay: model.signDay + 1,
+      signToday: true,
+      signTasks: model.signTasks.map((t) => (t.taskId === taskId ? t.copyWith() : t)),
+    });
+  }
+
+  /** Claims a finished task; a tap while its claim runs sends nothing and answers false. */
   async receiveRewards(taskId: number): Promise<boolean> {
+    if (this.claiming.has(taskId)) return false;
     const uid = this.deps.uid();
+    runInAction(() => this.claiming.add(taskId));
     const result = await this.deps.receiveRewards(taskId);
-    if (!result.isSuccess) {
+    runInAction(() => this.claiming.delete(taskId));
+    const reply = result.isSuccess ? result.dataOrUndefined : undefined;
+    if (!reply?.success) {
       this.deps.toast(TaskStoreText.rewardFail);
       return false;
     }
     this.deps.toast(TaskStoreText.rewardSuccess);
-    if (this.stillCurrent(uid, 'receiveRewards')) this.updateRewards(taskId);
+    if (this.stillCurrent(uid, 'receiveRewards')) {
+      this.updateRewards(taskId);
+      this.deps.refreshWallet(reply.task.rwdType);
+    }
     return true;
   }
 
@@ -191,7 +237,9 @@ export class TaskStore {
     const uid = this.deps.uid();
     const result = await this.deps.getSignInInfo(uid);
     const model = result.isSuccess ? result.dataOrUndefined : undefined;
-    if (!model || model.signToday || !this.stillCurrent(uid, 'needShowSignInDialog')) return undefined;
+    // A cycle without days has nothing to sign: not worth the day's one offer.
+    if (!model || model.signToday || model.signTasks.length === 0) return undefined;
+    if (!this.stillCurrent(uid, 'needShowSignInDialog')) return undefined;
     this.signInDialogTime.value = this.deps.now();
     return model;
   }

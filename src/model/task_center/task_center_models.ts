@@ -152,10 +152,10 @@ export class TaskCenterSignInModel extends JsonModel {
     };
   }
 
-  copyWith(c: TaskListChanges = {}): TaskCenterSignInModel {
+  copyWith(c: TaskListChanges & { signDay?: number; signToday?: boolean } = {}): TaskCenterSignInModel {
     return new TaskCenterSignInModel(
-      this.signDay,
-      this.signToday,
+      c.signDay ?? this.signDay,
+      c.signToday ?? this.signToday,
       c.signTasks ?? this.signTasks,
       c.newlyTasks ?? this.newlyTasks,
       c.dailyTasks ?? this.dailyTasks,

@@ -87,6 +87,12 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
         </View>
         <Entry text="钱包" onTap={() => void AppRouter.pushWalletPage()} testID="mine-entry-wallet" />
         <Entry
+          text={S.current.task_center_title}
+          onTap={() => void AppRouter.pushTaskCenterPage()}
+          testID="mine-entry-task-center"
+        />
+        <Entry text="我的卡包" onTap={() => void AppRouter.pushPropsPage()} testID="mine-entry-props" />
+        <Entry
           text={S.current.gift_wall_title}
           onTap={() => void AppRouter.pushGiftWallPage(userStore.gender, userStore.uid)}
           testID="mine-entry-gift-wall"

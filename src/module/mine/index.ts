@@ -47,3 +47,7 @@ export {
 export { listenPersonCenterEvents } from './person_center/person_center_events';
 export { LevelTools, LevelType, MAX_LEVEL, type Level } from './level/level_tools';
 export { levelRoutes } from './level/routes';
+export { taskCenterRoutes } from './task_center/routes';
+export { signInPopupProvider } from './task_center/sign_in_popup';
+export { SignInDialog } from './task_center/sign_in_dialog';
+export { RewardAcquisitionDialog } from './task_center/reward_acquisition_dialog';

@@ -1,4 +1,4 @@
-import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import type { NamedRouteDefinition } from '../../app/router/app_router';
 import { TaskRouteName } from '../../store/task_store';
 
 /**
@@ -9,8 +9,6 @@ import { TaskRouteName } from '../../store/task_store';
 export const PENDING_ROUTES: readonly string[] = [
   // The person centre's own bottom bar opens it.
   TaskRouteName.profileEdit,
-  // The person centre's info tab opens it.
-  RouteName.guardianList,
 ];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);

@@ -106,6 +106,12 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_coin.webp': require('../../../assets/images/ic_coin.webp'),
   'assets/images/ic_coin_recharge.webp': require('../../../assets/images/ic_coin_recharge.webp'),
   'assets/images/ic_diamonds.webp': require('../../../assets/images/ic_diamonds.webp'),
+  // The task centre and the sign-in and reward dialogs.
+  'assets/images/ic_coin_light.webp': require('../../../assets/images/ic_coin_light.webp'),
+  'assets/images/ic_award_giftpacket.webp': require('../../../assets/images/ic_award_giftpacket.webp'),
+  'assets/images/ic_award_gift.webp': require('../../../assets/images/ic_award_gift.webp'),
+  'assets/images/bg_sign_in.webp': require('../../../assets/images/bg_sign_in.webp'),
+  'assets/images/bg_task_center_page_header.webp': require('../../../assets/images/bg_task_center_page_header.webp'),
   'assets/images/bg_wallet_head.webp': require('../../../assets/images/bg_wallet_head.webp'),
   'assets/images/ic_get_ali.webp': require('../../../assets/images/ic_get_ali.webp'),
   'assets/images/ic_id_card_dialog.webp': require('../../../assets/images/ic_id_card_dialog.webp'),
@@ -151,6 +157,13 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/ic_shou_hu.webp': require('../../../assets/images/ic_shou_hu.webp'),
   'assets/images/ic_sonic_line.webp': require('../../../assets/images/ic_sonic_line.webp'),
   'assets/images/profile_edit_audio_animation.webp': require('../../../assets/images/profile_edit_audio_animation.webp'),
+  // The guardian ranking.
+  'assets/images/guardian/top_rank1.webp': require('../../../assets/images/guardian/top_rank1.webp'),
+  'assets/images/guardian/top_rank2.webp': require('../../../assets/images/guardian/top_rank2.webp'),
+  'assets/images/guardian/top_rank3.webp': require('../../../assets/images/guardian/top_rank3.webp'),
+  'assets/images/guardian/ic_contribution_points.webp': require('../../../assets/images/guardian/ic_contribution_points.webp'),
+  'assets/images/guardian/shou_hu_bg.webp': require('../../../assets/images/guardian/shou_hu_bg.webp'),
+  'assets/images/guardian/bg_leaderboard_award_podium.webp': require('../../../assets/images/guardian/bg_leaderboard_award_podium.webp'),
 };
 
 /**

@@ -20,3 +20,18 @@ export function withOverlayTestHost(): void {
     jest.useRealTimers();
   });
 }
+
+/** Opens a dialog past its opening animation and keeps what it answers once it has. */
+export function openDialog<T>(show: () => Promise<T | undefined>): { done: boolean; value?: T } {
+  const answer: { done: boolean; value?: T } = { done: false };
+  act(() => {
+    void show().then((value) => Object.assign(answer, { done: true, value }));
+  });
+  act(() => jest.advanceTimersByTime(300));
+  return answer;
+}
+
+/** Lets the fake clock and pending answers run on. */
+export async function settleDialogs(ms = 300): Promise<void> {
+  await act(async () => jest.advanceTimersByTime(ms));
+}

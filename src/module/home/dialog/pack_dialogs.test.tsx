@@ -5,7 +5,11 @@ import { callService, type CallService } from '../../../app/services/call_servic
 import { type SessionService, sessionService, signedOutSession } from '../../../app/services/session_service';
 import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
 import { presentModalRoute } from '../../../common/widget/modal_route';
-import { withOverlayTestHost } from '../../../common/widget/testing/overlay_test_host';
+import {
+  openDialog,
+  settleDialogs,
+  withOverlayTestHost,
+} from '../../../common/widget/testing/overlay_test_host';
 import { NewUserPackages } from '../../../model/task_center/task_center_models';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { PropPackageModel } from '../../../model/wallet/recharge_models';
@@ -28,19 +32,8 @@ const pack = (rewards: number[]) =>
     sign_tasks: rewards.map((rwd_num, i) => ({ task_id: 501 + i, rwd_num })),
   });
 
-/** Opens a dialog and keeps what it answers. */
-function open<T>(show: () => Promise<T | undefined>) {
-  const answer: { done: boolean; value?: T } = { done: false };
-  act(() => {
-    void show().then((value) => Object.assign(answer, { done: true, value }));
-  });
-  act(() => jest.advanceTimersByTime(300));
-  return answer;
-}
-
-async function settle(ms = 300) {
-  await act(async () => jest.advanceTimersByTime(ms));
-}
+const open = openDialog;
+const settle = settleDialogs;
 
 beforeEach(async () => {
   await PrefsHelper.init(new MemoryKeyValueBackend());

@@ -1,0 +1,2 @@
+/** Native players ship with the app; nothing to point at. */
+export function prepareLottiePlayer(): void {}
