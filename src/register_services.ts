@@ -56,6 +56,7 @@ import { installTeenMode, settingRoutes, teenModeStartStep } from './module/sett
 import { aboutRoutes, reportRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
+import { editAudioRoutes } from './module/mine/edit/audio/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -86,6 +87,7 @@ export const FEATURE_ROUTES = [
   giftWallRoutes,
   momentRoutes,
   personCenterRoutes,
+  editAudioRoutes,
 ] as const;
 
 export function registerServices(): void {

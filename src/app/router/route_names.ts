@@ -22,6 +22,8 @@ export const RouteName = {
   searchFriend: '/search/friend',
   hiList: '/hi/list',
   personCenter: '/person/center',
+  /** The voice introduction recorder; closes with the kept clip's length in seconds. */
+  editAudio: '/edit/audio',
   webPage: '/web/page',
   walletPage: '/wallet/page',
   giftWall: '/gift/wall',
