@@ -6,6 +6,7 @@ import { GIFT_VECTORS } from './gift_vectors';
 import { PERSON_CENTER_VECTORS } from './person_center_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
 import { MOMENT_VIDEO_VECTORS, PUBLISH_VECTORS } from './publish_vectors';
+import { VOICE_INTRO_VECTORS } from './voice_intro_vectors';
 
 /**
  * The app's bitmap assets by their path under "assets/images/". Metro only bundles pictures named
@@ -352,6 +353,7 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     GIFT_VECTORS[path] ??
     PROFILE_VECTORS[path] ??
     PERSON_CENTER_VECTORS[path] ??
+    VOICE_INTRO_VECTORS[path] ??
     reportMissing(path)
   );
 }
