@@ -53,14 +53,15 @@ export function WaveBars({ progress }: { progress: Animated.Value }) {
     <View style={styles.row} testID="audio-recorder-wave">
       {BAR_SEGMENTS.map((segments, i) => {
         const { inputRange, outputRange } = barRange(segments);
-        const height = progress.interpolate({
-          inputRange,
-          outputRange: outputRange.map((v) => v * BAR_UNIT),
-        });
+        // Scaled rather than resized, so the native driver can run it.
+        const scaleY = progress.interpolate({ inputRange, outputRange });
         return (
           <Animated.View
             key={i}
-            style={[styles.bar, { height, opacity: BAR_OPACITIES[i], marginLeft: i === 0 ? 0 : 4 }]}
+            style={[
+              styles.bar,
+              { opacity: BAR_OPACITIES[i], marginLeft: i === 0 ? 0 : 4, transform: [{ scaleY }] },
+            ]}
           />
         );
       })}
@@ -70,5 +71,5 @@ export function WaveBars({ progress }: { progress: Animated.Value }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 30 },
-  bar: { width: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  bar: { width: 4, height: BAR_UNIT, borderRadius: 2, backgroundColor: '#FFFFFF' },
 });
