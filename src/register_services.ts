@@ -55,6 +55,7 @@ import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes, reportRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
+import { profileEditRoutes } from './module/mine/edit/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
 import { editAudioRoutes } from './module/mine/edit/audio/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
@@ -88,6 +89,7 @@ export const FEATURE_ROUTES = [
   momentRoutes,
   personCenterRoutes,
   editAudioRoutes,
+  profileEditRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -33,6 +33,10 @@ export const RouteName = {
   guardianList: 'guardian/list',
   rewardInviteDetails: '/reward/invite/details',
   userReport: '/user/report',
+  /** The own profile's label editor; closes with the picked labels. */
+  editLabel: '/edit/label',
+  /** The own signature editor; closes with the edited text. */
+  editSignature: '/edit/signature',
   setting: '/setting',
   callPriceSetting: '/call/priceSetting',
   callMatch: '/call/match',
@@ -86,6 +90,9 @@ export interface UserReportArgs<S = unknown> {
   uid: number;
   reportType: S;
   momentId: number;
+}
+export interface EditSignatureArgs {
+  signature: string;
 }
 export interface CallMatchArgs {
   call_type: number;

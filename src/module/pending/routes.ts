@@ -1,5 +1,4 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
-import { TaskRouteName } from '../../store/task_store';
 
 /**
  * Pages of features not built yet that built pages already open (and first pages the splash can
@@ -8,8 +7,6 @@ import { TaskRouteName } from '../../store/task_store';
  */
 export const PENDING_ROUTES: readonly string[] = [
   RouteName.searchFriend,
-  // The person centre's own bottom bar opens it.
-  TaskRouteName.profileEdit,
   // The person centre's info tab opens these.
   RouteName.levelInfo,
   RouteName.guardianList,

@@ -4,6 +4,7 @@ import { logger } from '../../common/logger';
 import { CALL_VECTORS } from './call_vectors';
 import { GIFT_VECTORS } from './gift_vectors';
 import { PERSON_CENTER_VECTORS } from './person_center_vectors';
+import { PROFILE_EDIT_VECTORS } from './profile_edit_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
 import { MOMENT_VIDEO_VECTORS, PUBLISH_VECTORS } from './publish_vectors';
 import { VOICE_INTRO_VECTORS } from './voice_intro_vectors';
@@ -352,6 +353,7 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     MOMENT_VIDEO_VECTORS[path] ??
     GIFT_VECTORS[path] ??
     PROFILE_VECTORS[path] ??
+    PROFILE_EDIT_VECTORS[path] ??
     PERSON_CENTER_VECTORS[path] ??
     VOICE_INTRO_VECTORS[path] ??
     reportMissing(path)
