@@ -90,6 +90,7 @@ export const FEATURE_ROUTES = [
   personCenterRoutes,
   editAudioRoutes,
   profileEditRoutes,
+  editAudioRoutes,
 ] as const;
 
 export function registerServices(): void {
