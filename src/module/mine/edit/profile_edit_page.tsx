@@ -36,11 +36,12 @@ import {
   weightPickerIndex,
   weightText,
 } from './profile_edit_values';
+import { EditAudioItem } from './audio';
 import { CameraBadge, EditBaseRowItem, EditSectionTitle } from './profile_edit_views';
 
 export interface ProfileEditPageProps {
   deps?: ProfileEditPageDeps;
-  /** The voice introduction row, placed first in the other card. */
+  /** The voice introduction row, first in the other card; the app's own unless given (tests). */
   audioRow?: ReactNode;
 }
 
@@ -222,7 +223,7 @@ export const ProfileEditPage = observer(function ProfileEditPage({
 
   const hometown = info.hometownModel;
   const otherRows = [
-    ...(audioRow ? [<View key="audio">{audioRow}</View>] : []),
+    <View key="audio">{audioRow}</View>,
     <EditBaseRowItem
       key="hometown"
       testID="edit-row-hometown"
