@@ -53,7 +53,7 @@ const AVATAR_SIDE = 104;
  */
 export const ProfileEditPage = observer(function ProfileEditPage({
   deps: given,
-  audioRow,
+  audioRow = <EditAudioItem onChanged={() => undefined} />,
 }: ProfileEditPageProps) {
   const color = useAppColor();
   const page = useLiveness();
