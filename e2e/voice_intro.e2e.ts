@@ -3,14 +3,16 @@ import { SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { PersonCentrePage } from './pages/person_centre';
+import { ProfileEditPage } from './pages/profile_edit';
 import { VoiceIntroPage } from './pages/voice_intro';
 
 jest.setTimeout(180_000);
 
 const ME = SEEDED_HIM;
 
-// He records a voice introduction with the fake microphone, listens to it, keeps it, and his own
-// person centre shows the voice badge that plays it.
+// From his own person centre he opens the profile editor and its voice introduction row, records a
+// clip with the fake microphone, listens to it and keeps it; the row then says the voice is set and
+// his person centre shows the voice badge that plays it.
 describe('the voice introduction', () => {
   let session: AppSession;
 
@@ -26,7 +28,17 @@ describe('the voice introduction', () => {
     const page = await seededDevice(session, ME.mobile);
     await page.context().grantPermissions(['microphone']);
     const app = new AppPage(page);
-    await app.open(session.server.url, '/edit/audio');
+    await app.open(session.server.url, `/person/center?uid=${ME.uid}`);
+    const centre = new PersonCentrePage(page);
+    await centre.waitForOpen();
+    await centre.waitForBar(['edit']);
+    await centre.tapBar('edit');
+    const editor = new ProfileEditPage(page);
+    await editor.waitForOpen();
+    const row = editor.root.getByTestId('edit-audio-item');
+    await row.getByText('立即添加').waitFor();
+    await row.getByTestId('edit-audio-item-open').click();
+
     const recorder = new VoiceIntroPage(page);
     await recorder.waitForOpen();
     await recorder.root.getByText('长按录制').waitFor();
@@ -57,8 +69,11 @@ describe('the voice introduction', () => {
     await waitUntil(() => saved() !== '');
     expect(saved()).toMatch(/-audio-personal-/);
 
-    await app.open(session.server.url, `/person/center?uid=${ME.uid}`);
-    const centre = new PersonCentrePage(page);
+    // Back on the editor the row says the voice is set; the centre below shows the badge.
+    await row.getByText('已设置语音').waitFor();
+    await row.getByText('去修改').waitFor();
+    await session.screenshot('voice_intro_editor_row', page);
+    await editor.back();
     await centre.waitForOpen();
     const badge = centre.root.getByTestId('profile-audio-button');
     await badge.waitFor({ timeout: 20_000 });
