@@ -126,6 +126,25 @@ describe('AudioRecorderState recording', () => {
     expect(fake.controller()!.completions).toBe(1);
   });
 
+  it.each([
+    ['a clip recorded here is removed', undefined, ['tmp/5000.amr']],
+    ['a clip handed in is left alone', 'given.amr', []],
+  ])('leaving with a held clip: %s', async (_what, initialPath, deleted) => {
+    const fake = fakeRecorderDeps();
+    const state = new AudioRecorderState(fake.deps, {
+      onConfirm: () => undefined,
+      initialPath,
+      initialSeconds: 4,
+    });
+    if (!initialPath) {
+      await state.startRecorder();
+      fake.controller()!.onComplete?.('tmp/5000.amr', 5000, VoiceRecodeStatus.recording);
+    }
+    state.dispose();
+    await flush();
+    expect(fake.log.deleted).toEqual(deleted);
+  });
+
   it('leaving mid-recording throws the clip away', async () => {
     const { state, fake } = recorder();
     await state.startRecorder();

@@ -241,6 +241,8 @@ export class AudioRecorderState {
       this.handle = undefined;
     }
     if (this.status === RecorderStatus.listening) void this.deps.stopPlayer().catch(() => undefined);
+    // A clip recorded here is of no use once the page is gone (a kept one is uploaded by then).
+    if (this.clipPath && this.clipPath !== this.options.initialPath) void this.deleteQuietly(this.clipPath);
   }
 
   private setIdle(): void {
