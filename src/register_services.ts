@@ -88,7 +88,6 @@ export const FEATURE_ROUTES = [
   giftWallRoutes,
   momentRoutes,
   personCenterRoutes,
-  editAudioRoutes,
   profileEditRoutes,
   editAudioRoutes,
 ] as const;
