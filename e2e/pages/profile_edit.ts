@@ -36,6 +36,8 @@ export class ProfileEditPage {
     await this.row(row).click();
     const dialog = this.page.getByTestId('multi-picker-dialog');
     await dialog.waitFor();
+    // The sheet slides in; the wheel is measured where it comes to rest.
+    await this.page.waitForTimeout(500);
     const box = await this.page.getByTestId('multi-picker-column-0-scroll').boundingBox();
     if (!box) throw new Error('wheel not on screen');
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
