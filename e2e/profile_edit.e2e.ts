@@ -45,7 +45,10 @@ describe('the profile editor', () => {
     await editor.waitForValue('name', '阿哲哥');
     await editor.pick('height', -6);
     await editor.waitForValue('height', '172cm');
-    await editor.chooseLabels(['阳光', '旅行']);
+    const labels = await editor.openLabels();
+    await labels.getByText('阳光', { exact: true }).click();
+    await page.screenshot({ path: 'test-results/profile_edit_labels.png' });
+    await editor.chooseLabels(labels, ['旅行']);
     await editor.waitForValue('labels', '3/12');
     await page.screenshot({ path: 'test-results/profile_edit_saved.png' });
 

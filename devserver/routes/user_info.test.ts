@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { SESSION_EXPIRED_CODE } from '../route_module';
+import { SEED_PROFILES } from '../seed/user_info';
 import { signedInApp } from '../testing/signed_in_app';
 import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE } from './user_info';
 
@@ -186,6 +190,16 @@ describe('user records', () => {
     expect(seen.tags.map((t: { id: number }) => t.id)).toEqual([2, 203]);
     // A Beijing midnight comes back as the same day.
     expect(seen.birthday).toBe(946_656_000);
+  });
+
+  it('seeds only labels of the app catalogue, under their catalogue names', () => {
+    const groups = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'assets', 'jsons', 'personal_label_data_zh.json'), 'utf8'),
+    ) as Record<string, { id: number; name: string }[]>;
+    const catalogue = new Map(Object.values(groups).flatMap((list) => list.map((t) => [t.id, t.name])));
+    const seeded = Object.values(SEED_PROFILES).flatMap((p) => p.tags);
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const tag of seeded) expect([tag.id, catalogue.get(tag.id)]).toEqual([tag.id, tag.name]);
   });
 
   it('keeps a remark for the user who set it', async () => {

@@ -48,11 +48,16 @@ export class ProfileEditPage {
     await dialog.waitFor({ state: 'detached' });
   }
 
-  /** Opens the label editor, toggles these labels and confirms. */
-  async chooseLabels(names: readonly string[]): Promise<void> {
+  /** Opens the label editor from its row. */
+  async openLabels(): Promise<Locator> {
     await this.row('labels').click();
     const editor = this.page.getByTestId('edit-label-page').filter({ visible: true });
     await editor.waitFor();
+    return editor;
+  }
+
+  /** Toggles these labels in the open label editor and confirms. */
+  async chooseLabels(editor: Locator, names: readonly string[]): Promise<void> {
     for (const name of names) await editor.getByText(name, { exact: true }).click();
     await editor.getByTestId('edit-label-confirm').getByText('确定').click();
     await editor.waitFor({ state: 'detached' });
