@@ -40,7 +40,7 @@ export const EditLabelPage = observer(function EditLabelPage({
   const changed = userTagChanged(picked, session.info.tags);
 
   return (
-    <View testID="edit-label-page" style={[styles.page, { backgroundColor: color.pageBackground }]}>
+    <View testID="edit-label-page" style={[styles.page, { backgroundColor: color.card }]}>
       <TitleBar title={S.current.personal_info_label} onBack={() => close()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ProfileTagFallWidget
