@@ -6,9 +6,10 @@ import type { HiEditAccountKey } from '../../../model/user/hi_edit_account_key';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { UserTag } from '../../../model/user/user_tag';
 import { userStore } from '../../../store/user_store';
+import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
 import { UploadResult } from '../../../tools/oss_tool/upload_result';
 import { Label } from '../model/label';
-import type { ProfileEditPageDeps } from './profile_edit_page_deps';
+import { appProfileEditPageDeps, type ProfileEditPageDeps } from './profile_edit_page_deps';
 import { ProfileEditPage } from './profile_edit_page';
 import { ProfileEditStore } from './profile_edit_store';
 
@@ -285,5 +286,33 @@ describe('ProfileEditPage', () => {
     expect(sent).toEqual([['birthday', Math.floor(day.getTime() / 1000)]]);
     const value = screen.getByTestId('edit-row-birthday-value').props.children as string;
     expect(value).toMatch(/^\d+岁\/双子座$/);
+  });
+
+  it.each([
+    ['a man’s accepted avatar stays', 1, true, true],
+    ['a refused avatar gives way to the old one', 1, false, false],
+  ])('%s, uploaded under the loading overlay', async (_c, gender, accepted, kept) => {
+    const overlay: string[] = [];
+    accept = accepted;
+    await open(
+      { gender, avatar: 'https://x/old.webp' },
+      {
+        pickAvatar: async () => '/local/face.webp',
+        showLoading: (message) => overlay.push(`show ${message}`),
+        hideLoading: () => overlay.push('hide'),
+      },
+    );
+    await tap('edit-avatar');
+    expect(overlay).toEqual(['show 上传中...', 'hide']);
+    expect(!!screen.queryByTestId('edit-avatar-picture')).toBe(!kept);
+    expect(userStore.avatar).toBe(kept ? '/local/face.webp' : 'https://x/old.webp');
+  });
+});
+
+describe('the app’s own openers', () => {
+  it('crops the avatar portrait, 167 wide to 228 high', async () => {
+    const pick = jest.spyOn(LocalFilePicker.instance, 'pickAndEditImage').mockResolvedValue(undefined);
+    await appProfileEditPageDeps().pickAvatar({ mounted: true });
+    expect(pick.mock.calls[0][1]).toEqual({ cropAspectRatio: 167 / 228 });
   });
 });

@@ -7,9 +7,9 @@ import type { UserTag } from '../../../model/user/user_tag';
 import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
 import { Pickers, showBirthDayMultiPicker, type AddressPickerOptions } from '../../../widget/picker';
 import type { JobValue } from '../model/job';
+import { AVATAR_CROP_RATIO } from '../popup/edit_avatar_sheet';
 import { PopupManager } from '../popup_manager';
 import { ProfileEditStore } from './profile_edit_store';
-import { AVATAR_EDIT_CROP_RATIO } from './profile_edit_values';
 
 /** What the profile edit page opens and asks outside itself; tests replace any of it. */
 export interface ProfileEditPageDeps {
@@ -39,7 +39,7 @@ export const appProfileEditPageDeps = (): ProfileEditPageDeps => ({
   pickBirthday: (initial) => showBirthDayMultiPicker(initial),
   pickRegion: (options) => Pickers.showAddressPicker(options),
   pickAvatar: (context) =>
-    LocalFilePicker.instance.pickAndEditImage(context, { cropAspectRatio: AVATAR_EDIT_CROP_RATIO }),
+    LocalFilePicker.instance.pickAndEditImage(context, { cropAspectRatio: AVATAR_CROP_RATIO }),
   pickAlbumPicture: (context) => LocalFilePicker.instance.pickSingleImage(context),
   confirmDelete: (title) => showConfirmDialog({ titleText: title, contentText: '', positiveText: '确定' }),
   openLabelEditor: () => AppRouter.push<UserTag[]>(RouteName.editLabel),

@@ -12,8 +12,6 @@ export const DEFAULT_INCOME = '10-20万';
 /** Below or at this completeness the page asks for more. */
 export const COMPLETENESS_HINT_AT_MOST = 70;
 export const ALBUM_MAX_COUNT = 5;
-/** Portrait crop of the avatar: width to height. */
-export const AVATAR_EDIT_CROP_RATIO = 167 / 228;
 
 /** A height or weight is set only when positive: the server gives -1 (and old records 0) for none. */
 const isSet = (value: number) => value > 0;
