@@ -58,7 +58,7 @@ describe('picker defaults', () => {
     ['height -1 preselects 165cm', heightPickerIndex(heights, -1), '165cm', heights],
     ['height 0 preselects 165cm', heightPickerIndex(heights, 0), '165cm', heights],
     ['height 172 preselects 172cm', heightPickerIndex(heights, 172), '172cm', heights],
-    ['a height off the list preselects 165cm', heightPickerIndex(heights, 200), '165cm', heights],
+    ['a height off the list preselects the first entry', heightPickerIndex(heights, 200), '150cm', heights],
     ['weight -1 preselects 45kg', weightPickerIndex(weights, -1), '45kg', weights],
     ['weight 60 preselects 60kg', weightPickerIndex(weights, 60), '60kg', weights],
     [
@@ -69,6 +69,12 @@ describe('picker defaults', () => {
     ],
     ['a set education is kept', pickerIndex(educationList, '硕士', DEFAULT_EDUCATION), '硕士', educationList],
     [
+      'an education off the list preselects the first entry',
+      pickerIndex(educationList, '小学', DEFAULT_EDUCATION),
+      '初中',
+      educationList,
+    ],
+    [
       'an empty income preselects 10-20万',
       pickerIndex(incomeList, '', DEFAULT_INCOME),
       '10-20万',
@@ -78,8 +84,8 @@ describe('picker defaults', () => {
     expect(list[index]).toBe(text);
   });
 
-  it('falls back to the first entry while the list lacks the default too', () => {
-    expect(pickerIndex(['a', 'b'], 'x', 'y')).toBe(0);
+  it('falls back to the first entry while the list lacks the default', () => {
+    expect(pickerIndex(['a', 'b'], '', 'y')).toBe(0);
     // The lists load a moment after the page opens.
     expect(heightPickerIndex([], -1)).toBe(0);
   });

@@ -34,18 +34,16 @@ export function birthdayText(info: UserInfoModel): string {
 export const labelCountText = (info: UserInfoModel) =>
   info.tags.length > 0 ? `${info.tags.length}/${PROFILE_TAG_LIMIT}` : '';
 
-/** The entry of `list` to preselect: `current` when listed, else `fallback`, else the first. */
+/** The entry of `list` to preselect: the current text, or `fallback` while it is unset; the first entry when the list lacks it. */
 export function pickerIndex(list: readonly string[], current: string, fallback: string): number {
-  const at = list.indexOf(current);
-  if (at >= 0) return at;
-  return Math.max(0, list.indexOf(fallback));
+  return Math.max(0, list.indexOf(current === '' ? fallback : current));
 }
 
 export const heightPickerIndex = (list: readonly string[], tall: number) =>
-  pickerIndex(list, isSet(tall) ? `${tall}cm` : DEFAULT_HEIGHT, DEFAULT_HEIGHT);
+  pickerIndex(list, isSet(tall) ? `${tall}cm` : '', DEFAULT_HEIGHT);
 
 export const weightPickerIndex = (list: readonly string[], weight: number) =>
-  pickerIndex(list, isSet(weight) ? `${weight}kg` : DEFAULT_WEIGHT, DEFAULT_WEIGHT);
+  pickerIndex(list, isSet(weight) ? `${weight}kg` : '', DEFAULT_WEIGHT);
 
 /** The picker's chosen text as a number: every character but the digits dropped ("172cm" gives 172). */
 export function digitsOf(text: string): number | undefined {
