@@ -60,5 +60,12 @@ describe('the profile editor', () => {
     await tags.getByText('阳光', { exact: true }).waitFor();
     await tags.getByText('旅行', { exact: true }).waitFor();
     await page.screenshot({ path: 'test-results/profile_edit_centre.png' });
+
+    // The stand-in kept them: a reload loads the centre from the server.
+    await page.reload();
+    await centre.waitForOpen();
+    await centre.waitForTitle('阿哲哥');
+    await info.getByText('172cm', { exact: true }).waitFor();
+    await tags.getByText('旅行', { exact: true }).waitFor();
   });
 });
