@@ -10,7 +10,8 @@ jest.setTimeout(240_000);
 const HIM = SEEDED_HIM; // 阿哲
 
 // From his own person centre he opens the editor, renames himself, turns his height from 178cm
-// to 172cm and adds two labels to his one; back on his centre the new name, height and labels show.
+// to 172cm, adds two labels to his one and sends a new signature with the return key; back on his
+// centre the new name, height, labels and signature show.
 describe('the profile editor', () => {
   let session: AppSession;
 
@@ -50,6 +51,8 @@ describe('the profile editor', () => {
     await page.screenshot({ path: 'test-results/profile_edit_labels.png' });
     await editor.chooseLabels(labels, ['旅行']);
     await editor.waitForValue('labels', '3/12');
+    await editor.signWithReturnKey('周末一起去爬山');
+    await editor.waitForValue('signature', '周末一起去爬山');
     await page.screenshot({ path: 'test-results/profile_edit_saved.png' });
 
     await editor.back();
@@ -59,6 +62,7 @@ describe('the profile editor', () => {
     const tags = centre.root.getByTestId('tag-section');
     await tags.getByText('阳光', { exact: true }).waitFor();
     await tags.getByText('旅行', { exact: true }).waitFor();
+    await centre.root.getByTestId('signature-section').getByText('周末一起去爬山').waitFor();
     await page.screenshot({ path: 'test-results/profile_edit_centre.png' });
 
     // The stand-in kept them: a reload loads the centre from the server.

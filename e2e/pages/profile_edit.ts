@@ -63,6 +63,16 @@ export class ProfileEditPage {
     await editor.waitFor({ state: 'detached' });
   }
 
+  /** Opens the signature editor, types the text and sends it with the keyboard's return key. */
+  async signWithReturnKey(text: string): Promise<void> {
+    await this.row('signature').click();
+    const input = this.page.getByTestId('edit-signature-input');
+    await input.waitFor();
+    await input.fill(text);
+    await input.press('Enter');
+    await this.page.getByTestId('edit-signature-page').waitFor({ state: 'detached' });
+  }
+
   async back(): Promise<void> {
     await this.root.getByTestId('title-bar-back').click();
   }

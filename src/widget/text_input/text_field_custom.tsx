@@ -60,6 +60,8 @@ export const TextFieldCustom = observer(function TextFieldCustom({
         onSubmitEditing={submits ? () => onSubmitted(controller.text) : undefined}
         submitBehavior={submits ? 'blurAndSubmit' : 'newline'}
         returnKeyType={submitOnReturn ? 'done' : undefined}
+        // The web field reads the older flag to let the return key submit a wrapping field.
+        blurOnSubmit={submitOnReturn ? true : undefined}
         placeholder={hint}
         placeholderTextColor={color.textSecondary}
         maxLength={maxLength}
