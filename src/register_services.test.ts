@@ -40,6 +40,9 @@ describe('composition root', () => {
     expect(routeTable.get('/login/main')?.access).toBe('public');
     expect(routeTable.get('/main')?.access).toBe('session');
     expect(routeTable.get('/register/profile')?.access).toBe('session');
+    // The own profile's editor and the editors it opens need a session.
+    for (const name of ['/profile/edit', '/edit/label', '/edit/signature', '/edit/audio'])
+      expect([name, routeTable.get(name)?.access]).toEqual([name, 'session']);
   });
 
   it('keeps pages off the start-up road out of the first bundle', () => {

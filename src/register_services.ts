@@ -57,10 +57,12 @@ import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes, levelRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
 import { momentRoutes } from './module/moment/routes';
+import { profileEditRoutes } from './module/mine/edit/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
 import { priceRoutes } from './module/price/routes';
 import { guardianRoutes } from './module/mine/guardian/routes';
 import { propsRoutes } from './module/mine/props/routes';
+import { editAudioRoutes } from './module/mine/edit/audio/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
@@ -97,6 +99,8 @@ export const FEATURE_ROUTES = [
   levelRoutes,
   propsRoutes,
   guardianRoutes,
+  profileEditRoutes,
+  editAudioRoutes,
 ] as const;
 
 export function registerServices(): void {

@@ -1,5 +1,3 @@
-import type { DfaSensitiveWords } from '../../src/common/dfa_sensitive_words';
-import { sensitiveHit, sensitiveMatcher } from '../../src/common/sensitive_text';
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import {
@@ -16,7 +14,7 @@ import { MOMENT_PICTURES, SEED_COMMENTS, SEED_MOMENT_LIKES, SEED_MOMENTS } from 
 import { fail, ok } from '../status';
 import { isStoredPicture, isStoredVideo } from './oss';
 import { userWithCallSettings } from './phone_call';
-import { staticFilesState } from './static_files';
+import { isRefusedText } from '../refused_text';
 import { recordTaskEvent } from './task_center';
 import { placeOf } from './homepage';
 import { publicLocation, userInfoState, userRecord } from './user_info';
@@ -112,19 +110,6 @@ export function momentState(ctx: DevContext): MomentState {
     }
     return s;
   });
-}
-
-const matchers = new WeakMap<DevContext, { list: string; matcher: DfaSensitiveWords }>();
-
-/** The app's own rule on the word list it serves: a listed word or a mobile number. */
-function isRefusedText(ctx: DevContext, content: string): boolean {
-  const list = staticFilesState(ctx).sensitiveWords;
-  let entry = matchers.get(ctx);
-  if (entry?.list !== list) {
-    entry = { list, matcher: sensitiveMatcher(list) };
-    matchers.set(ctx, entry);
-  }
-  return sensitiveHit(entry.matcher, content) !== undefined;
 }
 
 /** Bumps one of the red-dot counters the user-info family reports. */

@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
 import { OFF, ON, phoneCallState } from '../state/calls';
+import { SEED_PROFILES } from '../seed/user_info';
 import { signedInApp } from '../testing/signed_in_app';
 import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE, userInfoState } from './user_info';
 
@@ -124,6 +128,81 @@ describe('user records', () => {
     ]);
     expect((await call(HIM, 'POST', '/v1/profile/modify', { tags: '1,9999' })).code).toBe(BAD_PARAM_CODE);
     expect((await call(HIM, 'POST', '/v1/profile/modify', { tags: '' })).body.tags).toEqual([]);
+  });
+
+  it.each([
+    ['a signature of 36 characters', { description: '签'.repeat(36) }, 0],
+    ['an empty signature', { description: '' }, 0],
+    ['a signature of 37 characters', { description: '签'.repeat(37) }, BAD_PARAM_CODE],
+    ['a signature with a listed word', { description: '想聊就加微信吧' }, BAD_PARAM_CODE],
+    ['a signature with a mobile number', { description: '找我13812345678' }, BAD_PARAM_CODE],
+    ['a nickname with a listed word', { name: '代充小王' }, BAD_PARAM_CODE],
+    ["the picker's tallest height", { tall: 190 }, 0],
+    ['a height off the picker', { tall: 191 }, BAD_PARAM_CODE],
+    ["the picker's lightest weight", { weight: 40 }, 0],
+    ['a weight off the picker', { weight: 39 }, BAD_PARAM_CODE],
+    ['a catalogue job', { job: 23 }, 0],
+    ['a job code the catalogue lacks', { job: 999 }, BAD_PARAM_CODE],
+    [
+      'an album of five pictures',
+      { gallery: ['a', 'b', 'c', 'd', 'e'].map((n) => `https://x/${n}.webp`) },
+      0,
+    ],
+    [
+      'an album of six pictures',
+      { gallery: ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `https://x/${n}.webp`) },
+      BAD_PARAM_CODE,
+    ],
+    ['an album with an empty entry', { gallery: ['https://x/a.webp', ''] }, BAD_PARAM_CODE],
+  ])('saving %s', async (_case, field, code) => {
+    const before = (await call(HIM, 'GET', '/v1/profile/homepage?home_type=1')).body.user;
+    const answer = await call(HIM, 'POST', '/v1/profile/modify', field);
+    expect(answer.code).toBe(code);
+    const after = (await call(HIM, 'GET', '/v1/profile/homepage?home_type=1')).body.user;
+    const [key, value] = Object.entries(field)[0];
+    const recordKey = key === 'name' ? 'name' : key;
+    // A refused field leaves the record as it was.
+    expect(after[recordKey]).toEqual(code === 0 ? value : before[recordKey]);
+  });
+
+  it('shows every saved field of the editor on the person centre others open', async () => {
+    const fields = [
+      { name: '晨光' },
+      { tall: 172 },
+      { weight: 60 },
+      { job: 3 },
+      { birthday: 946_656_000 },
+      { description: '喜欢爬山' },
+      { tags: '2,203' },
+      { gallery: ['https://x/1.webp', 'https://x/2.webp'] },
+      { hometown: 330100 },
+    ];
+    for (const field of fields) expect((await call(HIM, 'POST', '/v1/profile/modify', field)).code).toBe(0);
+    // Deleting an album picture sends the album without it.
+    await call(HIM, 'POST', '/v1/profile/modify', { gallery: ['https://x/2.webp'] });
+    const seen = (await call(OTHER, 'GET', `/v1/profile/homepage?home_type=0&target_id=${HIM}`)).body.user;
+    expect(seen).toMatchObject({
+      name: '晨光',
+      tall: 172,
+      weight: 60,
+      job: 3,
+      description: '喜欢爬山',
+      gallery: ['https://x/2.webp'],
+      hometown: 330100,
+    });
+    expect(seen.tags.map((t: { id: number }) => t.id)).toEqual([2, 203]);
+    // A Beijing midnight comes back as the same day.
+    expect(seen.birthday).toBe(946_656_000);
+  });
+
+  it('seeds only labels of the app catalogue, under their catalogue names', () => {
+    const groups = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'assets', 'jsons', 'personal_label_data_zh.json'), 'utf8'),
+    ) as Record<string, { id: number; name: string }[]>;
+    const catalogue = new Map(Object.values(groups).flatMap((list) => list.map((t) => [t.id, t.name])));
+    const seeded = Object.values(SEED_PROFILES).flatMap((p) => p.tags);
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const tag of seeded) expect([tag.id, catalogue.get(tag.id)]).toEqual([tag.id, tag.name]);
   });
 
   it('keeps a remark for the user who set it', async () => {

@@ -19,6 +19,7 @@ import { accountState, userJson } from './account';
 import { personCard, PersonCardType } from './homepage';
 import { userWithCallSettings } from '../state/calls';
 import { isStoredPicture } from './oss';
+import { isRefusedText, REFUSED_TEXT_MESSAGE } from '../refused_text';
 
 export const BAD_PARAM_CODE = 10001;
 export const NO_USER_CODE = 10404;
@@ -94,6 +95,24 @@ function labelCatalogue(): Map<number, string> {
   labels = new Map(Object.values(groups).flatMap((list) => list.map((t) => [t.id, t.name] as const)));
   return labels;
 }
+
+let jobs: Set<number> | undefined;
+
+/** Job codes of the app's bundled catalogue, read once. */
+function jobCodes(): Set<number> {
+  if (jobs) return jobs;
+  const file = join(__dirname, '..', '..', 'assets', 'jsons', 'personal_job_data_zh.json');
+  jobs = new Set((JSON.parse(readFileSync(file, 'utf8')) as { code: number }[]).map((j) => j.code));
+  return jobs;
+}
+
+/** What the editor's pickers offer: heights 150–190 cm, weights 40–70 kg, up to five album pictures. */
+export const PROFILE_LIMITS = { tall: [150, 190], weight: [40, 70], gallery: 5, signature: 36 } as const;
+
+const inRange = (v: unknown, [min, max]: readonly [number, number]) => {
+  const n = int(v);
+  return n !== undefined && n >= min && n <= max ? n : undefined;
+};
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -329,7 +348,8 @@ const SINGLE_FIELDS: Record<
   (p: Profile, v: unknown, user: { nickname: string; signature: string; birthday: string }) => boolean
 > = {
   name: (_p, v, u) => (typeof v === 'string' && v.trim() !== '' ? ((u.nickname = v.trim()), true) : false),
-  description: (_p, v, u) => (typeof v === 'string' ? ((u.signature = v), true) : false),
+  description: (_p, v, u) =>
+    typeof v === 'string' && v.length <= PROFILE_LIMITS.signature ? ((u.signature = v), true) : false,
   birthday: (_p, v, u) => {
     const s = int(v);
     if (s === undefined) return false;
@@ -337,14 +357,19 @@ const SINGLE_FIELDS: Record<
     return true;
   },
   avatar: (p, v) => (typeof v === 'string' && v !== '' ? ((p.avatar = v), true) : false),
-  gallery: (p, v) => (Array.isArray(v) ? ((p.gallery = v.map(String)), true) : false),
+  gallery: (p, v) =>
+    Array.isArray(v) &&
+    v.length <= PROFILE_LIMITS.gallery &&
+    v.every((e) => typeof e === 'string' && e !== '')
+      ? ((p.gallery = v as string[]), true)
+      : false,
   voice_introduction: (p, v) =>
     typeof v === 'string' ? ((p.voiceIntroduction = v), (p.voiceCertification = v ? 2 : 0), true) : false,
   education: (p, v) => (typeof v === 'string' ? ((p.education = v), true) : false),
   income: (p, v) => (typeof v === 'string' ? ((p.income = v), true) : false),
-  tall: (p, v) => (int(v) !== undefined ? ((p.tall = int(v)!), true) : false),
-  weight: (p, v) => (int(v) !== undefined ? ((p.weight = int(v)!), true) : false),
-  job: (p, v) => (int(v) !== undefined ? ((p.job = int(v)!), true) : false),
+  tall: (p, v) => (inRange(v, PROFILE_LIMITS.tall) ? ((p.tall = int(v)!), true) : false),
+  weight: (p, v) => (inRange(v, PROFILE_LIMITS.weight) ? ((p.weight = int(v)!), true) : false),
+  job: (p, v) => (int(v) !== undefined && jobCodes().has(int(v)!) ? ((p.job = int(v)!), true) : false),
   hometown: (p, v) => (int(v) !== undefined ? ((p.hometown = int(v)!), true) : false),
   relationShip: (p, v) => (int(v) !== undefined ? ((p.relationship = int(v)!), true) : false),
   location: (p, v) => (validLocation(v) ? ((p.location = { ...v }), true) : false),
@@ -463,6 +488,11 @@ const userInfo: RouteModule = {
       const apply = field ? SINGLE_FIELDS[field] : undefined;
       if (!field || !apply || keys.length > (field === 'avatar' ? 2 : 1)) {
         return fail(reply, BAD_PARAM_CODE, '参数错误');
+      }
+      // Nicknames and signatures are read by everybody: the app's word rule holds here too.
+      const shown = field === 'name' || field === 'description' ? b[field] : undefined;
+      if (typeof shown === 'string' && isRefusedText(ctx, shown)) {
+        return fail(reply, BAD_PARAM_CODE, REFUSED_TEXT_MESSAGE);
       }
       if (!apply(p, b[field], user)) return fail(reply, BAD_PARAM_CODE, '参数错误');
       const record = userRecord(ctx, session.uid, session.uid)!;

@@ -31,8 +31,8 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     wealth: 300,
     level: { level: 5, title: '魅力新星', cost_per: 30, video_cost_per: 60, im_cost_per: 2 },
     tags: [
-      { id: 1, name: '旅行' },
-      { id: 2, name: '猫奴' },
+      { id: 201, name: '旅行' },
+      { id: 209, name: '宠物' },
     ],
     online: true,
   },
@@ -47,7 +47,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     charm: 1800,
     wealth: 120,
     level: { level: 3, title: '人气主播', cost_per: 20, video_cost_per: 40, im_cost_per: 1 },
-    tags: [{ id: 3, name: '电影' }],
+    tags: [{ id: 203, name: '电影' }],
     online: true,
   },
   10010103: {
@@ -61,7 +61,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     charm: 12000,
     wealth: 80,
     level: { level: 7, title: '甜美女神', cost_per: 40, video_cost_per: 80, im_cost_per: 3 },
-    tags: [{ id: 4, name: '唱歌' }],
+    tags: [{ id: 204, name: '音乐' }],
     online: false,
   },
   10010201: {
@@ -75,7 +75,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     charm: 620,
     wealth: 8800,
     level: { level: 2, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
-    tags: [{ id: 5, name: '跑步' }],
+    tags: [{ id: 212, name: '跑步' }],
     online: true,
   },
   10010202: {
@@ -89,7 +89,7 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     charm: 260,
     wealth: 1500,
     level: { level: 1, title: '', cost_per: 0, video_cost_per: 0, im_cost_per: 0 },
-    tags: [{ id: 6, name: '摄影' }],
+    tags: [{ id: 207, name: '摄影' }],
     online: false,
   },
 };

@@ -24,6 +24,12 @@ describe('profile weight', () => {
     ['the empty record ("单身")', {}, [4, 0, 0]],
     ['the empty record with no relationship', { relationship: -1 }, [0, 1, 0]],
     ['a complete profile with five pictures', { ...complete, gallery: pictures(5) }, [100, 9, 5]],
+    [
+      'a complete profile without height and weight (-1)',
+      { ...complete, tall: -1, weight: -1, gallery: pictures(5) },
+      [94, 7, 5],
+    ],
+    ['only the height set', { relationship: -1, tall: 172, weight: -1 }, [3, 2, 0]],
     ['a complete profile with seven pictures', { ...complete, gallery: pictures(7) }, [108, 9, 5]],
     [
       'only the other fields',

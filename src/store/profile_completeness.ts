@@ -45,8 +45,9 @@ const RULES: readonly Rule[] = [
   { filled: (u) => u.name !== '', weight: 3, basic: true },
   { filled: (u) => u.gender !== 0, weight: 3, basic: true },
   { filled: (u) => u.birthday !== 0, weight: 3, basic: true },
-  { filled: (u) => u.tall !== 0, weight: 3, basic: true },
-  { filled: (u) => u.weight !== 0, weight: 3, basic: true },
+  // An unset height or weight comes as -1 (older records 0): only a positive value is filled.
+  { filled: (u) => u.tall > 0, weight: 3, basic: true },
+  { filled: (u) => u.weight > 0, weight: 3, basic: true },
   { filled: (u) => u.location.city !== '', weight: 10, basic: true },
   { filled: (u) => u.education !== '', weight: 3, basic: true },
   { filled: (u) => u.income !== '', weight: 3, basic: true },

@@ -228,6 +228,16 @@ export function pushGiftWallPage(gender: number, userId: number): Promise<unknow
   return push(RouteName.giftWall, args);
 }
 
+/**
+ * The voice introduction recorder. Resolves with the kept clip's length in whole seconds, or
+ * undefined when the user left without keeping one.
+ */
+export function pushEditAudioPage(): Promise<number | undefined> {
+  return push<number>(RouteName.editAudio).then((result) =>
+    typeof result === 'number' && Number.isInteger(result) && result > 0 ? result : undefined,
+  );
+}
+
 /** The level tabs of a user, on the wealth (0) or the charm (1) tab. */
 export function pushLevelInfoPage<U = unknown>(initialIndex: number, user: U): Promise<unknown> {
   return pushScreen(RouteName.levelInfo, undefined, undefined, { extras: { initialIndex, user } });

@@ -26,6 +26,8 @@ export const RouteName = {
   visitor: '/visitor',
   hiList: '/hi/list',
   personCenter: '/person/center',
+  /** The voice introduction recorder; closes with the kept clip's length in seconds. */
+  editAudio: '/edit/audio',
   webPage: '/web/page',
   walletPage: '/wallet/page',
   giftWall: '/gift/wall',
@@ -35,6 +37,10 @@ export const RouteName = {
   guardianList: 'guardian/list',
   rewardInviteDetails: '/reward/invite/details',
   userReport: '/user/report',
+  /** The own profile's label editor; closes with the picked labels. */
+  editLabel: '/edit/label',
+  /** The own signature editor; closes with the edited text. */
+  editSignature: '/edit/signature',
   setting: '/setting',
   callPriceSetting: '/call/priceSetting',
   callMatch: '/call/match',
@@ -92,6 +98,9 @@ export interface UserReportArgs<S = unknown> {
   uid: number;
   reportType: S;
   momentId: number;
+}
+export interface EditSignatureArgs {
+  signature: string;
 }
 export interface CallMatchArgs {
   call_type: number;

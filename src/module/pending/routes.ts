@@ -1,15 +1,11 @@
 import type { NamedRouteDefinition } from '../../app/router/app_router';
-import { TaskRouteName } from '../../store/task_store';
 
 /**
  * Pages of features not built yet that built pages already open (and first pages the splash can
  * open). Each says so instead of leaving the tap without an answer. A feature that builds one of
  * them removes its name here and lists its own route in its `routes.ts`.
  */
-export const PENDING_ROUTES: readonly string[] = [
-  // The person centre's own bottom bar opens it.
-  TaskRouteName.profileEdit,
-];
+export const PENDING_ROUTES: readonly string[] = [];
 
 const load = () => import('./pending_feature_page').then((m) => m.PendingFeaturePage);
 

@@ -5,8 +5,10 @@ import { CALL_VECTORS } from './call_vectors';
 import { CONNECTION_VECTORS } from './connection_vectors';
 import { GIFT_VECTORS } from './gift_vectors';
 import { PERSON_CENTER_VECTORS } from './person_center_vectors';
+import { PROFILE_EDIT_VECTORS } from './profile_edit_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
 import { MOMENT_VIDEO_VECTORS, PUBLISH_VECTORS } from './publish_vectors';
+import { VOICE_INTRO_VECTORS } from './voice_intro_vectors';
 
 /**
  * The app's bitmap assets by their path under "assets/images/". Metro only bundles pictures named
@@ -372,8 +374,10 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     MOMENT_VIDEO_VECTORS[path] ??
     GIFT_VECTORS[path] ??
     PROFILE_VECTORS[path] ??
+    PROFILE_EDIT_VECTORS[path] ??
     PERSON_CENTER_VECTORS[path] ??
     CONNECTION_VECTORS[path] ??
+    VOICE_INTRO_VECTORS[path] ??
     reportMissing(path)
   );
 }

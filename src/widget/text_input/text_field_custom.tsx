@@ -17,6 +17,8 @@ export interface TextFieldCustomProps {
   onSubmitted: (text: string) => void;
   maxLength: number;
   maxLines: number;
+  /** A wrapping field whose return key submits instead of starting a new line. */
+  submitOnReturn?: boolean;
   testID?: string;
 }
 
@@ -31,11 +33,13 @@ export const TextFieldCustom = observer(function TextFieldCustom({
   onSubmitted,
   maxLength,
   maxLines,
+  submitOnReturn = false,
   testID,
 }: TextFieldCustomProps) {
   const color = useAppColor();
   const input = useRef<TextInput>(null);
   const multiline = maxLines > 1;
+  const submits = !multiline || submitOnReturn;
   const lines = Math.max(1, maxLines);
   return (
     <Pressable
@@ -53,8 +57,11 @@ export const TextFieldCustom = observer(function TextFieldCustom({
           controller.setText(text);
           onChanged(text);
         }}
-        onSubmitEditing={multiline ? undefined : () => onSubmitted(controller.text)}
-        submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+        onSubmitEditing={submits ? () => onSubmitted(controller.text) : undefined}
+        submitBehavior={submits ? 'blurAndSubmit' : 'newline'}
+        returnKeyType={submitOnReturn ? 'done' : undefined}
+        // The web field reads the older flag to let the return key submit a wrapping field.
+        blurOnSubmit={submitOnReturn ? true : undefined}
         placeholder={hint}
         placeholderTextColor={color.textSecondary}
         maxLength={maxLength}

@@ -19,6 +19,8 @@ export interface TextInputAreaProps {
   hint?: string;
   /** The caller's controller; the caller keeps and disposes it. Without one the area makes its own. */
   controller?: TextEditingController;
+  /** A wrapping area whose return key submits instead of starting a new line. */
+  submitOnReturn?: boolean;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function TextInputArea({
   initialText,
   hint,
   controller: given,
+  submitOnReturn,
   testID,
 }: TextInputAreaProps) {
   const color = useAppColor();
@@ -66,6 +69,7 @@ export function TextInputArea({
         onSubmitted={submit}
         maxLength={maxLength}
         maxLines={maxLines}
+        submitOnReturn={submitOnReturn}
       />
     </View>
   );
