@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QvButton } from '../../../common/widget/general_gradient_button';
-import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
+import { useModalRoute } from '../../../common/widget/modal_route';
 import type { TaskBean } from '../../../model/task_center/task_center_models';
 import { QvImage } from '../../../widget/image';
-import { SIGN_IN_BARRIER_LABEL } from './sign_in_dialog';
+import { presentSignInModal, signInScreenStyle } from './sign_in_dialog';
 import { rewardKindWord, rewardPicturePath } from './sign_in_rules';
 
 export const REWARD_DIALOG_ROUTE = '/sign_in/result';
@@ -54,30 +54,13 @@ export function RewardAcquisitionView({ task }: { task: TaskBean }) {
 
 /** Answers true when closed with its button, nothing when dismissed. */
 function show(task: TaskBean): Promise<boolean | undefined> {
-  return presentModalRoute<boolean>({
-    name: REWARD_DIALOG_ROUTE,
-    kind: 'dialog',
-    dismissible: true,
-    barrierLabel: SIGN_IN_BARRIER_LABEL,
-    barrierColor: 'rgba(0,0,0,0.6)',
-    transition: { kind: 'plain', duration: 200 },
-    render: () => <RewardAcquisitionView task={task} />,
-  });
+  return presentSignInModal<boolean>(REWARD_DIALOG_ROUTE, () => <RewardAcquisitionView task={task} />);
 }
 
 export const RewardAcquisitionDialog = { show };
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-  },
+  screen: signInScreenStyle,
   card: {
     width: '100%',
     maxWidth: 300,

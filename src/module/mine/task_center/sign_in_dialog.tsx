@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
@@ -134,30 +134,36 @@ export function SignInDialogView({
 
 /** Answers the rewarded day, or nothing when the dialog was closed without signing. */
 function show(model: TaskCenterSignInModel, signIn?: TaskSignIn): Promise<TaskBean | undefined> {
-  return presentModalRoute<TaskBean>({
-    name: SIGN_IN_DIALOG_ROUTE,
+  return presentSignInModal<TaskBean>(SIGN_IN_DIALOG_ROUTE, () => (
+    <SignInDialogView model={model} signIn={signIn} />
+  ));
+}
+
+/** The sign-in and reward dialogs: dismissible, on the same barrier, faded in. */
+export function presentSignInModal<T>(name: string, render: () => ReactElement): Promise<T | undefined> {
+  return presentModalRoute<T>({
+    name,
     kind: 'dialog',
     dismissible: true,
     barrierLabel: SIGN_IN_BARRIER_LABEL,
     barrierColor: 'rgba(0,0,0,0.6)',
     transition: { kind: 'plain', duration: 200 },
-    render: () => <SignInDialogView model={model} signIn={signIn} />,
+    render,
   });
 }
+
+/** The full-screen frame that centres either dialog's card. */
+export const signInScreenStyle = {
+  ...StyleSheet.absoluteFill,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: 40,
+} as const;
 
 export const SignInDialog = { show };
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-  },
+  screen: signInScreenStyle,
   card: {
     minWidth: 300,
     maxWidth: 310,
