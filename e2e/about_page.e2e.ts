@@ -30,7 +30,7 @@ describe('about page', () => {
     const main = new MainPage(page);
     await main.waitForOpen();
     await main.select('mine');
-    await main.tabPage('mine').getByTestId('mine-entry-about').click();
+    await main.tabPage('mine').getByTestId('mine-row-about').click();
 
     const about = new AboutPage(page);
     await about.waitForOpen();

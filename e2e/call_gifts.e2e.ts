@@ -88,10 +88,11 @@ describe('gifts and texts in a call', () => {
     await his.waitForClosed();
     await hers.waitForClosed();
 
-    // Her own wall, from the 我 tab until the person centre links it.
+    // Her own wall, from her person centre, opened by the 我 tab's header.
     await herPage.getByTestId('call-end-close').filter({ visible: true }).click();
     await herPage.getByTestId('main-tab-mine').filter({ visible: true }).click();
-    await herPage.getByTestId('mine-entry-gift-wall').filter({ visible: true }).click();
+    await herPage.getByTestId('mine-user-info').filter({ visible: true }).click();
+    await herPage.getByTestId('gift-wall-link').filter({ visible: true }).click();
     const wall = herPage.getByTestId('gift-wall-page').filter({ visible: true });
     await wall.waitFor({ timeout: 30_000 });
     await wall.getByText('我的礼物墙').waitFor();

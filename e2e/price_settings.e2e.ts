@@ -34,7 +34,7 @@ describe('host price settings', () => {
     const main = new MainPage(page);
     await main.waitForOpen();
     await main.select('mine');
-    await page.getByTestId('mine-entry-price-setting').click();
+    await page.getByTestId('mine-row-price').click();
 
     const prices = new PriceSettingsPage(page);
     await prices.waitForOpen();

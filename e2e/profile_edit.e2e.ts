@@ -30,7 +30,7 @@ describe('the profile editor', () => {
     const main = new MainPage(page);
     await main.waitForOpen();
     await main.select('mine');
-    await page.getByTestId('mine-entry-person-center').click();
+    await page.getByTestId('mine-user-info').click();
 
     const centre = new PersonCentrePage(page);
     await centre.waitForOpen();

@@ -58,7 +58,7 @@ describe('coin recharge', () => {
     const product = products.find((p) => p.coin_present > 0) ?? products[0]!;
 
     const sheet = new RechargeSheet(page);
-    await sheet.openFromMineTab();
+    await sheet.openFromMatchSheet();
     await sheet.waitForBalance(before);
     await page.waitForTimeout(400);
     await session.screenshot('recharge_sheet', page);
@@ -84,7 +84,7 @@ describe('coin recharge', () => {
     expect(after).toBeGreaterThanOrEqual(before + product.coin_show);
 
     // The balance the sheet shows is the server's, after the order was confirmed.
-    await sheet.openFromMineTab();
+    await sheet.openFromMatchSheet();
     await sheet.waitForBalance(after);
     await page.waitForTimeout(300);
     await session.screenshot('recharge_after', page);

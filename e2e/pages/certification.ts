@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The main page, and the entries its mine tab keeps until the person centre is built. */
+/** The main page, and the tiles and rows of its mine tab that open other pages. */
 export class MainPlaceholder {
   readonly root: Locator;
 
@@ -10,35 +10,31 @@ export class MainPlaceholder {
 
   private async mineEntry(testId: string, options?: { timeout?: number }): Promise<void> {
     await this.root.getByTestId('main-tab-mine').click(options);
-    await this.root.getByTestId('main-tab-mine-pending').getByTestId(testId).click(options);
+    await this.root.getByTestId('mine-tab').getByTestId(testId).click(options);
   }
 
   async openCertification(): Promise<void> {
-    await this.mineEntry('mine-entry-certification');
+    await this.mineEntry('mine-row-certification');
   }
 
   async openBeautySetting(options?: { timeout?: number }): Promise<void> {
-    await this.mineEntry('mine-entry-beauty', options);
+    await this.mineEntry('mine-row-beauty', options);
   }
 
   async openWallet(): Promise<void> {
-    await this.mineEntry('mine-entry-wallet');
-  }
-
-  async openRecharge(): Promise<void> {
-    await this.mineEntry('mine-entry-recharge');
+    await this.mineEntry('mine-wallet');
   }
 
   async openGreetingTemplates(): Promise<void> {
-    await this.mineEntry('mine-entry-hi');
+    await this.mineEntry('mine-row-hi');
   }
 
   async openTaskCentre(): Promise<void> {
-    await this.mineEntry('mine-entry-task-center');
+    await this.mineEntry('mine-task');
   }
 
   async openCardPack(): Promise<void> {
-    await this.mineEntry('mine-entry-props');
+    await this.mineEntry('mine-row-props');
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { MainPlaceholder } from './certification';
+import { HomeFeedPage } from './home_feed';
 import { MainPage } from './main_page';
 
 /** The recharge sheet over the main page, and the confirm-pay sheet it opens. */
@@ -13,10 +13,18 @@ export class RechargeSheet {
     this.confirmPay = page.getByTestId('confirm-pay-sheet').filter({ visible: true });
   }
 
-  /** From the main page's mine tab, where the 充值 entry waits for the wallet page. */
-  async openFromMineTab(): Promise<void> {
-    await new MainPage(this.page).waitForOpen();
-    await new MainPlaceholder(this.page).openRecharge();
+  /**
+   * From the quick-match price sheet's 充值 button, where a man tops up before matching: opens
+   * the voice match from the home feed first unless its sheet is already up.
+   */
+  async openFromMatchSheet(): Promise<void> {
+    const sheet = this.page.getByTestId('match-setting-sheet').filter({ visible: true });
+    if ((await sheet.count()) === 0) {
+      await new MainPage(this.page).waitForOpen();
+      await new HomeFeedPage(this.page).openQuickMatch('voice');
+      await sheet.waitFor({ timeout: 15_000 });
+    }
+    await sheet.getByTestId('match-setting-recharge').click();
     await this.root.waitFor({ state: 'visible', timeout: 15_000 });
   }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The friend search, the relation lists and the visitors, with the mine tab entries that open them. */
+/** The friend search, the relation lists and the visitors, with the mine tab counters that open them. */
 export class RelationsScreens {
   constructor(readonly page: Page) {}
 
@@ -8,9 +8,9 @@ export class RelationsScreens {
     return this.page.getByTestId(testID).filter({ visible: true });
   }
 
-  /** An entry of the mine tab placeholder: "friend", "follow", "fans" or "visitor". */
+  /** A relation counter of the mine tab: "friend", "follow", "fans" or "visitor". */
   mineEntry(name: 'friend' | 'follow' | 'fans' | 'visitor'): Locator {
-    return this.visible(`mine-entry-${name}`);
+    return this.visible(`mine-relation-${name}`);
   }
 
   search(): Locator {

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { useTabPageStore } from '../../store/tab_page_state';
 import { PhoneCallListPage } from '../chat';
 import { ChatHomeTabPage } from '../conversation';
+import { MineTabHomePage } from '../mine';
 import { MomentHomeTabPage } from '../moment';
 import { HomeTabFloats } from './float/home_tab_floats';
-import { MineTabPlaceholder } from './main_tab_placeholders';
 import { HomeTabPage } from './tab/home_tab_page';
 import type { MainTabType } from './main_tab_type';
 
@@ -29,5 +29,5 @@ export const mainTabPages: Record<MainTabType, () => ReactNode> = {
   ),
   moment: () => <MomentHomeTabPage />,
   chat: () => <ChatTab />,
-  mine: () => <MineTabPlaceholder />,
+  mine: () => <MineTabHomePage />,
 };

@@ -52,3 +52,4 @@ export { taskCenterRoutes } from './task_center/routes';
 export { signInPopupProvider } from './task_center/sign_in_popup';
 export { SignInDialog } from './task_center/sign_in_dialog';
 export { RewardAcquisitionDialog } from './task_center/reward_acquisition_dialog';
+export { MineTabHomePage } from './home_tab/mine_tab_home_page';

@@ -1,8 +1,14 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
 import { TEEN_PWD_ROUTE } from './teen/teen_mode_lock';
 
-/** Teen mode: its screen (the locked screen under its own name) and the PIN page. */
+/** The settings page (a placeholder until it is built); teen mode: its screen and the PIN page. */
 export const settingRoutes: readonly NamedRouteDefinition[] = [
+  {
+    name: RouteName.setting,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./setting_pending_page').then((m) => m.SettingPendingPage),
+  },
   {
     name: RouteName.teenPage,
     kind: 'page',

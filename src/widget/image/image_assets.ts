@@ -4,6 +4,7 @@ import { logger } from '../../common/logger';
 import { CALL_VECTORS } from './call_vectors';
 import { CONNECTION_VECTORS } from './connection_vectors';
 import { GIFT_VECTORS } from './gift_vectors';
+import { MINE_VECTORS } from './mine_vectors';
 import { PERSON_CENTER_VECTORS } from './person_center_vectors';
 import { PROFILE_EDIT_VECTORS } from './profile_edit_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
@@ -378,6 +379,7 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     PERSON_CENTER_VECTORS[path] ??
     CONNECTION_VECTORS[path] ??
     VOICE_INTRO_VECTORS[path] ??
+    MINE_VECTORS[path] ??
     reportMissing(path)
   );
 }
