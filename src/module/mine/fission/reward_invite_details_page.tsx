@@ -13,7 +13,7 @@ import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { TitleBar } from '../../../widget/title_bar';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 import { RewardInviteDetailsStore, type RewardInviteLoader } from './reward_invite_details_store';
-import { amountText, DETAILS_TITLES, subtitleText, userIdText } from './reward_invite_texts';
+import { amountText, DETAILS_TITLES, detailsTypeOf, subtitleText, userIdText } from './reward_invite_texts';
 
 const GREY = '#999999';
 
@@ -114,8 +114,7 @@ function Separator() {
 
 /** The route's page: the link's type picks the list, anything but "invite" the rewards. */
 export function RewardInviteDetailsRoute() {
-  const extras = useRouteExtras<{ type?: DetailsTypeName }>();
-  return <RewardInviteDetailsPage type={extras?.type === 'invite' ? 'invite' : 'reward'} />;
+  return <RewardInviteDetailsPage type={detailsTypeOf(useRouteExtras<{ type?: unknown }>())} />;
 }
 
 const styles = StyleSheet.create({

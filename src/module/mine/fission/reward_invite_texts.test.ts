@@ -1,5 +1,5 @@
 import { RewardInviteInfo } from '../../../model/user/certification_models';
-import { amountText, subtitleText } from './reward_invite_texts';
+import { amountText, detailsTypeOf, subtitleText } from './reward_invite_texts';
 
 describe('reward invite row texts', () => {
   it.each([
@@ -18,5 +18,16 @@ describe('reward invite row texts', () => {
     ['reward', '', ''],
   ] as const)('the %s list under a row with remark "%s" shows "%s"', (type, remark, text) => {
     expect(subtitleText(type, RewardInviteInfo.fromMap({ remark }))).toBe(text);
+  });
+
+  it.each([
+    [{ type: 'invite' }, 'invite'],
+    [{ type: 'reward' }, 'reward'],
+    [{ type: '' }, 'reward'],
+    [{ type: 'INVITE' }, 'reward'],
+    [{}, 'reward'],
+    [undefined, 'reward'],
+  ])('route extras %p open the %s list', (extras, type) => {
+    expect(detailsTypeOf(extras)).toBe(type);
   });
 });

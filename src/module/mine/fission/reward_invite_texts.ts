@@ -6,6 +6,11 @@ export const DETAILS_TITLES: Readonly<Record<DetailsTypeName, string>> = {
   reward: '奖励明细',
 };
 
+/** The list a route's extras ask for: only "invite" opens the invite list. */
+export function detailsTypeOf(extras: { type?: unknown } | undefined): DetailsTypeName {
+  return extras?.type === 'invite' ? 'invite' : 'reward';
+}
+
 export const INVITE_SUBTITLE = '下级收益';
 export const DIAMOND_UNIT = '钻石';
 
