@@ -62,6 +62,7 @@ import { personCenterRoutes } from './module/mine/person_center/routes';
 import { priceRoutes } from './module/price/routes';
 import { guardianRoutes } from './module/mine/guardian/routes';
 import { propsRoutes } from './module/mine/props/routes';
+import { fissionRoutes } from './module/mine/fission/routes';
 import { editAudioRoutes } from './module/mine/edit/audio/routes';
 import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
@@ -98,6 +99,7 @@ export const FEATURE_ROUTES = [
   connectionRoutes,
   levelRoutes,
   propsRoutes,
+  fissionRoutes,
   guardianRoutes,
   profileEditRoutes,
   editAudioRoutes,

@@ -8,7 +8,7 @@ import { SESSION_EXPIRED_CODE } from '../route_module';
 import { OFF, ON, phoneCallState } from '../state/calls';
 import { SEED_PROFILES } from '../seed/user_info';
 import { signedInApp } from '../testing/signed_in_app';
-import { BAD_INVITE_CODE, BAD_PARAM_CODE, NO_USER_CODE, userInfoState } from './user_info';
+import { BAD_INVITE_CODE, BAD_PARAM_CODE, INVITE_PAGE_SIZE, NO_USER_CODE, userInfoState } from './user_info';
 
 const HER = 10010101;
 const HIM = 10010201;
@@ -334,5 +334,62 @@ describe('invitations', () => {
     expect((await call(OTHER, 'POST', '/v1/invite/check', {})).body.is_bind).toBe(true);
     const list = await call(HER, 'GET', '/v1/invite/income_sum_list');
     expect(list.body.data.list.map((r: { user_id: number }) => r.user_id)).toEqual([OTHER]);
+    expect(list.body.data.list[0].create_time).toBeGreaterThan(0);
+  });
+
+  interface Row {
+    id: number;
+    user_id: number;
+    income_sum: number;
+    remark: string;
+    create_time: number;
+  }
+  const listOf = async (as: number, path: string, page?: number | string) => {
+    const res = await call(as, 'GET', `/v1/invite/${path}${page === undefined ? '' : `?page=${page}`}`);
+    return {
+      code: res.code,
+      list: res.body?.data?.list as Row[],
+      more: res.body?.data?.is_load_more as boolean,
+    };
+  };
+
+  it('pages an inviter’s rewards newest first, every row once', async () => {
+    const mine = userInfoState(ctx).inviteRewards.filter((r) => r.inviter === HIM);
+    const first = await listOf(HIM, 'income_list', 1);
+    const second = await listOf(HIM, 'income_list', 2);
+    expect([first.list.length, first.more]).toEqual([INVITE_PAGE_SIZE, true]);
+    expect([second.list.length, second.more]).toEqual([mine.length - INVITE_PAGE_SIZE, false]);
+    const rows = [...first.list, ...second.list];
+    expect(new Set(rows.map((r) => r.id)).size).toBe(mine.length);
+    const times = rows.map((r) => r.create_time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(rows.every((r) => r.remark !== '')).toBe(true);
+    expect((await listOf(HIM, 'income_list', 3)).list).toEqual([]);
+    // Without a page number the first page comes.
+    expect((await listOf(HIM, 'income_list')).list).toEqual(first.list);
+  });
+
+  it('sums each invitee’s rewards on the inviter’s invite list', async () => {
+    const rewards = userInfoState(ctx).inviteRewards.filter((r) => r.inviter === HIM);
+    const { list, more } = await listOf(HIM, 'income_sum_list', 1);
+    expect(more).toBe(false);
+    expect(list.map((r) => [r.user_id, r.income_sum])).toEqual(
+      [10010102, 10010103].map((uid) => [
+        uid,
+        rewards.filter((r) => r.from === uid).reduce((sum, r) => sum + r.diamonds, 0),
+      ]),
+    );
+  });
+
+  it.each([
+    ['income_sum_list', HER],
+    ['income_list', OTHER],
+  ])('keeps %s to its own inviter (%d has none of his)', async (path, uid) => {
+    const { list } = await listOf(uid, path, 1);
+    expect(list.filter((r) => [10010102, 10010103].includes(r.user_id))).toEqual([]);
+  });
+
+  it.each([['0'], ['-1'], ['x'], ['1.5']])('refuses the page %p', async (page) => {
+    expect((await listOf(HIM, 'income_list', page)).code).toBe(BAD_PARAM_CODE);
   });
 });

@@ -8,6 +8,8 @@ import { requireSession, type RouteModule } from '../route_module';
 import {
   SEED_FOLLOWS,
   SEED_INTIMACY,
+  SEED_INVITE_REWARDS,
+  SEED_INVITES,
   SEED_PROFILES,
   SEED_REAL_NAME_CERTIFIED,
   SEED_VISITS,
@@ -68,7 +70,24 @@ interface UserInfoState {
   invitedBy: Map<number, number>;
   /** uid → registration time (s) */
   regTime: Map<number, number>;
+  /** invitee → when they were bound (s) */
+  invitedAt: Map<number, number>;
+  /** Single invitation rewards, oldest first. */
+  inviteRewards: InviteReward[];
 }
+
+interface InviteReward {
+  id: number;
+  inviter: number;
+  from: number;
+  diamonds: number;
+  remark: string;
+  /** Seconds since the epoch. */
+  time: number;
+}
+
+/** Rows of one page of the invite and reward lists. */
+export const INVITE_PAGE_SIZE = 10;
 
 const EMPTY_PROFILE: SeedProfile = {
   age: 0,
@@ -126,8 +145,18 @@ export function userInfoState(ctx: DevContext): UserInfoState {
       visits: new Map(SEED_VISITS.map(([a, b, n]) => [`${a}>${b}`, { count: n, last: nowSeconds() - 3600 }])),
       redDots: new Map(),
       intimacy: new Map(Object.entries(SEED_INTIMACY)),
-      invitedBy: new Map(),
+      invitedBy: new Map(SEED_INVITES),
+      // The seeded invitations are a week old, older than any of their rewards.
+      invitedAt: new Map(SEED_INVITES.map(([invitee]) => [invitee, nowSeconds() - 7 * 86400])),
       regTime: new Map(),
+      inviteRewards: SEED_INVITE_REWARDS.map((r, i) => ({
+        id: i + 1,
+        inviter: r.inviter,
+        from: r.from,
+        diamonds: r.diamonds,
+        remark: r.remark,
+        time: nowSeconds() - r.hoursAgo * 3600,
+      })).sort((a, b) => a.time - b.time),
     };
     return s;
   });
@@ -475,6 +504,7 @@ const userInfo: RouteModule = {
         const inviter = int(b.invite_code);
         if (inviter !== undefined && inviter !== session.uid && ctx.users.has(inviter)) {
           s().invitedBy.set(session.uid, inviter);
+          s().invitedAt.set(session.uid, nowSeconds());
         }
         s().regTime.set(session.uid, s().regTime.get(session.uid) ?? nowSeconds());
         return ok(reply, {
@@ -668,39 +698,76 @@ const userInfo: RouteModule = {
       }
       if (s().invitedBy.has(session.uid)) return fail(reply, BAD_INVITE_CODE, '已绑定邀请人');
       s().invitedBy.set(session.uid, inviter);
+      s().invitedAt.set(session.uid, nowSeconds());
       return ok(reply, {});
     });
 
-    const inviteList = (uid: number, withRemark: boolean) => {
-      const rows = [...s().invitedBy.entries()]
-        .filter(([, inviter]) => inviter === uid)
-        .map(([invitee], i) => {
-          const u = ctx.users.get(invitee);
-          return {
-            id: i + 1,
-            user_id: invitee,
-            name: u?.nickname ?? '',
-            avatar: u?.gender ? ctx.avatarUrl(invitee) : '',
-            income_sum: 0,
-            other_income: 0,
-            remark: withRemark ? '邀请奖励' : '',
-            create_time: s().regTime.get(invitee) ?? 0,
-          };
-        });
-      return { code: 0, message: '', data: { list: rows, is_load_more: false } };
+    const person = (uid: number) => {
+      const u = ctx.users.get(uid);
+      return { user_id: uid, name: u?.nickname ?? '', avatar: u?.gender ? ctx.avatarUrl(uid) : '' };
     };
 
-    app.get('/v1/invite/income_sum_list', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      return ok(reply, inviteList(session.uid, false));
+    /** One page (from 1) of rows, newest first, in the list's own envelope. */
+    const pageOf = <T>(rows: T[], page: number) => ({
+      code: 0,
+      message: '',
+      data: {
+        list: rows.slice((page - 1) * INVITE_PAGE_SIZE, page * INVITE_PAGE_SIZE),
+        is_load_more: page * INVITE_PAGE_SIZE < rows.length,
+      },
     });
 
-    app.get('/v1/invite/income_list', async (req, reply) => {
-      const session = requireSession(ctx, req, reply);
-      if (!session) return;
-      return ok(reply, inviteList(session.uid, true));
-    });
+    const askedPage = (req: FastifyRequest): number | undefined => {
+      const raw = (req.query as Record<string, unknown>).page;
+      if (raw === undefined) return 1;
+      const page = int(raw);
+      return page !== undefined && page >= 1 ? page : undefined;
+    };
+
+    // Every invitee with the diamonds their rewards brought in, the newest invitation first.
+    const inviteRows = (uid: number) => {
+      const at = (invitee: number) => s().invitedAt.get(invitee) ?? 0;
+      const invitees = [...s().invitedBy.entries()]
+        .filter(([, inviter]) => inviter === uid)
+        .map(([id]) => id)
+        .sort((a, b) => at(b) - at(a));
+      return invitees.map((invitee, i) => {
+        const rewards = s().inviteRewards.filter((r) => r.inviter === uid && r.from === invitee);
+        return {
+          id: i + 1,
+          ...person(invitee),
+          income_sum: rewards.reduce((sum, r) => sum + r.diamonds, 0),
+          other_income: 0,
+          remark: '',
+          create_time: at(invitee),
+        };
+      });
+    };
+
+    const rewardRows = (uid: number) =>
+      s()
+        .inviteRewards.filter((r) => r.inviter === uid)
+        .map((r) => ({
+          id: r.id,
+          ...person(r.from),
+          income_sum: r.diamonds,
+          other_income: 0,
+          remark: r.remark,
+          create_time: r.time,
+        }))
+        .reverse();
+
+    const listRoute = (path: string, rowsOf: (uid: number) => unknown[]) =>
+      app.get(path, async (req, reply) => {
+        const session = requireSession(ctx, req, reply);
+        if (!session) return;
+        const page = askedPage(req);
+        if (page === undefined) return fail(reply, BAD_PARAM_CODE, '参数错误');
+        return ok(reply, pageOf(rowsOf(session.uid), page));
+      });
+
+    listRoute('/v1/invite/income_sum_list', inviteRows);
+    listRoute('/v1/invite/income_list', rewardRows);
   },
 };
 

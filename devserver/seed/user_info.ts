@@ -115,3 +115,29 @@ export const SEED_VISITS: readonly (readonly [number, number, number])[] = [
 export const SEED_INTIMACY: Readonly<Record<string, number>> = {
   '10010101:10010201': 260,
 };
+
+/** [invitee, inviter]: 10010201 invited two of the seeded women. */
+export const SEED_INVITES: readonly (readonly [number, number])[] = [
+  [10010102, 10010201],
+  [10010103, 10010201],
+];
+
+/** One reward an inviter received: from whom, how many diamonds, for what, how many hours ago. */
+export interface SeedInviteReward {
+  inviter: number;
+  from: number;
+  diamonds: number;
+  remark: string;
+  hoursAgo: number;
+}
+
+const REWARD_REMARKS = ['好友充值分成', '好友通话分成', '好友礼物分成'] as const;
+
+/** Twelve rewards of 10010201, one page and a part of the next, alternating between his invitees. */
+export const SEED_INVITE_REWARDS: readonly SeedInviteReward[] = Array.from({ length: 12 }, (_, i) => ({
+  inviter: 10010201,
+  from: i % 2 === 0 ? 10010102 : 10010103,
+  diamonds: 5 + i,
+  remark: REWARD_REMARKS[i % REWARD_REMARKS.length],
+  hoursAgo: 2 + i * 9,
+}));

@@ -188,12 +188,16 @@ export class UserInfoApi extends BaseApi {
     return this.post('v1/invite/app_bind', Decode.raw(), { body: { invite_code: inviteCode } });
   }
 
-  fetchInviteList(): Promise<RewardInviteModel> {
-    return this.get('v1/invite/income_sum_list', Decode.model(RewardInviteModel.fromMap));
+  fetchInviteList(page: number): Promise<RewardInviteModel> {
+    return this.get('v1/invite/income_sum_list', Decode.model(RewardInviteModel.fromMap), {
+      query: { page },
+    });
   }
 
-  fetchIncomeList(): Promise<RewardInviteModel> {
-    return this.get('v1/invite/income_list', Decode.model(RewardInviteModel.fromMap));
+  fetchIncomeList(page: number): Promise<RewardInviteModel> {
+    return this.get('v1/invite/income_list', Decode.model(RewardInviteModel.fromMap), {
+      query: { page },
+    });
   }
 }
 

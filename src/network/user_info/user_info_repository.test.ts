@@ -285,8 +285,20 @@ describe('UserInfoRepository request shapes', () => {
       [],
       '{"invite_code":"abc"}',
     ],
-    ['fetchDataList(true)', () => Repo.fetchDataList(true), 'GET', 'v1/invite/income_sum_list', []],
-    ['fetchDataList(false)', () => Repo.fetchDataList(false), 'GET', 'v1/invite/income_list', []],
+    [
+      'fetchDataList(true, 1)',
+      () => Repo.fetchDataList(true, 1),
+      'GET',
+      'v1/invite/income_sum_list',
+      [['page', '1']],
+    ],
+    [
+      'fetchDataList(false, 3)',
+      () => Repo.fetchDataList(false, 3),
+      'GET',
+      'v1/invite/income_list',
+      [['page', '3']],
+    ],
   ] as [string, () => Promise<unknown>, string, string, [string, string][], string?][])(
     '%s',
     // Rest parameters: jest would take a sixth declared parameter of a five-item row as `done`.
@@ -310,6 +322,7 @@ describe('UserInfoRepository request shapes', () => {
         'nonce',
         'bucket',
         'source_img',
+        'page',
       ];
       // user_id is also a common parameter; only lists that send their own are checked for it.
       const mine = own(s, path === 'v1/relation/user_list' ? keys : keys.filter((k) => k !== 'user_id'));

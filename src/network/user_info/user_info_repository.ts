@@ -219,10 +219,13 @@ export class UserInfoRepository {
     return safeJsonCall(UserInfoRepository.api.bindInviteCode(inviteCode));
   }
 
-  /** True: the invitation list; false: the reward details. */
-  static fetchDataList(isInviteList: boolean): Promise<LoadResult<RewardInviteModel>> {
+  /**
+   * True: the invitation list; false: the reward details. `page` counts from 1; without it a
+   * load-more would be answered with the first page again.
+   */
+  static fetchDataList(isInviteList: boolean, page: number): Promise<LoadResult<RewardInviteModel>> {
     const api = UserInfoRepository.api;
-    return safeJsonCall(isInviteList ? api.fetchInviteList() : api.fetchIncomeList());
+    return safeJsonCall(isInviteList ? api.fetchInviteList(page) : api.fetchIncomeList(page));
   }
 }
 
