@@ -1,5 +1,3 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { InviteDialogService } from '../../../app/services/invite_dialog_service';
 import { logger } from '../../../common/logger';
 import { presentModalRoute } from '../../../common/widget/modal_route';
@@ -14,26 +12,18 @@ export interface InviteDialogArgs {
   readonly shareUrl: string;
 }
 
-function InviteDialogView({ inviteCode }: InviteDialogArgs) {
-  return (
-    <View style={styles.screen} pointerEvents="box-none">
-      <View style={styles.box} testID="invite-dialog">
-        <Text testID="invite-dialog-code">{`邀请码：${inviteCode}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 /**
- * Opens the invitation dialog; a tap outside closes it. An empty code or a link that is not the
- * app's own https share link opens nothing. Answers when the dialog closes.
+ * Opens the invitation dialog (poster and link sharing); a tap outside closes it. An empty code or
+ * a link that is not the app's own https share link opens nothing. Answers when the dialog closes.
  */
-function show(args: InviteDialogArgs): Promise<boolean | undefined> {
-  if (args.inviteCode.trim() === '') return Promise.resolve(undefined);
+async function show(args: InviteDialogArgs): Promise<boolean | undefined> {
+  if (args.inviteCode.trim() === '') return undefined;
   if (!isShareableUrl(args.shareUrl)) {
     logger.w('invite dialog refused a share link outside the app share hosts');
-    return Promise.resolve(undefined);
+    return undefined;
   }
+  // The poster views and the QR encoder load with the first dialog, not with the app.
+  const { InviteDialogView } = await import('./invite_dialog_view');
   return presentModalRoute<boolean>({
     name: INVITE_DIALOG_ROUTE,
     kind: 'dialog',
@@ -46,17 +36,3 @@ function show(args: InviteDialogArgs): Promise<boolean | undefined> {
 }
 
 export const InviteDialog: InviteDialogService = { show };
-
-const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  box: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
-});
