@@ -58,6 +58,16 @@ describe('the invitation poster', () => {
 
     // The link tab copies the share link.
     await page.getByText('链接分享').click();
+    await page.getByText('复制链接').waitFor();
+    // The link card ends up whole inside the dialog once the pages have turned.
+    const box = (await dialog.boundingBox())!;
+    const card = page.getByTestId('invite-link-card');
+    const inside = async () => {
+      const c = await card.boundingBox();
+      return !!c && c.x >= box.x && c.x + c.width <= box.x + box.width;
+    };
+    for (let i = 0; i < 50 && !(await inside()); i++) await page.waitForTimeout(100);
+    expect(await inside()).toBe(true);
     await page.getByTestId('invite-channel-copyLink').click();
     await page.getByText('复制成功').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared.share_url);

@@ -126,7 +126,8 @@ function invitationPage(): string {
 <button id="invite-share" disabled>立即邀请</button>
 <script>${PAGE_BRIDGE}
 var info = null;
-window.onUserInfo = function (user) {
+window.onUserInfo = function (reply) {
+  var user = (reply && reply.data) || {};
   fetch('/h5/invite/share_info', { headers: { Authorization: 'Bearer ' + user.token } })
     .then(function (r) { return r.json(); })
     .then(function (body) {

@@ -8,14 +8,14 @@ export function LinkShareWidget({ width, height }: { width: number; height: numb
   const color = useAppColor();
   return (
     <View style={{ width, height }} testID="invite-link-tab">
-      <View style={[styles.card, { borderColor: color.primary }]}>
+      <View style={[styles.card, { borderColor: color.primary }]} testID="invite-link-card">
         <View style={styles.text}>
           <Text style={[styles.title, { color: color.textPrimary }]}>Tovalo相伴，倾心相恋</Text>
           <Text style={[styles.body, { color: color.textSecondary }]} numberOfLines={2}>
             视频/语音常相伴，专为独居单身定制的安全社交平台
           </Text>
         </View>
-        <QvImage path="logo_large.webp" size={66} />
+        <QvImage path="img_splash_logo.webp" size={66} />
       </View>
     </View>
   );
