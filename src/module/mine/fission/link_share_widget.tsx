@@ -15,7 +15,7 @@ export function LinkShareWidget({ width, height }: { width: number; height: numb
             视频/语音常相伴，专为独居单身定制的安全社交平台
           </Text>
         </View>
-        <QvImage path="img_splash_logo.webp" size={66} />
+        <QvImage path="img_splash_logo.webp" size={66} fit="contain" />
       </View>
     </View>
   );
