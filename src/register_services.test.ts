@@ -24,7 +24,7 @@ describe('composition root', () => {
       .filter((slot) => !slot.isRegistered)
       .map((slot) => slot.name)
       .sort();
-    expect(empty).toEqual(['invite_dialog']);
+    expect(empty).toEqual([]);
   });
 
   it('fills the slots of the stores and the boot queue with the real owners', () => {

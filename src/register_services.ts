@@ -18,6 +18,7 @@ import { callService } from './app/services/call_service';
 import { emoteService } from './app/services/emote_service';
 import { imService } from './app/services/im_service';
 import { imageEditorService } from './app/services/image_editor_service';
+import { inviteDialogService } from './app/services/invite_dialog_service';
 import { loginStoreService } from './app/services/login_store_service';
 import { regionService } from './app/services/region_service';
 import { registrationDraftService } from './app/services/registration_draft_service';
@@ -56,6 +57,7 @@ import { loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes, levelRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
+import { InviteDialog } from './module/mine/fission';
 import { momentRoutes } from './module/moment/routes';
 import { profileEditRoutes } from './module/mine/edit/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
@@ -137,6 +139,7 @@ export function registerServices(): void {
     show: (pack) => NewUserPackagesDialog.show(pack),
   });
   signInPopup.register(signInPopupProvider);
+  inviteDialogService.register(InviteDialog);
   installTeenMode();
   teenModePopup.register(teenModeStartStep);
 

@@ -43,6 +43,17 @@ export function globalState(ctx: DevContext): GlobalState {
   }));
 }
 
+/** A user's invitation code, made on first ask and kept for the server's life. */
+export function inviteCodeOf(ctx: DevContext, uid: number): string {
+  const codes = globalState(ctx).inviteCodes;
+  let code = codes.get(uid);
+  if (code === undefined) {
+    code = randomBytes(3).toString('hex').toUpperCase();
+    codes.set(uid, code);
+  }
+  return code;
+}
+
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
@@ -114,9 +125,7 @@ const global: RouteModule = {
     app.get('/v1/invite/code/get', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return reply;
-      const codes = globalState(ctx).inviteCodes;
-      if (!codes.has(session.uid)) codes.set(session.uid, randomBytes(3).toString('hex').toUpperCase());
-      return ok(reply, { invite_code: codes.get(session.uid) });
+      return ok(reply, { invite_code: inviteCodeOf(ctx, session.uid) });
     });
 
     app.get('/v1/tool/ip', async (req, reply) => ok(reply, { ip: req.ip }));

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
-import type { RouteModule } from '../route_module';
+import { requireSession, type RouteModule } from '../route_module';
+import { ok } from '../status';
+import { inviteCodeOf } from './global';
 
 /**
  * Pages of the web-page host, as its own team would write them for the app's web build: a page
@@ -112,6 +114,40 @@ function chatLinkPage(uid: string): string {
   );
 }
 
+/**
+ * The invitation page: it asks the app who is signed in, reads that user's share info from the
+ * server and hands it to the app's share dialog on "立即邀请".
+ */
+function invitationPage(): string {
+  return shell(
+    '邀请好友',
+    `<h1>邀请好友</h1>
+<pre id="invite-info">loading</pre>
+<button id="invite-share" disabled>立即邀请</button>
+<script>${PAGE_BRIDGE}
+var info = null;
+window.onUserInfo = function (reply) {
+  var user = (reply && reply.data) || {};
+  fetch('/h5/invite/share_info', { headers: { Authorization: 'Bearer ' + user.token } })
+    .then(function (r) { return r.json(); })
+    .then(function (body) {
+      info = body;
+      document.getElementById('invite-info').textContent = JSON.stringify(info);
+      document.getElementById('invite-share').disabled = false;
+    });
+};
+document.getElementById('invite-share').onclick = function () {
+  AppBridge.postMessage(JSON.stringify({ method: 'shareInvite', params: {
+    inviteCode: info.invite_code, gender: info.gender, title: '邀请好友', shareUrl: info.share_url } }));
+};
+AppBridge.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'onUserInfo', callbackId: 1 }));
+</script>`,
+  );
+}
+
+/** Invitation links go to the app's share host. */
+export const INVITE_SHARE_BASE = 'https://share.lunexo.com/i/';
+
 export interface H5State {
   /** Loads of the hostile page, by its "via" query. */
   hostileLoads: Map<string, number>;
@@ -134,6 +170,20 @@ const h5: RouteModule = {
   register(app, ctx) {
     app.get('/h5/activity.html', async (req, reply) =>
       reply.type('text/html; charset=utf-8').send(bridgePage(otherOrigin(req))),
+    );
+    // The invitation page's own backend: the signed-in user's code, share link and gender.
+    app.get('/h5/invite/share_info', async (req, reply) => {
+      const session = requireSession(ctx, req, reply);
+      if (!session) return reply;
+      const code = inviteCodeOf(ctx, session.uid);
+      return ok(reply, {
+        invite_code: code,
+        share_url: `${INVITE_SHARE_BASE}${encodeURIComponent(code)}`,
+        gender: ctx.users.get(session.uid)?.gender ?? 0,
+      });
+    });
+    app.get('/h5/invitation', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(invitationPage()),
     );
     app.get('/h5/reward_for_good_reviews.html', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(REWARD_PAGE),

@@ -12,3 +12,12 @@ export const WEB_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_TOVALO_WEB_
   .split(',')
   .map((h: string) => h.trim().toLowerCase())
   .filter((h: string) => h.length > 0);
+
+/**
+ * Hosts whose https links the invitation dialog shares (a listed host or any sub-domain of it); a
+ * share link elsewhere opens no dialog. A deployment can widen it with a comma-separated list.
+ */
+export const SHARE_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_TOVALO_SHARE_HOSTS ?? 'lunexo.com')
+  .split(',')
+  .map((h: string) => h.trim().toLowerCase())
+  .filter((h: string) => h.length > 0);

@@ -4,6 +4,9 @@ import { TypeUtil } from '../../common/type_util';
 import { createWechatChannels } from './wechat';
 import type { WechatChannels } from './wechat_types';
 
+/** Where a share goes: a chat, or the user's moments timeline. */
+export type WechatShareScene = 'session' | 'timeline';
+
 /** The answer to an authorisation request: error code 0 and a code on success. */
 export class WechatAuthResponse {
   readonly kind = 'auth';
@@ -62,7 +65,7 @@ export function readWechatResponse(event: unknown): WechatResponse {
   );
 }
 
-/** The WeChat open SDK as the app uses it (start-up registration, sign-in authorisation, payment). */
+/** The WeChat open SDK as the app uses it (start-up registration, sign-in authorisation, payment, sharing). */
 export class WechatSdk {
   constructor(private readonly channels: WechatChannels = createWechatChannels()) {}
 
@@ -92,6 +95,32 @@ export class WechatSdk {
   async pay(request: WechatPayRequest): Promise<void> {
     const sent = await this.channels.methods.invokeMethod('sendPay', { ...request });
     if (sent === false) throw new Error('WeChat refused the pay request');
+  }
+
+  /**
+   * Sends a picture (encoded bytes, named by `suffix`) to a chat or the moments timeline; the same
+   * picture serves as thumbnail. Answers whether WeChat took the request (false when it is absent).
+   */
+  async shareImage(request: {
+    scene: WechatShareScene;
+    imageData: Uint8Array;
+    suffix: string;
+    compressThumbnail: boolean;
+  }): Promise<boolean> {
+    return this.askBool('shareImage', request);
+  }
+
+  /** Sends a web page card to a chat or the moments timeline; answers whether WeChat took it. */
+  async shareWebPage(request: {
+    scene: WechatShareScene;
+    webpageUrl: string;
+    title: string;
+    description: string;
+    /** An app asset shown as the card's picture. */
+    thumbnailAsset: string;
+    compressThumbnail: boolean;
+  }): Promise<boolean> {
+    return this.askBool('shareWebPage', request);
   }
 
   /** Every response from now on, in arrival order, until cancelled. */
