@@ -42,6 +42,13 @@ export const RouteName = {
   /** The own signature editor; closes with the edited text. */
   editSignature: '/edit/signature',
   setting: '/setting',
+  /** The settings family below the settings page; pushed as screens, without a route name. */
+  accountSetting: 'setting/account',
+  accountLogoffApply: 'setting/account/logoff_apply',
+  accountLogoff: 'setting/account/logoff',
+  blackList: 'setting/black_list',
+  notificationSetting: 'setting/notification',
+  systemPermission: 'setting/permission',
   callPriceSetting: '/call/priceSetting',
   callMatch: '/call/match',
   callUi: '/call/ui',

@@ -1,4 +1,6 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { accountRoutes } from './account/routes';
+import { noticeRoutes } from './notice/routes';
 import { TEEN_PWD_ROUTE } from './teen/teen_mode_lock';
 
 /** The settings page (a placeholder until it is built); teen mode: its screen and the PIN page. */
@@ -23,4 +25,6 @@ export const settingRoutes: readonly NamedRouteDefinition[] = [
     access: 'session',
     load: () => import('./teen/teen_mode_pwd_page').then((m) => m.TeenModePwdPage),
   },
+  ...accountRoutes,
+  ...noticeRoutes,
 ];
