@@ -92,6 +92,56 @@ export const ROUND_STROKE = `
   };
 `;
 
+export const ROUNDED_RECT = `
+  const rounded = (x, y, rw, rh, r, fill) => {
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.roundRect(x, y, rw, rh, r);
+    ctx.fill();
+  };
+`;
+/** Centred text in the app's CJK face. */
+export const CENTRED_TEXT = `
+  const text = (t, x, y, size, fill, weight = '700') => {
+    ctx.fillStyle = fill;
+    ctx.font = weight + ' ' + size + 'px "Noto Sans CJK SC", sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(t, x, y);
+  };
+`;
+export const HEART = `
+  const heart = (x, y, s, fill) => {
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.moveTo(x, y + s * 0.35);
+    ctx.bezierCurveTo(x - s * 0.9, y - s * 0.25, x - s * 0.35, y - s * 0.85, x, y - s * 0.35);
+    ctx.bezierCurveTo(x + s * 0.35, y - s * 0.85, x + s * 0.9, y - s * 0.25, x, y + s * 0.35);
+    ctx.fill();
+  };
+`;
+/** A gold coin with a raised rim and an "H" in the middle, optionally glowing; needs DISC and LINEAR_GRADIENT. */
+export const GOLD_COIN = `
+  const coin = (x, y, r, light) => {
+    if (light) {
+      const glow = ctx.createRadialGradient(x, y, r * 0.6, x, y, r * 1.5);
+      glow.addColorStop(0, 'rgba(255,214,90,0.6)');
+      glow.addColorStop(1, 'rgba(255,214,90,0)');
+      ctx.fillStyle = glow; ctx.fillRect(0, 0, w, h);
+    }
+    disc(x, y, r, linear(x - r, y - r, x + r, y + r, ['#FFE27A', '#FFB020']));
+    disc(x, y, r * 0.8, linear(x - r, y - r, x + r, y + r, ['#FFC53D', '#FFE58A']));
+    ctx.strokeStyle = '#E08A00';
+    ctx.lineWidth = r * 0.12;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.moveTo(x - r * 0.28, y - r * 0.38); ctx.lineTo(x - r * 0.28, y + r * 0.38);
+    ctx.moveTo(x + r * 0.28, y - r * 0.38); ctx.lineTo(x + r * 0.28, y + r * 0.38);
+    ctx.moveTo(x - r * 0.28, y); ctx.lineTo(x + r * 0.28, y);
+    ctx.stroke();
+  };
+`;
+
 /** Runs an artwork script's main function, ending the process with an error code on failure. */
 export function runArtwork(main: () => Promise<void>): void {
   main().catch((error: unknown) => {

@@ -2,7 +2,9 @@
 // headless Chromium and writes them as WebP under assets/images/guardian/, at three times their
 // size on the page. Run with `npx tsx scripts/gen_guardian_images.ts`; the pictures are committed.
 import {
+  CENTRED_TEXT,
   DISC,
+  HEART,
   LINEAR_GRADIENT,
   runArtwork,
   writeCanvasPictures,
@@ -10,13 +12,6 @@ import {
 } from './canvas_pictures';
 
 const HELPERS = `
-  const text = (t, x, y, size, fill) => {
-    ctx.fillStyle = fill;
-    ctx.font = '900 ' + size + 'px "Noto Sans CJK SC", sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(t, x, y);
-  };
   // A round medal on two ribbons, with its place in the middle.
   const medal = (place, colors) => {
     ctx.fillStyle = '#FF5B7A';
@@ -25,7 +20,7 @@ const HELPERS = `
     ctx.beginPath(); ctx.moveTo(w * 0.78, 0); ctx.lineTo(w * 0.56, 0); ctx.lineTo(w * 0.44, h * 0.45); ctx.lineTo(w * 0.62, h * 0.5); ctx.fill();
     disc(w / 2, h * 0.62, w * 0.36, linear(0, h * 0.3, w, h, colors));
     disc(w / 2, h * 0.62, w * 0.27, linear(w, h * 0.3, 0, h, colors));
-    text(String(place), w / 2, h * 0.64, w * 0.34, '#FFFFFF');
+    text(String(place), w / 2, h * 0.64, w * 0.34, '#FFFFFF', '900');
   };
   // A shield with a heart: the guardian's sign.
   const shield = (x, y, s, fill) => {
@@ -36,14 +31,6 @@ const HELPERS = `
     ctx.quadraticCurveTo(x + s * 0.9, y + s * 0.4, x, y + s);
     ctx.quadraticCurveTo(x - s * 0.9, y + s * 0.4, x - s * 0.85, y - s * 0.75);
     ctx.quadraticCurveTo(x - s * 0.5, y - s * 0.7, x, y - s);
-    ctx.fill();
-  };
-  const heart = (x, y, s, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.moveTo(x, y + s * 0.35);
-    ctx.bezierCurveTo(x - s * 0.9, y - s * 0.25, x - s * 0.35, y - s * 0.85, x, y - s * 0.35);
-    ctx.bezierCurveTo(x + s * 0.35, y - s * 0.85, x + s * 0.9, y - s * 0.25, x, y + s * 0.35);
     ctx.fill();
   };
 `;
@@ -85,7 +72,7 @@ const pictures: CanvasPicture[] = [
         ctx.beginPath(); ctx.roundRect(x, top, sw, h - top, [24, 24, 0, 0]); ctx.fill();
         ctx.fillStyle = linear(0, top - 24, 0, top + 24, ['#E9FBFF', '#9FE3FA']);
         ctx.beginPath(); ctx.ellipse(x + sw / 2, top, sw / 2, 24, 0, 0, Math.PI * 2); ctx.fill();
-        text(String(place), x + sw / 2, top + (h - top) / 2 + 12, Math.min(120, (h - top) * 0.7), 'rgba(25,176,238,0.35)');
+        text(String(place), x + sw / 2, top + (h - top) / 2 + 12, Math.min(120, (h - top) * 0.7), 'rgba(25,176,238,0.35)', '900');
       };
       const sw = w / 3;
       step(0, h * 0.58, sw, 2);
@@ -95,4 +82,4 @@ const pictures: CanvasPicture[] = [
   },
 ];
 
-runArtwork(() => writeCanvasPictures(pictures, LINEAR_GRADIENT + DISC + HELPERS));
+runArtwork(() => writeCanvasPictures(pictures, LINEAR_GRADIENT + DISC + CENTRED_TEXT + HEART + HELPERS));

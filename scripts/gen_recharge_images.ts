@@ -2,48 +2,18 @@
 // and writes them as WebP under assets/images/, at three times their size on the page. Run with
 // `npx tsx scripts/gen_recharge_images.ts` after changing a drawing; the pictures are committed.
 import {
+  CENTRED_TEXT,
   DISC,
+  GOLD_COIN,
+  HEART,
   LINEAR_GRADIENT,
+  ROUNDED_RECT,
   runArtwork,
   writeCanvasPictures,
   type CanvasPicture,
 } from './canvas_pictures';
 
 const HELPERS = `
-  const rounded = (x, y, rw, rh, r, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.roundRect(x, y, rw, rh, r);
-    ctx.fill();
-  };
-  const text = (t, x, y, size, fill, weight = '700') => {
-    ctx.fillStyle = fill;
-    ctx.font = weight + ' ' + size + 'px "Noto Sans CJK SC", sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(t, x, y);
-  };
-  // A gold coin with a raised rim and an "H" in the middle.
-  const coin = (x, y, r) => {
-    disc(x, y, r, linear(x - r, y - r, x + r, y + r, ['#FFE27A', '#FFB020']));
-    disc(x, y, r * 0.8, linear(x - r, y - r, x + r, y + r, ['#FFC53D', '#FFE58A']));
-    ctx.strokeStyle = '#E08A00';
-    ctx.lineWidth = r * 0.12;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(x - r * 0.28, y - r * 0.38); ctx.lineTo(x - r * 0.28, y + r * 0.38);
-    ctx.moveTo(x + r * 0.28, y - r * 0.38); ctx.lineTo(x + r * 0.28, y + r * 0.38);
-    ctx.moveTo(x - r * 0.28, y); ctx.lineTo(x + r * 0.28, y);
-    ctx.stroke();
-  };
-  const heart = (x, y, s, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.moveTo(x, y + s * 0.35);
-    ctx.bezierCurveTo(x - s * 0.9, y - s * 0.25, x - s * 0.35, y - s * 0.85, x, y - s * 0.35);
-    ctx.bezierCurveTo(x + s * 0.35, y - s * 0.85, x + s * 0.9, y - s * 0.25, x, y + s * 0.35);
-    ctx.fill();
-  };
   // A drawn button the dialog lays an invisible tap area over.
   const pictureButton = (cx, top, bw, bh, label) => {
     rounded(cx - bw / 2, top, bw, bh, bh / 2, linear(cx - bw / 2, 0, cx + bw / 2, 0, ['#FF5B95', '#FF8340']));
@@ -242,4 +212,9 @@ const pictures: CanvasPicture[] = [
   },
 ];
 
-runArtwork(() => writeCanvasPictures(pictures, LINEAR_GRADIENT + DISC + HELPERS));
+runArtwork(() =>
+  writeCanvasPictures(
+    pictures,
+    LINEAR_GRADIENT + DISC + ROUNDED_RECT + CENTRED_TEXT + GOLD_COIN + HEART + HELPERS,
+  ),
+);

@@ -3,19 +3,15 @@
 // `npx tsx scripts/gen_task_images.ts` after changing a drawing; the pictures are committed.
 import {
   DISC,
+  GOLD_COIN,
   LINEAR_GRADIENT,
+  ROUNDED_RECT,
   runArtwork,
   writeCanvasPictures,
   type CanvasPicture,
 } from './canvas_pictures';
 
 const HELPERS = `
-  const rounded = (x, y, rw, rh, r, fill) => {
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.roundRect(x, y, rw, rh, r);
-    ctx.fill();
-  };
   // A wrapped present: box, lid and a ribbon cross with a bow.
   const present = (x, y, s, body, ribbon) => {
     rounded(x - s * 0.42, y - s * 0.1, s * 0.84, s * 0.52, s * 0.06, body);
@@ -24,24 +20,6 @@ const HELPERS = `
     rounded(x - s * 0.48, y - s * 0.2, s * 0.96, s * 0.08, 0, ribbon);
     disc(x - s * 0.14, y - s * 0.34, s * 0.12, ribbon);
     disc(x + s * 0.14, y - s * 0.34, s * 0.12, ribbon);
-  };
-  const coin = (x, y, r, light) => {
-    if (light) {
-      const glow = ctx.createRadialGradient(x, y, r * 0.6, x, y, r * 1.5);
-      glow.addColorStop(0, 'rgba(255,214,90,0.6)');
-      glow.addColorStop(1, 'rgba(255,214,90,0)');
-      ctx.fillStyle = glow; ctx.fillRect(0, 0, w, h);
-    }
-    disc(x, y, r, linear(x - r, y - r, x + r, y + r, ['#FFE27A', '#FFB020']));
-    disc(x, y, r * 0.8, linear(x - r, y - r, x + r, y + r, ['#FFC53D', '#FFE58A']));
-    ctx.strokeStyle = '#E08A00';
-    ctx.lineWidth = r * 0.12;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(x - r * 0.28, y - r * 0.38); ctx.lineTo(x - r * 0.28, y + r * 0.38);
-    ctx.moveTo(x + r * 0.28, y - r * 0.38); ctx.lineTo(x + r * 0.28, y + r * 0.38);
-    ctx.moveTo(x - r * 0.28, y); ctx.lineTo(x + r * 0.28, y);
-    ctx.stroke();
   };
   // Soft round sparkles over a band.
   const sparkles = (count, colour) => {
@@ -101,4 +79,4 @@ const pictures: CanvasPicture[] = [
   },
 ];
 
-runArtwork(() => writeCanvasPictures(pictures, LINEAR_GRADIENT + DISC + HELPERS));
+runArtwork(() => writeCanvasPictures(pictures, LINEAR_GRADIENT + DISC + ROUNDED_RECT + GOLD_COIN + HELPERS));

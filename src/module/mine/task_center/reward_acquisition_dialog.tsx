@@ -1,12 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { useModalRoute } from '../../../common/widget/modal_route';
 import type { TaskBean } from '../../../model/task_center/task_center_models';
 import { QvImage } from '../../../widget/image';
-import { presentSignInModal, signInScreenStyle } from './sign_in_dialog';
+import { presentSignInModal, SignInCardFrame } from './sign_in_dialog';
 import { rewardKindWord, rewardPicturePath } from './sign_in_rules';
 
 export const REWARD_DIALOG_ROUTE = '/sign_in/result';
@@ -14,41 +12,33 @@ export const REWARD_DIALOG_ROUTE = '/sign_in/result';
 export function RewardAcquisitionView({ task }: { task: TaskBean }) {
   const modal = useModalRoute<boolean>();
   return (
-    <View style={styles.screen} pointerEvents="box-none">
-      <StatusBar style="light" />
-      <LinearGradient
-        colors={['#DEFFFF', '#FFFFFF']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.card}
-        testID="reward-dialog"
-      >
-        <View style={styles.cardPicture} pointerEvents="none">
-          <QvImage path="bg_sign_in.webp" width={284} height={110} fit="cover" />
-        </View>
-        <Text style={styles.title}>签到成功</Text>
-        <View style={styles.picture} testID="reward-dialog-picture">
-          {task.img !== '' ? (
-            <QvImage path={task.img} size={72} />
-          ) : (
-            <QvImage path={rewardPicturePath(task.rwdType)} size={92} />
-          )}
-        </View>
-        <Text style={styles.won} testID="reward-dialog-text">
-          {`恭喜获得${task.rwdTitle}${rewardKindWord(task.rwdType)}`}
-        </Text>
-        <View style={styles.flex} />
-        <QvButton
-          enabled
-          radius={16}
-          height={38}
-          width="100%"
-          text="收到"
-          onTap={() => modal?.close(true)}
-          testID="reward-dialog-ok"
-        />
-      </LinearGradient>
-    </View>
+    <SignInCardFrame
+      testID="reward-dialog"
+      style={styles.card}
+      picture={{ width: 284, height: 110, inset: 8 }}
+    >
+      <Text style={styles.title}>签到成功</Text>
+      <View style={styles.picture} testID="reward-dialog-picture">
+        {task.img !== '' ? (
+          <QvImage path={task.img} size={72} />
+        ) : (
+          <QvImage path={rewardPicturePath(task.rwdType)} size={92} />
+        )}
+      </View>
+      <Text style={styles.won} testID="reward-dialog-text">
+        {`恭喜获得${task.rwdTitle}${rewardKindWord(task.rwdType)}`}
+      </Text>
+      <View style={styles.flex} />
+      <QvButton
+        enabled
+        radius={16}
+        height={38}
+        width="100%"
+        text="收到"
+        onTap={() => modal?.close(true)}
+        testID="reward-dialog-ok"
+      />
+    </SignInCardFrame>
   );
 }
 
@@ -60,7 +50,6 @@ function show(task: TaskBean): Promise<boolean | undefined> {
 export const RewardAcquisitionDialog = { show };
 
 const styles = StyleSheet.create({
-  screen: signInScreenStyle,
   card: {
     width: '100%',
     maxWidth: 300,
@@ -70,7 +59,6 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
   },
-  cardPicture: { position: 'absolute', top: 8, left: 8, right: 8 },
   title: { color: '#333333', fontSize: 21, fontWeight: '600' },
   picture: { marginTop: 16, height: 92, alignItems: 'center', justifyContent: 'center' },
   won: { marginTop: 12, color: '#333333', fontSize: 19, fontWeight: '600', textAlign: 'center' },

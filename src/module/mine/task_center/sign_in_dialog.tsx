@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
@@ -99,36 +99,28 @@ export function SignInDialogView({
   };
 
   return (
-    <View style={styles.screen} pointerEvents="box-none">
-      <StatusBar style="light" />
-      <LinearGradient
-        colors={['#DEFFFF', '#FFFFFF']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.card}
-        testID="sign-in-dialog"
-      >
-        <View style={styles.cardPicture} pointerEvents="none">
-          <QvImage path="bg_sign_in.webp" width={310} height={120} fit="cover" />
-        </View>
-        <Text style={[styles.title, { color: color.textPrimary }]} testID="sign-in-dialog-title">
-          连续签到<Text style={styles.titleDays}>{`${model.signDay}天`}</Text>
-        </Text>
-        <Text style={styles.subtitle}>连续签到领福利哦</Text>
-        <View style={styles.grid}>
-          {model.signTasks.map((task, i) => (
-            <DayTile key={`${task.taskId}-${i}`} task={task} index={i} model={model} />
-          ))}
-        </View>
-        <QvButton enabled onTap={onSign} margin={{ top: 20 }} testID="sign-in-dialog-sign">
-          {signing ? (
-            <ActivityIndicator color="#FFFFFF" size="small" testID="sign-in-dialog-signing" />
-          ) : (
-            <Text style={styles.buttonText}>{S.current.task_sign_title}</Text>
-          )}
-        </QvButton>
-      </LinearGradient>
-    </View>
+    <SignInCardFrame
+      testID="sign-in-dialog"
+      style={styles.card}
+      picture={{ width: 310, height: 120, inset: 0 }}
+    >
+      <Text style={[styles.title, { color: color.textPrimary }]} testID="sign-in-dialog-title">
+        连续签到<Text style={styles.titleDays}>{`${model.signDay}天`}</Text>
+      </Text>
+      <Text style={styles.subtitle}>连续签到领福利哦</Text>
+      <View style={styles.grid}>
+        {model.signTasks.map((task, i) => (
+          <DayTile key={`${task.taskId}-${i}`} task={task} index={i} model={model} />
+        ))}
+      </View>
+      <QvButton enabled onTap={onSign} margin={{ top: 20 }} testID="sign-in-dialog-sign">
+        {signing ? (
+          <ActivityIndicator color="#FFFFFF" size="small" testID="sign-in-dialog-signing" />
+        ) : (
+          <Text style={styles.buttonText}>{S.current.task_sign_title}</Text>
+        )}
+      </QvButton>
+    </SignInCardFrame>
   );
 }
 
@@ -137,6 +129,40 @@ function show(model: TaskCenterSignInModel, signIn?: TaskSignIn): Promise<TaskBe
   return presentSignInModal<TaskBean>(SIGN_IN_DIALOG_ROUTE, () => (
     <SignInDialogView model={model} signIn={signIn} />
   ));
+}
+
+type CardPicture = { width: number; height: number; inset: number };
+
+/** The card both dialogs draw: the light gradient with the header picture behind the content. */
+export function SignInCardFrame({
+  testID,
+  style,
+  picture,
+  children,
+}: {
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  picture: CardPicture;
+  children: ReactNode;
+}) {
+  const { width, height, inset } = picture;
+  return (
+    <View style={styles.screen} pointerEvents="box-none">
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={['#DEFFFF', '#FFFFFF']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={style}
+        testID={testID}
+      >
+        <View style={[styles.cardPicture, { top: inset, left: inset, right: inset }]} pointerEvents="none">
+          <QvImage path="bg_sign_in.webp" width={width} height={height} fit="cover" />
+        </View>
+        {children}
+      </LinearGradient>
+    </View>
+  );
 }
 
 /** The sign-in and reward dialogs: dismissible, on the same barrier, faded in. */
@@ -153,7 +179,7 @@ export function presentSignInModal<T>(name: string, render: () => ReactElement):
 }
 
 /** The full-screen frame that centres either dialog's card. */
-export const signInScreenStyle = {
+const signInScreenStyle = {
   ...StyleSheet.absoluteFill,
   alignItems: 'center',
   justifyContent: 'center',
@@ -175,7 +201,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'center',
   },
-  cardPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  cardPicture: { position: 'absolute' },
   title: { fontSize: 18, fontWeight: '600' },
   titleDays: { color: '#1ECFDE' },
   subtitle: { marginTop: 6, color: '#818181', fontSize: 15, fontWeight: '500' },
