@@ -227,6 +227,17 @@ describe('BlackListPage', () => {
     expect(screen.getByTestId('black-list-row-7')).toBeTruthy();
   });
 
+  it('keeps the question open on a tap outside it', async () => {
+    deps.pages = [pageOf('7', 1, false)];
+    await openList();
+    await act(async () => fireEvent.press(screen.getByTestId('black-list-row-7')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('modal-barrier')));
+    await settle();
+    expect(screen.getByText('是否将她移出黑名单？')).toBeTruthy();
+    expect(deps.log.filter((l) => l.startsWith('unblock'))).toEqual([]);
+  });
+
   it('unblocks on "确定" and shows the empty view after the last user', async () => {
     deps.pages = [pageOf('9', 1, false)];
     await openList();
