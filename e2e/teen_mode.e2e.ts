@@ -34,7 +34,7 @@ describe('teen mode', () => {
     // Turning it on: the entry, the set step, the confirm step, then the locked screen.
     await main.select('mine');
     await main.tabPage('mine').getByTestId('mine-settings').click();
-    await page.getByTestId('setting-pending-page').getByTestId('setting-row-teen').click();
+    await page.getByTestId('setting-page').getByTestId('setting-row-teen').click();
     const teen = new TeenModePages(page);
     await teen.waitForScreen('青少年模式');
     await session.screenshot('teen_mode_entry', page);

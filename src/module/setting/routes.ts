@@ -3,13 +3,19 @@ import { accountRoutes } from './account/routes';
 import { noticeRoutes } from './notice/routes';
 import { TEEN_PWD_ROUTE } from './teen/teen_mode_lock';
 
-/** The settings page (a placeholder until it is built); teen mode: its screen and the PIN page. */
+/** The settings page, the black list; teen mode: its screen and the PIN page. */
 export const settingRoutes: readonly NamedRouteDefinition[] = [
   {
     name: RouteName.setting,
     kind: 'page',
     access: 'session',
-    load: () => import('./setting_pending_page').then((m) => m.SettingPendingPage),
+    load: () => import('./setting_page').then((m) => m.SettingPage),
+  },
+  {
+    name: RouteName.blackList,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./black_list/black_list_page').then((m) => m.BlackListPage),
   },
   {
     name: RouteName.teenPage,
