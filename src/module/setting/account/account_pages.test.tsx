@@ -8,6 +8,7 @@ import {
   AppRouter,
   preloadRoutes,
   registerRoute,
+  registerRoutes,
   RouteName,
 } from '../../../app/router/app_router';
 import { OverlayHost } from '../../../common/overlay/overlay_host';
@@ -67,7 +68,8 @@ class FakeAccount implements AccountPageDeps {
 let fake: FakeAccount;
 
 registerRoute('/home', { component: () => <Text testID="home-page">home</Text>, kind: 'page' });
-for (const { name, load } of accountRoutes) registerRoute(name, { kind: 'page', load });
+// No session in these tests: the pages open without the sign-in gate.
+registerRoutes(accountRoutes.map((route) => ({ ...route, access: 'public' as const })));
 beforeAll(() => preloadRoutes(accountRoutes.map((r) => r.name)));
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import {
   AppRouter,
   preloadRoutes,
   registerRoute,
+  registerRoutes,
   RouteName,
 } from '../../../app/router/app_router';
 import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
@@ -18,7 +19,8 @@ import { noticeRoutes } from './routes';
 import { permissionPageDeps } from './system_permission_page';
 
 registerRoute('/home', { component: () => <Text testID="home-page">home</Text>, kind: 'page' });
-for (const { name, load } of noticeRoutes) registerRoute(name, { kind: 'page', load });
+// No session in these tests: the pages open without the sign-in gate.
+registerRoutes(noticeRoutes.map((route) => ({ ...route, access: 'public' as const })));
 beforeAll(() => preloadRoutes(noticeRoutes.map((r) => r.name)));
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
