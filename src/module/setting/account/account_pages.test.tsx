@@ -11,6 +11,7 @@ import {
   registerRoutes,
   RouteName,
 } from '../../../app/router/app_router';
+import { logger } from '../../../common/logger';
 import { OverlayHost } from '../../../common/overlay/overlay_host';
 import { hideToast } from '../../../common/toast/show_toast';
 import { accountPageDeps, type AccountPageDeps } from './account_deps';
@@ -187,21 +188,24 @@ describe('phone row', () => {
     if (stored) expect(valueOf('account-phone-value').text).toBe(stored);
   });
 
-  it('never writes the number to the log', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it.each([
+    ['bound', '86-13800001111', '已经绑定安全手机号'],
+    ['not bound', '', '还没有绑定安全手机号'],
+  ])('logs which way the row went, %s, without the number', async (_what, record, line) => {
+    fake.record = record;
+    fake.updatePhoneAnswer = '13800001111';
+    const lines: string[] = [];
+    const stop = logger.addLogListener((event) => lines.push(String(event.message)));
     try {
-      fake.record = '86-13800001111';
       await open(RouteName.accountSetting);
       await press('account-row-phone');
-      await pressText('更换手机号');
+      if (record) await pressText('更换手机号');
       await settle();
-      const printed = [...debug.mock.calls, ...log.mock.calls].flat().map(String).join('\n');
-      expect(printed).not.toContain('13800001111');
     } finally {
-      debug.mockRestore();
-      log.mockRestore();
+      stop();
     }
+    expect(lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(lines.join('\n')).not.toContain('13800001111');
   });
 });
 
@@ -274,6 +278,21 @@ describe('WeChat row', () => {
   });
 });
 
+const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+/** Opens a page while jest's fake timers run the clock. */
+async function openOnFakeTimers(route: string) {
+  render(
+    <>
+      <AppNavigator initialRoute="/home" />
+      <OverlayHost />
+    </>,
+  );
+  await tick(50);
+  await act(async () => void AppRouter.pushScreen(route, undefined));
+  await tick(50);
+}
+
 describe('logoff notice page', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
   afterEach(() => jest.useRealTimers());
@@ -281,19 +300,7 @@ describe('logoff notice page', () => {
   const buttonText = () =>
     screen.getByTestId('logoff-apply-button').findAll((n) => typeof n.props.children === 'string')[0]?.props
       .children;
-  const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-
-  async function openNotice() {
-    render(
-      <>
-        <AppNavigator initialRoute="/home" />
-        <OverlayHost />
-      </>,
-    );
-    await act(async () => void jest.advanceTimersByTime(50));
-    await act(async () => void AppRouter.pushScreen(RouteName.accountLogoffApply, undefined));
-    await tick(50);
-  }
+  const openNotice = () => openOnFakeTimers(RouteName.accountLogoffApply);
 
   it('counts 15 s down a second at a time, then unlocks', async () => {
     await openNotice();
@@ -345,19 +352,7 @@ describe('logoff page', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-
-  async function openLogoff() {
-    render(
-      <>
-        <AppNavigator initialRoute="/home" />
-        <OverlayHost />
-      </>,
-    );
-    await tick(50);
-    await act(async () => void AppRouter.pushScreen(RouteName.accountLogoff, undefined));
-    await tick(50);
-  }
+  const openLogoff = () => openOnFakeTimers(RouteName.accountLogoff);
 
   async function pickAndSubmit() {
     await press('logoff-reason-3');
