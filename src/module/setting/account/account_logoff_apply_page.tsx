@@ -55,6 +55,8 @@ export function AccountLogoffApplyPage() {
         builder={(left) => (
           <QvButton
             enabled={left < 1}
+            // Grey enough for the white count to read while it is locked.
+            disabledColor={color.textTertiary}
             text={applyButtonText(left)}
             onTap={apply}
             height={40}
