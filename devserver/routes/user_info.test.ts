@@ -252,6 +252,36 @@ describe('relations', () => {
     expect((await call(HIM, 'POST', '/v1/relation/follow', payload)).code).toBe(code);
   });
 
+  it('pages the black list by offset with the fields its rows show', async () => {
+    for (const uid of [HER, HIM]) {
+      await call(OTHER, 'POST', '/v1/relation/block', { to_user_id: uid, block_status: 2 });
+    }
+    const first = await call(OTHER, 'GET', '/v1/relation/user_list?offset=0&list_type=3&page_size=1');
+    expect(first.body).toMatchObject({ offset: 1, has_more: true });
+    const second = await call(
+      OTHER,
+      'GET',
+      `/v1/relation/user_list?offset=${first.body.offset}&list_type=3&page_size=1`,
+    );
+    expect(second.body).toMatchObject({ offset: 2, has_more: false });
+    const rows = [...first.body.users, ...second.body.users];
+    expect(ids({ users: rows })).toEqual([HER, HIM]);
+    for (const row of rows) {
+      expect(row).toEqual(
+        expect.objectContaining({
+          avatar: expect.any(String),
+          name: expect.any(String),
+          age: expect.any(Number),
+          gender: expect.any(Number),
+        }),
+      );
+    }
+    expect(rows.map((r) => r.gender)).toEqual([2, 1]);
+    // Someone else's black list stays their own.
+    const theirs = await call(HER, 'GET', '/v1/relation/user_list?offset=0&list_type=3&page_size=20');
+    expect(theirs.body.users).toEqual([]);
+  });
+
   it('pages a relation list with the offset it answered', async () => {
     const first = await call(HER, 'GET', '/v1/relation/user_list?offset=0&list_type=0&page_size=1');
     expect(first.body).toMatchObject({ offset: 1, has_more: true });

@@ -12,6 +12,12 @@ export const settingRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./setting_page').then((m) => m.SettingPage),
   },
   {
+    name: RouteName.blackList,
+    kind: 'page',
+    access: 'session',
+    load: () => import('./black_list/black_list_page').then((m) => m.BlackListPage),
+  },
+  {
     name: RouteName.teenPage,
     kind: 'page',
     access: 'session',

@@ -8,6 +8,7 @@ import { MINE_VECTORS } from './mine_vectors';
 import { PERSON_CENTER_VECTORS } from './person_center_vectors';
 import { PROFILE_EDIT_VECTORS } from './profile_edit_vectors';
 import { PROFILE_VECTORS } from './profile_vectors';
+import { SETTING_VECTORS } from './setting_vectors';
 import { MOMENT_VIDEO_VECTORS, PUBLISH_VECTORS } from './publish_vectors';
 import { VOICE_INTRO_VECTORS } from './voice_intro_vectors';
 
@@ -380,6 +381,7 @@ export function vectorAsset(path: string): { xml: string; color: string } | unde
     CONNECTION_VECTORS[path] ??
     VOICE_INTRO_VECTORS[path] ??
     MINE_VECTORS[path] ??
+    SETTING_VECTORS[path] ??
     reportMissing(path)
   );
 }
