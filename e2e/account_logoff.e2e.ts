@@ -1,9 +1,10 @@
-import { accountState } from '../devserver/routes/account';
+import { accountState, thirdBindTypes } from '../devserver/routes/account';
 import { registeredDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AccountSettingsPages } from './pages/account_settings';
 import { AppPage } from './pages/app_page';
 import { LoginMainPage } from './pages/login_pages';
+import { VendorPrompt } from './pages/login_vendors';
 import { MainPage } from './pages/main_page';
 
 jest.setTimeout(240_000);
@@ -122,5 +123,30 @@ describe('account settings', () => {
       '通知权限',
     ]);
     await session.screenshot('system_permission', page);
+  });
+
+  it('binds WeChat from the account page through the vendor, and unbinds it while a phone is bound', async () => {
+    const { page, uid, pages } = await openSettings('13755550003');
+    await pages.openSettingsRow('account');
+    await pages.account.waitFor({ timeout: 15_000 });
+    const wechat = pages.account.getByTestId('account-wechat-value');
+    await wechat.filter({ hasText: '未绑定' }).waitFor({ timeout: 10_000 });
+
+    await pages.account.getByTestId('account-row-wechat').click();
+    await pages.answerDialog('绑定后，您可以使用微信号快速登录Tovalo哦~', '确定');
+    const prompt = new VendorPrompt(page, '微信授权');
+    await prompt.waitForOpen();
+    await prompt.confirm();
+    await pages.toast('绑定成功').waitFor({ timeout: 10_000 });
+    await wechat.filter({ hasText: '已绑定' }).waitFor({ timeout: 10_000 });
+    expect(thirdBindTypes(session.server.ctx, uid)).toEqual(['wechat']);
+    await session.screenshot('account_wechat_bound', page);
+
+    await page.waitForTimeout(300);
+    await pages.account.getByTestId('account-row-wechat').click();
+    await pages.answerDialog('解绑后，您可以绑定新的微信账号哦~', '确定');
+    await pages.toast('解绑成功').waitFor({ timeout: 10_000 });
+    await wechat.filter({ hasText: '未绑定' }).waitFor({ timeout: 10_000 });
+    expect(thirdBindTypes(session.server.ctx, uid)).toEqual([]);
   });
 });
