@@ -7,6 +7,7 @@ import { buildApp } from '../server';
 import { BAD_SIGN_CODE } from '../sign';
 import { decodeMsg } from '../status';
 import { accountState, CANNOT_RECOVER_CODE, LOGOFF_RECOVERY_MS, SMS_CODE_VALID_MS } from './account';
+import { issueWechatCode } from '../state/vendors';
 import { globalState } from './global';
 
 const KEY = 'Lx7Qp2Vd9K';
@@ -356,6 +357,125 @@ describe('passwords and phone binding', () => {
       wechat.body.access_token,
     );
     expect(res.msg).toBe('该手机号已绑定其他账号');
+  });
+});
+
+describe('acting on the own account only', () => {
+  async function signIn(mobile: string) {
+    await call('POST', '/v1/account/sms_code/get', { area: '86', mobile, scene: 1 });
+    const login = await call('POST', '/v1/account/sms_code/login', { area: '86', mobile, sms_code: '1234' });
+    return { uid: login.body.user.uid as number, token: login.body.access_token as string };
+  }
+
+  const logoff = (token: string, userId: string | undefined) =>
+    app.inject({
+      method: 'POST',
+      url: signedUrl('/v1/account/logoff', userId === undefined ? {} : { user_id: userId }),
+      payload: { status: 1 },
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  const boundKinds = async (token: string) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: signedUrl('/v1/profile/homepage', { home_type: '1' }),
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return res.json().third_bind_type;
+  };
+
+  it.each([
+    ['its own id', true],
+    ['no id', false],
+  ])('marks the logoff of the token account when sent with %s', async (_what, sendId) => {
+    const me = await signIn('13700000011');
+    const other = await signIn('13700000012');
+    const res = await logoff(me.token, sendId ? String(me.uid) : undefined);
+    expect(res.headers['x-code']).toBe('0');
+    expect(accountState(ctx).logoff.has(me.uid)).toBe(true);
+    expect(accountState(ctx).logoff.has(other.uid)).toBe(false);
+  });
+
+  it("refuses a logoff for another account's id and marks no one", async () => {
+    const me = await signIn('13700000011');
+    const other = await signIn('13700000012');
+    const res = await logoff(me.token, String(other.uid));
+    expect(res.headers['x-code']).toBe('10001');
+    expect(accountState(ctx).logoff.size).toBe(0);
+  });
+
+  it('refuses a logoff without a session', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: signedUrl('/v1/account/logoff', { user_id: '10010101' }),
+      payload: { status: 1 },
+    });
+    expect(res.headers['x-code']).not.toBe('0');
+    expect(accountState(ctx).logoff.size).toBe(0);
+  });
+
+  it('binds WeChat to the token account whatever id the body names, and that WeChat then signs in to it', async () => {
+    const me = await signIn('13700000011');
+    const other = await signIn('13700000012');
+    const bound = await call(
+      'POST',
+      '/v1/account/third/bind',
+      { third_type: 'wechat', third_code: issueWechatCode(ctx, 'wx-account-1'), user_id: other.uid },
+      me.token,
+    );
+    expect(bound.code).toBe(0);
+    expect(await boundKinds(me.token)).toEqual(['wechat']);
+    expect(await boundKinds(other.token)).toEqual([]);
+    const login = await call('POST', '/v1/account/third/login', {
+      third_type: 'wechat',
+      third_code: issueWechatCode(ctx, 'wx-account-1'),
+    });
+    expect(login.body.user.uid).toBe(me.uid);
+  });
+
+  it('refuses to bind a WeChat account that another account holds', async () => {
+    const me = await signIn('13700000011');
+    const other = await signIn('13700000012');
+    await call(
+      'POST',
+      '/v1/account/third/bind',
+      { third_type: 'wechat', third_code: issueWechatCode(ctx, 'wx-account-2') },
+      other.token,
+    );
+    const res = await call(
+      'POST',
+      '/v1/account/third/bind',
+      { third_type: 'wechat', third_code: issueWechatCode(ctx, 'wx-account-2') },
+      me.token,
+    );
+    expect(res.code).toBe(10001);
+    expect(await boundKinds(me.token)).toEqual([]);
+    expect(await boundKinds(other.token)).toEqual(['wechat']);
+  });
+
+  it("unbinds only the token account's WeChat", async () => {
+    const me = await signIn('13700000011');
+    const other = await signIn('13700000012');
+    for (const [who, account] of [
+      [me, 'wx-mine'],
+      [other, 'wx-theirs'],
+    ] as const) {
+      await call(
+        'POST',
+        '/v1/account/third/bind',
+        { third_type: 'wechat', third_code: issueWechatCode(ctx, account) },
+        who.token,
+      );
+    }
+    const res = await call(
+      'POST',
+      '/v1/account/third/unbind',
+      { third_type: 'wechat', user_id: me.uid },
+      me.token,
+    );
+    expect(res.code).toBe(0);
+    expect(await boundKinds(me.token)).toEqual([]);
+    expect(await boundKinds(other.token)).toEqual(['wechat']);
   });
 });
 

@@ -185,6 +185,11 @@ function loginResult(ctx: DevContext, user: SeedUser, session: DevSession, login
   };
 }
 
+/** The third-party kinds bound to an account, as the own profile lists them. */
+export function thirdBindTypes(ctx: DevContext, uid: number): string[] {
+  return [...state(ctx).wechat.values()].includes(uid) ? ['wechat'] : [];
+}
+
 /** A "user_id" sent along must be the acting user's own; answers the error otherwise. */
 function actsAsSelf(userId: unknown, session: DevSession, reply: FastifyReply): boolean {
   const sent = text(userId);
@@ -281,10 +286,12 @@ const account: RouteModule = {
       const b = body(req);
       const code = text(b.third_code);
       if (text(b.third_type) !== 'wechat' || !code) return fail(reply, BAD_PARAM_CODE, '微信授权失败');
-      const owner = s().wechat.get(code);
+      // The code names a WeChat account, as in a sign-in; the account is what gets bound.
+      const account = takeWechatAccount(ctx, code);
+      const owner = s().wechat.get(account);
       if (owner !== undefined && owner !== session.uid)
         return fail(reply, BAD_PARAM_CODE, '该微信已绑定其他账号');
-      s().wechat.set(code, session.uid);
+      s().wechat.set(account, session.uid);
       const user = userOf(session.uid)!;
       return ok(reply, loginResult(ctx, user, session, LOGIN_WECHAT));
     });

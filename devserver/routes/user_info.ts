@@ -17,7 +17,7 @@ import {
 } from '../seed/user_info';
 import { LevelTools } from '../../src/module/mine/level/level_tools';
 import { fail, ok } from '../status';
-import { accountState, userJson } from './account';
+import { accountState, thirdBindTypes, userJson } from './account';
 import { personCard, PersonCardType } from './homepage';
 import { userWithCallSettings } from '../state/calls';
 import { isStoredPicture } from './oss';
@@ -457,7 +457,7 @@ const userInfo: RouteModule = {
           task_module: { tasks: [{ type: 2, custom_description: '', subTitle: '每日签到领奖励' }] },
           banners: [],
           call_module: callModule(p),
-          third_bind_type: [],
+          third_bind_type: thirdBindTypes(ctx, session.uid),
         });
       }
       const target = int(q.target_id);
