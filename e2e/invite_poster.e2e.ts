@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { bootSeededDevice, SEEDED_HER } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { WebPage } from './pages/web_page';
-import { AppPage } from './pages/app_page';
 
 jest.setTimeout(180_000);
 
@@ -22,11 +21,14 @@ describe('the invitation poster', () => {
 
   it('opens from the invitation page, shows the QR code, saves a picture and copies the link', async () => {
     const own = session.server.url;
-    const page = await bootSeededDevice(session, SEEDED_HER.mobile);
+    // One boot straight onto the page: a second load right after a first boot can cut that boot's
+    // token refresh short, and the stand-in refuses the refresh token it has rotated out.
+    const page = await bootSeededDevice(
+      session,
+      SEEDED_HER.mobile,
+      `/web/page?url=${encodeURIComponent(`${own}/h5/invitation`)}`,
+    );
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: own });
-    const app = new AppPage(page);
-    await app.open(own, `/web/page?url=${encodeURIComponent(`${own}/h5/invitation`)}`);
-    await app.waitForBoot();
     const web = new WebPage(page);
     await web.waitForOpen('邀请好友');
 
