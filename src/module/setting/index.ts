@@ -11,6 +11,7 @@ export {
   SettingTile,
   SettingTitleDivider,
   SettingTitleSpace,
+  SettingValueText,
   SwitchSettingTile,
   settingSeparator,
 } from './widget/setting_tiles';

@@ -14,7 +14,12 @@ import { appSetting } from '../../store/app_setting';
 import { THEME_MODE_NAMES } from '../../store/local_settings';
 import { TitleBar } from '../../widget/title_bar';
 import { appSettingPageDeps, type SettingPageDeps, SettingPageStore } from './setting_page_store';
-import { SettingTile, SettingTitleDivider, SettingTitleSpace } from './widget/setting_tiles';
+import {
+  SettingTile,
+  SettingTitleDivider,
+  SettingTitleSpace,
+  SettingValueText,
+} from './widget/setting_tiles';
 
 /** The sheet's order. */
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -38,21 +43,12 @@ export async function chooseThemeMode(): Promise<void> {
   if (chosen !== undefined) await appSetting.setThemeMode(chosen);
 }
 
-function ValueText({ text, testID }: { text: string; testID: string }) {
-  const color = useAppColor();
-  return (
-    <Text style={[styles.value, { color: color.textSecondary }]} numberOfLines={1} testID={testID}>
-      {text}
-    </Text>
-  );
-}
-
 /** Row 12 reads the theme itself, so a change of mode rebuilds only it. */
 const ThemeRow = observer(function ThemeRow() {
   return (
     <SettingTile
       title="主题模式"
-      value={<ValueText text={appSetting.themeDisplayName} testID="setting-theme-value" />}
+      value={<SettingValueText text={appSetting.themeDisplayName} testID="setting-theme-value" />}
       onTap={chooseThemeMode}
       testID="setting-row-theme"
     />
@@ -69,7 +65,7 @@ const CacheRow = observer(function CacheRow({
   return (
     <SettingTile
       title="清除缓存"
-      value={<ValueText text={store.cacheSize} testID="setting-cache-value" />}
+      value={<SettingValueText text={store.cacheSize} testID="setting-cache-value" />}
       onTap={onTap}
       testID="setting-row-cache"
     />
@@ -182,7 +178,6 @@ export const SettingPage = observer(function SettingPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  value: { fontSize: 14 },
   switchRow: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   switchTitle: { flex: 1 },
   signOut: { height: 48, alignItems: 'center', justifyContent: 'center' },

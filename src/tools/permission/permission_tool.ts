@@ -165,6 +165,11 @@ export const PermissionTool = {
     return usesLegacyStorage() ? AppPermission.storage : AppPermission.videos;
   },
 
+  /** The system's status of one permission, without asking. */
+  status(permission: AppPermission): Promise<PermissionStatus> {
+    return currentPlatform().status(permission);
+  },
+
   /** Opens the app's page in the system settings (the settings pages use it directly). */
   openAppSettings(): Promise<boolean> {
     return currentPlatform().openAppSettings();
@@ -180,6 +185,10 @@ export const PermissionTool = {
 };
 
 function usesLegacyStorage(): boolean {
-  const sdk = currentPlatform().sdkLevel;
+  return usesLegacyStorageAt(currentPlatform().sdkLevel);
+}
+
+/** Storage, not photos and videos, guards media below Android 13; level 0 is not Android. */
+export function usesLegacyStorageAt(sdk: number): boolean {
   return sdk > 0 && sdk < GRANULAR_MEDIA_SDK;
 }

@@ -1,13 +1,10 @@
-import { Linking } from 'react-native';
-
 import type { BindPhoneType } from '../../../app/constants/enums';
-import { isLaunchableUrl } from '../../../app/links/web_url_policy';
 import { AppRouter } from '../../../app/router/app_router';
-import { logger } from '../../../common/logger';
 import { AccountRepository } from '../../../network/account/account_repository';
 import { appSetting } from '../../../store/app_setting';
 import { CUSTOMER_SERVICE_EMAIL } from '../../../store/remote_switches';
 import { userStore } from '../../../store/user_store';
+import { openWebLinkExternally } from '../../../tools/util/open_web_link';
 import { loginStore, showInputCodePage } from '../../login';
 
 /** What the account pages read and call; the defaults are the app's stores, tests hand in fakes. */
@@ -51,14 +48,8 @@ export const appAccountPageDeps = (): AccountPageDeps => ({
   logout: () => userStore.logout(),
   customerServiceEmail: () => CUSTOMER_SERVICE_EMAIL,
   customerServiceLink: () => appSetting.linkOpenCustomerService,
-  launchUrl: (url) => {
-    // The link is remote configuration: only a web address goes to the system.
-    if (!isLaunchableUrl(url)) {
-      logger.w('account: the customer-service link is not a web address, not opened');
-      return;
-    }
-    Linking.openURL(url).catch((error: unknown) => logger.w('account: customer service did not open', error));
-  },
+  // The link is remote configuration: only a web address goes to the system.
+  launchUrl: (url) => void openWebLinkExternally(url, 'customer service'),
 });
 
 /** The pages' collaborators; tests swap `create`. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BindPhoneType } from '../../../app/constants/enums';
 import { AppRouter, RouteName } from '../../../app/router/app_router';
@@ -14,7 +14,7 @@ import { S } from '../../../generated/s';
 import { Utility } from '../../../tools/util/utility';
 import { TitleBar } from '../../../widget/title_bar';
 import { SmsScene } from '../../login';
-import { SettingListGroup, SettingTile } from '../widget/setting_tiles';
+import { SettingListGroup, SettingTile, SettingValueText } from '../widget/setting_tiles';
 import { accountPageDeps, type AccountPageDeps } from './account_deps';
 
 const UNBOUND = '未绑定';
@@ -74,19 +74,6 @@ async function wechatRow(deps: AccountPageDeps): Promise<void> {
   }
 }
 
-function ValueText({ text, bound, testID }: { text: string; bound: boolean; testID: string }) {
-  const color = useAppColor();
-  return (
-    <Text
-      style={[styles.value, { color: bound ? color.textSecondary : UNBOUND_RED }]}
-      numberOfLines={1}
-      testID={testID}
-    >
-      {text}
-    </Text>
-  );
-}
-
 /** The bound phone number and WeChat, and the way to the logoff. */
 export const AccountSettingPage = observer(function AccountSettingPage() {
   const color = useAppColor();
@@ -108,9 +95,9 @@ export const AccountSettingPage = observer(function AccountSettingPage() {
               key="phone"
               title="安全手机号"
               value={
-                <ValueText
+                <SettingValueText
                   text={phoneBound ? phone : UNBOUND}
-                  bound={phoneBound}
+                  color={phoneBound ? undefined : UNBOUND_RED}
                   testID="account-phone-value"
                 />
               }
@@ -121,9 +108,9 @@ export const AccountSettingPage = observer(function AccountSettingPage() {
               key="wechat"
               title="微信"
               value={
-                <ValueText
+                <SettingValueText
                   text={wechatBound ? '已绑定' : UNBOUND}
-                  bound={wechatBound}
+                  color={wechatBound ? undefined : UNBOUND_RED}
                   testID="account-wechat-value"
                 />
               }
@@ -146,5 +133,4 @@ export const AccountSettingPage = observer(function AccountSettingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingVertical: 8 },
-  value: { fontSize: 14 },
 });

@@ -1,18 +1,9 @@
-import * as ExpoLinking from 'expo-linking';
-
 import { DeviceInfo } from '../../../app/device_info';
 import { AppPlugin } from '../../../app_plugin/app_plugin';
-import { createPermissionPlatform } from '../../../platform/permissions/permission_adapter';
-import {
-  AppPermission,
-  PermissionStatus,
-  type PermissionPlatform,
-} from '../../../platform/permissions/permission_platform';
+import { AppPermission, PermissionStatus } from '../../../platform/permissions/permission_platform';
 import { appSetting } from '../../../store/app_setting';
 import { findPermissionDetail } from '../../../tools/permission/permission_details';
-
-/** Photos and videos replace storage from this Android level on. */
-const GRANULAR_MEDIA_SDK = 33;
+import { PermissionTool, usesLegacyStorageAt } from '../../../tools/permission/permission_tool';
 
 /** One row of the permission page. */
 export class SettingPermissionItem {
@@ -50,17 +41,12 @@ export interface PermissionPageDeps {
   openAppSettings(): Promise<void>;
 }
 
-let platform: PermissionPlatform | undefined;
-
 export const appPermissionPageDeps = (): PermissionPageDeps => ({
   sdkLevel: () => DeviceInfo.instance.sdkInt,
   checkNotificationPermission: () => appSetting.checkNotificationPermission(),
-  status: (permission) => {
-    platform ??= createPermissionPlatform();
-    return platform.status(permission);
-  },
+  status: (permission) => PermissionTool.status(permission),
   openNotificationSettings: () => AppPlugin.openNotificationSettings(),
-  openAppSettings: () => ExpoLinking.openSettings(),
+  openAppSettings: async () => void (await PermissionTool.openAppSettings()),
 });
 
 /**
@@ -68,10 +54,9 @@ export const appPermissionPageDeps = (): PermissionPageDeps => ({
  * with the photos and videos kinds, as the permission requests do there.
  */
 export function permissionsForSdk(sdk: number): AppPermission[] {
-  const media =
-    sdk > 0 && sdk < GRANULAR_MEDIA_SDK
-      ? [AppPermission.storage]
-      : [AppPermission.photos, AppPermission.videos];
+  const media = usesLegacyStorageAt(sdk)
+    ? [AppPermission.storage]
+    : [AppPermission.photos, AppPermission.videos];
   return [
     ...media,
     AppPermission.camera,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
@@ -8,7 +8,7 @@ import { useLiveness } from '../../../common/page/liveness';
 import { AppLifecycleListener, AppLifecycleState } from '../../../platform/app_state/app_lifecycle';
 import { AppPermission } from '../../../platform/permissions/permission_platform';
 import { TitleBar } from '../../../widget/title_bar';
-import { SettingListGroup, SettingTile } from '../widget/setting_tiles';
+import { SettingListGroup, SettingTile, SettingValueText } from '../widget/setting_tiles';
 import {
   appPermissionPageDeps,
   loadPermissionItems,
@@ -65,7 +65,7 @@ export function SystemPermissionPage() {
               key={item.permission}
               title={item.title}
               subtitle={item.usageText}
-              value={<ValueText text={permissionValueText(item)} />}
+              value={<SettingValueText text={permissionValueText(item)} />}
               onTap={() => open(item)}
               testID={`permission-row-${AppPermission[item.permission]}`}
             />
@@ -76,17 +76,7 @@ export function SystemPermissionPage() {
   );
 }
 
-function ValueText({ text }: { text: string }) {
-  const color = useAppColor();
-  return (
-    <Text style={[styles.value, { color: color.textSecondary }]} numberOfLines={1}>
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingVertical: 8 },
-  value: { fontSize: 14 },
 });

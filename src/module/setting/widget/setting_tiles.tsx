@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColor, useTextTheme } from '../../../app/theme';
 import type { TapHandler } from '../../../common/widget';
@@ -48,6 +48,20 @@ export function SettingTile({ title, subtitle, value, onTap, contentPadding, tes
         </View>
       }
     />
+  );
+}
+
+/** A tile's value text: one line in the secondary colour unless told otherwise. */
+export function SettingValueText({ text, color, testID }: { text: string; color?: string; testID?: string }) {
+  const palette = useAppColor();
+  return (
+    <Text
+      style={[styles.valueText, { color: color ?? palette.textSecondary }]}
+      numberOfLines={1}
+      testID={testID}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -117,6 +131,7 @@ export function SettingTitleSpace() {
 const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center' },
   valueGap: { width: SETTING_VALUE_GAP },
+  valueText: { fontSize: 14 },
   space: { height: 12 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });
