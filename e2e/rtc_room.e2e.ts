@@ -36,14 +36,14 @@ describe('RTC room road', () => {
 
     const caller = new RtcProbePage(session.page);
     await caller.open(session.server.url);
-    await caller.join(channel, a, tokenA);
+    await caller.join(channel, a, b, tokenA);
     await caller.waitForStatus('joined');
     await caller.waitForPlaying('rtc-local');
 
     const second = await session.newProfile();
     const callee = new RtcProbePage(second.page);
     await callee.open(session.server.url);
-    await callee.join(channel, b, tokenB);
+    await callee.join(channel, b, a, tokenB);
     await callee.waitForStatus('joined');
 
     await caller.waitForText('rtc-peers', String(b));
@@ -71,11 +71,11 @@ describe('RTC room road', () => {
   });
 
   it('a token for another channel is refused and shows no peer', async () => {
-    const [, , c] = [...session.server.ctx.users.keys()];
+    const [a, , c] = [...session.server.ctx.users.keys()];
     const wrong = await tokenFor(c, 'road-call-other');
     const probe = new RtcProbePage(await session.newPage());
     await probe.open(session.server.url);
-    await probe.join('road-call-2', c, wrong);
+    await probe.join('road-call-2', c, a, wrong);
     await probe.waitForStatus('join:110');
     expect(await probe.page.getByTestId('rtc-remote').count()).toBe(0);
     await probe.page.close();

@@ -11,6 +11,7 @@ import {
   RtcCode,
   type RtcVideoSource,
 } from '../../src/platform/rtc/rtc_engine';
+import type { RoomDown } from '../../src/platform/rtc/rtc_room_protocol';
 import type {
   PeerConnectionLike,
   PeerEventMap,
@@ -100,15 +101,28 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function backend(cameras: { fail?: boolean } = {}): WebRtcBackend {
+/** What one engine's room link received, and how many media links it made. */
+interface Tap {
+  frames: RoomDown[];
+  links: number;
+}
+
+function backend(cameras: { fail?: boolean } = {}, tap: Tap = { frames: [], links: 0 }): WebRtcBackend {
   return {
     getUserMedia: async (c) => {
       if (c.video && cameras.fail) throw new Error('no camera');
       return new Stream([new Track(c.video ? 'video' : 'audio')]);
     },
     newStream: (tracks) => new Stream([...tracks]),
-    createPeerConnection: () => new Peer(),
-    openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
+    createPeerConnection: () => {
+      tap.links++;
+      return new Peer();
+    },
+    openSocket: (url) => {
+      const socket = new WebSocket(url);
+      socket.on('message', (raw: Buffer) => tap.frames.push(JSON.parse(raw.toString()) as RoomDown));
+      return socket as unknown as RoomSocketLike;
+    },
   };
 }
 
@@ -119,7 +133,8 @@ const CONFIG = {
 } as const;
 
 async function engine(uid: number, opts: { video?: boolean; fail?: boolean } = {}) {
-  const e = new PeerRoomEngine(backend(opts), `${server.url}/`);
+  const tap: Tap = { frames: [], links: 0 };
+  const e = new PeerRoomEngine(backend(opts, tap), `${server.url}/`);
   await e.initialize(CONFIG);
   const events: string[] = [];
   e.registerEventHandler({
@@ -134,14 +149,15 @@ async function engine(uid: number, opts: { video?: boolean; fail?: boolean } = {
     await e.enableVideo();
     await e.startPreview();
   }
-  const join = (channel: string, token = issueRtcToken(server.ctx, uid, channel)) =>
+  const join = (channel: string, peerUid: number, token = issueRtcToken(server.ctx, uid, channel)) =>
     e.joinChannel({
       token,
       channelId: channel,
       uid,
+      peerUid,
       options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
     });
-  return { e, events, join };
+  return { e, events, join, tap };
 }
 
 async function until(check: () => boolean, tries = 150): Promise<void> {
@@ -153,8 +169,8 @@ describe('PeerRoomEngine through the stand-in room', () => {
   it('two engines meet, each sees the other join and its picture run, and a leave ends it', async () => {
     const a = await engine(801, { video: true });
     const b = await engine(802, { video: true });
-    expect(await a.join('pe-1')).toBe(RtcCode.ok);
-    expect(await b.join('pe-1')).toBe(RtcCode.ok);
+    expect(await a.join('pe-1', 802)).toBe(RtcCode.ok);
+    expect(await b.join('pe-1', 801)).toBe(RtcCode.ok);
     await until(() => a.events.includes('video:802:decoding') && b.events.includes('video:801:decoding'));
     expect(a.events.slice(0, 2)).toEqual(['join:pe-1:801', 'user:802']);
     expect(b.events.slice(0, 2)).toEqual(['join:pe-1:802', 'user:801']);
@@ -176,8 +192,8 @@ describe('PeerRoomEngine through the stand-in room', () => {
   it('one stream feeds two views of a uid: the call page and the floating window', async () => {
     const a = await engine(811, { video: true });
     const b = await engine(812, { video: true });
-    await a.join('pe-views');
-    await b.join('pe-views');
+    await a.join('pe-views', 812);
+    await b.join('pe-views', 811);
     await until(() => a.events.includes('video:812:decoding'));
     let page: RtcVideoSource | null = null;
     let float: RtcVideoSource | null = null;
@@ -197,8 +213,8 @@ describe('PeerRoomEngine through the stand-in room', () => {
   it('a voice side tells its peer it sends no picture', async () => {
     const a = await engine(811, { video: true });
     const b = await engine(812);
-    await a.join('pe-2');
-    await b.join('pe-2');
+    await a.join('pe-2', 812);
+    await b.join('pe-2', 811);
     await until(() => a.events.includes('video:812:stopped'));
     await until(() => b.events.includes('video:811:decoding'));
     expect(a.events).not.toContain('video:812:decoding');
@@ -215,18 +231,38 @@ describe('PeerRoomEngine through the stand-in room', () => {
     ],
   ])('answers the refusal of %s and stays out', async (_, token, code) => {
     const a = await engine(821);
-    expect(await a.join('pe-3', token(821, 'pe-3'))).toBe(code);
+    expect(await a.join('pe-3', 822, token(821, 'pe-3'))).toBe(code);
     expect(a.events).toEqual([`error:${code}`]);
     expect(rtcRooms(server.ctx).members('pe-3')).toEqual([]);
     expect(await a.e.setEnableSpeakerphone(true)).toBe(RtcCode.notInChannel);
     await a.e.release();
   });
 
+  it.each<[string, boolean]>([
+    ['already in the room', true],
+    ['coming in after', false],
+  ])('a stranger %s is neither linked nor reported', async (_, strangerFirst) => {
+    const own = await engine(861, { video: true });
+    const stranger = await engine(869, { video: true });
+    const [first, second] = strangerFirst ? [stranger, own] : [own, stranger];
+    expect(await first.join('pe-stranger', first === own ? 862 : 861)).toBe(RtcCode.ok);
+    expect(await second.join('pe-stranger', second === own ? 862 : 861)).toBe(RtcCode.ok);
+    // The stranger, wanting this side's picture, signals it; that reaches this side's link.
+    await until(() => own.tap.frames.some((f) => f.t === 'signal' && f.from === 869));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(own.tap.links).toBe(0);
+    expect(own.events).toEqual(['join:pe-stranger:861']);
+    expect(stranger.tap.frames.filter((f) => f.t === 'signal')).toEqual([]);
+    expect(stranger.events).not.toContain('video:861:decoding');
+    await own.e.release();
+    await stranger.e.release();
+  });
+
   it('a ban raises the banned error, and the peer sees it quit', async () => {
     const a = await engine(831);
     const b = await engine(832);
-    await a.join('pe-4');
-    await b.join('pe-4');
+    await a.join('pe-4', 832);
+    await b.join('pe-4', 831);
     await until(() => a.events.includes('user:832'));
     rtcRooms(server.ctx).ban('pe-4', 831);
     await until(() => a.events.includes(`error:${ERR_CLIENT_IS_BANNED_BY_SERVER}`));
@@ -236,6 +272,7 @@ describe('PeerRoomEngine through the stand-in room', () => {
         token: 't',
         channelId: '',
         uid: 1,
+        peerUid: 2,
         options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
       }),
     ).toBe(RtcCode.badArgument);
@@ -250,7 +287,7 @@ describe('PeerRoomEngine through the stand-in room', () => {
     const info = jest.spyOn(console, 'info').mockImplementation((...a) => lines.push(a.join(' ')));
     const a = await engine(841, { video: true, fail: true });
     const token = issueRtcToken(server.ctx, 841, 'pe-5');
-    expect(await a.join('pe-5', token)).toBe(RtcCode.ok);
+    expect(await a.join('pe-5', 842, token)).toBe(RtcCode.ok);
     let own: RtcVideoSource | null | undefined;
     a.e.watchVideo(0, (v) => (own = v));
     expect(own).toBeNull();
@@ -267,7 +304,7 @@ describe('PeerRoomEngine through the stand-in room', () => {
     ['a release', 'release', RtcCode.notInitialized],
   ])('%s while the join is on its way calls the join off', async (_, stop, code) => {
     const a = await engine(851, { video: true });
-    const joining = a.join('pe-6');
+    const joining = a.join('pe-6', 852);
     expect(await a.e[stop]()).toBe(RtcCode.ok);
     expect(await joining).toBe(code);
     await new Promise((r) => setTimeout(r, 50));

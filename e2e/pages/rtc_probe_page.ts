@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { agreeBeforeStart } from './app_page';
 import { waitForVideoPlaying } from './video_frames';
 
-/** The development RTC probe: join a room with a call token and watch both pictures. */
+/** The development RTC probe: join a room with a call token and watch the own and the peer's picture. */
 export class RtcProbePage {
   constructor(readonly page: Page) {}
 
@@ -13,9 +13,10 @@ export class RtcProbePage {
     await this.waitForStatus('ready');
   }
 
-  async join(channel: string, uid: number, token: string): Promise<void> {
+  async join(channel: string, uid: number, peer: number, token: string): Promise<void> {
     await this.page.getByTestId('rtc-channel').fill(channel);
     await this.page.getByTestId('rtc-uid').fill(String(uid));
+    await this.page.getByTestId('rtc-peer').fill(String(peer));
     await this.page.getByTestId('rtc-token').fill(token);
     await this.page.getByTestId('rtc-join').click();
   }

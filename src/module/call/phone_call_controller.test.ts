@@ -258,6 +258,7 @@ describe('call coordinator', () => {
         PEER,
         PhoneCallState.joined,
       ]);
+      expect(rig.engines.last?.channel?.peerUid).toBe(PEER);
       expect(rig.pages).toEqual(['popUntil /call/match', 'replace /call/ui']);
     });
 

@@ -154,13 +154,14 @@ describe('call engine set-up', () => {
     expect(await store.media.applyBeautyEffect()).toBe(true);
   });
 
-  it('joins with the connect record: its token, channel and RTC uid', async () => {
+  it('joins with the connect record: its token, channel and RTC uid, linking with the peer only', async () => {
     const { store, engine } = await ringing();
     await store.callConnect(connectRecord(41, { uid: 777, channel_name: 'room_9', video_token: 't0k' }));
     expect(engine.channel).toEqual({
       token: 't0k',
       channelId: 'room_9',
       uid: 777,
+      peerUid: PEER,
       options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
     });
   });

@@ -238,6 +238,7 @@ export class PhoneCallMedia {
       token: answer.videoToken,
       channelId: answer.channelName,
       uid: answer.uid,
+      peerUid: this.owner.targetId,
       options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
     });
     if (!isRtcSuccess(code)) logger.e(`joinChannel failed: ${code}`);

@@ -63,7 +63,11 @@ describe('per-call store', () => {
     await store.callConnect(connectRecord(41));
     await settle();
     expect(store.callState).toBe(PhoneCallState.joined);
-    expect(rig.engines.last?.channel).toMatchObject({ channelId: 'call_41', token: 'rtc_secret' });
+    expect(rig.engines.last?.channel).toMatchObject({
+      channelId: 'call_41',
+      token: 'rtc_secret',
+      peerUid: PEER,
+    });
     await settle(1000);
     expect(store.duration).toBe(0);
     rig.engines.last?.emit('onUserJoined', PEER);

@@ -34,7 +34,7 @@ async function prepare(engine: RtcEngine, events: RtcEvents): Promise<number> {
 }
 
 /**
- * Development page: joins one RTC room by channel, uid and call token, and shows the own camera
+ * Development page: joins one RTC room by channel, uid, peer uid and call token, and shows the own camera
  * and the peer's picture, for trying the engine between two devices or browser profiles.
  */
 export function DevRtcProbePage() {
@@ -44,6 +44,7 @@ export function DevRtcProbePage() {
   const [engine, setEngine] = useState<RtcEngine | null>(null);
   const [channel, setChannel] = useState('');
   const [uid, setUid] = useState('');
+  const [peer, setPeer] = useState('');
   const [token, setToken] = useState('');
   const [status, setStatus] = useState('idle');
   const [peers, setPeers] = useState<number[]>([]);
@@ -77,6 +78,7 @@ export function DevRtcProbePage() {
       token,
       channelId: channel,
       uid: Number(uid),
+      peerUid: Number(peer),
       options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
     });
     if (code !== 0 && page.mounted) setStatus(`join:${code}`);
@@ -96,6 +98,7 @@ export function DevRtcProbePage() {
         style={field}
       />
       <TextInput testID="rtc-uid" placeholder="uid" value={uid} onChangeText={setUid} style={field} />
+      <TextInput testID="rtc-peer" placeholder="peer uid" value={peer} onChangeText={setPeer} style={field} />
       <TextInput
         testID="rtc-token"
         placeholder="token"

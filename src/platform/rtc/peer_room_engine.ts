@@ -30,11 +30,15 @@ const DEFAULT_AREA_INTENSITY = 50;
 interface Joined {
   readonly channelId: string;
   readonly uid: number;
+  /** The call's other party; frames of anyone else in the room are dropped. */
+  readonly peerUid: number;
   readonly socket: RoomSocket;
 }
 
 /**
- * An engine over WebRTC that meets its peer in a room of the room service. Beauty and face-shape
+ * An engine over WebRTC that meets its peer in a room of the room service. It links media with the
+ * peer named at the join only: whoever else got into the room neither sees nor hears this side,
+ * and is never reported. Beauty and face-shape
  * options are kept and answered but have no picture effect. There is no face detector to ask, so
  * face detection answers `notSupported` and no face count is ever reported.
  */
@@ -273,7 +277,7 @@ export class PeerRoomEngine implements RtcEngine {
       this.hub.emit('onError', code, 'the room refused the join');
       return code;
     }
-    this.joined = { channelId: args.channelId, uid: args.uid, socket };
+    this.joined = { channelId: args.channelId, uid: args.uid, peerUid: args.peerUid, socket };
     socket.onFrame = (f) => this.onFrame(f);
     socket.onLost = () => this.onLost();
     // Reported after the join answers, as the caller expects of an engine.
@@ -281,12 +285,15 @@ export class PeerRoomEngine implements RtcEngine {
       if (this.joined?.socket !== socket) return;
       this.hub.emit('onConnectionStateChanged', 'connected');
       this.hub.emit('onJoinChannelSuccess', args.channelId, args.uid);
-      for (const uid of joined.peers ?? []) this.addPeer(uid, true);
+      if (joined.peers?.includes(args.peerUid)) this.addPeer(args.peerUid, true);
     });
     return RtcCode.ok;
   }
 
   private onFrame(f: RoomDown): void {
+    const peerUid = this.joined?.peerUid;
+    if ((f.t === 'peer-joined' || f.t === 'peer-left') && f.uid !== peerUid) return;
+    if (f.t === 'signal' && f.from !== peerUid) return;
     switch (f.t) {
       case 'peer-joined':
         return this.addPeer(f.uid, false);

@@ -22,5 +22,13 @@ export function validFaceShapeArea(o: FaceShapeAreaOptions): boolean {
 }
 
 export function validJoin(a: JoinChannelArgs): boolean {
-  return a.token.length > 0 && a.channelId.length > 0 && Number.isInteger(a.uid) && a.uid >= 0;
+  return (
+    a.token.length > 0 &&
+    a.channelId.length > 0 &&
+    Number.isInteger(a.uid) &&
+    a.uid >= 0 &&
+    Number.isInteger(a.peerUid) &&
+    a.peerUid >= 1 &&
+    a.peerUid !== a.uid
+  );
 }

@@ -129,6 +129,8 @@ export interface JoinChannelArgs {
   readonly channelId: string;
   /** The own RTC user id. */
   readonly uid: number;
+  /** The other party of the call: the one member media is linked with; anyone else is ignored. */
+  readonly peerUid: number;
   readonly options: JoinChannelOptions;
 }
 

@@ -17,6 +17,7 @@ const JOIN: JoinChannelArgs = {
   token: 'secret-token',
   channelId: 'room-1',
   uid: 1001,
+  peerUid: 2002,
   options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
 };
 
@@ -114,6 +115,8 @@ describe('FakeRtcEngine channel', () => {
     ['an empty channel', { channelId: '' }],
     ['a negative uid', { uid: -1 }],
     ['a fractional uid', { uid: 1.5 }],
+    ['no peer', { peerUid: 0 }],
+    ['the own uid as the peer', { peerUid: 1001 }],
   ])('join with %s is refused', async (_, change) => {
     const engine = await ready();
     expect(await engine.joinChannel({ ...JOIN, ...change })).toBe(RtcCode.badArgument);
