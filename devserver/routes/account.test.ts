@@ -9,6 +9,7 @@ import { decodeMsg } from '../status';
 import { accountState, CANNOT_RECOVER_CODE, LOGOFF_RECOVERY_MS, SMS_CODE_VALID_MS } from './account';
 import { issueWechatCode } from '../state/vendors';
 import { globalState } from './global';
+import { uploadTokenFor } from './oss';
 
 const KEY = 'Lx7Qp2Vd9K';
 
@@ -485,7 +486,10 @@ describe('global routes', () => {
     expect((await call('POST', '/v1/event', { events })).code).toBe(0);
     expect(globalState(ctx).batches).toEqual([events]);
     const launch = await call('GET', '/v1/cold_launch');
-    expect(launch.body.upload_token).toBe(ctx.settings.uploadToken);
     expect(launch.body.home_tabs.length).toBeGreaterThan(0);
+    // The upload token is the signed-in user's own; before sign-in there is none.
+    expect(launch.body.upload_token).toBe('');
+    const signedIn = await call('GET', '/v1/cold_launch', undefined, ctx.issueSession(10010101).accessToken);
+    expect(signedIn.body.upload_token).toBe(uploadTokenFor(ctx, 10010101));
   });
 });

@@ -6,7 +6,7 @@ import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from './account';
-import { isStoredPicture } from './oss';
+import { isStoredPicture, uploadTokenFor } from './oss';
 
 export interface TrackedEvent {
   event_name: string;
@@ -118,9 +118,12 @@ const global: RouteModule = {
       return ok(reply, {});
     });
 
-    app.get('/v1/cold_launch', async (_req, reply) =>
-      ok(reply, { upload_token: ctx.settings.uploadToken, home_tabs: HOME_TABS, square_tabs: SQUARE_TABS }),
-    );
+    // The upload token is the signed-in user's own; the app loads this again at every sign-in.
+    app.get('/v1/cold_launch', async (req, reply) => {
+      const session = ctx.sessionOf(req);
+      const uploadToken = session ? uploadTokenFor(ctx, session.uid) : '';
+      return ok(reply, { upload_token: uploadToken, home_tabs: HOME_TABS, square_tabs: SQUARE_TABS });
+    });
 
     app.get('/v1/invite/code/get', async (req, reply) => {
       const session = requireSession(ctx, req, reply);

@@ -7,6 +7,7 @@ import { FeatureCode } from '../seed/feature_support';
 import { injectApi } from '../testing/inject_api';
 import { createUser } from './account';
 import { imRelay } from './im';
+import { keyOwner, uploadTokenFor } from './oss';
 import { profileOf } from './user_info';
 
 const BASE = 'http://stand.in';
@@ -20,7 +21,7 @@ let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false, testHooks: true } }));
   ctx.baseUrl = BASE;
   tokens = {};
   for (const uid of [HER, SHE2, HIM, HIM2]) tokens[uid] = ctx.issueSession(uid).accessToken;
@@ -45,7 +46,7 @@ async function storedPicture(key: string): Promise<string> {
     'base64',
   );
   const parts = [
-    `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${ctx.settings.uploadToken}\r\n`,
+    `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${uploadTokenFor(ctx, keyOwner(key) ?? 0)}\r\n`,
     `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n`,
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
   ];

@@ -1,8 +1,11 @@
+import type { DevContext } from '../context';
 import { buildApp, startDevServer } from '../server';
 import { imageSizeOf } from '../image_size';
-import { form, png } from '../testing/upload_form';
+import { form, ownUpload, png } from '../testing/upload_form';
+import { uploadTokenFor } from './oss';
 
-const KEY = 'app/202405/07/10010101-images-personal-1715050000000.png';
+const OWNER = 10010101;
+const KEY = `app/202405/07/${OWNER}-images-personal-1715050000000.png`;
 
 describe('object storage stand-in', () => {
   it('stores a form upload, answers its facts and serves the bytes back under the key', async () => {
@@ -11,7 +14,7 @@ describe('object storage stand-in', () => {
     const up = await app.inject({
       method: 'POST',
       url: '/oss/upload',
-      ...form({ token: ctx.settings.uploadToken, key: KEY }, { name: 'a.png', type: 'image/png', bytes }),
+      ...form(ownUpload(ctx, KEY), { name: 'a.png', type: 'image/png', bytes }),
     });
     expect(up.statusCode).toBe(200);
     expect(up.json()).toMatchObject({ key: KEY, size: bytes.length, w: 720, h: 1280, mimeType: 'image/png' });
@@ -24,32 +27,33 @@ describe('object storage stand-in', () => {
     const again = await app.inject({
       method: 'POST',
       url: '/oss/upload',
-      ...form({ token: ctx.settings.uploadToken, key: KEY }, { name: 'a.png', type: 'image/png', bytes }),
+      ...form(ownUpload(ctx, KEY), { name: 'a.png', type: 'image/png', bytes }),
     });
     expect(again.statusCode).toBe(409);
     await app.close();
   });
 
   it.each([
-    ['a page', 'app/202405/07/x.html', 'text/html', 'application/octet-stream', true],
+    ['a page', 'x.html', 'text/html', 'application/octet-stream', true],
     [
       'a script under a media type it does not have',
-      'app/x.js',
+      'x.js',
       'text/javascript',
       'application/octet-stream',
       true,
     ],
-    ['a picture without an extension', 'app/x', 'image/png', 'image/png', false],
-    ['a picture sent as a page', 'app/x.webp', 'text/html', 'image/webp', false],
+    ['a picture without an extension', 'x', 'image/png', 'image/png', false],
+    ['a picture sent as a page', 'x.webp', 'text/html', 'image/webp', false],
   ])(
     'serves %s with its media type only when it is known media',
-    async (_what, key, sent, served, download) => {
+    async (_what, name, sent, served, download) => {
+      const key = `app/202405/07/${OWNER}-${name}`;
       const { app, ctx } = await buildApp();
       const bytes = Buffer.from('<script>alert(1)</script>');
       await app.inject({
         method: 'POST',
         url: '/oss/upload',
-        ...form({ token: ctx.settings.uploadToken, key }, { name: 'f', type: sent, bytes }),
+        ...form(ownUpload(ctx, key), { name: 'f', type: sent, bytes }),
       });
       const back = await app.inject({ method: 'GET', url: `/oss/${key}` });
       expect(back.headers['content-type']).toBe(served);
@@ -59,16 +63,31 @@ describe('object storage stand-in', () => {
     },
   );
 
-  it.each([
-    ['a wrong token', { token: 'nope', key: KEY }, 401],
-    ['no token', { key: KEY }, 401],
-    ['a parent-folder key', { key: 'app/../../etc/passwd' }, 400],
-    ['an absolute key', { key: '/app/x.png' }, 400],
-    ['an empty segment', { key: 'app//x.png' }, 400],
-    ['no key', {}, 400],
-  ])('refuses %s', async (_what, fields: Record<string, string>, status) => {
+  const OTHER = 10010201;
+  const ownToken = (ctx: DevContext) => uploadTokenFor(ctx, OWNER);
+  it.each<[string, (ctx: DevContext) => Record<string, string>, number]>([
+    ['a wrong token', () => ({ token: 'nope', key: KEY }), 401],
+    ['no token', () => ({ key: KEY }), 401],
+    ['the upload secret itself', (ctx) => ({ token: ctx.settings.uploadToken, key: KEY }), 401],
+    [
+      "a token whose uid was changed to the key's",
+      (ctx) => ({ token: `${OWNER}.${uploadTokenFor(ctx, OTHER).split('.')[1]}`, key: KEY }),
+      401,
+    ],
+    ["another user's next key", (ctx) => ({ token: uploadTokenFor(ctx, OTHER), key: KEY }), 403],
+    ['a key without its user', (ctx) => ({ token: ownToken(ctx), key: 'app/202405/07/x.png' }), 403],
+    [
+      'a key outside the dated folders',
+      (ctx) => ({ token: ownToken(ctx), key: `app/${OWNER}-images-personal-1.png` }),
+      403,
+    ],
+    ['a parent-folder key', (ctx) => ({ token: ownToken(ctx), key: 'app/../../etc/passwd' }), 400],
+    ['an absolute key', (ctx) => ({ token: ownToken(ctx), key: '/app/x.png' }), 400],
+    ['an empty segment', (ctx) => ({ token: ownToken(ctx), key: 'app//x.png' }), 400],
+    ['no key', (ctx) => ({ token: ownToken(ctx) }), 400],
+  ])('refuses %s', async (_what, fields, status) => {
     const { app, ctx } = await buildApp();
-    const all = 'token' in fields || status !== 400 ? fields : { token: ctx.settings.uploadToken, ...fields };
+    const all = fields(ctx);
     const res = await app.inject({
       method: 'POST',
       url: '/oss/upload',
@@ -76,6 +95,7 @@ describe('object storage stand-in', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().error).toBe('string');
+    expect((await app.inject({ method: 'GET', url: `/oss/${KEY}` })).statusCode).toBe(404);
     await app.close();
   });
 
@@ -84,7 +104,7 @@ describe('object storage stand-in', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/oss/upload',
-      ...form({ token: ctx.settings.uploadToken, key: KEY }),
+      ...form(ownUpload(ctx, KEY)),
     });
     expect(res.statusCode).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/oss/app/none.png' })).statusCode).toBe(404);
@@ -97,7 +117,7 @@ describe('object storage stand-in over HTTP', () => {
     const server = await startDevServer();
     try {
       const form = new FormData();
-      form.append('token', server.ctx.settings.uploadToken);
+      form.append('token', uploadTokenFor(server.ctx, OWNER));
       form.append('key', KEY);
       form.append('file', new Blob([new Uint8Array(png(2, 3))], { type: 'image/png' }), 'a.png');
       const answer = await fetch(`${server.url}/oss/upload`, { method: 'POST', body: form });

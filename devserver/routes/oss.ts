@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,6 +23,35 @@ const KEY_PATTERN = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]
 
 export function isValidObjectKey(key: string): boolean {
   return key.length > 0 && key.length <= 512 && KEY_PATTERN.test(key);
+}
+
+// The app names a file "app/yyyyMM/dd/<uid>-<kind>-<module>-<ms><ext>": the uid is its uploader's.
+const OWNER_PATTERN = /^app\/\d{6}\/\d{2}\/(\d+)-[^/]+$/;
+
+/** The uid a key names as its uploader, or undefined when it is not of the app's form. */
+export function keyOwner(key: string): number | undefined {
+  const uid = OWNER_PATTERN.exec(key)?.[1];
+  return uid === undefined ? undefined : Number(uid);
+}
+
+const tokenMac = (ctx: DevContext, uid: number) =>
+  createHmac('sha256', ctx.settings.uploadToken).update(String(uid)).digest('hex').slice(0, 32);
+
+/**
+ * The upload token of one user, as the cold-launch configuration hands it to the signed-in app:
+ * derived from the stand-in's upload secret, so it needs no store and outlives a restart.
+ */
+export function uploadTokenFor(ctx: DevContext, uid: number): string {
+  return `${uid}.${tokenMac(ctx, uid)}`;
+}
+
+/** The user an upload token was handed to, or undefined for a token the stand-in never made. */
+function uploaderOf(ctx: DevContext, token: string): number | undefined {
+  const match = /^(\d{1,15})\.([0-9a-f]{32})$/.exec(token);
+  if (!match) return undefined;
+  const uid = Number(match[1]);
+  const good = timingSafeEqual(Buffer.from(match[2]), Buffer.from(tokenMac(ctx, uid)));
+  return good ? uid : undefined;
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -98,7 +127,8 @@ function refuse(reply: FastifyReply, status: number, error: string): FastifyRepl
 }
 
 /**
- * Object storage: a form upload ("token", "key", "file") at POST /oss/upload, and the stored files
+ * Object storage: a form upload ("token", "key", "file") at POST /oss/upload with the uploader's own
+ * token and a key in its name, and the stored files
  * served back under /oss/<key>, which is the object-storage base URL of the development setup; the
  * built-in avatars under /oss/official/avatar/.
  */
@@ -128,11 +158,12 @@ const oss: RouteModule = {
           const status = (error as { statusCode?: number }).statusCode === 413 ? 413 : 400;
           return refuse(reply, status, status === 413 ? 'file too large' : 'malformed form');
         }
-        if (!fields.token || fields.token !== ctx.settings.uploadToken) {
-          return refuse(reply, 401, 'bad token');
-        }
+        const uploader = uploaderOf(ctx, fields.token ?? '');
+        if (uploader === undefined) return refuse(reply, 401, 'bad token');
         const key = fields.key ?? '';
         if (!isValidObjectKey(key)) return refuse(reply, 400, 'invalid key');
+        // Keys are predictable: only its own user may take one, or anyone could fill another's next.
+        if (keyOwner(key) !== uploader) return refuse(reply, 403, 'key of another user');
         if (!file || file.bytes.length === 0) return refuse(reply, 400, 'file is empty');
         if (objects.has(key)) return refuse(reply, 409, 'file exists');
 

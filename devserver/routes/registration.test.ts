@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { buildApp } from '../server';
-import { officialAvatarFiles } from './oss';
+import { officialAvatarFiles, uploadTokenFor } from './oss';
 import { BAD_PARAM_CODE, NO_FACE_CODE, userInfoState } from './user_info';
 
 const BASE = 'http://stand.in';
-const UPLOAD_TOKEN = 'tk';
 const OFFICIAL = `${BASE}/oss/official/avatar/ic_user_3d_avatar_2.webp`;
 
 let app: FastifyInstance;
@@ -15,7 +14,7 @@ let newcomer: number;
 let token: string;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false, uploadToken: UPLOAD_TOKEN } }));
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
   ctx.baseUrl = BASE;
   newcomer = ctx.allocateUid();
   ctx.users.set(newcomer, {
@@ -38,13 +37,14 @@ async function call(method: 'GET' | 'POST', url: string, payload?: object) {
   return { code: Number(res.headers['x-code']), body: res.body ? res.json() : null };
 }
 
-/** Uploads bytes under a key as the app does, answering the picture's URL. */
-async function upload(key: string, type: string): Promise<string> {
+/** Uploads bytes as the newcomer's app does, under a key in its name; answers the picture's URL. */
+async function upload(name: string, type: string): Promise<string> {
+  const key = `app/202605/20/${newcomer}-${name}`;
   const boundary = '----register-test';
   const part = (name: string, value: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const payload = Buffer.concat([
-    Buffer.from(part('token', UPLOAD_TOKEN) + part('key', key)),
+    Buffer.from(part('token', uploadTokenFor(ctx, newcomer)) + part('key', key)),
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`,
     ),
@@ -92,19 +92,11 @@ describe('the built-in avatars', () => {
 
 describe('the face check', () => {
   it.each([
-    ['an uploaded picture', async () => upload('app/202605/20/me-images-personal-1.jpg', 'image/jpeg'), 0],
+    ['an uploaded picture', async () => upload('images-personal-1.jpg', 'image/jpeg'), 0],
     ['a picture of another host', async () => 'https://elsewhere.example/me.jpg', NO_FACE_CODE],
     ['a picture this storage never got', async () => `${BASE}/oss/app/202605/20/none.jpg`, NO_FACE_CODE],
-    [
-      'an uploaded file that is no picture',
-      async () => upload('app/202605/20/me.txt', 'text/plain'),
-      NO_FACE_CODE,
-    ],
-    [
-      'a picture named without a face',
-      async () => upload('app/202605/20/noface.jpg', 'image/jpeg'),
-      NO_FACE_CODE,
-    ],
+    ['an uploaded file that is no picture', async () => upload('me.txt', 'text/plain'), NO_FACE_CODE],
+    ['a picture named without a face', async () => upload('noface.jpg', 'image/jpeg'), NO_FACE_CODE],
   ])('answers %s with code %s', async (_what, url, code) => {
     const res = await call(
       'GET',
@@ -123,7 +115,7 @@ describe('the first registration', () => {
   });
 
   it('takes an uploaded photo as the avatar', async () => {
-    const photo = await upload('app/202605/20/her-images-personal-2.webp', 'image/webp');
+    const photo = await upload('images-personal-2.webp', 'image/webp');
     const res = await register({ gender: 2, avatar: photo, education: '本科', income: undefined });
     expect(res.body.user).toMatchObject({ gender: 2, avatar: photo });
   });
@@ -153,8 +145,8 @@ describe('the first registration', () => {
 
 describe('a certified user changing the avatar', () => {
   it.each([
-    ['a stored photo with a face', 'app/202605/20/me.jpg', 2],
-    ['a stored photo without one', 'app/202605/20/noface.jpg', 0],
+    ['a stored photo with a face', 'me.jpg', 2],
+    ['a stored photo without one', 'noface.jpg', 0],
   ])('is matched against the certified face for %s', async (_what, key, status) => {
     await call('POST', '/v1/profile/user_list', { user_ids: [newcomer] });
     userInfoState(ctx).profiles.get(newcomer)!.realPersonCertification = 2;

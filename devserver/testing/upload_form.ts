@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { keyOwner, uploadTokenFor } from '../routes/oss';
 
 /** A multipart form as the storage's form upload takes it. */
 export function form(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }) {
@@ -39,7 +40,12 @@ export function png(width: number, height: number): Buffer {
   return bytes;
 }
 
-/** Uploads the bytes under the key with the stand-in's token; answers the file's URL. */
+/** The form fields of an upload under `key` by the user the key names, with that user's token. */
+export function ownUpload(ctx: DevContext, key: string): { token: string; key: string } {
+  return { token: uploadTokenFor(ctx, keyOwner(key) ?? 0), key };
+}
+
+/** Uploads the bytes under the key with its user's token; answers the file's URL. */
 export async function uploadToStandIn(
   app: FastifyInstance,
   ctx: DevContext,
@@ -49,7 +55,7 @@ export async function uploadToStandIn(
   const res = await app.inject({
     method: 'POST',
     url: '/oss/upload',
-    ...form({ token: ctx.settings.uploadToken, key }, file),
+    ...form(ownUpload(ctx, key), file),
   });
   if (res.statusCode !== 200) throw new Error(`upload of ${key} refused: ${res.body}`);
   return `${ctx.baseUrl}/oss/${key}`;
