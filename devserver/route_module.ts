@@ -29,6 +29,19 @@ export function requireSession(
   return session;
 }
 
+/**
+ * Registers a POST hook that acts on accounts other than the caller's (tests and demos script the
+ * world through these); it exists only while the test setting is on.
+ */
+export function testHook(
+  app: FastifyInstance,
+  ctx: DevContext,
+  path: string,
+  handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+): void {
+  if (ctx.settings.testHooks) app.post(path, handler);
+}
+
 /** Merged query and JSON body of a request, for handlers that accept either. */
 export function params(req: FastifyRequest): Record<string, unknown> {
   const query = (req.query ?? {}) as Record<string, unknown>;

@@ -6,7 +6,7 @@ export interface DevSettings {
   signKey: string;
   /** When false the stand-in accepts unsigned requests (handy with curl). */
   verifySign: boolean;
-  /** Object-storage upload token the cold-launch configuration hands out and the upload route accepts. */
+  /** Secret the per-user object-storage upload tokens of the cold-launch configuration derive from. */
   uploadToken: string;
   /** 15-letter key that scrambles the launch-configuration file; the app's setting has the same default. */
   launchXorKey: string;
@@ -23,6 +23,11 @@ export interface DevSettings {
   startOffers: boolean;
   /** Whether the start of home offers the day's sign-in; off for roads that are not about it. */
   signInOffer: boolean;
+  /**
+   * Whether the test hooks answer: writing as any account, settling payouts and reviews, room
+   * tokens and bans. On for the roads and the stand-in's tests; off for `npm start`.
+   */
+  testHooks: boolean;
 }
 
 function faceOutcome(value: string | undefined): DevSettings['faceOutcome'] {
@@ -41,5 +46,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     faceOutcome: faceOutcome(env.TOVALO_DEV_FACE_OUTCOME),
     startOffers: env.TOVALO_DEV_START_OFFERS !== '0',
     signInOffer: env.TOVALO_DEV_SIGN_IN_OFFER !== '0',
+    testHooks: env.TOVALO_DEV_TEST_HOOKS === '1',
   };
 }

@@ -66,7 +66,8 @@ export async function startAppSession({
   const server = await startDevServer({
     ...options,
     webDir,
-    settings: { startOffers, signInOffer, ...options.settings },
+    // Roads script the other side of the world through the stand-in's test hooks.
+    settings: { startOffers, signInOffer, testHooks: true, ...options.settings },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -35,7 +35,7 @@ function newWoman(): number {
 }
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false, testHooks: true } }));
   ctx.baseUrl = BASE;
   tokens = {};
   for (const uid of [HIM, HER]) tokens[uid] = ctx.issueSession(uid).accessToken;

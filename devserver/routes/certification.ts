@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { requireSession, type RouteModule } from '../route_module';
+import { requireSession, type RouteModule, testHook } from '../route_module';
 import { bodyOf, queryOf } from '../seed/feature_support';
 import {
   certificationState,
@@ -160,7 +160,7 @@ const certification: RouteModule = {
     });
 
     // Roads and demos choose how a user's scans end.
-    app.post('/dev/vendor/face/outcome', async (req, reply) => {
+    testHook(app, ctx, '/dev/vendor/face/outcome', async (req, reply) => {
       const b = bodyOf(req);
       const uid = Number(b.user_id);
       const outcome = FACE_SCAN_OUTCOMES.find((o) => o === b.outcome);

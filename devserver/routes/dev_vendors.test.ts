@@ -9,7 +9,9 @@ const KEY = 'Lx7Qp2Vd9K';
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  ({ app } = await buildApp({ settings: { signKey: KEY, smsCode: '1234', verifySign: true } }));
+  ({ app } = await buildApp({
+    settings: { signKey: KEY, smsCode: '1234', verifySign: true, testHooks: true },
+  }));
 });
 afterEach(() => app.close());
 

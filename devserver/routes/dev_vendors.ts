@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { RouteModule } from '../route_module';
+import { type RouteModule, testHook } from '../route_module';
 import { issueWechatCode, vendorState } from '../state/vendors';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from './account';
@@ -30,7 +30,7 @@ const devVendors: RouteModule = {
   register(app, ctx) {
     const s = () => vendorState(ctx);
 
-    app.post('/dev/vendor/device', async (req, reply) => {
+    testHook(app, ctx, '/dev/vendor/device', async (req, reply) => {
       const mobile = field(req, 'mobile');
       if (mobile !== '' && !MOBILE.test(mobile)) return fail(reply, BAD_PARAM_CODE, 'bad mobile');
       s().deviceMobile = mobile;

@@ -1,5 +1,5 @@
 import type { DevContext } from '../context';
-import { requireSession, type RouteModule } from '../route_module';
+import { requireSession, type RouteModule, testHook } from '../route_module';
 import { bodyOf, dayKey, FeatureCode, int, text, type Body } from '../seed/feature_support';
 import { DEFAULT_GREETING, MAX_HI_TEMPLATES, SEED_HI_TEMPLATES } from '../seed/hi';
 import { refuseUncertified } from '../state/certification';
@@ -183,7 +183,7 @@ const hi: RouteModule = {
     });
 
     // The reviewer's decision on one template (roads and demos); a refusal carries its reason.
-    app.post('/dev/hi/review', async (req, reply) => {
+    testHook(app, ctx, '/dev/hi/review', async (req, reply) => {
       const b = bodyOf(req);
       const t = s().templates.get(int(b.id) ?? -1);
       if (!t) return fail(reply, FeatureCode.notFound, '招呼不存在');

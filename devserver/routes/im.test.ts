@@ -13,7 +13,7 @@ import { WsImTransport, type SocketLike } from '../../src/platform/im/ws_transpo
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer();
+  server = await startDevServer({ settings: { testHooks: true } });
 });
 afterAll(() => server.close());
 

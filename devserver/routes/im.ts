@@ -5,7 +5,7 @@ import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
 import type { DevContext } from '../context';
 import { imSendVerdict } from '../im_send_checks';
 import { imTokenOwner } from '../im_tokens';
-import { params, type RouteModule } from '../route_module';
+import { params, type RouteModule, testHook } from '../route_module';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from './account';
 
@@ -79,7 +79,7 @@ const im: RouteModule = {
 
     // Test and seed hook: a message written by the server (as a system account or into a user chat).
     // Signed like every API route, and answered in the API's own form.
-    app.post('/v1/dev/im/message', async (req, reply) => {
+    testHook(app, ctx, '/v1/dev/im/message', async (req, reply) => {
       const b = params(req);
       const from = typeof b.from === 'string' || typeof b.from === 'number' ? String(b.from) : '';
       const to = typeof b.to === 'string' || typeof b.to === 'number' ? String(b.to) : '';

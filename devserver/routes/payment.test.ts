@@ -14,7 +14,7 @@ let ctx: DevContext;
 let tokens: Record<number, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false, testHooks: true } }));
   tokens = { [HIM]: ctx.issueSession(HIM).accessToken, [BROKE]: ctx.issueSession(BROKE).accessToken };
 });
 afterEach(() => app.close());

@@ -1,5 +1,4 @@
-import type { RouteModule } from '../route_module';
-import { requireSession } from '../route_module';
+import { requireSession, type RouteModule, testHook } from '../route_module';
 import { bodyOf, FeatureCode, int, nowSeconds, queryOf, text } from '../seed/feature_support';
 import { FIRST_RECHARGE_PRODUCT_ID } from '../seed/wallet';
 import {
@@ -122,7 +121,7 @@ const payment: RouteModule = {
     });
 
     // How many checks of each order paid from now on still answer "not paid".
-    app.post('/dev/vendor/pay/lag', async (req, reply) => {
+    testHook(app, ctx, '/dev/vendor/pay/lag', async (req, reply) => {
       const checks = int(bodyOf(req).checks);
       if (checks === undefined || checks < 0 || checks > 20)
         return fail(reply, FeatureCode.badParam, 'bad checks');

@@ -6,11 +6,13 @@ import type { RoomDown, RoomSignal, RoomUp } from '../../src/platform/rtc/rtc_ro
 import { RoomCode } from '../../src/platform/rtc/rtc_room_protocol';
 import { signed } from '../../e2e/sessions';
 import { startDevServer, type DevServer } from '../server';
+import { FeatureCode } from '../seed/feature_support';
+import { phoneCallState } from '../state/calls';
 import { issueRtcToken, RtcRooms, type RoomLink } from '../state/rtc_rooms';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer();
+  server = await startDevServer({ settings: { testHooks: true } });
 });
 afterAll(() => server.close());
 
@@ -200,5 +202,45 @@ describe('RTC tokens', () => {
     const other = await join('call-6', 752, body.token);
     expect(other.answer.code).toBe(RoomCode.badToken);
     own.client.close();
+  });
+
+  it("the hook gives a call's channel to the call's two parties only, so the callee gets in", async () => {
+    const [her, him, stranger] = [10010101, 10010201, 10010202];
+    const bearer = Object.fromEntries(
+      [her, him, stranger].map((uid) => [uid, server.ctx.issueSession(uid).accessToken]),
+    );
+    const api = async (uid: number, path: string, payload: object) => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: signed(server, path),
+        headers: { authorization: `Bearer ${bearer[uid]}` },
+        payload,
+      });
+      return { code: Number(res.headers['x-code']), body: res.json() as Record<string, unknown> };
+    };
+    const tokenOf = async (uid: number, channel: string) => {
+      const { code, body } = await api(uid, '/v1/dev/rtc/token', { channel });
+      return code === 0 ? (body.token as string) : code;
+    };
+    const placed = await api(him, '/v1/call/call', { answer: her, call_from: 2, video_type: 2 });
+    const channel = `call_${String(placed.body.call_id)}`;
+    // Ringing: nobody is in the room yet.
+    expect(await tokenOf(him, channel)).toBe(FeatureCode.forbidden);
+    const answered = await api(her, '/v1/call/answer', { call_id: placed.body.call_id });
+    expect(answered.code).toBe(0);
+
+    expect(await tokenOf(stranger, channel)).toBe(FeatureCode.forbidden);
+    expect(await tokenOf(stranger, 'call_1')).toBe(FeatureCode.forbidden);
+    const hisToken = await tokenOf(him, channel);
+    const call = phoneCallState(server.ctx).calls.get(Number(placed.body.call_id));
+    expect(hisToken).toBe(call?.rtcTokens.get(him));
+
+    const callee = await join(channel, her, answered.body.video_token as string);
+    const caller = await join(channel, him, hisToken as string);
+    expect([callee.answer.code, caller.answer.code]).toEqual([0, 0]);
+    await api(him, '/v1/call/hangup', { call_id: placed.body.call_id });
+    expect(await tokenOf(him, channel)).toBe(FeatureCode.forbidden);
+    callee.client.close();
+    caller.client.close();
   });
 });

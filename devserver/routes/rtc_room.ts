@@ -2,7 +2,9 @@ import websocket from '@fastify/websocket';
 
 import type { RoomDown, RoomUp } from '../../src/platform/rtc/rtc_room_protocol';
 import { RoomCode } from '../../src/platform/rtc/rtc_room_protocol';
-import { params, requireSession, type RouteModule } from '../route_module';
+import { params, requireSession, type RouteModule, testHook } from '../route_module';
+import { FeatureCode } from '../seed/feature_support';
+import { CALL_CHANNEL_PREFIX, rtcTokenOfCallChannel } from '../state/calls';
 import { issueRtcToken, type RoomLink, rtcRooms } from '../state/rtc_rooms';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from './account';
@@ -75,18 +77,23 @@ const rtcRoom: RouteModule = {
       });
     });
 
-    // Development hook: a call token for the signed-in user, as a connect notice would carry.
-    app.post('/v1/dev/rtc/token', async (req, reply) => {
+    // Test hook: a token of a test room for the signed-in user. A call's channel admits its two
+    // parties only, with the token their connect notice carried.
+    testHook(app, ctx, '/v1/dev/rtc/token', async (req, reply) => {
       const session = requireSession(ctx, req, reply);
       if (!session) return undefined;
       const channel = params(req).channel;
       if (typeof channel !== 'string' || !CHANNEL.test(channel))
         return fail(reply, BAD_PARAM_CODE, 'channel is 1 to 64 letters, digits, "-" or "_"');
-      return ok(reply, { uid: session.uid, channel, token: issueRtcToken(ctx, session.uid, channel) });
+      const token = channel.startsWith(CALL_CHANNEL_PREFIX)
+        ? rtcTokenOfCallChannel(ctx, session.uid, channel)
+        : issueRtcToken(ctx, session.uid, channel);
+      if (!token) return fail(reply, FeatureCode.forbidden, 'a call channel admits its two parties only');
+      return ok(reply, { uid: session.uid, channel, token });
     });
 
-    // Development hook: put a member out of its room, as a server ban does.
-    app.post('/v1/dev/rtc/ban', async (req, reply) => {
+    // Test hook: put a member out of its room, as a server ban does.
+    testHook(app, ctx, '/v1/dev/rtc/ban', async (req, reply) => {
       const b = params(req);
       const uid = Number(b.uid);
       if (typeof b.channel !== 'string' || !Number.isInteger(uid))

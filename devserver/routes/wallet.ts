@@ -1,5 +1,5 @@
 import type { DevContext } from '../context';
-import { requireSession, type RouteModule } from '../route_module';
+import { requireSession, type RouteModule, testHook } from '../route_module';
 import { refuseUncertified } from '../state/certification';
 import {
   bodyOf,
@@ -425,7 +425,7 @@ const wallet: RouteModule = {
 
     // The payout service's review: moves a waiting withdrawal (the user's newest, or the one with
     // "order_id") to paid, or to refused with its reason and the diamonds given back.
-    app.post('/dev/withdraw/settle', async (req, reply) => {
+    testHook(app, ctx, '/dev/withdraw/settle', async (req, reply) => {
       const b = bodyOf(req);
       const uid = int(b.uid) ?? 0;
       const outcome = text(b.outcome);

@@ -12,7 +12,7 @@ let ctx: DevContext;
 let token: string;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildApp({ settings: { verifySign: false } }));
+  ({ app, ctx } = await buildApp({ settings: { verifySign: false, testHooks: true } }));
   token = ctx.issueSession(SHE3).accessToken;
 });
 afterEach(() => app.close());

@@ -228,13 +228,29 @@ export function callRecordFor(ctx: DevContext, viewer: number, call: Call) {
   };
 }
 
+/** The RTC token of one side of a call, issued once; it admits that side to the call's channel. */
+function callRtcToken(ctx: DevContext, call: Call, uid: number): string {
+  let token = call.rtcTokens.get(uid);
+  if (!token) {
+    token = issueRtcToken(ctx, uid, channelOf(call));
+    call.rtcTokens.set(uid, token);
+  }
+  return token;
+}
+
+/**
+ * The token a user may have for a call's channel: that side's own while the call is connected,
+ * none for anyone else or at any other time.
+ */
+export function rtcTokenOfCallChannel(ctx: DevContext, uid: number, channel: string): string | undefined {
+  const call = liveCallOf(ctx, uid);
+  if (call?.state !== 'talking' || channelOf(call) !== channel) return undefined;
+  return callRtcToken(ctx, call, uid);
+}
+
 /** The connect record of one side; its token is that side's alone. */
 export function connectRecordFor(ctx: DevContext, viewer: number, call: Call) {
-  let token = call.rtcTokens.get(viewer);
-  if (!token) {
-    token = issueRtcToken(ctx, viewer, channelOf(call));
-    call.rtcTokens.set(viewer, token);
-  }
+  const token = callRtcToken(ctx, call, viewer);
   return {
     uid: viewer,
     call_id: call.id,
@@ -248,7 +264,9 @@ export function connectRecordFor(ctx: DevContext, viewer: number, call: Call) {
   };
 }
 
-export const channelOf = (call: Call): string => `call_${call.id}`;
+/** Channels of this form belong to calls; every other name is a test room. */
+export const CALL_CHANNEL_PREFIX = 'call_';
+export const channelOf = (call: Call): string => `${CALL_CHANNEL_PREFIX}${call.id}`;
 
 /** What a new call is made of; the rest starts empty. */
 export type NewCall = Pick<

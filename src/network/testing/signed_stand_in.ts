@@ -21,7 +21,9 @@ export interface SignedStandIn {
  * the app's API client at it.
  */
 export async function startSignedStandIn(): Promise<SignedStandIn> {
-  const { app, ctx } = await buildApp({ settings: { signKey: 'Lx7Qp2Vd9K', verifySign: true } });
+  const { app, ctx } = await buildApp({
+    settings: { signKey: 'Lx7Qp2Vd9K', verifySign: true, testHooks: true },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   ctx.baseUrl = baseUrl;
