@@ -8,7 +8,8 @@ import { ManualClock, ScriptedRelay, settle } from '../platform/im/testing/scrip
 import { WsImTransport } from '../platform/im/ws_transport';
 import { ImConnectionStatus } from '../qv_im/im_enums';
 import type { ImMessage } from '../qv_im/im_message';
-import type { ImMessageTextData } from '../qv_im/im_message_data';
+import type { ImMessageImageData, ImMessageTextData } from '../qv_im/im_message_data';
+import { staticContentBases } from '../tools/net_image/net_image_url';
 import { ALICE, BOB, collect, overriding } from '../qv_nim/testing/manager_pair';
 
 import { ImStore } from './im_store';
@@ -251,6 +252,27 @@ describe('messages before the main page', () => {
     session.isRunMainPage = true;
     await hub.settle();
     expect(received).toEqual([]);
+  });
+});
+
+describe('received media', () => {
+  it('keep their URLs only on the static and object-storage hosts', async () => {
+    const { store, hub } = await rig();
+    const received = collect(store.messageReceivedStream);
+    const { release, other } = staticContentBases();
+    const urls = [`${release}/chat/a.jpg`, `${other}/chat/b.jpg`, 'https://elsewhere.example/c.jpg'];
+    for (const url of urls)
+      hub.relay.inject(String(ALICE), String(BOB), {
+        messageType: 'image',
+        messageAttachment: { kind: 'image', url, path: '/sdcard/c.jpg' },
+      });
+    await hub.settle();
+    const pictures = received.map((m) => m.data as ImMessageImageData);
+    expect(pictures.map((p) => [p.remote, p.local])).toEqual([
+      [urls[0], ''],
+      [urls[1], ''],
+      ['', ''],
+    ]);
   });
 });
 
