@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { AppNotifyOptions, ChatMsgOptions } from '../app/notifications/app_notifications';
 import { ImCode, type ImEngine } from '../platform/im/im_engine';
@@ -127,7 +127,7 @@ describe('IM login follows the session', () => {
     await hub.settle();
     expect(store.isLogin).toBe(false);
     expect(store.connectionStatus).toBe(ImConnectionStatus.unLogin);
-    session.isLogin = true;
+    runInAction(() => (session.isLogin = true));
     await hub.settle();
     expect(store.isLogin).toBe(true);
   });
@@ -158,7 +158,7 @@ describe('IM login follows the session', () => {
     });
     // The network returning while the sign-in's login runs does not start a second one.
     setNetwork(false);
-    session.isLogin = true;
+    runInAction(() => (session.isLogin = true));
     setNetwork(true);
     await hub.settle();
     expect(calls).toBe(1);
@@ -173,7 +173,7 @@ describe('IM login follows the session', () => {
     answers = [fail];
     session.logout();
     await hub.settle();
-    session.isLogin = true;
+    runInAction(() => (session.isLogin = true));
     await hub.settle();
     expect(sleeps.at(-1)).toBe(60_000);
   });
@@ -234,7 +234,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('one');
     await sendFromAlice('two');
     expect(received).toEqual([]);
-    session.isRunMainPage = true;
+    runInAction(() => (session.isRunMainPage = true));
     await hub.settle();
     expect(received.map((m) => (m.data as ImMessageTextData).text)).toEqual(['one', 'two']);
     expect(chats.map((c) => [c.text, c.showInSystem, c.uid])).toEqual([
@@ -249,7 +249,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('lost');
     session.logout();
     await hub.settle();
-    session.isRunMainPage = true;
+    runInAction(() => (session.isRunMainPage = true));
     await hub.settle();
     expect(received).toEqual([]);
   });
