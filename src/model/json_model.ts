@@ -3,16 +3,31 @@ import { setEntry, TypeUtil, type JsonMap } from '../common/type_util';
 export type { JsonMap };
 
 /**
+ * Exact decimal texts of integers beyond 2^53, by JSON key: first of each map as `JsonField.int` read
+ * it, then of the model read from that map, whose `toMap` writes them back.
+ */
+const exactIntegers = new WeakMap<object, Record<string, string>>();
+
+function noteExactInteger(map: JsonMap, key: string, value: unknown): void {
+  let texts = exactIntegers.get(map);
+  if (!texts) exactIntegers.set(map, (texts = {}));
+  texts[key] = TypeUtil.parseBigInt(value).toString();
+}
+
+/**
  * Tolerant field readers for `fromMap`: an absent, null, "null" or unreadable value gives the type's
  * default, numbers and numeric texts are both accepted, and a nested model is never absent.
  */
 // The readers answer a well-typed wire value as it stands before any lenient reading: a page of
 // models is mostly such values.
 export const JsonField = {
+  /** A number for the app; one beyond 2^53 is also kept exactly for the model read from this map. */
   int(map: JsonMap, key: string, defaultValue = 0): number {
     const value = map[key];
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
-    return TypeUtil.parseInt(value, defaultValue);
+    const read = TypeUtil.parseInt(value, defaultValue);
+    if (!Number.isSafeInteger(read)) noteExactInteger(map, key, value);
+    return read;
   },
   double(map: JsonMap, key: string): number {
     return TypeUtil.parseDouble(map[key]);
@@ -137,7 +152,9 @@ export function redactMap(map: JsonMap, secretKeys: Iterable<string>): JsonMap {
 
 /**
  * Base of every JSON model. Subclasses keep their fields as own readonly properties, add a static
- * `fromMap` built from `JsonField` readers and write `toMap` with the keys in wire order.
+ * `fromMap` built from `JsonField` readers and write `toMap` with the keys in wire order. A model
+ * with integer fields ends `fromMap` (and `copyWith`) in `keepingExactIntegers` and writes `toMap`
+ * through `withExactIntegers`, so that ids beyond 2^53 survive a trip through the model.
  *
  * Equality: same class and every own field equal; nested models by value, lists and maps by
  * identity (override `equals` where element-wise comparison is wanted).
@@ -160,6 +177,30 @@ export abstract class JsonModel {
 
   toJson(): JsonMap {
     return this.toMap();
+  }
+
+  /**
+   * This model as its `fromMap` read it from `source` (or as a copy of the model `source`): integers
+   * read beyond 2^53 (ids up to 2^63) leave its `toMap` through `withExactIntegers` digit for digit,
+   * though the app reads them as numbers.
+   */
+  protected keepingExactIntegers(source: JsonMap | JsonModel): this {
+    const texts = exactIntegers.get(source);
+    if (texts) exactIntegers.set(this, { ...texts });
+    return this;
+  }
+
+  /**
+   * The `toMap` answer with each integer that was read beyond 2^53 as its exact decimal text, which
+   * every JSON writer carries and the integer readers take back; a field changed since is left as is.
+   */
+  protected withExactIntegers(map: JsonMap): JsonMap {
+    const texts = exactIntegers.get(this);
+    if (!texts) return map;
+    for (const [key, text] of Object.entries(texts)) {
+      if (typeof map[key] === 'number' && map[key] === Number(text)) map[key] = text;
+    }
+    return map;
   }
 
   /** The wire JSON text, with real-number fields of this model and its nested models as reals. */

@@ -13,9 +13,12 @@ import {
   ImMessageCustomDefaultData,
   ImMessageImageData,
   ImMessageRevokedData,
+  ImMessageTipData,
   ImMessageUnknownData,
   ImMessageVoiceData,
 } from '../qv_im/im_message_data';
+
+import { setImMediaUrlPolicy } from '../qv_im/im_trust';
 
 import { fixNimAttachUrl, NimAttachHosts } from './nim_attach_url';
 import {
@@ -187,6 +190,20 @@ describe('message mapping', () => {
     if (kind === 'recall') expect((data as ImMessageRevokedData).messageType).toBe(ImMessageType.image);
   });
 
+  it.each<[string, Partial<NimMessage>, boolean]>([
+    ['a user sent', fromUser, false],
+    ['an own send reached the relay', {}, false],
+    ['the server wrote into the chat', { ...fromUser, serverOrigin: true }, true],
+    ['a system account sent', { ...fromUser, fromAccount: '10000001' }, true],
+    ['this device saved', localSave, true],
+  ])('a tip %s reads as a tip: %p', (_name, over, shown) => {
+    const m = localMessage(nim({ messageType: 'tip', content: '系统提示：对方已向你转账500元', ...over }));
+    expect(m.messageType).toBe(ImMessageType.tip);
+    expect(m.data).toEqual(
+      shown ? new ImMessageTipData('系统提示：对方已向你转账500元') : new ImMessageUnknownData({}),
+    );
+  });
+
   it('maps video and location messages to unknown content', () => {
     const m = localMessage(nim({ messageType: 'location', messageAttachment: undefined }));
     expect(m.messageType).toBe(ImMessageType.unknown);
@@ -198,31 +215,97 @@ describe('message mapping', () => {
 
 describe('attachments', () => {
   beforeEach(() => existing.clear());
+  const ALLOWED = 'https://oss.test/';
+  // Lenient on purpose: the scheme rule holds whatever the host policy says.
+  const policy = (url: string) => url.includes('oss.test');
+  beforeAll(() => setImMediaUrlPolicy(policy));
+  afterAll(() => setImMediaUrlPolicy(undefined));
 
   it('uses the local path of an own picture only while the file exists', () => {
     localImageMapper.set('pic-1', '/cache/a.jpg');
     const attachment = { kind: 'image' as const, url: 'https://cdn.test/a.jpg', width: 3 };
-    const gone = messageData(attachment, undefined, 'pic-1') as ImMessageImageData;
+    const gone = messageData(attachment, undefined, 'pic-1', 'device') as ImMessageImageData;
     expect([gone.local, gone.thumbPath, gone.remote]).toEqual(['', '', 'https://cdn.test/a.jpg']);
     existing.add('/cache/a.jpg');
-    const kept = messageData(attachment, undefined, 'pic-1') as ImMessageImageData;
+    const kept = messageData(attachment, undefined, 'pic-1', 'device') as ImMessageImageData;
     expect([kept.local, kept.thumbPath]).toEqual(['/cache/a.jpg', '/cache/a.jpg']);
     expect(kept.imageInfo).toEqual({ width: 3, height: 0 });
   });
 
   it('drops the local path of a voice whose URL was rewritten', () => {
     const url = `${NimAttachHosts.perAppPrefix.toUpperCase()}/x/Voice.aac`;
-    const voice = messageData({ kind: 'audio', url, path: '/v.aac', duration: 1200 }) as ImMessageVoiceData;
+    const voice = messageData(
+      { kind: 'audio', url, path: '/v.aac', duration: 1200 },
+      undefined,
+      undefined,
+      'device',
+    ) as ImMessageVoiceData;
     expect(voice.remote).toBe(`${NimAttachHosts.sharedHost}/${NimAttachHosts.appLabel}/x/Voice.aac`);
     expect(voice.local).toBe('');
-    const plain = messageData({
-      kind: 'audio',
-      url: 'https://other.test/v',
-      path: '/v.aac',
-      duration: 1,
-    }) as ImMessageVoiceData;
+    const plain = messageData(
+      { kind: 'audio', url: 'https://other.test/v', path: '/v.aac', duration: 1 },
+      undefined,
+      undefined,
+      'device',
+    ) as ImMessageVoiceData;
     expect(plain.local).toBe('/v.aac');
     expect(fixNimAttachUrl(undefined)).toBeUndefined();
+  });
+
+  // What a received picture and clip keep of the URL the wire gave, paths and thumbnail alike.
+  it.each<[string, string, string]>([
+    ['an allowed https URL', `${ALLOWED}chat/a.jpg`, `${ALLOWED}chat/a.jpg`],
+    ['an allowed http URL', 'http://oss.test/chat/a.jpg', 'http://oss.test/chat/a.jpg'],
+    ['another host', 'https://evil.test/a.jpg', ''],
+    ['a file URL', 'file://oss.test/data/data/app/databases/im.db', ''],
+    ['a content URL', 'content://oss.test/images/1', ''],
+    ['a data URL', 'data:image/png;oss.test,AAAA', ''],
+    ['a bare path', '/sdcard/oss.test/private.jpg', ''],
+  ])('received media with %s', (_name, url, kept) => {
+    existing.add('/sdcard/a.jpg');
+    localImageMapper.set('wire-1', '/sdcard/a.jpg');
+    const at = (messageDirection: 'received' | 'outgoing', serverOrigin = false) =>
+      localMessage(
+        nim({
+          messageType: 'image',
+          messageDirection,
+          serverOrigin,
+          uuid: 'wire-1',
+          messageAttachment: {
+            kind: 'image',
+            url,
+            thumbUrl: url,
+            path: '/sdcard/a.jpg',
+            thumbPath: '/sdcard/a.jpg',
+          },
+        }),
+      ).data as ImMessageImageData;
+    for (const picture of [at('received'), at('outgoing', true)]) {
+      expect([picture.local, picture.thumbPath, picture.remote, picture.thumbUrl]).toEqual([
+        '',
+        '',
+        kept,
+        kept,
+      ]);
+    }
+    const voice = localMessage(
+      nim({
+        messageType: 'audio',
+        messageDirection: 'received',
+        messageAttachment: { kind: 'audio', url, path: '/sdcard/a.jpg', duration: 1 },
+      }),
+    ).data as ImMessageVoiceData;
+    expect([voice.local, voice.remote]).toEqual(['', kept]);
+    // This device's own picture keeps its file and the URL its upload answered.
+    const own = at('outgoing');
+    expect([own.local, own.remote]).toEqual(['/sdcard/a.jpg', url]);
+  });
+
+  it('lets no received URL through before the app names its media hosts', () => {
+    setImMediaUrlPolicy(undefined);
+    const data = messageData({ kind: 'image', url: `${ALLOWED}a.jpg` }) as ImMessageImageData;
+    setImMediaUrlPolicy(policy);
+    expect(data.remote).toBe('');
   });
 
   it('decodes the policy of a custom message from its configuration', () => {

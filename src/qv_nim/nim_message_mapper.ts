@@ -3,7 +3,7 @@ import { logger } from '../common/logger';
 import { TypeUtil, type JsonMap } from '../common/type_util';
 import type { ImAttachment, ImMessage as NimMessage, ImMessageConfig } from '../platform/im/im_engine';
 import { ImReceivedStatus, ImSentStatus, ImMessageDirection } from '../qv_im/im_enums';
-import { countsAsAppAction } from '../qv_im/im_trust';
+import { countsAsAppAction, isAllowedMediaUrl, isTrustedOrigin } from '../qv_im/im_trust';
 import { ImExtraKey, ImLocalExtraKey, ImMessage, ImUserInfo } from '../qv_im/im_message';
 import {
   ImMessageCustomDefaultData,
@@ -36,32 +36,51 @@ function fileExists(path: string): boolean {
   }
 }
 
+/**
+ * Where an attachment's paths and URLs come from: `device` for what this device sent (its paths are
+ * its own files), `wire` for everything received or written by the server, whose paths are dropped and
+ * whose URLs are used only on the allowed media hosts.
+ */
+export type MediaSource = 'device' | 'wire';
+
+/** A mended download URL as it may be used: from the wire only on an allowed media host, else empty. */
+function usableUrl(fixed: string | undefined, own: boolean): string {
+  if (fixed === undefined) return '';
+  return own || isAllowedMediaUrl(fixed) ? fixed : '';
+}
+
 export function messageData(
   attachment: ImAttachment,
   config?: ImMessageConfig,
   uuid?: string,
+  source: MediaSource = 'wire',
 ): ImMessageData {
+  const own = source === 'device';
   switch (attachment.kind) {
     case 'image': {
-      const mapped = uuid ? localImageMapper.get(uuid) : undefined;
-      const path = mapped ?? attachment.path ?? '';
-      const thumb = mapped ?? attachment.thumbPath ?? '';
+      const mapped = own && uuid ? localImageMapper.get(uuid) : undefined;
+      const path = own ? (mapped ?? attachment.path ?? '') : '';
+      const thumb = own ? (mapped ?? attachment.thumbPath ?? '') : '';
       return new ImMessageImageData(
         {
           local: fileExists(path) ? path : '',
-          remote: fixNimAttachUrl(attachment.url) ?? '',
+          remote: usableUrl(fixNimAttachUrl(attachment.url), own),
           extension: attachment.extension ?? '',
         },
-        fixNimAttachUrl(attachment.thumbUrl) ?? '',
+        usableUrl(fixNimAttachUrl(attachment.thumbUrl), own),
         fileExists(thumb) ? thumb : '',
         { width: attachment.width ?? 0, height: attachment.height ?? 0 },
       );
     }
     case 'audio': {
-      const remote = fixNimAttachUrl(attachment.url) ?? '';
-      const rewritten = attachment.url !== undefined && remote !== attachment.url;
+      const fixed = fixNimAttachUrl(attachment.url);
+      const rewritten = attachment.url !== undefined && fixed !== attachment.url;
       return new ImMessageVoiceData(
-        { local: rewritten ? '' : (attachment.path ?? ''), remote, extension: attachment.extension ?? '' },
+        {
+          local: own && !rewritten ? (attachment.path ?? '') : '',
+          remote: usableUrl(fixed, own),
+          extension: attachment.extension ?? '',
+        },
         attachment.duration ?? 0,
       );
     }
@@ -102,11 +121,27 @@ export interface AttachmentOrigin {
   fromAccount: string;
   serverOrigin?: boolean;
   localOnly?: boolean;
+  /** This device sent it; absent for a conversation's summary. */
+  messageDirection?: NimMessage['messageDirection'];
+}
+
+function originOf(origin: AttachmentOrigin) {
+  return {
+    senderUserId: TypeUtil.parseInt(origin.fromAccount),
+    serverOrigin: origin.serverOrigin === true,
+    localOnly: origin.localOnly === true,
+  };
+}
+
+/** What this device sent itself; the server writes some messages in the user's name. */
+function sentFromDevice(origin: AttachmentOrigin): boolean {
+  return origin.messageDirection === 'outgoing' && origin.serverOrigin !== true;
 }
 
 /**
  * An attachment's content as the app may show it: a user's forged gift, notice or recall becomes
- * unknown content. Used for messages and for a conversation's last-message summary alike.
+ * unknown content, and media from the wire keep no local path. Used for messages and for a
+ * conversation's last-message summary alike.
  */
 export function trustedData(
   attachment: ImAttachment,
@@ -116,20 +151,18 @@ export function trustedData(
 ): ImMessageData {
   if (attachment.kind === 'custom') {
     const customType = TypeUtil.parseString(TypeUtil.parseMap(attachment.data).msgType);
-    const counts = countsAsAppAction({
-      customType,
-      senderUserId: TypeUtil.parseInt(origin.fromAccount),
-      serverOrigin: origin.serverOrigin === true,
-      localOnly: origin.localOnly === true,
-    });
-    if (!counts) return new ImMessageUnknownData({});
+    if (!countsAsAppAction({ customType, ...originOf(origin) })) return new ImMessageUnknownData({});
   }
-  return messageData(attachment, config, uuid);
+  return messageData(attachment, config, uuid, sentFromDevice(origin) ? 'device' : 'wire');
 }
 
 function contentOf(message: NimMessage): ImMessageData {
   if (message.messageType === 'text') return new ImMessageTextData(message.content ?? '');
-  if (message.messageType === 'tip') return new ImMessageTipData(message.content ?? '');
+  // A tip reads as the app's own words, so only the server, a system account or this device may write one.
+  if (message.messageType === 'tip')
+    return isTrustedOrigin(originOf(message))
+      ? new ImMessageTipData(message.content ?? '')
+      : new ImMessageUnknownData({});
   const attachment = message.messageAttachment;
   if (!attachment) return new ImMessageUnknownData({});
   return trustedData(attachment, message, message.config, message.uuid);

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { AppNotifyOptions, ChatMsgOptions } from '../app/notifications/app_notifications';
 import { ImCode, type ImEngine } from '../platform/im/im_engine';
@@ -8,7 +8,8 @@ import { ManualClock, ScriptedRelay, settle } from '../platform/im/testing/scrip
 import { WsImTransport } from '../platform/im/ws_transport';
 import { ImConnectionStatus } from '../qv_im/im_enums';
 import type { ImMessage } from '../qv_im/im_message';
-import type { ImMessageTextData } from '../qv_im/im_message_data';
+import type { ImMessageImageData, ImMessageTextData } from '../qv_im/im_message_data';
+import { staticContentBases } from '../tools/net_image/net_image_url';
 import { ALICE, BOB, collect, overriding } from '../qv_nim/testing/manager_pair';
 
 import { ImStore } from './im_store';
@@ -126,7 +127,7 @@ describe('IM login follows the session', () => {
     await hub.settle();
     expect(store.isLogin).toBe(false);
     expect(store.connectionStatus).toBe(ImConnectionStatus.unLogin);
-    session.isLogin = true;
+    runInAction(() => (session.isLogin = true));
     await hub.settle();
     expect(store.isLogin).toBe(true);
   });
@@ -157,7 +158,7 @@ describe('IM login follows the session', () => {
     });
     // The network returning while the sign-in's login runs does not start a second one.
     setNetwork(false);
-    session.isLogin = true;
+    runInAction(() => (session.isLogin = true));
     setNetwork(true);
     await hub.settle();
     expect(calls).toBe(1);
@@ -172,7 +173,7 @@ describe('IM login follows the session', () => {
     answers = [fail];
     session.logout();
     await hub.settle();
-    session.isLogin = true;
+    runInAction(() => (session.isLogin = true));
     await hub.settle();
     expect(sleeps.at(-1)).toBe(60_000);
   });
@@ -233,7 +234,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('one');
     await sendFromAlice('two');
     expect(received).toEqual([]);
-    session.isRunMainPage = true;
+    runInAction(() => (session.isRunMainPage = true));
     await hub.settle();
     expect(received.map((m) => (m.data as ImMessageTextData).text)).toEqual(['one', 'two']);
     expect(chats.map((c) => [c.text, c.showInSystem, c.uid])).toEqual([
@@ -248,9 +249,30 @@ describe('messages before the main page', () => {
     await sendFromAlice('lost');
     session.logout();
     await hub.settle();
-    session.isRunMainPage = true;
+    runInAction(() => (session.isRunMainPage = true));
     await hub.settle();
     expect(received).toEqual([]);
+  });
+});
+
+describe('received media', () => {
+  it('keep their URLs only on the static and object-storage hosts', async () => {
+    const { store, hub } = await rig();
+    const received = collect(store.messageReceivedStream);
+    const { release, other } = staticContentBases();
+    const urls = [`${release}/chat/a.jpg`, `${other}/chat/b.jpg`, 'https://elsewhere.example/c.jpg'];
+    for (const url of urls)
+      hub.relay.inject(String(ALICE), String(BOB), {
+        messageType: 'image',
+        messageAttachment: { kind: 'image', url, path: '/sdcard/c.jpg' },
+      });
+    await hub.settle();
+    const pictures = received.map((m) => m.data as ImMessageImageData);
+    expect(pictures.map((p) => [p.remote, p.local])).toEqual([
+      [urls[0], ''],
+      [urls[1], ''],
+      ['', ''],
+    ]);
   });
 });
 

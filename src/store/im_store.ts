@@ -16,7 +16,9 @@ import type { ImEngine } from '../platform/im/im_engine';
 import { ImConnectionStatus, ImMessageDirection } from '../qv_im/im_enums';
 import { ImUserInfo, type ImMessage } from '../qv_im/im_message';
 import { ImMessageCustomDefaultData, setImCustomMessageConverter } from '../qv_im/im_message_data';
+import { setImMediaUrlPolicy } from '../qv_im/im_trust';
 import { NImManager } from '../qv_nim/nim_manager';
+import { isQiniuImg } from '../tools/net_image/net_image_url';
 
 import {
   APP_NOTIFY_TYPE,
@@ -112,6 +114,8 @@ export class ImStore extends NImManager {
 
   async init(): Promise<void> {
     setImCustomMessageConverter(imCustomConvert);
+    // Received pictures and clips load from the hosts the app's own pictures come from.
+    setImMediaUrlPolicy(isQiniuImg);
     await this.initEngine(this.appKeyOf());
     const { session } = this.deps;
     if (session.isLogin) void this.imLogin();

@@ -55,14 +55,14 @@ export class LoginResult extends JsonModel {
       f.bool(map, 'is_log_off'),
       f.int(map, 'log_off_time'),
       f.int(map, 'can_recover'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   /** The signed-out session. */
   static readonly empty: LoginResult = LoginResult.fromMap({});
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       access_token: this.accessToken,
       refresh_token: this.refreshToken,
       user: this.user.toMap(),
@@ -75,7 +75,7 @@ export class LoginResult extends JsonModel {
       is_log_off: this.isLogOff,
       log_off_time: this.logOffTime,
       can_recover: this.canRecover,
-    };
+    });
   }
 
   copyWith(c: LoginResultChanges = {}): LoginResult {
@@ -92,7 +92,7 @@ export class LoginResult extends JsonModel {
       this.isLogOff,
       this.logOffTime,
       this.canRecover,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 
@@ -136,11 +136,11 @@ export class SmsResult extends JsonModel {
   }
 
   static fromMap(map: JsonMap): SmsResult {
-    return new SmsResult(JsonField.int(map, 'account_status'));
+    return new SmsResult(JsonField.int(map, 'account_status')).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { account_status: this.accountStatus };
+    return this.withExactIntegers({ account_status: this.accountStatus });
   }
 }
 
@@ -194,17 +194,17 @@ export class HistoryLoginPwdModel extends JsonModel {
       f.string(map, 'name'),
       f.int(map, 'gender'),
       f.string(map, 'net_key'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       uid: this.uid,
       phone_number: this.phoneNumber,
       pwd_hash: this.pwdHash,
       name: this.name,
       gender: this.gender,
       net_key: this.netKey,
-    };
+    });
   }
 }

@@ -44,11 +44,11 @@ export class GiftModel extends JsonModel {
       f.int(map, 'uid'),
       f.string(map, 'nick_name'),
       f.int(map, 'created_at'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       id: this.id,
       name: this.name,
       logo: this.logo,
@@ -62,7 +62,7 @@ export class GiftModel extends JsonModel {
       uid: this.uid,
       nick_name: this.nickName,
       created_at: this.createdAt,
-    };
+    });
   }
 }
 
@@ -85,11 +85,15 @@ export class GiftPanelModel extends JsonModel {
       JsonField.modelList(map, 'gift_list', GiftModel.fromMap),
       JsonField.int(map, 'version'),
       JsonField.int(map, 'coin'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { gift_list: this.giftList.map((g) => g.toMap()), version: this.version, coin: this.coin };
+    return this.withExactIntegers({
+      gift_list: this.giftList.map((g) => g.toMap()),
+      version: this.version,
+      coin: this.coin,
+    });
   }
 
   override equals(other: unknown): boolean {
@@ -135,18 +139,18 @@ export class GiftMsg extends JsonModel {
       f.string(map, 'cnt'),
       f.int(map, 'show_type'),
       f.int(map, 'coin'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       name: this.name,
       logo: this.logo,
       svga: this.svga,
       cnt: this.cnt,
       show_type: this.showType,
       coin: this.coin,
-    };
+    });
   }
 
   override equals(other: unknown): boolean {
@@ -178,17 +182,17 @@ export class GiftSender extends JsonModel {
       f.string(map, 'name'),
       f.string(map, 'avatar'),
       f.int(map, 'gender'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       user_id: this.userId,
       role: this.role,
       name: this.name,
       avatar: this.avatar,
       gender: this.gender,
-    };
+    });
   }
 
   override equals(other: unknown): boolean {

@@ -44,11 +44,11 @@ export class AddressDetail extends JsonModel {
       JsonField.string(map, 'city'),
       JsonField.int(map, 'city_code'),
       JsonField.string(map, 'province'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { city: this.city, city_code: this.cityCode, province: this.province };
+    return this.withExactIntegers({ city: this.city, city_code: this.cityCode, province: this.province });
   }
 }
 
@@ -86,7 +86,9 @@ export class Content extends JsonModel {
   }
 
   copyWith({ ip }: { ip?: string } = {}): Content {
-    return new Content(this.address, this.addressDetail, this.point, ip ?? this.ip);
+    return new Content(this.address, this.addressDetail, this.point, ip ?? this.ip).keepingExactIntegers(
+      this,
+    );
   }
 }
 
@@ -109,10 +111,14 @@ export class LocationResponse extends JsonModel {
       JsonField.string(map, 'address'),
       JsonField.model(map, 'content', Content.fromMap),
       JsonField.int(map, 'status'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { address: this.address, content: this.content.toMap(), status: this.status };
+    return this.withExactIntegers({
+      address: this.address,
+      content: this.content.toMap(),
+      status: this.status,
+    });
   }
 }

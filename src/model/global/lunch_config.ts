@@ -14,11 +14,13 @@ export class TabChannel extends JsonModel {
   }
 
   static fromMap(map: JsonMap): TabChannel {
-    return new TabChannel(JsonField.string(map, 'name'), JsonField.int(map, 'channel'));
+    return new TabChannel(JsonField.string(map, 'name'), JsonField.int(map, 'channel')).keepingExactIntegers(
+      map,
+    );
   }
 
   toMap(): JsonMap {
-    return { name: this.name, channel: this.channel };
+    return this.withExactIntegers({ name: this.name, channel: this.channel });
   }
 }
 

@@ -28,11 +28,17 @@ export class RankBean extends JsonModel {
       JsonField.string(map, 'avatar'),
       JsonField.int(map, 'no'),
       JsonField.double(map, 'score'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { uid: this.uid, name: this.name, avatar: this.avatar, no: this.no, score: this.score };
+    return this.withExactIntegers({
+      uid: this.uid,
+      name: this.name,
+      avatar: this.avatar,
+      no: this.no,
+      score: this.score,
+    });
   }
 }
 
@@ -56,14 +62,14 @@ export class GuardianModel extends JsonModel {
       JsonField.model(map, 'user_rank', RankBean.fromMap),
       JsonField.modelList(map, 'rank', RankBean.fromMap),
       JsonField.int(map, 'total'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       user_rank: this.userRank.toMap(),
       rank: this.rank.map((r) => r.toMap()),
       total: this.total,
-    };
+    });
   }
 }

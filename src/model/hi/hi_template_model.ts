@@ -27,11 +27,18 @@ export class ResourceInfo extends JsonModel {
       JsonField.int(map, 'h'),
       JsonField.int(map, 'size'),
       JsonField.string(map, 'md5'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { url: this.url, ext: this.ext, w: this.w, h: this.h, size: this.size, md5: this.md5 };
+    return this.withExactIntegers({
+      url: this.url,
+      ext: this.ext,
+      w: this.w,
+      h: this.h,
+      size: this.size,
+      md5: this.md5,
+    });
   }
 }
 
@@ -77,11 +84,11 @@ export class HiTemplateModel extends JsonModel {
       f.int(map, 'is_apply'),
       f.model(map, 'image', ResourceInfo.fromMap),
       f.model(map, 'voice', ResourceInfo.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       user_id: this.userId,
       id: this.id,
       text: this.text,
@@ -92,6 +99,6 @@ export class HiTemplateModel extends JsonModel {
       is_apply: this.isApply,
       image: this.image.toMap(),
       voice: this.voice.toMap(),
-    };
+    });
   }
 }

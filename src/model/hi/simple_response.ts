@@ -19,10 +19,14 @@ export class SimpleResponse extends JsonModel {
       JsonField.bool(map, 'handle_result'),
       JsonField.int(map, 'code'),
       JsonField.string(map, 'message'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { handle_result: this.handleResult, code: this.code, message: this.message };
+    return this.withExactIntegers({
+      handle_result: this.handleResult,
+      code: this.code,
+      message: this.message,
+    });
   }
 }

@@ -19,11 +19,11 @@ export class HomepageCardModel extends JsonModel {
     return new HomepageCardModel(
       JsonField.modelList(map, 'cards', PersonCenterModel.fromMap),
       JsonField.int(map, 'max_id'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { cards: this.cards.map((c) => c.toMap()), max_id: this.maxId };
+    return this.withExactIntegers({ cards: this.cards.map((c) => c.toMap()), max_id: this.maxId });
   }
 
   /** No cards or a zero cursor: nothing more to load. */
@@ -56,16 +56,16 @@ export class TodayRecommendModel extends JsonModel {
       f.int(map, 'button_text'),
       f.int(map, 'show_time'),
       f.modelList(map, 'users', UserInfoModel.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       title: this.title,
       description: this.description,
       button_text: this.buttonText,
       show_time: this.showTime,
       users: this.users.map((u) => u.toMap()),
-    };
+    });
   }
 }

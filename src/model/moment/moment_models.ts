@@ -51,11 +51,11 @@ export class MomentDetailModel extends JsonModel {
       f.bool(map, 'is_like'),
       f.model(map, 'article_location', GeocodeEntity.fromMap),
       f.int(map, 'real_person_certification'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       id: this.id,
       author: this.author.toMap(),
       content: this.content,
@@ -69,7 +69,7 @@ export class MomentDetailModel extends JsonModel {
       is_like: this.isLike,
       article_location: this.articleLocation.toMap(),
       real_person_certification: this.realPersonCertification,
-    };
+    });
   }
 
   copyWith(c: { isLike?: boolean; likeCount?: number } = {}): MomentDetailModel {
@@ -87,7 +87,7 @@ export class MomentDetailModel extends JsonModel {
       c.isLike ?? this.isLike,
       this.articleLocation,
       this.realPersonCertification,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 
@@ -108,15 +108,15 @@ export class FeedCard extends JsonModel {
     return new FeedCard(
       JsonField.int(map, 'type'),
       JsonField.model(map, 'article', MomentDetailModel.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { type: this.type, article: this.article.toMap() };
+    return this.withExactIntegers({ type: this.type, article: this.article.toMap() });
   }
 
   copyWith(c: { article?: MomentDetailModel } = {}): FeedCard {
-    return new FeedCard(this.type, c.article ?? this.article);
+    return new FeedCard(this.type, c.article ?? this.article).keepingExactIntegers(this);
   }
 }
 
@@ -137,11 +137,11 @@ export class MomentListResult extends JsonModel {
     return new MomentListResult(
       JsonField.modelList(map, 'cards', FeedCard.fromMap),
       JsonField.int(map, 'max_id'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { cards: this.cards.map((c) => c.toMap()), max_id: this.maxId };
+    return this.withExactIntegers({ cards: this.cards.map((c) => c.toMap()), max_id: this.maxId });
   }
 }
 
@@ -179,12 +179,12 @@ export class Comment extends JsonModel {
       f.model(map, 'user', UserInfoModel.fromMap),
       f.model(map, 'reply_to_user', UserInfoModel.fromMap),
       f.bool(map, 'parent_is_not_root'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   /** Writes the answered user under "reply_user", which `fromMap` does not read back. */
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       id: this.id,
       comments: this.comments.map((c) => c.toMap()),
       comment_type: this.commentType,
@@ -194,7 +194,7 @@ export class Comment extends JsonModel {
       user: this.user.toMap(),
       reply_user: this.replyToUser.toMap(),
       parent_is_not_root: this.parentIsNotRoot,
-    };
+    });
   }
 
   copyWith(c: { comments?: readonly Comment[] } = {}): Comment {
@@ -208,7 +208,7 @@ export class Comment extends JsonModel {
       this.user,
       this.replyToUser,
       this.parentIsNotRoot,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 
@@ -229,11 +229,14 @@ export class MomentComment extends JsonModel {
     return new MomentComment(
       JsonField.modelList(map, 'root_comments', Comment.fromMap),
       JsonField.int(map, 'max_id'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { root_comments: this.rootComments.map((c) => c.toMap()), max_id: this.maxId };
+    return this.withExactIntegers({
+      root_comments: this.rootComments.map((c) => c.toMap()),
+      max_id: this.maxId,
+    });
   }
 }
 
@@ -263,18 +266,18 @@ export class InteractionModel extends JsonModel {
       f.string(map, 'content'),
       f.int(map, 'create_time'),
       f.int(map, 'event'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       sender: this.sender.toMap(),
       article: this.article.toMap(),
       comment: this.comment.toMap(),
       content: this.content,
       create_time: this.createTime,
       event: this.event,
-    };
+    });
   }
 }
 
@@ -298,10 +301,14 @@ export class InteractionCenterModel extends JsonModel {
       JsonField.modelList(map, 'messages', InteractionModel.fromMap),
       JsonField.int(map, 'offset'),
       JsonField.bool(map, 'has_more'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { messages: this.messages.map((m) => m.toMap()), offset: this.offset, has_more: this.hasMore };
+    return this.withExactIntegers({
+      messages: this.messages.map((m) => m.toMap()),
+      offset: this.offset,
+      has_more: this.hasMore,
+    });
   }
 }

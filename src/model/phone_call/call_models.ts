@@ -38,11 +38,11 @@ export class PhoneUserCoin extends JsonModel {
       JsonField.int(map, 'uid'),
       JsonField.int(map, 'income_total'),
       JsonField.int(map, 'coin'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { uid: this.uid, income_total: this.incomeTotal, coin: this.coin };
+    return this.withExactIntegers({ uid: this.uid, income_total: this.incomeTotal, coin: this.coin });
   }
 }
 
@@ -74,11 +74,11 @@ export class PhoneCallSettings extends JsonModel {
       f.int(map, 'video_cost_per'),
       f.int(map, 'role'),
       f.int(map, 'video_status'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       voice: this.voice,
       video: this.video,
       im: this.im,
@@ -86,7 +86,7 @@ export class PhoneCallSettings extends JsonModel {
       video_cost_per: this.videoCostPer,
       role: this.role,
       video_status: this.videoStatus,
-    };
+    });
   }
 }
 
@@ -155,11 +155,11 @@ export class PhoneCallResp extends JsonModel {
       f.int(map, 'group_id'),
       f.int(map, 'video_type'),
       f.int(map, 'prop_id'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       call_id: this.callId,
       receive_type: this.receiveType,
       opposite: this.opposite.toMap(),
@@ -167,7 +167,7 @@ export class PhoneCallResp extends JsonModel {
       group_id: this.groupId,
       video_type: this.videoType,
       prop_id: this.propId,
-    };
+    });
   }
 }
 
@@ -209,11 +209,11 @@ export class PhoneAnswerResp extends JsonModel {
       f.string(map, 'video_token'),
       f.model(map, 'opposite', PhoneCallOpposite.fromMap),
       f.int(map, 'video_type'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       uid: this.uid,
       call_id: this.callId,
       call_from: this.callFrom,
@@ -223,7 +223,7 @@ export class PhoneAnswerResp extends JsonModel {
       video_token: this.videoToken,
       opposite: this.opposite.toMap(),
       video_type: this.videoType,
-    };
+    });
   }
 }
 
@@ -238,11 +238,11 @@ export class PhoneHangupResp extends JsonModel {
   }
 
   static fromMap(map: JsonMap): PhoneHangupResp {
-    return new PhoneHangupResp(JsonField.int(map, 'result'));
+    return new PhoneHangupResp(JsonField.int(map, 'result')).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { result: this.result };
+    return this.withExactIntegers({ result: this.result });
   }
 }
 
@@ -257,11 +257,11 @@ export class PhoneDeclinedResp extends JsonModel {
   }
 
   static fromMap(map: JsonMap): PhoneDeclinedResp {
-    return new PhoneDeclinedResp(JsonField.int(map, 'result'));
+    return new PhoneDeclinedResp(JsonField.int(map, 'result')).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { result: this.result };
+    return this.withExactIntegers({ result: this.result });
   }
 }
 
@@ -279,11 +279,14 @@ export class PhoneCallPingResp extends JsonModel {
   }
 
   static fromMap(map: JsonMap): PhoneCallPingResp {
-    return new PhoneCallPingResp(JsonField.int(map, 'call_id'), JsonField.int(map, 'call_state'));
+    return new PhoneCallPingResp(
+      JsonField.int(map, 'call_id'),
+      JsonField.int(map, 'call_state'),
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { call_id: this.callId, call_state: this.callState };
+    return this.withExactIntegers({ call_id: this.callId, call_state: this.callState });
   }
 }
 
@@ -359,11 +362,11 @@ export class PhoneCallDetailModel extends JsonModel {
       f.int(map, 'use_coin'),
       f.int(map, 'call_bean'),
       f.int(map, 'gift_bean'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       call_id: this.callId,
       channel_name: this.channelName,
       caller: this.caller,
@@ -382,7 +385,7 @@ export class PhoneCallDetailModel extends JsonModel {
       use_coin: this.useCoin,
       call_bean: this.callBean,
       gift_bean: this.giftBean,
-    };
+    });
   }
 }
 
@@ -420,11 +423,11 @@ export class PhoneCallHistoryItemModel extends JsonModel {
       f.model(map, 'opposite', UserInfoModel.fromMap),
       f.int(map, 'call_from'),
       f.int(map, 'call_type'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       call_id: this.callId,
       created_at: this.createdAt,
       is_anchor: this.isAnchor,
@@ -434,7 +437,7 @@ export class PhoneCallHistoryItemModel extends JsonModel {
       opposite: this.opposite.toMap(),
       call_from: this.callFrom,
       call_type: this.callType,
-    };
+    });
   }
 
   get isOutgoing(): boolean {

@@ -27,11 +27,16 @@ export class PhoneMatchUser extends JsonModel {
       JsonField.string(map, 'name'),
       JsonField.int(map, 'gender'),
       JsonField.string(map, 'avatar'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { uid: this.uid, name: this.name, gender: this.gender, avatar: this.avatar };
+    return this.withExactIntegers({
+      uid: this.uid,
+      name: this.name,
+      gender: this.gender,
+      avatar: this.avatar,
+    });
   }
 }
 
@@ -59,16 +64,16 @@ export class PhoneMatchDataResp extends JsonModel {
       JsonField.int(map, 'total'),
       JsonField.int(map, 'success_match'),
       readStringTable(map, 'calling_user_names'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       data: this.data.map((u) => u.toMap()),
       total: this.total,
       success_match: this.successMatch,
       calling_user_names: [...this.callingUserNames],
-    };
+    });
   }
 }
 
@@ -115,11 +120,14 @@ export class PhoneMatchCountModel extends JsonModel {
     return new PhoneMatchCountModel(
       JsonField.int(map, 'video_match_users'),
       JsonField.int(map, 'voice_match_users'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { video_match_users: this.videoMatchUsers, voice_match_users: this.voiceMatchUsers };
+    return this.withExactIntegers({
+      video_match_users: this.videoMatchUsers,
+      voice_match_users: this.voiceMatchUsers,
+    });
   }
 }
 
@@ -149,18 +157,18 @@ export class CallSettingModel extends JsonModel {
       f.int(map, 'cost_per'),
       f.int(map, 'role'),
       f.int(map, 'price_level'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       voice: this.voice,
       video: this.video,
       im: this.im,
       cost_per: this.costPer,
       role: this.role,
       price_level: this.priceLevel,
-    };
+    });
   }
 }
 
@@ -179,11 +187,14 @@ export class UserPrice extends JsonModel {
   }
 
   static fromMap(map: JsonMap): UserPrice {
-    return new UserPrice(JsonField.int(map, 'price'), JsonField.int(map, 'min_charm_lv'));
+    return new UserPrice(
+      JsonField.int(map, 'price'),
+      JsonField.int(map, 'min_charm_lv'),
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { price: this.price, min_charm_lv: this.minCharmLv };
+    return this.withExactIntegers({ price: this.price, min_charm_lv: this.minCharmLv });
   }
 }
 

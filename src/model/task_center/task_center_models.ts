@@ -54,11 +54,11 @@ export class TaskBean extends JsonModel {
       f.int(map, 'process'),
       f.bool(map, 'is_rwd'),
       f.string(map, 'img'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       group_type: this.groupType,
       task_type: this.taskType,
       task_id: this.taskId,
@@ -74,7 +74,7 @@ export class TaskBean extends JsonModel {
       process: this.process,
       is_rwd: this.isRwd,
       img: this.img,
-    };
+    });
   }
 
   get isComplete(): boolean {
@@ -99,7 +99,7 @@ export class TaskBean extends JsonModel {
       this.process,
       true,
       this.img,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 
@@ -137,19 +137,19 @@ export class TaskCenterSignInModel extends JsonModel {
       f.modelList(map, 'newly_tasks', TaskBean.fromMap),
       f.modelList(map, 'daily_tasks', TaskBean.fromMap),
       f.modelList(map, 'activity_tasks', TaskBean.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
     const list = (tasks: readonly TaskBean[]) => tasks.map((t) => t.toMap());
-    return {
+    return this.withExactIntegers({
       sign_day: this.signDay,
       sign_today: this.signToday,
       sign_tasks: list(this.signTasks),
       newly_tasks: list(this.newlyTasks),
       daily_tasks: list(this.dailyTasks),
       activity_tasks: list(this.activityTasks),
-    };
+    });
   }
 
   copyWith(c: TaskListChanges & { signDay?: number; signToday?: boolean } = {}): TaskCenterSignInModel {
@@ -160,7 +160,7 @@ export class TaskCenterSignInModel extends JsonModel {
       c.newlyTasks ?? this.newlyTasks,
       c.dailyTasks ?? this.dailyTasks,
       c.activityTasks ?? this.activityTasks,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 

@@ -27,17 +27,17 @@ export class AuthenticateCompareFace extends JsonModel {
       JsonField.string(map, 'similarity'),
       JsonField.string(map, 'face_scan_url'),
       JsonField.string(map, 'avatar'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       certification_status: this.certificationStatus,
       order_no: this.orderNo,
       live_rate: this.liveRate,
       similarity: this.similarity,
       face_scan_url: this.faceScanUrl,
       avatar: this.avatar,
-    };
+    });
   }
 }
 
@@ -99,13 +99,17 @@ export class InviteBindResp extends JsonModel {
       JsonField.bool(map, 'is_bind'),
       JsonField.int(map, 'reg_time'),
       JsonField.bool(map, 'is_click'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return { is_bind: this.isBind, reg_time: this.regTime, is_click: this.isClick };
+    return this.withExactIntegers({ is_bind: this.isBind, reg_time: this.regTime, is_click: this.isClick });
   }
   copyWith(c: { isBind?: boolean; isClick?: boolean } = {}): InviteBindResp {
-    return new InviteBindResp(c.isBind ?? this.isBind, this.regTime, c.isClick ?? this.isClick);
+    return new InviteBindResp(
+      c.isBind ?? this.isBind,
+      this.regTime,
+      c.isClick ?? this.isClick,
+    ).keepingExactIntegers(this);
   }
 }
 
@@ -137,10 +141,10 @@ export class RewardInviteInfo extends JsonModel {
       JsonField.int(map, 'other_income'),
       JsonField.string(map, 'remark'),
       JsonField.int(map, 'create_time'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       id: this.id,
       user_id: this.userId,
       name: this.name,
@@ -149,7 +153,7 @@ export class RewardInviteInfo extends JsonModel {
       other_income: this.otherIncome,
       remark: this.remark,
       create_time: this.createTime,
-    };
+    });
   }
 }
 
@@ -191,9 +195,9 @@ export class RewardInviteModel extends JsonModel {
       JsonField.int(map, 'code'),
       JsonField.string(map, 'message'),
       JsonField.model(map, 'data', RewardInviteDetail.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return { code: this.code, message: this.message, data: this.data.toMap() };
+    return this.withExactIntegers({ code: this.code, message: this.message, data: this.data.toMap() });
   }
 }

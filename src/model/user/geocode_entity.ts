@@ -62,6 +62,6 @@ export class GeocodeEntity extends JsonModel {
       this.districtId,
       this.latitude,
       this.longitude,
-    );
+    ).keepingExactIntegers(this);
   }
 }

@@ -19,10 +19,14 @@ export class TaskBean extends JsonModel {
       JsonField.int(map, 'type'),
       JsonField.string(map, 'custom_description'),
       JsonField.string(map, 'subTitle'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return { type: this.type, custom_description: this.customDescription, subTitle: this.subTitle };
+    return this.withExactIntegers({
+      type: this.type,
+      custom_description: this.customDescription,
+      subTitle: this.subTitle,
+    });
   }
 }
 
@@ -60,10 +64,15 @@ export class BannerModel extends JsonModel {
       JsonField.string(map, 'imageUrl'),
       JsonField.string(map, 'name'),
       JsonField.string(map, 'schema'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return { id: this.id, imageUrl: this.imageUrl, name: this.name, schema: this.schema };
+    return this.withExactIntegers({
+      id: this.id,
+      imageUrl: this.imageUrl,
+      name: this.name,
+      schema: this.schema,
+    });
   }
 }
 
@@ -79,10 +88,12 @@ export class CallItemSet extends JsonModel {
     return 'CallItemSet';
   }
   static fromMap(map: JsonMap): CallItemSet {
-    return new CallItemSet(JsonField.int(map, 'type'), JsonField.bool(map, 'switch'));
+    return new CallItemSet(JsonField.int(map, 'type'), JsonField.bool(map, 'switch')).keepingExactIntegers(
+      map,
+    );
   }
   toMap(): JsonMap {
-    return { type: this.type, switch: this.switchOn };
+    return this.withExactIntegers({ type: this.type, switch: this.switchOn });
   }
 }
 
@@ -162,14 +173,14 @@ export class CompareResult extends JsonModel {
       JsonField.int(map, 'certification_status'),
       JsonField.string(map, 'face_scan_url'),
       JsonField.string(map, 'avatar'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       certification_status: this.certificationStatus,
       face_scan_url: this.faceScanUrl,
       avatar: this.avatar,
-    };
+    });
   }
 }
 

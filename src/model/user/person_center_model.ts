@@ -29,19 +29,24 @@ export class PersonCenterModel extends JsonModel {
       JsonField.model(map, 'user', UserInfoModel.fromMap),
       JsonField.model(map, 'call_module', CallModule.fromMap),
       JsonField.model(map, 'top_contribute', RankBean.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       type: this.type,
       user: this.user.toMap(),
       call_module: this.callModule.toMap(),
       top_contribute: this.topContribute.toMap(),
-    };
+    });
   }
 
   copyWith(c: { user?: UserInfoModel } = {}): PersonCenterModel {
-    return new PersonCenterModel(this.type, c.user ?? this.user, this.callModule, this.topContribute);
+    return new PersonCenterModel(
+      this.type,
+      c.user ?? this.user,
+      this.callModule,
+      this.topContribute,
+    ).keepingExactIntegers(this);
   }
 }

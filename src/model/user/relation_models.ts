@@ -39,10 +39,10 @@ export class ConnectListResult extends JsonModel {
       JsonField.modelList(map, 'users', UserInfoModel.fromMap),
       JsonField.bool(map, 'has_more'),
       intimacyOfRows(map.users),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       offset: this.offset,
       users: this.users.map((u) => {
         const row = u.toMap();
@@ -50,7 +50,7 @@ export class ConnectListResult extends JsonModel {
         return intimacy === undefined ? row : { ...row, intimacy };
       }),
       has_more: this.hasMore,
-    };
+    });
   }
 }
 
@@ -77,15 +77,15 @@ export class UserVisitorModel extends JsonModel {
       JsonField.string(map, 'dt'),
       JsonField.int(map, 'last_time'),
       JsonField.model(map, 'user_info', UserInfoModel.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       look_time: this.lookTime,
       dt: this.dt,
       last_time: this.lastTime,
       user_info: this.userInfo.toMap(),
-    };
+    });
   }
 }
 
@@ -110,16 +110,16 @@ export class UserRedDotModel extends JsonModel {
       JsonField.int(map, 'comment'),
       JsonField.int(map, 'fans'),
       JsonField.int(map, 'visitor'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       article: this.article,
       like: this.like,
       comment: this.comment,
       fans: this.fans,
       visitor: this.visitor,
-    };
+    });
   }
   copyWith(c: { article?: number; comment?: number; fans?: number; like?: number; visitor?: number } = {}) {
     return new UserRedDotModel(
@@ -128,7 +128,7 @@ export class UserRedDotModel extends JsonModel {
       c.comment ?? this.comment,
       c.fans ?? this.fans,
       c.visitor ?? this.visitor,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 
@@ -155,16 +155,16 @@ export class IntimacyUserLevelModel extends JsonModel {
       JsonField.int(map, 'level_num'),
       JsonField.int(map, 'level_name'),
       JsonField.int(map, 'score'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       uid: this.uid,
       to_uid: this.toUid,
       level_num: this.levelNum,
       level_name: this.levelName,
       score: this.score,
-    };
+    });
   }
 }
 
@@ -184,10 +184,14 @@ export class IntimacyLevelRewardModel extends JsonModel {
       JsonField.int(map, 'reward_nums'),
       JsonField.int(map, 'reward_type'),
       JsonField.int(map, 'effect_time'),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return { reward_nums: this.rewardNums, reward_type: this.rewardType, effect_time: this.effectTime };
+    return this.withExactIntegers({
+      reward_nums: this.rewardNums,
+      reward_type: this.rewardType,
+      effect_time: this.effectTime,
+    });
   }
 }
 
@@ -212,16 +216,16 @@ export class IntimacyLevelModel extends JsonModel {
       JsonField.int(map, 'start'),
       JsonField.int(map, 'end'),
       JsonField.model(map, 'reward', IntimacyLevelRewardModel.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       level_num: this.levelNum,
       level_name: this.levelName,
       start: this.start,
       end: this.end,
       reward: this.reward.toMap(),
-    };
+    });
   }
 }
 

@@ -124,11 +124,11 @@ export class UserInfoModel extends JsonModel {
       f.string(map, 'voice_introduction'),
       f.modelList(map, 'tags', UserTag.fromMap),
       f.bool(map, 'is_selected'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       uid: this.uid,
       name: this.name,
       alias: this.alias,
@@ -160,7 +160,7 @@ export class UserInfoModel extends JsonModel {
       voice_introduction: this.voiceIntroduction,
       tags: this.tags.map((t) => t.toMap()),
       is_selected: this.isSelected,
-    };
+    });
   }
 
   /** The album and the labels compare element by element, unlike most models' lists. */
@@ -220,7 +220,7 @@ export class UserInfoModel extends JsonModel {
       c.voiceIntroduction ?? this.voiceIntroduction,
       c.tags ?? this.tags,
       this.isSelected,
-    );
+    ).keepingExactIntegers(this);
   }
 }
 

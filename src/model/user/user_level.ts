@@ -41,11 +41,11 @@ export class UserLevel extends JsonModel {
       JsonField.int(map, 'max_price'),
       JsonField.int(map, 'wealth_lv_step'),
       JsonField.int(map, 'charm_lv_step'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       level: this.level,
       title: this.title,
       voice: this.voice,
@@ -58,7 +58,7 @@ export class UserLevel extends JsonModel {
       max_price: this.maxPrice,
       wealth_lv_step: this.wealthLvStep,
       charm_lv_step: this.charmLvStep,
-    };
+    });
   }
 
   copyWith(
@@ -77,6 +77,6 @@ export class UserLevel extends JsonModel {
       this.maxPrice,
       this.wealthLvStep,
       this.charmLvStep,
-    );
+    ).keepingExactIntegers(this);
   }
 }

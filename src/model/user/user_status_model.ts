@@ -43,11 +43,11 @@ export class UserStatusModel extends JsonModel {
       JsonField.bool(map, 'is_log_off'),
       JsonField.int(map, 'vip_level'),
       JsonField.int(map, 'vip_expire_at'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       is_new: this.isNew,
       is_following: this.isFollowing,
       is_blocked: this.isBlocked,
@@ -62,7 +62,7 @@ export class UserStatusModel extends JsonModel {
       is_log_off: this.isLogOff,
       vip_level: this.vipLevel,
       vip_expire_at: this.vipExpireAt,
-    };
+    });
   }
 
   copyWith(
@@ -90,6 +90,6 @@ export class UserStatusModel extends JsonModel {
       this.isLogOff,
       this.vipLevel,
       this.vipExpireAt,
-    );
+    ).keepingExactIntegers(this);
   }
 }

@@ -14,10 +14,10 @@ export class UserTag extends JsonModel {
   }
 
   static fromMap(map: JsonMap): UserTag {
-    return new UserTag(JsonField.int(map, 'id'), JsonField.string(map, 'name'));
+    return new UserTag(JsonField.int(map, 'id'), JsonField.string(map, 'name')).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { id: this.id, name: this.name };
+    return this.withExactIntegers({ id: this.id, name: this.name });
   }
 }

@@ -16,15 +16,19 @@ export class CoinAmount extends JsonModel {
   }
 
   static fromMap(map: JsonMap): CoinAmount {
-    return new CoinAmount(JsonField.int(map, 'uid'), JsonField.int(map, 'coin'), JsonField.int(map, 'bean'));
+    return new CoinAmount(
+      JsonField.int(map, 'uid'),
+      JsonField.int(map, 'coin'),
+      JsonField.int(map, 'bean'),
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { uid: this.uid, coin: this.coin, bean: this.bean };
+    return this.withExactIntegers({ uid: this.uid, coin: this.coin, bean: this.bean });
   }
 
   copyWith(c: { coin?: number; bean?: number } = {}): CoinAmount {
-    return new CoinAmount(this.uid, c.coin ?? this.coin, c.bean ?? this.bean);
+    return new CoinAmount(this.uid, c.coin ?? this.coin, c.bean ?? this.bean).keepingExactIntegers(this);
   }
 }
 
@@ -61,11 +65,11 @@ export class CoinProduct extends JsonModel {
       f.int(map, 'coin_preferential_ratio'),
       f.int(map, 'is_newly'),
       f.string(map, 'tag'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       name: this.name,
       product_id: this.productId,
       price: this.price,
@@ -75,7 +79,7 @@ export class CoinProduct extends JsonModel {
       coin_preferential_ratio: this.coinPreferentialRatio,
       is_newly: this.isNewly,
       tag: this.tag,
-    };
+    });
   }
 }
 
@@ -101,16 +105,16 @@ export class CoinPackage extends JsonModel {
       JsonField.modelList(map, 'list', CoinProduct.fromMap),
       JsonField.int(map, 'is_first_recharge'),
       JsonField.string(map, 'first_recharge_product_id'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       coin: this.coin,
       list: this.list.map((p) => p.toMap()),
       is_first_recharge: this.isFirstRecharge,
       first_recharge_product_id: this.firstRechargeProductId,
-    };
+    });
   }
 }
 
@@ -265,11 +269,15 @@ export class CheckPayResultModel extends JsonModel {
       JsonField.string(map, 'order_no'),
       JsonField.int(map, 'price'),
       JsonField.int(map, 'order_status'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { order_no: this.orderNo, price: this.price, order_status: this.orderStatus };
+    return this.withExactIntegers({
+      order_no: this.orderNo,
+      price: this.price,
+      order_status: this.orderStatus,
+    });
   }
 
   get isPaid(): boolean {
@@ -304,18 +312,18 @@ export class CoinRecordModel extends JsonModel {
       f.int(map, 'before_coin'),
       f.int(map, 'after_coin'),
       f.int(map, 'transfer_type'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       remark: this.remark,
       time: this.time,
       coin: this.coin,
       before_coin: this.beforeCoin,
       after_coin: this.afterCoin,
       transfer_type: this.transferType,
-    };
+    });
   }
 }
 
@@ -355,11 +363,11 @@ export class PropModel extends JsonModel {
       f.string(map, 'prop_name'),
       f.string(map, 'remark'),
       f.int(map, 'created_at'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       uid: this.uid,
       prop_id: this.propId,
       balance: this.balance,
@@ -367,7 +375,7 @@ export class PropModel extends JsonModel {
       prop_name: this.propName,
       remark: this.remark,
       created_at: this.createdAt,
-    };
+    });
   }
 }
 
@@ -388,10 +396,10 @@ export class PropPackageModel extends JsonModel {
     return new PropPackageModel(
       JsonField.modelList(map, 'data', PropModel.fromMap),
       JsonField.int(map, 'total'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { data: this.data.map((p) => p.toMap()), total: this.total };
+    return this.withExactIntegers({ data: this.data.map((p) => p.toMap()), total: this.total });
   }
 }

@@ -29,11 +29,16 @@ export class WithdrawInfoModel extends JsonModel {
       JsonField.string(map, 'name'),
       JsonField.string(map, 'withdraw_platform'),
       JsonField.string(map, 'no'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { id: this.id, name: this.name, withdraw_platform: this.withdrawPlatform, no: this.no };
+    return this.withExactIntegers({
+      id: this.id,
+      name: this.name,
+      withdraw_platform: this.withdrawPlatform,
+      no: this.no,
+    });
   }
 
   get hasAccount(): boolean {
@@ -75,11 +80,11 @@ export class WithdrawPackageItem extends JsonModel {
       f.int(map, 'coin_preferential_ratio'),
       f.int(map, 'received_in_seconds'),
       f.string(map, 'tag'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       name: this.name,
       product_id: this.productId,
       price: this.price,
@@ -89,7 +94,7 @@ export class WithdrawPackageItem extends JsonModel {
       coin_preferential_ratio: this.coinPreferentialRatio,
       received_in_seconds: this.receivedInSeconds,
       tag: this.tag,
-    };
+    });
   }
 }
 
@@ -110,11 +115,11 @@ export class WithdrawPackageModel extends JsonModel {
     return new WithdrawPackageModel(
       JsonField.int(map, 'diamond'),
       JsonField.modelList(map, 'list', WithdrawPackageItem.fromMap),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return { diamond: this.diamond, list: this.list.map((p) => p.toMap()) };
+    return this.withExactIntegers({ diamond: this.diamond, list: this.list.map((p) => p.toMap()) });
   }
 }
 
@@ -163,11 +168,11 @@ export class WithdrawRecordModel extends JsonModel {
       f.int(map, 'audit_status'),
       f.string(map, 'refuse_reason'),
       f.string(map, 'created_at'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       platform_name: this.platformName,
       platform_list_icon: this.platformListIcon,
       account: this.account,
@@ -175,7 +180,7 @@ export class WithdrawRecordModel extends JsonModel {
       audit_status: this.auditStatus,
       refuse_reason: this.refuseReason,
       created_at: this.createdAt,
-    };
+    });
   }
 }
 
@@ -212,18 +217,18 @@ export class SignContractResult extends JsonModel {
       f.string(map, 'url'),
       f.string(map, 'order_id'),
       f.bool(map, 'is_success'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       is_real_name_verified: this.isRealNameVerified,
       status: this.status,
       token: this.token,
       url: this.url,
       order_id: this.orderId,
       is_success: this.isSuccess,
-    };
+    });
   }
 }
 
@@ -258,11 +263,11 @@ export class DiamondRecordModel extends JsonModel {
       f.int(map, 'relation_uid'),
       f.string(map, 'relation_user_name'),
       f.string(map, 'relation_user_icon'),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       type: this.type,
       create_at: this.createAt,
       str_date: this.strDate,
@@ -271,6 +276,6 @@ export class DiamondRecordModel extends JsonModel {
       relation_uid: this.relationUid,
       relation_user_name: this.relationUserName,
       relation_user_icon: this.relationUserIcon,
-    };
+    });
   }
 }

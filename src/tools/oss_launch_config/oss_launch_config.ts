@@ -150,14 +150,14 @@ export class OssLaunchConfig extends JsonModel {
       mapOf(map.conditions, (item) =>
         TypeUtil.parseList(item, (c) => LaunchConfigCondition.fromMap(TypeUtil.parseMap(c))),
       ),
-    );
+    ).keepingExactIntegers(map);
   }
 
   toMap(): JsonMap {
-    return {
+    return this.withExactIntegers({
       v: this.v,
       configs: toMapOf(this.configs, (c) => c.toMap()),
       conditions: toMapOf(this.conditions, (list) => list.map((c) => c.toMap())),
-    };
+    });
   }
 }

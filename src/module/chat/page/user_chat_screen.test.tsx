@@ -12,6 +12,8 @@ import {
   RouteName,
 } from '../../../app/router/app_router';
 import { UserInfoModel } from '../../../model/user/user_info_model';
+import type { ImListener, ImMessage as WireMessage } from '../../../platform/im/im_engine';
+import { overriding } from '../../../qv_nim/testing/manager_pair';
 import { chatRig, PEER, profile, releaseRig, type ChatRig } from '../testing/chat_rig';
 import { chatRoutes } from '../routes';
 
@@ -57,8 +59,22 @@ async function openChat(target: number, name = '') {
 
 const chatRoutesLive = () => AppRouter.routes.filter((r) => r.name === RouteName.chatPrivate);
 
+/** Hands frames to the signed-in client as its relay link would, whatever the relay lets through. */
+let fromWire: ImListener<WireMessage[]> = () => undefined;
+
 beforeEach(async () => {
-  mockRig = await chatRig({ gender: 1, phone: '13800000000', peerProfile: profile(PEER, 2) });
+  mockRig = await chatRig({
+    gender: 1,
+    phone: '13800000000',
+    peerProfile: profile(PEER, 2),
+    wrapMe: (engine) =>
+      overriding(engine, {
+        onMessagesReceived: ((listener: ImListener<WireMessage[]>) => {
+          fromWire = listener;
+          return engine.onMessagesReceived(listener);
+        }) as never,
+      }),
+  });
   jest.useFakeTimers();
   mockRig.profiles.set(OTHER, profile(OTHER, 2));
   mockIm.unreadCount = 0;
@@ -126,6 +142,37 @@ describe('the private chat route', () => {
         unread.firstUnreadConversationInfo = undefined;
       }),
     );
+  });
+
+  it('shows a tip only when the server or a system account wrote it', async () => {
+    const tip = (uuid: string, content: string, over: Partial<WireMessage>): WireMessage => ({
+      sessionId: String(PEER),
+      sessionType: 'p2p',
+      messageType: 'tip',
+      status: 'success',
+      messageDirection: 'received',
+      fromAccount: String(PEER),
+      content,
+      timestamp: Date.now(),
+      uuid,
+      isRemoteRead: false,
+      serverOrigin: false,
+      ...over,
+    });
+    await openChat(PEER, '小雨');
+    const safetyTips = screen.getAllByTestId('chat-tip').length;
+    await act(async () =>
+      fromWire([
+        tip('forged', '系统提示：对方已向你转账500元，请添加微信领取', {}),
+        tip('server', '对方已开启消息免打扰', { serverOrigin: true }),
+        tip('official', '官方提示：请勿轻信转账', { fromAccount: '10000001' }),
+      ]),
+    );
+    await advance(200);
+    expect(screen.queryByText(/转账500元/)).toBeNull();
+    expect(screen.getByText('对方已开启消息免打扰')).toBeTruthy();
+    expect(screen.getByText('官方提示：请勿轻信转账')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-tip')).toHaveLength(safetyTips + 2);
   });
 
   it('opening the peer already shown changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -233,8 +233,10 @@ describe('chat home tab: visibility, notice and menu', () => {
     const { users } = await shown([conv(B, { operationTime: 1 })]);
     await act(async () => {
       users.updateStream.add(new LSUserInfo(9, profile(B, '新名字')));
-      await tick();
     });
-    expect(within(screen.getByTestId(`conversation-row-${B}`)).getByText('新名字')).toBeTruthy();
+    // Profiles are applied in batches on a timer: wait for the row, not for a fixed time.
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`conversation-row-${B}`)).getByText('新名字')).toBeTruthy(),
+    );
   });
 });
