@@ -12,6 +12,7 @@ import {
 } from './root_navigation';
 import { appRouteObserver } from './route_observer';
 import { routeTable } from './route_table';
+import { rewriteAddressOf } from './web_address';
 
 export type RoutePredicate = (route: AppRoute) => boolean;
 
@@ -213,6 +214,7 @@ export function findByName(name: string): AppRoute | undefined {
 /** Replaces a live route's arguments (a page that switched its entity in place). */
 export function updateArgs(route: AppRoute, args: unknown): void {
   route.setArgs(args);
+  rewriteAddressOf(route);
 }
 
 /**

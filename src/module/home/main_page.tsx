@@ -6,7 +6,10 @@ import { reaction } from 'mobx';
 import { MainPageTabEvent } from '../../app/events/app_events';
 import { eventBus } from '../../app/events/event_bus';
 import {
+  AppRouter,
   appRouteObserver,
+  rememberMainTab,
+  takeStartTab,
   useCurrentRoute,
   useIsPageVisible,
   useRouteExtras,
@@ -71,7 +74,8 @@ export const MainPage = observer(function MainPage({
     isParentResumed: () => visibleNow.current,
     setupTabItems: (s) => {
       s.setTabItems(items.setupTabItems(settings.enableMoment));
-      const initial = s.tabPageItems.findIndex((item) => item.type === extras?.tabType);
+      const wanted = extras?.tabType ?? takeStartTab();
+      const initial = s.tabPageItems.findIndex((item) => item.type === wanted);
       if (initial >= 0) s.pageIndex = initial;
       else s.onPageResumeStateChange();
     },
@@ -142,6 +146,14 @@ export const MainPage = observer(function MainPage({
   const tabs = state.tabPageItems;
   const current = tabs[selected];
   if (current) built.add(current.type);
+  const shownTab = current?.type;
+
+  // The address names the tab shown, so a refresh stays on it.
+  useEffect(() => {
+    if (!shownTab || !route) return;
+    rememberMainTab(shownTab);
+    AppRouter.updateArgs(route, { tab: shownTab });
+  }, [route, shownTab]);
 
   return (
     <MainStoreProvider store={store}>
