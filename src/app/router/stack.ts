@@ -12,7 +12,6 @@ import {
 } from './root_navigation';
 import { appRouteObserver } from './route_observer';
 import { routeTable } from './route_table';
-import { rewriteAddressOf } from './web_address';
 
 export type RoutePredicate = (route: AppRoute) => boolean;
 
@@ -214,8 +213,17 @@ export function findByName(name: string): AppRoute | undefined {
 /** Replaces a live route's arguments (a page that switched its entity in place). */
 export function updateArgs(route: AppRoute, args: unknown): void {
   route.setArgs(args);
-  rewriteAddressOf(route);
+  // A new navigation state for the route, so the web address (drawn from its arguments) follows
+  // and a refresh opens what is shown.
+  if (route.key && isNavigatorReady()) {
+    rootNavigationRef.dispatch({
+      ...CommonActions.setParams({ routeId: route.id, revision: nextArgsRevision++ }),
+      source: route.key,
+    });
+  }
 }
+
+let nextArgsRevision = 1;
 
 /**
  * When a route of that name is live with equal arguments, pops back to the newest route of that

@@ -1,10 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { logger } from '../../common/logger';
 import type { AppRoute, StackParams } from './app_route';
 import { RouteName } from './route_names';
-import { appRouteObserver } from './route_observer';
 import { routeTable, type RegisteredRoute } from './route_table';
 
 /** A page as a web address names it: its route and the arguments its address gives back. */
@@ -66,19 +64,6 @@ export function routeFromAddress(address: string): AddressedRoute | undefined {
 export function addressedPage(routes: readonly AppRoute[]): AppRoute | undefined {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i].isPage) return routes[i];
   return undefined;
-}
-
-/**
- * Writes the address again after a live page changed its arguments in place (the main page's tab,
- * a chat that switched its peer), so a refresh opens what is shown. Only the page that owns the
- * address does; the browser's history entry keeps its own state.
- */
-export function rewriteAddressOf(route: AppRoute): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  if (addressedPage(appRouteObserver.routes) !== route) return;
-  const address = addressOf(route.screen, route.args);
-  if (window.location.pathname + window.location.search === address) return;
-  window.history.replaceState(window.history.state, '', address);
 }
 
 type RootState = NavigationState | PartialState<NavigationState>;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 
@@ -29,6 +29,7 @@ import { mainPopupQueueSlot, type MainPopupQueue } from './main_popup_queue_slot
 import { MainStore } from './main_store';
 import { MainTabItems, type MainBadgeSources, type MainTabItem } from './main_tab_items';
 import { MAIN_TAB_TYPES, type MainTabType } from './main_tab_type';
+import { systemBack } from '../../common/system_back';
 
 let nextPageId = 0;
 
@@ -127,7 +128,7 @@ export const MainPage = observer(function MainPage({
 
   // Back never closes the main page unless popping the app is allowed: the app goes to the background.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       if (appRouteObserver.topRoute !== route) return false;
       if (settings.isEnablePopApp) return false;
       logger.d(`onPopInvoked: ${settings.isEnablePopApp}`);
