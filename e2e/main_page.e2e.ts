@@ -74,6 +74,29 @@ describe('the main page', () => {
     await main.select('home');
     expect(await main.badgeCount('chat')).toBeGreaterThanOrEqual(1);
     expect(app.address()).toBe('/main');
+
+    // The address names the tab, so a refresh stays on it.
+    await main.select('moment');
+    await app.waitForAddress('/main?tab=moment');
+    await herPage.reload();
+    await main.waitForOpen();
+    await main.tabPage('moment').getByTestId('moment-list-recently').waitFor();
+    expect(await main.isSelected('moment')).toBe(true);
+
+    // A chat opened from the messages tab (through the greeting folder), refreshed: Back returns
+    // to that tab.
+    await main.select('chat');
+    await app.waitForAddress('/main?tab=chat');
+    await list.waitForOpen();
+    const folder = await list.openFolder();
+    await folder.getByTestId(`conversation-row-${SEEDED_HIM.uid}`).click();
+    await app.waitForAddress(`/chat/private?target_id=${SEEDED_HIM.uid}`);
+    await herPage.reload();
+    await herPage.getByTestId('chat-input').first().waitFor({ timeout: 30_000 });
+    await herPage.goBack();
+    await main.waitForOpen();
+    await app.waitForAddress('/main?tab=chat');
+    expect(await main.isSelected('chat')).toBe(true);
     expect(session.errors).toEqual([]);
   });
 });

@@ -40,8 +40,9 @@ describe('the wallet', () => {
     await page.waitForTimeout(400);
     await session.screenshot('wallet_recharge_tab', page);
 
-    // A new man has the first-recharge offer: going back makes it, closing it leaves.
-    await wallet.back();
+    // A new man has the first-recharge offer: going back makes it, closing it leaves. The
+    // browser's Back is the system back, so it makes the offer as the page's own back button does.
+    await page.evaluate(() => window.history.back());
     const offer = page.getByTestId('first-recharge-dialog').filter({ visible: true });
     await offer.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);

@@ -16,6 +16,9 @@ import type * as KeyboardHeightNative from './common/widget/keyboard_height';
 import type * as KeyboardHeightWeb from './common/widget/keyboard_height.web';
 import type { SubscribeKeyboardHeight } from './common/widget/keyboard_height_types';
 import type { KeyValueBackend } from './common/prefs/key_value_backend';
+import type * as SystemBackNative from './common/system_back';
+import type * as SystemBackWeb from './common/system_back.web';
+import type { SystemBack } from './common/system_back_types';
 import type * as LocationNative from './lunexo_location/location_channel';
 import type * as LocationWeb from './lunexo_location/location_channel.web';
 import type * as BridgedWebViewNative from './module/common/web_view/bridged_web_view';
@@ -133,6 +136,7 @@ export type PlatformPairs = [
     typeof KeyboardHeightNative,
     typeof KeyboardHeightWeb
   >,
+  Pair<{ systemBack: SystemBack }, typeof SystemBackNative, typeof SystemBackWeb>,
   Pair<
     { FIX_TIMEOUT_MS: number; createLocationChannel(): MethodChannel },
     typeof LocationNative,

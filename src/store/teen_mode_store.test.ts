@@ -1,8 +1,9 @@
 import { MemoryKeyValueBackend, PrefsHelper } from '../common/prefs';
 import { MemorySecureStore } from '../platform/secure_store/memory_secure_store';
+import { SecureStoreUnavailableError } from '../platform/secure_store/secure_store_types';
 import { Utility } from '../tools/util/utility';
 import { digitsOnly, FREE_TRIES, isValidTeenPin, teenPinCodec, teenPinWaitMs } from './teen_mode_pin';
-import { TEEN_MODE_FLAG_KEY, TEEN_MODE_PWD_KEY, TeenModeStore } from './teen_mode_store';
+import { TEEN_MODE_FLAG_KEY, TEEN_MODE_PWD_KEY, TeenModeStore, TeenPinNotKeptError } from './teen_mode_store';
 
 let clock = 1_000_000;
 let secure: MemorySecureStore;
@@ -154,5 +155,26 @@ describe('TeenModeStore', () => {
     restarted.setEnableTeenMode(false);
     expect(makeStore().isEnableTeenMode).toBe(false);
     expect((await makeStore().checkTeenModePwd('1212')).kind).toBe('ok');
+  });
+});
+
+describe('never locked in', () => {
+  it('refuses a PIN that only memory would keep, so the mode is not turned on by it', async () => {
+    secure.failWrites = new SecureStoreUnavailableError('no WebCrypto in this context');
+    secure.failReads = secure.failWrites;
+    await expect(makeStore().setTeenModePwd('1234')).rejects.toBeInstanceOf(TeenPinNotKeptError);
+  });
+
+  it.each([
+    ['no PIN was ever stored', undefined, false],
+    ['the PIN is stored', '1234', true],
+  ])('a mode left on when %s stays on: %s', async (_name, pin, staysOn) => {
+    const before = makeStore();
+    if (pin !== undefined) await before.setTeenModePwd(pin);
+    before.setEnableTeenMode(true);
+    const restarted = makeStore();
+    expect(restarted.isEnableTeenMode).toBe(true);
+    await restarted.releaseWithoutPin();
+    expect(restarted.isEnableTeenMode).toBe(staysOn);
   });
 });

@@ -21,6 +21,14 @@ import {
 export const TEEN_MODE_FLAG_KEY = 'is_enable_teen_mode';
 export const TEEN_MODE_PWD_KEY = 'teen_mode_pwd';
 
+/** The PIN could not be stored where it outlives this page (no secure store here). */
+export class TeenPinNotKeptError extends Error {
+  constructor() {
+    super('the teen-mode PIN cannot be kept on this device');
+    this.name = 'TeenPinNotKeptError';
+  }
+}
+
 /** What a PIN entry on the check page comes to. */
 export type TeenPinCheck =
   | { readonly kind: 'ok' }
@@ -76,13 +84,32 @@ export class TeenModeStore {
     this.flag.value = enabled;
   }
 
-  /** Stores the salted hash of a four-digit PIN; anything else is refused. */
+  /**
+   * Stores the salted hash of a four-digit PIN; anything else is refused. Fails with
+   * `TeenPinNotKeptError` when the PIN would live in memory only: a restart would then leave the
+   * mode on with no PIN to leave it by.
+   */
   async setTeenModePwd(pin: string): Promise<void> {
     if (!isValidTeenPin(pin)) throw new RangeError('the PIN is four digits');
     await this.pin.hydrate();
     const record = await sealTeenPin(pin, this.deps.randomBytes(16), this.deps.iterations);
     this.pin.value = record;
     await this.pin.flush();
+    const kept = await this.deps.secureStore.getItem(TEEN_MODE_PWD_KEY).catch(() => null);
+    if (kept === null) throw new TeenPinNotKeptError();
+  }
+
+  /**
+   * Never locks a user in: a mode that is on without any stored PIN (one kept only in memory by an
+   * earlier page, or lost with the store) is turned off.
+   */
+  async releaseWithoutPin(): Promise<void> {
+    if (!this.flag.value) return;
+    await this.pin.hydrate();
+    if (this.flag.value && !hasTeenPin(this.pin.value)) {
+      logger.w('teen mode was on with no PIN to leave it by; turned off');
+      this.flag.value = false;
+    }
   }
 
   /** Milliseconds until the check page takes another entry; 0 when it takes one now. */

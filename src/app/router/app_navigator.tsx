@@ -2,6 +2,7 @@ import React, {
   Component,
   Suspense,
   use,
+  useContext,
   useEffect,
   useMemo,
   type ComponentType,
@@ -11,6 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   NavigationContainer,
+  useNavigation,
   useRoute,
   type InitialState,
   type LinkingOptions,
@@ -23,6 +25,7 @@ import {
 import { observer } from 'mobx-react-lite';
 
 import { logger } from '../../common/logger';
+import { systemBack } from '../../common/system_back';
 import { RetryView } from '../../common/widget/retry_view';
 import { routePresenter } from '../../common/widget/route_presenter';
 import type { StackParams } from './app_route';
@@ -32,6 +35,7 @@ import { appRouteObserver } from './route_observer';
 import { routeTable, type RegisteredRoute, type RouteKind } from './route_table';
 import { RouteName } from './route_names';
 import { routerRoutePresenter } from './router_route_presenter';
+import { removeRoute } from './stack';
 import { captureStartAddress, setStartAddress, splashAddress } from './start_address';
 import { createAddressConversions } from './web_address';
 
@@ -97,6 +101,49 @@ class RouteLoadBoundary extends Component<
 
 const wrapped = new WeakMap<RegisteredRoute | ComponentType, ComponentType>();
 
+/** Runs `fn` once the browser has moved back to where it was before a refused Back (or soon after). */
+function afterHistoryRollback(fn: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', finish);
+    clearTimeout(timer);
+    // After the navigator's own handling of that move.
+    setTimeout(fn, 0);
+  };
+  window.addEventListener('popstate', finish);
+  const timer = setTimeout(finish, 500);
+}
+
+/**
+ * The browser's Back reaches the stack as a back action. On the web it is the system back: the
+ * back action is refused (the navigator puts the browser's history back), then the app's back
+ * listeners are asked as the platform asks them for Android's back key (a dialog, a page's own
+ * leave step, a panel to close), and only an unclaimed Back pops the route. Acting only once the
+ * history is back in place keeps the navigator's history and the stack in step.
+ */
+function useBrowserBackAsSystemBack(): void {
+  const navigation = useNavigation();
+  const record = useContext(AppRouteContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'GO_BACK') return;
+      event.preventDefault();
+      afterHistoryRollback(() => {
+        if (systemBack.dispatch()) return;
+        if (record && appRouteObserver.routes.includes(record)) removeRoute(record);
+      });
+    });
+  }, [navigation, record]);
+}
+
+function BrowserBack() {
+  useBrowserBackAsSystemBack();
+  return null;
+}
+
 /** Gives the page its route record, so `useRouteArgs` works without navigation params. */
 function screenFor(route: RegisteredRoute | ComponentType): ComponentType {
   let screen = wrapped.get(route);
@@ -115,6 +162,7 @@ function screenFor(route: RegisteredRoute | ComponentType): ComponentType {
       const navRoute = useRoute<RouteProp<Record<string, StackParams | undefined>>>();
       return (
         <AppRouteContext.Provider value={recordById(navRoute.params?.routeId)}>
+          <BrowserBack />
           {body}
         </AppRouteContext.Provider>
       );

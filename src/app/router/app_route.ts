@@ -2,9 +2,11 @@ import { makeObservable, observable, action } from 'mobx';
 
 import type { RouteKind } from './route_table';
 
-/** The only navigation param a stack route carries: everything else stays in its record. */
+/** The navigation params of a stack route: its record's id; everything else stays in the record. */
 export interface StackParams {
   routeId: string;
+  /** Bumped when the record's arguments change in place, so the navigation state changes too. */
+  revision?: number;
 }
 
 let nextRouteId = 1;

@@ -21,7 +21,7 @@ export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args'
 export { AppNavigator } from './app_navigator';
 export { RouteName, type MainTabName } from './route_names';
 export { installPageTracking, type PageReporter } from './page_tracking';
-export { openStartAddress } from './start_address';
+export { openStartAddress, rememberMainTab, takeStartTab } from './start_address';
 export { signInGate } from './sign_in_gate';
 export { appRouteObserver, type AppRouteObserver, type RouteListener } from './route_observer';
 export { useIsPageVisible, usePageVisibility, type PageVisibilityCallbacks } from './page_visibility';

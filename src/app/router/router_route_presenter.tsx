@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { PresentedRoute, RoutePresentation, RoutePresenter } from '../../common/widget/route_presenter';
@@ -8,6 +7,7 @@ import { pushScreen, removeRoute } from './stack';
 import { appRouteObserver } from './route_observer';
 import { registerRoute } from './route_table';
 import { useCurrentRoute } from './use_route_args';
+import { systemBack } from '../../common/system_back';
 
 const DIALOG_SCREEN = '__presented_dialog';
 const SHEET_SCREEN = '__presented_sheet';
@@ -28,7 +28,7 @@ function PresentedScreen() {
   const navigation = useNavigation();
   useEffect(() => {
     if (!route || !presented) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       if (appRouteObserver.topRoute !== route) return false;
       if (presented.presentation.dismissible) presented.handle.pop(undefined);
       return true;

@@ -213,7 +213,17 @@ export function findByName(name: string): AppRoute | undefined {
 /** Replaces a live route's arguments (a page that switched its entity in place). */
 export function updateArgs(route: AppRoute, args: unknown): void {
   route.setArgs(args);
+  // A new navigation state for the route, so the web address (drawn from its arguments) follows
+  // and a refresh opens what is shown.
+  if (route.key && isNavigatorReady()) {
+    rootNavigationRef.dispatch({
+      ...CommonActions.setParams({ routeId: route.id, revision: nextArgsRevision++ }),
+      source: route.key,
+    });
+  }
 }
+
+let nextArgsRevision = 1;
 
 /**
  * When a route of that name is live with equal arguments, pops back to the newest route of that

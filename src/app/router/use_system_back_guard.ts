@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
 import { appRouteObserver } from './route_observer';
 import { useCurrentRoute } from './use_route_args';
+import { systemBack } from '../../common/system_back';
 
 /** The browser's back and the navigator's back gesture. */
 export const SYSTEM_BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK']);
@@ -29,10 +29,7 @@ export function useSystemBackGuard(
     [navigation, actions],
   );
   useEffect(() => {
-    const sub = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => appRouteObserver.topRoute === route && blocked.current(),
-    );
+    const sub = systemBack.addListener(() => appRouteObserver.topRoute === route && blocked.current());
     return () => sub.remove();
   }, [route]);
 }

@@ -1,8 +1,8 @@
-import { BackHandler } from 'react-native';
 import { reaction } from 'mobx';
 
 import { overlayStore, type OverlayStore } from '../overlay/overlay_store';
 import type { PresentedRoute, RoutePresentation, RoutePresenter } from './route_presenter';
+import { systemBack } from '../system_back';
 
 /**
  * Presents kit routes as entries of the root overlay host. Used until the app registers its
@@ -28,7 +28,7 @@ export class OverlayRoutePresenter implements RoutePresenter {
           return active;
         },
       };
-      const backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const backSubscription = systemBack.addListener(() => {
         if (presentation.dismissible) route.pop(undefined);
         return true;
       });

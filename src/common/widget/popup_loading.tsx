@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { overlayStore, type OverlayHandle, type OverlayStore } from '../overlay/overlay_store';
 import { usePageState } from '../page/base_page_state';
@@ -7,6 +7,7 @@ import { runAfterFrame } from '../page/next_frame';
 import { FadeWidget, easeOut } from './fade_widget';
 import { HourGlassSpinner } from './hour_glass_spinner';
 import { argb, useKitColors } from './kit_theme';
+import { systemBack } from '../system_back';
 
 class PopupLoadingController {
   private dismissedFlag = false;
@@ -58,7 +59,7 @@ export function showPopupLoading(message?: string, delay = 300, store: OverlaySt
   controller.message = message ?? '';
   current = controller;
   // The newest back listener runs first, so this one keeps dialogs below from closing too.
-  const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+  const back = systemBack.addListener(() => true);
   let completed = false;
   const complete = () => {
     if (completed) return;

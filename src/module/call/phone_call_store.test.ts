@@ -49,6 +49,15 @@ describe('per-call store', () => {
   });
 
   it.each([
+    [PhoneCallState.callEnd, CallEndReason.declined, true, '对方已拒绝'],
+    [PhoneCallState.disposed, CallEndReason.declined, true, '对方已拒绝'],
+    [PhoneCallState.callEnd, CallEndReason.declined, false, '通话结束'],
+    [PhoneCallState.callEnd, CallEndReason.hungUp, true, '通话结束'],
+  ])('an ended call (%s, %s, refused by the peer: %s) shows "%s"', (state, reason, peerRefused, text) => {
+    expect(callingText(state, false, reason, peerRefused)).toBe(text);
+  });
+
+  it.each([
     [0, '00:00'],
     [1, '00:01'],
     [61_001, '01:02'],
@@ -139,6 +148,23 @@ describe('per-call store', () => {
     expect(store.callState).toBe(PhoneCallState.disposed);
     store.setCallState(PhoneCallState.disposed);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the peer refusal on the ringing screen until it closes, but not an own decline', async () => {
+    const caller = storeOf();
+    caller.rig.script('phoneCall', LoadResult.success(callAnswer(41)));
+    await caller.store.phoneCall();
+    caller.store.callEndByReason(CallEndReason.declined);
+    await settle(500);
+    expect(caller.store.callState).toBe(PhoneCallState.callEnd);
+    expect(caller.store.callingText()).toBe('对方已拒绝');
+
+    const callee = storeOf(callRig(), { isCaller: false });
+    void callee.store.decline();
+    await settle(500);
+    expect(callee.store.callState).toBe(PhoneCallState.callEnd);
+    expect(callee.store.callingText()).toBe('通话结束');
+    await settle(1000);
   });
 
   it('does not revive a call hung up while its request was on its way, and declines the id it got', async () => {

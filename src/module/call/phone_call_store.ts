@@ -63,6 +63,8 @@ export class PhoneCallStore {
   callId = 0;
   callState: PhoneCallState = PhoneCallState.init;
   callEndReason: CallEndReason = CallEndReason.none;
+  /** This side declined, so a `declined` end is not the peer's refusal. */
+  private declinedHere = false;
   callTime: number;
   duration = 0;
   propId = 0;
@@ -163,7 +165,7 @@ export class PhoneCallStore {
     return durationFormat(this.duration);
   }
   callingText(): string {
-    return callingText(this.callState, this.isTargetJoined, this.callEndReason);
+    return callingText(this.callState, this.isTargetJoined, this.callEndReason, !this.declinedHere);
   }
 
   private init(): void {
@@ -320,6 +322,7 @@ export class PhoneCallStore {
   async decline(): Promise<void> {
     if (this.isCallEnding) return;
     this.deps.track('action_call_decline', { ...this.trackBase(), reason: 'click' });
+    this.declinedHere = true;
     this.setCallState(PhoneCallState.declined);
     await this.deps.repository.phoneDeclined(this.callId);
     await this.callEnd(CallEndReason.declined);

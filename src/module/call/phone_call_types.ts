@@ -46,8 +46,16 @@ export interface LocalCallRecord {
   duration: number;
 }
 
-/** The status line under the peer's name. */
-export function callingText(state: PhoneCallState, isTargetJoined: boolean, reason: CallEndReason): string {
+/**
+ * The status line under the peer's name. `peerRefused` keeps the peer's refusal on screen while an
+ * ended call is held, rather than a plain "ended".
+ */
+export function callingText(
+  state: PhoneCallState,
+  isTargetJoined: boolean,
+  reason: CallEndReason,
+  peerRefused = false,
+): string {
   switch (state) {
     case PhoneCallState.init:
       return '';
@@ -66,7 +74,8 @@ export function callingText(state: PhoneCallState, isTargetJoined: boolean, reas
     case PhoneCallState.answerFail:
       return '接听失败';
     default:
-      return reason === CallEndReason.timeOut ? '通话未接听' : '通话结束';
+      if (reason === CallEndReason.timeOut) return '通话未接听';
+      return peerRefused && reason === CallEndReason.declined ? '对方已拒绝' : '通话结束';
   }
 }
 

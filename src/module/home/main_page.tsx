@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 
 import { MainPageTabEvent } from '../../app/events/app_events';
 import { eventBus } from '../../app/events/event_bus';
 import {
+  AppRouter,
   appRouteObserver,
+  rememberMainTab,
+  takeStartTab,
   useCurrentRoute,
   useIsPageVisible,
   useRouteExtras,
@@ -26,6 +29,7 @@ import { mainPopupQueueSlot, type MainPopupQueue } from './main_popup_queue_slot
 import { MainStore } from './main_store';
 import { MainTabItems, type MainBadgeSources, type MainTabItem } from './main_tab_items';
 import { MAIN_TAB_TYPES, type MainTabType } from './main_tab_type';
+import { systemBack } from '../../common/system_back';
 
 let nextPageId = 0;
 
@@ -71,7 +75,8 @@ export const MainPage = observer(function MainPage({
     isParentResumed: () => visibleNow.current,
     setupTabItems: (s) => {
       s.setTabItems(items.setupTabItems(settings.enableMoment));
-      const initial = s.tabPageItems.findIndex((item) => item.type === extras?.tabType);
+      const wanted = extras?.tabType ?? takeStartTab();
+      const initial = s.tabPageItems.findIndex((item) => item.type === wanted);
       if (initial >= 0) s.pageIndex = initial;
       else s.onPageResumeStateChange();
     },
@@ -123,7 +128,7 @@ export const MainPage = observer(function MainPage({
 
   // Back never closes the main page unless popping the app is allowed: the app goes to the background.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       if (appRouteObserver.topRoute !== route) return false;
       if (settings.isEnablePopApp) return false;
       logger.d(`onPopInvoked: ${settings.isEnablePopApp}`);
@@ -142,6 +147,14 @@ export const MainPage = observer(function MainPage({
   const tabs = state.tabPageItems;
   const current = tabs[selected];
   if (current) built.add(current.type);
+  const shownTab = current?.type;
+
+  // The address names the tab shown, so a refresh stays on it.
+  useEffect(() => {
+    if (!shownTab || !route) return;
+    rememberMainTab(shownTab);
+    AppRouter.updateArgs(route, { tab: shownTab });
+  }, [route, shownTab]);
 
   return (
     <MainStoreProvider store={store}>

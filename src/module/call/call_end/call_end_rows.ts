@@ -22,7 +22,8 @@ export function callEndRows(detail: PhoneCallDetailModel | undefined, viewerGend
     {
       kind: 'time',
       label: '本次通话结束时间',
-      value: detail ? TimeUtil.formatTimeStamp(detail.videoFinishAt) : '',
+      // A record without an end time (0) would read as the epoch.
+      value: detail && detail.videoFinishAt > 0 ? TimeUtil.formatTimeStamp(detail.videoFinishAt) : '',
     },
     {
       kind: 'duration',

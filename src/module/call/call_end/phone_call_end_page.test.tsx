@@ -94,6 +94,11 @@ describe('call end rows', () => {
       record({ video_duration: 3725 }),
       [TimeUtil.formatTimeStamp(FINISHED), '01:02:05', '60嗨币'],
     ],
+    [
+      'a record without an end time',
+      record({ video_finish_at: 0, video_duration: 0 }),
+      ['', '00:00', '60嗨币'],
+    ],
   ])('values with %s', (_name, detail, values) => {
     expect(callEndRows(detail, 1).map((r) => r.value)).toEqual(values);
   });

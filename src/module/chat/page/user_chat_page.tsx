@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,6 +40,7 @@ import { ChatListPositionKeeper } from './chat_position_keeper';
 import { NextUnreadButton, type NextUnreadSource } from './next_unread_button';
 import { ChatUserProfilePanel } from './chat_user_profile';
 import { UserChatTitleIntimate, UserChatTitleNormal } from './chat_titles';
+import { systemBack } from '../../../common/system_back';
 
 /** What a chat page needs of the IM session beside its store. */
 export interface ChatPageIm {
@@ -148,7 +149,7 @@ export const UserChatPage = observer(function UserChatPage({
     else AppRouter.pop();
   };
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       if (route && appRouteObserver.topRoute !== route) return false;
       if (store.input.extendPanelType === ExtendPanelType.none) return false;
       store.input.closeInputPanel();

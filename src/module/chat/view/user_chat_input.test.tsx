@@ -255,6 +255,8 @@ describe('mode and emote panel', () => {
     await tap('emote-recent-0');
     await tap('emote-grid-0');
     expect(rig.store.inputText).toBe('h[THUMBSUP]\u{1F603}i');
+    // The cursor lands after the inserted emotes through the field's own selection prop.
+    expect(screen.getByTestId('chat-input-field').props.selection).toEqual({ start: 13, end: 13 });
     await tap('emote-delete');
     expect(rig.store.inputText).toBe('h[THUMBSUP]i');
     await tap('emote-delete');

@@ -116,6 +116,9 @@ export const UserChatInput = observer(function UserChatInput({
   const keyboard = useKeyboardHeight();
   const field = useRef<TextInput>(null);
   const selection = useRef<Selection | undefined>(undefined);
+  // The cursor an emote edit puts down, handed to the field once as a prop: the web's text input
+  // has no setNativeProps.
+  const [placedSelection, setPlacedSelection] = useState<Selection | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
@@ -135,7 +138,7 @@ export const UserChatInput = observer(function UserChatInput({
     if (!result) return;
     store.setInputText(result.text);
     selection.current = result.selection;
-    requestAnimationFrame(() => field.current?.setNativeProps({ selection: result.selection }));
+    setPlacedSelection({ ...result.selection });
   };
   const handlers: EmotePanelHandlers = {
     insert: (text) => edit(insertAtCursor(store.inputText, selection.current, text)),
@@ -192,7 +195,11 @@ export const UserChatInput = observer(function UserChatInput({
                   store.setInputText(text);
                   selection.current = fieldSelection(field.current) ?? selection.current;
                 }}
-                onSelectionChange={(e) => (selection.current = e.nativeEvent.selection)}
+                selection={placedSelection}
+                onSelectionChange={(e) => {
+                  selection.current = e.nativeEvent.selection;
+                  setPlacedSelection(undefined);
+                }}
                 onFocus={() => {
                   setFocused(true);
                   if (panel === ExtendPanelType.emoji) input.closeInputPanel();

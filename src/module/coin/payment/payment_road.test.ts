@@ -177,11 +177,18 @@ describe('failures after the order was created', () => {
     expect(rig.tracked.find((t) => t.name === EventName.actionPayFailure)?.props.reason).toBe(reason);
   });
 
-  it('asks the server when Alipay answers something unreadable', async () => {
-    const rig = paymentRig({ alipay: () => 'not json', checks: [1, 3] });
+  it.each<[string, () => string]>([
+    ['something unreadable', () => 'not json'],
+    ['8000 (still processing)', alipayAnswers(8000, '正在处理中')],
+    ['6004 (result unknown)', alipayAnswers(6004, '支付结果未知')],
+  ])('asks the server when Alipay answers %s', async (_name, alipay) => {
+    const rig = paymentRig({ alipay, checks: [1, 3] });
     const result = await settle(rig.road.pay(ali));
     expect(result.kind).toBe('paid');
+    expect(sheetAnswerOf(result)).toBe(0);
+    expect(rig.toasts).toEqual([]);
     expect(rig.eventNames()).not.toContain(EventName.actionPaySuccess);
+    expect(rig.eventNames()).not.toContain(EventName.actionPayFailure);
   });
 
   it('leaves the message of a failed order to the API client', async () => {

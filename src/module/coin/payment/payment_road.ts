@@ -12,7 +12,7 @@ import {
   type AlipaySdk,
   alipaySdk,
 } from '../../../platform/alipay/alipay_sdk';
-import { ALIPAY_CANCELLED, ALIPAY_PAID } from '../../../platform/alipay/alipay_types';
+import { ALIPAY_CANCELLED, ALIPAY_PAID, ALIPAY_UNSETTLED_CODES } from '../../../platform/alipay/alipay_types';
 import { type WechatResponse, type WechatSdk, wechatSdk } from '../../../platform/wechat/wechat_sdk';
 import { walletStore } from '../../../store/wallet_store';
 import type { PayRequest, PayResult } from './pay_result';
@@ -142,6 +142,8 @@ export class PaymentRoad {
       });
       return this.fail(payment, PayTexts.cannotOpenAlipay);
     }
+    // Only the server knows whether an unsettled payment went through.
+    if (ALIPAY_UNSETTLED_CODES.includes(answer.code)) return this.confirm(payment);
     if (answer.code !== ALIPAY_PAID) {
       this.deps.track(EventName.actionPayFailure, {
         ...payment.props,

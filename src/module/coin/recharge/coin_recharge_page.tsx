@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { eventBus } from '../../../app/events';
@@ -25,6 +25,7 @@ import {
   RechargeNotes,
   type RechargeLinks,
 } from './recharge_texts';
+import { systemBack } from '../../../common/system_back';
 
 export const RECHARGE_SHEET_ROUTE = '/recharge/dialog';
 const BARRIER = 'rgba(0,0,0,0.7)';
@@ -75,7 +76,7 @@ function useBackGuard(onBack: () => boolean): void {
   useEffect(() => {
     let sub: { remove(): void } | undefined;
     const timer = setTimeout(() => {
-      sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      sub = systemBack.addListener(() => {
         if (route && appRouteObserver.topRoute !== route) return false;
         return latest.current();
       });

@@ -186,6 +186,16 @@ describe('MainTask start-up steps', () => {
     expect(rig.calls).not.toContain('reward');
   });
 
+  it('holds every popup while another page covers the main page, and shows them once it is in front', async () => {
+    const rig = makeRig({ recommend: { users: [] }, mainInFront: false });
+    rig.task.init();
+    await flush();
+    expect(rig.calls).toEqual([]);
+    rig.bringMainToFront();
+    await flush();
+    expect(rig.calls).toContain('recommend');
+  });
+
   it('runs no step once the page is gone', async () => {
     const rig = makeRig({ hasGender: false, held: ['update'] });
     rig.task.init();

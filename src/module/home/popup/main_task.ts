@@ -83,6 +83,7 @@ export class MainTask {
     void this.queue
       .addTask(
         async () => {
+          await this.deps.untilMainInFront();
           if (!this.page.mounted) return;
           const cancel = await step.call(this.page);
           if (cancel === true) this.queue.cancel();

@@ -1,6 +1,6 @@
 import { AppHelper } from '../../../app/app_helper';
 import { AppNotifications } from '../../../app/notifications/app_notifications';
-import { AppRouter } from '../../../app/router/app_router';
+import { AppRouter, appRouteObserver, RouteName } from '../../../app/router/app_router';
 import { AppPlugin } from '../../../app_plugin/app_plugin';
 import { AppPush } from '../../../app_push/app_push';
 import { appSetting } from '../../../store/app_setting';
@@ -40,6 +40,21 @@ export interface MainTaskDeps {
   newUserPack(): HomePopup<unknown>;
   dailyRecommend(): HomePopup<unknown>;
   signIn(): SignInPopup;
+  /** Completes once the main page is the route in front: its popups never cover another page. */
+  untilMainInFront(): Promise<void>;
+}
+
+function untilMainInFront(): Promise<void> {
+  const inFront = () => appRouteObserver.topRoute?.screen === RouteName.main;
+  if (inFront()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!inFront()) return;
+      stop();
+      resolve();
+    };
+    const stop = appRouteObserver.addListener({ onPopped: check, onPushed: check });
+  });
 }
 
 export const defaultMainTaskDeps: MainTaskDeps = {
@@ -63,4 +78,5 @@ export const defaultMainTaskDeps: MainTaskDeps = {
   newUserPack: () => newUserPackPopup.get(),
   dailyRecommend: () => dailyRecommendPopup.get(),
   signIn: () => signInPopup.get(),
+  untilMainInFront,
 };

@@ -18,6 +18,8 @@ export interface RigOptions {
   held?: readonly Dialog[];
   /** What the beta-channel update step answers (true cancels the queue). */
   pgyerAnswer?: boolean;
+  /** Whether the main page starts in front (false: a page opened over it at start). */
+  mainInFront?: boolean;
 }
 
 class Page {
@@ -54,7 +56,12 @@ export function makeRig(options: RigOptions = {}) {
     },
   };
 
+  let mainInFront = options.mainInFront ?? true;
+  const frontWaiters: (() => void)[] = [];
+
   const deps: MainTaskDeps = {
+    untilMainInFront: () =>
+      mainInFront ? Promise.resolve() : new Promise<void>((resolve) => frontWaiters.push(resolve)),
     teenMode: () => ({
       isEnableTeenMode: options.teenMode ?? false,
       pushTeenModeScreen: () => dialog('teen'),
@@ -106,6 +113,11 @@ export function makeRig(options: RigOptions = {}) {
     deps,
     task: new MainTask(page, deps),
     isOpen: (name: Dialog) => open.has(name),
+    /** The page over the main page closes. */
+    bringMainToFront() {
+      mainInFront = true;
+      frontWaiters.splice(0).forEach((resolve) => resolve());
+    },
     close(name: Dialog) {
       const resolve = open.get(name);
       if (!resolve) throw new Error(`${name} is not open`);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ignoreVersionList, type UpdateDialogArgs } from '../../../app/app_helper';
 import { AppHelper } from '../../../app/app_helper';
@@ -17,6 +17,7 @@ import { useAppColor } from '../../../app/theme';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { LocalImage } from '../../../widget/image';
 import { toggleIgnoredVersion } from './ignore_versions';
+import { systemBack } from '../../../common/system_back';
 
 export const UpdateDialogText = {
   ignore: '当前版本不再提示',
@@ -142,7 +143,7 @@ export function UpdateDialogRoute() {
     if (route && dismissible) AppRouter.removeRoute(route);
   };
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       if (appRouteObserver.topRoute !== route) return false;
       if (dismissible && route) AppRouter.removeRoute(route);
       return true;

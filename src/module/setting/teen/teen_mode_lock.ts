@@ -58,6 +58,8 @@ export function untilRouteGone(route: AppRoute): Promise<void> {
  * for rather than opened again, so the start-of-home queue holds its later steps until unlocking.
  */
 export async function showTeenLock(): Promise<void> {
+  await teenStore.releaseWithoutPin();
+  if (!teenStore.isEnableTeenMode) return;
   const live = AppRouter.findByName(RouteName.teenPage);
   if (live) return untilRouteGone(live);
   await AppRouter.pushTeenModeScreen();

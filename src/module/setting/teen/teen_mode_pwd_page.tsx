@@ -8,7 +8,7 @@ import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
-import { teenStore } from '../../../store/teen_mode_store';
+import { teenStore, TeenPinNotKeptError } from '../../../store/teen_mode_store';
 import { TitleBar } from '../../../widget/title_bar';
 import { showTeenLock, TEEN_PWD_ROUTE } from './teen_mode_lock';
 import { TeenModeText, waitText } from './teen_mode_text';
@@ -124,7 +124,7 @@ export const TeenModePwdPage = observer(function TeenModePwdPage() {
       }
     } catch (e) {
       logger.e('teen mode PIN step failed', e);
-      refuse(TeenModeText.failed);
+      refuse(e instanceof TeenPinNotKeptError ? TeenModeText.pinNotKept : TeenModeText.failed);
     } finally {
       if (page.mounted) setBusy(false);
     }

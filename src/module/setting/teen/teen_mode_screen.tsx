@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, appRouteObserver, RouteName, useCurrentRoute } from '../../../app/router/app_router';
@@ -13,6 +13,7 @@ import { LocalImage } from '../../../widget/image';
 import { TitleBar } from '../../../widget/title_bar';
 import { pushTeenPwdPage, TeenPwdMode } from './teen_mode_pwd_page';
 import { TeenModeText } from './teen_mode_text';
+import { systemBack } from '../../../common/system_back';
 
 interface RemoveAction {
   type: string;
@@ -36,7 +37,7 @@ export const TeenModeScreen = observer(function TeenModeScreen() {
   const on = teenStore.isEnableTeenMode;
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = systemBack.addListener(() => {
       if (appRouteObserver.topRoute !== route) return false;
       if (!teenStore.isEnableTeenMode && route) AppRouter.removeRoute(route);
       return true;

@@ -9,6 +9,7 @@ export const TeenModeText = {
   wrongPwd: '密码错误',
   confirmDiffers: '两次输入的密码不一致，请重新输入',
   failed: '操作失败，请重试',
+  pinNotKept: '当前环境无法保存密码，暂不能开启青少年模式',
   limitTitle: '模式限制：',
   limitBody: '平台功能仅对年满18周岁的用户开放，开启青少年模式后，无用使用APP的所有功能;',
   usageTitle: '使用方法：',
