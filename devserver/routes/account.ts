@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext, DevSession } from '../context';
-import { issueImToken } from '../im_tokens';
+import { issueImToken, revokeImTokens } from '../im_tokens';
 import { requireSession, SESSION_EXPIRED_CODE, type RouteModule } from '../route_module';
 import type { SeedUser } from '../seed/users';
 import { takeWechatAccount } from '../state/vendors';
@@ -346,7 +346,10 @@ const account: RouteModule = {
     // Signs out with the refresh token; an unknown token is already signed out.
     app.get('/v1/account/logout', async (req, reply) => {
       const session = ctx.sessionOfRefresh(bearer(req));
-      if (session) ctx.revoke(session);
+      if (session) {
+        ctx.revoke(session);
+        revokeImTokens(ctx, session.uid);
+      }
       return ok(reply, {});
     });
 
@@ -358,6 +361,7 @@ const account: RouteModule = {
       const status = Number(body(req).status);
       if (status === 1) {
         s().logoff.set(session.uid, Date.now());
+        revokeImTokens(ctx, session.uid);
       } else if (status === 0) {
         if (!s().logoff.has(session.uid)) return ok(reply, {});
         if (!canRecover(ctx, session.uid)) return fail(reply, CANNOT_RECOVER_CODE, '账号已注销，无法恢复');

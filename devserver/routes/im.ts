@@ -1,10 +1,10 @@
 import websocket from '@fastify/websocket';
 
-import { ImRelay, type RelayLink } from '../../src/platform/im/relay/im_relay';
+import { ImRelay, RELAY_MAX_FRAME_BYTES, type RelayLink } from '../../src/platform/im/relay/im_relay';
 import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
 import type { DevContext } from '../context';
 import { imSendVerdict } from '../im_send_checks';
-import { imTokenOwner } from '../im_tokens';
+import { imTokenOwner, onImTokensRevoked } from '../im_tokens';
 import { params, type RouteModule, testHook } from '../route_module';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from './account';
@@ -25,8 +25,9 @@ const im: RouteModule = {
   async register(app, ctx) {
     const relay = imRelay(ctx);
     relay.verdict = imSendVerdict(ctx);
+    onImTokensRevoked(ctx, (account) => relay.dropLink(account));
     await app.register(async (scope) => {
-      await scope.register(websocket);
+      await scope.register(websocket, { options: { maxPayload: RELAY_MAX_FRAME_BYTES } });
       scope.get('/im/ws', { websocket: true }, (socket) => {
         let account = '';
         const link: RelayLink = {
@@ -62,7 +63,7 @@ const im: RouteModule = {
             case 'receipt':
               return ack(frame.id, relay.receipt(account, String(frame.peer), Number(frame.time)));
             case 'revoke':
-              return ack(frame.id, relay.revoke(account, String(frame.uuid)));
+              return ack(frame.id, relay.revoke(account, String(frame.peer), String(frame.uuid)));
             case 'notify':
               return ack(frame.id, relay.notify(account, String(frame.to), String(frame.content)));
             case 'delivered':

@@ -17,7 +17,7 @@ import {
   type ImSessionList,
   type ImSessionType,
 } from './im_engine';
-import type { ImLocalStore, ImTransport } from './im_transport';
+import { type ImLocalStore, type ImMessageKey, type ImTransport, messageKeyText } from './im_transport';
 import type { RelayDown } from './relay_protocol';
 
 let uuidSeq = 0;
@@ -25,6 +25,9 @@ function newUuid(): string {
   uuidSeq += 1;
   return `${Date.now().toString(36)}-${uuidSeq.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
+
+/** A message's place in the local history: its uuid counts only with its sender and chat. */
+const keyOf = messageKeyText;
 
 function counts(message: ImMessage): boolean {
   return message.config?.enableUnreadCount !== false && message.messageType !== 'tip';
@@ -43,6 +46,8 @@ export type ImAttachmentUploader = (path: string, kind: 'image' | 'audio') => Pr
  */
 export class ImClientEngine extends ImEvents implements ImEngine {
   private account = '';
+  /** Grows with every login and logout; frames of an earlier login are not handled. */
+  private generation = 0;
   private initialized = false;
   private linkUp = false;
   private seq = 0;
@@ -72,9 +77,12 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.initialized) return ImCode.notInitialized;
     if (!/^\d+$/.test(account) || !token) return ImCode.badParameter;
     if (this.account !== account) await this.loadLocal(account);
+    const generation = ++this.generation;
     this.emitAuth('logging');
     const code = await this.transport.connect(account, token, {
-      frame: (frame) => this.onFrame(frame),
+      frame: async (frame) => {
+        if (generation === this.generation) await this.onFrame(frame);
+      },
       linkChanged: (up) => this.onLink(up),
       loginRefused: async () => {
         this.linkUp = false;
@@ -90,8 +98,11 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     return ImCode.ok;
   }
 
+  /** Signs out: the account's history and sessions leave memory at once (the device store keeps them). */
   async logout(): Promise<number> {
     this.linkUp = false;
+    this.generation += 1;
+    this.forgetLocal('');
     await this.transport.disconnect();
     this.emitAuth('unLogin');
     return ImCode.ok;
@@ -192,7 +203,6 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   async sendMessage(message: ImMessage, resend: boolean): Promise<number> {
     if (!this.account) return ImCode.notLoggedIn;
     if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
-    if (resend && !this.messages.has(message.uuid)) return ImCode.notFound;
     const outgoing: ImMessage = {
       ...message,
       fromAccount: this.account,
@@ -201,6 +211,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       serverOrigin: false,
       localOnly: false,
     };
+    if (resend && !this.messages.has(keyOf(outgoing))) return ImCode.notFound;
     const stored = await this.putLocal(outgoing);
     this.emitStatus(stored);
     this.emitSessions([stored.sessionId]);
@@ -211,7 +222,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.linkUp) return ImCode.ok; // stays in the outbox until the link is back
     const message = await this.withDownloadAddress(queued);
     if (!message) {
-      const current = this.messages.get(queued.uuid);
+      const current = this.messages.get(keyOf(queued));
       if (current) {
         const failed: ImMessage = { ...current, status: 'fail' };
         await this.putLocal(failed);
@@ -222,7 +233,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     }
     const answer = await this.transport.send(message);
     if (answer.code === ImCode.offline) return ImCode.ok;
-    const current = this.messages.get(message.uuid);
+    const current = this.messages.get(keyOf(message));
     if (!current) return answer.code;
     const done: ImMessage =
       answer.code === ImCode.ok
@@ -231,6 +242,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
             status: 'success',
             serverId: answer.serverId,
             callbackExtension: answer.callbackExtension,
+            // The relay's time is the one the peer has, and what its receipts count up to.
+            timestamp: Number.isFinite(answer.timestamp) ? answer.timestamp! : current.timestamp,
           }
         : { ...current, status: 'fail' };
     await this.putLocal(done);
@@ -251,26 +264,30 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (attachment.url || !attachment.path) return message;
     const url = await this.uploadAttachment(attachment.path, attachment.kind).catch(() => undefined);
     if (!url) return undefined;
-    const current = this.messages.get(message.uuid) ?? message;
+    const current = this.messages.get(keyOf(message)) ?? message;
     const uploaded: ImMessage = { ...current, messageAttachment: { ...attachment, url } };
     await this.putLocal(uploaded);
     return uploaded;
   }
 
+  /** A chat holds only its peer's messages and this account's own, so those are the two senders to try. */
   async queryMessageListByUuid(uuids: readonly string[], sessionId: string): Promise<ImMessageList> {
-    const list = uuids
-      .map((u) => this.messages.get(u))
-      .filter((m): m is ImMessage => !!m && m.sessionId === sessionId);
-    return { code: ImCode.ok, list: list.map((m) => ({ ...m })) };
+    const list = uuids.flatMap((uuid) =>
+      [this.account, sessionId].flatMap((fromAccount) => {
+        const m = this.messages.get(keyOf({ sessionId, fromAccount, uuid }));
+        return m ? [{ ...m }] : [];
+      }),
+    );
+    return { code: ImCode.ok, list };
   }
 
   async revokeMessage(message: ImMessage): Promise<number> {
-    const own = this.messages.get(message?.uuid);
+    const own = message ? this.messages.get(keyOf(message)) : undefined;
     if (!own) return ImCode.notFound;
     if (own.messageDirection !== 'outgoing') return ImCode.forbidden;
     const code = await this.transport.revoke(own.sessionId, own.uuid);
     if (code !== ImCode.ok) return code;
-    await this.removeLocal([own.uuid]);
+    await this.removeLocal([own]);
     this.emitSessions([own.sessionId]);
     return ImCode.ok;
   }
@@ -284,7 +301,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   async updateMessage(message: ImMessage): Promise<number> {
-    const stored = this.messages.get(message?.uuid);
+    const stored = message ? this.messages.get(keyOf(message)) : undefined;
     if (!stored) return ImCode.notFound;
     await this.putLocal({
       ...stored,
@@ -295,9 +312,9 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   async deleteMessage(message: ImMessage): Promise<number> {
-    const stored = this.messages.get(message?.uuid);
+    const stored = message ? this.messages.get(keyOf(message)) : undefined;
     if (!stored) return ImCode.notFound;
-    await this.removeLocal([stored.uuid]);
+    await this.removeLocal([stored]);
     this.emitSessions([stored.sessionId]);
     return ImCode.ok;
   }
@@ -319,9 +336,10 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   ): Promise<ImMessageList> {
     if (!anchor || !(limit > 0)) return { code: ImCode.badParameter, list: [] };
     const at = anchor.timestamp > 0 ? anchor.timestamp : Number.MAX_SAFE_INTEGER;
+    const anchorKey = keyOf(anchor);
     const chat = this.chat(anchor.sessionId).filter(
       (m) =>
-        m.uuid !== anchor.uuid &&
+        keyOf(m) !== anchorKey &&
         (direction === 'old'
           ? m.timestamp < at || (m.timestamp === at && this.before(m, anchor))
           : m.timestamp > at),
@@ -374,7 +392,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   async clearChattingHistory(sessionId: string): Promise<number> {
-    await this.removeLocal(this.chat(sessionId).map((m) => m.uuid));
+    await this.removeLocal(this.chat(sessionId));
     this.emitSessions([sessionId]);
     return ImCode.ok;
   }
@@ -420,13 +438,15 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   /**
    * Pushed frames are handled once each, in order, and acknowledged after they are stored; one
-   * the relay sends again (its acknowledgement was lost) is only acknowledged again.
+   * the relay sends again (its acknowledgement was lost) is only acknowledged again. The last
+   * handled one is stored with the history, so this holds across a restart as well.
    */
   private async onFrame(frame: RelayDown): Promise<void> {
     if (!('seq' in frame)) return this.handleFrame(frame);
     if (frame.seq > this.handledSeq) {
       await this.handleFrame(frame);
       this.handledSeq = frame.seq;
+      await this.store?.putHandledSeq(this.account, frame.seq);
     }
     await this.transport.delivered(frame.seq);
   }
@@ -437,13 +457,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
         return this.onMessage(frame.message);
       case 'receipt':
         return this.onReceipt(frame.from, frame.time);
-      case 'revoke': {
-        const local = this.messages.get(frame.message.uuid);
-        if (local) await this.removeLocal([local.uuid]);
-        this.emitRevoked({ message: local ?? this.asSeen(frame.message), revokeAccount: frame.by });
-        this.emitSessions([frame.by]);
-        return;
-      }
+      case 'revoke':
+        return this.onRevoke(frame.message, frame.by);
       case 'notify':
         return this.emitNotification({
           sessionId: frame.from,
@@ -478,7 +493,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   private async onMessage(wire: ImMessage): Promise<void> {
     const message = this.asSeen(wire);
-    if (this.messages.has(message.uuid)) return;
+    if (this.messages.has(keyOf(message))) return;
     const stored = await this.putLocal(message);
     if (stored.messageDirection === 'received' && counts(stored)) {
       const s = this.sessions.get(stored.sessionId)!;
@@ -486,6 +501,20 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     }
     this.emitReceived([{ ...stored }]);
     this.emitSessions([stored.sessionId]);
+  }
+
+  /**
+   * A peer's recall takes only that peer's own message in the chat with it: never one of this
+   * account's, another chat's, what the server wrote there or what was saved here only.
+   */
+  private async onRevoke(wire: ImMessage, by: string): Promise<void> {
+    if (!wire || wire.fromAccount !== by || by === this.account) return;
+    const seen = this.asSeen(wire);
+    const local = this.messages.get(keyOf(seen));
+    if (local?.serverOrigin || local?.localOnly) return;
+    if (local) await this.removeLocal([local]);
+    this.emitRevoked({ message: local ?? seen, revokeAccount: by });
+    this.emitSessions([by]);
   }
 
   private async onReceipt(from: string, time: number): Promise<void> {
@@ -496,25 +525,30 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     );
     for (const m of read) await this.putLocal({ ...m, isRemoteRead: true });
     this.emitReceipts([{ sessionId: from, time }]);
-    for (const m of read) this.emitStatus({ ...this.messages.get(m.uuid)! });
+    for (const m of read) this.emitStatus({ ...this.messages.get(keyOf(m))! });
   }
 
   // ---- local state
 
-  private async loadLocal(account: string): Promise<void> {
+  private forgetLocal(account: string): void {
     this.account = account;
     this.handledSeq = 0;
     this.messages.clear();
     this.sessions.clear();
     this.order.clear();
     this.lastRowId = 0;
+  }
+
+  private async loadLocal(account: string): Promise<void> {
+    this.forgetLocal(account);
     if (!this.store) return;
     const snapshot = await this.store.load(account);
+    this.handledSeq = snapshot.handledSeq;
     for (const s of snapshot.sessions) this.sessions.set(s.sessionId, s);
     const messages = snapshot.messages.sort((a, b) => a.timestamp - b.timestamp);
     for (const m of messages) {
-      this.messages.set(m.uuid, m);
-      this.order.set(m.uuid, this.seq++);
+      this.messages.set(keyOf(m), m);
+      this.order.set(keyOf(m), this.seq++);
       this.lastRowId = Math.max(this.lastRowId, Number(m.messageId) || 0);
     }
     // Messages stored before row ids existed get theirs now, once.
@@ -527,14 +561,15 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   /**
-   * Stores a message under its uuid and answers the stored form. A message keeps the local row id it
+   * Stores a message under its key and answers the stored form. A message keeps the local row id it
    * was first stored with; one without an id gets the next, so no two messages share one.
    */
   private async putLocal(incoming: ImMessage): Promise<ImMessage> {
-    const rowId = this.messages.get(incoming.uuid)?.messageId ?? incoming.messageId ?? this.nextRowId();
+    const key = keyOf(incoming);
+    const rowId = this.messages.get(key)?.messageId ?? incoming.messageId ?? this.nextRowId();
     const message = incoming.messageId === rowId ? incoming : { ...incoming, messageId: rowId };
-    if (!this.order.has(message.uuid)) this.order.set(message.uuid, this.seq++);
-    this.messages.set(message.uuid, message);
+    if (!this.order.has(key)) this.order.set(key, this.seq++);
+    this.messages.set(key, message);
     await this.store?.putMessage(this.account, message);
     if (!this.sessions.has(message.sessionId)) {
       await this.putSession({
@@ -547,10 +582,11 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     return message;
   }
 
-  private async removeLocal(uuids: readonly string[]): Promise<void> {
-    if (uuids.length === 0) return;
-    for (const u of uuids) this.messages.delete(u);
-    await this.store?.deleteMessages(this.account, uuids);
+  private async removeLocal(messages: readonly ImMessageKey[]): Promise<void> {
+    if (messages.length === 0) return;
+    const keys = messages.map(({ sessionId, fromAccount, uuid }) => ({ sessionId, fromAccount, uuid }));
+    for (const k of keys) this.messages.delete(keyOf(k));
+    await this.store?.deleteMessages(this.account, keys);
   }
 
   private async putSession(session: ImSession): Promise<void> {
@@ -559,16 +595,16 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   private before(a: ImMessage, b: ImMessage): boolean {
-    return (this.order.get(a.uuid) ?? 0) < (this.order.get(b.uuid) ?? Number.MAX_SAFE_INTEGER);
+    return (this.order.get(keyOf(a)) ?? 0) < (this.order.get(keyOf(b)) ?? Number.MAX_SAFE_INTEGER);
   }
 
   /** One chat's messages, oldest first. */
   private chat(sessionId: string): ImMessage[] {
-    return [...this.messages.values()]
-      .filter((m) => m.sessionId === sessionId)
-      .sort(
-        (a, b) => a.timestamp - b.timestamp || (this.order.get(a.uuid) ?? 0) - (this.order.get(b.uuid) ?? 0),
-      );
+    const rows: [ImMessage, number][] = [];
+    for (const [key, m] of this.messages)
+      if (m.sessionId === sessionId) rows.push([m, this.order.get(key) ?? 0]);
+    rows.sort((a, b) => a[0].timestamp - b[0].timestamp || a[1] - b[1]);
+    return rows.map(([m]) => m);
   }
 
   /** A session with its last-message fields taken from the history. */

@@ -23,17 +23,31 @@ export interface ImTransport {
   delivered(seq: number): Promise<void>;
 }
 
+/**
+ * What names one message in an account's history: uuids are unique per sender and chat only, so a
+ * uuid alone never picks a message (another sender could reuse it).
+ */
+export type ImMessageKey = Pick<ImMessage, 'sessionId' | 'fromAccount' | 'uuid'>;
+
+/** The key as one text, for maps. */
+export function messageKeyText(key: ImMessageKey): string {
+  return JSON.stringify([key.sessionId, key.fromAccount, key.uuid]);
+}
+
 /** What the client keeps on the device for one account. */
 export interface ImLocalSnapshot {
   messages: ImMessage[];
   sessions: ImSession[];
+  /** The last pushed frame handled (0: none), so a frame sent again after a restart is skipped. */
+  handledSeq: number;
 }
 
 /** The device's store; the in-memory engine has none. */
 export interface ImLocalStore {
   load(account: string): Promise<ImLocalSnapshot>;
   putMessage(account: string, message: ImMessage): Promise<void>;
-  deleteMessages(account: string, uuids: readonly string[]): Promise<void>;
+  deleteMessages(account: string, keys: readonly ImMessageKey[]): Promise<void>;
   putSession(account: string, session: ImSession): Promise<void>;
   deleteSession(account: string, sessionId: string): Promise<void>;
+  putHandledSeq(account: string, seq: number): Promise<void>;
 }

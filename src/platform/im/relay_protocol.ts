@@ -30,7 +30,14 @@ export type RelayPushed = RelayPush & { seq: number };
 export type RelayDown =
   | { t: 'login'; code: number }
   /** Answer to the up frame with the same id. */
-  | { t: 'ack'; id: number; code: number; serverId?: string; callbackExtension?: string }
+  | {
+      t: 'ack';
+      id: number;
+      code: number;
+      serverId?: string;
+      callbackExtension?: string;
+      timestamp?: number;
+    }
   | RelayPushed
   | { t: 'kick'; reason: 'kickOut' | 'kickOutByOtherClient' };
 
@@ -39,4 +46,6 @@ export interface RelaySendAnswer {
   code: number;
   serverId?: string;
   callbackExtension?: string;
+  /** The relay's own time for the message, which both sides keep. */
+  timestamp?: number;
 }

@@ -63,7 +63,7 @@ describe('SqliteImLocalStore', () => {
     );
     await store.putMessage('101', message('m3', { timestamp: 3000 }));
     await store.putMessage('303', message('m1', { content: 'other account' }));
-    await store.deleteMessages('101', ['m3']);
+    await store.deleteMessages('101', [{ sessionId: '202', fromAccount: '101', uuid: 'm3' }]);
     await store.putSession('101', {
       sessionId: '202',
       sessionType: 'p2p',
@@ -101,7 +101,7 @@ describe('SqliteImLocalStore', () => {
       },
     ]);
     expect((await openStore().load('303')).messages.map((m) => m.content)).toEqual(['other account']);
-    expect(await openStore().load('999')).toEqual({ messages: [], sessions: [] });
+    expect(await openStore().load('999')).toEqual({ messages: [], sessions: [], handledSeq: 0 });
   });
 
   it('treats outside text as values: quotes and SQL in ids and content are stored as written', async () => {
@@ -120,14 +120,16 @@ describe('SqliteImLocalStore', () => {
     await store.close();
     const raw = new Database(join(dir, IM_DB_NAME));
     raw
-      .prepare('INSERT INTO im_message VALUES (?, ?, ?, ?, ?, ?)')
-      .run('101', 'bad', '202', 1, 'success', '{not json');
+      .prepare(
+        'INSERT INTO im_message (account, session_id, from_account, uuid, time, status, body) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run('101', '202', '202', 'bad', 1, 'success', '{not json');
     raw.close();
     expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
 
     const broken = new SqliteImLocalStore(() => Promise.reject(new Error('held by another tab')));
     await expect(broken.putMessage('101', message('lost'))).resolves.toBeUndefined();
-    expect(await broken.load('101')).toEqual({ messages: [], sessions: [] });
+    expect(await broken.load('101')).toEqual({ messages: [], sessions: [], handledSeq: 0 });
   });
 
   it('opens a chat offline after a restart and sends the message written offline once the link is up', async () => {
@@ -178,5 +180,92 @@ describe('SqliteImLocalStore', () => {
     await warm.engine.dispose();
     await stores[2].close();
     expect((await openStore().load('101')).messages.map((m) => m.status)).toEqual(['success', 'success']);
+  });
+
+  it('moves a version 1 file, keyed by uuid alone, to the sender-and-chat key and keeps every message', async () => {
+    const raw = new Database(join(dir, IM_DB_NAME));
+    raw.exec(`CREATE TABLE im_message (account TEXT NOT NULL, uuid TEXT NOT NULL, session_id TEXT NOT NULL,
+        time INTEGER NOT NULL, status TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (account, uuid));
+      CREATE TABLE im_session (account TEXT NOT NULL, session_id TEXT NOT NULL, body TEXT NOT NULL,
+        PRIMARY KEY (account, session_id));
+      PRAGMA user_version = 1`);
+    const rows: [string, ImMessage | string][] = [
+      ['101', message('m2', { timestamp: 2000, fromAccount: '202', messageDirection: 'received' })],
+      ['101', message('m1', { status: 'sending' })],
+      ['101', message('m3', { timestamp: 2000, messageId: '7' })],
+      ['303', message('m1', { sessionId: '404', fromAccount: '303' })],
+      ['101', '{not json'],
+    ];
+    const insert = raw.prepare('INSERT INTO im_message VALUES (?, ?, ?, ?, ?, ?)');
+    rows.forEach(([account, m], i) =>
+      typeof m === 'string'
+        ? insert.run(account, `bad${i}`, '202', 1, 'success', m)
+        : insert.run(account, m.uuid, m.sessionId, m.timestamp, m.status, JSON.stringify(m)),
+    );
+    raw
+      .prepare('INSERT INTO im_session VALUES (?, ?, ?)')
+      .run('101', '202', JSON.stringify({ sessionId: '202' }));
+    raw.close();
+
+    const store = openStore();
+    const loaded = await store.load('101');
+    expect(loaded.messages).toEqual([rows[1][1], rows[0][1], rows[2][1]]);
+    expect(loaded.sessions).toEqual([{ sessionId: '202' }]);
+    expect(loaded.handledSeq).toBe(0);
+    expect((await store.load('303')).messages).toEqual([rows[3][1]]);
+    // A peer's message under an own message's uuid now has a place of its own.
+    await store.putMessage('101', message('m1', { fromAccount: '202', content: 'peer' }));
+    expect((await store.load('101')).messages.map((m) => [m.fromAccount, m.uuid])).toEqual([
+      ['101', 'm1'],
+      ['202', 'm1'],
+      ['202', 'm2'],
+      ['101', 'm3'],
+    ]);
+    await store.close();
+
+    const file = new Database(join(dir, IM_DB_NAME));
+    expect(file.pragma('user_version', { simple: true })).toBe(2);
+    // The unreadable row is kept too, as it was.
+    expect(
+      file.prepare('SELECT account, from_account, uuid FROM im_message WHERE body = ?').all('{not json'),
+    ).toEqual([{ account: '101', from_account: '', uuid: 'bad4' }]);
+    expect(file.prepare('SELECT count(*) AS n FROM im_message').get()).toEqual({ n: 6 });
+    file.close();
+  });
+
+  it('after a restart skips a receipt, recall or notice sent again because its acknowledgement was lost', async () => {
+    const hub = new MemoryImHub();
+    const a = await hub.signIn('101');
+    const b = await hub.signIn('202', openStore());
+    const gone = await sendText(a, '202', 'recalled later');
+    await sendText(a, '202', 'stays');
+    await hub.settle();
+    b.setLosing({ acks: true });
+    const [stays] = (await history(b, '101')).filter((m) => m.content === 'stays');
+    await a.engine.sendMessageReceipt('202', stays);
+    expect(await a.engine.revokeMessage(gone)).toBe(ImCode.ok);
+    await a.engine.sendCustomNotification('202', JSON.stringify({ msgType: '2050', payload: {} }));
+    await hub.settle();
+    expect(hub.relay.pendingFor('202').map((f) => f.t)).toEqual(['receipt', 'revoke', 'notify']);
+    await b.engine.dispose();
+    await stores[0].close();
+
+    const again = await hub.client('202', openStore());
+    const heard: string[] = [];
+    again.engine.onMessageReceipts(() => heard.push('receipt'));
+    again.engine.onMessageRevoked(() => heard.push('revoke'));
+    again.engine.onCustomNotification(() => heard.push('notify'));
+    again.engine.onMessagesReceived(() => heard.push('message'));
+    expect(await again.engine.login('202', again.token)).toBe(ImCode.ok);
+    await hub.settle();
+    expect(heard).toEqual([]);
+    expect(hub.relay.pendingFor('202')).toEqual([]);
+    expect((await history(again, '101')).map((m) => m.content)).toEqual(['stays']);
+
+    // What comes after is handled as ever.
+    await a.engine.sendCustomNotification('202', JSON.stringify({ msgType: '2050', payload: {} }));
+    await hub.settle();
+    expect(heard).toEqual(['notify']);
+    await again.engine.dispose();
   });
 });

@@ -1,40 +1,89 @@
 import { AsyncLock } from '../../common/async_lock';
 import { logger } from '../../common/logger';
 import { applySchema, type SchemaSteps } from '../sqlite/schema_version';
-import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../sqlite/sql_types';
+import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor, SqlRow } from '../sqlite/sql_types';
 import type { ImMessage, ImSession } from './im_engine';
-import type { ImLocalSnapshot, ImLocalStore } from './im_transport';
+import type { ImLocalSnapshot, ImLocalStore, ImMessageKey } from './im_transport';
 
 export const IM_DB_NAME = 'im_local.db';
-const IM_DB_VERSION = 1;
+const IM_DB_VERSION = 2;
 
 // Each row keeps the whole record as JSON; the key columns are copies for lookups and ordering.
+// A uuid is unique only per sender and chat, so both are part of the key.
 // Own messages with status "sending" are the outbox: the engine sends them again on link-up.
-const CREATE = `CREATE TABLE IF NOT EXISTS im_message (
+const CREATE_MESSAGE = `CREATE TABLE im_message (
   account TEXT NOT NULL,
-  uuid TEXT NOT NULL,
   session_id TEXT NOT NULL,
+  from_account TEXT NOT NULL,
+  uuid TEXT NOT NULL,
   time INTEGER NOT NULL,
   status TEXT NOT NULL,
   body TEXT NOT NULL,
-  PRIMARY KEY (account, uuid)
-);
-CREATE TABLE IF NOT EXISTS im_session (
+  PRIMARY KEY (account, session_id, from_account, uuid)
+)`;
+const CREATE_SESSION = `CREATE TABLE im_session (
   account TEXT NOT NULL,
   session_id TEXT NOT NULL,
   body TEXT NOT NULL,
   PRIMARY KEY (account, session_id)
 )`;
+// The last pushed frame handled, kept with the history it went into.
+const CREATE_ACCOUNT = `CREATE TABLE im_account (
+  account TEXT PRIMARY KEY NOT NULL,
+  handled_seq INTEGER NOT NULL
+)`;
+
+interface MessageRowV1 extends SqlRow {
+  account: string;
+  uuid: string;
+  session_id: string;
+  time: number;
+  status: string;
+  body: string;
+}
+
+/** Version 1 keyed messages by uuid alone: every row moves to the sender-and-chat key. */
+async function keyMessagesBySender(tx: SqlExecutor): Promise<void> {
+  await tx.executeScript('ALTER TABLE im_message RENAME TO im_message_v1');
+  await tx.executeScript(CREATE_MESSAGE);
+  const rows = await tx.query<MessageRowV1>(
+    'SELECT account, uuid, session_id, time, status, body FROM im_message_v1 ORDER BY rowid',
+  );
+  if (rows.length > 0) {
+    await tx.executeBatch(
+      'INSERT INTO im_message (account, session_id, from_account, uuid, time, status, body) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      rows.map((r) => [r.account, r.session_id, senderOf(r.body), r.uuid, r.time, r.status, r.body]),
+    );
+  }
+  await tx.executeScript('DROP TABLE im_message_v1');
+}
+
+/** The sender kept in a stored body; an unreadable one keeps its row under no sender. */
+function senderOf(body: string): string {
+  try {
+    const from = (JSON.parse(body) as Partial<ImMessage> | null)?.fromAccount;
+    return typeof from === 'string' ? from : '';
+  } catch {
+    return '';
+  }
+}
 
 const imSchema: SchemaSteps = {
   version: IM_DB_VERSION,
   async onCreate(tx: SqlExecutor) {
-    await tx.executeScript(CREATE);
+    await tx.executeScript(CREATE_MESSAGE);
+    await tx.executeScript(CREATE_SESSION);
+    await tx.executeScript(CREATE_ACCOUNT);
   },
-  async onUpgrade() {
-    // Only one version so far.
+  async onUpgrade(tx: SqlExecutor, oldVersion: number) {
+    if (oldVersion < 2) {
+      await keyMessagesBySender(tx);
+      await tx.executeScript(CREATE_ACCOUNT);
+    }
   },
 };
+
+const NOTHING: ImLocalSnapshot = { messages: [], sessions: [], handledSeq: 0 };
 
 function parse<T>(body: string, what: string): T | undefined {
   try {
@@ -61,7 +110,7 @@ export class SqliteImLocalStore implements ImLocalStore {
 
   async load(account: string): Promise<ImLocalSnapshot> {
     const db = await this.database();
-    if (!db) return { messages: [], sessions: [] };
+    if (!db) return { ...NOTHING };
     try {
       const rows = await db.query<{ body: string }>(
         'SELECT body FROM im_message WHERE account = ? ORDER BY time, rowid',
@@ -70,26 +119,33 @@ export class SqliteImLocalStore implements ImLocalStore {
       const sessions = await db.query<{ body: string }>('SELECT body FROM im_session WHERE account = ?', [
         account,
       ]);
+      const [state] = await db.query<{ handled_seq: number }>(
+        'SELECT handled_seq FROM im_account WHERE account = ?',
+        [account],
+      );
       return {
         messages: rows.flatMap((r) => parse<ImMessage>(r.body, 'message') ?? []),
         sessions: sessions.flatMap((r) => parse<ImSession>(r.body, 'session') ?? []),
+        handledSeq: Number(state?.handled_seq) || 0,
       };
     } catch (error) {
       logger.e(`im store load failed: ${String(error)}`, error);
-      return { messages: [], sessions: [] };
+      return { ...NOTHING };
     }
   }
 
   putMessage(account: string, message: ImMessage): Promise<void> {
     return this.write('put message', (db) =>
       db.execute(
-        `INSERT INTO im_message (account, uuid, session_id, time, status, body) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (account, uuid) DO UPDATE SET
-           session_id = excluded.session_id, time = excluded.time, status = excluded.status, body = excluded.body`,
+        `INSERT INTO im_message (account, session_id, from_account, uuid, time, status, body)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (account, session_id, from_account, uuid) DO UPDATE SET
+           time = excluded.time, status = excluded.status, body = excluded.body`,
         [
           account,
-          message.uuid,
           message.sessionId,
+          message.fromAccount,
+          message.uuid,
           message.timestamp,
           message.status,
           JSON.stringify(message),
@@ -98,12 +154,12 @@ export class SqliteImLocalStore implements ImLocalStore {
     );
   }
 
-  deleteMessages(account: string, uuids: readonly string[]): Promise<void> {
-    if (uuids.length === 0) return Promise.resolve();
+  deleteMessages(account: string, keys: readonly ImMessageKey[]): Promise<void> {
+    if (keys.length === 0) return Promise.resolve();
     return this.write('delete messages', (db) =>
       db.executeBatch(
-        'DELETE FROM im_message WHERE account = ? AND uuid = ?',
-        uuids.map((u) => [account, u]),
+        'DELETE FROM im_message WHERE account = ? AND session_id = ? AND from_account = ? AND uuid = ?',
+        keys.map((k) => [account, k.sessionId, k.fromAccount, k.uuid]),
       ),
     );
   }
@@ -121,6 +177,16 @@ export class SqliteImLocalStore implements ImLocalStore {
   deleteSession(account: string, sessionId: string): Promise<void> {
     return this.write('delete session', (db) =>
       db.execute('DELETE FROM im_session WHERE account = ? AND session_id = ?', [account, sessionId]),
+    );
+  }
+
+  putHandledSeq(account: string, seq: number): Promise<void> {
+    return this.write('put handled seq', (db) =>
+      db.execute(
+        `INSERT INTO im_account (account, handled_seq) VALUES (?, ?)
+         ON CONFLICT (account) DO UPDATE SET handled_seq = excluded.handled_seq`,
+        [account, seq],
+      ),
     );
   }
 

@@ -154,6 +154,7 @@ export class WsImTransport implements ImTransport {
             code: frame.code,
             serverId: frame.serverId,
             callbackExtension: frame.callbackExtension,
+            timestamp: frame.timestamp,
           });
           this.waiting.delete(frame.id);
           return;

@@ -20,16 +20,23 @@ export type RelayVerdictHook = (from: string, message: ImMessage) => RelayVerdic
 /** The official accounts: what they send counts as written by the server. */
 export const SYSTEM_ACCOUNTS: ReadonlySet<string> = new Set(['10000001', '10000002', '10000003']);
 
-const MESSAGE_TYPES: ReadonlySet<ImMessageType> = new Set([
+/** What a user may send; a tip is the server's alone (it shows as a system line). */
+const USER_MESSAGE_TYPES: ReadonlySet<ImMessageType> = new Set([
   'text',
   'image',
   'audio',
   'video',
   'custom',
-  'tip',
   'file',
   'location',
 ]);
+
+/** Longest text a user may send, in UTF-16 units (the chat input takes far less). */
+export const RELAY_MAX_TEXT = 2_000;
+/** Longest custom payload, remote extension and push payload of a user's send, each as JSON text. */
+export const RELAY_MAX_DATA_JSON = 4_000;
+/** Largest frame a client may send the relay, in bytes; the socket closes on a larger one. */
+export const RELAY_MAX_FRAME_BYTES = 64 * 1024;
 
 /** A message may be recalled until this long after the relay took it. */
 export const RELAY_RECALL_WINDOW_MS = 120_000;
@@ -41,7 +48,17 @@ export const RelayCode = {
   forbidden: 403,
   notFound: 404,
   badParameter: 414,
+  /** The uuid is already held for another sender or chat. */
+  uuidTaken: 409,
 } as const;
+
+/** Who holds a uuid the relay took, and the answer a resend of that same send gets again. */
+interface UuidClaim {
+  from: string;
+  to: string;
+  /** Absent for what the server wrote: no user send may claim it. */
+  answer?: RelaySendAnswer;
+}
 
 /**
  * The IM relay's state, shared by the WebSocket route and the in-memory hub of unit tests: who is
@@ -56,6 +73,8 @@ export class ImRelay {
   private readonly history = new Map<string, ImMessage>();
   private readonly unread = new Map<string, Map<string, number>>();
   private nextServerId = 1_000_000_000_001n;
+  /** Every uuid ever taken, kept past a recall, so none is used twice. */
+  private readonly claims = new Map<string, UuidClaim>();
   /** When the relay took each message it keeps; the sender's own timestamp is not trusted for this. */
   private readonly takenAt = new Map<string, number>();
   verdict: RelayVerdictHook | undefined;
@@ -101,32 +120,57 @@ export class ImRelay {
     return this.links.has(account);
   }
 
-  /** A client's send; the sender is the connection's account, whatever the frame says. */
+  /**
+   * A client's send; the sender is the connection's account, whatever the frame says. A resend of a
+   * message the relay already took (the answer was lost) gets the same answer again and goes out
+   * no second time; a uuid held for anyone or anything else is refused.
+   */
   send(from: string, sent: ImMessage): RelaySendAnswer {
     const to = String(sent?.sessionId ?? '');
     if (
       !/^\d+$/.test(to) ||
       typeof sent.uuid !== 'string' ||
       !sent.uuid ||
-      !MESSAGE_TYPES.has(sent.messageType)
+      !USER_MESSAGE_TYPES.has(sent.messageType) ||
+      !withinCaps(sent)
     ) {
       return { code: RelayCode.badParameter };
+    }
+    const claim = this.claims.get(sent.uuid);
+    if (claim) {
+      return claim.answer && claim.from === from && claim.to === to
+        ? claim.answer
+        : { code: RelayCode.uuidTaken };
     }
     const message = this.stamp(from, to, sent, false);
     const verdict = this.verdict?.(from, message);
     if (verdict?.refuse) return { code: verdict.refuse };
     if (verdict?.callbackExtension) message.callbackExtension = JSON.stringify(verdict.callbackExtension);
+    const answer: RelaySendAnswer = {
+      code: RelayCode.ok,
+      serverId: message.serverId,
+      callbackExtension: message.callbackExtension,
+      timestamp: message.timestamp,
+    };
+    this.claims.set(message.uuid, { from, to, answer });
     this.deliver(to, message);
-    return { code: RelayCode.ok, serverId: message.serverId, callbackExtension: message.callbackExtension };
+    return answer;
   }
 
   /**
    * Writes a message as the server: into `to`'s chat with `from`, for both of them when `from` is a
    * user, marked as server-written.
    */
-  inject(from: string, to: string, message: Partial<ImMessage> & Pick<ImMessage, 'messageType'>): ImMessage {
-    const uuid = message.uuid ?? `srv-${this.nextServerId}`;
-    const stamped = this.stamp(from, to, { timestamp: Date.now(), ...message, uuid } as ImMessage, true);
+  inject(
+    from: string,
+    to: string,
+    message: Partial<Omit<ImMessage, 'uuid'>> & Pick<ImMessage, 'messageType'>,
+  ): ImMessage {
+    // Unguessable, so no user can send one ahead and have the real one dropped as a duplicate.
+    let uuid = serverUuid();
+    while (this.claims.has(uuid)) uuid = serverUuid();
+    this.claims.set(uuid, { from, to });
+    const stamped = this.stamp(from, to, { ...message, uuid } as ImMessage, true);
     this.deliver(to, stamped);
     if (!SYSTEM_ACCOUNTS.has(from)) this.push(from, { t: 'message', message: stamped });
     return stamped;
@@ -139,11 +183,15 @@ export class ImRelay {
     return RelayCode.ok;
   }
 
-  /** Recalls one of the caller's own messages within the window; anyone else's is refused. */
-  revoke(from: string, uuid: string): number {
+  /**
+   * Recalls one of the caller's own messages in its chat with `peer`, within the window; anyone
+   * else's, and what the server wrote, is refused.
+   */
+  revoke(from: string, peer: string, uuid: string): number {
     const message = this.history.get(uuid);
     if (!message) return RelayCode.notFound;
-    if (message.fromAccount !== from || message.serverOrigin) return RelayCode.forbidden;
+    if (message.fromAccount !== from || message.sessionId !== peer || message.serverOrigin)
+      return RelayCode.forbidden;
     const taken = this.takenAt.get(uuid) ?? message.timestamp;
     if (Math.abs(this.now() - taken) >= RELAY_RECALL_WINDOW_MS) return RelayCode.forbidden;
     this.history.delete(uuid);
@@ -158,7 +206,7 @@ export class ImRelay {
       t: 'notify',
       from,
       content,
-      time: Date.now(),
+      time: this.now(),
       serverOrigin: serverOrigin || SYSTEM_ACCOUNTS.has(from),
     });
     return RelayCode.ok;
@@ -193,7 +241,10 @@ export class ImRelay {
       .sort((x, y) => x.timestamp - y.timestamp);
   }
 
-  /** The copy the server keeps: only what a sender may choose, plus the server's own stamps. */
+  /**
+   * The copy the server keeps: only what a sender may choose, plus the server's own stamps. The time
+   * is the relay's: a sender's date would set where the chat sorts. Only the server may choose one.
+   */
   private stamp(from: string, to: string, sent: ImMessage, serverOrigin: boolean): ImMessage {
     const serverId = String(this.nextServerId++);
     return {
@@ -204,7 +255,7 @@ export class ImRelay {
       messageDirection: 'outgoing',
       fromAccount: from,
       content: typeof sent.content === 'string' ? sent.content : undefined,
-      timestamp: Number.isFinite(sent.timestamp) ? sent.timestamp : Date.now(),
+      timestamp: serverOrigin && Number.isFinite(sent.timestamp) ? sent.timestamp : this.now(),
       messageAttachment: wireAttachment(sent.messageAttachment),
       uuid: sent.uuid,
       serverId,
@@ -237,6 +288,31 @@ export class ImRelay {
     const link = this.links.get(account);
     if (link && link.push(frame) === false) this.links.delete(account);
   }
+}
+
+function serverUuid(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return `srv-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function jsonLength(value: unknown): number {
+  if (value === undefined) return 0;
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
+/** A user's send stays within the relay's size caps. */
+function withinCaps(sent: ImMessage): boolean {
+  const attachment = sent.messageAttachment;
+  return (
+    (typeof sent.content !== 'string' || sent.content.length <= RELAY_MAX_TEXT) &&
+    (attachment?.kind !== 'custom' || jsonLength(attachment.data) <= RELAY_MAX_DATA_JSON) &&
+    jsonLength(sent.remoteExtension) <= RELAY_MAX_DATA_JSON &&
+    jsonLength(sent.pushPayload) <= RELAY_MAX_DATA_JSON
+  );
 }
 
 /** Local file paths never leave the sender's device. */

@@ -6,8 +6,8 @@ import {
   type ImSession,
   storageMessageConfig,
 } from '../im_engine';
-import type { ImLocalStore } from '../im_transport';
 import { MemoryImHub, type MemoryImClient } from './memory_im_hub';
+import { MemoryImLocalStore } from './memory_im_local_store';
 
 interface Seen {
   status: ImMessage[];
@@ -66,9 +66,10 @@ describe('in-memory IM hub', () => {
     expect(seenA.status.map((m) => m.status)).toEqual(['sending', 'success']);
     expect(seenA.status[1].serverId).toMatch(/^\d+$/);
     const got = seenB.received[0];
+    // Both sides keep the relay's time, not the one the sender's device put on it.
     expect(got).toMatchObject({
       uuid: message.uuid,
-      timestamp: message.timestamp,
+      timestamp: seenA.status[1].timestamp,
       content: '你好',
       sessionId: '101',
       fromAccount: '101',
@@ -140,8 +141,11 @@ describe('in-memory IM hub', () => {
 
   it('a receipt reaches the sender and marks its messages read up to that time', async () => {
     const { hub, a, b, seenA } = await pair();
-    const first = await sendText(a, '202', 'one', { timestamp: 1000 });
-    const second = await sendText(a, '202', 'two', { timestamp: 2000 });
+    let now = 1000;
+    hub.relay.now = () => now;
+    const first = await sendText(a, '202', 'one');
+    now = 2000;
+    const second = await sendText(a, '202', 'two');
     // A tip saved on this device only, older than the receipt: the peer never had it to read.
     const tip = (await a.engine.createTipMessage('202', 'p2p', '提示')).message!;
     expect(await a.engine.saveMessageToLocalEx(tip, 500)).toBe(ImCode.ok);
@@ -168,7 +172,7 @@ describe('in-memory IM hub', () => {
     await hub.settle();
     const [atB] = (await b.engine.queryMessageListByUuid([message.uuid], '101', 'p2p')).list;
     expect(await b.engine.revokeMessage(atB)).toBe(ImCode.forbidden);
-    expect(hub.relay.revoke('202', message.uuid)).toBe(403);
+    expect(hub.relay.revoke('202', '101', message.uuid)).toBe(403);
     expect(await a.engine.revokeMessage(message)).toBe(ImCode.ok);
     await hub.settle();
     expect(seenB.revoked[0]).toMatchObject({ revokeAccount: '101', message: { uuid: message.uuid } });
@@ -246,7 +250,9 @@ describe('in-memory IM hub', () => {
 
   it('keeps each side’s history: sent, received and local-only saves, oldest first, the newest page before an anchor', async () => {
     const { hub, a, b, seenA } = await pair();
-    for (let i = 0; i < 25; i++) await sendText(a, '202', `m${i}`, { timestamp: 1000 + i });
+    let now = 1000;
+    hub.relay.now = () => now;
+    for (let i = 0; i < 25; i++, now++) await sendText(a, '202', `m${i}`);
     const tip = (await a.engine.createTipMessage('202', 'p2p', '提示')).message!;
     expect(await a.engine.saveMessageToLocalEx(tip, 5000)).toBe(ImCode.ok);
     await hub.settle();
@@ -303,14 +309,7 @@ describe('in-memory IM hub', () => {
   });
 
   it('gives every message a local row id of its own, kept through its updates and a restart of the app', async () => {
-    const stored = new Map<string, ImMessage>();
-    const device: ImLocalStore = {
-      load: async () => ({ messages: [...stored.values()], sessions: [] }),
-      putMessage: async (_, m) => void stored.set(m.uuid, m),
-      deleteMessages: async (_, uuids) => uuids.forEach((u) => stored.delete(u)),
-      putSession: async () => undefined,
-      deleteSession: async () => undefined,
-    };
+    const device = new MemoryImLocalStore();
     const hub = new MemoryImHub();
     const a = await hub.signIn('101', device);
     const b = await hub.signIn('202');
@@ -354,17 +353,7 @@ describe('in-memory IM hub', () => {
       isRemoteRead: false,
       serverOrigin: false,
     });
-    const stored = new Map([
-      ['m1', old('m1', 1000)],
-      ['m2', old('m2', 2000)],
-    ]);
-    const device: ImLocalStore = {
-      load: async () => ({ messages: [...stored.values()], sessions: [] }),
-      putMessage: async (_, m) => void stored.set(m.uuid, m),
-      deleteMessages: async () => undefined,
-      putSession: async () => undefined,
-      deleteSession: async () => undefined,
-    };
+    const device = new MemoryImLocalStore().seed([old('m1', 1000), old('m2', 2000)]);
     const hub = new MemoryImHub();
     const first = (await history(await hub.signIn('101', device), '202')).map((m) => m.messageId);
     expect(first.every((id) => /^\d+$/.test(id ?? ''))).toBe(true);
@@ -391,7 +380,7 @@ describe('in-memory IM hub', () => {
       ['10000001', true],
       ['101', false],
     ]);
-    expect(hub.relay.revoke('101', seenA.received[0].uuid)).toBe(403);
+    expect(hub.relay.revoke('101', '202', seenA.received[0].uuid)).toBe(403);
   });
 
   it('marks local saves as local-only, and a session’s last message carries its origin marks', async () => {

@@ -43,8 +43,8 @@ class MemoryTransport implements ImTransport {
     return this.link ? this.hub.relay.receipt(this.account, peer, time) : ImCode.offline;
   }
 
-  async revoke(_peer: string, uuid: string): Promise<number> {
-    return this.link ? this.hub.relay.revoke(this.account, uuid) : ImCode.offline;
+  async revoke(peer: string, uuid: string): Promise<number> {
+    return this.link ? this.hub.relay.revoke(this.account, peer, uuid) : ImCode.offline;
   }
 
   async notify(to: string, content: string): Promise<number> {
