@@ -1,8 +1,9 @@
 import websocket from '@fastify/websocket';
 
-import { ImRelay, type RelayLink } from '../../src/platform/im/relay/im_relay';
+import { ImRelay, type RelayKeptState, type RelayLink } from '../../src/platform/im/relay/im_relay';
 import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
 import type { DevContext } from '../context';
+import type { FamilyCodec } from '../persist/family_codec';
 import { imSendVerdict } from '../im_send_checks';
 import { imTokenOwner } from '../im_tokens';
 import { params, type RouteModule } from '../route_module';
@@ -11,9 +12,19 @@ import { BAD_PARAM_CODE } from './account';
 
 const ACCOUNT = /^\d{1,12}$/;
 
+/** History, unread counts and offline queues outlive a restart; links do not. */
+const relayCodec: FamilyCodec<ImRelay> = {
+  save: (relay) => relay.saveState(),
+  load(saved, create) {
+    const relay = create();
+    relay.restoreState(saved as RelayKeptState);
+    return relay;
+  },
+};
+
 /** The one relay of a stand-in instance. */
 export function imRelay(ctx: DevContext): ImRelay {
-  return ctx.family('im_relay', () => new ImRelay((token) => imTokenOwner(ctx, token)));
+  return ctx.family('im_relay', () => new ImRelay((token) => imTokenOwner(ctx, token)), relayCodec);
 }
 
 /**
@@ -38,6 +49,7 @@ const im: RouteModule = {
           close: () => socket.close(),
         };
         socket.on('message', (raw: Buffer) => {
+          ctx.onChange();
           let frame: RelayUp;
           try {
             frame = JSON.parse(raw.toString('utf8')) as RelayUp;
