@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { bootSeededDevice, openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { imRelay } from '../devserver/routes/im';
+import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, WEB_DIR, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
-import { ConversationListPage } from './pages/conversation_list';
 
 jest.setTimeout(240_000);
 
@@ -19,6 +19,8 @@ const REFRESH = /\/v1\/account\/refresh_token\b/;
 describe('a signed-in session survives', () => {
   let session: AppSession;
   let dataDir: string;
+  /** The run started by `restartStandIn`, which the session's own close does not know. */
+  let restarted: DevServer | undefined;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-'));
@@ -27,6 +29,7 @@ describe('a signed-in session survives', () => {
 
   afterAll(async () => {
     await session?.close();
+    await restarted?.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -34,7 +37,8 @@ describe('a signed-in session survives', () => {
   async function restartStandIn(): Promise<void> {
     const port = Number(new URL(session.server.url).port);
     await session.server.close();
-    session.server = await startDevServer({ port, dataDir, webDir: WEB_DIR, settings: SETTINGS });
+    restarted = await startDevServer({ port, dataDir, webDir: WEB_DIR, settings: SETTINGS });
+    session.server = restarted;
   }
 
   /**
@@ -63,13 +67,8 @@ describe('a signed-in session survives', () => {
     for (let i = 0; i < times; i++) {
       state.lose = i < times - 1;
       const seen = codes.length;
-      try {
-        await page.reload({ waitUntil: 'commit' });
-      } catch (error) {
-        // Chromium may call a reload aborted while the app writes its address; open it again.
-        if (!String(error).includes('ERR_ABORTED')) throw error;
-        await page.goto(address, { waitUntil: 'commit' });
-      }
+      // The address the user reloads (the bar shows another one while the app starts).
+      await page.goto(address, { waitUntil: 'commit' });
       await waitUntil(() => codes.length > seen, 30_000);
     }
     await new AppPage(page).waitForBoot();
@@ -77,30 +76,40 @@ describe('a signed-in session survives', () => {
     return codes;
   }
 
-  it('a restart of the stand-in: the session, the chat history and the offline message are still there', async () => {
+  it('a restart of the stand-in: the chat goes on, the offline message is delivered, and a reload stays signed in', async () => {
     const him = await seededDevice(session, SEEDED_HIM.mobile);
     const chat = await openChatFromLink(session, him, SEEDED_HER.uid);
     await chat.sendText('重启之前写的');
-    await chat.root.getByTestId('chat-list').getByText('重启之前写的', { exact: true }).waitFor();
+    // Taken by the relay (she is offline, so it waits in her queue) before the stand-in stops.
+    const relayHas = (text: string) =>
+      imRelay(session.server.ctx)
+        .historyBetween(String(SEEDED_HIM.uid), String(SEEDED_HER.uid))
+        .some((m) => m.content === text);
+    await waitUntil(() => relayHas('重启之前写的'), 30_000);
 
     await restartStandIn();
-    await him.reload();
-    const again = new ChatPage(him);
-    await again.waitForOpen();
-    await again.waitForMessage('重启之前写的');
-    // The session still counts at the new run: a send goes through the relay to her.
-    await again.sendText('重启之后写的');
+    // The page stays open: its IM link dials the new run again with the token sign-in gave it.
+    await chat.sendText('重启之后写的');
+    await waitUntil(() => relayHas('重启之后写的'), 30_000);
+    await chat.waitForMessage('重启之前写的');
     await session.screenshot('session_survival_restart_chat', him);
 
-    const her = await bootSeededDevice(session, SEEDED_HER.mobile);
-    const list = new ConversationListPage(her);
-    await list.openFromMain();
-    await list.row(SEEDED_HIM.uid).click();
-    const hers = new ChatPage(her);
-    await hers.waitForOpen();
+    // She was away through the restart: what he wrote before it waited in her queue.
+    const herDevice = await seededDevice(session, SEEDED_HER.mobile);
+    const hers = await openChatFromLink(session, herDevice, SEEDED_HIM.uid);
     await hers.waitForMessage('重启之前写的', 30_000);
     await hers.waitForMessage('重启之后写的', 30_000);
-    await session.screenshot('session_survival_restart_her', her);
+    await session.screenshot('session_survival_restart_her', herDevice);
+
+    // A new start on the new run refreshes with the pair kept from the old one.
+    const { codes, state } = await watchRefreshes(him);
+    state.lose = false;
+    const app = new AppPage(him);
+    await him.reload();
+    await app.waitForBoot();
+    await waitUntil(() => codes.length > 0, 30_000);
+    expect(codes).toEqual(['0']);
+    await new ChatPage(him).waitForOpen();
     expect(await him.getByTestId('login-main-page').count()).toBe(0);
   });
 

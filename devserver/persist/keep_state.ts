@@ -17,8 +17,10 @@ export function keepState(app: FastifyInstance, ctx: DevContext, dir: string, fr
   ctx.restore(store.load(ctx.baseUrl));
   let pending: ReturnType<typeof setTimeout> | undefined;
   let failed = false;
+  let closed = false;
   const save = () => {
     pending = undefined;
+    if (closed) return;
     try {
       store.save(ctx.snapshot(), ctx.baseUrl);
       failed = false;
@@ -29,7 +31,7 @@ export function keepState(app: FastifyInstance, ctx: DevContext, dir: string, fr
     }
   };
   const schedule = () => {
-    pending ??= setTimeout(save, SAVE_DELAY_MS);
+    if (!closed) pending ??= setTimeout(save, SAVE_DELAY_MS);
   };
   const periodic = setInterval(save, SAVE_EVERY_MS);
   periodic.unref();
@@ -38,8 +40,8 @@ export function keepState(app: FastifyInstance, ctx: DevContext, dir: string, fr
   app.addHook('onClose', async () => {
     clearInterval(periodic);
     if (pending) clearTimeout(pending);
-    ctx.onChange = () => undefined;
     save();
+    closed = true;
     store.close();
   });
   return store;
