@@ -66,7 +66,13 @@ export class DataStore {
     for (const { name, json } of rows) {
       this.written.set(name, json);
       for (const hash of blobHashesIn(json)) this.knownBlobs.add(hash);
-      out.set(name, fromStored(JSON.parse(json.split(BASE_MARK).join(`${baseUrl}/`)), source));
+      try {
+        out.set(name, fromStored(JSON.parse(json.split(BASE_MARK).join(`${baseUrl}/`)), source));
+      } catch (error) {
+        throw new Error(`stand-in data in ${this.dir} unreadable (${name}); start with --fresh`, {
+          cause: error,
+        });
+      }
     }
     return out;
   }
@@ -104,6 +110,12 @@ export class DataStore {
     for (const name of gone) this.written.delete(name);
   }
 
+  /** Closes the file without touching what it holds (after a failed load). */
+  abandon(): void {
+    this.db.close();
+    rmSync(this.lockPath, { force: true });
+  }
+
   /** Drops the bytes no stored family refers to any more, then closes the file. */
   close(): void {
     const referenced = new Set<string>();
@@ -113,8 +125,7 @@ export class DataStore {
     this.db.transaction(() => {
       for (const hash of hashes) if (!referenced.has(hash)) drop.run(hash);
     })();
-    this.db.close();
-    rmSync(this.lockPath, { force: true });
+    this.abandon();
   }
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore: ws ships no type declarations here
 import WebSocket from 'ws';
@@ -14,7 +15,7 @@ import { imRelay } from '../routes/im';
 import { startDevServer, type DevServer } from '../server';
 import { injectApi } from '../testing/inject_api';
 import { png, uploadToStandIn } from '../testing/upload_form';
-import { DataStore } from './data_store';
+import { DATA_FILE, DataStore } from './data_store';
 
 const HIM = 10010201; // 500 coins
 const HER = 10010101;
@@ -156,6 +157,15 @@ describe('stand-in state in a data folder', () => {
     expect(await coins(again, fresh)).toBe(500);
     expect((await feedOf(again, fresh)).map((m: { content: string }) => m.content)).not.toContain('重启之前');
     expect(imRelay(again.ctx).totalUnread(String(HER))).toBe(0);
+  });
+
+  it('says how to go on when the data cannot be read, and starts fresh when told', async () => {
+    await stop(await start());
+    const db = new Database(join(dir, DATA_FILE));
+    db.prepare("UPDATE family SET json = '{' WHERE name = 'context'").run();
+    db.close();
+    await expect(start()).rejects.toThrow(/unreadable \(context\); start with --fresh/);
+    expect((await start(true)).ctx.users.size).toBe(5);
   });
 
   it('refuses a second stand-in on a folder in use', async () => {

@@ -14,7 +14,12 @@ export const SAVE_EVERY_MS = 5_000;
  */
 export function keepState(app: FastifyInstance, ctx: DevContext, dir: string, fresh: boolean): DataStore {
   const store = new DataStore(dir, { fresh });
-  ctx.restore(store.load(ctx.baseUrl));
+  try {
+    ctx.restore(store.load(ctx.baseUrl));
+  } catch (error) {
+    store.abandon();
+    throw error;
+  }
   let pending: ReturnType<typeof setTimeout> | undefined;
   let failed = false;
   let closed = false;
