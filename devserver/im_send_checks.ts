@@ -2,6 +2,7 @@ import type { ImMessage } from '../src/platform/im/im_engine';
 import type { RelayVerdict, RelayVerdictHook } from '../src/platform/im/relay/im_relay';
 import { isSystemAccount } from '../src/qv_im/im_trust';
 import type { DevContext } from './context';
+import { TRANSIENT } from './persist/family_codec';
 import { userInfoState } from './routes/user_info';
 import { missingCertification } from './state/certification';
 
@@ -20,7 +21,11 @@ export interface ImSendRules {
 
 /** The stand-in's rules for user sends; they start from its settings and tests may change them. */
 export function imSendRules(ctx: DevContext): ImSendRules {
-  return ctx.family<ImSendRules>('im_send_rules', () => ({ allowSameGender: ctx.settings.imSameGender }));
+  return ctx.family<ImSendRules>(
+    'im_send_rules',
+    () => ({ allowSameGender: ctx.settings.imSameGender }),
+    TRANSIENT,
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
@@ -6,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DevContext } from './context';
+import { keepState } from './persist/keep_state';
 import { loadRouteModules } from './routes';
 import { loadSettings, type DevSettings } from './settings';
 import { registerSignCheck } from './sign';
@@ -19,6 +21,10 @@ export interface DevServerOptions {
   webDir?: string;
   settings?: Partial<DevSettings>;
   logger?: boolean;
+  /** Folder the state is kept in across restarts; without one it lives in memory only. */
+  dataDir?: string;
+  /** Throws away what the data folder holds before starting. */
+  fresh?: boolean;
 }
 
 export interface DevServer {
@@ -31,8 +37,10 @@ export interface DevServer {
 
 export async function buildApp(
   options: DevServerOptions = {},
+  baseUrl = '',
 ): Promise<{ app: FastifyInstance; ctx: DevContext }> {
   const ctx = new DevContext({ ...loadSettings(), ...options.settings });
+  ctx.baseUrl = baseUrl;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   await app.register(cors, {
     origin: true,
@@ -49,6 +57,8 @@ export async function buildApp(
       done(e as Error, undefined);
     }
   });
+  // Taken up before any route family makes its state.
+  if (options.dataDir) keepState(app, ctx, resolve(options.dataDir), options.fresh ?? false);
   registerSignCheck(app, ctx);
   for (const mod of loadRouteModules()) {
     await mod.register(app, ctx);
@@ -66,12 +76,25 @@ export async function buildApp(
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const { app, ctx } = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ host, port: options.port ?? 0 });
+  // Kept state names files by the server's URL, so then the port is known before the state is read.
+  const wanted = options.port || (options.dataDir ? await freePort(host) : 0);
+  const { app, ctx } = await buildApp(options, wanted ? `http://${host}:${wanted}` : '');
+  await app.listen({ host, port: wanted });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const port = typeof address === 'object' && address ? address.port : wanted;
   const url = `http://${host}:${port}`;
   ctx.baseUrl = url;
   return { app, ctx, url, close: () => app.close() };
+}
+
+function freePort(host: string): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ host, port: 0 }, () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject()));
+    });
+  });
 }

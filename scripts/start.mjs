@@ -1,6 +1,6 @@
 // Development start: builds the web app as users get it and serves it together with the stand-in
 // server on one port, then prints the URL. A busy port is said in one line and the next free one
-// is taken. For hot reload use `npm run web` with the stand-in from `npm run devserver`.
+// is taken. The stand-in keeps its state across runs (see devserver/main.ts). For hot reload use `npm run web` with the stand-in from `npm run devserver`.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -29,10 +29,16 @@ if (port !== wanted) console.log(`port ${wanted} is busy; using ${port}`);
 // Built for the stand-in: its public signing values are the right ones here.
 if (!exportWeb('dist', STAND_IN)) process.exit(1);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--web-dir', 'dist'], {
-  stdio: 'inherit',
-  env: { ...process.env, TOVALO_DEV_PORT: String(port) },
-});
+// `npm start -- --fresh` starts the stand-in on empty state; otherwise it keeps the last run's.
+const fresh = process.argv.includes('--fresh') ? ['--fresh'] : [];
+const server = spawn(
+  'npx',
+  ['tsx', 'devserver/main.ts', '--port', String(port), '--web-dir', 'dist', ...fresh],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, TOVALO_DEV_PORT: String(port) },
+  },
+);
 console.log(`\nTovalo web app: http://127.0.0.1:${port}/\n`);
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ACCESS_GRACE_MS, type DevContext } from '../context';
+import { ACCESS_GRACE_MS, type DevContext, REFRESH_REUSE_MS } from '../context';
 import { buildApp } from '../server';
 import { BAD_SIGN_CODE } from '../sign';
 import { decodeMsg } from '../status';
@@ -102,7 +102,50 @@ describe('account routes', () => {
     const renewed = await call('GET', '/v1/account/refresh_token', undefined, refresh);
     expect(renewed.body.access_token).not.toBe(access);
     expect((await call('GET', '/v1/invite/code/get', undefined, renewed.body.access_token)).code).toBe(0);
-    expect((await call('GET', '/v1/account/refresh_token', undefined, refresh)).code).toBe(20001);
+  });
+
+  describe('a refresh token used again after it was replaced', () => {
+    async function renewedOnce() {
+      await call('POST', '/v1/account/sms_code/get', { ...phone, scene: 1 });
+      const login = await call('POST', '/v1/account/sms_code/login', { ...phone, sms_code: '1234' });
+      const spent = login.body.refresh_token as string;
+      const renewed = (await call('GET', '/v1/account/refresh_token', undefined, spent)).body;
+      return { spent, renewed };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    // A retry after a lost answer must get what the first call got, not sign the user out.
+    it.each([
+      ['at once', 0, true],
+      ['just inside the window', REFRESH_REUSE_MS - 1, true],
+      ['once the window is over', REFRESH_REUSE_MS, false],
+    ])('%s answers the same pair: %p', async (_, later, same) => {
+      // The clock stands still from the refresh on, so the window is measured from it exactly.
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      const { spent, renewed } = await renewedOnce();
+      clock.mockReturnValue(now + later);
+      const again = await call('GET', '/v1/account/refresh_token', undefined, spent);
+      if (same) {
+        expect(again.body).toEqual(renewed);
+        expect((await call('GET', '/v1/invite/code/get', undefined, again.body.access_token)).code).toBe(0);
+      } else {
+        expect(again.code).toBe(20001);
+      }
+    });
+
+    it.each([
+      [
+        'the new pair was refreshed in turn',
+        (r: { refresh_token: string }) => ['refresh_token', r.refresh_token],
+      ],
+      ['the user signed out', (r: { refresh_token: string }) => ['logout', r.refresh_token]],
+    ])('is refused once %s', async (_, step) => {
+      const { spent, renewed } = await renewedOnce();
+      const [route, token] = step(renewed);
+      expect((await call('GET', `/v1/account/${route}`, undefined, token)).code).toBe(0);
+      expect((await call('GET', '/v1/account/refresh_token', undefined, spent)).code).toBe(20001);
+    });
   });
 
   describe('the access token a refresh replaced', () => {

@@ -1,8 +1,14 @@
 import websocket from '@fastify/websocket';
 
-import { ImRelay, RELAY_MAX_FRAME_BYTES, type RelayLink } from '../../src/platform/im/relay/im_relay';
+import {
+  ImRelay,
+  RELAY_MAX_FRAME_BYTES,
+  type RelayKeptState,
+  type RelayLink,
+} from '../../src/platform/im/relay/im_relay';
 import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
 import type { DevContext } from '../context';
+import type { FamilyCodec } from '../persist/family_codec';
 import { imSendVerdict } from '../im_send_checks';
 import { imTokenOwner, onImTokensRevoked } from '../im_tokens';
 import { params, type RouteModule, testHook } from '../route_module';
@@ -11,9 +17,19 @@ import { BAD_PARAM_CODE } from './account';
 
 const ACCOUNT = /^\d{1,12}$/;
 
+/** History, unread counts and offline queues outlive a restart; links do not. */
+const relayCodec: FamilyCodec<ImRelay> = {
+  save: (relay) => relay.saveState(),
+  load(saved, create) {
+    const relay = create();
+    relay.restoreState(saved as RelayKeptState);
+    return relay;
+  },
+};
+
 /** The one relay of a stand-in instance. */
 export function imRelay(ctx: DevContext): ImRelay {
-  return ctx.family('im_relay', () => new ImRelay((token) => imTokenOwner(ctx, token)));
+  return ctx.family('im_relay', () => new ImRelay((token) => imTokenOwner(ctx, token)), relayCodec);
 }
 
 /**
@@ -39,6 +55,7 @@ const im: RouteModule = {
           close: () => socket.close(),
         };
         socket.on('message', (raw: Buffer) => {
+          ctx.onChange();
           let frame: RelayUp;
           try {
             frame = JSON.parse(raw.toString('utf8')) as RelayUp;

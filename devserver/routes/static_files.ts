@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
+import { TRANSIENT } from '../persist/family_codec';
 import { scenePng } from '../pictures';
 import type { RouteModule } from '../route_module';
 import { LAUNCH_CONFIG_SOURCE, SENSITIVE_WORDS } from '../seed/static_files';
@@ -50,15 +51,20 @@ export interface StaticFilesState {
 }
 
 export function staticFilesState(ctx: DevContext): StaticFilesState {
-  return ctx.family<StaticFilesState>('static_files', () => ({
-    launchConfigFile: buildLaunchConfigFile(
-      LAUNCH_CONFIG_SOURCE,
-      ctx.settings.launchXorKey,
-      ctx.settings.launchSalt,
-    ),
-    sensitiveWords: SENSITIVE_WORDS,
-    hits: new Map(),
-  }));
+  return ctx.family<StaticFilesState>(
+    'static_files',
+    () => ({
+      launchConfigFile: buildLaunchConfigFile(
+        LAUNCH_CONFIG_SOURCE,
+        ctx.settings.launchXorKey,
+        ctx.settings.launchSalt,
+      ),
+      sensitiveWords: SENSITIVE_WORDS,
+      hits: new Map(),
+    }),
+    // Built from the settings, which may differ next run.
+    TRANSIENT,
+  );
 }
 
 /** Serves another launch configuration from now on (tests and demos). */

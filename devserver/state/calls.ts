@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { type FamilyCodec, KEPT } from '../persist/family_codec';
 import { nowSeconds } from '../seed/feature_support';
 import { SEED_CALLS } from '../seed/phone_call';
 import { SEED_PROFILES } from '../seed/user_info';
@@ -76,45 +77,55 @@ interface PhoneCallState {
   timings: CallTimings;
 }
 
+/** Calls and the hosts' switches are kept; match pings and the test clock start anew each run. */
+const callCodec: FamilyCodec<PhoneCallState> = {
+  save: ({ matching: _matching, timings: _timings, ...kept }) => kept,
+  load: (saved, create) => KEPT.load(saved, create) as PhoneCallState,
+};
+
 export function phoneCallState(ctx: DevContext): PhoneCallState {
-  return ctx.family<PhoneCallState>('phone_call', () => {
-    const s: PhoneCallState = {
-      calls: new Map(),
-      nextCallId: 880001,
-      switches: new Map(),
-      matching: new Map(),
-      timings: { ringSeconds: 60, silentSeconds: 60, tickMs: 1000 },
-    };
-    const now = nowSeconds();
-    for (const seed of SEED_CALLS) {
-      const id = s.nextCallId++;
-      const [payer, host] =
-        ctx.users.get(seed.caller)?.gender === 1 ? [seed.caller, seed.callee] : [seed.callee, seed.caller];
-      s.calls.set(id, {
-        id,
-        caller: seed.caller,
-        callee: seed.callee,
-        videoType: seed.videoType,
-        callFrom: 2,
-        state: 'ended',
-        createdAt: now - seed.ago,
-        answeredAt: seed.talk > 0 ? now - seed.ago + 10 : 0,
-        endedAt: now - seed.ago + 10 + seed.talk,
-        payer,
-        host,
-        price: 0,
-        propId: 0,
-        pings: new Map(),
-        reports: new Map(),
-        ringPings: new Map(),
-        useCoin: seed.coins,
-        callBean: seed.coins,
-        billedMinutes: 0,
-        rtcTokens: new Map(),
-      });
-    }
-    return s;
-  });
+  return ctx.family<PhoneCallState>(
+    'phone_call',
+    () => {
+      const s: PhoneCallState = {
+        calls: new Map(),
+        nextCallId: 880001,
+        switches: new Map(),
+        matching: new Map(),
+        timings: { ringSeconds: 60, silentSeconds: 60, tickMs: 1000 },
+      };
+      const now = nowSeconds();
+      for (const seed of SEED_CALLS) {
+        const id = s.nextCallId++;
+        const [payer, host] =
+          ctx.users.get(seed.caller)?.gender === 1 ? [seed.caller, seed.callee] : [seed.callee, seed.caller];
+        s.calls.set(id, {
+          id,
+          caller: seed.caller,
+          callee: seed.callee,
+          videoType: seed.videoType,
+          callFrom: 2,
+          state: 'ended',
+          createdAt: now - seed.ago,
+          answeredAt: seed.talk > 0 ? now - seed.ago + 10 : 0,
+          endedAt: now - seed.ago + 10 + seed.talk,
+          payer,
+          host,
+          price: 0,
+          propId: 0,
+          pings: new Map(),
+          reports: new Map(),
+          ringPings: new Map(),
+          useCoin: seed.coins,
+          callBean: seed.coins,
+          billedMinutes: 0,
+          rtcTokens: new Map(),
+        });
+      }
+      return s;
+    },
+    callCodec,
+  );
 }
 
 export const callTimings = (ctx: DevContext): CallTimings => phoneCallState(ctx).timings;

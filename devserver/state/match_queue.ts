@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { TRANSIENT } from '../persist/family_codec';
 import { nowSeconds } from '../seed/feature_support';
 import { changeProps, coinsOf, propCount } from '../routes/wallet';
 import {
@@ -32,7 +33,7 @@ interface MatchQueueState {
 }
 
 function queue(ctx: DevContext): MatchQueueState {
-  return ctx.family<MatchQueueState>('match_queue', () => ({ waiting: new Map() }));
+  return ctx.family<MatchQueueState>('match_queue', () => ({ waiting: new Map() }), TRANSIENT);
 }
 
 export function leaveMatchQueue(ctx: DevContext, uid: number): void {

@@ -7,6 +7,7 @@ import {
   type RoomSignal,
 } from '../../src/platform/rtc/rtc_room_protocol';
 import type { DevContext } from '../context';
+import { TRANSIENT } from '../persist/family_codec';
 
 /** One connection of a room member. */
 export interface RoomLink {
@@ -100,7 +101,7 @@ export class RtcRooms {
 
 /** The one room service of a stand-in instance. */
 export function rtcRooms(ctx: DevContext): RtcRooms {
-  return ctx.family('rtc_rooms', () => new RtcRooms());
+  return ctx.family<RtcRooms>('rtc_rooms', () => new RtcRooms(), TRANSIENT);
 }
 
 /** The call token a connect notice carries: it admits `uid` to `channel` only. */

@@ -33,8 +33,10 @@ export const prefsLegacyStore: LegacyPlainStore = {
 /**
  * A record holding secrets, kept in the secure store and read synchronously once hydrated. Reads
  * are observable; a write of an equal record does nothing; any other write notifies at once and is
- * stored in the background, writes reaching the store in the order they were made. Neither the
- * stored text nor the record ever goes into a log line or an error report.
+ * stored in the background, one store write at a time, each storing the record as it is when its
+ * turn comes (so the last write always leaves the store equal to memory). `commit` stores first
+ * and notifies after. Neither the stored text nor the record ever goes into a log line or an error
+ * report.
  */
 export class SecureRecordValue<T> {
   private current: T;
@@ -44,6 +46,8 @@ export class SecureRecordValue<T> {
   private hydrated = false;
   /** Set by a write made before hydration finished: that write wins over what is stored. */
   private writtenEarly = false;
+  /** The text the store is known to hold, so a write of the same text is skipped. */
+  private storedText: string | null | undefined;
 
   constructor(
     readonly key: string,
@@ -67,12 +71,31 @@ export class SecureRecordValue<T> {
   set value(next: T) {
     if (this.codec.equals(next, this.current)) return;
     if (!this.hydrated) this.writtenEarly = true;
-    runInAction(() => {
-      this.current = next;
-      this.atom.reportChanged();
+    this.publish(next);
+    void this.persistCurrent().catch((error: unknown) =>
+      logger.e(`${this.key} not saved: ${errorText(error)}`),
+    );
+  }
+
+  /**
+   * Applies `change` to the record and stores the result before anyone can read it, for a value
+   * the server has already moved on to (a rotated token pair): the device then never uses a record
+   * it may not keep. Writes made while the store works are kept: `change` is applied over them.
+   * When the store fails, the record still changes in memory.
+   */
+  commit(change: (current: T) => T): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const next = change(this.current);
+      if (this.codec.equals(next, this.current)) return;
+      if (!this.hydrated) this.writtenEarly = true;
+      try {
+        await this.write(next);
+      } catch (error) {
+        logger.e(`${this.key} not saved: ${errorText(error)}`);
+      }
+      // A write queued meanwhile follows this section and stores the merged record.
+      this.publish(change(this.current));
     });
-    const text = this.codec.encode(next);
-    void this.persist(text).catch((error: unknown) => logger.e(`${this.key} not saved: ${errorText(error)}`));
   }
 
   /** Reads the stored record once; later calls answer the same promise. */
@@ -86,14 +109,31 @@ export class SecureRecordValue<T> {
     return this.lock.synchronized(() => undefined);
   }
 
-  private persist(text: string): Promise<void> {
-    return this.lock.synchronized(() => this.secure.setItem(this.key, text));
+  private publish(next: T): void {
+    if (this.codec.equals(next, this.current)) return;
+    runInAction(() => {
+      this.current = next;
+      this.atom.reportChanged();
+    });
+  }
+
+  private persistCurrent(): Promise<void> {
+    return this.lock.synchronized(() => this.write(this.current));
+  }
+
+  private async write(value: T): Promise<void> {
+    const text = this.codec.encode(value);
+    if (text === this.storedText) return;
+    await this.secure.setItem(this.key, text);
+    this.storedText = text;
   }
 
   private async load(): Promise<void> {
     let stored: string | null = null;
     try {
       stored = await this.secure.getItem(this.key);
+      // A write made meanwhile knows better what the store holds.
+      if (!this.writtenEarly) this.storedText = stored;
     } catch (error) {
       if (error instanceof SecureStoreUnreadableError) {
         this.reportUnreadable('stored record cannot be decrypted', error);
@@ -118,7 +158,10 @@ export class SecureRecordValue<T> {
         readable = false;
         this.reportUnreadable('stored record cannot be decoded', error);
         if (fromLegacy) this.legacy.remove(this.key);
-        else await this.secure.removeItem(this.key).catch(() => undefined);
+        else {
+          this.storedText = undefined;
+          await this.secure.removeItem(this.key).catch(() => undefined);
+        }
       }
     }
 
@@ -134,7 +177,7 @@ export class SecureRecordValue<T> {
     if (fromLegacy && readable && !this.writtenEarly) {
       // An older install kept the record in the clear: store it sealed, then drop the clear copy.
       try {
-        await this.persist(this.codec.encode(record));
+        await this.lock.synchronized(() => this.write(record));
       } catch (error) {
         logger.w(`${this.key}: clear record kept until it can be sealed: ${errorText(error)}`);
         return;

@@ -337,19 +337,103 @@ describe('refreshTokenIfNeed', () => {
     expect([store.token, store.refreshToken]).toEqual(['at_old', 'rt_old']);
   });
 
-  it('signs out fully when the answer has no access token', async () => {
+  it('keeps the old pair and the session when the answer has no access token', async () => {
     const store = await signedIn();
     fakes.refreshAnswer = answer('', '');
     await store.refreshTokenIfNeed();
-    expect(store.isLogin).toBe(false);
-    expect(fakes.log).toEqual([
-      'server.refresh rt_old',
-      'call.end logout',
-      'server.logout rt_old 10010201',
-      'analytics.signOff',
-      'draft.reset',
-      'nav.pushUntilLogin',
-    ]);
+    expect([store.isLogin, store.token, store.refreshToken]).toEqual([true, 'at_old', 'rt_old']);
+    expect(fakes.log).toEqual(['server.refresh rt_old']);
+  });
+
+  /** A refresh answered with a new pair whose store write waits for `landed`. */
+  async function refreshingWhileStoreWaits() {
+    const store = await signedIn();
+    const landed = deferred<void>();
+    fakes.secure.holdWrites = landed.promise;
+    fakes.refreshAnswer = answer('at_new', 'rt_new');
+    const refreshing = store.refreshTokenIfNeed();
+    await tick();
+    return { store, landed, refreshing };
+  }
+
+  it('stores the new pair before the app reads it', async () => {
+    const { store, landed, refreshing } = await refreshingWhileStoreWaits();
+    expect(store.token).toBe('at_old');
+    landed.resolve();
+    await refreshing;
+    expect(fakes.secure.peek(USER_LOGIN_INFO_KEY)).toContain('at_new');
+    expect(store.token).toBe('at_new');
+  });
+
+  it('keeps a profile change made while the new pair is being stored, with the new pair', async () => {
+    const { store, landed, refreshing } = await refreshingWhileStoreWaits();
+    store.userInfo = store.info.copyWith({ name: '改名了' });
+    landed.resolve();
+    await refreshing;
+    await store.flush();
+    const restarted = await makeStore(fakes.restart());
+    for (const s of [store, restarted])
+      expect([s.name, s.token, s.refreshToken]).toEqual(['改名了', 'at_new', 'rt_new']);
+  });
+
+  it('uses the new pair in memory when the secure store refuses it (the old one is spent)', async () => {
+    const store = await signedIn();
+    fakes.secure.failWrites = new Error('quota');
+    fakes.refreshAnswer = answer('at_new', 'rt_new');
+    await store.refreshTokenIfNeed();
+    expect([store.isLogin, store.token]).toEqual([true, 'at_new']);
+  });
+
+  /**
+   * A server that rotates as the stand-in does: a refresh token just replaced answers the pair
+   * that replaced it again, while that pair is still the live one.
+   */
+  function rotatingServer(first: string) {
+    const live = new Set([first]);
+    const replacedBy = new Map<string, [string, string]>();
+    let n = 0;
+    return async (refreshToken: string) => {
+      const again = replacedBy.get(refreshToken);
+      if (again && live.has(again[1])) return answer(...again)();
+      if (!live.delete(refreshToken)) return LoadResult.error<RefreshTokenResult>(20001, '登录失效');
+      const next: [string, string] = [`at_${++n}`, `rt_${n}`];
+      live.add(next[1]);
+      replacedBy.set(refreshToken, next);
+      return answer(...next)();
+    };
+  }
+
+  it.each([
+    ['before the answer arrives', 'answer'],
+    ['while the new pair is being stored', 'write'],
+  ])('stays signed in when the page reloads %s', async (_case, heldAt) => {
+    const store = await signedIn();
+    const server = rotatingServer('rt_old');
+    const never = new Promise<never>(() => undefined);
+    if (heldAt === 'answer') fakes.refreshAnswer = (token) => server(token).then(() => never);
+    else {
+      fakes.refreshAnswer = server;
+      fakes.secure.holdWrites = never;
+    }
+    void store.refreshTokenIfNeed();
+    await tick();
+    expect(fakes.log).toEqual(['server.refresh rt_old']);
+
+    // The reload: the page and its pending work are gone; the device kept the old pair.
+    const reloaded = fakes.restart();
+    reloaded.secure.holdWrites = undefined;
+    reloaded.refreshAnswer = server;
+    const second = await makeStore(reloaded);
+    expect(second.refreshToken).toBe('rt_old');
+    await second.refreshTokenIfNeed();
+    expect([second.isLogin, second.token, second.refreshToken]).toEqual([true, 'at_1', 'rt_1']);
+    await second.flush();
+
+    const third = fakes.restart();
+    third.refreshAnswer = server;
+    const thirdStore = await makeStore(third);
+    await thirdStore.refreshTokenIfNeed();
+    expect([thirdStore.isLogin, thirdStore.token]).toEqual([true, 'at_2']);
   });
 
   it.each([

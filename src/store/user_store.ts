@@ -361,7 +361,11 @@ export class UserStore {
     this.safely('registration draft reset', () => this.deps.registrationDraft().reset());
   }
 
-  /** Exchanges the refresh token for a new pair; a failure keeps the old pair. */
+  /**
+   * Exchanges the refresh token for a new pair. The server has retired the old pair once it
+   * answers, so the new one is stored before the app reads it. A failure, or an answer without an
+   * access token, keeps the old pair: only the server's session-ending codes sign the user out.
+   */
   async refreshTokenIfNeed(): Promise<void> {
     logger.d(`refreshTokenIfNeed isLogin: ${this.isLogin}`);
     if (this.token === '') return;
@@ -369,26 +373,25 @@ export class UserStore {
     const result = await this.deps.accountRepository.refreshToken(sent.refreshToken);
     const fresh = result.dataOrUndefined;
     if (!result.isSuccess || !fresh) return;
-    const current = this.loginInfo;
+    if (fresh.accessToken === '') {
+      logger.w('refreshTokenIfNeed: the server answered no access token, the old pair is kept');
+      return;
+    }
     // An answer for a session that has since ended or been replaced belongs to nobody.
-    if (
-      current.accessToken === '' ||
-      current.user.uid !== sent.user.uid ||
-      current.refreshToken !== sent.refreshToken
-    ) {
+    const sameSession = (current: LoginResult) =>
+      current.accessToken !== '' &&
+      current.user.uid === sent.user.uid &&
+      current.refreshToken === sent.refreshToken;
+    if (!sameSession(this.loginInfo)) {
       logger.w('refreshTokenIfNeed: the session changed meanwhile, answer dropped');
       return;
     }
-    if (fresh.accessToken === '') {
-      // No usable token: a real sign-out rather than a session that looks signed out to some readers only.
-      logger.w('refreshTokenIfNeed: the server answered no access token, signing out');
-      await this.logout();
-      return;
-    }
-    if (fresh.accessToken === current.accessToken)
+    if (fresh.accessToken === this.loginInfo.accessToken)
       logger.d('refreshTokenIfNeed: the access token is unchanged');
-    this.replaceLoginInfo(
-      current.copyWith({ accessToken: fresh.accessToken, refreshToken: fresh.refreshToken }),
+    await this.record.commit((current) =>
+      sameSession(current)
+        ? current.copyWith({ accessToken: fresh.accessToken, refreshToken: fresh.refreshToken })
+        : current,
     );
   }
 

@@ -35,7 +35,8 @@ export class UserStoreFakes {
 
   /** Unless a test sets one, the profile load fails, so it changes nothing. */
   mineInfoAnswer: () => Promise<LoadResult<UserMineInfo>> = async () => LoadResult.error(-2, 'no answer set');
-  refreshAnswer: () => Promise<LoadResult<RefreshTokenResult>> = async () => LoadResult.error(-4, 'timeout');
+  refreshAnswer: (refreshToken: string) => Promise<LoadResult<RefreshTokenResult>> = async () =>
+    LoadResult.error(-4, 'timeout');
   singleInfoAnswer: LoadResult<UserInfoModel | undefined> = LoadResult.success(undefined);
   avatarAnswer: LoadResult<ModifyAvatar> = LoadResult.success(ModifyAvatar.fromMap({}));
   genderAnswer: LoadResult<unknown> = LoadResult.success({});
@@ -85,7 +86,7 @@ export class UserStoreFakes {
         },
         refreshToken: (refreshToken) => {
           this.log.push(`server.refresh ${refreshToken}`);
-          return this.refreshAnswer();
+          return this.refreshAnswer(refreshToken);
         },
         updatePwd: async (mobile, smsCode, digest) => {
           this.requests.updatePwd.push({ mobile, smsCode, digest });

@@ -16,6 +16,8 @@ export class MemorySecureStore implements SecureStore {
   failWrites: Error | undefined;
   /** When set, reads fail with this error. */
   failReads: Error | undefined;
+  /** When set, a write lands only once this settles (a page that goes away mid-write never lands it). */
+  holdWrites: Promise<void> | undefined;
 
   constructor(initial?: Record<string, string>) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -33,6 +35,7 @@ export class MemorySecureStore implements SecureStore {
     checkSecureKey(key);
     this.operations.push({ op: 'set', key, value });
     if (this.failWrites) throw this.failWrites;
+    if (this.holdWrites) await this.holdWrites;
     this.unreadableKeys.delete(key);
     this.data.set(key, value);
   }

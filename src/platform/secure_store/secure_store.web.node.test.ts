@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import {
   SECURE_DB_NAME,
@@ -124,6 +124,43 @@ describe('web secure store', () => {
     // A new write replaces the entry and opens again.
     await restarted.setItem(name, 'fresh');
     expect(await restarted.getItem(name)).toBe('fresh');
+  });
+
+  // The session's tokens are one entry: a page that goes away mid-write leaves the old pair or
+  // the new one, never a mix.
+  it.each([
+    [
+      'while sealing',
+      () =>
+        jest
+          .spyOn(globalThis.crypto.subtle, 'encrypt')
+          .mockReturnValueOnce(new Promise<never>(() => undefined)),
+    ],
+    [
+      'before its transaction commits',
+      () => {
+        const put = IDBObjectStore.prototype.put;
+        return jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (
+          this: IDBObjectStore,
+          ...args
+        ) {
+          const request = put.apply(this, args);
+          this.transaction.abort();
+          return request;
+        });
+      },
+    ],
+  ])('keeps the last whole record when the page goes away %s', async (_, interrupt) => {
+    const NEXT = '{"access_token":"at_new","refresh_token":"rt_new"}';
+    const store = makeStore();
+    await store.setItem('user_login_info_v2', SECRET);
+    const spy = interrupt();
+    void store.setItem('user_login_info_v2', NEXT).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await makeStore().getItem('user_login_info_v2')).toBe(SECRET);
+    spy.mockRestore();
+    await store.setItem('user_login_info_v2', NEXT);
+    expect(await makeStore().getItem('user_login_info_v2')).toBe(NEXT);
   });
 
   it('removes an entry', async () => {

@@ -60,6 +60,17 @@ interface UuidClaim {
   answer?: RelaySendAnswer;
 }
 
+/** The relay's state without its links, as its host keeps it across a restart. */
+export interface RelayKeptState {
+  unacked: Map<string, RelayPushed[]>;
+  history: Map<string, ImMessage>;
+  unread: Map<string, Map<string, number>>;
+  claims: Map<string, UuidClaim>;
+  takenAt: Map<string, number>;
+  nextSeq: number;
+  nextServerId: bigint;
+}
+
 /**
  * The IM relay's state, shared by the WebSocket route and the in-memory hub of unit tests: who is
  * online, the history it keeps, the frames each account has not acknowledged yet (its offline
@@ -239,6 +250,35 @@ export class ImRelay {
     return [...this.history.values()]
       .filter((m) => (m.fromAccount === a && m.sessionId === b) || (m.fromAccount === b && m.sessionId === a))
       .sort((x, y) => x.timestamp - y.timestamp);
+  }
+
+  /** What the relay keeps across a restart of its host: everything but the live links. */
+  saveState(): RelayKeptState {
+    return {
+      unacked: this.unacked,
+      history: this.history,
+      unread: this.unread,
+      claims: this.claims,
+      takenAt: this.takenAt,
+      nextSeq: this.nextSeq,
+      nextServerId: this.nextServerId,
+    };
+  }
+
+  restoreState(kept: RelayKeptState): void {
+    for (const [field, saved] of [
+      [this.unacked, kept.unacked],
+      [this.history, kept.history],
+      [this.unread, kept.unread],
+      // Data kept before uuids were claimed per sender and chat has none.
+      [this.claims, kept.claims ?? new Map()],
+      [this.takenAt, kept.takenAt],
+    ] as [Map<unknown, unknown>, Map<unknown, unknown>][]) {
+      field.clear();
+      for (const [k, v] of saved) field.set(k, v);
+    }
+    this.nextSeq = Math.max(this.nextSeq, kept.nextSeq);
+    if (kept.nextServerId > this.nextServerId) this.nextServerId = kept.nextServerId;
   }
 
   /**
