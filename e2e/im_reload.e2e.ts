@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { openChatFromLink, openConversationList, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
@@ -39,6 +39,64 @@ async function burst(page: Page): Promise<void> {
   for (const step of BURST) await reloadTo(page, step);
 }
 
+// A worker of another page of the origin that takes every file of the SQLite pool, as the worker of
+// a page going away still has them: it waits until it has them all, and lets go when told.
+const HOLDER_SOURCE = `let handles = [];
+onmessage = async (event) => {
+  if (event.data === 'release') {
+    for (const h of handles) h.close();
+    handles = [];
+    postMessage('released');
+    return;
+  }
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  for (;;) {
+    try {
+      for await (const entry of dir.values()) {
+        if (entry.kind === 'file') handles.push(await entry.createSyncAccessHandle());
+      }
+      if (handles.length > 0) break;
+    } catch {}
+    for (const h of handles) h.close();
+    handles = [];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  postMessage('held');
+};`;
+
+type HolderWindow = { __holder: Worker };
+
+/** Another holder of the origin's SQLite files (a page without the app), once it has them all. */
+async function holdFiles(context: BrowserContext, origin: string): Promise<Page> {
+  const holder = await context.newPage();
+  await holder.goto(`${origin}/h5/chat_link.html`);
+  // Plain promises: the page gets the function's text, without the test's async helpers.
+  await holder.evaluate(
+    (source) =>
+      new Promise<void>((resolve) => {
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        (globalThis as unknown as HolderWindow).__holder = worker;
+        worker.onmessage = (event) => event.data === 'held' && resolve();
+        worker.postMessage('hold');
+      }),
+    HOLDER_SOURCE,
+  );
+  return holder;
+}
+
+async function letGo(holder: Page): Promise<void> {
+  await holder.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const worker = (globalThis as unknown as HolderWindow).__holder;
+        worker.onmessage = (event) => event.data === 'released' && resolve();
+        worker.postMessage('release');
+      }),
+  );
+  await holder.close();
+}
+
 /** The chat's own messages, oldest first (the list shows the newest at the bottom, first in order). */
 async function history(chat: ChatPage): Promise<string[]> {
   const texts = await chat.root.getByTestId('chat-content').allInnerTexts();
@@ -54,6 +112,9 @@ async function openChatFromList(page: Page, peer: number): Promise<ChatPage> {
 
 describe('IM history on the web across reloads', () => {
   let session: AppSession;
+  let aPage: Page;
+  let bPage: Page;
+  const said: string[] = [];
 
   beforeAll(async () => {
     session = await startAppSession();
@@ -69,15 +130,14 @@ describe('IM history on the web across reloads', () => {
   });
 
   it('two users chat, both reload in quick bursts, and the list, the unread counts and the whole history stay', async () => {
-    const aPage = await seededDevice(session, A.mobile);
-    const bPage = await seededDevice(session, B.mobile);
+    aPage = await seededDevice(session, A.mobile);
+    bPage = await seededDevice(session, B.mobile);
     // The stand-in spends a refresh token at once, so a reload between its answer and the app
     // saving the new pair signs the user out; that is not what this road is about.
     for (const page of [aPage, bPage])
       await page.context().route(/\/v1\/account\/refresh_token\?/, (route) => route.abort());
     const aChat = await openChatFromLink(session, aPage, B.uid);
     const bChat = await openChatFromLink(session, bPage, A.uid);
-    const said: string[] = [];
     const say = async (from: ChatPage, to: ChatPage, text: string): Promise<void> => {
       await from.sendText(text);
       await to.waitForMessage(text);
@@ -130,6 +190,30 @@ describe('IM history on the web across reloads', () => {
     await aSees.waitForMessage(late);
     expect(await history(aSees)).toEqual(said);
     await session.screenshot('im_reload_b_chat', bPage);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a start while another holder still has the files waits for them, and misses nothing that came meanwhile', async () => {
+    // Off the app to a plain file of the origin, so the app's page lets its files go.
+    await bPage.goto(`${session.server.url}/h5/chat_link.html`);
+    const holder = await holdFiles(bPage.context(), session.server.url);
+    const list = await openConversationList(session, bPage);
+    // The app is up with its databases waiting: no history from anywhere else meanwhile.
+    expect(await list.row(A.uid).count()).toBe(0);
+    // A is still in the chat from before; B's app gets this while it waits.
+    const aChat = new ChatPage(aPage);
+    const meanwhile = '还在吗';
+    await aChat.sendText(meanwhile);
+    await aChat.waitForMessage(meanwhile);
+    said.push(meanwhile);
+    await letGo(holder);
+    await list.root
+      .getByTestId(`conversation-unread-${A.uid}`)
+      .filter({ hasText: /^1$/ })
+      .waitFor({ timeout: 30_000 });
+    const chat = await openChatFromList(bPage, A.uid);
+    await chat.waitForMessage(meanwhile);
+    expect(await history(chat)).toEqual(said);
     expect(session.errors).toEqual([]);
   });
 });
