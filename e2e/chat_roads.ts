@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
+import { ConversationListPage } from './pages/conversation_list';
 import { WebPage } from './pages/web_page';
 import { keepSessionOnDevice, registerAtStandIn, signInBySms, type FirstProfile } from './sessions';
 
@@ -78,4 +79,14 @@ export async function openChatFromLink(session: AppSession, page: Page, peer: nu
   await chat.waitForOpen();
   await app.waitForAddress(`/chat/private?target_id=${peer}`);
   return chat;
+}
+
+/** Starts the app in the tab and opens the messages tab of the main page. */
+export async function openConversationList(session: AppSession, page: Page): Promise<ConversationListPage> {
+  const app = new AppPage(page);
+  await app.open(session.server.url);
+  await app.waitForMain();
+  const list = new ConversationListPage(page);
+  await list.openFromMain();
+  return list;
 }

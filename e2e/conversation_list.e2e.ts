@@ -1,10 +1,8 @@
-import type { Page } from 'playwright-core';
-
 import { imRelay } from '../devserver/routes/im';
+import { openConversationList } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
-import { agreeBeforeStart, AppPage } from './pages/app_page';
+import { agreeBeforeStart } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
-import { ConversationListPage } from './pages/conversation_list';
 import { keepSessionOnDevice, signInBySms } from './sessions';
 
 jest.setTimeout(240_000);
@@ -25,15 +23,6 @@ describe('the conversation list', () => {
     await session?.close();
   });
 
-  async function openList(page: Page): Promise<ConversationListPage> {
-    const app = new AppPage(page);
-    await app.open(session.server.url);
-    await app.waitForMain();
-    const list = new ConversationListPage(page);
-    await list.openFromMain();
-    return list;
-  }
-
   it('folds a greeting, lists a chat B answered, and keeps pin, read marks and deletions after a reload', async () => {
     // While B is away: A greets her, C writes, and the system sends a notice.
     const relay = imRelay(session.server.ctx);
@@ -45,7 +34,7 @@ describe('the conversation list', () => {
     const { context, page } = await session.newProfile();
     await agreeBeforeStart(context);
     await keepSessionOnDevice(page, session.server.url, record);
-    const list = await openList(page);
+    const list = await openConversationList(session, page);
 
     // Nobody but the system has been answered: both chats sit in the folder, the system row outside.
     await list.row(SYSTEM).waitFor({ timeout: 20_000 });

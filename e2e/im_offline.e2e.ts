@@ -8,7 +8,7 @@ import { ImClientEngine } from '../src/platform/im/im_client_engine';
 import type { ImMessage } from '../src/platform/im/im_engine';
 import { WsImTransport, type SocketLike } from '../src/platform/im/ws_transport';
 import type { DevImLine } from '../src/module/dev_gallery/dev_im_probe';
-import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
+import { GALLERY_WEB_DIR, startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { keepSessionOnDevice, signInBySms } from './sessions';
 
@@ -112,18 +112,22 @@ describe('IM on the web keeps its device store', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('a second tab, while the first holds the file, works in memory and says so', async () => {
+  it('a second tab waits while the first holds the file and says so, then takes the history over when the first closes', async () => {
     relayBlocked = true;
     const second = await session.newPage();
     const app = new AppPage(second);
     await app.open(session.server.url);
     await app.waitForAddress('/main', 30_000);
     await probeReady(second);
-    for (let i = 0; i < 100 && !session.console.some((l) => l.includes('im store open failed')); i++)
-      await second.waitForTimeout(100);
-    expect(await chat(second, PEER)).toEqual([]);
-    expect(session.console.filter((line) => line.includes('im store open failed'))).toHaveLength(1);
+    await waitUntil(() => session.console.some((l) => l.includes('open in another tab')), 30_000);
+    expect((await chat(second, PEER)) ?? []).toEqual([]);
+    expect(session.console.filter((line) => line.includes('im store open failed'))).toEqual([]);
     expect((await chat(session.page, PEER))?.map((l) => l.status)).toEqual(['sent']);
+
+    await session.page.close();
+    expect((await chatUntil(second, (l) => l.length === 1)).map((l) => [l.text, l.status])).toEqual([
+      ['断网时写的', 'sent'],
+    ]);
     expect(session.errors).toEqual([]);
   });
 });

@@ -79,7 +79,9 @@ export class AppPage {
 /** A user who agreed to the terms at an earlier start: the consent dialog does not come again. */
 export async function agreeBeforeStart(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    // Runs in every frame; the documents' sandboxed frames have no storage.
-    if (window.top === window) localStorage.setItem('is_protocol_confirm_v1', 'true');
+    // Runs in every frame and every new page; sandboxed frames and a new page's blank document
+    // have no storage.
+    if (window.top === window && location.origin !== 'null')
+      localStorage.setItem('is_protocol_confirm_v1', 'true');
   });
 }

@@ -114,7 +114,7 @@ describe('SqliteImLocalStore', () => {
     expect((await openStore().load('101')).messages).toHaveLength(1);
   });
 
-  it('skips an unreadable row and keeps the rest; an unopenable file leaves an empty, working store', async () => {
+  it('skips an unreadable row and keeps the rest', async () => {
     const store = openStore();
     await store.putMessage('101', message('good'));
     await store.close();
@@ -126,10 +126,77 @@ describe('SqliteImLocalStore', () => {
       .run('101', '202', '202', 'bad', 1, 'success', '{not json');
     raw.close();
     expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
+  });
 
-    const broken = new SqliteImLocalStore(() => Promise.reject(new Error('held by another tab')));
-    await expect(broken.putMessage('101', message('lost'))).resolves.toBeUndefined();
-    expect(await broken.load('101')).toEqual({ messages: [], sessions: [], handledSeq: 0 });
+  describe('while another holder keeps the file', () => {
+    /**
+     * The test folder's file, refused while `held` (as the browser refuses a file another page's
+     * worker still has); each refused open's pause is recorded, and the holder lets go after
+     * `refusals` of them.
+     */
+    function heldFile(refusals: number) {
+      const real = betterSqliteOpener(dir);
+      const state = { held: true, pauses: [] as number[], states: [] as string[] };
+      const opener = async (name: string) => {
+        if (state.held) throw new Error('NoModificationAllowedError: file is held');
+        return real(name);
+      };
+      const store = new SqliteImLocalStore(opener, IM_DB_NAME, async (ms) => {
+        state.pauses.push(ms);
+        state.states.push(store.openState);
+        if (state.pauses.length >= refusals) state.held = false;
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+      stores.push(store);
+      return { store, state, opened: real.opened };
+    }
+
+    it.each([
+      { refusals: 2, states: ['opening', 'opening'] },
+      { refusals: 7, states: ['opening', 'opening', 'opening', 'opening', 'failed', 'failed', 'failed'] },
+    ])(
+      'waits ($refusals refusals), then works on the real file with every write made meanwhile',
+      async ({ refusals, states }) => {
+        const { store, state } = heldFile(refusals);
+        const calls = [
+          store.putMessage('101', message('m1', { status: 'sending' })),
+          store.putSession('101', {
+            sessionId: '202',
+            sessionType: 'p2p',
+            senderAccount: '101',
+            unreadCount: 3,
+          }),
+          store.putMessage('101', message('m1', { status: 'success' })),
+          store.putMessage('101', message('m2', { timestamp: 2000 })),
+          store.deleteMessages('101', [{ sessionId: '202', fromAccount: '101', uuid: 'm2' }]),
+        ];
+        const loaded = store.load('101');
+        await Promise.all(calls);
+        expect(state.states).toEqual(states);
+        expect(state.pauses).toEqual([250, 500, 1000, 2000, 4000, 8000, 10_000].slice(0, refusals));
+        expect(store.openState).toBe('open');
+        const expected = {
+          messages: [message('m1', { status: 'success' })],
+          sessions: [{ sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 3 }],
+          handledSeq: 0,
+        };
+        expect(await loaded).toEqual(expected);
+        await store.close();
+        expect(await openStore().load('101')).toEqual(expected);
+      },
+    );
+
+    it('gives up on close: what waited fails, and nothing is opened behind it', async () => {
+      const { store, state, opened } = heldFile(Number.POSITIVE_INFINITY);
+      const write = store.putMessage('101', message('m1'));
+      const loaded = store.load('101');
+      while (state.pauses.length < 2) await new Promise((r) => setImmediate(r));
+      await store.close();
+      await expect(write).resolves.toBeUndefined();
+      expect(await loaded).toEqual({ messages: [], sessions: [], handledSeq: 0 });
+      expect(store.openState).toBe('closed');
+      expect(opened).toEqual([]);
+    });
   });
 
   it('opens a chat offline after a restart and sends the message written offline once the link is up', async () => {

@@ -1,4 +1,3 @@
-import { AsyncLock } from '../../common/async_lock';
 import { logger } from '../../common/logger';
 import { applySchema, type SchemaSteps } from '../sqlite/schema_version';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor, SqlRow } from '../sqlite/sql_types';
@@ -94,24 +93,39 @@ function parse<T>(body: string, what: string): T | undefined {
   }
 }
 
+/** Where the store stands with its file: still opening, open, or failing to open (and retrying). */
+export type ImStoreOpenState = 'opening' | 'open' | 'failed' | 'closed';
+
+/** Failed opens before the store reports itself failed; it keeps trying all the same. */
+const FAILED_AFTER = 5;
+const RETRY_MAX_MS = 10_000;
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * The IM engine's device store on SQLite: per account, the history, the sessions with their
- * device-local extension, and so the outbox. A database that cannot be opened (a second web tab)
- * leaves the engine working in memory: reads answer nothing and writes are dropped with a log line.
+ * device-local extension, and so the outbox. History lives only here, so the store never works
+ * without its file: until the file opens (a reloaded web page waits for the old one to let go),
+ * reads and writes wait, in call order, and a failing open is retried with growing pauses.
  */
 export class SqliteImLocalStore implements ImLocalStore {
-  private readonly lock = new AsyncLock();
   private db?: SqlDatabase;
+  private opening?: Promise<SqlDatabase>;
+  private current: ImStoreOpenState = 'opening';
 
   constructor(
     private readonly opener: SqlDatabaseOpener,
     private readonly name: string = IM_DB_NAME,
+    private readonly wait: (ms: number) => Promise<void> = pause,
   ) {}
 
+  get openState(): ImStoreOpenState {
+    return this.current;
+  }
+
   async load(account: string): Promise<ImLocalSnapshot> {
-    const db = await this.database();
-    if (!db) return { ...NOTHING };
     try {
+      const db = await this.database();
       const rows = await db.query<{ body: string }>(
         'SELECT body FROM im_message WHERE account = ? ORDER BY time, rowid',
         [account],
@@ -190,38 +204,57 @@ export class SqliteImLocalStore implements ImLocalStore {
     );
   }
 
+  /**
+   * Closes the file. An open still being retried gives up and what waits for it fails; a later call
+   * opens again.
+   */
   async close(): Promise<void> {
+    this.current = 'closed';
     const db = this.db;
     this.db = undefined;
     await db?.close();
   }
 
   private async write(what: string, body: (db: SqlDatabase) => Promise<unknown>): Promise<void> {
-    const db = await this.database();
-    if (!db) return;
     try {
-      await body(db);
+      await body(await this.database());
     } catch (error) {
       logger.e(`im store ${what} failed: ${String(error)}`, error);
     }
   }
 
-  /** Opened once, on first use; a failed open is not remembered, so the next call tries again. */
-  private database(): Promise<SqlDatabase | undefined> {
+  /** Opened once, on first use; everything asking meanwhile waits for the same open. */
+  private database(): Promise<SqlDatabase> {
     if (this.db) return Promise.resolve(this.db);
-    return this.lock.synchronized(async () => {
-      if (this.db) return this.db;
+    if (this.opening) return this.opening;
+    this.current = 'opening';
+    return (this.opening = this.openUntilDone().finally(() => {
+      this.opening = undefined;
+    }));
+  }
+
+  private async openUntilDone(): Promise<SqlDatabase> {
+    for (let attempt = 1; ; attempt++) {
       let db: SqlDatabase | undefined;
       try {
         db = await this.opener(this.name);
         await applySchema(db, imSchema);
+        if (this.current === 'closed') throw new Error('im store is closed');
+        if (this.current === 'failed') logger.i('im store open at last');
+        this.current = 'open';
         this.db = db;
         return db;
       } catch (error) {
-        logger.e(`im store open failed: ${String(error)}`, error);
         await db?.close().catch(() => undefined);
-        return undefined;
+        if (this.current === 'closed') throw error;
+        if (attempt === FAILED_AFTER) {
+          this.current = 'failed';
+          logger.e(`im store cannot open its file, still trying: ${String(error)}`, error);
+        } else {
+          logger.w(`im store open failed (attempt ${attempt}): ${String(error)}`);
+        }
+        await this.wait(Math.min(250 * 2 ** (attempt - 1), RETRY_MAX_MS));
       }
-    });
+    }
   }
 }
