@@ -2,6 +2,7 @@
 // SQLite or the stand-in server, and end-to-end roads in Chromium against the web export.
 // expo/virtual: babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of it outside builds.
 const esmPackages = ['@noble', 'mint-filter', 'modern-ahocorasick', 'cookie', 'expo/virtual'];
+const GESTURE_HANDLER_SRC = '<rootDir>/node_modules/react-native-gesture-handler/src';
 const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -14,6 +15,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup_app.js'],
+      // The gesture handler from its sources, as Metro takes it: its worklets plugin recognises
+      // gesture callbacks only there, so the CommonJS build mixes worklet and plain callbacks.
+      moduleNameMapper: {
+        '^react-native-gesture-handler$': `${GESTURE_HANDLER_SRC}/index.ts`,
+        '^react-native-gesture-handler/ReanimatedSwipeable$': `${GESTURE_HANDLER_SRC}/components/ReanimatedSwipeable`,
+        '^react-native-gesture-handler/jest-utils$': `${GESTURE_HANDLER_SRC}/jestUtils`,
+      },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|${esmPackages.join('|')})`,
       ],

@@ -33,6 +33,10 @@ class FakeSession {
   async fetchRedDot() {
     this.redDots++;
   }
+  /** What the real session's sign-in and main page would change, as actions. */
+  set(change: Partial<Pick<FakeSession, 'isLogin' | 'isRunMainPage'>>) {
+    Object.assign(this, change);
+  }
 }
 
 interface Rig {
@@ -66,8 +70,7 @@ async function rig({
   const bob = await hub.client(String(BOB));
   const session = new FakeSession();
   session.imToken = token ?? bob.token;
-  session.isLogin = signedIn;
-  session.isRunMainPage = mainPage;
+  session.set({ isLogin: signedIn, isRunMainPage: mainPage });
   const sleeps: number[] = [];
   const netListeners: Array<(up: boolean) => void> = [];
   let wakers: Array<() => void> = [];
@@ -126,7 +129,7 @@ describe('IM login follows the session', () => {
     await hub.settle();
     expect(store.isLogin).toBe(false);
     expect(store.connectionStatus).toBe(ImConnectionStatus.unLogin);
-    session.isLogin = true;
+    session.set({ isLogin: true });
     await hub.settle();
     expect(store.isLogin).toBe(true);
   });
@@ -157,7 +160,7 @@ describe('IM login follows the session', () => {
     });
     // The network returning while the sign-in's login runs does not start a second one.
     setNetwork(false);
-    session.isLogin = true;
+    session.set({ isLogin: true });
     setNetwork(true);
     await hub.settle();
     expect(calls).toBe(1);
@@ -172,7 +175,7 @@ describe('IM login follows the session', () => {
     answers = [fail];
     session.logout();
     await hub.settle();
-    session.isLogin = true;
+    session.set({ isLogin: true });
     await hub.settle();
     expect(sleeps.at(-1)).toBe(60_000);
   });
@@ -233,7 +236,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('one');
     await sendFromAlice('two');
     expect(received).toEqual([]);
-    session.isRunMainPage = true;
+    session.set({ isRunMainPage: true });
     await hub.settle();
     expect(received.map((m) => (m.data as ImMessageTextData).text)).toEqual(['one', 'two']);
     expect(chats.map((c) => [c.text, c.showInSystem, c.uid])).toEqual([
@@ -248,7 +251,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('lost');
     session.logout();
     await hub.settle();
-    session.isRunMainPage = true;
+    session.set({ isRunMainPage: true });
     await hub.settle();
     expect(received).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { observable } from 'mobx';
+import { action, observable } from 'mobx';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { UserChatMessageModel, UserChatTimeModel, type UserChatItem } from '../../../model/chat/chat_items';
@@ -29,7 +29,7 @@ function storeWith(count: number) {
         this.unreadMsgCount = n;
       },
     },
-    {},
+    { onMessageVisibleChanged: action, setUnreadMsgCount: action },
     { deep: false },
   );
   return store as typeof store & UserChatStore;

@@ -54,8 +54,10 @@ describe('MomentListTile', () => {
     ['pictures', { type: 2, imgs: [sizedPicture(1, 600, 900)] }, ['moment-image-grid'], 12],
     ['video', { type: 3, cover: sizedPicture(2, 720, 1280) }, ['moment-video-cover'], 12],
     ['an unknown type', { type: 9, imgs: [sizedPicture(1, 600, 900)] }, [], undefined],
-  ])('%s: media and the status line gap', (_, fields, media, gap) => {
+  ])('%s: media and the status line gap', async (_, fields, media, gap) => {
     tile(fields);
+    // The pictures load.
+    await settle();
     const shown = ['moment-image-grid', 'moment-video-cover'].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(media);
     expect(marginTop('moment-status')).toBe(gap);
@@ -66,9 +68,10 @@ describe('MomentListTile', () => {
     expect(screen.queryByTestId('moment-content')).toBeNull();
   });
 
-  it('opens the viewer over all pictures at the tapped one, with the shown picture as thumbnail', () => {
+  it('opens the viewer over all pictures at the tapped one, with the shown picture as thumbnail', async () => {
     const imgs = [1, 2, 3, 4].map((n) => sizedPicture(n, 400, 400));
     const { actions } = tile({ type: 2, imgs }, { listType: MomentListType.follow });
+    await settle();
     expect(screen.queryByTestId('moment-image-3')).toBeNull();
     fireEvent.press(screen.getByTestId('moment-image-1'));
     expect(actions.gallery?.index).toBe(1);
