@@ -70,7 +70,8 @@ async function show(deps: PropsPageDeps) {
       <PropsPage deps={deps} />
     </SafeAreaProvider>,
   );
-  await settleList();
+  // The list batches its cell updates every 50 ms.
+  await settleList(60);
 }
 
 describe('PropsPage', () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MomentListType } from '../../../app/constants/enums';
 import type { JsonMap } from '../../../model/json_model';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 import { MomentListTile } from './moment_list_tile';
 import { FakeMomentActions } from './testing/fake_moment_actions';
 import { momentCard, sizedPicture } from './testing/moment_fixtures';
@@ -137,6 +138,9 @@ describe('MomentListTile', () => {
 
 describe('like button on the card', () => {
   const count = () => Number(screen.getByTestId('moment-like-count').props.accessibilityLabel);
+  // The count moves once the certification check answers; its roll runs on the native driver, whose
+  // stand-in under jest ends it 16 ms later.
+  const rolled = () => settleList(40);
 
   it.each([
     ['likes', { is_like: false, like_count: 4 }, 5, 'like 31'],
@@ -144,7 +148,7 @@ describe('like button on the card', () => {
   ])('%s at once and moves the count by one', async (_, fields, after, request) => {
     const { actions } = tile(fields);
     fireEvent.press(screen.getByTestId('moment-like'));
-    await settle();
+    await rolled();
     expect(count()).toBe(after);
     expect(actions.log).toContain(request);
   });
@@ -172,7 +176,7 @@ describe('like button on the card', () => {
     const { actions } = tile();
     actions.likeAccepted = false;
     fireEvent.press(screen.getByTestId('moment-like'));
-    await settle();
+    await rolled();
     expect(count()).toBe(5);
     expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });
@@ -188,7 +192,7 @@ describe('like button on the card', () => {
         actions={actions}
       />,
     );
-    await settle();
+    await rolled();
     expect(count()).toBe(9);
     expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });

@@ -178,7 +178,8 @@ describe('BlackListPage', () => {
     blackListPageDeps.store = () => deps;
   });
 
-  const settle = () => settleList(40);
+  // The list batches its cell updates every 50 ms.
+  const settle = () => settleList(60);
 
   async function openList() {
     render(
