@@ -2,6 +2,9 @@
 // SQLite or the stand-in server, and end-to-end roads in Chromium against the web export.
 // expo/virtual: babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of it outside builds.
 const esmPackages = ['@noble', 'mint-filter', 'modern-ahocorasick', 'cookie', 'expo/virtual'];
+// A warning or error printed during a test fails it (see the file).
+const FAIL_ON_CONSOLE = '<rootDir>/test/fail_on_console.js';
+const GESTURE_HANDLER_SRC = '<rootDir>/node_modules/react-native-gesture-handler/src';
 const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -14,6 +17,16 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup_app.js'],
+      // Until the last view tests that print under load are fixed, TOVALO_STRICT_CONSOLE=1 makes a
+      // printed warning fail here too.
+      setupFilesAfterEnv: process.env.TOVALO_STRICT_CONSOLE === '1' ? [FAIL_ON_CONSOLE] : [],
+      // The gesture handler from its sources, as Metro takes it: its worklets plugin recognises
+      // gesture callbacks only there, so the CommonJS build mixes worklet and plain callbacks.
+      moduleNameMapper: {
+        '^react-native-gesture-handler$': `${GESTURE_HANDLER_SRC}/index.ts`,
+        '^react-native-gesture-handler/ReanimatedSwipeable$': `${GESTURE_HANDLER_SRC}/components/ReanimatedSwipeable`,
+        '^react-native-gesture-handler/jest-utils$': `${GESTURE_HANDLER_SRC}/jestUtils`,
+      },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|${esmPackages.join('|')})`,
       ],
@@ -21,6 +34,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: [FAIL_ON_CONSOLE],
       testMatch: [
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',

@@ -1,15 +1,16 @@
-import { statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { amrNbDurationMs } from '../src/platform/sound_player/web_amr_decoder';
 import { GALLERY_WEB_DIR, ROOT, startAppSession, type AppSession } from './harness';
 import { GestureKitGallery } from './pages/gesture_kit_gallery';
 
 jest.setTimeout(120_000);
 
-/** The seeded clip's length: 12.2 kbit/s AMR-NB is one 32-byte frame per 20 ms after a 6-byte header. */
-const SEEDED_CLIP_MS = ((statSync(join(ROOT, 'devserver/seed/voice/greeting.amr')).size - 6) / 32) * 20;
+/** The seeded clip's length: 20 ms a frame, speech and silence frames alike. */
+const SEEDED_CLIP_MS = amrNbDurationMs(readFileSync(join(ROOT, 'devserver/seed/voice/greeting.amr')));
 
 /** Reads "playing 150/4140" or "stopped 0/4140". */
 function parseEvent(text: string): { playing: boolean; position: number; duration: number } {

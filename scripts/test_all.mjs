@@ -58,6 +58,7 @@ check('format', 'npx', ['prettier', '--check', '.']);
 jest('unit', ['app', 'node']);
 console.log('\n=== web build: the export as users get it, and one with the view gallery');
 if (exportForRoads()) {
+  check('licences', 'node', ['scripts/licences.js']);
   // Every road starts its own stand-in and browser on free ports, so a few can run side by side.
   const roadWorkers = Math.max(1, Math.min(3, availableParallelism() - 1));
   jest('e2e', ['e2e'], [`--maxWorkers=${roadWorkers}`]);

@@ -1,7 +1,7 @@
 export function exportWeb(
   outDir: string,
   env?: Record<string, string>,
-  options?: { quiet?: boolean; cwd?: string },
+  options?: { quiet?: boolean; cwd?: string; sourceMaps?: boolean },
 ): boolean;
 export const E2E_WEB_DIR: string;
 export const E2E_GALLERY_WEB_DIR: string;

@@ -4,31 +4,18 @@
 // still-unstable graph optimisation): exports nobody imports are dropped, which takes about a
 // tenth off the first bundle and its start-up evaluation.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import vendor from './web_vendor.js';
+
+const { copyWebVendor: copyVendor } = vendor;
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/**
- * Puts the files the web build loads at run time but Metro does not bundle into public/, which
- * Expo serves in development and copies into every export: the WebAssembly FFmpeg core that decodes
- * AMR-NB clips and the animation player (public/vendor/ is not committed; it comes from the installed package).
- */
+/** Puts the run-time files the bundle does not hold into public/vendor/ (see web_vendor.js). */
 export function copyWebVendor(root = ROOT) {
-  const require = createRequire(join(root, 'package.json'));
-  // The package's main file is the core's classic-script build, which a worker can import.
-  const core = dirname(require.resolve('@ffmpeg/core'));
-  const target = join(root, 'public', 'vendor', 'ffmpeg-core');
-  mkdirSync(target, { recursive: true });
-  for (const name of ['ffmpeg-core.js', 'ffmpeg-core.wasm'])
-    copyFileSync(join(core, name), join(target, name));
-  // The animation player's WebAssembly build, which it would otherwise fetch from a public CDN.
-  const lottie = join(dirname(require.resolve('@lottiefiles/dotlottie-web')), 'dotlottie-player.wasm');
-  const lottieTarget = join(root, 'public', 'vendor', 'dotlottie');
-  mkdirSync(lottieTarget, { recursive: true });
-  copyFileSync(lottie, join(lottieTarget, 'dotlottie-player.wasm'));
+  copyVendor(root);
 }
 
 /**
@@ -38,7 +25,10 @@ export function copyWebVendor(root = ROOT) {
 export function exportWeb(outDir, env = {}, options = {}) {
   // Another project (the benchmark's blank app) brings its own files.
   if (options.cwd === undefined) copyWebVendor();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  // The licence check reads which packages a bundle holds from its source maps.
+  if (options.sourceMaps) args.push('--source-maps');
+  const r = spawnSync('npx', args, {
     stdio: options.quiet ? 'pipe' : 'inherit',
     cwd: options.cwd,
     env: {
@@ -64,11 +54,14 @@ export const E2E_GALLERY_WEB_DIR = process.env.TOVALO_GALLERY_WEB_DIR ?? 'dist-g
  */
 export const STAND_IN = { TOVALO_STAND_IN_BUILD: '1', EXPO_PUBLIC_TOVALO_DEV_VENDORS: '1' };
 
-/** The two exports the roads run on: the app as users get it, and one with the view gallery. */
+/**
+ * The two exports the roads run on: the app as users get it, and one with the view gallery; between
+ * them they hold every package a release holds.
+ */
 export function exportForRoads() {
   return (
-    exportWeb(E2E_WEB_DIR, STAND_IN) &&
-    exportWeb(E2E_GALLERY_WEB_DIR, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' })
+    exportWeb(E2E_WEB_DIR, STAND_IN, { sourceMaps: true }) &&
+    exportWeb(E2E_GALLERY_WEB_DIR, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' }, { sourceMaps: true })
   );
 }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { AppNotifyOptions, ChatMsgOptions } from '../app/notifications/app_notifications';
 import { ImCode, type ImEngine } from '../platform/im/im_engine';
@@ -34,6 +34,10 @@ class FakeSession {
   async fetchRedDot() {
     this.redDots++;
   }
+  /** What the real session's sign-in and main page would change, as actions. */
+  set(change: Partial<Pick<FakeSession, 'isLogin' | 'isRunMainPage'>>) {
+    Object.assign(this, change);
+  }
 }
 
 interface Rig {
@@ -67,8 +71,7 @@ async function rig({
   const bob = await hub.client(String(BOB));
   const session = new FakeSession();
   session.imToken = token ?? bob.token;
-  session.isLogin = signedIn;
-  session.isRunMainPage = mainPage;
+  session.set({ isLogin: signedIn, isRunMainPage: mainPage });
   const sleeps: number[] = [];
   const netListeners: Array<(up: boolean) => void> = [];
   let wakers: Array<() => void> = [];
@@ -127,7 +130,7 @@ describe('IM login follows the session', () => {
     await hub.settle();
     expect(store.isLogin).toBe(false);
     expect(store.connectionStatus).toBe(ImConnectionStatus.unLogin);
-    runInAction(() => (session.isLogin = true));
+    session.set({ isLogin: true });
     await hub.settle();
     expect(store.isLogin).toBe(true);
   });
@@ -158,7 +161,7 @@ describe('IM login follows the session', () => {
     });
     // The network returning while the sign-in's login runs does not start a second one.
     setNetwork(false);
-    runInAction(() => (session.isLogin = true));
+    session.set({ isLogin: true });
     setNetwork(true);
     await hub.settle();
     expect(calls).toBe(1);
@@ -173,7 +176,7 @@ describe('IM login follows the session', () => {
     answers = [fail];
     session.logout();
     await hub.settle();
-    runInAction(() => (session.isLogin = true));
+    session.set({ isLogin: true });
     await hub.settle();
     expect(sleeps.at(-1)).toBe(60_000);
   });
@@ -234,7 +237,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('one');
     await sendFromAlice('two');
     expect(received).toEqual([]);
-    runInAction(() => (session.isRunMainPage = true));
+    session.set({ isRunMainPage: true });
     await hub.settle();
     expect(received.map((m) => (m.data as ImMessageTextData).text)).toEqual(['one', 'two']);
     expect(chats.map((c) => [c.text, c.showInSystem, c.uid])).toEqual([
@@ -249,7 +252,7 @@ describe('messages before the main page', () => {
     await sendFromAlice('lost');
     session.logout();
     await hub.settle();
-    runInAction(() => (session.isRunMainPage = true));
+    session.set({ isRunMainPage: true });
     await hub.settle();
     expect(received).toEqual([]);
   });

@@ -4,7 +4,15 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 import { useKitTexts } from './kit_theme';
 import { presentRoute, type PresentedRoute, type PresentedRouteKind } from './route_presenter';
 
-const useNativeDriver = Platform.OS !== 'web';
+const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * A popup's content may size and place itself from `progress` (a reveal that grows), which only
+ * the JavaScript driver can run; other routes only fade and move, which the native one runs.
+ */
+function usesNativeDriver(transition: ModalTransition): boolean {
+  return nativeDriver && transition.kind !== 'popup';
+}
 
 /** How the route's own animation runs; `progress` goes 0 → 1 on opening and back on closing. */
 export type ModalTransition =
@@ -91,14 +99,14 @@ function ModalFrame<T>({
                   toValue: 0,
                   duration: (transition.duration * 2) / 3,
                   easing: Easing.linear,
-                  useNativeDriver,
+                  useNativeDriver: false,
                 }),
               ])
             : Animated.timing(progress, {
                 toValue: 0,
                 duration: transition.duration,
                 easing: transition.easing ?? Easing.linear,
-                useNativeDriver,
+                useNativeDriver: usesNativeDriver(transition),
               });
         back.start(() => route.pop(result));
       },
@@ -113,7 +121,7 @@ function ModalFrame<T>({
       toValue: 1,
       duration: transition.duration,
       easing,
-      useNativeDriver,
+      useNativeDriver: usesNativeDriver(transition),
     });
     open.start();
     return () => open.stop();

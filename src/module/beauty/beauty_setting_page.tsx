@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppRouter } from '../../app/router/app_router';
@@ -31,13 +31,16 @@ const Preview = observer(function Preview({ store }: { store: BeautySettingStore
   );
 });
 
+// Scale and offset run on the native thread where there is one.
+const useNativeDriver = Platform.OS !== 'web';
+
 /** Close while the panel shows, menu while it is hidden; the icon grows in when it changes. */
 const PanelToggle = observer(function PanelToggle({ store }: { store: BeautySettingStore }) {
   const shown = store.isShowBeautyPanel;
   const scale = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     scale.setValue(0);
-    Animated.timing(scale, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
+    Animated.timing(scale, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
   }, [shown, scale]);
   return (
     <Pressable
@@ -65,7 +68,7 @@ const SlidingPanel = observer(function SlidingPanel({ store }: { store: BeautySe
       toValue: shown ? 0 : 1,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start();
   }, [shown, offset]);
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });

@@ -3,9 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ConversationModel } from './conversation_model';
 import { ConversationListTile, ConversationListTileWrapper, unreadBadgeText } from './conversation_list_tile';
 import type { ConversationRowActions } from './conversation_row_actions';
-import { cachedUser, conversationWith, muteMockedWorkletWarning } from './testing/folder_fixtures';
-
-muteMockedWorkletWarning();
+import { cachedUser, conversationWith } from './testing/folder_fixtures';
 
 function row(targetId: number, fields: Parameters<typeof conversationWith>[1] = {}, name?: string) {
   const user = name ? cachedUser(targetId, name) : undefined;

@@ -4,12 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ConversationModel } from './conversation_model';
 import type { ConversationRowActions } from './conversation_row_actions';
 import { ConversationSayHiListPage } from './conversation_say_hi_list_page';
-import {
-  cachedUser,
-  conversationWith,
-  folderStoreRig,
-  muteMockedWorkletWarning,
-} from './testing/folder_fixtures';
+import { cachedUser, conversationWith, folderStoreRig } from './testing/folder_fixtures';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -37,8 +32,6 @@ async function shown(...args: Parameters<typeof folderStoreRig>) {
   );
   return { ...rig, log };
 }
-
-muteMockedWorkletWarning();
 
 const PEERS = [cachedUser(10010201, '阿哲'), cachedUser(10010202, '远山', { alias: '山哥' })];
 

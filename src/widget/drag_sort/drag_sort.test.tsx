@@ -119,12 +119,14 @@ describe('DragSortView', () => {
   it('reorders the caller’s list in place while the lifted item is dragged, and cleans up after the drop', async () => {
     const items = pictures(4);
     mount(items);
-    fireGestureHandler(getByGestureTestId('drag-sort'), [
-      { state: State.BEGAN, x: 50, y: 50, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, x: 50, y: 50, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, x: 110, y: 50, translationX: 60, translationY: 0 },
-      { state: State.ACTIVE, x: 160, y: 50, translationX: 110, translationY: 0 },
-    ]);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('drag-sort'), [
+        { state: State.BEGAN, x: 50, y: 50, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 50, y: 50, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 110, y: 50, translationX: 60, translationY: 0 },
+        { state: State.ACTIVE, x: 160, y: 50, translationX: 110, translationY: 0 },
+      ]),
+    );
     // fireGestureHandler ends the gesture itself: the drop glides for 200 ms.
     expect(items.map((p) => p.name)).toEqual(['p1', 'p0', 'p2', 'p3']);
     await act(async () => {});

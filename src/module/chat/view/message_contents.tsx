@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppColor } from '../../../app/theme/theme_context';
 import { withOpacity } from '../../../app/theme/color_util';
@@ -85,6 +85,9 @@ export const UserChatMessageImage = observer(function UserChatMessageImage({
   );
 });
 
+// The pulse only fades, which the native thread runs where there is one.
+const useNativeDriver = Platform.OS !== 'web';
+
 /** The voice icon; while its clip plays the waves pulse. */
 function VoiceIcon({ playing, color }: { playing: boolean; color: string }) {
   const pulse = useRef(new Animated.Value(1)).current;
@@ -95,8 +98,8 @@ function VoiceIcon({ playing, color }: { playing: boolean; color: string }) {
     }
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.3, duration: 400, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 1, duration: 400, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0.3, duration: 400, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: 400, useNativeDriver }),
       ]),
     );
     loop.start();

@@ -151,7 +151,11 @@ export const UserChatInput = observer(function UserChatInput({
     panel === ExtendPanelType.none ? keyboard : keyboardHeights.panelHeight,
   );
   const height = useRef(new Animated.Value(target)).current;
+  const lastTarget = useRef(target);
   useEffect(() => {
+    // The space starts at its height: only a change moves it.
+    if (lastTarget.current === target) return;
+    lastTarget.current = target;
     if (keyboard > 0) height.setValue(target);
     else
       Animated.timing(height, {

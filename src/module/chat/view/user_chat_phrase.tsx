@@ -24,7 +24,11 @@ export const UserChatPhrase = observer(function UserChatPhrase({ store }: UserCh
   const limited = phrases.quickPhraseListLimited;
   const shown = limited.length === 0 || store.input.showPhrasePanel;
   const height = useRef(new Animated.Value(shown ? BAR_HEIGHT : 0)).current;
+  const wasShown = useRef(shown);
   useEffect(() => {
+    // The bar starts at its height: only a change slides it.
+    if (wasShown.current === shown) return;
+    wasShown.current = shown;
     Animated.timing(height, {
       toValue: shown ? BAR_HEIGHT : 0,
       duration: 300,

@@ -9,13 +9,14 @@ import { FakeConnectionDeps, fakeRowActions, OWN_UID, pageOf, userOf } from '../
 import { CALL_BUTTON_COLORS } from './call_or_chat_button';
 import { RelationPage } from './relation_page';
 import { RelationUserInfoItem } from './relation_user_info_item';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+const settle = () => settleList(40);
 
 describe('RelationUserInfoItem', () => {
   function row(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CallSource } from '../../../app/constants/enums';
@@ -6,13 +6,14 @@ import { UserVisitorModel } from '../../../model/user/relation_models';
 import { FakeConnectionDeps, fakeRowActions, userMap, visitsOf } from '../testing/fake_connection_deps';
 import { VisitorPage } from './visitor_page';
 import { visitTexts } from './visitor_user_tile';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+const settle = () => settleList(40);
 
 const visit = (lookTime: number, lastTime: number) =>
   UserVisitorModel.fromMap({ look_time: lookTime, last_time: lastTime, user_info: userMap(7) });

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LSUserInfo } from '../../../tools/user_info_cache/ls_user_info';
 import type { ConversationModel } from '../conversation_model';
 import { conv, fakeRig, profile, tick } from '../testing/conversation_rig';
-import { muteMockedWorkletWarning } from '../testing/folder_fixtures';
 import { ChatHomeTabPage, runChatMenu } from './chat_home_tab_page';
 import type { ConversationListDeps } from './conversation_list_deps';
 
@@ -18,8 +17,6 @@ const SYSTEM = 10000001;
 const A = 10010101;
 const B = 10010102;
 const C = 10010103;
-
-muteMockedWorkletWarning();
 
 class NoticeSetting {
   areNotificationEnabled: boolean | undefined = undefined;

@@ -79,19 +79,3 @@ export function folderStoreRig(conversations: ImConversation[], users: LSUserInf
   };
   return { store, removed, profileRequests, update };
 }
-
-/**
- * Under jest the worklets are mocked, so a swipeable row's gesture mixes worklet and plain
- * callbacks and the gesture handler says so on every render; the app's own bundle compiles them
- * all as worklets. Drops that one line for the calling test file, and passes every other error on.
- */
-export function muteMockedWorkletWarning(): void {
-  const consoleError = console.error;
-  beforeAll(() => {
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-      consoleError(...args);
-    });
-  });
-  afterAll(() => jest.restoreAllMocks());
-}

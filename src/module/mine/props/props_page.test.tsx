@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PropPackageModel } from '../../../model/wallet/recharge_models';
@@ -8,6 +8,7 @@ import { openWebLinkExternally } from '../../../tools/util/open_web_link';
 import { ERROR_DATA_TEXT } from '../../../widget/refresh/status_widgets';
 import { CUSTOMER_SERVICE_TEXT, PropsPage } from './props_page';
 import type { PropsPageDeps } from './props_page_deps';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 const CALL_CARD = { uid: 7, prop_id: 102, balance: 3, name: '视频卡' };
 const MESSAGE_CARD = { uid: 7, prop_id: 105, balance: 1, name: '私信卡' };
@@ -69,7 +70,8 @@ async function show(deps: PropsPageDeps) {
       <PropsPage deps={deps} />
     </SafeAreaProvider>,
   );
-  await act(async () => {});
+  // The list batches its cell updates every 50 ms.
+  await settleList(60);
 }
 
 describe('PropsPage', () => {

@@ -16,6 +16,7 @@ import type { MomentDetailPageDeps } from './moment_detail_page_deps';
 import { MomentDetailStore } from './moment_detail_store';
 import { commentUser, replyBy, repliesBy, rootBy } from './testing/comment_rows';
 import { FakeCommentServer } from './testing/fake_comment_server';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 const ME = 7;
 const AUTHOR = 501;
@@ -163,6 +164,8 @@ describe('the moment detail page', () => {
     await openDetail(theirMoment());
     fireEvent.press(screen.getByTestId('moment-like'));
     await pause();
+    // The count rolls on the native driver, whose stand-in under jest ends each roll 16 ms later.
+    await settleList(40);
     expect(Number(screen.getByTestId('moment-like-count').props.accessibilityLabel)).toBe(count);
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(cards.log).toContain(`like ${MOMENT_ID}`);

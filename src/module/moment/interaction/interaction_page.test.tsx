@@ -9,13 +9,16 @@ import type { InteractionRowActions } from './interaction_items';
 import { InteractionPage } from './interaction_page';
 import { InteractionStore } from './interaction_store';
 import { FakeInteractionDeps, messageMap, pageOf } from './testing/fake_interaction_deps';
+import { TAB_CHANGE_DURATION_MS } from '../../../common/widget/tab/tab_controller';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+// Long enough for a list's batched cell update (50 ms) after a layout.
+const settle = () => settleList(60);
 
 function rig(setup: (deps: FakeInteractionDeps) => void = () => {}, deletedThere?: number) {
   const deps = new FakeInteractionDeps();
@@ -42,7 +45,11 @@ function rig(setup: (deps: FakeInteractionDeps) => void = () => {}, deletedThere
 const badgeText = (tab: string) =>
   screen.queryByTestId(`interaction-badge-${tab}`, { includeHiddenElements: true })?.findByType(Text).props
     .children;
-const selectTab = (i: number) => fireEvent.press(screen.getByTestId(`interaction-tabs-bar-tab-${i}`));
+// The bar's marker slides to the tab; the list follows once it is there.
+const selectTab = async (i: number) => {
+  fireEvent.press(screen.getByTestId(`interaction-tabs-bar-tab-${i}`));
+  await settleList(TAB_CHANGE_DURATION_MS);
+};
 
 /** One message page, each message given whole. */
 const messagesOf = (...messages: ReturnType<typeof messageMap>[]) =>
@@ -71,7 +78,7 @@ describe('InteractionPage', () => {
     expect(deps.likes).toBe(0);
     // The comments list is built, and its count cleared, only when its tab is first shown.
     expect(deps.log).toEqual(['like:0', 'clear like']);
-    selectTab(1);
+    await selectTab(1);
     await settle();
     expect(deps.log).toEqual(['like:0', 'clear like', 'comment:0', 'clear comment']);
     expect(badgeText('comment')).toBeUndefined();
@@ -149,7 +156,7 @@ describe('InteractionPage', () => {
         ),
       );
     });
-    selectTab(1);
+    await selectTab(1);
     await settle();
     expect(screen.getByText('好看')).toBeTruthy();
     const heights = screen
@@ -179,7 +186,7 @@ describe('InteractionPage', () => {
       d.answer(InteractionTab.comment, pageOf('3:30 4:31', 2, false));
     }, deleted);
     await settle();
-    selectTab(1);
+    await selectTab(1);
     await settle();
     fireEvent.press(screen.getAllByTestId('interaction-comment-row')[0]);
     await settle();

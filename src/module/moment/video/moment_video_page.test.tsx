@@ -14,6 +14,7 @@ import { momentMap } from '../widget/testing/moment_fixtures';
 import { MomentVideoPage } from './moment_video_page';
 import type { MomentVideoPageDeps } from './moment_video_page_deps';
 import { mockVideo, MockVideoPlayer } from './testing/mock_expo_video';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 let mockPlayer: MockVideoPlayer;
 jest.mock('expo-video', () => jest.requireActual('./testing/mock_expo_video').expoVideoMock());
@@ -190,6 +191,8 @@ describe('the action column', () => {
     current.card.likeAccepted = accepted;
     await openVideo(video(fields));
     await tap('moment-video-like');
+    // The count rolls on the native driver, whose stand-in under jest ends each roll 16 ms later.
+    await settleList(40);
     expect(current.log).toEqual(log);
     expect(likeCount()).toBe(count);
     expect(current.card.tracked.map((t) => t.name)).toEqual(

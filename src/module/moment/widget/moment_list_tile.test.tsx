@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MomentListType } from '../../../app/constants/enums';
 import type { JsonMap } from '../../../model/json_model';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 import { MomentListTile } from './moment_list_tile';
 import { FakeMomentActions } from './testing/fake_moment_actions';
 import { momentCard, sizedPicture } from './testing/moment_fixtures';
@@ -54,8 +55,10 @@ describe('MomentListTile', () => {
     ['pictures', { type: 2, imgs: [sizedPicture(1, 600, 900)] }, ['moment-image-grid'], 12],
     ['video', { type: 3, cover: sizedPicture(2, 720, 1280) }, ['moment-video-cover'], 12],
     ['an unknown type', { type: 9, imgs: [sizedPicture(1, 600, 900)] }, [], undefined],
-  ])('%s: media and the status line gap', (_, fields, media, gap) => {
+  ])('%s: media and the status line gap', async (_, fields, media, gap) => {
     tile(fields);
+    // The pictures load.
+    await settle();
     const shown = ['moment-image-grid', 'moment-video-cover'].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(media);
     expect(marginTop('moment-status')).toBe(gap);
@@ -66,9 +69,10 @@ describe('MomentListTile', () => {
     expect(screen.queryByTestId('moment-content')).toBeNull();
   });
 
-  it('opens the viewer over all pictures at the tapped one, with the shown picture as thumbnail', () => {
+  it('opens the viewer over all pictures at the tapped one, with the shown picture as thumbnail', async () => {
     const imgs = [1, 2, 3, 4].map((n) => sizedPicture(n, 400, 400));
     const { actions } = tile({ type: 2, imgs }, { listType: MomentListType.follow });
+    await settle();
     expect(screen.queryByTestId('moment-image-3')).toBeNull();
     fireEvent.press(screen.getByTestId('moment-image-1'));
     expect(actions.gallery?.index).toBe(1);
@@ -134,6 +138,9 @@ describe('MomentListTile', () => {
 
 describe('like button on the card', () => {
   const count = () => Number(screen.getByTestId('moment-like-count').props.accessibilityLabel);
+  // The count moves once the certification check answers; its roll runs on the native driver, whose
+  // stand-in under jest ends it 16 ms later.
+  const rolled = () => settleList(40);
 
   it.each([
     ['likes', { is_like: false, like_count: 4 }, 5, 'like 31'],
@@ -141,7 +148,7 @@ describe('like button on the card', () => {
   ])('%s at once and moves the count by one', async (_, fields, after, request) => {
     const { actions } = tile(fields);
     fireEvent.press(screen.getByTestId('moment-like'));
-    await settle();
+    await rolled();
     expect(count()).toBe(after);
     expect(actions.log).toContain(request);
   });
@@ -169,7 +176,7 @@ describe('like button on the card', () => {
     const { actions } = tile();
     actions.likeAccepted = false;
     fireEvent.press(screen.getByTestId('moment-like'));
-    await settle();
+    await rolled();
     expect(count()).toBe(5);
     expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });
@@ -185,7 +192,7 @@ describe('like button on the card', () => {
         actions={actions}
       />,
     );
-    await settle();
+    await rolled();
     expect(count()).toBe(9);
     expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });

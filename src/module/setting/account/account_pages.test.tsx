@@ -40,6 +40,9 @@ class FakeAccount implements AccountPageDeps {
   setMobile = (mobile: string) => {
     this.record = mobile;
   };
+  setWechat = (bound: boolean) => {
+    this.wechat = bound;
+  };
   hadBindWechat = () => this.wechat;
   smsToGet = async (phone: string, scene: number) => {
     this.log.push(`sms:${phone}:${scene}`);
@@ -126,9 +129,7 @@ describe('account settings page', () => {
     await open(RouteName.accountSetting);
     act(() => fake.setMobile('86-13700003333'));
     expect(valueOf('account-phone-value').text).toBe('13700003333');
-    act(() => {
-      fake.wechat = true;
-    });
+    act(() => fake.setWechat(true));
     expect(valueOf('account-wechat-value').text).toBe('已绑定');
   });
 

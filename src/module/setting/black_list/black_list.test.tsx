@@ -16,6 +16,7 @@ import { LoadResult } from '../../../network/load_result';
 import { QvRefreshStatus } from '../../../widget/refresh/qv_refresh_source';
 import { blackListPageDeps, blackListSubtitle, unblockQuestion } from './black_list_page';
 import { BLACK_LIST_TYPE, type BlackListDeps, BlackListStore } from './black_list_store';
+import { settleList } from '../../../widget/refresh/testing/settle_list';
 
 const OWN_UID = 100300;
 
@@ -177,7 +178,8 @@ describe('BlackListPage', () => {
     blackListPageDeps.store = () => deps;
   });
 
-  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
+  // The list batches its cell updates every 50 ms.
+  const settle = () => settleList(60);
 
   async function openList() {
     render(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { UserInfoModel } from '../../../../model/user/user_info_model';
 import { MainSubPageType } from '../main_sub_page_type';
@@ -69,12 +69,15 @@ describe('HotUserCard', () => {
     expect(gone.actions.log).toEqual(['toast 该用户已注销']);
   });
 
-  it.each([MainSubPageType.popular, MainSubPageType.sayHi])('shows the greeting button on %s', (type) => {
-    const { actions } = card({}, '7+', type);
-    fireEvent.press(screen.getByTestId('feed-card-hi'));
-    expect(screen.queryByTestId('feed-card-call')).toBeNull();
-    return new Promise((r) => setTimeout(r, 0)).then(() => expect(actions.log).toEqual(['sayHi 7']));
-  });
+  it.each([MainSubPageType.popular, MainSubPageType.sayHi])(
+    'shows the greeting button on %s',
+    async (type) => {
+      const { actions } = card({}, '7+', type);
+      await act(async () => fireEvent.press(screen.getByTestId('feed-card-hi')));
+      expect(screen.queryByTestId('feed-card-call')).toBeNull();
+      expect(actions.log).toEqual(['sayHi 7']);
+    },
+  );
 
   it('shows the name, the info line, the state and the real-person chip; a tap opens the profile', () => {
     const { actions } = card(
@@ -120,8 +123,7 @@ describe('HotUserRow', () => {
   it('greets through the row button', async () => {
     const actions = new FakeCardActions();
     render(<HotUserRow user={user({ name: '阿哲' }, '3+')} actions={actions} />);
-    fireEvent.press(screen.getByTestId('feed-row-hi'));
-    await new Promise((r) => setTimeout(r, 0));
+    await act(async () => fireEvent.press(screen.getByTestId('feed-row-hi')));
     expect(actions.log).toEqual(['sayHi 3']);
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { HiChatActions } from '../../../chat';
 import type { FeedCardActions } from '../card/feed_card_actions';
@@ -18,7 +18,7 @@ export class FakeCardActions implements FeedCardActions {
       openChat: async (uid) => void this.log.push(`chat ${uid}`),
       sayHi: async (uid) => {
         this.log.push(`sayHi ${uid}`);
-        this.greeted.add(uid);
+        runInAction(() => this.greeted.add(uid));
         return true;
       },
       toast: (text) => void this.log.push(`toast ${text}`),

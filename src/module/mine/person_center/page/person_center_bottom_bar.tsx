@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColor } from '../../../../app/theme';
 import { ThrottleTapDetector } from '../../../../common/widget/throttle_tap_detector';
@@ -216,6 +216,8 @@ function ProfileNormalButton({
 /** How long each title stays once its letters are in. */
 export const TITLE_HOLD_MS = 2000;
 const LETTER_MS = 60;
+// Opacity and offset run on the native thread where there is one: the wave never ends.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** Texts that take turns without end: each waves in letter by letter, then holds for 2 s. */
 function AlternatingTitle({ texts }: { texts: readonly string[] }) {
@@ -227,9 +229,7 @@ function AlternatingTitle({ texts }: { texts: readonly string[] }) {
     for (const value of letters.current) value.setValue(0);
     const wave = Animated.stagger(
       LETTER_MS,
-      letters.current.map((value) =>
-        Animated.timing(value, { toValue: 1, duration: 240, useNativeDriver: false }),
-      ),
+      letters.current.map((value) => Animated.timing(value, { toValue: 1, duration: 240, useNativeDriver })),
     );
     wave.start();
     const next = setTimeout(

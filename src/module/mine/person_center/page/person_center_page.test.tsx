@@ -240,7 +240,7 @@ describe('PersonCenterPage actions', () => {
     tap('person-bar-call');
     tap('person-bar-greet');
     await act(() => flush());
-    runInAction(() => (state.greeted = true));
+    act(() => runInAction(() => (state.greeted = true)));
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId('person-bar-greet')).toHaveTextContent('聊一聊');
     tap('person-bar-greet');
