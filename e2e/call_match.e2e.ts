@@ -48,7 +48,7 @@ describe('quick match between two devices', () => {
     await herMatch.waitForOpen();
     await new AppPage(her.page).waitForAddress('/call/match?call_type=1');
     // A woman is not asked for a price: she waits at once.
-    await waitUntil(() => isWaitingForMatch(session.server.ctx, HER.uid), 20_000);
+    await waitUntil(() => isWaitingForMatch(session.server.ctx, HER.uid), 20_000, 'she waits in the pool');
     await herMatch.root.getByTestId('match-tip').filter({ hasText: '正为您匹配视频有缘人' }).waitFor();
     await herMatch.root.getByTestId('match-ticker-current').waitFor({ timeout: 15_000 });
     expect(await herMatch.tickerLine()).toMatch(/^\d+位女生在等待匹配，今日成功匹配\d+对$/);
@@ -93,12 +93,13 @@ describe('quick match between two devices', () => {
       (c) => c.callFrom === 1 && [c.caller, c.callee].includes(HIM.uid) && c.state !== 'ended',
     )!;
     expect([call.caller, call.callee].sort()).toEqual([HIM.uid, HER.uid].sort());
-    for (const side of [hisCall, herCall]) {
+    for (const [side, peer] of [
+      [hisCall, HER.uid],
+      [herCall, HIM.uid],
+    ] as const) {
       await side.waitForTalking();
-      await side.waitForPicture('call-full-video');
+      await side.waitForPicture('call-full-video', peer);
     }
-    expect(await hisCall.pictureUid('call-full-video')).toBe(HER.uid);
-    expect(await herCall.pictureUid('call-full-video')).toBe(HIM.uid);
     // The match routes are gone: the call page stands where the match page was.
     for (const page of [him.page, her.page]) await new AppPage(page).waitForAddress('/call/ui');
     expect(isWaitingForMatch(session.server.ctx, HIM.uid)).toBe(false);
@@ -141,7 +142,7 @@ describe('quick match between two devices', () => {
     await match.waitForOpen();
     await match.sheet.waitFor();
     await match.confirmRange();
-    await waitUntil(() => isWaitingForMatch(ctx, HIM.uid), 20_000);
+    await waitUntil(() => isWaitingForMatch(ctx, HIM.uid), 20_000, 'he waits in the pool');
 
     // His coins drop below the lowest price: the next ping is refused and the page asks.
     changeCoins(ctx, HIM.uid, 50 - coinsOf(ctx, HIM.uid), '测试', 0);
