@@ -62,7 +62,9 @@ function jest(label, projects, extra = [], env = {}) {
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
-jest('unit', ['app', 'node']);
+// Half the cores: a busy machine (another run beside this one) stretches the views' waits past
+// their limits when every core runs a worker.
+jest('unit', ['app', 'node'], ['--maxWorkers=50%']);
 // The installed Expo modules are the versions this SDK was built with (its own list, offline).
 check('expo modules', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' });
 // Nothing else builds the Android side: its bundle resolves imports the way the device does.
