@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { phoneCallState } from '../devserver/state/calls';
+import { endRinging, EndReason, endTalking, liveCallOf, phoneCallState } from '../devserver/state/calls';
 import { changeCoins, coinsOf } from '../devserver/routes/wallet';
-import { isWaitingForMatch } from '../devserver/state/match_queue';
+import { isWaitingForMatch, leaveMatchQueue } from '../devserver/state/match_queue';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
@@ -22,8 +22,22 @@ const HER = SEEDED_HER; // 晚风, certified
 describe('quick match between two devices', () => {
   let session: AppSession;
 
+  const devices: BrowserContext[] = [];
+
   beforeAll(async () => {
     session = await startAppSession();
+  });
+
+  // A case that failed halfway leaves no call or pool place that keeps the next one's users busy.
+  afterEach(async () => {
+    const ctx = session.server.ctx;
+    for (const { uid } of [HIM, HER]) {
+      const call = liveCallOf(ctx, uid);
+      if (call?.state === 'talking') endTalking(ctx, call, EndReason.hungUp, uid);
+      else if (call) endRinging(ctx, call, EndReason.hungUp, uid);
+      leaveMatchQueue(ctx, uid);
+    }
+    await Promise.all(devices.splice(0).map((d) => d.close()));
   });
 
   afterAll(async () => {
@@ -32,6 +46,7 @@ describe('quick match between two devices', () => {
 
   async function homeOf(user: typeof HIM): Promise<{ page: Page; home: HomeFeedPage }> {
     const page = await seededDevice(session, user.mobile);
+    devices.push(page.context());
     await page.context().grantPermissions(['microphone', 'camera']);
     const app = new AppPage(page);
     await app.open(session.server.url);
