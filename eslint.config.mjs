@@ -22,6 +22,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-gallery/**',
+      'dist-runs/**',
       'public/vendor/**',
       '.expo/**',
       'coverage/**',

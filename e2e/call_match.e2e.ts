@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { phoneCallState } from '../devserver/state/calls';
+import { endRinging, EndReason, endTalking, liveCallOf, phoneCallState } from '../devserver/state/calls';
 import { changeCoins, coinsOf } from '../devserver/routes/wallet';
-import { isWaitingForMatch } from '../devserver/state/match_queue';
+import { isWaitingForMatch, leaveMatchQueue } from '../devserver/state/match_queue';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
@@ -22,8 +22,22 @@ const HER = SEEDED_HER; // 晚风, certified
 describe('quick match between two devices', () => {
   let session: AppSession;
 
+  const devices: BrowserContext[] = [];
+
   beforeAll(async () => {
     session = await startAppSession();
+  });
+
+  // A case that failed halfway leaves no call or pool place that keeps the next one's users busy.
+  afterEach(async () => {
+    const ctx = session.server.ctx;
+    for (const { uid } of [HIM, HER]) {
+      const call = liveCallOf(ctx, uid);
+      if (call?.state === 'talking') endTalking(ctx, call, EndReason.hungUp, uid);
+      else if (call) endRinging(ctx, call, EndReason.hungUp, uid);
+      leaveMatchQueue(ctx, uid);
+    }
+    await Promise.all(devices.splice(0).map((d) => d.close()));
   });
 
   afterAll(async () => {
@@ -32,6 +46,7 @@ describe('quick match between two devices', () => {
 
   async function homeOf(user: typeof HIM): Promise<{ page: Page; home: HomeFeedPage }> {
     const page = await seededDevice(session, user.mobile);
+    devices.push(page.context());
     await page.context().grantPermissions(['microphone', 'camera']);
     const app = new AppPage(page);
     await app.open(session.server.url);
@@ -48,7 +63,7 @@ describe('quick match between two devices', () => {
     await herMatch.waitForOpen();
     await new AppPage(her.page).waitForAddress('/call/match?call_type=1');
     // A woman is not asked for a price: she waits at once.
-    await waitUntil(() => isWaitingForMatch(session.server.ctx, HER.uid), 20_000);
+    await waitUntil(() => isWaitingForMatch(session.server.ctx, HER.uid), 20_000, 'she waits in the pool');
     await herMatch.root.getByTestId('match-tip').filter({ hasText: '正为您匹配视频有缘人' }).waitFor();
     await herMatch.root.getByTestId('match-ticker-current').waitFor({ timeout: 15_000 });
     expect(await herMatch.tickerLine()).toMatch(/^\d+位女生在等待匹配，今日成功匹配\d+对$/);
@@ -93,12 +108,13 @@ describe('quick match between two devices', () => {
       (c) => c.callFrom === 1 && [c.caller, c.callee].includes(HIM.uid) && c.state !== 'ended',
     )!;
     expect([call.caller, call.callee].sort()).toEqual([HIM.uid, HER.uid].sort());
-    for (const side of [hisCall, herCall]) {
+    for (const [side, peer] of [
+      [hisCall, HER.uid],
+      [herCall, HIM.uid],
+    ] as const) {
       await side.waitForTalking();
-      await side.waitForPicture('call-full-video');
+      await side.waitForPicture('call-full-video', peer);
     }
-    expect(await hisCall.pictureUid('call-full-video')).toBe(HER.uid);
-    expect(await herCall.pictureUid('call-full-video')).toBe(HIM.uid);
     // The match routes are gone: the call page stands where the match page was.
     for (const page of [him.page, her.page]) await new AppPage(page).waitForAddress('/call/ui');
     expect(isWaitingForMatch(session.server.ctx, HIM.uid)).toBe(false);
@@ -141,7 +157,7 @@ describe('quick match between two devices', () => {
     await match.waitForOpen();
     await match.sheet.waitFor();
     await match.confirmRange();
-    await waitUntil(() => isWaitingForMatch(ctx, HIM.uid), 20_000);
+    await waitUntil(() => isWaitingForMatch(ctx, HIM.uid), 20_000, 'he waits in the pool');
 
     // His coins drop below the lowest price: the next ping is refused and the page asks.
     changeCoins(ctx, HIM.uid, 50 - coinsOf(ctx, HIM.uid), '测试', 0);

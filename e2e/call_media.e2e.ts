@@ -61,14 +61,14 @@ describe('a video call between two devices', () => {
     await hers.waitForTalking();
 
     // Each sees the other full screen and itself in the small window, all playing.
-    for (const side of [his, hers]) {
-      const full = await side.waitForPicture('call-full-video');
-      await side.waitForPicture('call-window-video');
+    for (const [side, peer] of [
+      [his, HER.uid],
+      [hers, HIM.uid],
+    ] as const) {
+      const full = await side.waitForPicture('call-full-video', peer);
+      await side.waitForPicture('call-window-video', 0);
       expect(full.width).toBeGreaterThan(0);
-      expect(await side.pictureUid('call-window-video')).toBe(0);
     }
-    expect(await his.pictureUid('call-full-video')).toBe(HER.uid);
-    expect(await hers.pictureUid('call-full-video')).toBe(HIM.uid);
 
     // The ring stops once both sides are in.
     for (const page of [hisPage, herPage]) expect((await ringLog(page)).at(-1)).toBe('pause');

@@ -109,14 +109,14 @@ describe('call screens between two devices', () => {
     await hers.waitForOpen();
 
     // Each sees the other full screen and itself in the small window, all playing.
-    for (const side of [his, hers]) {
+    for (const [side, peer] of [
+      [his, HER.uid],
+      [hers, HIM.uid],
+    ] as const) {
       await side.waitForTalking();
-      await side.waitForPicture('call-full-video');
-      await side.waitForPicture('call-window-video');
-      expect(await side.pictureUid('call-window-video')).toBe(0);
+      await side.waitForPicture('call-full-video', peer);
+      await side.waitForPicture('call-window-video', 0);
     }
-    expect(await his.pictureUid('call-full-video')).toBe(HER.uid);
-    expect(await hers.pictureUid('call-full-video')).toBe(HIM.uid);
     await his.waitForTalkSeconds(3);
     await hers.waitForTalkSeconds(3);
     await session.screenshot('call_screens_video_talking_him', hisPage);
@@ -137,7 +137,7 @@ describe('call screens between two devices', () => {
     await his.waitForOpen();
     await float.waitFor({ state: 'detached' });
     expect(await his.talkSeconds()).toBeGreaterThanOrEqual(before);
-    await his.waitForPicture('call-full-video');
+    await his.waitForPicture('call-full-video', HER.uid);
 
     const call = liveCall(1)!;
     await his.closeTalk();

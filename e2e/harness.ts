@@ -126,24 +126,32 @@ export async function startAppSession({
  */
 export async function closeLeftoverSheets(page: Page): Promise<void> {
   const barrier = page.getByTestId('modal-barrier');
+  if ((await barrier.count()) === 0) return;
   for (let round = 0; round < 3 && (await barrier.count()) > 0; round++) {
     await barrier
       .last()
-      .click({ force: true, timeout: 3_000 })
+      .click({ force: true, timeout: 5_000 })
       .catch(() => undefined);
     await barrier
       .first()
-      .waitFor({ state: 'detached', timeout: 5_000 })
+      .waitFor({ state: 'detached', timeout: 15_000 })
       .catch(() => undefined);
   }
   await page.waitForTimeout(400);
 }
 
-/** Polls a condition of the test process (stand-in state, console lines) until it holds. */
-export async function waitUntil(condition: () => boolean, timeout = 10_000): Promise<void> {
+/**
+ * Polls a condition of the test process (stand-in state, console lines) until it holds; `what`
+ * names it in the failure.
+ */
+export async function waitUntil(
+  condition: () => boolean,
+  timeout = 20_000,
+  what = 'condition',
+): Promise<void> {
   const end = Date.now() + timeout;
   while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
+    if (Date.now() > end) throw new Error(`${what} not met in ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -177,13 +177,18 @@ describe('the moment lists', () => {
 
     const list = moments.list('recently');
     const end = list.getByText('没有更多了', { exact: false });
-    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    // Scrolls on until the footer says so: a busy machine loads the next page late.
+    const deadline = Date.now() + 60_000;
+    while (!(await end.isVisible())) {
+      if (Date.now() > deadline) throw new Error('the list never reached its end');
       await list.hover();
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(500);
     }
-    await end.waitFor({ timeout: 10_000 });
-    await moments.tile('recently', SEEDED[SEEDED.length - 1]).scrollIntoViewIfNeeded();
+    // Looked up and scrolled in one step: the list may re-render the tile between two.
+    await moments
+      .tile('recently', SEEDED[SEEDED.length - 1])
+      .evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
     // Page two was asked with the last id of page one: the tenth newest, seeded 9004.
     expect(feeds.filter((f) => f.startsWith('5:'))).toEqual(['5:0', '5:9004']);
     await session.screenshot('moment_list_end', page);

@@ -3,8 +3,9 @@
 // is taken. The stand-in keeps its state across runs (see devserver/main.ts). For hot reload use `npm run web` with the stand-in from `npm run devserver`.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 
-import { exportWeb, STAND_IN } from './web_export.mjs';
+import { exportWeb, runDir, STAND_IN, withProgress } from './web_export.mjs';
 
 const wanted = Number(process.env.TOVALO_DEV_PORT ?? '4010');
 
@@ -26,20 +27,30 @@ async function freePort(from) {
 
 const port = await freePort(wanted);
 if (port !== wanted) console.log(`port ${wanted} is busy; using ${port}`);
+// A folder of this start's own: a second start or a test run in the same checkout builds beside it.
+const webDir = runDir('start');
 // Built for the stand-in: its public signing values are the right ones here.
-if (!exportWeb('dist', STAND_IN)) process.exit(1);
+const built = withProgress('Building the web app (about a minute)', () =>
+  exportWeb(webDir, STAND_IN, { quiet: true }),
+);
+if (!built) process.exit(1);
 
 // `npm start -- --fresh` starts the stand-in on empty state; otherwise it keeps the last run's.
 const fresh = process.argv.includes('--fresh') ? ['--fresh'] : [];
 const server = spawn(
   'npx',
-  ['tsx', 'devserver/main.ts', '--port', String(port), '--web-dir', 'dist', ...fresh],
+  ['tsx', 'devserver/main.ts', '--port', String(port), '--web-dir', webDir, ...fresh],
   {
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'inherit'],
     env: { ...process.env, TOVALO_DEV_PORT: String(port) },
   },
 );
-console.log(`\nTovalo web app: http://127.0.0.1:${port}/\n`);
+// The URL comes last, once the server listens; the server's own lines (its request log) pass through.
+createInterface({ input: server.stdout }).on('line', (line) => {
+  if (line.startsWith('stand-in server listening on ')) {
+    console.log(`\nTovalo web app: http://127.0.0.1:${port}/\n`);
+  } else console.log(line);
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -4,6 +4,8 @@
 // still-unstable graph optimisation): exports nobody imports are dropped, which takes about a
 // tenth off the first bundle and its start-up evaluation.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,28 +23,112 @@ export function copyWebVendor(root = ROOT) {
 /**
  * Exports the app for the web into `outDir`: a production build as users get it, unless `env`
  * turns on development tools (EXPO_PUBLIC_TOVALO_DEV_GALLERY=1). Answers whether it succeeded.
+ * `quiet` keeps Metro's output (some 360 lines of file names) unless the export fails.
  */
 export function exportWeb(outDir, env = {}, options = {}) {
   // Another project (the benchmark's blank app) brings its own files.
   if (options.cwd === undefined) copyWebVendor();
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  // The licence check reads which packages a bundle holds from its source maps.
-  if (options.sourceMaps) args.push('--source-maps');
-  const r = spawnSync('npx', args, {
-    stdio: options.quiet ? 'pipe' : 'inherit',
-    cwd: options.cwd,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      ...env,
-    },
-  });
-  if (r.status !== 0 && options.quiet) process.stderr.write(r.stdout + r.stderr);
-  return r.status === 0;
+  return expoExport(
+    'web',
+    outDir,
+    { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...env },
+    options,
+  );
 }
+
+/**
+ * Exports the Android JavaScript bundle (Hermes bytecode) into `outDir` as a release build makes
+ * it, which resolves every import the way the device does: a native-only module, or an `x.web.ts`
+ * without its `x.ts`, fails here although the web build is fine.
+ */
+export function exportAndroid(outDir, env = {}, options = {}) {
+  return expoExport('android', outDir, env, options);
+}
+
+function expoExport(platform, outDir, env, options) {
+  // Metro keeps its cache under the temporary folder, one for every project of the machine; a
+  // folder of this export's own keeps a second export running beside it from clearing it mid-build.
+  const tmp = mkdtempSync(join(tmpdir(), 'tovalo-export-'));
+  try {
+    const r = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--clear',
+        '--output-dir',
+        outDir,
+        // The licence check reads which packages a bundle holds from its source maps.
+        ...(options.sourceMaps ? ['--source-maps'] : []),
+      ],
+      {
+        stdio: options.quiet ? 'pipe' : 'inherit',
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+        cwd: options.cwd,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+      },
+    );
+    if (r.status !== 0 && options.quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
+    return r.status === 0;
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** Runs a quiet build under one line: `label …` and how it ended; answers what `build` answered. */
+export function withProgress(label, build) {
+  const began = Date.now();
+  process.stdout.write(`${label} … `);
+  const result = build();
+  console.log(result ? `done in ${Math.round((Date.now() - began) / 1000)} s` : 'failed');
+  return result;
+}
+
+/** Where runs keep their exports: one folder per run, named after the process that owns it. */
+export const RUNS_DIR = join(ROOT, 'dist-runs');
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+
+/** Removes the run folders whose owning process has ended (a run killed before it cleaned up). */
+export function pruneRunDirs(root = RUNS_DIR) {
+  let names = [];
+  try {
+    names = readdirSync(root);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const pid = Number(/-(\d+)$/.exec(name)?.[1]);
+    if (!pid || !isAlive(pid)) rmSync(join(root, name), { recursive: true, force: true });
+  }
+}
+
+/**
+ * A fresh export folder of this process (`npm start` serves from it, a test run's roads run on it),
+ * removed when the process exits. No other run writes into it, so a server keeps its files while a
+ * second start or test run in the same checkout builds beside it.
+ */
+export function runDir(label) {
+  const dir = join(RUNS_DIR, `${label}-${process.pid}`);
+  if (ownDirs.has(dir)) return dir;
+  pruneRunDirs();
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  ownDirs.add(dir);
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+const ownDirs = new Set();
 
 /** Where the end-to-end roads find their two exports. */
 export const E2E_WEB_DIR = process.env.TOVALO_WEB_DIR ?? 'dist';
@@ -56,18 +142,28 @@ export const STAND_IN = { TOVALO_STAND_IN_BUILD: '1', EXPO_PUBLIC_TOVALO_DEV_VEN
 
 /**
  * The two exports the roads run on: the app as users get it, and one with the view gallery; between
- * them they hold every package a release holds.
+ * them they hold every package a release holds (their source maps feed the licence check). Answers the environment that points the roads at them, or null when an export failed.
  */
-export function exportForRoads() {
-  return (
-    exportWeb(E2E_WEB_DIR, STAND_IN, { sourceMaps: true }) &&
-    exportWeb(E2E_GALLERY_WEB_DIR, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' }, { sourceMaps: true })
-  );
+export function exportForRoads(dirs = { web: E2E_WEB_DIR, gallery: E2E_GALLERY_WEB_DIR }, options = {}) {
+  const withMaps = { ...options, sourceMaps: true };
+  const ok =
+    exportWeb(dirs.web, STAND_IN, withMaps) &&
+    exportWeb(dirs.gallery, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' }, withMaps);
+  return ok ? { TOVALO_WEB_DIR: dirs.web, TOVALO_GALLERY_WEB_DIR: dirs.gallery } : null;
+}
+
+/** The road exports in folders of this run's own (see runDir). */
+export function exportRunForRoads(label, options = {}) {
+  const dir = runDir(label);
+  return exportForRoads({ web: join(dir, 'web'), gallery: join(dir, 'gallery') }, options);
 }
 
 // `node scripts/web_export.mjs [folder]`: the export as users get it (default folder dist/).
 // `node scripts/web_export.mjs --vendor`: only the run-time files, for Metro's development server.
+// `node scripts/web_export.mjs --roads`: the roads' two exports into dist/ and dist-gallery/, where
+// `npx jest --selectProjects e2e e2e/<file>` finds them.
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv[2] === '--vendor') copyWebVendor();
+  else if (process.argv[2] === '--roads') process.exit(exportForRoads() ? 0 : 1);
   else process.exit(exportWeb(process.argv[2] ?? 'dist') ? 0 : 1);
 }

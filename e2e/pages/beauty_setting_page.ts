@@ -35,6 +35,6 @@ export class BeautySettingPage {
 
   /** Waits until the preview shows the camera's frames, still coming; answers their size. */
   waitForPreviewFrames(timeout = 20_000): Promise<{ width: number; height: number }> {
-    return waitForVideoPlaying(this.page, 'beauty-preview', timeout);
+    return waitForVideoPlaying(this.page, 'beauty-preview', { timeout });
   }
 }

@@ -67,15 +67,14 @@ export class CallPage {
     }
   }
 
-  /** Waits until a picture of the page ("call-full-video" or "call-window-video") plays. */
+  /**
+   * Waits until a picture of the page ("call-full-video" or "call-window-video") plays `uid`'s
+   * video (0 the own camera): the full screen shows the own camera until the peer's arrives.
+   */
   waitForPicture(
     testId: 'call-full-video' | 'call-window-video',
+    uid: number,
   ): Promise<{ width: number; height: number }> {
-    return waitForVideoPlaying(this.page, testId);
-  }
-
-  /** The uid a picture shows (0 the own camera). */
-  async pictureUid(testId: 'call-full-video' | 'call-window-video'): Promise<number> {
-    return Number(await this.root.getByTestId(testId).locator('video').getAttribute('data-uid'));
+    return waitForVideoPlaying(this.page, testId, { uid });
   }
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Box {
   x: number;
@@ -30,14 +30,42 @@ export async function dragBy(
   await page.mouse.up();
 }
 
-/** Waits until the element stops moving, and answers where it rests. */
-export async function restingBoxOf(page: Page, testId: string): Promise<Box> {
-  let last = await boxOf(page, testId);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(100);
-    const next = await boxOf(page, testId);
-    if (next.x === last.x && next.y === last.y) return next;
-    last = next;
-  }
-  return last;
+/**
+ * Waits until the element stops moving and answers where it rests: its box stayed the same over
+ * several animation frames and a little while (an animation moves it every frame it runs, and one
+ * that starts late, after a gesture's end is noticed, starts within that while).
+ */
+export async function restingBoxOf(page: Page, testId: string, timeout = 15_000): Promise<Box> {
+  return restingBox(page.getByTestId(testId), timeout);
+}
+
+/** The box of `target` once it rests (see restingBoxOf). */
+export async function restingBox(target: Locator, timeout = 15_000): Promise<Box> {
+  const box = await target.evaluate(
+    (el, limit) =>
+      new Promise<Box | string>((resolve) => {
+        const end = performance.now() + limit;
+        let last = '';
+        let frames = 0;
+        let since = performance.now();
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = performance.now();
+          const key = `${r.x},${r.y},${r.width},${r.height}`;
+          if (key !== last) {
+            last = key;
+            frames = 0;
+            since = now;
+          } else if (++frames >= 5 && now - since >= 200) {
+            return resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+          }
+          if (now > end) return resolve(`still moving at ${key}`);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    timeout,
+  );
+  if (typeof box === 'string') throw new Error(box);
+  return box;
 }

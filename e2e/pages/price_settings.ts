@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { restingBox } from './pointer';
+
 type Kind = 'im' | 'video' | 'voice';
 
 /** The host's price settings: the kinds' ranges, prices and answering switches, and the price sheet. */
@@ -40,9 +42,7 @@ export class PriceSettingsPage {
     const sheet = this.page.getByTestId('price-sheet');
     await sheet.waitFor({ state: 'visible' });
     // The sheet slides in; the ruler takes the wheel once it stands still.
-    await this.page.waitForTimeout(400);
-    const ruler = await this.page.getByTestId('price-ruler').boundingBox();
-    if (!ruler) throw new Error('the price ruler is not laid out');
+    const ruler = await restingBox(this.page.getByTestId('price-ruler'));
     await this.page.mouse.move(ruler.x + ruler.width / 2, ruler.y + ruler.height / 2);
     await this.page.mouse.wheel(coins, 0);
     const value = this.page.getByTestId('price-ruler-value');

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { restingBox } from './pointer';
+
 /** The own profile's editor with its single-choice pickers and the label editor. */
 export class ProfileEditPage {
   readonly root: Locator;
@@ -37,9 +39,7 @@ export class ProfileEditPage {
     const dialog = this.page.getByTestId('multi-picker-dialog');
     await dialog.waitFor();
     // The sheet slides in; the wheel is measured where it comes to rest.
-    await this.page.waitForTimeout(500);
-    const box = await this.page.getByTestId('multi-picker-column-0-scroll').boundingBox();
-    if (!box) throw new Error('wheel not on screen');
+    const box = await restingBox(this.page.getByTestId('multi-picker-column-0-scroll'));
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, rows * rowHeight);
     // The wheel settles on its row after the scrolling stops.

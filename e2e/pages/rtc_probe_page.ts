@@ -43,6 +43,6 @@ export class RtcProbePage {
 
   /** Waits until the view's video has decoded frames that keep coming; answers its size. */
   waitForPlaying(testId: string, timeout = 20_000): Promise<{ width: number; height: number }> {
-    return waitForVideoPlaying(this.page, testId, timeout);
+    return waitForVideoPlaying(this.page, testId, { timeout });
   }
 }
