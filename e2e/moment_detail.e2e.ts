@@ -29,10 +29,15 @@ describe('the moment detail page', () => {
   it('he comments on her moment, she replies from her inbox, his deleted comment goes for both, he reports the moment', async () => {
     const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     await him.moments.tile('recently', HER_MOMENT).getByTestId('moment-content').click();
-    await him.app.waitForAddress('/moment/detail');
+    await him.app.waitForAddress(`/moment/detail?id=${HER_MOMENT}`);
     const hisDetail = new MomentDetailScreen(him.page);
     await hisDetail.waitForOpen();
     await hisDetail.comment('好美！这是哪里的海？').waitFor();
+    // A reload of the address opens the same moment, kept on the device from this opening.
+    await him.page.reload();
+    await hisDetail.waitForOpen();
+    await hisDetail.comment('好美！这是哪里的海？').waitFor({ timeout: 30_000 });
+    await session.screenshot('moment_detail_reloaded', him.page);
     await hisDetail.write(HIS_COMMENT);
     await him.page.getByText('评论成功').waitFor();
     // A new comment goes after the loaded ones.
@@ -117,9 +122,9 @@ describe('the moment detail page', () => {
     await hisDetail.waitForOpen();
   });
 
-  it('a moment opened by a link with its id alone says it cannot be viewed', async () => {
+  it('a moment never opened on the device, reached by its address alone, says it cannot be viewed', async () => {
     const him = await openSeededMoments(session, SEEDED_HIM.mobile);
-    await him.app.open(session.server.url, `/moment/detail?moment_id=${HER_MOMENT}`);
+    await him.app.open(session.server.url, `/moment/detail?id=${HER_MOMENT}`);
     const unavailable = him.page.getByTestId('moment-detail-unavailable').filter({ visible: true });
     await unavailable.getByText('暂时无法查看这条动态').waitFor({ timeout: 30_000 });
     await session.screenshot('moment_detail_link_only', him.page);
