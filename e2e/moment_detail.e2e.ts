@@ -33,11 +33,6 @@ describe('the moment detail page', () => {
     const hisDetail = new MomentDetailScreen(him.page);
     await hisDetail.waitForOpen();
     await hisDetail.comment('好美！这是哪里的海？').waitFor();
-    // A reload of the address opens the same moment, kept on the device from this opening.
-    await him.page.reload();
-    await hisDetail.waitForOpen();
-    await hisDetail.comment('好美！这是哪里的海？').waitFor({ timeout: 30_000 });
-    await session.screenshot('moment_detail_reloaded', him.page);
     await hisDetail.write(HIS_COMMENT);
     await him.page.getByText('评论成功').waitFor();
     // A new comment goes after the loaded ones.
@@ -120,6 +115,13 @@ describe('the moment detail page', () => {
     expect(isStoredPicture(session.server.ctx, filed.images[0]!)).toBe(true);
     await report.waitFor({ state: 'detached', timeout: 20_000 });
     await hisDetail.waitForOpen();
+
+    // The address names the moment: a reload opens it again, kept on the device from the opening.
+    await him.app.waitForAddress(`/moment/detail?id=${HER_MOMENT}`);
+    await him.page.reload();
+    await hisDetail.waitForOpen();
+    await hisDetail.comment('好美！这是哪里的海？').waitFor({ timeout: 30_000 });
+    await session.screenshot('moment_detail_reloaded', him.page);
   });
 
   it('a moment never opened on the device, reached by its address alone, says it cannot be viewed', async () => {
