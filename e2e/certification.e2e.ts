@@ -69,6 +69,9 @@ describe('certification', () => {
     // "确定" leaves the comparison for the explanation page; back from there is "我的认证".
     await compare.confirm();
     await explain.waitForOpen();
+    // The explanation already knows: its button says so.
+    await explain.root.getByTestId('explain-certify-now').getByText('已认证').waitFor();
+    await session.screenshot('certification_explain_passed', page);
     await explain.back();
     await mine.waitForOpen();
     expect(await mine.pillTexts()).toEqual(['已认证', '去认证', '已认证']);

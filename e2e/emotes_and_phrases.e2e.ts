@@ -42,7 +42,7 @@ describe('emotes and quick phrases in the chat', () => {
 
   it('A writes an emoji and a picture emote; B sees both drawn in the bubble', async () => {
     // A picture emote reaches the panel through the recent list, as one used before would.
-    const a = await openChat(await device(A, { [`_recent_emote_list.${A.uid}`]: '["[THUMBSUP]"]' }), B);
+    const a = await openChat(await device(A, { _recent_emote_list: '["[THUMBSUP]"]' }), B);
     const b = await openChat(await device(B), A);
 
     const field = a.root.getByTestId('chat-input-field');

@@ -29,7 +29,7 @@ describe('the moment detail page', () => {
   it('he comments on her moment, she replies from her inbox, his deleted comment goes for both, he reports the moment', async () => {
     const him = await openSeededMoments(session, SEEDED_HIM.mobile);
     await him.moments.tile('recently', HER_MOMENT).getByTestId('moment-content').click();
-    await him.app.waitForAddress('/moment/detail');
+    await him.app.waitForAddress(`/moment/detail?id=${HER_MOMENT}`);
     const hisDetail = new MomentDetailScreen(him.page);
     await hisDetail.waitForOpen();
     await hisDetail.comment('好美！这是哪里的海？').waitFor();
@@ -115,11 +115,18 @@ describe('the moment detail page', () => {
     expect(isStoredPicture(session.server.ctx, filed.images[0]!)).toBe(true);
     await report.waitFor({ state: 'detached', timeout: 20_000 });
     await hisDetail.waitForOpen();
+
+    // The address names the moment: a reload opens it again, kept on the device from the opening.
+    await him.app.waitForAddress(`/moment/detail?id=${HER_MOMENT}`);
+    await him.page.reload();
+    await hisDetail.waitForOpen();
+    await hisDetail.comment('好美！这是哪里的海？').waitFor({ timeout: 30_000 });
+    await session.screenshot('moment_detail_reloaded', him.page);
   });
 
-  it('a moment opened by a link with its id alone says it cannot be viewed', async () => {
+  it('a moment never opened on the device, reached by its address alone, says it cannot be viewed', async () => {
     const him = await openSeededMoments(session, SEEDED_HIM.mobile);
-    await him.app.open(session.server.url, `/moment/detail?moment_id=${HER_MOMENT}`);
+    await him.app.open(session.server.url, `/moment/detail?id=${HER_MOMENT}`);
     const unavailable = him.page.getByTestId('moment-detail-unavailable').filter({ visible: true });
     await unavailable.getByText('暂时无法查看这条动态').waitFor({ timeout: 30_000 });
     await session.screenshot('moment_detail_link_only', him.page);

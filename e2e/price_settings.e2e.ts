@@ -40,7 +40,8 @@ describe('host price settings', () => {
     await prices.waitForOpen();
     await app.waitForAddress('/call/priceSetting');
     await prices.hint('video').filter({ hasText: '当前视频价格可设置为100-500嗨币/分钟' }).waitFor();
-    await prices.price('video').filter({ hasText: '60嗨币/分钟' }).waitFor();
+    // Her stored 60 is below the floor: it shows as the 100 the sheet opens on.
+    await prices.price('video').filter({ hasText: '100嗨币/分钟' }).waitFor();
     expect(await prices.switchState('video')).toBe('false');
 
     await prices.tapSwitch('video');
@@ -52,7 +53,7 @@ describe('host price settings', () => {
           ?.getAttribute('aria-checked') === 'true',
     );
 
-    // Her 60 is below the floor: the sheet opens on 100, and 350 coins on is 450.
+    // The sheet opens on 100, and 350 coins on is 450.
     await session.screenshot('price_settings_page', page);
     await prices.pickPrice('video', 350, '450嗨币/分钟');
     await session.screenshot('price_settings_sheet', page);

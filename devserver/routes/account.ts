@@ -152,6 +152,16 @@ function birthdaySeconds(birthday: string): number {
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
 }
 
+/** Full years since a "YYYY-MM-DD" birthday on the Beijing calendar; 0 where none is set. */
+export function ageOn(birthday: string, now: Date): number {
+  const born = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!born) return 0;
+  const today = new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
+  const [year, monthDay] = [Number(today.slice(0, 4)), today.slice(5)];
+  const age = year - Number(born[1]) - (monthDay < `${born[2]}-${born[3]}` ? 1 : 0);
+  return Math.max(0, age);
+}
+
 /** The user record as the app reads it. */
 export function userJson(ctx: DevContext, user: SeedUser): Record<string, unknown> {
   return {
@@ -161,6 +171,7 @@ export function userJson(ctx: DevContext, user: SeedUser): Record<string, unknow
     gender: user.gender,
     mobile: user.mobile ? `86-${user.mobile}` : '',
     birthday: birthdaySeconds(user.birthday),
+    age: ageOn(user.birthday, new Date()),
     description: user.signature,
     location: { province: user.province, city: user.city },
   };

@@ -8,7 +8,6 @@ import { injectApi } from '../testing/inject_api';
 import { createUser } from './account';
 import { imRelay } from './im';
 import { keyOwner, uploadTokenFor } from './oss';
-import { profileOf } from './user_info';
 
 const BASE = 'http://stand.in';
 const HER = 10010101; // seeded host with one approved template
@@ -143,20 +142,16 @@ describe('greeting templates', () => {
 });
 
 describe('sending a greeting', () => {
-  it('needs real-person certification of a woman, whichever button sent it, but not of a man', async () => {
-    const she = newUser(2);
-    const he = newUser(1);
-    const refused = await call(she, 'POST', '/v1/hi/send_hi', { to_uid: HIM });
-    expect(refused.code).toBe(FeatureCode.forbidden);
-    expect(imRelay(ctx).historyBetween(String(she), String(HIM))).toEqual([]);
-    expect((await call(he, 'POST', '/v1/hi/send_hi', { to_uid: HER })).body).toMatchObject({
-      handle_result: true,
-    });
-
-    profileOf(ctx, she).realPersonCertification = 2;
-    expect((await call(she, 'POST', '/v1/hi/send_hi', { to_uid: HIM })).body).toMatchObject({
-      handle_result: true,
-    });
+  it('takes an uncertified user’s greeting, of either gender: the app asks for certification where it should', async () => {
+    for (const [greeter, peer] of [
+      [newUser(2), HIM],
+      [newUser(1), HER],
+    ]) {
+      expect((await call(greeter, 'POST', '/v1/hi/send_hi', { to_uid: peer })).body).toMatchObject({
+        handle_result: true,
+      });
+      expect(imRelay(ctx).historyBetween(String(greeter), String(peer))).toHaveLength(1);
+    }
   });
 
   it('writes the greeter’s approved template into the peer’s chat, text and picture', async () => {

@@ -2,7 +2,6 @@ import type { DevContext } from '../context';
 import { requireSession, type RouteModule, testHook } from '../route_module';
 import { bodyOf, dayKey, FeatureCode, int, text, type Body } from '../seed/feature_support';
 import { DEFAULT_GREETING, MAX_HI_TEMPLATES, SEED_HI_TEMPLATES } from '../seed/hi';
-import { refuseUncertified } from '../state/certification';
 import { fail, ok } from '../status';
 import { imRelay } from './im';
 import { isStoredPicture } from './oss';
@@ -123,8 +122,6 @@ const hi: RouteModule = {
       const peer = to === undefined ? undefined : ctx.users.get(to);
       if (!me || !peer || to === undefined) return fail(reply, FeatureCode.notFound, '用户不存在');
       if (to === session.uid) return fail(reply, FeatureCode.badParam, '不能和自己打招呼');
-      // Every greeting button sends the same request, so the rule holds for all of them.
-      if (refuseUncertified(ctx, reply, session.uid, { realPerson: 'notMale' })) return;
       if (userInfoState(ctx).blocks.has(`${to}>${session.uid}`))
         return ok(reply, answer(false, '对方暂时不想被打扰', 2));
       if (me.gender !== 0 && me.gender === peer.gender)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { buildApp } from '../server';
+import { ageOn } from './account';
 import { officialAvatarFiles, uploadTokenFor } from './oss';
 import { BAD_PARAM_CODE, NO_FACE_CODE, userInfoState } from './user_info';
 
@@ -112,6 +113,32 @@ describe('the first registration', () => {
     expect(res.code).toBe(0);
     expect(res.body.user).toMatchObject({ uid: newcomer, name: '阿山', gender: 1, avatar: OFFICIAL });
     expect(ctx.users.get(newcomer)).toMatchObject({ gender: 1, nickname: '阿山' });
+  });
+
+  it('works the age out of the birthday on every record of the user', async () => {
+    // Twenty years and a day before now, at Beijing midnight.
+    const born = new Date(Date.now() + 8 * 3600_000);
+    born.setUTCFullYear(born.getUTCFullYear() - 20, born.getUTCMonth(), born.getUTCDate() - 1);
+    const birthday = Date.parse(`${born.toISOString().slice(0, 10)}T00:00:00+08:00`) / 1000;
+    expect((await register({ birthday })).body.user.age).toBe(20);
+    const listed = await call('POST', '/v1/profile/user_list', { user_ids: [newcomer] });
+    expect(listed.body.users[0].age).toBe(20);
+  });
+
+  it.each<[string, string, string, number]>([
+    // what, birthday, now, age
+    ['the day before the birthday', '2000-06-15', '2020-06-14T12:00:00+08:00', 19],
+    ['on the birthday', '2000-06-15', '2020-06-15T00:00:00+08:00', 20],
+    [
+      'on the birthday in Beijing while still the day before in UTC',
+      '2000-06-15',
+      '2020-06-14T17:00:00Z',
+      20,
+    ],
+    ['a leap-day birthday on 28 February', '2000-02-29', '2021-02-28T12:00:00+08:00', 20],
+    ['no birthday', '', '2020-06-15T00:00:00+08:00', 0],
+  ])('counts full years %s', (_what, birthday, now, age) => {
+    expect(ageOn(birthday, new Date(now))).toBe(age);
   });
 
   it('takes an uploaded photo as the avatar', async () => {

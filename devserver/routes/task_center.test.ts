@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { LAUNCH_CONFIG_SOURCE } from '../seed/static_files';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
 import { coinsOf, walletState } from './wallet';
@@ -9,6 +10,7 @@ import { coinsOf, walletState } from './wallet';
 const HIM = 10010202;
 const STREAKER = 10010201;
 const HER = 10010102;
+const MESSAGE_CARD = 105;
 
 let app: FastifyInstance;
 let ctx: DevContext;
@@ -113,5 +115,24 @@ describe('task rewards', () => {
 
   it('answers nobody without a session', async () => {
     expect((await injectApi(app, undefined, 'POST', '/v1/task/sign', { task_id: 101 })).code).not.toBe(0);
+  });
+});
+
+describe('the newcomer pack', () => {
+  it('puts every promised card where the card pack lists it under the served switches', async () => {
+    const pack = (await call(HIM, '/v1/task/newly')).body;
+    const ids = pack.sign_tasks.map((t: { task_id: number }) => t.task_id);
+    expect((await call(HIM, '/v1/task/batch_reward', { task_ids: ids })).body).toEqual({ is_success: true });
+    const promised = Object.fromEntries(
+      pack.sign_tasks.map((t: { prop_id: number; rwd_num: number }) => [t.prop_id, t.rwd_num]),
+    );
+    expect(props(HIM)).toEqual(promised);
+    // The app lists the message card only while paid messaging is switched on.
+    const imCost = LAUNCH_CONFIG_SOURCE.configs.enable_im_cost.v;
+    const held = (await call(HIM, '/v1/prop/package', { page: 1, page_size: 20 })).body.data;
+    const listed = held.filter((p: { prop_id: number }) => imCost || p.prop_id !== MESSAGE_CARD);
+    expect(
+      Object.fromEntries(listed.map((p: { prop_id: number; balance: number }) => [p.prop_id, p.balance])),
+    ).toEqual(promised);
   });
 });

@@ -90,7 +90,6 @@ interface InviteReward {
 export const INVITE_PAGE_SIZE = 10;
 
 const EMPTY_PROFILE: SeedProfile = {
-  age: 0,
   tall: 0,
   weight: 0,
   job: 0,
@@ -243,7 +242,6 @@ export function userRecord(
     alias: viewer === uid ? '' : (s.aliases.get(`${viewer}>${uid}`) ?? ''),
     app_id: 1,
     avatar: p.avatar ?? base.avatar,
-    age: p.age,
     level: {
       ...p.level,
       voice: 1,

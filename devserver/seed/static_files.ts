@@ -28,7 +28,9 @@ export const LAUNCH_CONFIG_SOURCE = {
     enable_wx_register: { v: true, codvs: [] },
     show_gift: { v: true, codvs: [] },
     enable_show_read_status: { v: false, codvs: [] },
-    enable_im_cost: { v: false, codvs: [] },
+    // On: the newcomer pack and the seeded packages hold message cards, which the card pack lists
+    // only while this is.
+    enable_im_cost: { v: true, codvs: [] },
     version_info: { v: {}, codvs: [] },
     abandon_bl: { v: false, codvs: [] },
     sensitive_word_version: { v: SENSITIVE_WORD_VERSION, codvs: [] },

@@ -3,7 +3,6 @@
  * them, so that person centres, relation lists and visitors show something from the start.
  */
 export interface SeedProfile {
-  age: number;
   tall: number;
   weight: number;
   job: number;
@@ -20,7 +19,6 @@ export interface SeedProfile {
 
 export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
   10010101: {
-    age: 27,
     tall: 165,
     weight: 48,
     job: 3,
@@ -37,7 +35,6 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     online: true,
   },
   10010102: {
-    age: 25,
     tall: 162,
     weight: 45,
     job: 5,
@@ -51,7 +48,6 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     online: true,
   },
   10010103: {
-    age: 28,
     tall: 168,
     weight: 50,
     job: 8,
@@ -65,7 +61,6 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     online: false,
   },
   10010201: {
-    age: 30,
     tall: 178,
     weight: 70,
     job: 1,
@@ -79,7 +74,6 @@ export const SEED_PROFILES: Readonly<Record<number, SeedProfile>> = {
     online: true,
   },
   10010202: {
-    age: 32,
     tall: 175,
     weight: 68,
     job: 6,

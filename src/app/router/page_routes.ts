@@ -16,6 +16,7 @@ import {
   type GiftWallArgs,
   type MainPageExtras,
   type MainTabName,
+  type MomentDetailArgs,
   type MomentDetailExtras,
   type PersonCenterArgs,
   type PersonCenterExtras,
@@ -206,8 +207,9 @@ export function openMomentDetailSubPage<M = unknown>(
   article: M | undefined,
   articleId: number,
 ): Promise<number | undefined> {
+  const args: MomentDetailArgs = { id: articleId };
   const extras: MomentDetailExtras<M> = { articleId, refer: 'momentItem', article };
-  return push<number>(RouteName.momentDetail, undefined, { extras });
+  return push<number>(RouteName.momentDetail, args, { extras });
 }
 
 export async function pushTaskCenterPage(): Promise<void> {

@@ -112,6 +112,10 @@ export interface EditSignatureArgs {
 export interface CallMatchArgs {
   call_type: number;
 }
+/** In the address as "/moment/detail?id=…", so a reload opens the same moment. */
+export interface MomentDetailArgs {
+  id: number;
+}
 export interface MomentDetailExtras<M = unknown> {
   articleId: number;
   refer: 'momentItem';

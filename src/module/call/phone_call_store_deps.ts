@@ -40,7 +40,12 @@ export interface PhoneCallStoreDeps {
   >;
   readonly settings: CallSettings;
   /** The own coin balance, cached and fetched. */
-  readonly wallet: { readonly coin: number; fetchCoinAmount(): Promise<LoadResult<unknown>> };
+  /** The app's one balance (observable): what the call spends shows everywhere it is read. */
+  readonly wallet: {
+    readonly coin: number;
+    fetchCoinAmount(): Promise<LoadResult<unknown>>;
+    updateCoin(coin: number): void;
+  };
   createRingPlayer: CreateRingPlayer;
   /** The talk start's strong tap. */
   heavyImpact(): void;

@@ -228,6 +228,24 @@ describe('coin deadline', () => {
     expect(store.callDeadlineTimeStamp).toBe(0);
   });
 
+  it('follows the wallet: a gift bought during the call lowers the balance and may start the count-down', async () => {
+    const rig = callRig();
+    rig.wallet.coin = 500;
+    const { store } = await talking(rig);
+    expect(store.callDeadlineTimeStamp).toBe(0);
+    rig.wallet.updateCoin(20);
+    expect(store.timers.maleCoinNum).toBe(20);
+    expect(store.callDeadlineTimeStamp).toBe(NOW + 60_000);
+  });
+
+  it('puts a "1001" balance into the wallet, so every view of the coins shows it', async () => {
+    const rig = callRig();
+    rig.wallet.coin = 500;
+    const { store } = await talking(rig);
+    store.onCoinChanged(120);
+    expect(rig.wallet.coin).toBe(120);
+  });
+
   it('takes the fetched balance over the cached one', async () => {
     const rig = callRig();
     rig.wallet.coin = 500;

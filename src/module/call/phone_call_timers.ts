@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { logger } from '../../common/logger';
 import type { JsonMap } from '../../model/json_model';
@@ -45,6 +45,7 @@ export class PhoneCallTimers {
   private pingTimer: ReturnType<typeof setInterval> | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private ringPlayer: RingPlayer | undefined;
+  private followCoin: IReactionDisposer | undefined;
 
   constructor(
     private readonly owner: TimersOwner,
@@ -52,10 +53,11 @@ export class PhoneCallTimers {
   ) {
     makeAutoObservable<
       PhoneCallTimers,
-      'owner' | 'deps' | 'callPingTimer' | 'pingTimer' | 'answerTimer' | 'ringPlayer'
+      'owner' | 'deps' | 'callPingTimer' | 'pingTimer' | 'answerTimer' | 'ringPlayer' | 'followCoin'
     >(this, {
       owner: false,
       deps: false,
+      followCoin: false,
       callPingTimer: false,
       pingTimer: false,
       answerTimer: false,
@@ -123,9 +125,20 @@ export class PhoneCallTimers {
     return info;
   }
 
-  /** The cached balance at once, then the wallet's fresh one. */
+  /**
+   * The cached balance at once, then the wallet's fresh one; from then on every change of the
+   * wallet's balance (a gift bought during the call, a recharge) shows here too.
+   */
   async initCoin(): Promise<void> {
     this.maleCoinNum = this.deps.wallet.coin;
+    this.followCoin?.();
+    this.followCoin = reaction(
+      () => this.deps.wallet.coin,
+      (coin) => {
+        this.maleCoinNum = coin;
+        this.refreshCallDeadlineTimeStamp();
+      },
+    );
     const result = await this.deps.wallet.fetchCoinAmount();
     if (!result.isSuccess) return;
     runInAction(() => {
@@ -137,6 +150,7 @@ export class PhoneCallTimers {
   /** A "1001" for the own user during the call. */
   onCoinChanged(coins: number): void {
     this.maleCoinNum = coins;
+    this.deps.wallet.updateCoin(coins);
     this.refreshCallDeadlineTimeStamp();
   }
 
@@ -183,6 +197,8 @@ export class PhoneCallTimers {
   }
 
   dispose(): void {
+    this.followCoin?.();
+    this.followCoin = undefined;
     this.clearAnswerTimer();
     this.stopCallPing();
     this.stopPing();

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,15 +21,16 @@ const CARD_PADDING = 12;
 
 /**
  * What real-person certification is and asks for, with the button that starts it. Opened by every
- * feature that needs the user certified.
+ * feature that needs the user certified; once the user is, the button says so and closes the page.
  */
-export function CertificationExplainSubPage() {
+export const CertificationExplainSubPage = observer(function CertificationExplainSubPage() {
   const page = usePageState();
   const color = useAppColor();
   const titleStyle = useThemeData().appBarTheme.titleTextStyle;
   const insets = useSafeAreaInsets();
   const store = useFaceCheckStore(page);
   const boy = userStore.gender === MALE;
+  const certified = userStore.hasRealPersonCertification;
   // The picture fills the card's inner width at its own aspect.
   const pictureWidth = useWindowDimensions().width - 2 * (PAGE_PADDING + CARD_PADDING);
 
@@ -73,7 +75,7 @@ export function CertificationExplainSubPage() {
         </Text>
         <QvButton
           testID="explain-certify-now"
-          text={S.current.person_authentication_now}
+          text={certified ? S.current.already_certification : S.current.person_authentication_now}
           textStyle={styles.buttonText}
           padding={{ horizontal: 20 }}
           enabled
@@ -83,7 +85,7 @@ export function CertificationExplainSubPage() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

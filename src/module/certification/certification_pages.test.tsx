@@ -142,7 +142,7 @@ describe('real-person explanation', () => {
   it('closes without any request for a user who is certified already', async () => {
     signIn({ real_person_certification: 2 });
     await openExplain();
-    fireEvent.press(screen.getByText('立即认证'));
+    fireEvent.press(screen.getByText('已认证'));
     await waitFor(() => expect(screen.queryByTestId('certification-explain-page')).toBeNull());
     expect(camera).not.toHaveBeenCalled();
     expect(log).toEqual([]);
@@ -172,6 +172,9 @@ describe('real-person explanation', () => {
     ]);
     expect(session.hasRealPersonCertification).toBe(true);
     expect(await screen.findByTestId('face-compare-badge-passed')).toBeTruthy();
+    // The explanation page under it already says so.
+    const button = screen.getByTestId('explain-certify-now', { includeHiddenElements: true });
+    expect(within(button).getByText('已认证', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

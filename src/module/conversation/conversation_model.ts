@@ -21,6 +21,12 @@ export { LAST_OFFICIAL_ACCOUNT, SYSTEM_NOTIFY_ACCOUNT };
 
 const SUMMARY_LIMIT = 100;
 
+/**
+ * The last account whose chat always shows in the main list. One below the last official account:
+ * a chat with 10010001 folds by its status like a normal user's, though it never gets a profile.
+ */
+const LAST_UNFOLDED_ACCOUNT = LAST_OFFICIAL_ACCOUNT - 1;
+
 /** A normal user, as opposed to a system or official account: only these get profiles. */
 export function isNormalUser(userId: number): boolean {
   return userId > LAST_OFFICIAL_ACCOUNT;
@@ -46,7 +52,7 @@ export class ConversationModel {
    */
   get isShouldShowOutSide(): boolean {
     const { targetId, interactStatus } = this.conversation;
-    return !isNormalUser(targetId) || interactStatus === 1 || interactStatus === 3;
+    return targetId <= LAST_UNFOLDED_ACCOUNT || interactStatus === 1 || interactStatus === 3;
   }
 
   /** The peer's display name; empty without a profile. */

@@ -17,12 +17,12 @@ describe('ConversationSayHiListStore', () => {
       conversationWith(10010202, { interactStatus: 1, operationTime: 6 }),
       conversationWith(10010203, { interactStatus: 2, operationTime: 7 }),
       conversationWith(10010204, { interactStatus: 3, operationTime: 8 }),
-      // System and official accounts stay in the main list whatever their status.
+      // System accounts stay in the main list whatever their status; 10010001 folds by its status.
       conversationWith(10000001, { interactStatus: 2, operationTime: 9 }),
       conversationWith(10010001, { interactStatus: 0, operationTime: 10 }),
       conversationWith(10010205, { interactStatus: 2, operationTime: 4, top: true }),
     ]);
-    expect(ids(folder)).toEqual([10010205, 10010203, 10010201]);
+    expect(ids(folder)).toEqual([10010205, 10010001, 10010203, 10010201]);
   });
 
   it('asks for the profiles of rows as they come into view, once while they stay', async () => {

@@ -97,8 +97,10 @@ describe('conversation store: folding and the official bound', () => {
   it.each([
     [SYSTEM, 0, true],
     [10010000, 0, true],
-    [OFFICIAL, 0, true],
-    [OFFICIAL, 2, true],
+    // 10010001 folds by its status like a normal user, though it gets no profile.
+    [OFFICIAL, 0, false],
+    [OFFICIAL, 2, false],
+    [OFFICIAL, 1, true],
     [10010002, 0, false],
     [A, 2, false],
     [A, 1, true],
@@ -320,7 +322,12 @@ describe('conversation store: clearing greetings', () => {
     ]);
     rig.store.clearAllSayhiConversation();
     await tick();
-    expect(rig.im.calls.filter((c) => c.startsWith('remove'))).toEqual([`remove ${A}`, `remove ${C}`]);
+    // In the store's order, which puts the official chat first.
+    expect(rig.im.calls.filter((c) => c.startsWith('remove'))).toEqual([
+      `remove ${OFFICIAL}`,
+      `remove ${A}`,
+      `remove ${C}`,
+    ]);
   });
 
   it('sends no removal when nothing is folded', async () => {

@@ -69,7 +69,7 @@ export function RechargeSections({ report }: { report: (text: string) => void })
         <CoinRechargePage
           isDialog={false}
           wallet={wallet}
-          links={{ rechargeUri: 'https://lunexo.com/recharge' }}
+          links={{ rechargeUri: 'https://lunexo.com/recharge', isIosReview: false }}
           confirmPay={async (args) => {
             report(`confirm pay: ${args.productId}`);
             return undefined;

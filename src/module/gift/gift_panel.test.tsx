@@ -28,6 +28,7 @@ function deps(purchases: unknown[][], opened: string[]): GiftPanelDeps {
     readCache: async () => undefined,
     writeCache: async () => undefined,
     walletCoin: () => 20,
+    setWalletCoin: () => undefined,
     uid: () => 1001,
     lastSentGiftId: () => 0,
     setLastSentGiftId: () => undefined,

@@ -24,6 +24,7 @@ export function appGiftPanelDeps(): GiftPanelDeps {
     readCache: (key) => DiskCache.readModel(key, GiftPanelModel.fromMap),
     writeCache: (key, map) => DiskCache.writeModel(key, map),
     walletCoin: () => walletStore.coin,
+    setWalletCoin: (coin) => walletStore.updateCoin(coin),
     uid: () => userStore.uid,
     lastSentGiftId: () => lastSentGiftId.value,
     setLastSentGiftId: (id) => {

@@ -37,6 +37,8 @@ function rig(
     tracked: [] as [string, Readonly<Record<string, unknown>>][],
     purchases: [] as [number, number, number, number][],
     recharges: 0,
+    /** Balances handed to the wallet store. */
+    walletCoins: [] as number[],
   };
   const deps: GiftPanelDeps = {
     getGiftPanel: options.server ?? (async () => LoadResult.success(panel([1, 2, 3], 480))),
@@ -53,6 +55,7 @@ function rig(
       state.cache[key] = map;
     },
     walletCoin: () => options.walletCoin ?? 50,
+    setWalletCoin: (coin) => void state.walletCoins.push(coin),
     uid: () => state.uid,
     lastSentGiftId: () => state.lastSent[state.uid] ?? 0,
     setLastSentGiftId: (id) => {
@@ -78,6 +81,7 @@ describe('GiftPanelStore catalogue', () => {
     await settle();
     expect(store.giftList.map((g) => g.id)).toEqual([1, 2, 3]);
     expect(store.coins).toBe(480);
+    expect(state.walletCoins).toEqual([480]);
     expect(store.selectedGift?.id).toBe(1);
     expect(Object.keys(state.cache)).toEqual([giftCacheKey(1001)]);
     expect((state.cache[giftCacheKey(1001)] as { coin: number }).coin).toBe(480);
@@ -205,15 +209,16 @@ describe('GiftPanelStore send', () => {
     expect([store.selectedGift?.id, store.selectedCount]).toEqual([2, 10]);
   });
 
-  it('reloads the balance from the server after a send', async () => {
+  it('reloads the balance from the server after a send and hands it to the wallet', async () => {
     let coin = 480;
-    const { deps } = rig({ server: async () => LoadResult.success(panel([1, 2], coin)) });
+    const { state, deps } = rig({ server: async () => LoadResult.success(panel([1, 2], coin)) });
     const store = new GiftPanelStore(2, 7, deps);
     await settle();
     coin = 470;
     await store.sendGift();
     await settle();
     expect(store.coins).toBe(470);
+    expect(state.walletCoins).toEqual([480, 470]);
   });
 
   it('without a selection toasts "请选择礼物" and buys nothing', async () => {

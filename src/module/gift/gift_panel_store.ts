@@ -37,6 +37,8 @@ export interface GiftPanelDeps {
   writeCache(key: string, map: JsonMap): Promise<void>;
   /** The balance the wallet store holds. */
   walletCoin(): number;
+  /** Hands the server's balance to the wallet store, which every other view of the coins reads. */
+  setWalletCoin(coin: number): void;
   /** The signed-in user. */
   uid(): number;
   /** The signed-in user's "last_send_gift_id" (0 when none). */
@@ -120,6 +122,7 @@ export class GiftPanelStore {
     const result = await this.deps.getGiftPanel();
     if (!result.isSuccess) return;
     const panel = result.data;
+    this.deps.setWalletCoin(panel.coin);
     runInAction(() => {
       this._giftList = [...panel.giftList];
       this._coins = panel.coin;

@@ -60,7 +60,9 @@ export async function showCallPriceDialog(
     initialValue,
     allowedMaximum: max,
   });
-  if (picked === undefined || picked === initialValue || picked < min || picked > max) return false;
+  // Against the stored price, not the one the sheet opened on: confirming the price shown for an
+  // out-of-range one still has to reach the server.
+  if (picked === undefined || picked === current || picked < min || picked > max) return false;
   await store.updatePrice(type, picked);
   return true;
 }

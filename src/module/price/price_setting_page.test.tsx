@@ -83,6 +83,22 @@ describe('PriceSettingPage', () => {
     expect(screen.getAllByTestId(/^price-level-row-/)).toHaveLength(2);
   });
 
+  it.each<[string, { costPer: number; videoCostPer: number; imCostPer: number }, string[]]>([
+    [
+      'never set',
+      { costPer: 0, videoCostPer: 0, imCostPer: 0 },
+      ['0嗨币/条', '100嗨币/分钟', '100嗨币/分钟'],
+    ],
+    [
+      'above what the level allows',
+      { costPer: 900, videoCostPer: 600, imCostPer: 30 },
+      ['20嗨币/条', '500嗨币/分钟', '300嗨币/分钟'],
+    ],
+  ])('shows a price %s within the allowed range', async (_, prices, shown) => {
+    await renderPage(makeStore({ charm: 3, ...prices }));
+    expect(['price-value-im', 'price-value-video', 'price-value-voice'].map((id) => text(id))).toEqual(shown);
+  });
+
   it('ends each range at 0 and shows the default table when the menu fails', async () => {
     const made = makeStore({ charm: 9 });
     made.repository.menu = LoadResult.error(-1, 'offline');

@@ -63,9 +63,8 @@ const PriceRow = observer(function PriceRow({
   dialog: PriceDialogDeps;
 }) {
   const color = useAppColor();
-  const current = priceOf(store.userLevel, type);
   const open = () =>
-    showCallPriceDialog(store, type, current, dialog).catch((error: unknown) =>
+    showCallPriceDialog(store, type, priceOf(store.userLevel, type), dialog).catch((error: unknown) =>
       logger.w('price sheet failed', error),
     );
   return (
@@ -84,7 +83,7 @@ const PriceRow = observer(function PriceRow({
             styles.value,
             { color: canOpenPriceSheet(store, type) ? color.primary : color.textTertiary },
           ]}
-        >{`${current}${unitOf(type)}`}</Text>
+        >{`${store.shownPriceOf(type)}${unitOf(type)}`}</Text>
         <Text style={[styles.chevron, { color: color.textTertiary }]}>›</Text>
       </ThrottleTapDetector>
     </View>

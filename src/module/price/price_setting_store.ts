@@ -129,6 +129,18 @@ export class PriceSettingStore {
     return findSelectMaxPrice(this.voicePriceItemList, this.userLevel.charmLvStep);
   }
 
+  /**
+   * The price a kind's row shows: the stored one held within the allowed range, so that a price the
+   * level no longer allows (or one never set) reads as what the sheet opens on. Without a menu
+   * there is no range, and the stored price shows as it is.
+   */
+  shownPriceOf(type: PriceType): number {
+    const current = priceOf(this.userLevel, type);
+    const min = minPriceOf(type);
+    const max = findSelectMaxPrice(this.priceItemListOf(type), this.userLevel.charmLvStep);
+    return max < min ? current : Math.min(Math.max(current, min), max);
+  }
+
   get canSelectMaxPrice(): number {
     return findSelectMaxPrice(this._currPriceList ?? [], this.userLevel.charmLvStep);
   }

@@ -1,5 +1,5 @@
 /* A coordinator over fakes: scripted call requests, fake engines, recorded notices, pages and events. */
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import type { ConfirmDialogOptions } from '../../../common/widget/qv_alert_dialog';
 import type { JsonMap } from '../../../model/json_model';
@@ -139,16 +139,20 @@ export function callRig(options: CallRigOptions = {}) {
     isEnableCallPing: true,
     isEnableCallRing: true,
   });
-  const wallet = {
-    coin: 300,
-    /** What the next fetch answers; undefined fails it. */
-    next: undefined as number | undefined,
-    fetchCoinAmount: async () => {
-      if (wallet.next === undefined) return LoadResult.error<unknown>(-1, 'offline');
-      wallet.coin = wallet.next;
-      return LoadResult.success<unknown>({ coin: wallet.next });
+  const wallet = observable(
+    {
+      coin: 300,
+      /** What the next fetch answers; undefined fails it. */
+      next: undefined as number | undefined,
+      fetchCoinAmount: async () => {
+        if (wallet.next === undefined) return LoadResult.error<unknown>(-1, 'offline');
+        runInAction(() => (wallet.coin = wallet.next!));
+        return LoadResult.success<unknown>({ coin: wallet.next });
+      },
+      updateCoin: (coin: number) => runInAction(() => (wallet.coin = coin)),
     },
-  };
+    { fetchCoinAmount: false, updateCoin: false },
+  );
   const rings = new FakeRingPlayers();
   const chatIm = new FakeCallChatIm();
   let impacts = 0;

@@ -35,20 +35,20 @@ export const appHiChatActions: HiChatActions = {
 };
 
 /**
- * One tap of either greeting button, with the greeted flag of the latest build. Both buttons ask
- * for real-person certification: the server refuses an uncertified woman's greeting whichever
- * button sent it, so letting one button try would only end in a refusal.
+ * One tap of either greeting button, with the greeted flag of the latest build. Only the row
+ * button asks for real-person certification; the circle button greets as it is.
  */
 export async function onHiChatTap(
   target: HiChatTarget,
   greeted: boolean,
   actions: HiChatActions,
+  askCertification: boolean,
 ): Promise<void> {
   if (target.isLogOff) {
     actions.toast(S.current.account_log_off_tip);
     return;
   }
-  if (!(await actions.checkRealPersonCertification())) return;
+  if (askCertification && !(await actions.checkRealPersonCertification())) return;
   if (greeted) {
     await actions.openChat(target.uid, target.name);
     return;

@@ -73,6 +73,8 @@ afterEach(() => jest.useRealTimers());
 
 describe.each(['circle', 'row'] as const)('the %s greeting button', (kind) => {
   const faces = kind === 'circle' ? CIRCLE_FACES : ROW_FACES;
+  /** Only the row button asks for certification. */
+  const asks = kind === 'row' ? ['certify?'] : [];
 
   it('greets once, reads "聊一聊" as soon as the greeting is recorded, and then opens the chat', async () => {
     const r = rig();
@@ -85,11 +87,11 @@ describe.each(['circle', 'row'] as const)('the %s greeting button', (kind) => {
     expect(screen.getByText('聊一聊')).toBeTruthy();
     expect(colors()).toEqual(faces.talk.colors);
     await r.server.accept();
-    expect(r.events).toEqual(['certify?', `send ${PEER}`, 'toast 搭讪成功']);
+    expect(r.events).toEqual([...asks, `send ${PEER}`, 'toast 搭讪成功']);
 
     act(() => jest.advanceTimersByTime(250));
     await tap();
-    expect(r.events.slice(3)).toEqual(['certify?', `chat ${PEER} 晚风`]);
+    expect(r.events.slice(asks.length + 2)).toEqual([...asks, `chat ${PEER} 晚风`]);
   });
 
   it('ignores a second tap while the first is handled and within 200 ms of it', async () => {
@@ -125,13 +127,14 @@ describe.each(['circle', 'row'] as const)('the %s greeting button', (kind) => {
   );
 
   it.each([false, true])(
-    'for an uncertified woman greets nobody and opens nothing (greeted: %s)',
+    'for an uncertified woman: the row button greets nobody and opens nothing, the circle one goes on (greeted: %s)',
     async (greeted) => {
       const r = rig({ certified: false });
       runInAction(() => r.flag(PEER).set(greeted));
       render(buttons[kind](r.actions));
       await tap();
-      expect(r.events).toEqual(['certify?']);
+      const goesOn = greeted ? `chat ${PEER} 晚风` : `send ${PEER}`;
+      expect(r.events).toEqual(kind === 'row' ? ['certify?'] : [goesOn]);
     },
   );
 

@@ -58,7 +58,7 @@ export const HiChatCircleButton = observer(function HiChatCircleButton({
       accessibilityLabel={face.label}
       shape="circle"
       interval={TAP_INTERVAL}
-      onTap={() => onHiChatTap(target, greeted, actions)}
+      onTap={() => onHiChatTap(target, greeted, actions, false)}
     >
       <HiChatCircleFace face={face} />
     </ThrottleInkWell>
@@ -86,7 +86,7 @@ export const HiChatRowButton = observer(function HiChatRowButton({
       accessibilityLabel={face.label}
       shape="stadium"
       interval={TAP_INTERVAL}
-      onTap={() => onHiChatTap(target, greeted, actions)}
+      onTap={() => onHiChatTap(target, greeted, actions, true)}
     >
       <HiChatRowFace face={face} scale={scale} />
     </ThrottleInkWell>

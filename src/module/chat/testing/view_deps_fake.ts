@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, type IObservableValue } from 'mobx';
 
 import { LIMITED_PHRASE_COUNT } from '../chat_store';
 import { PHRASE_BY_USER, QuickPhraseModel } from '../quick_phrase_model';
@@ -43,6 +43,8 @@ export interface FakeChatViewDeps extends ChatViewDeps {
   };
   picked: string | undefined;
   readonly phraseSource: FakePhrases;
+  /** The own real-person certification; observable, as the user store's is. */
+  readonly certified: IObservableValue<boolean>;
 }
 
 export function fakeChatViewDeps(now = Date.now()): FakeChatViewDeps {
@@ -100,6 +102,8 @@ export function fakeChatViewDeps(now = Date.now()): FakeChatViewDeps {
     openPersonCenter: (peerId) => calls.push(`person ${peerId}`),
     openGallery: (entries, index) => calls.push(`gallery ${entries.map((e) => e.id).join(',')} @${index}`),
     openCertificationExplain: () => calls.push('certification'),
+    certified: observable.box(false),
+    isRealPersonCertified: () => deps.certified.get(),
     openLink: (url) => calls.push(`link ${url}`),
     announceGift: (message) => calls.push(`gift shown ${message.uuid}`),
   };

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { argbToColor, withOpacity } from '../../../app/theme/color_util';
@@ -207,12 +208,18 @@ function Mark({ done, label, testID }: { done: boolean; label: string; testID: s
   );
 }
 
-export function UserChatAuthenticPrompt({ item }: { item: UserChatAuthenticPromptModel }) {
+/** Follows the own certification: once passed, the card says so and opens nothing. */
+export const UserChatAuthenticPrompt = observer(function UserChatAuthenticPrompt({
+  item,
+}: {
+  item: UserChatAuthenticPromptModel;
+}) {
   const colors = useAppColor();
   const deps = useChatViewDeps();
+  const certified = item.hasRealPersonCertification || deps.isRealPersonCertified();
   return (
     <ThrottleInkWell
-      onTap={deps.openCertificationExplain}
+      onTap={certified ? undefined : deps.openCertificationExplain}
       testID="chat-authentic"
       style={{ alignSelf: 'center', marginVertical: 8 }}
     >
@@ -231,7 +238,7 @@ export function UserChatAuthenticPrompt({ item }: { item: UserChatAuthenticPromp
         <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{item.content}</Text>
         <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
           <Mark done={item.hasBindPhone} label="手机绑定" testID="chat-authentic-phone" />
-          <Mark done={item.hasRealPersonCertification} label="真人认证" testID="chat-authentic-person" />
+          <Mark done={certified} label="真人认证" testID="chat-authentic-person" />
         </View>
         <LinearGradient
           colors={['#FFE36099', '#FFE360FF']}
@@ -244,10 +251,12 @@ export function UserChatAuthenticPrompt({ item }: { item: UserChatAuthenticPromp
             gap: 4,
           }}
         >
-          <Text style={{ color: colors.textPrimary, fontSize: 14 }}>去认证</Text>
-          <ChatIcon name="coin" size={22} color={colors.primary} />
+          <Text style={{ color: colors.textPrimary, fontSize: 14 }} testID="chat-authentic-action">
+            {certified ? S.current.already_certification : S.current.go_to_authentication}
+          </Text>
+          {certified ? null : <ChatIcon name="coin" size={22} color={colors.primary} />}
         </LinearGradient>
       </View>
     </ThrottleInkWell>
   );
-}
+});

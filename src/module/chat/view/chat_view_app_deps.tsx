@@ -79,6 +79,7 @@ export function appChatViewDeps(): ChatViewDeps {
         { initialIndex: index },
       ).catch(swallow('gallery')),
     openCertificationExplain: () => void showCertificationExplain().catch(swallow('certification')),
+    isRealPersonCertified: () => userStore.hasRealPersonCertification,
     openLink: (url) => void navigateTo(url).catch(swallow('link')),
     announceGift: (message, peerId) => {
       const data = message.data;

@@ -50,6 +50,8 @@ export interface ChatViewDeps {
   openPersonCenter(peerId: number, peer: UserInfoModel | undefined): void;
   openGallery(entries: readonly GalleryEntry[], index: number): void;
   openCertificationExplain(): void;
+  /** The own real-person certification as it is now (observable), not as the chat first found it. */
+  isRealPersonCertified(): boolean;
   openLink(url: string): void;
   /** The gift display trigger plays each unplayed gift once. */
   announceGift(message: ImMessage, peerId: number): void;

@@ -194,4 +194,16 @@ describe('notes', () => {
     fireEvent.press(screen.getByTestId('chat-authentic'));
     expect(deps.calls).toEqual(['certification']);
   });
+
+  it('the certification prompt follows a certification passed while it shows, and then opens nothing', async () => {
+    const rig = await chatRig();
+    const deps = fakeChatViewDeps();
+    show(rig, deps, new UserChatAuthenticPromptModel('t', 'c', true, false));
+    expect(screen.getByTestId('chat-authentic-action')).toHaveTextContent('去认证');
+    act(() => deps.certified.set(true));
+    expect(screen.getByTestId('chat-authentic-person-done')).toBeTruthy();
+    expect(screen.getByTestId('chat-authentic-action')).toHaveTextContent('已认证');
+    fireEvent.press(screen.getByTestId('chat-authentic'));
+    expect(deps.calls).toEqual([]);
+  });
 });

@@ -5,7 +5,6 @@ import { ImMessageDirection } from '../../../qv_im/im_enums';
 import { ImMessageImageData, ImMessageTextData } from '../../../qv_im/im_message_data';
 import { PrefsHelper } from '../../../common/prefs';
 import { RECENT_EMOTE_KEY } from '../../../emote_panel';
-import { userPrefsKey } from '../../../tools/prefs';
 import { ExtendPanelType } from '../chat_input_state';
 import { chatRig, PEER, releaseRig, type ChatRig } from '../testing/chat_rig';
 import { fakeChatViewDeps, type FakeChatViewDeps } from '../testing/view_deps_fake';
@@ -243,7 +242,7 @@ describe('mode and emote panel', () => {
 
   it('writes chosen emotes at the cursor and deletes a picture key or an emoji whole', async () => {
     const { rig } = await bar();
-    await PrefsHelper.setString(userPrefsKey(RECENT_EMOTE_KEY), '["[THUMBSUP]"]');
+    await PrefsHelper.setString(RECENT_EMOTE_KEY, '["[THUMBSUP]"]');
     await type('hi');
     fireEvent(screen.getByTestId('chat-input-field'), 'selectionChange', {
       nativeEvent: { selection: { start: 1, end: 1 } },
@@ -263,7 +262,7 @@ describe('mode and emote panel', () => {
     expect(rig.store.inputText).toBe('hi');
     await tap('emote-delete');
     expect(rig.store.inputText).toBe('i');
-    // The next opening lists both, the latest first, for this user only.
-    expect(PrefsHelper.getString(userPrefsKey(RECENT_EMOTE_KEY))).toBe('["emoji_haha","[THUMBSUP]"]');
+    // The next opening lists both, the latest first, in the one list of the app.
+    expect(PrefsHelper.getString(RECENT_EMOTE_KEY)).toBe('["emoji_haha","[THUMBSUP]"]');
   });
 });

@@ -103,15 +103,17 @@ describe('the recharge page in the wallet tab', () => {
     expect(screen.queryAllByTestId(/^recharge-product-/)).toHaveLength(0);
   });
 
-  it.each([
-    ['a web recharge link', 'https://pay.lunexo.com/recharge?user_id=1001'],
-    ['no web recharge link', undefined],
-  ])('with %s numbers the notes it shows', (_, rechargeUri) => {
+  it.each<[string, string | undefined, boolean, boolean]>([
+    // what, web link, store review, web line shown
+    ['a web recharge link', 'https://pay.lunexo.com/recharge?user_id=1001', false, true],
+    ['no web recharge link', undefined, false, false],
+    ['a web recharge link during the store review', 'https://pay.lunexo.com/r', true, false],
+  ])('with %s numbers the notes it shows', (_, rechargeUri, isIosReview, web) => {
     const { wallet } = fakeWallet();
-    render(<CoinRechargePage isDialog={false} wallet={wallet} links={{ rechargeUri }} />);
-    const minors = screen.getByTestId(rechargeUri ? 'recharge-note-2' : 'recharge-note-1');
+    render(<CoinRechargePage isDialog={false} wallet={wallet} links={{ rechargeUri, isIosReview }} />);
+    const minors = screen.getByTestId(web ? 'recharge-note-2' : 'recharge-note-1');
     expect(minors).toHaveTextContent(/不允许未成年人充值/);
-    if (rechargeUri) {
+    if (web) {
       expect(screen.getByTestId('recharge-note-1')).toHaveTextContent(
         '1. 若您充值遇到问题，可点击前往官网充值或联系客服。',
       );
@@ -130,7 +132,7 @@ describe('the recharge page in the wallet tab', () => {
       <CoinRechargePage
         isDialog={false}
         wallet={wallet}
-        links={{ rechargeUri: 'https://pay.lunexo.com/r' }}
+        links={{ rechargeUri: 'https://pay.lunexo.com/r', isIosReview: false }}
       />,
     );
     fireEvent.press(screen.getByTestId('recharge-note-web'));

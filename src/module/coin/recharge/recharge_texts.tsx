@@ -26,12 +26,12 @@ export interface RechargeNote {
 }
 
 /**
- * The recharge notes: the web-recharge line first when there is a web recharge page to open, then
- * the minors' line. Numbers follow the lines shown.
+ * The recharge notes: the web-recharge line first when there is a web recharge page to open and the
+ * store review is off, then the minors' line. Numbers follow the lines shown.
  */
-export function rechargeNotes(rechargeUri: string | undefined): readonly RechargeNote[] {
+export function rechargeNotes({ rechargeUri, isIosReview }: RechargeLinks): readonly RechargeNote[] {
   const lines: Omit<RechargeNote, 'number'>[] = [];
-  if (rechargeUri)
+  if (rechargeUri && !isIosReview)
     lines.push({ text: '若您充值遇到问题，可点击前往**官网充值**或联系客服。', link: rechargeUri });
   lines.push({ text: MINORS_LINE });
   return lines.map((line, i) => ({ ...line, number: i + 1 }));
@@ -69,8 +69,8 @@ function NoteLine({ note }: { note: RechargeNote }) {
   );
 }
 
-/** Where the web recharge page comes from; the remote switches by default. */
-export type RechargeLinks = Pick<AppSetting, 'rechargeUri'>;
+/** Where the web recharge page comes from, and whether it may show; the remote switches by default. */
+export type RechargeLinks = Pick<AppSetting, 'rechargeUri' | 'isIosReview'>;
 
 /** "充值说明" between two fading bars, then the numbered notes. */
 export const RechargeNotes = observer(function RechargeNotes({
@@ -79,7 +79,7 @@ export const RechargeNotes = observer(function RechargeNotes({
   links?: RechargeLinks;
 }) {
   const color = useAppColor();
-  const notes = rechargeNotes(links.rechargeUri);
+  const notes = rechargeNotes(links);
   const bar = (towardsHeading: 'left' | 'right') => (
     <LinearGradient
       colors={

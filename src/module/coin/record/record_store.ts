@@ -1,17 +1,16 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '../../../common/logger';
-import type { CoinRecordModel } from '../../../model/wallet/recharge_models';
-import type { DiamondRecordModel, WithdrawRecordModel } from '../../../model/wallet/withdraw_models';
 import type { LoadResult } from '../../../network/load_result';
-import { RECORD_PAGE_SIZE, WalletRepository } from '../../../network/wallet/wallet_repository';
+import { RECORD_PAGE_SIZE } from '../../../network/wallet/wallet_repository';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
 
 export type RecordPageLoader<T> = (page: number) => Promise<LoadResult<T[]>>;
 
 /**
  * One ledger, a page of rows at a time, in the server's order. A full page means another may
- * follow; a failed load leaves the rows, the page and that flag as they were.
+ * follow; a failed load leaves the rows, the page and that flag as they were. Each ledger page owns
+ * one of these rather than extending it: MobX refuses observable subclasses.
  */
 export class RecordListStore<T> {
   list: T[] = [];
@@ -45,27 +44,5 @@ export class RecordListStore<T> {
       this.source.canLoadMore = rows.length >= RECORD_PAGE_SIZE;
     });
     return true;
-  }
-}
-
-export class CoinRecordStore extends RecordListStore<CoinRecordModel> {
-  constructor(load: RecordPageLoader<CoinRecordModel> = (page) => WalletRepository.getCoinRecord(page)) {
-    super('coin records', load);
-  }
-}
-
-export class DiamondRecordStore extends RecordListStore<DiamondRecordModel> {
-  constructor(
-    load: RecordPageLoader<DiamondRecordModel> = (page) => WalletRepository.getDiamondRecord(page),
-  ) {
-    super('diamond records', load);
-  }
-}
-
-export class WithdrawRecordStore extends RecordListStore<WithdrawRecordModel> {
-  constructor(
-    load: RecordPageLoader<WithdrawRecordModel> = (page) => WalletRepository.getWithdrawRecord(page),
-  ) {
-    super('withdraw records', load);
   }
 }

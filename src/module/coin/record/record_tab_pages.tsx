@@ -3,14 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { useSafeInsets } from '../../../common/widget/safe_insets';
+import type { CoinRecordModel } from '../../../model/wallet/recharge_models';
+import type { DiamondRecordModel, WithdrawRecordModel } from '../../../model/wallet/withdraw_models';
+import { WalletRepository } from '../../../network/wallet/wallet_repository';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { CoinRecordRow, DiamondRecordRow, WithdrawRecordRow } from './record_rows';
-import {
-  CoinRecordStore,
-  DiamondRecordStore,
-  WithdrawRecordStore,
-  type RecordListStore,
-} from './record_store';
+import { RecordListStore } from './record_store';
 
 interface RecordListProps<T> {
   store: RecordListStore<T>;
@@ -41,8 +39,10 @@ const RecordList = observer(function RecordList<T>({ store, row, testID }: Recor
   );
 }) as <T>(props: RecordListProps<T>) => ReactElement;
 
-export function CoinRecordPage({ store: given }: { store?: CoinRecordStore }) {
-  const [store] = useState(() => given ?? new CoinRecordStore());
+export function CoinRecordPage({ store: given }: { store?: RecordListStore<CoinRecordModel> }) {
+  const [store] = useState(
+    () => given ?? new RecordListStore('coin records', (page) => WalletRepository.getCoinRecord(page)),
+  );
   return (
     <RecordList
       store={store}
@@ -52,8 +52,11 @@ export function CoinRecordPage({ store: given }: { store?: CoinRecordStore }) {
   );
 }
 
-export function WithdrawRecordPage({ store: given }: { store?: WithdrawRecordStore }) {
-  const [store] = useState(() => given ?? new WithdrawRecordStore());
+export function WithdrawRecordPage({ store: given }: { store?: RecordListStore<WithdrawRecordModel> }) {
+  const [store] = useState(
+    () =>
+      given ?? new RecordListStore('withdraw records', (page) => WalletRepository.getWithdrawRecord(page)),
+  );
   return (
     <RecordList
       store={store}
@@ -63,8 +66,10 @@ export function WithdrawRecordPage({ store: given }: { store?: WithdrawRecordSto
   );
 }
 
-export function DiamondRecordPage({ store: given }: { store?: DiamondRecordStore }) {
-  const [store] = useState(() => given ?? new DiamondRecordStore());
+export function DiamondRecordPage({ store: given }: { store?: RecordListStore<DiamondRecordModel> }) {
+  const [store] = useState(
+    () => given ?? new RecordListStore('diamond records', (page) => WalletRepository.getDiamondRecord(page)),
+  );
   return (
     <RecordList
       store={store}

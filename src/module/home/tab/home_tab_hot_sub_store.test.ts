@@ -153,24 +153,36 @@ describe('loadFirst', () => {
     expect(deps.cacheWrites).toEqual(['home_sub_page_2_1002']);
   });
 
-  it('clears cached cards when the server’s page one is empty, and the next start shows none', async () => {
+  it('keeps the cached cards on screen and in the cache when the server’s page one is empty', async () => {
     const deps = new FakeFeedDeps();
     deps.cache.set(feedCacheKey(T.rookie, 1001), pageOf('1 2', 2).toMap());
     deps.pages.push(pageOf('', 0));
     const first = storeOf(T.rookie, deps).store;
     await first.loadFirst();
-    expect(first.list).toEqual([]);
+    expect(uidsOf(first.list)).toEqual([1, 2]);
     expect(first.hasMore).toBe(false);
-    expect(first.source.status).toBe(QvRefreshStatus.empty);
+    expect(first.source.status).toBe(QvRefreshStatus.none);
+    expect(deps.cacheWrites).toEqual([]);
 
     deps.holdPages = true;
     deps.pages.push(pageOf('', 0));
     const next = storeOf(T.rookie, deps).store;
     const done = next.loadFirst();
     await flush();
-    expect(next.list).toEqual([]);
+    expect(uidsOf(next.list)).toEqual([1, 2]);
     deps.gates.shift()?.();
     await done;
+  });
+
+  it('keeps the cards of a refreshed page when a later refresh answers an empty page', async () => {
+    const deps = new FakeFeedDeps();
+    deps.pages.push(pageOf('3 4', 4), pageOf('', 0));
+    const { store } = storeOf(T.rookie, deps);
+    expect(await store.loadData(false)).toBe(true);
+    expect(await store.loadData(false)).toBe(true);
+    expect(uidsOf(store.list)).toEqual([3, 4]);
+    expect(store.hasMore).toBe(false);
+    expect(deps.cacheWrites).toHaveLength(1);
   });
 
   it('keeps the cached cards when page one fails', async () => {

@@ -98,13 +98,8 @@ export class HomeTabHotSubStore {
     }
     if (this.disposed) return false;
     if (page.cards.length === 0) {
-      runInAction(() => {
-        // An empty first page means the feed is empty now: cached or earlier cards must not stay
-        // on screen as if they were current.
-        if (!isLoadMore) this.list = [];
-        this.source.canLoadMore = false;
-      });
-      if (!isLoadMore) void this.deps.writeCache(key, page.toMap());
+      // The cards shown, cached or from an earlier page, stay; so does the cache.
+      runInAction(() => (this.source.canLoadMore = false));
       return true;
     }
     if (!isLoadMore) void this.deps.writeCache(key, page.toMap());

@@ -240,9 +240,11 @@ describe('EditSaveMixin tags and avatar', () => {
 
 describe('sexInfo', () => {
   it.each([
-    [1, '男'],
-    [2, '女'],
+    [1, '男性'],
+    [2, '女性'],
     [3, '其他'],
+    [7, '其他'],
+    [-1, '其他'],
     [0, '无'],
   ])('%p is %p', (gender, label) => expect(sexInfo(gender)).toBe(label));
 });

@@ -1,5 +1,6 @@
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
+import { S } from '../../../generated/s';
 import { GeocodeEntity } from '../../../model/user/geocode_entity';
 import { HiEditAccountKey } from '../../../model/user/hi_edit_account_key';
 import type { UserInfoChanges, UserInfoModel } from '../../../model/user/user_info_model';
@@ -179,16 +180,16 @@ export class EditSaveMixin {
   }
 }
 
-/** "男", "女", "其他" or "无". */
+/** The label of a gender number: 0 is none, any number beyond the two genders is "other". */
 export function sexInfo(gender: number): string {
   switch (gender) {
+    case 0:
+      return S.current.gender_null;
     case 1:
-      return '男';
+      return S.current.gender_boy;
     case 2:
-      return '女';
-    case 3:
-      return '其他';
+      return S.current.gender_girl;
     default:
-      return '无';
+      return S.current.gender_other;
   }
 }

@@ -272,7 +272,7 @@ describe('ProfileEditPage', () => {
 
   it('shows the gender without an arrow or an action', async () => {
     await open({ gender: 1 });
-    expect(screen.getByTestId('edit-row-gender-value').props.children).toBe('男');
+    expect(screen.getByTestId('edit-row-gender-value').props.children).toBe('男性');
     expect(screen.queryByTestId('edit-row-gender-arrow')).toBeNull();
     await tap('edit-row-gender');
     expect(sent).toEqual([]);

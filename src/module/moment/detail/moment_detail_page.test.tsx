@@ -11,6 +11,7 @@ import { FakeMomentActions } from '../widget/testing/fake_moment_actions';
 import { moment, momentMap } from '../widget/testing/moment_fixtures';
 import { MomentCommentDetailPage } from './moment_comment_detail_page';
 import { MOMENT_COMMENT_DETAIL_SCREEN } from './moment_comment_detail_route';
+import { momentDetailAddress } from '../routes';
 import { MOMENT_UNAVAILABLE_TEXT, MomentDetailPage } from './moment_detail_page';
 import type { MomentDetailPageDeps } from './moment_detail_page_deps';
 import { MomentDetailStore } from './moment_detail_store';
@@ -26,6 +27,8 @@ const MOMENT_ID = 31;
 let server: FakeCommentServer;
 let cards: FakeMomentActions;
 let log: string[];
+/** The moments kept on the device, by id. */
+let kept: Map<number, MomentDetailModel>;
 
 function fakeDeps(): MomentDetailPageDeps {
   return {
@@ -37,6 +40,8 @@ function fakeDeps(): MomentDetailPageDeps {
     track: (name, props) => log.push(`track ${name} ${JSON.stringify(props)}`),
     reportExposure: (ids) => log.push(`exposure ${ids.join(',')}`),
     openReport: (uid, momentId) => log.push(`report ${uid} ${momentId}`),
+    readOpened: async (momentId) => kept.get(momentId),
+    keepOpened: (article) => void kept.set(article.id, article),
   };
 }
 
@@ -53,6 +58,7 @@ beforeEach(() => {
   cards = new FakeMomentActions();
   cards.signedIn = ME;
   log = [];
+  kept = new Map();
 });
 
 const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -108,6 +114,35 @@ const commentIds = () =>
   screen
     .queryAllByTestId(/^comment-item-\d+$/)
     .map((item) => Number(/(\d+)$/.exec(item.props.testID as string)![1]));
+
+describe('the detail address', () => {
+  it.each<[Record<string, string>, { id: number } | undefined]>([
+    [{ id: '31' }, { id: 31 }],
+    [{ id: '0' }, undefined],
+    [{ id: '-4' }, undefined],
+    [{ id: '3.5' }, undefined],
+    [{ id: '99999999999999999' }, undefined],
+    [{}, undefined],
+  ])('%j reads as %j', (query, args) => {
+    expect(momentDetailAddress.fromQuery(query)).toEqual(args);
+    if (args) expect(momentDetailAddress.toQuery(args)).toEqual(query);
+  });
+
+  it('carries the moment id, and a reload of it reopens the moment kept from the first opening', async () => {
+    await openDetail(theirMoment());
+    await screen.findByTestId('moment-detail-page');
+    expect(AppRouter.routes[AppRouter.routes.length - 1]?.args).toEqual({ id: MOMENT_ID });
+    expect([...kept.keys()]).toEqual([MOMENT_ID]);
+    await settle(300);
+    screen.unmount();
+
+    // The reload: the address gives the id alone.
+    await openDetail(undefined);
+    await screen.findByTestId('moment-detail-page');
+    expect(screen.getByTestId('moment-content')).toHaveTextContent(new RegExp(theirMoment().content));
+    await settle(300);
+  });
+});
 
 describe('a detail page opened without its moment', () => {
   it.each([

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MomentLikeEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
-import type { MomentDetailExtras } from '../../../app/router/route_names';
-import { useRouteExtras } from '../../../app/router/use_route_args';
+import type { MomentDetailArgs, MomentDetailExtras } from '../../../app/router/route_names';
+import { useRouteArgs, useRouteExtras } from '../../../app/router/use_route_args';
 import { useAppColor } from '../../../app/theme';
 import { EventName } from '../../../app/tracker/event_name';
 import { Throttle } from '../../../common/throttle';
@@ -46,19 +46,45 @@ export const MomentDetailPage = observer(function MomentDetailPage({
 }: {
   deps?: MomentDetailPageDeps;
 }) {
+  const args = useRouteArgs<MomentDetailArgs>();
   const extras = useRouteExtras<MomentDetailExtras>();
-  const article = extras?.article;
-  // No endpoint answers one moment by id, so a page without the record can show nothing of it.
-  if (!(article instanceof MomentDetailModel) || article.id <= 0) return <MomentUnavailable />;
-  return <MomentDetailBody article={article} articleId={extras?.articleId ?? article.id} given={deps} />;
+  const [used] = useState(() => deps ?? appMomentDetailPageDeps());
+  const given =
+    extras?.article instanceof MomentDetailModel && extras.article.id > 0 ? extras.article : undefined;
+  const id = given ? (extras?.articleId ?? given.id) : (args?.id ?? 0);
+  // No endpoint answers one moment by id: without the record, only a moment kept from an
+  // earlier opening can show. Undefined while the device is being read.
+  const [kept, setKept] = useState<MomentDetailModel | null | undefined>(given ? null : undefined);
+  const page = usePageState();
+  useEffect(() => {
+    if (given) {
+      used.keepOpened(given);
+      return;
+    }
+    if (id <= 0) {
+      setKept(null);
+      return;
+    }
+    void used.readOpened(id).then((found) => {
+      if (page.mounted) setKept(found && found.id === id ? found : null);
+    });
+  }, [given, id, used, page]);
+  const article = given ?? kept;
+  if (article) return <MomentDetailBody article={article} articleId={id} given={used} />;
+  return (
+    <MomentPlaceholder testID={kept === undefined ? 'moment-detail-reading' : 'moment-detail-unavailable'}>
+      {kept === undefined ? <SimpleLoading /> : <EmptyDataWidget text={MOMENT_UNAVAILABLE_TEXT} />}
+    </MomentPlaceholder>
+  );
 });
 
-function MomentUnavailable() {
+/** The page's title bar over what stands in for the moment. */
+function MomentPlaceholder({ testID, children }: { testID: string; children: ReactElement }) {
   const color = useAppColor();
   return (
-    <View testID="moment-detail-unavailable" style={[styles.page, { backgroundColor: color.background }]}>
+    <View testID={testID} style={[styles.page, { backgroundColor: color.background }]}>
       <TitleBar title={S.current.moment_detail_title} onBack={() => AppRouter.pop()} />
-      <EmptyDataWidget text={MOMENT_UNAVAILABLE_TEXT} />
+      {children}
     </View>
   );
 }

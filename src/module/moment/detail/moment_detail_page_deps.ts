@@ -2,9 +2,10 @@ import { AppRouter } from '../../../app/router/app_router';
 import { SourcePage } from '../../../app/constants/enums';
 import { AppTracker } from '../../../app/tracker/app_tracker';
 import { showToast } from '../../../common/toast/show_toast';
-import type { MomentDetailModel } from '../../../model/moment/moment_models';
+import { MomentDetailModel } from '../../../model/moment/moment_models';
 import { GlobalRepository } from '../../../network/global/global_repository';
 import { userStore } from '../../../store/user_store';
+import { DiskCache } from '../../../tools/disk_cache';
 import { showCommentInput } from '../../../widget/text_input/comment_input';
 import { appMomentCardActions, type MomentCardActions } from '../widget';
 import { MomentDetailStore } from './moment_detail_store';
@@ -21,7 +22,14 @@ export interface MomentDetailPageDeps {
   /** Fire-and-forget: the answer is never read. */
   reportExposure(ids: readonly number[]): void;
   openReport(authorUid: number, momentId: number): void;
+  /** A moment this user opened before, as it was then; undefined when none is kept. */
+  readOpened(momentId: number): Promise<MomentDetailModel | undefined>;
+  /** Keeps an opened moment on the device, so that a reload of its address opens it again. */
+  keepOpened(article: MomentDetailModel): void;
 }
+
+/** Per user: a moment one user opened is never shown from the cache to another. */
+export const openedMomentKey = (uid: number, momentId: number) => `moment_detail_${uid}_${momentId}`;
 
 export function appMomentDetailPageDeps(): MomentDetailPageDeps {
   return {
@@ -34,5 +42,9 @@ export function appMomentDetailPageDeps(): MomentDetailPageDeps {
     reportExposure: (ids) => void GlobalRepository.exposureMoment(ids),
     openReport: (authorUid, momentId) =>
       void AppRouter.pushUserReportPage(SourcePage.moment, authorUid, momentId),
+    readOpened: (momentId) =>
+      DiskCache.readModel(openedMomentKey(userStore.uid, momentId), MomentDetailModel.fromMap),
+    keepOpened: (article) =>
+      void DiskCache.writeModel(openedMomentKey(userStore.uid, article.id), article.toMap()),
   };
 }

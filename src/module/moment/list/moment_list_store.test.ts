@@ -78,10 +78,10 @@ describe('paging', () => {
       ],
     ],
     [
-      'an empty first page clears the cards shown',
+      'an empty first page keeps the cards shown and the cursor, and ends paging',
       [
         ['5 4', 4, false, 0, [5, 4], 4, true, true],
-        ['', 0, false, 0, [], 4, false, true],
+        ['', 0, false, 0, [5, 4], 4, false, true],
       ],
     ],
   ])('%s', async (_, steps) => {
@@ -113,19 +113,19 @@ describe('paging', () => {
     expect(deps.requests).toEqual([request]);
   });
 
-  it('an empty page one also empties the cache, so the next visit starts with no stale cards', async () => {
+  it('an empty page one keeps the cached cards on screen and in the cache for the next visit', async () => {
     const { store, deps } = storeOf(T.follow, 7);
     deps.cache.set('moment_list_2_7', pageOf('3 2', 0).toMap());
     deps.pages.push(pageOf('', 0));
     await store.loadFirst();
     await flush();
-    expect(store.list).toEqual([]);
-    expect(store.source.status).toBe(QvRefreshStatus.empty);
+    expect(idsOf(store.list)).toEqual([3, 2]);
+    expect(store.source.status).toBe(QvRefreshStatus.none);
     const next = new MomentListStore(T.follow, 7, deps);
     deps.pages.push(null);
     await next.loadFirst();
     await flush();
-    expect(next.list).toEqual([]);
+    expect(idsOf(next.list)).toEqual([3, 2]);
   });
 
   it('caches only page one, as answered, under the list’s key', async () => {

@@ -128,15 +128,16 @@ export class MomentListStore {
     }
     if (this.disposed) return false;
     const sameViewer = key === this.dataCacheKey;
+    if (page.cards.length === 0) {
+      // The cards shown, cached or from an earlier page, stay; so do the cursor and the cache.
+      runInAction(() => {
+        this.loadCounter++;
+        this.source.canLoadMore = false;
+      });
+      return true;
+    }
     runInAction(() => {
       this.loadCounter++;
-      if (page.cards.length === 0) {
-        // An empty page one means the list is empty now: cards from the cache or an earlier
-        // visit must not stay as if they were current.
-        if (!isLoadMore) this.list = [];
-        this.source.canLoadMore = false;
-        return;
-      }
       this.nextMaxId = page.maxId;
       this.list = isLoadMore ? [...this.list, ...page.cards] : [...page.cards];
       this.source.canLoadMore = page.maxId !== 0;

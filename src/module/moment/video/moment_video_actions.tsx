@@ -81,6 +81,7 @@ export const MomentVideoActions = observer(function MomentVideoActions({
       { uid: author.uid, gender: author.gender, name: author.nameExt, isLogOff: author.status.isLogOff },
       greeted,
       hi,
+      true,
     );
   return (
     <View style={styles.column} testID="moment-video-actions">

@@ -8,6 +8,9 @@ import { MomentListTile } from './moment_list_tile';
 import { FakeMomentActions } from './testing/fake_moment_actions';
 import { momentCard, sizedPicture } from './testing/moment_fixtures';
 
+/** The signed-in user of these tiles; the fixtures' author is someone else. */
+const OWN = 900;
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function tile(
@@ -15,6 +18,7 @@ function tile(
   opts: { author?: JsonMap; status?: JsonMap; listType?: MomentListType; distance?: string } = {},
 ) {
   const actions = new FakeMomentActions();
+  actions.signedIn = OWN;
   const onTap = jest.fn();
   const card = momentCard(fields, opts.author, opts.status);
   const view = render(
@@ -96,6 +100,12 @@ describe('MomentListTile', () => {
   ])('in the %s list the greeting button shows: %s', (listType, shown) => {
     tile({}, { listType });
     expect(screen.queryByTestId('moment-hi') !== null).toBe(shown);
+  });
+
+  it('offers no greeting and no distance on the signed-in user’s own moment', () => {
+    tile({}, { author: { uid: OWN }, status: { is_online: true }, distance: '0.0km' });
+    expect(screen.queryByTestId('moment-hi')).toBeNull();
+    expect(statusOf().props.children).toBe('当前在线 ·  浏览12次 ');
   });
 
   it.each([

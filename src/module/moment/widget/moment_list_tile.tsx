@@ -41,10 +41,12 @@ export function MomentListTile({
   // The window gives the first guess; the body's own layout then measures it.
   const [bodyWidth, setBodyWidth] = useState(Math.max(0, screenWidth - BODY_START - BODY_END));
   const media = momentMedia(article, listType, false, bodyWidth, actions);
+  // One's own moment offers no greeting to oneself, and no distance from oneself.
+  const own = article.author.uid === actions.uid();
   const status = momentStatusLine(
     article.author.status.isOnline,
     article.viewCount,
-    distance,
+    own ? '' : distance,
     S.current.personal_online,
   );
   return (
@@ -58,7 +60,7 @@ export function MomentListTile({
       <View style={styles.header}>
         <MomentItemHeader
           article={article}
-          hideGreeting={listType === MomentListType.personal}
+          hideGreeting={own || listType === MomentListType.personal}
           actions={actions}
         />
       </View>
