@@ -132,10 +132,6 @@ describe('IM history on the web across reloads', () => {
   it('two users chat, both reload in quick bursts, and the list, the unread counts and the whole history stay', async () => {
     aPage = await seededDevice(session, A.mobile);
     bPage = await seededDevice(session, B.mobile);
-    // The stand-in spends a refresh token at once, so a reload between its answer and the app
-    // saving the new pair signs the user out; that is not what this road is about.
-    for (const page of [aPage, bPage])
-      await page.context().route(/\/v1\/account\/refresh_token\?/, (route) => route.abort());
     const aChat = await openChatFromLink(session, aPage, B.uid);
     const bChat = await openChatFromLink(session, bPage, A.uid);
     const say = async (from: ChatPage, to: ChatPage, text: string): Promise<void> => {
