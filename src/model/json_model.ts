@@ -68,6 +68,19 @@ export const JsonField = {
   },
 };
 
+/** An integer for a request: a number, or a bigint where the exact value lies beyond 2^53. */
+export type WireInteger = number | bigint;
+
+/**
+ * The integer a request sends for a model's field: the exact value the model read under `key` when
+ * that lies beyond 2^53 and the field still holds it, else the field's number. `writeJson` writes a
+ * bigint as a bare JSON number and a query carries its digits.
+ */
+export function wireInteger(model: JsonModel, key: string, value: number): WireInteger {
+  const text = exactIntegers.get(model)?.[key];
+  return text !== undefined && Number(text) === value ? BigInt(text) : value;
+}
+
 /** The value shown instead of a secret field in a model's text form. */
 export const REDACTED = '<redacted>';
 
