@@ -5,7 +5,7 @@ import { GiftModel, GiftPanelModel, GiftSender } from './gift/gift_models';
 import { RankBean } from './guardian/guardian_model';
 import { HiTemplateModel } from './hi/hi_template_model';
 import { HomepageCardModel } from './homepage/homepage_models';
-import type { JsonMap, JsonModel } from './json_model';
+import { JsonField, JsonModel, type JsonMap } from './json_model';
 import { Comment, MomentComment, MomentDetailModel, MomentListResult } from './moment/moment_models';
 import { PhoneCallHistoryItemModel, PhoneCallPingResp } from './phone_call/call_models';
 import { TaskBean } from './task_center/task_center_models';
@@ -88,6 +88,14 @@ describe('integers beyond 2^53 through the models', () => {
     expect(profile.toMap()).toMatchObject({ app_id: big, birthday: big });
   });
 
+  it('keeps them in a list of integers, item by item', () => {
+    const read = (map: JsonMap) => new IdList(JsonField.intList(map, 'ids')).keepingExactIntegers(map);
+    const { text, again } = roundTrip(read, '{"ids":[9223372036854775807,12,"-9223372036854775808",1.5]}');
+    expect(text).toBe('{"ids":["9223372036854775807",12,"-9223372036854775808",1]}');
+    expect((again as IdList).ids).toEqual([2 ** 63, 12, -(2 ** 63), 1]);
+    expect(again.toMap()).toEqual(JSON.parse(text));
+  });
+
   it('keeps an id beyond 64 bits as unreadable, as before', () => {
     expect(GiftModel.fromMap(TypeUtil.parseMap('{"id":9223372036854775808}')).toMap().id).toBe(0);
   });
@@ -95,4 +103,23 @@ describe('integers beyond 2^53 through the models', () => {
 
 function camel(key: string): string {
   return key.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase());
+}
+
+class IdList extends JsonModel {
+  constructor(readonly ids: number[]) {
+    super();
+  }
+
+  protected get modelName(): string {
+    return 'IdList';
+  }
+
+  // Public here so the test can read through it.
+  override keepingExactIntegers(source: JsonMap): this {
+    return super.keepingExactIntegers(source);
+  }
+
+  toMap(): JsonMap {
+    return this.withExactIntegers({ ids: this.ids });
+  }
 }

@@ -6,12 +6,23 @@ export type { JsonMap };
  * Exact decimal texts of integers beyond 2^53, by JSON key: first of each map as `JsonField.int` read
  * it, then of the model read from that map, whose `toMap` writes them back.
  */
-const exactIntegers = new WeakMap<object, Record<string, string>>();
+// A list of integers keeps the texts of its large items by index.
+type ExactText = string | readonly (string | undefined)[];
 
-function noteExactInteger(map: JsonMap, key: string, value: unknown): void {
+const exactIntegers = new WeakMap<object, Record<string, ExactText>>();
+
+function noteExactInteger(map: JsonMap, key: string, text: ExactText): void {
   let texts = exactIntegers.get(map);
   if (!texts) exactIntegers.set(map, (texts = {}));
-  texts[key] = TypeUtil.parseBigInt(value).toString();
+  texts[key] = text;
+}
+
+function exactText(value: unknown): string {
+  return TypeUtil.parseBigInt(value).toString();
+}
+
+function withExactText(value: unknown, text: string | undefined): unknown {
+  return text !== undefined && typeof value === 'number' && value === Number(text) ? text : value;
 }
 
 /**
@@ -26,7 +37,7 @@ export const JsonField = {
     const value = map[key];
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
     const read = TypeUtil.parseInt(value, defaultValue);
-    if (!Number.isSafeInteger(read)) noteExactInteger(map, key, value);
+    if (!Number.isSafeInteger(read)) noteExactInteger(map, key, exactText(value));
     return read;
   },
   double(map: JsonMap, key: string): number {
@@ -52,8 +63,19 @@ export const JsonField = {
   stringList(map: JsonMap, key: string): string[] {
     return [...TypeUtil.parseStringList(map[key])];
   },
+  /** Numbers for the app; items beyond 2^53 are also kept exactly, as `int` keeps them. */
   intList(map: JsonMap, key: string): number[] {
-    return TypeUtil.parseList(map[key], (item) => TypeUtil.parseInt(item));
+    let texts: (string | undefined)[] | undefined;
+    let index = 0;
+    const list = TypeUtil.parseList(map[key], (item) => {
+      const read =
+        typeof item === 'number' && Number.isSafeInteger(item) ? item + 0 : TypeUtil.parseInt(item);
+      if (!Number.isSafeInteger(read)) (texts ??= [])[index] = exactText(item);
+      index++;
+      return read;
+    });
+    if (texts) noteExactInteger(map, key, texts);
+    return list;
   },
   mapList(map: JsonMap, key: string): JsonMap[] {
     return [...TypeUtil.parseMapList(map[key])];
@@ -67,6 +89,19 @@ export const JsonField = {
     return TypeUtil.parseList(map[key], (item) => fromMap(TypeUtil.parseMap(item)));
   },
 };
+
+/** An integer for a request: a number, or a bigint where the exact value lies beyond 2^53. */
+export type WireInteger = number | bigint;
+
+/**
+ * The integer a request sends for a model's field: the exact value the model read under `key` when
+ * that lies beyond 2^53 and the field still holds it, else the field's number. `writeJson` writes a
+ * bigint as a bare JSON number and a query carries its digits.
+ */
+export function wireInteger(model: JsonModel, key: string, value: number): WireInteger {
+  const text = exactIntegers.get(model)?.[key];
+  return typeof text === 'string' && Number(text) === value ? BigInt(text) : value;
+}
 
 /** The value shown instead of a secret field in a model's text form. */
 export const REDACTED = '<redacted>';
@@ -198,7 +233,10 @@ export abstract class JsonModel {
     const texts = exactIntegers.get(this);
     if (!texts) return map;
     for (const [key, text] of Object.entries(texts)) {
-      if (typeof map[key] === 'number' && map[key] === Number(text)) map[key] = text;
+      const value = map[key];
+      if (typeof text === 'string') map[key] = withExactText(value, text);
+      // A copy: the list may be the model's own field.
+      else if (Array.isArray(value)) map[key] = value.map((item: unknown, i) => withExactText(item, text[i]));
     }
     return map;
   }

@@ -85,13 +85,20 @@ function compact<V>(map: Readonly<Record<string, V | null | undefined>> | undefi
   return out;
 }
 
+/** Query entries with bigints (ids beyond 2^53) as their digits, which a number would round. */
+function queryParams(query: ApiRequest['query']): Record<string, unknown> {
+  const params = compact(query);
+  for (const [k, v] of Object.entries(params)) if (typeof v === 'bigint') params[k] = v.toString();
+  return params;
+}
+
 /** Axios options of one API request (exported for the benchmark and tests). */
 export function requestConfig(request: ApiRequest, responseType: 'json' | 'text'): AxiosRequestConfig {
   const headers: Record<string, string> = compact(request.headers);
   const config: AxiosRequestConfig = {
     method: request.method,
     url: request.path,
-    params: compact(request.query),
+    params: queryParams(request.query),
     headers,
     responseType,
   };

@@ -1,3 +1,5 @@
+import type { WireInteger } from '../../model/json_model';
+import { TypeUtil } from '../../common/type_util';
 import { GiftPanelModel, ImGiftSendMessageData } from '../../model/gift/gift_models';
 import { LoadResult } from '../../network/load_result';
 import { GiftPanelStore, giftCacheKey, type GiftPanelDeps } from './gift_panel_store';
@@ -35,7 +37,7 @@ function rig(
     lastSent: { ...(options.lastSent ?? {}) } as Record<number, number>,
     toasts: [] as string[],
     tracked: [] as [string, Readonly<Record<string, unknown>>][],
-    purchases: [] as [number, number, number, number][],
+    purchases: [] as [number, WireInteger, number, number][],
     recharges: 0,
     /** Balances handed to the wallet store. */
     walletCoins: [] as number[],
@@ -207,6 +209,16 @@ describe('GiftPanelStore send', () => {
     expect(state.lastSent[1001]).toBe(2);
     // The panel stays as it was for the next send.
     expect([store.selectedGift?.id, store.selectedCount]).toEqual([2, 10]);
+  });
+
+  it('buys a gift whose id lies beyond 2^53 by its exact id', async () => {
+    const answer = TypeUtil.parseMap('{"gift_list":[{"id":9223372036854775807,"coin":10}],"coin":480}');
+    const { state, deps } = rig({ server: async () => LoadResult.success(GiftPanelModel.fromMap(answer)) });
+    const store = new GiftPanelStore(2, 7, deps);
+    await settle();
+    store.selectGift(store.giftList[0]);
+    await store.sendGift();
+    expect(state.purchases[0][1]).toBe(9223372036854775807n);
   });
 
   it('reloads the balance from the server after a send and hands it to the wallet', async () => {

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../../common/logger';
 import { TypeUtil, type JsonMap } from '../../common/type_util';
 import type { GiftModel, GiftPanelModel, ImGiftSendMessageData } from '../../model/gift/gift_models';
+import { wireInteger, type WireInteger } from '../../model/json_model';
 import type { LoadResult } from '../../network/load_result';
 
 /** Gifts per send. */
@@ -29,7 +30,7 @@ export interface GiftPanelDeps {
   getGiftPanel(): Promise<LoadResult<GiftPanelModel>>;
   sendGift(
     count: number,
-    giftId: number,
+    giftId: WireInteger,
     receiverId: number,
     scene: number,
   ): Promise<LoadResult<ImGiftSendMessageData>>;
@@ -164,7 +165,12 @@ export class GiftPanelStore {
     this._isSending = true;
     let result: LoadResult<ImGiftSendMessageData>;
     try {
-      result = await this.deps.sendGift(this._selectedCount, gift.id, this.targetId, this.scene);
+      result = await this.deps.sendGift(
+        this._selectedCount,
+        wireInteger(gift, 'id', gift.id),
+        this.targetId,
+        this.scene,
+      );
     } finally {
       runInAction(() => {
         this._isSending = false;

@@ -1,3 +1,4 @@
+import type { WireInteger } from '../../model/json_model';
 import { netStore } from '../../app/net/net_store';
 import type { GiftModel, GiftPanelModel, ImGiftSendMessageData } from '../../model/gift/gift_models';
 import { type LoadResult, safeJsonCall } from '../load_result';
@@ -29,7 +30,7 @@ export class GiftRepository {
   /** Not in body order: count, gift, receiver, scene. The purchase is never tied to a call id. */
   static sendGift(
     giftCount: number,
-    giftId: number,
+    giftId: WireInteger,
     receiverId: number,
     scene: number,
   ): Promise<LoadResult<ImGiftSendMessageData>> {

@@ -1,3 +1,4 @@
+import type { WireInteger } from '../../model/json_model';
 import { netStore } from '../../app/net/net_store';
 import type { HomepageCardModel, TodayRecommendModel } from '../../model/homepage/homepage_models';
 import { type LoadResult, safeJsonCall } from '../load_result';
@@ -9,12 +10,12 @@ function api(): HomepageApi {
 
 /** Home feed pages ("max_id" 0 for the first page) and the daily recommendation. */
 export class HomePageRepository {
-  static getHomeFeed(maxId: number, channel: number): Promise<LoadResult<HomepageCardModel>> {
+  static getHomeFeed(maxId: WireInteger, channel: number): Promise<LoadResult<HomepageCardModel>> {
     return safeJsonCall(() => api().getHomeFeed(maxId, channel));
   }
 
   static getHomeCityFeed(
-    maxId: number,
+    maxId: WireInteger,
     channel: number,
     provinceCode?: number | null,
     cityCode?: number | null,

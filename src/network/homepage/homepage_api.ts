@@ -1,9 +1,10 @@
+import type { WireInteger } from '../../model/json_model';
 import { HomepageCardModel, TodayRecommendModel } from '../../model/homepage/homepage_models';
 import { BaseApi, Decode } from '../api_request';
 
 /** The home feed and the daily recommendation. */
 export class HomepageApi extends BaseApi {
-  getHomeFeed(maxId: number, channel: number): Promise<HomepageCardModel> {
+  getHomeFeed(maxId: WireInteger, channel: number): Promise<HomepageCardModel> {
     return this.get('v1/home/user_feed', Decode.model(HomepageCardModel.fromMap), {
       query: { max_id: maxId, channel },
     });
@@ -11,7 +12,7 @@ export class HomepageApi extends BaseApi {
 
   /** An absent code is not sent. */
   getHomeCityFeed(
-    maxId: number,
+    maxId: WireInteger,
     channel: number,
     provinceCode?: number | null,
     cityCode?: number | null,

@@ -1,3 +1,4 @@
+import type { WireInteger } from '../../model/json_model';
 import { EmptyResponseModel } from '../../model/account/login_result';
 import {
   Comment,
@@ -9,8 +10,8 @@ import {
 import { BaseApi, Decode } from '../api_request';
 
 export interface PostCommentBody {
-  article_id: number;
-  comment_id?: number | null;
+  article_id: WireInteger;
+  comment_id?: WireInteger | null;
   reply_to_uid?: number | null;
   comment_type: number;
   content: string;
@@ -28,19 +29,19 @@ export interface PostMomentBody {
 
 /** The moments feed, likes, comments, publishing and the interaction inbox. */
 export class MomentApi extends BaseApi {
-  getMomentList(maxId: number, channel: number, toUser: number): Promise<MomentListResult> {
+  getMomentList(maxId: WireInteger, channel: number, toUser: number): Promise<MomentListResult> {
     return this.get('v1/article/feed', Decode.model(MomentListResult.fromMap), {
       query: { max_id: maxId, channel, to_user: toUser },
     });
   }
 
-  momentLike(objectId: number, actionType: number): Promise<unknown> {
+  momentLike(objectId: WireInteger, actionType: number): Promise<unknown> {
     return this.post('v1/action/like', Decode.raw(), {
       body: { object_id: objectId, action_type: actionType },
     });
   }
 
-  getCommentList(articleId: number, maxId: number): Promise<MomentComment> {
+  getCommentList(articleId: WireInteger, maxId: WireInteger): Promise<MomentComment> {
     return this.get('v1/comment/list', Decode.model(MomentComment.fromMap), {
       query: { article_id: articleId, max_id: maxId },
     });
@@ -58,13 +59,13 @@ export class MomentApi extends BaseApi {
     });
   }
 
-  deleteComment(commentId: number): Promise<EmptyResponseModel> {
+  deleteComment(commentId: WireInteger): Promise<EmptyResponseModel> {
     return this.post('v1/comment/delete', Decode.model(EmptyResponseModel.fromMap), {
       body: { comment_id: commentId },
     });
   }
 
-  deleteMoment(articleId: number): Promise<unknown> {
+  deleteMoment(articleId: WireInteger): Promise<unknown> {
     return this.post('v1/article/delete', Decode.raw(), { body: { article_id: articleId } });
   }
 

@@ -1,3 +1,4 @@
+import type { WireInteger } from '../../model/json_model';
 import { netStore } from '../../app/net/net_store';
 import type { EmptyResponseModel } from '../../model/account/login_result';
 import type {
@@ -27,28 +28,28 @@ export const CommentType = {
 export class MomentRepository {
   /** `channel` is the list kind's index plus one; `toUser` is always sent. */
   static getMomentList(
-    maxId: number,
+    maxId: WireInteger,
     channel: number,
     toUser: number,
   ): Promise<LoadResult<MomentListResult>> {
     return safeJsonCall(() => api().getMomentList(maxId, channel, toUser));
   }
 
-  static momentLike(objectId: number, isLike: boolean): Promise<LoadResult<unknown>> {
+  static momentLike(objectId: WireInteger, isLike: boolean): Promise<LoadResult<unknown>> {
     return safeJsonCall(() => api().momentLike(objectId, isLike ? LIKE : UNLIKE));
   }
 
   /** All comments of a moment in one request. */
-  static getCommentList(articleId: number): Promise<LoadResult<MomentComment>> {
+  static getCommentList(articleId: WireInteger): Promise<LoadResult<MomentComment>> {
     return safeJsonCall(() => api().getCommentList(articleId, 0));
   }
 
   /** A reply names the comment answered and its author; a comment on the moment names neither. */
   static postComment(
-    articleId: number,
+    articleId: WireInteger,
     commentType: number,
     content: string,
-    reply: { commentId?: number | null; replyToUid?: number | null } = {},
+    reply: { commentId?: WireInteger | null; replyToUid?: number | null } = {},
   ): Promise<LoadResult<Comment>> {
     return safeJsonCall(() =>
       api().postComment({
@@ -61,11 +62,11 @@ export class MomentRepository {
     );
   }
 
-  static deleteComment(commentId: number): Promise<LoadResult<EmptyResponseModel>> {
+  static deleteComment(commentId: WireInteger): Promise<LoadResult<EmptyResponseModel>> {
     return safeJsonCall(() => api().deleteComment(commentId));
   }
 
-  static deleteMoment(articleId: number): Promise<LoadResult<unknown>> {
+  static deleteMoment(articleId: WireInteger): Promise<LoadResult<unknown>> {
     return safeJsonCall(() => api().deleteMoment(articleId));
   }
 

@@ -128,6 +128,36 @@ describe('SqliteImLocalStore', () => {
     expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
   });
 
+  it('reads a bare id beyond 2^53 in a stored custom payload digit for digit', async () => {
+    const store = openStore();
+    await store.putMessage('101', message('good'));
+    await store.close();
+    const gift = message('gift', {
+      messageType: 'custom',
+      messageAttachment: { kind: 'custom', data: { msgType: 'gift', payload: { gift_id: 1 } } },
+    });
+    const raw = new Database(join(dir, IM_DB_NAME));
+    raw
+      .prepare(
+        'INSERT INTO im_message (account, session_id, from_account, uuid, time, status, body) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        '101',
+        '202',
+        '101',
+        'gift',
+        2,
+        'success',
+        JSON.stringify(gift).replace('"gift_id":1', '"gift_id":9223372036854775807'),
+      );
+    raw.close();
+    const read = (await openStore().load('101')).messages.find((m) => m.uuid === 'gift');
+    expect(read?.messageAttachment).toEqual({
+      kind: 'custom',
+      data: { msgType: 'gift', payload: { gift_id: '9223372036854775807' } },
+    });
+  });
+
   describe('while another holder keeps the file', () => {
     /**
      * The test folder's file, refused while `held` (as the browser refuses a file another page's

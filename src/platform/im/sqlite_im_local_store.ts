@@ -1,4 +1,5 @@
 import { logger } from '../../common/logger';
+import { parseJsonKeepingLargeIntegers } from '../../common/json_text';
 import { applySchema, type SchemaSteps } from '../sqlite/schema_version';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor, SqlRow } from '../sqlite/sql_types';
 import type { ImMessage, ImSession } from './im_engine';
@@ -86,7 +87,7 @@ const NOTHING: ImLocalSnapshot = { messages: [], sessions: [], handledSeq: 0 };
 
 function parse<T>(body: string, what: string): T | undefined {
   try {
-    return JSON.parse(body) as T;
+    return parseJsonKeepingLargeIntegers(body) as T;
   } catch {
     logger.w(`im store: unreadable ${what} row skipped`);
     return undefined;

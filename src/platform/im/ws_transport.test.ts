@@ -1,5 +1,5 @@
 import { ImClientEngine } from './im_client_engine';
-import { ImCode, type ImAuthStatus } from './im_engine';
+import { ImCode, type ImAuthStatus, type ImMessage } from './im_engine';
 import { ManualClock, ScriptedRelay, settle } from './testing/scripted_relay';
 import { RECONNECT_WAITS_MS, WsImTransport } from './ws_transport';
 
@@ -108,5 +108,32 @@ describe('the relay link after a drop', () => {
     expect(auth.slice(-2)).toEqual(['netBroken', 'pwdError']);
     expect(clock.pending).toBe(0);
     expect(relay.dials).toBe(2);
+  });
+});
+
+describe('a pushed frame with integers beyond 2^53', () => {
+  it('hands the exact digits of a bare id in a custom payload to the app', async () => {
+    const s = await signedIn();
+    const received: ImMessage[] = [];
+    s.engine.onMessagesReceived((l) => received.push(...l));
+    const message = JSON.stringify({
+      sessionId: '101',
+      sessionType: 'p2p',
+      messageType: 'custom',
+      status: 'success',
+      messageDirection: 'outgoing',
+      fromAccount: '202',
+      timestamp: 1000,
+      uuid: 'gift-1',
+      serverId: '7',
+      isRemoteRead: false,
+      serverOrigin: true,
+      messageAttachment: { kind: 'custom', data: { msgType: 'gift', payload: { gift_id: 1, count: 2 } } },
+    }).replace('"gift_id":1', '"gift_id":9223372036854775807');
+    s.relay.pushText(`{"t":"message","seq":1,"message":${message}}`);
+    await settle();
+    expect(received.map((m) => m.messageAttachment)).toEqual([
+      { kind: 'custom', data: { msgType: 'gift', payload: { gift_id: '9223372036854775807', count: 2 } } },
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { parseJsonKeepingLargeIntegers } from '../../common/json_text';
+
 import { ImCode, type ImMessage } from './im_engine';
 import type { ImInbound, ImTransport } from './im_transport';
 import type { RelayDown, RelaySendAnswer, RelayUp } from './relay_protocol';
@@ -144,7 +146,7 @@ export class WsImTransport implements ImTransport {
       socket.onmessage = (event) => {
         let frame: RelayDown;
         try {
-          frame = JSON.parse(String(event.data)) as RelayDown;
+          frame = parseJsonKeepingLargeIntegers(String(event.data)) as RelayDown;
         } catch {
           return;
         }

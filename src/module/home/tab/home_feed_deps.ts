@@ -1,5 +1,6 @@
 import type { GpsEntity } from '../../../lunexo_location/gps_entity';
 import { HomepageCardModel } from '../../../model/homepage/homepage_models';
+import type { WireInteger } from '../../../model/json_model';
 import type { PhoneMatchCountModel } from '../../../model/phone_call/match_models';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import type { JsonMap } from '../../../common/type_util';
@@ -14,7 +15,7 @@ import { EditSaveMixin } from '../../mine';
 
 /** What a home feed store reaches outside itself. */
 export interface HomeFeedDeps {
-  getHomeFeed(maxId: number, channel: number): Promise<LoadResult<HomepageCardModel>>;
+  getHomeFeed(maxId: WireInteger, channel: number): Promise<LoadResult<HomepageCardModel>>;
   getCountMatchUsers(): Promise<LoadResult<PhoneMatchCountModel>>;
   readCache(key: string): Promise<HomepageCardModel | undefined>;
   writeCache(key: string, map: JsonMap): Promise<void>;

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { LocationStatus } from '../../../app/constants/enums';
 import { logger } from '../../../common/logger';
+import { wireInteger, type WireInteger } from '../../../model/json_model';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import type { PersonCenterModel } from '../../../model/user/person_center_model';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
@@ -36,7 +37,7 @@ export function orderFeedPage(cards: readonly PersonCenterModel[]): PersonCenter
 export class HomeTabHotSubStore {
   list: PersonCenterModel[] = [];
   /** The cursor of the next page: the last page's `max_id`. */
-  maxId = 0;
+  maxId: WireInteger = 0;
   locationState: LocationStatus = LocationStatus.initializing;
   private _videoCallOnlineCount = 0;
   private _voiceCallOnlineCount = 0;
@@ -104,7 +105,7 @@ export class HomeTabHotSubStore {
     }
     if (!isLoadMore) void this.deps.writeCache(key, page.toMap());
     runInAction(() => {
-      this.maxId = page.maxId;
+      this.maxId = wireInteger(page, 'max_id', page.maxId);
       this._refreshData(page.cards, isLoadMore);
       this.source.canLoadMore = page.maxId !== 0;
     });

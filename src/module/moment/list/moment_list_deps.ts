@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../common/type_util';
 import type { GpsEntity } from '../../../lunexo_location/gps_entity';
+import type { WireInteger } from '../../../model/json_model';
 import { MomentListResult } from '../../../model/moment/moment_models';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import { GlobalRepository } from '../../../network/global/global_repository';
@@ -16,7 +17,7 @@ export const MOMENT_RED_DOT_KIND = 1;
 
 /** What a moment feed store reaches outside itself; the app's are `appMomentListDeps`. */
 export interface MomentListDeps {
-  getMomentList(maxId: number, channel: number, toUser: number): Promise<LoadResult<MomentListResult>>;
+  getMomentList(maxId: WireInteger, channel: number, toUser: number): Promise<LoadResult<MomentListResult>>;
   readCache(key: string): Promise<MomentListResult | undefined>;
   writeCache(key: string, map: JsonMap): Promise<void>;
   /** Fire-and-forget: the answer is never read. */

@@ -3,6 +3,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { LocationStatus, momentChannel, MomentListType } from '../../../app/constants/enums';
 import { logger } from '../../../common/logger';
 import { FeedCard, type MomentDetailModel } from '../../../model/moment/moment_models';
+import { wireInteger, type WireInteger } from '../../../model/json_model';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import { Utility } from '../../../tools/util/utility';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
@@ -56,7 +57,7 @@ export function momentDistanceText(
 export class MomentListStore {
   list: FeedCard[] = [];
   /** The "max_id" of the last non-empty page. */
-  nextMaxId = 0;
+  nextMaxId: WireInteger = 0;
   /** Raised on every successful load answer; the page looks at the shown rows again. */
   loadCounter = 0;
   locationState: LocationStatus = LocationStatus.initializing;
@@ -138,7 +139,7 @@ export class MomentListStore {
     }
     runInAction(() => {
       this.loadCounter++;
-      this.nextMaxId = page.maxId;
+      this.nextMaxId = wireInteger(page, 'max_id', page.maxId);
       this.list = isLoadMore ? [...this.list, ...page.cards] : [...page.cards];
       this.source.canLoadMore = page.maxId !== 0;
     });

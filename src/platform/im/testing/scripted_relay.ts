@@ -29,7 +29,12 @@ export class ScriptedRelay {
   }
 
   push(frame: object): void {
-    this.current?.onmessage?.({ data: JSON.stringify(frame) });
+    this.pushText(JSON.stringify(frame));
+  }
+
+  /** A frame as the relay's own writer sent it, e.g. with integers no `JSON.stringify` can write. */
+  pushText(data: string): void {
+    this.current?.onmessage?.({ data });
   }
 }
 
