@@ -214,6 +214,7 @@ export const UserChatPage = observer(function UserChatPage({
         <ChatTitle store={store} />
       </View>
       <View style={styles.body}>
+        <ChatUserProfilePanel store={store} />
         <View
           style={styles.area}
           onTouchStart={() => {
@@ -242,7 +243,6 @@ export const UserChatPage = observer(function UserChatPage({
           </View>
         ) : null}
         {system ? <View style={{ height: 10 + insets.bottom }} testID="chat-system-bottom" /> : null}
-        <ChatUserProfilePanel store={store} />
       </View>
       <GiftEventTrigger targetId={targetId} />
     </View>
