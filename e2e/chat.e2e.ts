@@ -8,6 +8,7 @@ import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
 import { openChatFromLink as openChatByLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { ROOT, startAppSession, type AppSession } from './harness';
 import type { ChatPage } from './pages/chat_page';
+import { restingBoxOf } from './pages/pointer';
 
 jest.setTimeout(180_000);
 
@@ -48,6 +49,11 @@ describe('the private chat', () => {
 
     await a.chat.sendText('你好，周末有空吗');
     await b.chat.waitForMessage('你好，周末有空吗');
+    // B's card of A, still down: the messages start below it rather than under it.
+    const card = await restingBoxOf(b.page, 'chat-user-card');
+    const list = await b.chat.root.getByTestId('chat-list').boundingBox();
+    expect(list!.y).toBeGreaterThanOrEqual(card.y + card.height - 0.5);
+    await session.screenshot('chat_b_card_above_list', b.page);
     // B has it on screen, so its receipt comes back as the read mark.
     await a.chat.root.getByText('已读', { exact: true }).first().waitFor({ timeout: 15_000 });
     await session.screenshot('chat_b_received', b.page);

@@ -43,6 +43,24 @@ describe('gifts in the private chat', () => {
     await panel.chooseCount(3);
     await aPage.getByTestId('gift-count-popup').waitFor({ state: 'detached' });
     await session.screenshot('gift_panel_a_chosen', aPage);
+    // The chosen picture pulses above its name, never over it, through a whole beat (700 ms).
+    const overlap = await aPage.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const cell = document.querySelector('[data-testid="gift-item-2"]')!;
+          const picture = cell.querySelector('[data-testid="gift-item-scale-2"]')!;
+          const name = Array.from(cell.querySelectorAll('div')).find((d) => d.textContent === '玫瑰')!;
+          const start = performance.now();
+          let most = -Infinity;
+          const sample = () => {
+            most = Math.max(most, picture.getBoundingClientRect().bottom - name.getBoundingClientRect().top);
+            if (performance.now() - start < 800) requestAnimationFrame(sample);
+            else resolve(most);
+          };
+          sample();
+        }),
+    );
+    expect(overlap).toBeLessThanOrEqual(0);
     await panel.send();
     await aPage.getByText('赠送成功', { exact: true }).waitFor({ timeout: 10_000 });
     // The balance follows the server after the send: 3 roses of 10 coins.

@@ -165,6 +165,18 @@ const REWARD_PAGE = `<!doctype html>
 <p id="reward-steps">在应用商店给我们五星好评并截图，联系客服即可领取免费通话卡。</p>
 </body></html>`;
 
+/** The operator's pages that a release opens outside the app; a stand-in build gets these. */
+const OUTSIDE_PAGES: Record<string, string> = {
+  '/h5/customer_service.html': shell(
+    '在线客服',
+    '<h3>在线客服</h3><p id="customer-service">客服工作时间：每天 9:00–22:00。</p>',
+  ),
+  '/h5/filing_query.html': shell(
+    'ICP备案查询',
+    '<h3>ICP备案查询</h3><p id="filing-query">浙ICP备2024000001号-2A</p>',
+  ),
+};
+
 const h5: RouteModule = {
   name: 'h5',
   register(app, ctx) {
@@ -188,6 +200,9 @@ const h5: RouteModule = {
     app.get('/h5/reward_for_good_reviews.html', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(REWARD_PAGE),
     );
+    for (const [path, page] of Object.entries(OUTSIDE_PAGES)) {
+      app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(page));
+    }
     app.get<{ Querystring: { uid?: string } }>('/h5/chat_link.html', async (req, reply) =>
       reply.type('text/html; charset=utf-8').send(chatLinkPage(String(req.query.uid ?? ''))),
     );

@@ -35,4 +35,18 @@ describe('invitation share info', () => {
     expect(page.body).toContain("method: 'shareInvite'");
     await app.close();
   });
+
+  it.each([
+    ['/h5/invitation', '邀请'],
+    ['/h5/customer_service.html', '在线客服'],
+    ['/h5/filing_query.html', 'ICP备案查询'],
+    ['/h5/reward_for_good_reviews.html', '好评有礼'],
+  ])('serves %s, a page the app opens in a stand-in build', async (url, text) => {
+    const { app } = await signedInApp([]);
+    const page = await app.inject({ method: 'GET', url });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(text);
+    await app.close();
+  });
 });

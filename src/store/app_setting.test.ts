@@ -16,7 +16,7 @@ import { FakeConnectivity } from '../platform/net_info/fake_connectivity';
 import { OssLaunchConfig } from '../tools/oss_launch_config';
 import { AppSetting, type AppSettingDeps } from './app_setting';
 import { LaunchConfigLoader, LAST_LAUNCH_LOAD_TIME_KEY } from './launch_config_loader';
-import { DEFAULT_CUSTOMER_SERVICE_LINK, DEFAULT_INVITE_LINK } from './remote_switches';
+import { defaultCustomerServiceLink, defaultInviteLink } from './remote_switches';
 
 let kv: MemoryKeyValueBackend;
 let uid = 0;
@@ -76,8 +76,8 @@ describe('remote switches', () => {
       rechargeUri: undefined,
       enableShowOtherRecharge: false,
       officialUri: undefined,
-      linkOpenCustomerService: DEFAULT_CUSTOMER_SERVICE_LINK,
-      linkOpenInvite: DEFAULT_INVITE_LINK,
+      linkOpenCustomerService: defaultCustomerServiceLink(),
+      linkOpenInvite: defaultInviteLink(),
       isShowInvite: true,
       mainPagePromotionalSlot: {},
       isShowMineBanner: true,
@@ -119,9 +119,9 @@ describe('remote switches', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['absent', undefined, DEFAULT_CUSTOMER_SERVICE_LINK],
-    ['null', null, DEFAULT_CUSTOMER_SERVICE_LINK],
-    ['"null"', 'null', DEFAULT_CUSTOMER_SERVICE_LINK],
+    ['absent', undefined, defaultCustomerServiceLink()],
+    ['null', null, defaultCustomerServiceLink()],
+    ['"null"', 'null', defaultCustomerServiceLink()],
     ['a text', 'https://kf.example.com/a', 'https://kf.example.com/a'],
     ['a number', 12, '12'],
     ['an object', { a: 1 }, '{"a":1}'],
@@ -194,7 +194,7 @@ describe('remote switches', () => {
         { id: 3, schema: 'https://evil.example\\@m.lunexo.com/a' },
       ],
     });
-    expect(s.linkOpenInvite).toBe(DEFAULT_INVITE_LINK);
+    expect(s.linkOpenInvite).toBe(defaultInviteLink());
     expect(s.mainPagePromotionalSlot).toEqual({ promotionalImage: 'x.webp' });
     expect(s.bannerList.map((b) => b.schema)).toEqual(['https://m.lunexo.com/a', '', '']);
     expect(settingWith({ link_open_invite_friend: 'https://h5.lunexo.com/i' }).linkOpenInvite).toBe(

@@ -43,8 +43,8 @@ import {
 import {
   appendUidToLink,
   decodeSwitchMap,
-  DEFAULT_CUSTOMER_SERVICE_LINK,
-  DEFAULT_INVITE_LINK,
+  defaultCustomerServiceLink,
+  defaultInviteLink,
   redactSwitchMap,
   safeWebViewLink,
   SwitchKey,
@@ -318,7 +318,7 @@ export class AppSetting implements AppSettingService {
     return SwitchReader.text(
       this.ossLaunchConfigMap,
       SwitchKey.linkOpenCustomerService,
-      DEFAULT_CUSTOMER_SERVICE_LINK,
+      defaultCustomerServiceLink(),
     );
   }
 
@@ -327,9 +327,9 @@ export class AppSetting implements AppSettingService {
     const link = SwitchReader.text(
       this.ossLaunchConfigMap,
       SwitchKey.linkOpenInviteFriend,
-      DEFAULT_INVITE_LINK,
+      defaultInviteLink(),
     );
-    return safeWebViewLink(link, SwitchKey.linkOpenInviteFriend) || DEFAULT_INVITE_LINK;
+    return safeWebViewLink(link, SwitchKey.linkOpenInviteFriend) || defaultInviteLink();
   }
 
   get isShowInvite(): boolean {

@@ -4,6 +4,8 @@ import { TextUtil } from '../common/text_util';
 import { type JsonMap, TypeUtil } from '../common/type_util';
 import { isWebAddress } from '../common/web_url';
 import { WEB_HOSTS } from '../app/links/link_config';
+import type { NetConfig } from '../app/net/net_config';
+import { netStore } from '../app/net/net_store';
 import { isAllowedWebPageUrl } from '../app/links/web_url_policy';
 import { redactMap } from '../model/json_model';
 
@@ -43,11 +45,20 @@ function setting(value: string | undefined, fallback: string): string {
   return text ? text : fallback;
 }
 
-/** The operator's customer-service chat, opened in the external browser; a deployment setting. */
-export const DEFAULT_CUSTOMER_SERVICE_LINK = setting(
-  process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_URL,
-  'https://work.weixin.qq.com/kfid/kfc5a1b2c3d4e5f6a7b',
-);
+// Expo inlines only literal reads.
+const CUSTOMER_SERVICE_URL = process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_URL?.trim();
+const INVITE_URL = process.env.EXPO_PUBLIC_TOVALO_INVITE_URL?.trim();
+
+/**
+ * The operator's customer-service chat, opened in the external browser; a deployment setting. A
+ * stand-in build opens the stand-in's page of it.
+ */
+export function defaultCustomerServiceLink(config: NetConfig = netStore.netConfig): string {
+  return (
+    CUSTOMER_SERVICE_URL ||
+    config.ownPage('h5/customer_service.html', 'https://work.weixin.qq.com/kfid/kfc5a1b2c3d4e5f6a7b')
+  );
+}
 
 /** The customer-service e-mail shown in the help sheets; a deployment setting. */
 export const CUSTOMER_SERVICE_EMAIL = setting(
@@ -55,11 +66,12 @@ export const CUSTOMER_SERVICE_EMAIL = setting(
   'kefu@lunexo.com',
 );
 
-/** The invitation page on the app's own web host. */
-export const DEFAULT_INVITE_LINK = setting(
-  process.env.EXPO_PUBLIC_TOVALO_INVITE_URL,
-  `https://${WEB_HOSTS[0] ?? 'lunexo.com'}/h5/invitation`,
-);
+/** The invitation page on the app's own web host (the stand-in's in a stand-in build). */
+export function defaultInviteLink(config: NetConfig = netStore.netConfig): string {
+  return (
+    INVITE_URL || config.ownPage('h5/invitation', `https://${WEB_HOSTS[0] ?? 'lunexo.com'}/h5/invitation`)
+  );
+}
 
 /**
  * The lenient readers every switch goes through; none of them throws, and a value of the wrong

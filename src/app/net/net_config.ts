@@ -30,6 +30,8 @@ export interface NetConfigFields {
 }
 
 const PRODUCTION_API_BASE = 'https://api.lunexo.chat/';
+/** Name of the record for a server at a given base: the stand-in, which also plays the web-page host. */
+const LOCAL_SERVER_NAME = '开发-本机';
 /** Same value as the stand-in server's default (its setting TOVALO_SIGN_KEY). */
 const DEFAULT_SIGN_KEY = 'Lx7Qp2Vd9K';
 
@@ -87,6 +89,15 @@ export class NetConfig implements NetConfigFields {
     return new NetConfig({ ...this, ...fields });
   }
 
+  /**
+   * Address of one of the app's own web pages (`path` without a leading "/"): on a record for a
+   * server at a given base (the stand-in) that server's page, so a stand-in build opens nothing
+   * outside; on any other record the release address.
+   */
+  ownPage(path: string, releaseUrl: string): string {
+    return this.name === LOCAL_SERVER_NAME ? `${this.h5BaseUrl}${path}` : releaseUrl;
+  }
+
   /** Never shows the signing key. */
   toString(): string {
     return `NetConfig{name: ${this.name}, apiBaseUrl: ${this.apiBaseUrl}, envId: ${this.envId}}`;
@@ -121,7 +132,7 @@ export class NetConfig implements NetConfigFields {
     const apiBaseUrl = withSlash(apiBase);
     const staticBase = process.env.EXPO_PUBLIC_TOVALO_STATIC_BASE;
     return base.copyWith({
-      name: '开发-本机',
+      name: LOCAL_SERVER_NAME,
       apiHost: hostOfUrl(apiBaseUrl),
       apiBaseUrl,
       staticBaseUrl: withSlash(staticBase ? staticBase : swapLoopbackName(apiBaseUrl)),

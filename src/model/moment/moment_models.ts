@@ -72,7 +72,7 @@ export class MomentDetailModel extends JsonModel {
     });
   }
 
-  copyWith(c: { isLike?: boolean; likeCount?: number } = {}): MomentDetailModel {
+  copyWith(c: { isLike?: boolean; likeCount?: number; commentCount?: number } = {}): MomentDetailModel {
     return new MomentDetailModel(
       this.id,
       this.author,
@@ -82,7 +82,7 @@ export class MomentDetailModel extends JsonModel {
       this.video,
       this.type,
       c.likeCount ?? this.likeCount,
-      this.commentCount,
+      c.commentCount ?? this.commentCount,
       this.viewCount,
       c.isLike ?? this.isLike,
       this.articleLocation,

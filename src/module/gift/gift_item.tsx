@@ -44,13 +44,7 @@ export function GiftItem({
         onSelect(gift);
         controller.notify();
       }}
-      style={[
-        styles.cell,
-        { width },
-        selected
-          ? { borderWidth: 2, borderColor: color.primary, backgroundColor: SELECTED_BACKGROUND }
-          : { backgroundColor: color.faintFill },
-      ]}
+      style={[styles.cell, { width, backgroundColor: selected ? SELECTED_BACKGROUND : color.faintFill }]}
       testID={`gift-item-${gift.id}`}
       accessibilityLabel={gift.name}
     >
@@ -68,21 +62,31 @@ export function GiftItem({
         <QvImage path="ic_coin.webp" size={10} />
         <Text style={[styles.coin, { color: color.textSecondary }]}>{gift.coin}</Text>
       </View>
+      {/* Drawn over the cell, so the frame takes no room from the picture and the texts. */}
+      {selected ? (
+        <View
+          pointerEvents="none"
+          testID={`gift-item-frame-${gift.id}`}
+          style={[StyleSheet.absoluteFill, styles.frame, { borderColor: color.primary }]}
+        />
+      ) : null}
     </ThrottleTapDetector>
   );
 }
 
 const styles = StyleSheet.create({
+  // 3 + 62 + 5 + 16 + 12 + 2 = 100: the name starts below the picture even at the pulse's
+  // largest (1.15 times, about 5 more at the bottom).
   cell: {
     height: GIFT_CELL_HEIGHT,
     borderRadius: 8,
     alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 4,
-    paddingBottom: 6,
+    justifyContent: 'flex-start',
+    paddingTop: 3,
   },
+  frame: { borderRadius: 8, borderWidth: 2 },
   blank: { width: 62, height: 62 },
-  name: { fontSize: 12 },
-  price: { flexDirection: 'row', alignItems: 'center' },
-  coin: { fontSize: 10, marginStart: 2 },
+  name: { fontSize: 12, lineHeight: 16, marginTop: 5 },
+  price: { flexDirection: 'row', alignItems: 'center', height: 12 },
+  coin: { fontSize: 10, lineHeight: 12, marginStart: 2 },
 });

@@ -42,7 +42,8 @@ function deps(purchases: unknown[][], opened: string[]): GiftPanelDeps {
 }
 
 const frameOf = (id: number) => {
-  const style = [screen.getByTestId(`gift-item-${id}`).props.style].flat(3) as { borderWidth?: number }[];
+  const frame = screen.queryByTestId(`gift-item-frame-${id}`);
+  const style = [frame?.props.style].flat(3) as { borderWidth?: number }[];
   return style.reduce((width, s) => s?.borderWidth ?? width, 0);
 };
 

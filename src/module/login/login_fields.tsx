@@ -183,7 +183,9 @@ export const PhoneAndCode = observer(function PhoneAndCode({
           keyboard="phone-pad"
           autoFocus
         />
-        {clearable ? <ClearButton testID="verify-phone-clear" onPress={() => store.setMobile('')} /> : null}
+        {clearable && store.mobile !== '' ? (
+          <ClearButton testID="verify-phone-clear" onPress={() => store.setMobile('')} />
+        ) : null}
       </FieldBox>
       <View style={styles.gap} />
       <FieldBox>

@@ -154,3 +154,21 @@ describe('code page', () => {
     expect(screen.getByTestId('login-code-resend')).toHaveTextContent(/^重新获取$/);
   });
 });
+
+describe('phone fields', () => {
+  it.each([
+    ['the phone page', RouteName.loginWithPhone, 'login-phone'],
+    ['the password page', RouteName.loginWithPwd, 'pwd-phone'],
+  ])('on %s the clear mark shows only while there is a number, and empties it', async (_, route, id) => {
+    await withLogin();
+    await openPage(route);
+    const input = await screen.findByTestId(`${id}-input`);
+    expect(screen.queryByTestId(`${id}-clear`)).toBeNull();
+    fireEvent.changeText(input, '138');
+    await advance(0);
+    fireEvent.press(screen.getByTestId(`${id}-clear`));
+    await advance(0);
+    expect(screen.getByTestId(`${id}-input`).props.value).toBe('');
+    expect(screen.queryByTestId(`${id}-clear`)).toBeNull();
+  });
+});

@@ -110,14 +110,17 @@ export function LoginWithPhonePage() {
             autoComplete="tel-national"
             style={[styles.input, { color: color.textPrimary }, NO_FOCUS_RING]}
           />
-          <Pressable
-            testID="login-phone-clear"
-            hitSlop={10}
-            onPress={() => onChange('')}
-            style={styles.clear}
-          >
-            <LocalImage name="ic_clear.svg" width={18} height={18} />
-          </Pressable>
+          {/* Nothing to clear in an empty field. */}
+          {text !== '' ? (
+            <Pressable
+              testID="login-phone-clear"
+              hitSlop={10}
+              onPress={() => onChange('')}
+              style={styles.clear}
+            >
+              <LocalImage name="ic_clear.svg" width={18} height={18} />
+            </Pressable>
+          ) : null}
         </View>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 32 }]}>
@@ -144,7 +147,8 @@ const styles = StyleSheet.create({
   area: { flexDirection: 'row', alignItems: 'center' },
   areaText: { fontSize: 16, fontWeight: '600', marginEnd: 2 },
   divider: { width: 1, height: 18, marginHorizontal: 12 },
-  input: { flex: 1, fontSize: 17, paddingVertical: 0, height: 56 },
+  // Without a zero minimum a web text box keeps its own width and pushes the clear mark out.
+  input: { flex: 1, minWidth: 0, fontSize: 17, paddingVertical: 0, height: 56 },
   clear: { paddingStart: 8 },
   bottom: { paddingHorizontal: 30 },
 });

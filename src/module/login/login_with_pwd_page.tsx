@@ -51,7 +51,9 @@ const Fields = observer(function Fields({ store }: { store: LoginWithPwdStore })
           keyboard="phone-pad"
           autoFocus
         />
-        <ClearButton testID="pwd-phone-clear" onPress={() => store.setPhoneNumber('')} />
+        {store.phoneNumber !== '' ? (
+          <ClearButton testID="pwd-phone-clear" onPress={() => store.setPhoneNumber('')} />
+        ) : null}
       </FieldBox>
       <View style={styles.gap} />
       <PasswordField

@@ -152,6 +152,17 @@ describe('QvEasyRefresh', () => {
     expect(store.loads).toEqual([false]);
   });
 
+  it('shows "没有更多了" when the store loaded its last page itself, before or without the view', async () => {
+    const store = new PagedStore();
+    render(<List store={store} />);
+    act(() => void store.source.refresh({ silent: true }));
+    store.push(['a', 'b']);
+    await flush(50);
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('没有更多了');
+    expect(store.loads).toEqual([false]);
+  });
+
   it('loads the next page once the footer comes within 70 px, and keeps the list when that load fails', async () => {
     const store = new PagedStore();
     render(<List store={store} />);

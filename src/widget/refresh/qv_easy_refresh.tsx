@@ -219,7 +219,11 @@ export const QvEasyRefresh = observer(function QvEasyRefresh({
     }
   }
 
-  const footerView = source ? <RefreshFooter state={footer} loadingText={loadingText} /> : null;
+  // A page the store loaded itself (a silent refresh) never reached the footer: "ready" there would
+  // promise a page that the source knows is not coming.
+  const shownFooter =
+    footer === 'ready' && source && !source.isLoading && !source.canLoadMore ? 'noMore' : footer;
+  const footerView = source ? <RefreshFooter state={shownFooter} loadingText={loadingText} /> : null;
   const listProps: Omit<RefreshListProps, 'refreshControl'> = {
     scrollEventThrottle: 16,
     onScroll: (event) => {

@@ -36,7 +36,8 @@ export const PrimaryTabBar = observer(function PrimaryTabBar({
     gradient: color.primaryGradient,
     width: 46,
     height: 6,
-    insets: { bottom: 6 },
+    // At the bar's bottom: higher up it crosses the lower strokes of the 20 px labels.
+    insets: { bottom: 0 },
     radius: 10,
   });
   const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;

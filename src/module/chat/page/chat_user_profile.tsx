@@ -72,7 +72,8 @@ export function ChatUserProfileCard({ user, album }: { user: UserInfoModel; albu
 
 /**
  * The card under the app bar: absent until the peer's profile is loaded; slides down when the
- * store shows it and back up when it hides it, and is removed once it is out of sight.
+ * store shows it and back up when it hides it, and is removed once it is out of sight. It takes its
+ * room from the page as it slides, so it pushes the messages down rather than covering the first.
  */
 export const ChatUserProfilePanel = observer(function ChatUserProfilePanel({
   store,
@@ -82,7 +83,7 @@ export const ChatUserProfilePanel = observer(function ChatUserProfilePanel({
   const user = store.targetUser;
   const show = store.isShowUserCard;
   const [present, setPresent] = useState(show);
-  const [height, setHeight] = useState(120);
+  const [height, setHeight] = useState(0);
   const shift = useSharedValue(-1);
 
   useEffect(() => {
@@ -95,23 +96,27 @@ export const ChatUserProfilePanel = observer(function ChatUserProfilePanel({
       });
     }
   }, [show, shift]);
+  const room = useAnimatedStyle(() => ({ height: (1 + shift.value) * height }));
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: shift.value * height }] }));
 
   if (!user || (!present && !show)) return null;
   return (
-    <Animated.View
-      style={[styles.panel, slide]}
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-      testID="chat-user-panel"
-    >
-      <ThrottleTapDetector onTap={() => AppRouter.pushPersonCenterPage(user.uid, user)}>
-        <ChatUserProfileCard user={user} album={store.targetAlbum} />
-      </ThrottleTapDetector>
+    <Animated.View style={[styles.room, room]} testID="chat-user-panel">
+      <Animated.View
+        style={[styles.panel, slide]}
+        onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+      >
+        <ThrottleTapDetector onTap={() => AppRouter.pushPersonCenterPage(user.uid, user)}>
+          <ChatUserProfileCard user={user} album={store.targetAlbum} />
+        </ThrottleTapDetector>
+      </Animated.View>
     </Animated.View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The card's shadow falls on the messages below it.
+  room: { zIndex: 1 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
     flexDirection: 'row',

@@ -215,6 +215,7 @@ export const UserChatPage = observer(function UserChatPage({
         <ChatTitle store={store} />
       </View>
       <View style={styles.body}>
+        <ChatUserProfilePanel store={store} />
         <View
           style={styles.area}
           onTouchStart={() => {
@@ -243,7 +244,6 @@ export const UserChatPage = observer(function UserChatPage({
           </View>
         ) : null}
         {system ? <View style={{ height: 10 + insets.bottom }} testID="chat-system-bottom" /> : null}
-        <ChatUserProfilePanel store={store} />
       </View>
       <GiftEventTrigger targetId={targetId} />
     </View>

@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  image: { borderRadius: 16 },
+  // Stretched over the card: on the web the picture would otherwise keep its own width and run past it.
+  image: { borderRadius: 16, width: '100%', height: '100%' },
   start: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginEnd: 4 },

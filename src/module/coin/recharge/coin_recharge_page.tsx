@@ -183,6 +183,7 @@ export const CoinRechargePage = observer(function CoinRechargePage({
             {S.current.select_recharge_amount}
           </Text>
           {grid}
+          <View style={styles.h20} />
           <RechargeNotes links={links} />
           <View style={styles.h20} />
           <RechargeAgreementLine />

@@ -7,6 +7,7 @@ import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../../app/
 import { OverlayHost } from '../../../common/overlay/overlay_host';
 import type { MomentDetailModel } from '../../../model/moment/moment_models';
 import { showCommentInput } from '../../../widget/text_input/comment_input';
+import { COUNT_ANIMATION_MS } from '../widget/animated_count';
 import { FakeMomentActions } from '../widget/testing/fake_moment_actions';
 import { moment, momentMap } from '../widget/testing/moment_fixtures';
 import { MomentCommentDetailPage } from './moment_comment_detail_page';
@@ -64,6 +65,8 @@ beforeEach(() => {
 const settle = (ms = 50) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 /** Past the 200 ms tap throttles, so the next tap counts. */
 const pause = () => settle(250);
+/** Past the comment count's move, which a sent or deleted comment starts. */
+const countMoved = () => settle(COUNT_ANIMATION_MS + 250);
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await pause();
@@ -75,7 +78,7 @@ const longPress = async (testID: string) => {
 /** Taps the action sheet's row with this text. */
 const choose = async (label: string) => {
   fireEvent.press(within(screen.getByTestId('action-sheet')).getByText(label));
-  await pause();
+  await countMoved();
 };
 const sheetRows = () =>
   within(screen.getByTestId('action-sheet'))
@@ -88,7 +91,7 @@ async function write(text: string) {
   fireEvent.changeText(screen.getByTestId('comment-input-field'), text);
   await settle();
   await tap('comment-input-send');
-  await pause();
+  await countMoved();
 }
 
 /** Opens the page from a home route as a feed card does; answers what the page closes with. */
@@ -201,6 +204,7 @@ describe('the moment detail page', () => {
     await pause();
     // The count rolls on the native driver, whose stand-in under jest ends each roll 16 ms later.
     await settleList(40);
+    await countMoved();
     expect(Number(screen.getByTestId('moment-like-count').props.accessibilityLabel)).toBe(count);
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(cards.log).toContain(`like ${MOMENT_ID}`);
@@ -240,6 +244,7 @@ describe('the moment detail page', () => {
     expect(count()).toBe(4);
     await act(async () => eventBus.fire(new MomentLikeEvent(MOMENT_ID, true)));
     expect(count()).toBe(5);
+    await countMoved();
   });
 });
 

@@ -125,10 +125,19 @@ describe('MomentDetailStore', () => {
       expect(formOf(store.comments)).toBe(expected);
     });
 
-    it('leaves the moment’s comment count alone', async () => {
-      const { store } = await loadedStore('1', { comment_count: 1 });
-      store.addCommentLocal(commentOf(9));
-      expect(store.moment?.commentCount).toBe(1);
+    it('counts comments on the moment as they are placed and deleted, a comment with its replies', async () => {
+      const { store } = await loadedStore('1(2)', { comment_count: 2 });
+      const counts = () => store.moment?.commentCount;
+      const own = commentOf(50);
+      store.addCommentLocal(own);
+      expect(counts()).toBe(3);
+      store.addCommentLocal(replyOf(51), own);
+      store.addCommentLocal(replyOf(52), commentOf(1));
+      expect(counts()).toBe(5);
+      expect(await store.deleteComment(52)).toBe(true);
+      expect(counts()).toBe(4);
+      expect(await store.deleteComment(50)).toBe(true);
+      expect(counts()).toBe(2);
     });
 
     it.each([

@@ -134,9 +134,11 @@ export class MomentDetailStore {
     return result.isSuccess ? result.dataOrUndefined : undefined;
   }
 
-  /** Places a comment the server accepted: see `placeComment`. The moment's count is left alone. */
+  /** Places a comment the server accepted (see `placeComment`) and counts it on the moment. */
   addCommentLocal(comment: Comment, replied?: Comment): void {
-    this.commentList = placeComment(this.commentList, comment, replied);
+    const before = this.commentList;
+    this.commentList = placeComment(before, comment, replied);
+    this.countComments(commentTotal(this.commentList) - commentTotal(before));
     if (this._commentLoading) this.placedDuringLoad.push({ comment, replied });
   }
 
@@ -157,7 +159,10 @@ export class MomentDetailStore {
     if (!result.isSuccess) return false;
     this.deps.toast('操作成功');
     runInAction(() => {
-      this.commentList = removeComment(this.commentList, commentId);
+      const before = this.commentList;
+      this.commentList = removeComment(before, commentId);
+      // A top-level comment goes with its replies.
+      this.countComments(commentTotal(this.commentList) - commentTotal(before));
       if (this._commentLoading) this.deletedDuringLoad.add(commentId);
     });
     return true;
@@ -167,6 +172,12 @@ export class MomentDetailStore {
   async deleteMoment(momentId: number): Promise<boolean> {
     const result = await this.deps.deleteMoment(momentId);
     return result.isSuccess;
+  }
+
+  private countComments(change: number): void {
+    const moment = this._moment;
+    if (!moment || change === 0) return;
+    this._moment = moment.copyWith({ commentCount: Math.max(0, moment.commentCount + change) });
   }
 
   /** A like or unlike of this moment: the count moves only when the flag changes, never below 0. */
@@ -187,6 +198,11 @@ export class MomentDetailStore {
       if (momentId === this.articleId) this.updateMomentLike(isLike);
     });
   }
+}
+
+/** Comments and replies of a tree. */
+function commentTotal(list: readonly Comment[]): number {
+  return list.reduce((total, comment) => total + 1 + comment.comments.length, 0);
 }
 
 /** The comment type of a comment on the moment, or of a reply to `replied`. */
