@@ -66,8 +66,8 @@ describe('a call rung in the answer dialog', () => {
 
     await dialog.decline();
     await dialog.waitForClosed();
-    // His call ends on her refusal ("1004"); its end text stands until the page closes.
-    await his.waitForStatus('通话结束');
+    // His call ends on her refusal ("1004"); the refusal stands until the page closes.
+    await his.waitForStatus('对方已拒绝');
     await session.screenshot('call_refused_him', hisPage);
     await his.waitForClosed();
     await waitUntil(() => ringing?.state === 'ended');

@@ -88,7 +88,7 @@ describe('the moment lists', () => {
 
     // A card opens the moment's page; the publish button opens the publish page.
     await him.moments.tile('recently', LIKED_BY_NOBODY).getByTestId('moment-content').click();
-    await him.app.waitForAddress('/moment/detail');
+    await him.app.waitForAddress(`/moment/detail?id=${LIKED_BY_NOBODY}`);
     await him.page.getByTestId('moment-detail-page').filter({ visible: true }).waitFor();
     await him.app.goBack();
     await him.moments.publishButton('recently').click();
