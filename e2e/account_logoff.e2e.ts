@@ -67,8 +67,7 @@ describe('account settings', () => {
     expect(accountState(session.server.ctx).logoff.has(uid)).toBe(false);
     await pages.pickReason(4);
     await session.screenshot('logoff_reason', page);
-    // A tap right on the heels of the choice can be lost in the browser; a hand leaves a moment.
-    await page.waitForTimeout(300);
+    // Right on the heels of the choice: another tap in between, so not a repeat for the throttle.
     await pages.submitLogoff();
     await pages.dialogWith('真的要离开Tovalo吗?').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);

@@ -5,6 +5,7 @@ import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { AgreementDialog, LoginMainPage } from './pages/login_pages';
 import { LoginVendorEntries, VendorPrompt } from './pages/login_vendors';
+import { boxOf, type Box } from './pages/pointer';
 import { RegisterProfilePage } from './pages/register_profile';
 
 jest.setTimeout(150_000);
@@ -21,6 +22,10 @@ async function startAgreed(session: AppSession) {
   await app.open(session.server.url);
   await app.waitForBoot();
   return { context, page, app };
+}
+
+function centre(box: Box): [number, number] {
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /** The states the app sent with its WeChat authorisations, as the vendor received them. */
@@ -66,19 +71,23 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await session.screenshot('login_vendors_entry', page);
 
       recordWechatStates(page, states);
-      // Unticked: a toast, and WeChat is not asked.
-      await vendors.wechatButton().click();
+      // Unticked: a toast, and WeChat is not asked. Then ticked and tapped again at once, within the
+      // button's 200 ms and while the toast shows: the tick came in between, so the second tap is
+      // no repeat and lands.
+      const [wechat, tick] = await Promise.all([
+        boxOf(page, 'login-with-wechat'),
+        boxOf(page, 'login-agreement-tick'),
+      ]);
+      const users = session.server.ctx.users.size;
+      await page.mouse.click(...centre(wechat));
+      await page.mouse.click(...centre(tick));
+      await page.mouse.click(...centre(wechat));
       const toast = page.getByText('请勾选用户协议');
       await toast.waitFor({ timeout: 5_000 });
-      expect(states).toEqual([]);
-      await toast.waitFor({ state: 'detached', timeout: 10_000 });
-
-      await entry.tickAgreement();
-      const users = session.server.ctx.users.size;
       // Declined in WeChat: nothing happens and nobody is created.
-      await vendors.wechatButton().click();
       const declined = new VendorPrompt(page, '微信授权');
       await declined.waitForOpen();
+      expect(await toast.count()).toBe(1);
       await declined.decline();
       await page.waitForTimeout(500);
       expect(app.address()).toBe('/login/main');

@@ -26,6 +26,7 @@ import { bootTask } from './boot_task';
 import { logger } from './common/logger';
 import { OverlayHost } from './common/overlay/overlay_host';
 import { RetryView } from './common/widget/retry_view';
+import { countTouchStart } from './common/widget/throttled_tap';
 import { S } from './generated/s';
 import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener } from './platform/app_state/app_lifecycle';
@@ -123,7 +124,12 @@ export function Application() {
   return (
     // The window's insets are known from the first frame on, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.root} testID="root-view">
+      {/* Counts every touch for the kit's tap throttle, and claims none. */}
+      <GestureHandlerRootView
+        style={styles.root}
+        testID="root-view"
+        onStartShouldSetResponderCapture={countTouchStart}
+      >
         {exited ? (
           <AppEndScreen />
         ) : (

@@ -4,7 +4,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 
 import { ThrottleInkWell } from './throttle_ink_well';
 import { ThrottleTapDetector } from './throttle_tap_detector';
-import { useThrottledTap } from './throttled_tap';
+import { countTextEntry, countTouchStart, useThrottledTap } from './throttled_tap';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,6 +38,42 @@ describe.each(tappables)('%s', (_, Tappable) => {
     advance(gap);
     fireEvent.press(screen.getByText('tap'));
     expect(onTap).toHaveBeenCalledTimes(times);
+  });
+
+  // Each tap's own touch is counted as the root view would; what lies between the taps varies.
+  it.each([
+    ['nothing (a double tap)', 1, []],
+    ['a touch elsewhere', 2, [countTouchStart]],
+    ['text entered', 2, [countTextEntry]],
+  ])('a tap 100 ms after the last with %s in between: %i action(s)', (_, times, between) => {
+    const onTap = jest.fn();
+    render(
+      <Tappable onTap={onTap}>
+        <Text>tap</Text>
+      </Tappable>,
+    );
+    countTouchStart();
+    fireEvent.press(screen.getByText('tap'));
+    advance(100);
+    between.forEach((interaction) => interaction());
+    countTouchStart();
+    fireEvent.press(screen.getByText('tap'));
+    expect(onTap).toHaveBeenCalledTimes(times);
+  });
+
+  it('a double tap stays one action when the first changed what the control does', () => {
+    const calls: string[] = [];
+    const view = (label: string) => (
+      <Tappable onTap={() => calls.push(label)}>
+        <Text>tap</Text>
+      </Tappable>
+    );
+    const { rerender } = render(view('greet'));
+    fireEvent.press(screen.getByText('tap'));
+    rerender(view('chat'));
+    advance(100);
+    fireEvent.press(screen.getByText('tap'));
+    expect(calls).toEqual(['greet']);
   });
 
   it('drops taps while the previous action is still running, then accepts again', async () => {

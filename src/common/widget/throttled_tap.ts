@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useLiveness } from '../page/liveness';
 
@@ -10,10 +11,33 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
+// What the user did anywhere in the app: touches begun (counted by the root view) and text
+// entered. A tap only repeats a control's last accepted one when nothing else came in between.
+let interactions = 0;
+
+/**
+ * For the root view's `onStartShouldSetResponderCapture`: counts the touch and never claims it, so
+ * every touch still reaches its own target.
+ */
+export function countTouchStart(): boolean {
+  interactions += 1;
+  return false;
+}
+
+/** Counts text entered in any field (on the web, every input event of the document). */
+export function countTextEntry(): void {
+  interactions += 1;
+}
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('input', countTextEntry, true);
+}
+
 export interface ThrottledTap {
   /**
-   * Runs the handler unless the tap comes too soon after the last accepted one or the previous
-   * handler still runs. Answers the handler's pending result (rejected as the handler failed), or
+   * Runs the handler unless the previous handler still runs, or the tap repeats the last accepted
+   * one too soon: within the interval and with nothing else done in between (no other touch, no
+   * text entered). A tap after picking or typing something is a new action and goes through. Answers the handler's pending result (rejected as the handler failed), or
    * `undefined` when the tap was dropped or the handler was synchronous.
    */
   tap(): Promise<void> | undefined;
@@ -31,7 +55,7 @@ export function useThrottledTap(
   trackLock = false,
 ): ThrottledTap {
   const liveness = useLiveness();
-  const lastTap = useRef(0);
+  const last = useRef({ at: 0, interactions: 0 });
   const lockedRef = useRef(false);
   const [locked, setLocked] = useState(false);
   const handlerRef = useRef(onTap);
@@ -40,10 +64,13 @@ export function useThrottledTap(
   const tap = useCallback((): Promise<void> | undefined => {
     const handler = handlerRef.current;
     if (!handler || lockedRef.current) return undefined;
+    const previous = last.current;
+    // This tap's own touch is the one counted since (a key press counts none).
+    const repeat = interactions - previous.interactions <= 1;
     // Absolute difference: a wall clock set back by more than the interval lets the next tap through.
-    if (Math.abs(Date.now() - lastTap.current) < interval) return undefined;
+    if (repeat && Math.abs(Date.now() - previous.at) < interval) return undefined;
     lockedRef.current = true;
-    lastTap.current = Date.now();
+    last.current = { at: Date.now(), interactions };
     if (trackLock) setLocked(true);
     const unlock = () => {
       lockedRef.current = false;
