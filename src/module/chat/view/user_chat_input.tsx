@@ -228,8 +228,11 @@ export const UserChatInput = observer(function UserChatInput({
               />
               <IconButton name="emoji" onTap={toggleEmote} testID="chat-input-emote" />
             </View>
+            {/* Not throttled: a quick second send must not be dropped, and the cleared field
+                disables the button, so one text cannot go out twice. */}
             <ThrottleInkWell
               onTap={enabled ? send : undefined}
+              interval={0}
               testID="chat-input-send"
               accessibilityLabel={enabled ? 'enabled' : 'disabled'}
             >
