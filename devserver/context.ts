@@ -148,6 +148,12 @@ export class DevContext {
     return next;
   }
 
+  /** Whether the user still holds a live sign-in (another device). */
+  hasLiveSession(uid: number): boolean {
+    for (const session of this.byRefresh.values()) if (session.uid === uid) return true;
+    return false;
+  }
+
   /** The session of a refresh token, without spending it. */
   sessionOfRefresh(refreshToken: string): DevSession | undefined {
     return this.byRefresh.get(refreshToken);

@@ -359,7 +359,9 @@ const account: RouteModule = {
       const session = ctx.sessionOfRefresh(bearer(req));
       if (session) {
         ctx.revoke(session);
-        revokeImTokens(ctx, session.uid);
+        // The account's IM tokens end with its last sign-in: another device that is still signed
+        // in keeps its IM login.
+        if (!ctx.hasLiveSession(session.uid)) revokeImTokens(ctx, session.uid);
       }
       return ok(reply, {});
     });
