@@ -96,6 +96,22 @@ describe('the black list and the settings page', () => {
     await session.screenshot('settings_dark', page);
     await settings.chooseTheme(startMode);
     expect(await background()).toBe(light);
+    // Following the system: the browser's colour scheme, as it changes.
+    await settings.chooseTheme('跟随系统');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(
+      (was) =>
+        getComputedStyle(document.querySelector('[data-testid="setting-page"]')!).backgroundColor !== was,
+      light,
+    );
+    await session.screenshot('settings_system_dark', page);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForFunction(
+      (was) =>
+        getComputedStyle(document.querySelector('[data-testid="setting-page"]')!).backgroundColor === was,
+      light,
+    );
+    await settings.chooseTheme(startMode);
 
     await settings.signOut();
     await app.waitForLoginPage();

@@ -92,7 +92,10 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
       return scroller.scrollLeft;
     });
     expect(offset % 10).toBeCloseTo(5, 0);
-    await expect(page.getByTestId('match-ruler-value').textContent()).resolves.toBe('400 ↓ 嗨币/分钟');
+    await expect(page.getByTestId('match-ruler-value').getAttribute('aria-label')).resolves.toBe(
+      '400 ↓ 嗨币/分钟',
+    );
+    await page.getByTestId('match-ruler-arrow').waitFor();
     await session.screenshot('gesture_kit_ruler');
 
     await page.getByTestId('open-price-im').click();

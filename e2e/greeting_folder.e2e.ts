@@ -1,9 +1,11 @@
-import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
+import { openChatFromLink, registeredDevice, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { CallHistoryPage, SayHiFolderPage } from './pages/conversation_pages';
 import { ConversationListPage } from './pages/conversation_list';
+import { MainPage } from './pages/main_page';
+import { registerAtStandIn, signed, signInBySms } from './sessions';
 
 jest.setTimeout(180_000);
 
@@ -86,6 +88,57 @@ describe('the greeting folder and the call history', () => {
     expect(times[2]).toContain('前天 ');
     await bDevice.waitForTimeout(500);
     await session.screenshot('call_history_b', bDevice);
+    expect(session.errors).toEqual([]);
+  });
+  /** A new woman's account (first profile done) greets `to` with the one-tap greeting. */
+  async function greetAsNewWoman(mobile: string, name: string, to: number): Promise<void> {
+    const first = await signInBySms(session.server, mobile);
+    const avatar = `${session.server.url}/oss/official/avatar/ic_user_3d_avatar_2.webp`;
+    await registerAtStandIn(session.server, first, { gender: 2, name, avatar });
+    const record = await signInBySms(session.server, mobile);
+    const answer = await session.server.app.inject({
+      method: 'POST',
+      url: signed(session.server, '/v1/hi/send_hi'),
+      headers: { authorization: `Bearer ${String(record.access_token)}` },
+      payload: { to_uid: to },
+    });
+    expect(answer.json()).toMatchObject({ handle_result: true });
+  }
+
+  it("a new man's messages badge counts the four greetings waiting in his folder, on every tab but the messages", async () => {
+    const him = await registeredDevice(session, '13700006100', {
+      gender: 1,
+      name: '新来的他',
+      avatar: 'ic_user_3d_avatar_1.webp',
+    });
+    const app = new AppPage(him.page);
+    await app.open(session.server.url);
+    const main = new MainPage(him.page);
+    await main.waitForOpen();
+    // Two greet before he looks at his messages, two while the messages tab is open.
+    await greetAsNewWoman('13700006101', '初见一', him.uid);
+    await greetAsNewWoman('13700006102', '初见二', him.uid);
+    await main.badge('chat').getByText('2', { exact: true }).waitFor({ timeout: 20_000 });
+    const list = new ConversationListPage(him.page);
+    await list.openFromMain();
+    await greetAsNewWoman('13700006103', '初见三', him.uid);
+    await greetAsNewWoman('13700006104', '初见四', him.uid);
+    await list.folderBadge().getByText('4', { exact: true }).waitFor({ timeout: 20_000 });
+    await list.folderSubtitle().getByText('初见四: ', { exact: false }).waitFor();
+    // None of them is in the main list: only official accounts could be.
+    expect((await list.rowIds()).filter((id) => id > 10010001)).toEqual([]);
+    // The selected tab carries no badge; every other tab shows the four.
+    expect(await main.badge('chat').count()).toBe(0);
+    await session.screenshot('greeting_folder_four_waiting', him.page);
+    for (const tab of ['home', 'moment', 'mine'] as const) {
+      await main.select(tab);
+      await main.badge('chat').getByText('4', { exact: true }).waitFor({ timeout: 10_000 });
+    }
+    await session.screenshot('greeting_folder_four_badge', him.page);
+    // A new start counts them again from what the device kept.
+    await him.page.reload();
+    await main.waitForOpen();
+    await main.badge('chat').getByText('4', { exact: true }).waitFor({ timeout: 20_000 });
     expect(session.errors).toEqual([]);
   });
 });

@@ -23,9 +23,9 @@ export class MatchPage {
     return this.root.getByTestId('match-setting-sheet');
   }
 
-  /** The value the ruler's pointer reads, as shown ("300 ↓ 嗨币/分钟"). */
+  /** The value the ruler's pointer reads ("300 ↓ 嗨币/分钟"; the arrow is drawn as an icon). */
   rulerValue(): Promise<string | null> {
-    return this.sheet.getByTestId('match-setting-ruler-value').textContent();
+    return this.sheet.getByTestId('match-setting-ruler-value').getAttribute('aria-label');
   }
 
   /** Turns the ruler with the mouse wheel until its pointer reads `value`. */
@@ -36,7 +36,9 @@ export class MatchPage {
     // One coin a pixel: the scale's cells are 10 wide, one step of 10 coins each.
     await this.page.mouse.wheel(value - from + 3, 0);
     await this.page.waitForFunction(
-      (text) => document.querySelector('[data-testid="match-setting-ruler-value"]')?.textContent === text,
+      (text) =>
+        document.querySelector('[data-testid="match-setting-ruler-value"]')?.getAttribute('aria-label') ===
+        text,
       `${value} ↓ 嗨币/分钟`,
     );
     // Let it come to rest and snap.

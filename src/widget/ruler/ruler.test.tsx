@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { DownArrow } from './ruler_icons';
 import { SimpleRulerPicker } from './simple_ruler_picker';
 import {
   cellCount,
@@ -141,9 +142,26 @@ describe('SimpleRulerPicker', () => {
     mount();
     scrollTo(415); // 510
     expect(screen.getByTestId('ruler-lock')).toBeTruthy();
-    expect(StyleSheet.flatten(valueText().props.style).color).toBe('rgb(255, 82, 82)');
+    expect(StyleSheet.flatten(screen.getByText('510嗨币/分钟').props.style).color).toBe('rgb(255, 82, 82)');
     scrollTo(405); // 500
     expect(screen.queryByTestId('ruler-lock')).toBeNull();
-    expect(StyleSheet.flatten(valueText().props.style).color).toBe('#56e1c9');
+    expect(StyleSheet.flatten(screen.getByText('500嗨币/分钟').props.style).color).toBe('#56e1c9');
+  });
+
+  it('draws the down arrow of a suffix as an icon in the value colour, and keeps the whole text as its label', () => {
+    mount({ pointerSuffix: ' ↓ 嗨币/分钟' });
+    expect(valueText()).toHaveProp('accessibilityLabel', '300 ↓ 嗨币/分钟');
+    expect(valueText()).not.toHaveTextContent('↓');
+    expect(valueText()).toHaveTextContent('300 嗨币/分钟');
+    expect(screen.getByTestId('ruler-arrow')).toBeTruthy();
+    scrollTo(415); // 510, locked: the arrow turns red with the text
+    expect(valueText()).toHaveProp('accessibilityLabel', '510 ↓ 嗨币/分钟');
+    expect(screen.UNSAFE_getByType(DownArrow).props.color).toBe('rgb(255, 82, 82)');
+  });
+
+  it('shows a suffix without an arrow as one text', () => {
+    mount();
+    expect(screen.queryByTestId('ruler-arrow')).toBeNull();
+    expect(valueText()).toHaveProp('accessibilityLabel', '300嗨币/分钟');
   });
 });

@@ -9,6 +9,15 @@ export function DropDownArrow({ size, color }: { size: number; color: string }) 
   );
 }
 
+/** A downward arrow (stem and head) in a 24 box. */
+export function DownArrow({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M10.5 3h3v12.4l4.4-4.4 2.1 2.1-8 8-8-8 2.1-2.1 4.4 4.4z" fill={color} />
+    </Svg>
+  );
+}
+
 /** A closed padlock in a 24 box. */
 export function LockIcon({ size, color }: { size: number; color: string }) {
   return (

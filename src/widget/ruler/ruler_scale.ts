@@ -48,3 +48,9 @@ export function snapOffset(offset: number): number {
 export function isLocked(value: number, lockValue: number, maximum: number): boolean {
   return value > (lockValue === 0 ? maximum : lockValue);
 }
+
+/** A pointer suffix cut at its down arrow ("↓"): the text before and after it, or the whole text alone. */
+export function splitAtArrow(suffix: string): [string, string | undefined] {
+  const at = suffix.indexOf('↓');
+  return at < 0 ? [suffix, undefined] : [suffix.slice(0, at), suffix.slice(at + 1)];
+}

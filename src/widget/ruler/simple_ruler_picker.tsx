@@ -13,7 +13,7 @@ import {
 
 import { useLiveness } from '../../common/page/liveness';
 import { argb } from '../../common/widget/kit_theme';
-import { DropDownArrow, LockIcon } from './ruler_icons';
+import { DownArrow, DropDownArrow, LockIcon } from './ruler_icons';
 import {
   CELL_WIDTH,
   cellCount,
@@ -22,6 +22,7 @@ import {
   isLocked,
   isLongTick,
   LONG_TICK,
+  splitAtArrow,
   SHORT_TICK,
   snapOffset,
   TICK_WIDTH,
@@ -33,6 +34,7 @@ import {
 export const SNAP_DELAY_MS = 100;
 const RED_ACCENT = argb(0xffff5252);
 const LABEL_BOX = 80;
+const ARROW_SIZE = 13;
 
 export interface SimpleRulerPickerProps {
   minimum: number;
@@ -226,11 +228,14 @@ export function SimpleRulerPicker({
         />
       ) : null}
       <View pointerEvents="none" style={styles.pointer}>
-        <View style={styles.valueRow}>
-          <Text testID={testID ? `${testID}-value` : undefined} style={[styles.value, { color: valueColor }]}>
-            {selected}
-            {pointerSuffix}
-          </Text>
+        <View
+          testID={testID ? `${testID}-value` : undefined}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={`${selected}${pointerSuffix}`}
+          style={styles.valueRow}
+        >
+          <PointerText value={selected} suffix={pointerSuffix} color={valueColor} testID={testID} />
           {locked ? (
             <View testID={testID ? `${testID}-lock` : undefined} style={styles.lock}>
               <LockIcon size={14} color={RED_ACCENT} />
@@ -242,6 +247,45 @@ export function SimpleRulerPicker({
         <View style={styles.bottomSpace} />
       </View>
     </View>
+  );
+}
+
+/**
+ * The value and its suffix above the pointer. A down arrow in the suffix is drawn as an icon: fonts
+ * give "↓" as a thin glyph sitting on the baseline, which reads as a stray character.
+ */
+function PointerText({
+  value,
+  suffix,
+  color,
+  testID,
+}: {
+  value: number;
+  suffix: string;
+  color: string;
+  testID?: string;
+}) {
+  const [before, after] = splitAtArrow(suffix);
+  const text = [styles.value, { color }];
+  if (after === undefined) {
+    return (
+      <Text style={text}>
+        {value}
+        {before}
+      </Text>
+    );
+  }
+  return (
+    <>
+      <Text style={text}>
+        {value}
+        {before}
+      </Text>
+      <View testID={testID ? `${testID}-arrow` : undefined} style={styles.arrow}>
+        <DownArrow size={ARROW_SIZE} color={color} />
+      </View>
+      <Text style={text}>{after}</Text>
+    </>
   );
 }
 
@@ -273,7 +317,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 13, fontWeight: '600' },
+  value: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  arrow: { width: ARROW_SIZE, height: 18, justifyContent: 'center' },
   lock: { marginLeft: 2 },
   bar: { width: 2, height: 30 },
   bottomSpace: { height: 18 },

@@ -83,7 +83,10 @@ describe('match settings sheet', () => {
   it('starts at 200 on first use and confirms 100 … 200; it refreshes the balance on opening', async () => {
     const { deps, events } = sheetDeps();
     const confirmed = openSheet(1, deps);
-    expect(screen.getByTestId('match-setting-ruler-value')).toHaveTextContent('200 ↓ 嗨币/分钟');
+    expect(screen.getByTestId('match-setting-ruler-value')).toHaveProp(
+      'accessibilityLabel',
+      '200 ↓ 嗨币/分钟',
+    );
     expect(events).toEqual(['balance']);
     confirm();
     expect(confirmed.map((r) => r.toMap())).toEqual([{ min: 100, max: 200 }]);
@@ -99,7 +102,10 @@ describe('match settings sheet', () => {
     );
     const { deps } = sheetDeps();
     openSheet(2, deps);
-    expect(screen.getByTestId('match-setting-ruler-value')).toHaveTextContent('300 ↓ 嗨币/分钟');
+    expect(screen.getByTestId('match-setting-ruler-value')).toHaveProp(
+      'accessibilityLabel',
+      '300 ↓ 嗨币/分钟',
+    );
   });
 
   it.each([
