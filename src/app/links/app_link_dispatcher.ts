@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { ExtendedMap } from '../../common/extended_map';
 import { logger } from '../../common/logger';
 import { buildQuery, parseWebUrl } from '../../common/web_url';
-import { MAIN_TAB_NAMES, RouteName, type MainTabName } from '../router/route_names';
+import { isMomentIdText, MAIN_TAB_NAMES, RouteName, type MainTabName } from '../router/route_names';
 import {
   openMomentDetailSubPage,
   pushPersonCenterPage,
@@ -85,8 +85,9 @@ export async function navigateTo(link: string | null | undefined): Promise<void>
       return;
     }
     case RouteName.momentDetail: {
-      const id = ExtendedMap.optInt(q, 'moment_id');
-      if (id < 1) logger.e(`moment_id is not valid ${id}`);
+      // Kept as text: a 64-bit id would round as a number.
+      const id = ExtendedMap.optString(q, 'moment_id');
+      if (!isMomentIdText(id)) logger.e(`moment_id is not valid ${id}`);
       else await openMomentDetailSubPage(undefined, id);
       return;
     }

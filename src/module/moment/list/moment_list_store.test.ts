@@ -321,8 +321,8 @@ describe('insert and delete', () => {
   });
 
   it.each([
-    ['drops the deleted moment only', '5 4 3', 4, [5, 3]],
-    ['leaves the list alone for an id it does not hold', '5 4', 9, [5, 4]],
+    ['drops the deleted moment only', '5 4 3', '4', [5, 3]],
+    ['leaves the list alone for an id it does not hold', '5 4', '9', [5, 4]],
   ])('%s', async (_, ids, deleted, after) => {
     const { store, deps } = storeOf();
     deps.pages.push(pageOf(ids, 0));

@@ -189,9 +189,9 @@ export class MomentListStore {
     this.list = [card, ...this.list.filter((c) => c.article.id !== article.id)];
   }
 
-  /** Drops a moment deleted on its detail page. */
-  deleteItem(momentId: number): void {
-    this.list = this.list.filter((card) => card.article.id !== momentId);
+  /** Drops a moment deleted on its detail page, named by its id's exact text. */
+  deleteItem(momentId: string): void {
+    this.list = this.list.filter((card) => card.article.idText !== momentId);
     logger.i(`从内存中删除状态 ${momentId}`);
   }
 
