@@ -4,7 +4,7 @@ import { PhoneCallRepository } from '../../network/phone_call/phone_call_reposit
 import { useRecordingClient } from '../../network/testing/recording_client';
 
 import { PhoneCallEndStore } from './call_end/phone_call_end_store';
-import { callRig, notification, opposite, PEER, settle, type CallRig } from './testing/call_rig';
+import { callRig, ME, notification, opposite, PEER, settle, type CallRig } from './testing/call_rig';
 
 const BIG = '9223372036854775807';
 const party = JSON.stringify(opposite());
@@ -87,5 +87,13 @@ describe('requests about a call whose id lies beyond 2^53', () => {
     const sent = wire.sent.filter((r) => r.path === path);
     expect(sent.length).toBeGreaterThan(0);
     for (const request of sent) expect(request.body).toMatch(new RegExp(`^\\{"call_id":${BIG}[,}]`));
+  });
+
+  it('writes the exact id into the record of a call that ended unanswered', async () => {
+    const rig = await placing();
+    const end = `{"call_id":${BIG},"creator":${ME},"call_from":2,"declined_uid":${PEER},"reason":2}`;
+    rig.deliver(notification('1004', TypeUtil.parseMap(end)));
+    await settle();
+    expect(rig.records.map((r) => r.payload.call_id)).toEqual([BIG]);
   });
 });
