@@ -131,7 +131,7 @@ export class PhoneCallStore {
 
   /** The in-call chat, made on first use; its rows live as long as the call. */
   get callChatStore(): CallChatStore {
-    this.chatStore ??= new CallChatStore(() => this.callId, this.targetId, this.deps.callChat);
+    this.chatStore ??= new CallChatStore(() => this.wireCallId, this.targetId, this.deps.callChat);
     return this.chatStore;
   }
 
