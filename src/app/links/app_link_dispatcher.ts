@@ -2,8 +2,9 @@ import { Linking } from 'react-native';
 
 import { ExtendedMap } from '../../common/extended_map';
 import { logger } from '../../common/logger';
+import { TypeUtil } from '../../common/type_util';
 import { buildQuery, parseWebUrl } from '../../common/web_url';
-import { isMomentIdText, MAIN_TAB_NAMES, RouteName, type MainTabName } from '../router/route_names';
+import { MAIN_TAB_NAMES, RouteName, type MainTabName } from '../router/route_names';
 import {
   openMomentDetailSubPage,
   pushPersonCenterPage,
@@ -85,10 +86,10 @@ export async function navigateTo(link: string | null | undefined): Promise<void>
       return;
     }
     case RouteName.momentDetail: {
-      // Kept as text: a 64-bit id would round as a number.
-      const id = ExtendedMap.optString(q, 'moment_id');
-      if (!isMomentIdText(id)) logger.e(`moment_id is not valid ${id}`);
-      else await openMomentDetailSubPage(undefined, id);
+      // Read exactly: a 64-bit id would round as a number.
+      const id = TypeUtil.parseBigInt(q?.moment_id);
+      if (id < 1n) logger.e(`moment_id is not valid ${id}`);
+      else await openMomentDetailSubPage(undefined, id.toString());
       return;
     }
     case RouteName.rewardInviteDetails:
