@@ -103,6 +103,12 @@ export function wireInteger(model: JsonModel, key: string, value: number): WireI
   return typeof text === 'string' && Number(text) === value ? BigInt(text) : value;
 }
 
+/** The integer a request sends for an id kept as its decimal text (from an address or a link). */
+export function wireIntegerOfText(text: string): WireInteger {
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : BigInt(text);
+}
+
 /** The value shown instead of a secret field in a model's text form. */
 export const REDACTED = '<redacted>';
 

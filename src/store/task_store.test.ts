@@ -2,8 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { MemoryKeyValueBackend, PrefsHelper } from '../common/prefs';
 import { type SessionService, sessionService, signedOutSession } from '../app/services/session_service';
-import { NewUserPackages, SignInModel, TaskCenterSignInModel } from '../model/task_center/task_center_models';
+import {
+  NewUserPackages,
+  SignInModel,
+  TaskBean,
+  TaskCenterSignInModel,
+} from '../model/task_center/task_center_models';
 import { LoadResult } from '../network/load_result';
+import { useRecordingClient } from '../network/testing/recording_client';
 import { TaskStore, type TaskStoreDeps } from './task_store';
 
 const session = makeAutoObservable<{ -readonly [K in keyof SessionService]: SessionService[K] }>({
@@ -23,6 +29,7 @@ const centre = (map: Record<string, unknown> = {}) =>
     daily_tasks: [{ task_id: 2 }, { task_id: 2003 }],
     ...map,
   });
+const task = (id: number) => TaskBean.fromMap({ task_id: id });
 const claimed = (model: TaskCenterSignInModel | undefined) =>
   ['signTasks', 'newlyTasks', 'dailyTasks', 'activityTasks'].map((list) =>
     (model?.[list as 'signTasks'] ?? []).filter((t) => t.isRwd).map((t) => t.taskId),
@@ -78,16 +85,16 @@ describe('TaskStore', () => {
       getTaskCenterInfo: async () => LoadResult.success(centre()),
       receiveRewards: async () => answer,
     });
-    expect(await t.receiveRewards(2)).toBe(true);
+    expect(await t.receiveRewards(task(2))).toBe(true);
     expect(t.taskCenterSignInModel).toBeUndefined();
     await t.fetchInfo();
-    await t.receiveRewards(2);
+    await t.receiveRewards(task(2));
     expect(claimed(t.taskCenterSignInModel)).toEqual([[2], [], [2], []]);
     const before = t.taskCenterSignInModel;
-    await t.receiveRewards(777);
+    await t.receiveRewards(task(777));
     expect(t.taskCenterSignInModel).toBe(before);
     answer = LoadResult.error(500, 'busy');
-    expect(await t.receiveRewards(1002)).toBe(false);
+    expect(await t.receiveRewards(task(1002))).toBe(false);
     expect(claimed(t.taskCenterSignInModel)[1]).toEqual([]);
     expect(toasts).toEqual(['领取成功', '领取成功', '领取成功', '领取失败']);
   });
@@ -177,7 +184,7 @@ describe('TaskStore', () => {
         taskSignIn: async () => answer,
       });
       await t.fetchInfo();
-      const answered = await t.taskSignIn(3);
+      const answered = await t.taskSignIn(task(3));
       const model = t.taskCenterSignInModel;
       expect(answered !== undefined).toBe(signed);
       expect([model?.signDay, model?.signToday, model?.signTasks[2]?.isRwd]).toEqual(
@@ -202,16 +209,16 @@ describe('TaskStore', () => {
       const releases: ((r: LoadResult<SignInModel>) => void)[] = [];
       const receiveRewards = jest.fn(() => new Promise<LoadResult<SignInModel>>((r) => releases.push(r)));
       const t = tasks({ receiveRewards });
-      const first = t.receiveRewards(2);
+      const first = t.receiveRewards(task(2));
       expect(t.claiming.has(2)).toBe(true);
-      expect(await t.receiveRewards(2)).toBe(false);
+      expect(await t.receiveRewards(task(2))).toBe(false);
       // Another task's claim is its own.
-      void t.receiveRewards(1002);
+      void t.receiveRewards(task(1002));
       expect(receiveRewards.mock.calls).toEqual([[2], [1002]]);
       releases[0](LoadResult.error(500, 'busy'));
       expect(await first).toBe(false);
       expect(t.claiming.has(2)).toBe(false);
-      void t.receiveRewards(2);
+      void t.receiveRewards(task(2));
       expect(receiveRewards).toHaveBeenCalledTimes(3);
     });
 
@@ -225,7 +232,7 @@ describe('TaskStore', () => {
         receiveRewards: async () => LoadResult.success(SignInModel.fromMap(map)),
       });
       await t.fetchInfo();
-      expect(await t.receiveRewards(1002)).toBe(marked);
+      expect(await t.receiveRewards(task(1002))).toBe(marked);
       expect(t.taskCenterSignInModel?.newlyTasks[0].isRwd).toBe(marked);
       expect([toasts, refreshed]).toEqual([[toast], wallet]);
     });
@@ -235,5 +242,28 @@ describe('TaskStore', () => {
     const t = tasks({ getSignInInfo: async () => LoadResult.success(centre({ sign_tasks: [] })) });
     expect(await t.needShowSignInDialog()).toBeUndefined();
     expect(kv.has('show_sign_in_dialog_time.1001')).toBe(false);
+  });
+
+  describe('a task id beyond 2^53', () => {
+    const BIG = '9223372036854775807';
+    let wire: ReturnType<typeof useRecordingClient>;
+    beforeEach(() => {
+      wire = useRecordingClient((request) =>
+        request.path === '/v1/task/center'
+          ? { data: `{"sign_day":0,"sign_tasks":[{"task_id":${BIG}}],"daily_tasks":[{"task_id":${BIG}}]}` }
+          : { data: `{"success":true,"task":{"task_id":${BIG}}}` },
+      );
+    });
+    afterEach(() => wire.restore());
+
+    it.each<[string, (t: TaskStore, model: TaskCenterSignInModel) => Promise<unknown>, string]>([
+      ['a reward claim', (t, model) => t.receiveRewards(model.dailyTasks[0]), '/v1/task/reward'],
+      ['a day’s sign-in', (t, model) => t.taskSignIn(model.signTasks[0]), '/v1/task/sign'],
+    ])('%s sends its exact digits', async (_name, act, path) => {
+      const t = new TaskStore({ toast: () => undefined, refreshWallet: () => undefined });
+      await t.fetchInfo();
+      await act(t, t.taskCenterSignInModel!);
+      expect(wire.sent.find((r) => r.path === path)?.body).toBe(`{"task_id":${BIG}}`);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { TimeUtil } from '../common/time_util';
 import { showToast } from '../common/toast/show_toast';
 import { AppRouter } from '../app/router/app_router';
 import { sessionService } from '../app/services/session_service';
+import { wireInteger, type WireInteger } from '../model/json_model';
 import type { TaskBean } from '../model/task_center/task_center_models';
 import type {
   NewUserPackages,
@@ -37,8 +38,8 @@ export interface TaskStoreDeps {
   getTaskCenterInfo(uid: number): Promise<LoadResult<TaskCenterSignInModel>>;
   getSignInInfo(uid: number): Promise<LoadResult<TaskCenterSignInModel>>;
   getNewlyGiftPack(): Promise<LoadResult<NewUserPackages>>;
-  taskSignIn(taskId: number): Promise<LoadResult<SignInModel>>;
-  receiveRewards(taskId: number): Promise<LoadResult<SignInModel>>;
+  taskSignIn(taskId: WireInteger): Promise<LoadResult<SignInModel>>;
+  receiveRewards(taskId: WireInteger): Promise<LoadResult<SignInModel>>;
   uid(): number;
   gender(): number;
   now(): number;
@@ -70,6 +71,9 @@ const defaultDeps: TaskStoreDeps = {
     if (rewardType === RewardType.prop) void walletStore.fetchPropPackage({ force: true });
   },
 };
+
+/** The task's id as the server wrote it, which a number may round. */
+const wireTaskId = (task: TaskBean): WireInteger => wireInteger(task, 'task_id', task.taskId);
 
 /** The lists a claim may have to mark, in the order they are searched. */
 const TASK_LISTS = ['signTasks', 'newlyTasks', 'dailyTasks', 'activityTasks'] as const;
@@ -131,9 +135,10 @@ export class TaskStore {
    * reloads), so nothing offers the same day again; the new balance is fetched. A reply that says it
    * did not succeed is a failure. Answers undefined on any failure, so the dialog can try again.
    */
-  async taskSignIn(taskId: number): Promise<SignInModel | undefined> {
+  async taskSignIn(task: TaskBean): Promise<SignInModel | undefined> {
+    const { taskId } = task;
     const uid = this.deps.uid();
-    const result = await this.deps.taskSignIn(taskId);
+    const result = await this.deps.taskSignIn(wireTaskId(task));
     const reply = result.isSuccess ? result.dataOrUndefined : undefined;
     if (!reply?.success) {
       if (reply) logger.w(`taskSignIn ${taskId}: the reply says it did not succeed`);
@@ -159,11 +164,12 @@ export class TaskStore {
   }
 
   /** Claims a finished task; a tap while its claim runs sends nothing and answers false. */
-  async receiveRewards(taskId: number): Promise<boolean> {
+  async receiveRewards(task: TaskBean): Promise<boolean> {
+    const { taskId } = task;
     if (this.claiming.has(taskId)) return false;
     const uid = this.deps.uid();
     runInAction(() => this.claiming.add(taskId));
-    const result = await this.deps.receiveRewards(taskId);
+    const result = await this.deps.receiveRewards(wireTaskId(task));
     runInAction(() => this.claiming.delete(taskId));
     const reply = result.isSuccess ? result.dataOrUndefined : undefined;
     if (!reply?.success) {

@@ -61,7 +61,15 @@ describe('navigateTo', () => {
     ['/person/center?uid=5', { name: RouteName.personCenter, args: { uid: 5 } }],
     [
       '/moment/detail?moment_id=42',
-      { name: RouteName.momentDetail, extras: { articleId: 42, refer: 'momentItem' } },
+      { name: RouteName.momentDetail, extras: { articleId: '42', refer: 'momentItem' } },
+    ],
+    [
+      '/moment/detail?moment_id=9223372036854775807',
+      {
+        name: RouteName.momentDetail,
+        args: { id: '9223372036854775807' },
+        extras: { articleId: '9223372036854775807', refer: 'momentItem' },
+      },
     ],
     [
       '/reward/invite/details?type=invite',
@@ -88,6 +96,7 @@ describe('navigateTo', () => {
     ['/person/center?uid=-3', 'uid is not valid -3'],
     ['/web/page', 'url is not valid '],
     ['/moment/detail?moment_id=0', 'moment_id is not valid 0'],
+    ['/moment/detail?moment_id=9223372036854775808', 'moment_id is not valid 0'],
     ['/main/', 'url not support /main/'],
     ['/chat/private?uid=%E0%A4%A', 'url parse error /chat/private?uid=%E0%A4%A'],
     ['lunexo://other.host/chat/private?uid=1', 'can not open url lunexo://other.host/chat/private?uid=1'],

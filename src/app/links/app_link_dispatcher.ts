@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { ExtendedMap } from '../../common/extended_map';
 import { logger } from '../../common/logger';
+import { TypeUtil } from '../../common/type_util';
 import { buildQuery, parseWebUrl } from '../../common/web_url';
 import { MAIN_TAB_NAMES, RouteName, type MainTabName } from '../router/route_names';
 import {
@@ -85,9 +86,10 @@ export async function navigateTo(link: string | null | undefined): Promise<void>
       return;
     }
     case RouteName.momentDetail: {
-      const id = ExtendedMap.optInt(q, 'moment_id');
-      if (id < 1) logger.e(`moment_id is not valid ${id}`);
-      else await openMomentDetailSubPage(undefined, id);
+      // Read exactly: a 64-bit id would round as a number.
+      const id = TypeUtil.parseBigInt(q?.moment_id);
+      if (id < 1n) logger.e(`moment_id is not valid ${id}`);
+      else await openMomentDetailSubPage(undefined, id.toString());
       return;
     }
     case RouteName.rewardInviteDetails:

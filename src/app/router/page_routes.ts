@@ -202,14 +202,14 @@ export function openMomentPublishScreen<M = unknown>(): Promise<M | undefined> {
   return push<M>(RouteName.momentPublish);
 }
 
-/** Resolves with the id of a moment deleted there, or undefined. */
+/** `articleId` is the id's exact decimal text; resolves with it when the moment was deleted there. */
 export function openMomentDetailSubPage<M = unknown>(
   article: M | undefined,
-  articleId: number,
-): Promise<number | undefined> {
+  articleId: string,
+): Promise<string | undefined> {
   const args: MomentDetailArgs = { id: articleId };
   const extras: MomentDetailExtras<M> = { articleId, refer: 'momentItem', article };
-  return push<number>(RouteName.momentDetail, args, { extras });
+  return push<string>(RouteName.momentDetail, args, { extras });
 }
 
 export async function pushTaskCenterPage(): Promise<void> {

@@ -112,12 +112,19 @@ export interface EditSignatureArgs {
 export interface CallMatchArgs {
   call_type: number;
 }
-/** In the address as "/moment/detail?id=…", so a reload opens the same moment. */
+/**
+ * In the address as "/moment/detail?id=…", so a reload opens the same moment. The id is its exact
+ * decimal text: moment ids may lie beyond 2^53.
+ */
 export interface MomentDetailArgs {
-  id: number;
+  id: string;
 }
+const INT64_MAX = 2n ** 63n - 1n;
+/** A moment id's text as an address or a link may carry it: a positive 64-bit integer. */
+export const isMomentIdText = (text: string): boolean =>
+  /^[1-9]\d{0,18}$/.test(text) && BigInt(text) <= INT64_MAX;
 export interface MomentDetailExtras<M = unknown> {
-  articleId: number;
+  articleId: string;
   refer: 'momentItem';
   article?: M;
 }

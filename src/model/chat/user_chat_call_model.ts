@@ -1,9 +1,15 @@
 import { ExtendedMap } from '../../common/extended_map';
 import { TypeUtil, type JsonMap } from '../../common/type_util';
+import { JsonField } from '../json_model';
 
 /** Call type of a call record. */
 export const CALL_TYPE_VIDEO = 1;
 export const CALL_TYPE_VOICE = 2;
+
+/** An id beyond 2^53 as its exact text, which every JSON writer carries and the readers take back. */
+function exactCallId(value: number, text: string | undefined): number | string {
+  return text !== undefined && !Number.isSafeInteger(value) && Number(text) === value ? text : value;
+}
 
 /**
  * The call record the caller's app writes into the chat after a declined, unanswered or ended call,
@@ -26,6 +32,8 @@ export class UserChatMessageCallModel {
     readonly isConnected: boolean,
     /** Talk time in whole seconds. */
     readonly duration: number,
+    /** The call id's exact decimal text, which `callId` rounds beyond 2^53. */
+    readonly callIdText?: string,
   ) {}
 
   static fromMap(payload: JsonMap | null | undefined): UserChatMessageCallModel {
@@ -40,13 +48,14 @@ export class UserChatMessageCallModel {
       ExtendedMap.optInt(p, 'reason'),
       ExtendedMap.optBool(p, 'is_connected'),
       ExtendedMap.optInt(p, 'duration'),
+      JsonField.idString(p, 'call_id'),
     );
   }
 
   /** The payload under the nine keys, in wire order. */
   toMap(): JsonMap {
     return {
-      call_id: this.callId,
+      call_id: exactCallId(this.callId, this.callIdText),
       creator_uid: this.creatorUid,
       target_uid: this.targetUid,
       declined_uid: this.declinedUid,

@@ -1,6 +1,6 @@
 import { GeocodeEntity } from '../user/geocode_entity';
 import { UserInfoModel } from '../user/user_info_model';
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { JsonField, type JsonMap, JsonModel, wireInteger, type WireInteger } from '../json_model';
 
 /** Moment "type" on the wire. */
 export const MomentType = {
@@ -70,6 +70,16 @@ export class MomentDetailModel extends JsonModel {
       article_location: this.articleLocation.toMap(),
       real_person_certification: this.realPersonCertification,
     });
+  }
+
+  /** The id as requests send it: exact where it lies beyond 2^53. */
+  get wireId(): WireInteger {
+    return wireInteger(this, 'id', this.id);
+  }
+
+  /** The id's exact decimal text, for addresses and cache keys. */
+  get idText(): string {
+    return String(this.wireId);
   }
 
   copyWith(c: { isLike?: boolean; likeCount?: number; commentCount?: number } = {}): MomentDetailModel {
@@ -195,6 +205,11 @@ export class Comment extends JsonModel {
       reply_user: this.replyToUser.toMap(),
       parent_is_not_root: this.parentIsNotRoot,
     });
+  }
+
+  /** The id as requests send it: exact where it lies beyond 2^53. */
+  get wireId(): WireInteger {
+    return wireInteger(this, 'id', this.id);
   }
 
   copyWith(c: { comments?: readonly Comment[] } = {}): Comment {

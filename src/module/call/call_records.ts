@@ -28,6 +28,7 @@ export function recordOfEnd(
       signal.reason,
       false,
       0,
+      signal.callIdText,
     );
   }
   return new UserChatMessageCallModel(
@@ -40,6 +41,7 @@ export function recordOfEnd(
     signal.reason,
     true,
     signal.videoDuration >= 1 ? signal.videoDuration : Math.ceil(record.duration / 1000),
+    signal.callIdText,
   );
 }
 

@@ -22,6 +22,8 @@ export const CallSignalCode = {
 /** A call that ended before it connected ("1004") or after ("1006"). */
 export interface CallEndSignal {
   readonly callId: number;
+  /** `callId`'s exact decimal text, for the record written into the chat. */
+  readonly callIdText: string;
   readonly reason: number;
   readonly creator: number;
   readonly callFrom: number;
@@ -46,6 +48,7 @@ function endSignal(p: JsonMap): CallEndSignal {
   const f = JsonField;
   return {
     callId: f.int(p, 'call_id'),
+    callIdText: f.idString(p, 'call_id'),
     reason: f.int(p, 'reason'),
     creator: f.int(p, 'creator'),
     callFrom: f.int(p, 'call_from'),

@@ -11,7 +11,7 @@ import { CallFloatKeeper } from './call_float_keeper';
 import { recordOfClosedCall, recordOfEnd } from './call_records';
 import { decodeCallSignal, invitationRefusal, type CallEndSignal, type CallSignal } from './call_signal';
 import type { PhoneCallControllerDeps } from './phone_call_controller_deps';
-import { PhoneCallStore } from './phone_call_store';
+import { PhoneCallStore, wireCallIdOf } from './phone_call_store';
 import { CallEndReason, type LocalCallRecord } from './phone_call_types';
 import type { UserChatMessageCallModel } from '../../model/chat/user_chat_call_model';
 
@@ -278,7 +278,7 @@ export class PhoneCallController implements CallService {
       isCaller: false,
       isVideo: call.videoType === 1,
       targetId: caller,
-      callId: call.callId,
+      callId: wireCallIdOf(call),
       opposite: call.opposite,
     });
     store.updatePropId(call.callId, call.propId);
@@ -377,7 +377,7 @@ export class PhoneCallController implements CallService {
     if (store.duration > 0) {
       const user = store.targetUser;
       deps.router.showCallEndSheet({
-        callId: store.callId,
+        callId: store.wireCallId,
         targetId: store.targetId,
         avatar: user.avatar,
         isFollowing: store.isFollowing,

@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import type { CallSource } from '../../app/constants/enums';
 import { logger } from '../../common/logger';
+import { wireInteger, type WireInteger } from '../../model/json_model';
 import { PhoneAnswerResp, PhoneCallOpposite, PhoneCallResp } from '../../model/phone_call/call_models';
 import type { UserInfoModel } from '../../model/user/user_info_model';
 import { LoadResult } from '../../network/load_result';
@@ -27,7 +28,8 @@ export interface PhoneCallStoreArgs {
   isCaller: boolean;
   isVideo: boolean;
   targetId: number;
-  callId?: number;
+  /** As the invitation wrote it: an id beyond 2^53 goes back to the server digit for digit. */
+  callId?: WireInteger;
   opposite?: PhoneCallOpposite;
 }
 
@@ -45,6 +47,9 @@ const failureText = (code: number): string =>
         ? 'otherPartyIsBusy'
         : `callFailed#${code}`;
 
+/** A call id as the server wrote it, which a number may round. */
+export const wireCallIdOf = (call: PhoneCallResp): WireInteger => wireInteger(call, 'call_id', call.callId);
+
 /** One call from creation to disposal, on either side. */
 export class PhoneCallStore {
   readonly callFrom: number;
@@ -61,6 +66,8 @@ export class PhoneCallStore {
   opposite: PhoneCallOpposite = PhoneCallOpposite.fromMap({});
   userInfo: UserInfoModel | undefined = undefined;
   callId = 0;
+  /** `callId` as the requests about this call send it. */
+  wireCallId: WireInteger = 0;
   callState: PhoneCallState = PhoneCallState.init;
   callEndReason: CallEndReason = CallEndReason.none;
   /** This side declined, so a `declined` end is not the peer's refusal. */
@@ -109,7 +116,7 @@ export class PhoneCallStore {
       callChatStore: false,
     });
     if (args.opposite) this.opposite = args.opposite;
-    if ((args.callId ?? 0) > 0) this.setCallId(args.callId ?? 0);
+    if (args.callId !== undefined && args.callId > 0) this.setCallId(args.callId);
     this.init();
   }
 
@@ -124,7 +131,7 @@ export class PhoneCallStore {
 
   /** The in-call chat, made on first use; its rows live as long as the call. */
   get callChatStore(): CallChatStore {
-    this.chatStore ??= new CallChatStore(() => this.callId, this.targetId, this.deps.callChat);
+    this.chatStore ??= new CallChatStore(() => this.wireCallId, this.targetId, this.deps.callChat);
     return this.chatStore;
   }
 
@@ -196,9 +203,10 @@ export class PhoneCallStore {
     );
   }
 
-  private setCallId(id: number): void {
-    this.callId = id;
-    this.deps.setLocalRecord(id, this.localCallRecord);
+  private setCallId(id: WireInteger): void {
+    this.callId = Number(id);
+    this.wireCallId = id;
+    this.deps.setLocalRecord(this.callId, this.localCallRecord);
   }
 
   setCallState(state: PhoneCallState): void {
@@ -240,13 +248,13 @@ export class PhoneCallStore {
       if (this.isCallEnding) {
         // Hung up while the request was on its way: the call stays over, and the callee must stop ringing.
         logger.w(`call answered after the end, declining ${answer.callId}`);
-        if (answer.callId > 0) void this.deps.repository.phoneDeclined(answer.callId);
+        if (answer.callId > 0) void this.deps.repository.phoneDeclined(wireCallIdOf(answer));
         return result;
       }
       this.setCallState(PhoneCallState.calling);
       await this.media.mayInitRtc();
       runInAction(() => {
-        this.setCallId(answer.callId);
+        this.setCallId(wireCallIdOf(answer));
         this.opposite = answer.opposite;
       });
       if (this.isCallEnding) return result;
@@ -299,7 +307,7 @@ export class PhoneCallStore {
     }
     this.setCallState(PhoneCallState.connecting);
     await this.media.mayInitRtc();
-    const result = await this.deps.repository.phoneAnswer(this.callId);
+    const result = await this.deps.repository.phoneAnswer(this.wireCallId);
     if (!result.isSuccess) void this.answerFail(result.code);
     this.deps.track('action_call_answer', {
       ...this.trackBase(),
@@ -324,7 +332,7 @@ export class PhoneCallStore {
     this.deps.track('action_call_decline', { ...this.trackBase(), reason: 'click' });
     this.declinedHere = true;
     this.setCallState(PhoneCallState.declined);
-    await this.deps.repository.phoneDeclined(this.callId);
+    await this.deps.repository.phoneDeclined(this.wireCallId);
     await this.callEnd(CallEndReason.declined);
   }
 
@@ -334,8 +342,8 @@ export class PhoneCallStore {
     const was = this.callState.index;
     this.setCallState(PhoneCallState.hungUp);
     if (this.callId > 0) {
-      if (was > PhoneCallState.connecting.index) await this.deps.repository.phoneHangup(this.callId);
-      else await this.deps.repository.phoneDeclined(this.callId);
+      if (was > PhoneCallState.connecting.index) await this.deps.repository.phoneHangup(this.wireCallId);
+      else await this.deps.repository.phoneDeclined(this.wireCallId);
     }
     await this.callEnd(CallEndReason.hungUp);
   }
@@ -345,7 +353,7 @@ export class PhoneCallStore {
     if (this.isCallEnding) return;
     let reason: CallEndReason = CallEndReason.answerFail;
     if (code === 1001) {
-      void this.deps.repository.phoneDeclined(this.callId);
+      void this.deps.repository.phoneDeclined(this.wireCallId);
       reason = CallEndReason.answerNotEnoughCoin;
     }
     await this.callEnd(reason, PhoneCallState.answerFail);
@@ -369,7 +377,7 @@ export class PhoneCallStore {
 
   callEndOnError(): void {
     if (this.isCallEnding) return;
-    void this.deps.repository.phoneHangup(this.callId);
+    void this.deps.repository.phoneHangup(this.wireCallId);
     void this.callEnd(CallEndReason.onError);
   }
 
@@ -379,8 +387,8 @@ export class PhoneCallStore {
 
   private sendEndRequest(): void {
     if (this.callId <= 0) return;
-    if (this.callState === PhoneCallState.joined) void this.deps.repository.phoneHangup(this.callId);
-    else void this.deps.repository.phoneDeclined(this.callId);
+    if (this.callState === PhoneCallState.joined) void this.deps.repository.phoneHangup(this.wireCallId);
+    else void this.deps.repository.phoneDeclined(this.wireCallId);
   }
 
   /** Both sides are in the channel: the ring stops, the pings and the talk clock run. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { logger } from '../../common/logger';
-import type { JsonMap } from '../../model/json_model';
+import type { JsonMap, WireInteger } from '../../model/json_model';
 import type { PhoneCallOpposite } from '../../model/phone_call/call_models';
 import { startRing, stopRingQuietly, type RingPlayer } from '../../platform/ring_player/ring_player';
 
@@ -10,7 +10,8 @@ import { CallRingReason, PhoneCallState } from './phone_call_types';
 
 /** What the timers need of their store. */
 export interface TimersOwner {
-  readonly callId: number;
+  /** The call id as its requests send it. */
+  readonly wireCallId: WireInteger;
   readonly isVideo: boolean;
   readonly isTalking: boolean;
   readonly callState: PhoneCallState;
@@ -69,7 +70,7 @@ export class PhoneCallTimers {
   callPing(): void {
     this.stopCallPing();
     this.callPingTimer = setInterval(() => {
-      void this.deps.repository.phoneCallPing(this.owner.callId);
+      void this.deps.repository.phoneCallPing(this.owner.wireCallId);
     }, CALL_PING_MS);
   }
 
@@ -83,7 +84,7 @@ export class PhoneCallTimers {
     this.stopPing();
     this.pingTimer = setInterval(() => {
       if (!this.deps.settings.isEnableCallPing) return;
-      void this.deps.repository.phonePing(this.owner.callId, this.callInfo());
+      void this.deps.repository.phonePing(this.owner.wireCallId, this.callInfo());
     }, TALK_PING_MS);
   }
 

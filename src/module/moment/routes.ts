@@ -1,21 +1,19 @@
 import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
-import type { MomentDetailArgs } from '../../app/router/route_names';
+import { isMomentIdText, type MomentDetailArgs } from '../../app/router/route_names';
 import { MOMENT_COMMENT_DETAIL_SCREEN } from './detail/moment_comment_detail_route';
 import { LOCAL_VIDEO_PLAYER_SCREEN } from './video/local_video_player_route';
+
+/** "/moment/detail?id=…": a reload opens the same moment again, from the moments kept on the device. */
+export const momentDetailAddress: RouteAddress<MomentDetailArgs> = {
+  toQuery: (args) => ({ id: args.id }),
+  // The id stays text: a 64-bit id would round as a number.
+  fromQuery: (q) => (isMomentIdText(q.id ?? '') ? { id: q.id ?? '' } : undefined),
+};
 
 /**
  * The moments pages with routes of their own: the detail page and its comment page, the inbox,
  * publishing, the video player and the preview of a picked video.
  */
-const WHOLE = /^[1-9]\d{0,15}$/;
-
-/** "/moment/detail?id=…": a reload opens the same moment again, from the moments kept on the device. */
-export const momentDetailAddress: RouteAddress<MomentDetailArgs> = {
-  toQuery: (args) => ({ id: String(args.id) }),
-  fromQuery: (q) =>
-    WHOLE.test(q.id ?? '') && Number.isSafeInteger(Number(q.id)) ? { id: Number(q.id) } : undefined,
-};
-
 export const momentRoutes: readonly NamedRouteDefinition[] = [
   {
     name: RouteName.momentDetail,

@@ -16,7 +16,7 @@ import {
   PhoneMatchDataResp,
   PhoneMatchPingResp,
 } from '../../model/phone_call/match_models';
-import type { JsonMap } from '../../model/json_model';
+import type { JsonMap, WireInteger } from '../../model/json_model';
 import { BaseApi, Decode } from '../api_request';
 
 /** Pings are logged in the short form. */
@@ -40,21 +40,21 @@ export class PhoneCallApi extends BaseApi {
     });
   }
 
-  phoneAnswer(callId: number): Promise<PhoneAnswerResp> {
+  phoneAnswer(callId: WireInteger): Promise<PhoneAnswerResp> {
     return this.post('/v1/call/answer', Decode.model(PhoneAnswerResp.fromMap), { body: { call_id: callId } });
   }
 
-  phoneDeclined(callId: number): Promise<PhoneDeclinedResp> {
+  phoneDeclined(callId: WireInteger): Promise<PhoneDeclinedResp> {
     return this.post('/v1/call/declined', Decode.model(PhoneDeclinedResp.fromMap), {
       body: { call_id: callId },
     });
   }
 
-  phoneHangup(callId: number): Promise<PhoneHangupResp> {
+  phoneHangup(callId: WireInteger): Promise<PhoneHangupResp> {
     return this.post('/v1/call/hangup', Decode.model(PhoneHangupResp.fromMap), { body: { call_id: callId } });
   }
 
-  phoneCallPing(callId: number): Promise<PhoneCallPingResp> {
+  phoneCallPing(callId: WireInteger): Promise<PhoneCallPingResp> {
     return this.post('/v1/call/call_ping', Decode.model(PhoneCallPingResp.fromMap), {
       body: { call_id: callId },
       headers: SIMPLE_LOG,
@@ -65,7 +65,7 @@ export class PhoneCallApi extends BaseApi {
     return this.post('/v1/call/ping', Decode.model(PhonePing.fromMap), { body, headers: SIMPLE_LOG });
   }
 
-  phoneCallInfo(callId: number): Promise<PhoneCallDetailModel> {
+  phoneCallInfo(callId: WireInteger): Promise<PhoneCallDetailModel> {
     return this.post('/v1/call/call_info', Decode.model(PhoneCallDetailModel.fromMap), {
       body: { call_id: callId },
     });

@@ -17,7 +17,7 @@ import type {
   PhoneMatchDataResp,
   PhoneMatchPingResp,
 } from '../../model/phone_call/match_models';
-import type { JsonMap } from '../../model/json_model';
+import type { JsonMap, WireInteger } from '../../model/json_model';
 import { BaseRepository } from '../base_repository';
 import { type LoadResult, safeJsonCall } from '../load_result';
 import { PhoneCallApi } from './phone_call_api';
@@ -61,28 +61,28 @@ export class PhoneCallRepository extends BaseRepository {
     return safeJsonCall(() => api().phoneCall(targetId, callFrom, videoType));
   }
 
-  phoneAnswer(callId: number): Promise<LoadResult<PhoneAnswerResp>> {
+  phoneAnswer(callId: WireInteger): Promise<LoadResult<PhoneAnswerResp>> {
     return safeJsonCall(() => api().phoneAnswer(callId));
   }
 
-  phoneDeclined(callId: number): Promise<LoadResult<PhoneDeclinedResp>> {
+  phoneDeclined(callId: WireInteger): Promise<LoadResult<PhoneDeclinedResp>> {
     return safeJsonCall(() => api().phoneDeclined(callId));
   }
 
-  phoneHangup(callId: number): Promise<LoadResult<PhoneHangupResp>> {
+  phoneHangup(callId: WireInteger): Promise<LoadResult<PhoneHangupResp>> {
     return safeJsonCall(() => api().phoneHangup(callId));
   }
 
-  phoneCallPing(callId: number): Promise<LoadResult<PhoneCallPingResp>> {
+  phoneCallPing(callId: WireInteger): Promise<LoadResult<PhoneCallPingResp>> {
     return safeJsonCall(() => api().phoneCallPing(callId));
   }
 
   /** `callInfo` goes unchanged under "call_info". */
-  phonePing(callId: number, callInfo: JsonMap): Promise<LoadResult<PhonePing>> {
+  phonePing(callId: WireInteger, callInfo: JsonMap): Promise<LoadResult<PhonePing>> {
     return safeJsonCall(() => api().phonePing({ call_id: callId, call_info: callInfo }));
   }
 
-  phoneCallInfo(callId: number): Promise<LoadResult<PhoneCallDetailModel>> {
+  phoneCallInfo(callId: WireInteger): Promise<LoadResult<PhoneCallDetailModel>> {
     return safeJsonCall(() => api().phoneCallInfo(callId));
   }
 

@@ -1,3 +1,4 @@
+import type { WireInteger } from '../../model/json_model';
 import {
   NewUserPackages,
   SignInModel,
@@ -19,11 +20,11 @@ export class TaskCenterApi extends BaseApi {
     });
   }
 
-  taskSignIn(taskId: number): Promise<SignInModel> {
+  taskSignIn(taskId: WireInteger): Promise<SignInModel> {
     return this.post('v1/task/sign', Decode.model(SignInModel.fromMap), { body: { task_id: taskId } });
   }
 
-  receiveRewards(taskId: number): Promise<SignInModel> {
+  receiveRewards(taskId: WireInteger): Promise<SignInModel> {
     return this.post('v1/task/reward', Decode.model(SignInModel.fromMap), { body: { task_id: taskId } });
   }
 

@@ -1,5 +1,6 @@
 import { netStore } from '../../app/net/net_store';
 import { sessionService } from '../../app/services/session_service';
+import type { WireInteger } from '../../model/json_model';
 import type {
   NewUserPackages,
   SignInModel,
@@ -22,11 +23,11 @@ export class TaskCenterRepository {
   }
 
   /** The sign-in task at position `signDay` of the sign-in list. */
-  static taskSignIn(taskId: number): Promise<LoadResult<SignInModel>> {
+  static taskSignIn(taskId: WireInteger): Promise<LoadResult<SignInModel>> {
     return safeJsonCall(() => api().taskSignIn(taskId));
   }
 
-  static receiveRewards(taskId: number): Promise<LoadResult<SignInModel>> {
+  static receiveRewards(taskId: WireInteger): Promise<LoadResult<SignInModel>> {
     return safeJsonCall(() => api().receiveRewards(taskId));
   }
 
@@ -36,7 +37,7 @@ export class TaskCenterRepository {
   }
 
   /** Claims the pack's tasks for the signed-in user; the answer is the body as it comes. */
-  static claimNewlyGiftPack(taskIds: readonly number[]): Promise<LoadResult<unknown>> {
+  static claimNewlyGiftPack(taskIds: readonly WireInteger[]): Promise<LoadResult<unknown>> {
     return safeJsonCall(() =>
       api().claimNewlyGiftPack({ user_id: sessionService.get().uid, task_ids: [...taskIds] }),
     );

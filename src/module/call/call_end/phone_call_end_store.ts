@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { SourcePage } from '../../../app/constants/enums';
+import type { WireInteger } from '../../../model/json_model';
 import type { PhoneCallDetailModel } from '../../../model/phone_call/call_models';
 import type { LoadResult } from '../../../network/load_result';
 import { PhoneCallRepository } from '../../../network/phone_call/phone_call_repository';
@@ -8,7 +9,7 @@ import { UserInfoRepository } from '../../../network/user_info/user_info_reposit
 
 /** The requests the end sheet makes; tests replace them. */
 export interface PhoneCallEndDeps {
-  phoneCallInfo(callId: number): Promise<LoadResult<PhoneCallDetailModel>>;
+  phoneCallInfo(callId: WireInteger): Promise<LoadResult<PhoneCallDetailModel>>;
   /** Both answer whether the server took the change. */
   follow(targetId: number): Promise<boolean>;
   unfollow(targetId: number): Promise<boolean>;
@@ -27,7 +28,7 @@ export class PhoneCallEndStore {
   private followBusy = false;
 
   constructor(
-    readonly callId: number,
+    readonly callId: WireInteger,
     readonly targetId: number,
     following: boolean | undefined,
     private readonly deps: PhoneCallEndDeps = defaultPhoneCallEndDeps,

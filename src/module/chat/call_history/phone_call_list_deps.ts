@@ -3,6 +3,7 @@ import { pushPersonCenterPage } from '../../../app/router/page_routes';
 import { callService } from '../../../app/services/call_service';
 import type { Liveness } from '../../../common/page/liveness';
 import { logger } from '../../../common/logger';
+import type { WireInteger } from '../../../model/json_model';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { PhoneCallRepository } from '../../../network/phone_call/phone_call_repository';
 
@@ -11,7 +12,7 @@ export interface PhoneCallListDeps {
   /** Places a call again; the coordinator makes every check. */
   callBack(context: Liveness, gender: number, video: boolean, targetId: number): Promise<void>;
   /** Asks for the call's details; nobody reads the answer. */
-  requestCallInfo(callId: number): void;
+  requestCallInfo(callId: WireInteger): void;
   openPersonCenter(uid: number, user: UserInfoModel): void;
 }
 

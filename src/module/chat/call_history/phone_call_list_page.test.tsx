@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { lightColors } from '../../../app/theme/app_color';
 import type { Liveness } from '../../../common/page/liveness';
+import { TypeUtil } from '../../../common/type_util';
 import { PhoneCallHistoryItemModel } from '../../../model/phone_call/call_models';
 import { LoadResult } from '../../../network/load_result';
-import type { PhoneCallListDeps } from './phone_call_list_deps';
+import { useRecordingClient } from '../../../network/testing/recording_client';
+import { appPhoneCallListDeps, type PhoneCallListDeps } from './phone_call_list_deps';
 import { PhoneCallListPage } from './phone_call_list_page';
 import { PhoneCallListStore, type PhoneCallHistorySource } from './phone_call_list_store';
 
@@ -66,11 +68,11 @@ async function settle() {
   });
 }
 
-function show(answers: (PhoneCallHistoryItemModel[] | number)[]) {
+function show(answers: (PhoneCallHistoryItemModel[] | number)[], deps: Partial<PhoneCallListDeps> = {}) {
   const repo = new ScriptedHistory(answers);
   const store = new PhoneCallListStore(repo);
   const fake = fakeDeps();
-  const view = render(<PhoneCallListPage store={store} deps={fake.deps} />);
+  const view = render(<PhoneCallListPage store={store} deps={{ ...fake.deps, ...deps }} />);
   return { repo, store, view, ...fake };
 }
 
@@ -156,5 +158,22 @@ describe('PhoneCallListPage', () => {
     fireEvent.press(screen.getByTestId('call-history-row-7'));
     await settle();
     expect(log).toEqual(['info 7', 'person 10010101 晚风']);
+  });
+
+  it('asks for the details of a call whose id lies beyond 2^53 by its exact digits', async () => {
+    const big = '9223372036854775807';
+    const wire = useRecordingClient();
+    try {
+      const text = `{"call_id":${big},"is_anchor":true,"video_type":1,"opposite":${JSON.stringify(HER)}}`;
+      show([[PhoneCallHistoryItemModel.fromMap(TypeUtil.parseMap(text))]], {
+        requestCallInfo: appPhoneCallListDeps.requestCallInfo,
+      });
+      await settle();
+      fireEvent.press(screen.getByTestId(`call-history-row-${Number(big)}`));
+      await settle();
+      expect(wire.sent.map((r) => [r.path, r.body])).toEqual([['/v1/call/call_info', `{"call_id":${big}}`]]);
+    } finally {
+      wire.restore();
+    }
   });
 });

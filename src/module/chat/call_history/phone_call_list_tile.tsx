@@ -4,6 +4,7 @@ import { useAppColor } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
+import { wireInteger } from '../../../model/json_model';
 import { QvImage } from '../../../widget/image/qv_image';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 import type { PhoneCallListDeps } from './phone_call_list_deps';
@@ -26,7 +27,7 @@ export function PhoneCallListTile({ item, deps }: PhoneCallListTileProps) {
   const party = call.opposite;
   const state = callStateText(call);
   const openParty = () => {
-    deps.requestCallInfo(call.callId);
+    deps.requestCallInfo(wireInteger(call, 'call_id', call.callId));
     deps.openPersonCenter(party.uid, party);
   };
   const callBack = () => deps.callBack(liveness, party.gender, call.isVideo, party.uid);

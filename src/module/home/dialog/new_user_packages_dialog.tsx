@@ -9,6 +9,7 @@ import { TypeUtil } from '../../../common/type_util';
 import { GeneralGradientButton } from '../../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import type { NewUserPackages } from '../../../model/task_center/task_center_models';
+import { wireInteger, type WireInteger } from '../../../model/json_model';
 import type { LoadResult } from '../../../network/load_result';
 import { TaskCenterRepository } from '../../../network/task_center/task_center_repository';
 import { QvImage } from '../../../widget/image';
@@ -25,7 +26,7 @@ export function newUserPackCounts(pack: NewUserPackages): { video: number; messa
   return { video: first.rwdNum, message: second.rwdNum };
 }
 
-export type ClaimNewlyGiftPack = (taskIds: readonly number[]) => Promise<LoadResult<unknown>>;
+export type ClaimNewlyGiftPack = (taskIds: readonly WireInteger[]) => Promise<LoadResult<unknown>>;
 
 function claimSucceeded(result: LoadResult<unknown>): boolean {
   if (!result.isSuccess) return false;
@@ -65,7 +66,7 @@ export function NewUserPackagesView({
   const onClaim = async () => {
     if (loading) return;
     setLoading(true);
-    const result = await claim(pack.signTasks.map((t) => t.taskId));
+    const result = await claim(pack.signTasks.map((t) => wireInteger(t, 'task_id', t.taskId)));
     if (liveness.mounted && claimSucceeded(result)) showToast('领取成功，可前往卡包查看');
     // Closed whatever the outcome; a failed claim was told by the API client.
     modal?.close();

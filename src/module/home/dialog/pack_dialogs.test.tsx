@@ -4,6 +4,7 @@ import { CallSource } from '../../../app/constants/enums';
 import { callService, type CallService } from '../../../app/services/call_service';
 import { type SessionService, sessionService, signedOutSession } from '../../../app/services/session_service';
 import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
+import { TypeUtil } from '../../../common/type_util';
 import { presentModalRoute } from '../../../common/widget/modal_route';
 import {
   openDialog,
@@ -14,6 +15,7 @@ import { NewUserPackages } from '../../../model/task_center/task_center_models';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import { PropPackageModel } from '../../../model/wallet/recharge_models';
 import { LoadResult } from '../../../network/load_result';
+import { useRecordingClient } from '../../../network/testing/recording_client';
 import { WalletRepository } from '../../../network/wallet/wallet_repository';
 import { walletStore } from '../../../store/wallet_store';
 import { FirstRechargePackagesDialog } from './first_recharge_packages_dialog';
@@ -108,6 +110,24 @@ describe('the new-user pack', () => {
     fireEvent.press(screen.getByTestId('modal-barrier'));
     await settle();
     expect(answer).toEqual({ done: true, value: undefined });
+  });
+
+  it('claims a task whose id lies beyond 2^53 by its exact digits', async () => {
+    const wire = useRecordingClient();
+    sessionService.register({ ...signedOutSession, uid: 1001 });
+    try {
+      const big = '9223372036854775807';
+      const read = NewUserPackages.fromMap(
+        TypeUtil.parseMap(`{"sign_tasks":[{"task_id":${big}},{"task_id":501}]}`),
+      );
+      open(() => NewUserPackagesDialog.show(read));
+      fireEvent.press(screen.getByText('开心收下'));
+      await settle();
+      expect(wire.sent.map((r) => r.body)).toEqual([`{"user_id":1001,"task_ids":[${big},501]}`]);
+    } finally {
+      wire.restore();
+      sessionService.reset();
+    }
   });
 });
 

@@ -23,7 +23,7 @@ export const SIGN_IN_BARRIER_LABEL = 'barrierLabel';
 /** Shown when the data offers no day to sign. */
 export const NO_SIGN_DAY_TEXT = '任务数据有误，无法签到';
 
-export type TaskSignIn = (taskId: number) => Promise<SignInModel | undefined>;
+export type TaskSignIn = (task: TaskBean) => Promise<SignInModel | undefined>;
 
 const TILE = { width: 60, height: 80, across: 10, down: 18 } as const;
 
@@ -67,7 +67,7 @@ function DayTile({ task, index, model }: { task: TaskBean; index: number; model:
 
 export function SignInDialogView({
   model,
-  signIn = (taskId) => taskStore.taskSignIn(taskId),
+  signIn = (task) => taskStore.taskSignIn(task),
 }: {
   model: TaskCenterSignInModel;
   signIn?: TaskSignIn;
@@ -88,7 +88,7 @@ export function SignInDialogView({
     }
     busy.current = true;
     setSigning(true);
-    const reply = await signIn(day.taskId);
+    const reply = await signIn(day);
     if (!liveness.mounted) return;
     busy.current = false;
     if (!reply) {

@@ -62,18 +62,18 @@ describe('SignInDialog', () => {
   });
 
   it('signs the first day not yet signed and answers its reward', async () => {
-    const signIn = jest.fn<ReturnType<TaskSignIn>, [number]>(async (id) => reply(id));
+    const signIn = jest.fn<ReturnType<TaskSignIn>, [TaskBean]>(async (task) => reply(task.taskId));
     const answer = open(() => SignInDialog.show(cycle(2, false), signIn));
     fireEvent.press(screen.getByText('签到'));
     await settle();
-    expect(signIn.mock.calls).toEqual([[13]]);
+    expect(signIn.mock.calls.map(([task]) => task.taskId)).toEqual([13]);
     expect(answer.done).toBe(true);
     expect(answer.value?.taskId).toBe(13);
   });
 
   it('shows the indicator while signing, sends one request for two taps, and takes a new tap after a failure', async () => {
     let answerWith!: (r: SignInModel | undefined) => void;
-    const signIn = jest.fn<ReturnType<TaskSignIn>, [number]>(
+    const signIn = jest.fn<ReturnType<TaskSignIn>, [TaskBean]>(
       () => new Promise<SignInModel | undefined>((r) => (answerWith = r)),
     );
     const answer = open(() => SignInDialog.show(cycle(0, false), signIn));
@@ -89,7 +89,7 @@ describe('SignInDialog', () => {
     expect(answer.done).toBe(false);
     fireEvent.press(screen.getByText('签到'));
     await settle();
-    expect(signIn.mock.calls).toEqual([[11], [11]]);
+    expect(signIn.mock.calls.map(([task]) => task.taskId)).toEqual([11, 11]);
   });
 
   it.each<[string, TaskCenterSignInModel]>([
@@ -97,7 +97,7 @@ describe('SignInDialog', () => {
     ['an empty cycle', cycle(0, false, 0)],
     ['a day already signed today', cycle(3, true)],
   ])('sends nothing for %s', async (_name, model) => {
-    const signIn = jest.fn<ReturnType<TaskSignIn>, [number]>(async (id) => reply(id));
+    const signIn = jest.fn<ReturnType<TaskSignIn>, [TaskBean]>(async (task) => reply(task.taskId));
     const answer = open(() => SignInDialog.show(model, signIn));
     fireEvent.press(screen.getByText('签到'));
     await settle();

@@ -180,7 +180,7 @@ describe('TaskCenterPage', () => {
     const reward = jest.fn(async (_task: TaskBean) => true);
     // The dialog as the user drives it: it signs the day it is shown.
     const signIn = jest.fn(
-      async (model: TaskCenterSignInModel) => (await store.taskSignIn(model.signTasks[3].taskId))?.task,
+      async (model: TaskCenterSignInModel) => (await store.taskSignIn(model.signTasks[3]))?.task,
     );
     await showPage(store, { signIn, reward });
     fireEvent.press(screen.getByTestId('task-sign-button'));

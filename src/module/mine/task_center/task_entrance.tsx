@@ -25,7 +25,7 @@ function TaskEntranceButton({ task, store }: { task: TaskBean; store: TaskStore 
     state === 'go'
       ? () => store.handleTask(task.taskId)
       : state === 'claim'
-        ? () => void store.receiveRewards(task.taskId)
+        ? () => void store.receiveRewards(task)
         : undefined;
   const { background, text, textColor } = look[state];
   return (

@@ -1,4 +1,5 @@
 import { showToast } from '../../../common/toast/show_toast';
+import type { WireInteger } from '../../../model/json_model';
 import type { Comment, MomentComment } from '../../../model/moment/moment_models';
 import type { LoadResult } from '../../../network/load_result';
 import { MomentRepository } from '../../../network/moment/moment_repository';
@@ -7,15 +8,15 @@ import { SensitiveWordsHelper } from '../../../tools/sensitive_words_helper';
 
 /** What a moment detail store reaches outside itself; the app's are `appMomentDetailDeps`. */
 export interface MomentDetailDeps {
-  getCommentList(articleId: number): Promise<LoadResult<MomentComment>>;
+  getCommentList(articleId: WireInteger): Promise<LoadResult<MomentComment>>;
   postComment(
-    articleId: number,
+    articleId: WireInteger,
     commentType: number,
     content: string,
-    reply: { commentId?: number | null; replyToUid?: number | null },
+    reply: { commentId?: WireInteger | null; replyToUid?: number | null },
   ): Promise<LoadResult<Comment>>;
-  deleteComment(commentId: number): Promise<LoadResult<unknown>>;
-  deleteMoment(articleId: number): Promise<LoadResult<unknown>>;
+  deleteComment(commentId: WireInteger): Promise<LoadResult<unknown>>;
+  deleteMoment(articleId: WireInteger): Promise<LoadResult<unknown>>;
   /** The signed-in user. */
   uid(): number;
   /** A listed word or a mobile number. */

@@ -5,8 +5,12 @@ import { MomentLikeEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../../app/router/app_router';
 import { OverlayHost } from '../../../common/overlay/overlay_host';
-import type { MomentDetailModel } from '../../../model/moment/moment_models';
+import { TypeUtil } from '../../../common/type_util';
+import { MomentDetailModel } from '../../../model/moment/moment_models';
+import { GlobalRepository } from '../../../network/global/global_repository';
+import { useRecordingClient } from '../../../network/testing/recording_client';
 import { showCommentInput } from '../../../widget/text_input/comment_input';
+import { appMomentCardActions } from '../widget';
 import { COUNT_ANIMATION_MS } from '../widget/animated_count';
 import { FakeMomentActions } from '../widget/testing/fake_moment_actions';
 import { moment, momentMap } from '../widget/testing/moment_fixtures';
@@ -14,6 +18,7 @@ import { MomentCommentDetailPage } from './moment_comment_detail_page';
 import { MOMENT_COMMENT_DETAIL_SCREEN } from './moment_comment_detail_route';
 import { momentDetailAddress } from '../routes';
 import { MOMENT_UNAVAILABLE_TEXT, MomentDetailPage } from './moment_detail_page';
+import { appMomentDetailDeps } from './moment_detail_deps';
 import type { MomentDetailPageDeps } from './moment_detail_page_deps';
 import { MomentDetailStore } from './moment_detail_store';
 import { commentUser, replyBy, repliesBy, rootBy } from './testing/comment_rows';
@@ -29,7 +34,7 @@ let server: FakeCommentServer;
 let cards: FakeMomentActions;
 let log: string[];
 /** The moments kept on the device, by id. */
-let kept: Map<number, MomentDetailModel>;
+let kept: Map<string, MomentDetailModel>;
 
 function fakeDeps(): MomentDetailPageDeps {
   return {
@@ -42,13 +47,15 @@ function fakeDeps(): MomentDetailPageDeps {
     reportExposure: (ids) => log.push(`exposure ${ids.join(',')}`),
     openReport: (uid, momentId) => log.push(`report ${uid} ${momentId}`),
     readOpened: async (momentId) => kept.get(momentId),
-    keepOpened: (article) => void kept.set(article.id, article),
+    keepOpened: (article) => void kept.set(article.idText, article),
   };
 }
 
 registerRoute('/home', { component: () => <Text testID="home-page">home</Text>, kind: 'page' });
+/** The page's reach; a test may swap in the app's own requests. */
+let pageDeps = fakeDeps;
 registerRoute(RouteName.momentDetail, {
-  component: () => <MomentDetailPage deps={fakeDeps()} />,
+  component: () => <MomentDetailPage deps={pageDeps()} />,
   kind: 'page',
 });
 registerRoute(MOMENT_COMMENT_DETAIL_SCREEN, { component: MomentCommentDetailPage, kind: 'page' });
@@ -95,7 +102,7 @@ async function write(text: string) {
 }
 
 /** Opens the page from a home route as a feed card does; answers what the page closes with. */
-async function openDetail(article: MomentDetailModel | undefined, id = MOMENT_ID) {
+async function openDetail(article: MomentDetailModel | undefined, id = String(MOMENT_ID)) {
   render(
     <>
       <AppNavigator initialRoute="/home" />
@@ -103,7 +110,7 @@ async function openDetail(article: MomentDetailModel | undefined, id = MOMENT_ID
     </>,
   );
   await screen.findByTestId('home-page');
-  let result: Promise<number | undefined> = Promise.resolve(undefined);
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = AppRouter.openMomentDetailSubPage(article, id);
   });
@@ -119,12 +126,15 @@ const commentIds = () =>
     .map((item) => Number(/(\d+)$/.exec(item.props.testID as string)![1]));
 
 describe('the detail address', () => {
-  it.each<[Record<string, string>, { id: number } | undefined]>([
-    [{ id: '31' }, { id: 31 }],
+  it.each<[Record<string, string>, { id: string } | undefined]>([
+    [{ id: '31' }, { id: '31' }],
+    [{ id: '9223372036854775807' }, { id: '9223372036854775807' }],
     [{ id: '0' }, undefined],
     [{ id: '-4' }, undefined],
     [{ id: '3.5' }, undefined],
-    [{ id: '99999999999999999' }, undefined],
+    [{ id: '031' }, undefined],
+    [{ id: '9223372036854775808' }, undefined],
+    [{ id: '99999999999999999999' }, undefined],
     [{}, undefined],
   ])('%j reads as %j', (query, args) => {
     expect(momentDetailAddress.fromQuery(query)).toEqual(args);
@@ -134,8 +144,8 @@ describe('the detail address', () => {
   it('carries the moment id, and a reload of it reopens the moment kept from the first opening', async () => {
     await openDetail(theirMoment());
     await screen.findByTestId('moment-detail-page');
-    expect(AppRouter.routes[AppRouter.routes.length - 1]?.args).toEqual({ id: MOMENT_ID });
-    expect([...kept.keys()]).toEqual([MOMENT_ID]);
+    expect(AppRouter.routes[AppRouter.routes.length - 1]?.args).toEqual({ id: String(MOMENT_ID) });
+    expect([...kept.keys()]).toEqual([String(MOMENT_ID)]);
     await settle(300);
     screen.unmount();
 
@@ -380,7 +390,7 @@ describe('deleting', () => {
   });
 
   it.each([
-    { name: 'accepted', fail: false, toast: '删除成功', result: MOMENT_ID, stays: false },
+    { name: 'accepted', fail: false, toast: '删除成功', result: String(MOMENT_ID), stays: false },
     { name: 'refused', fail: true, toast: '删除失败', result: undefined, stays: true },
   ])(
     'the own moment’s deletion $name: $toast, the page answers $result',
@@ -447,5 +457,126 @@ describe('the comment detail page', () => {
     await settle();
     expect(screen.queryByTestId('moment-comment-detail-page')).toBeNull();
     await screen.findByTestId('moment-comment-empty');
+  });
+});
+
+describe('a moment whose ids lie beyond 2^53', () => {
+  const BIG = '9223372036854775807';
+  const COMMENT = '9223372036854775001';
+  // The answers as their text comes from the server.
+  const own = () =>
+    MomentDetailModel.fromMap(
+      TypeUtil.parseMap(`{"id":${BIG},"author":{"uid":${ME}},"content":"海边","type":1}`),
+    );
+  const comments = `{"root_comments":[{"id":${COMMENT},"user":{"uid":${ME},"name":"我"},"origin_content":"我的"}]}`;
+  let wire: ReturnType<typeof useRecordingClient>;
+
+  /** The page with the app's requests, on a client that records them. */
+  function wiredDeps(): MomentDetailPageDeps {
+    const quiet = { toast: (text: string) => void log.push(`toast ${text}`), track: () => undefined };
+    return {
+      ...fakeDeps(),
+      ...quiet,
+      createStore: (article, articleId) =>
+        new MomentDetailStore(article, articleId, {
+          ...appMomentDetailDeps(),
+          ...quiet,
+          uid: () => ME,
+          hasSensitiveWord: () => false,
+        }),
+      cards: {
+        ...appMomentCardActions,
+        ...quiet,
+        checkRealPersonCertification: async () => true,
+        fireLikeEvent: () => undefined,
+        uid: () => ME,
+      },
+      reportExposure: (ids) => void GlobalRepository.exposureMoment(ids),
+    };
+  }
+
+  beforeEach(() => {
+    pageDeps = wiredDeps;
+    wire = useRecordingClient((r) => ({
+      data: r.path === '/v1/comment/list' ? comments : r.path === '/v1/comment/post' ? '{"id":5}' : '{}',
+    }));
+  });
+  afterEach(() => {
+    wire.restore();
+    pageDeps = fakeDeps;
+  });
+
+  const sent = (path: string) =>
+    wire.sent
+      .filter((r) => r.path === path)
+      .map((r) => r.body ?? r.query.map(([k, v]) => `${k}=${v}`).join('&'));
+  const commentText = () =>
+    within(screen.getByTestId(`comment-item-${Number(COMMENT)}`)).getByTestId('comment-text');
+
+  it.each<[string, () => Promise<void>, string, string]>([
+    ['its comment list', async () => undefined, '/v1/comment/list', `article_id=${BIG}&max_id=0`],
+    ['its exposure report', async () => undefined, '/v1/other/exposure_moment', `{"ids":["${BIG}"]}`],
+    [
+      'a like',
+      async () => {
+        fireEvent.press(screen.getByTestId('moment-like'));
+        await pause();
+      },
+      '/v1/action/like',
+      `{"object_id":${BIG},"action_type":1}`,
+    ],
+    [
+      'a reply to its comment',
+      async () => {
+        fireEvent.press(commentText());
+        await pause();
+        await write('好呀');
+      },
+      '/v1/comment/post',
+      `{"article_id":${BIG},"comment_id":${COMMENT},"reply_to_uid":${ME},"comment_type":2,"content":"好呀"}`,
+    ],
+    [
+      'its comment’s deletion',
+      async () => {
+        fireEvent(commentText(), 'longPress');
+        await pause();
+        await choose('删除');
+      },
+      '/v1/comment/delete',
+      `{"comment_id":${COMMENT}}`,
+    ],
+    [
+      'its deletion',
+      async () => {
+        await tap('moment-detail-more');
+        await choose('删除');
+      },
+      '/v1/article/delete',
+      `{"article_id":${BIG}}`,
+    ],
+  ])('%s sends the exact digits', async (_name, act, path, request) => {
+    await openDetail(own(), own().idText);
+    await screen.findByTestId(`comment-item-${Number(COMMENT)}`);
+    await act();
+    expect(sent(path)).toEqual([request]);
+    await settle(300);
+  });
+
+  it('keeps the exact id in its address, its result and the moment kept for a reload', async () => {
+    const opened = await openDetail(own(), own().idText);
+    await screen.findByTestId('moment-detail-page');
+    expect(AppRouter.routes.at(-1)?.args).toEqual({ id: BIG });
+    expect(momentDetailAddress.toQuery({ id: BIG })).toEqual({ id: BIG });
+    expect([...kept.keys()]).toEqual([BIG]);
+    await tap('moment-detail-more');
+    await choose('删除');
+    await expect(opened.result).resolves.toBe(BIG);
+    screen.unmount();
+
+    // The reload: the address gives the id alone, and the kept moment asks for its comments again.
+    await openDetail(undefined, BIG);
+    await screen.findByTestId(`comment-item-${Number(COMMENT)}`);
+    expect(sent('/v1/comment/list')).toEqual([`article_id=${BIG}&max_id=0`, `article_id=${BIG}&max_id=0`]);
+    await settle(300);
   });
 });

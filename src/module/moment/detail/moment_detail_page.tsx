@@ -16,6 +16,7 @@ import { BottomAction, showActionBottomSheet } from '../../../common/widget/acti
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
 import { S } from '../../../generated/s';
+import { wireIntegerOfText } from '../../../model/json_model';
 import { MomentDetailModel, type Comment } from '../../../model/moment/moment_models';
 import { CommentType } from '../../../network/moment/moment_repository';
 import { EmptyDataWidget } from '../../../widget/refresh/status_widgets';
@@ -51,7 +52,8 @@ export const MomentDetailPage = observer(function MomentDetailPage({
   const [used] = useState(() => deps ?? appMomentDetailPageDeps());
   const given =
     extras?.article instanceof MomentDetailModel && extras.article.id > 0 ? extras.article : undefined;
-  const id = given ? (extras?.articleId ?? given.id) : (args?.id ?? 0);
+  // The id's exact text: a 64-bit id would round as a number.
+  const id = given ? (extras?.articleId ?? given.idText) : (args?.id ?? '');
   // No endpoint answers one moment by id: without the record, only a moment kept from an
   // earlier opening can show. Undefined while the device is being read.
   const [kept, setKept] = useState<MomentDetailModel | null | undefined>(given ? null : undefined);
@@ -61,12 +63,12 @@ export const MomentDetailPage = observer(function MomentDetailPage({
       used.keepOpened(given);
       return;
     }
-    if (id <= 0) {
+    if (id === '') {
       setKept(null);
       return;
     }
     void used.readOpened(id).then((found) => {
-      if (page.mounted) setKept(found && found.id === id ? found : null);
+      if (page.mounted) setKept(found && found.idText === id ? found : null);
     });
   }, [given, id, used, page]);
   const article = given ?? kept;
@@ -95,11 +97,11 @@ const MomentDetailBody = observer(function MomentDetailBody({
   given,
 }: {
   article: MomentDetailModel;
-  articleId: number;
+  articleId: string;
   given: MomentDetailPageDeps | undefined;
 }) {
   const [deps] = useState(() => given ?? appMomentDetailPageDeps());
-  const [store] = useState(() => deps.createStore(article, articleId));
+  const [store] = useState(() => deps.createStore(article, wireIntegerOfText(articleId)));
   const [moreThrottle] = useState(() => new Throttle(800));
   const page = usePageState();
   const route = useCurrentRoute();
@@ -111,11 +113,11 @@ const MomentDetailBody = observer(function MomentDetailBody({
   useEffect(() => {
     void store.init();
     const likes = eventBus.on(MomentLikeEvent, (event) => {
-      if (event.momentId === articleId) store.updateMomentLike(event.liked);
+      if (event.momentId === article.id) store.updateMomentLike(event.liked);
     });
     deps.reportExposure([articleId]);
     return () => likes.cancel();
-  }, [deps, store, articleId]);
+  }, [deps, store, articleId, article.id]);
 
   const reportCommentEvent = (added: boolean, type: number, moment: MomentDetailModel) => {
     const author = moment.author.uid;
@@ -142,7 +144,7 @@ const MomentDetailBody = observer(function MomentDetailBody({
       deps.toast(refusal);
       return;
     }
-    const created = await store.postComment(moment.id, type, text, replied?.id, replied?.user.uid);
+    const created = await store.postComment(moment.wireId, type, text, replied?.wireId, replied?.user.uid);
     if (!created) {
       deps.toast(`${what}失败`);
       return;
@@ -154,7 +156,7 @@ const MomentDetailBody = observer(function MomentDetailBody({
   };
 
   const postCommentDelete = async (comment: Comment) => {
-    if (await store.deleteComment(comment.id))
+    if (await store.deleteComment(comment.wireId))
       reportCommentEvent(false, CommentType.reply, store.moment ?? article);
   };
 
@@ -164,7 +166,7 @@ const MomentDetailBody = observer(function MomentDetailBody({
   };
 
   const deleteMoment = async () => {
-    if (await store.deleteMoment(articleId)) {
+    if (await store.deleteMoment(store.articleId)) {
       deps.toast('删除成功');
       if (page.mounted && route) AppRouter.removeRoute(route, articleId);
     } else {
@@ -179,7 +181,7 @@ const MomentDetailBody = observer(function MomentDetailBody({
         ? new BottomAction({ label: S.current.delete, onTap: deleteMoment })
         : new BottomAction({
             label: S.current.personal_menu_report,
-            onTap: () => deps.openReport(article.author.uid, articleId),
+            onTap: () => deps.openReport(article.author.uid, article.id),
           });
       await showActionBottomSheet([action]);
     });

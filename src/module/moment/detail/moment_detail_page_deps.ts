@@ -2,6 +2,7 @@ import { AppRouter } from '../../../app/router/app_router';
 import { SourcePage } from '../../../app/constants/enums';
 import { AppTracker } from '../../../app/tracker/app_tracker';
 import { showToast } from '../../../common/toast/show_toast';
+import type { WireInteger } from '../../../model/json_model';
 import { MomentDetailModel } from '../../../model/moment/moment_models';
 import { GlobalRepository } from '../../../network/global/global_repository';
 import { userStore } from '../../../store/user_store';
@@ -12,7 +13,7 @@ import { MomentDetailStore } from './moment_detail_store';
 
 /** What the moment detail page reaches outside itself; the app's are `appMomentDetailPageDeps`. */
 export interface MomentDetailPageDeps {
-  createStore(article: MomentDetailModel, articleId: number): MomentDetailStore;
+  createStore(article: MomentDetailModel, articleId: WireInteger): MomentDetailStore;
   /** What the moment block reaches (likes, person centre, pictures, video). */
   cards: MomentCardActions;
   uid(): number;
@@ -20,16 +21,16 @@ export interface MomentDetailPageDeps {
   toast(text: string): void;
   track(eventName: string, props: Readonly<Record<string, unknown>>): void;
   /** Fire-and-forget: the answer is never read. */
-  reportExposure(ids: readonly number[]): void;
+  reportExposure(ids: readonly (number | string)[]): void;
   openReport(authorUid: number, momentId: number): void;
-  /** A moment this user opened before, as it was then; undefined when none is kept. */
-  readOpened(momentId: number): Promise<MomentDetailModel | undefined>;
+  /** A moment this user opened before (by the id's exact text), as it was then; undefined when none is kept. */
+  readOpened(momentId: string): Promise<MomentDetailModel | undefined>;
   /** Keeps an opened moment on the device, so that a reload of its address opens it again. */
   keepOpened(article: MomentDetailModel): void;
 }
 
 /** Per user: a moment one user opened is never shown from the cache to another. */
-export const openedMomentKey = (uid: number, momentId: number) => `moment_detail_${uid}_${momentId}`;
+export const openedMomentKey = (uid: number, momentId: string) => `moment_detail_${uid}_${momentId}`;
 
 export function appMomentDetailPageDeps(): MomentDetailPageDeps {
   return {
@@ -45,6 +46,6 @@ export function appMomentDetailPageDeps(): MomentDetailPageDeps {
     readOpened: (momentId) =>
       DiskCache.readModel(openedMomentKey(userStore.uid, momentId), MomentDetailModel.fromMap),
     keepOpened: (article) =>
-      void DiskCache.writeModel(openedMomentKey(userStore.uid, article.id), article.toMap()),
+      void DiskCache.writeModel(openedMomentKey(userStore.uid, article.idText), article.toMap()),
   };
 }

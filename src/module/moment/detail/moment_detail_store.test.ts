@@ -293,7 +293,7 @@ describe('MomentDetailStore', () => {
     it('a like of another moment leaves this one', async () => {
       const { store } = await loadedStore('', { is_like: false, like_count: 0 });
       const actions = store.likeActions(new FakeMomentActions());
-      await actions.sendLike(31, true);
+      await actions.sendLike(momentOf(31), true);
       expect(store.moment?.isLike).toBe(false);
     });
   });

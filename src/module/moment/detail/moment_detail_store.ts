@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '../../../common/logger';
 import { S } from '../../../generated/s';
+import type { WireInteger } from '../../../model/json_model';
 import type { Comment, MomentDetailModel } from '../../../model/moment/moment_models';
 import { CommentType } from '../../../network/moment/moment_repository';
 import { likeCountAfter, withLocalLikes, type MomentCardActions } from '../widget';
@@ -30,7 +31,8 @@ export class MomentDetailStore {
 
   constructor(
     moment: MomentDetailModel | undefined,
-    readonly articleId: number,
+    /** As requests send it: exact where it lies beyond 2^53. */
+    readonly articleId: WireInteger,
     private readonly deps: MomentDetailDeps = appMomentDetailDeps(),
   ) {
     this._moment = moment;
@@ -116,10 +118,10 @@ export class MomentDetailStore {
    * mobile number is not sent: the warning shows instead.
    */
   async postComment(
-    momentId: number,
+    momentId: WireInteger,
     commentType: number,
     content: string,
-    repliedCommentId?: number,
+    repliedCommentId?: WireInteger,
     repliedUserId?: number,
   ): Promise<Comment | undefined> {
     const refusal = this.refusalOfComment(content);
@@ -154,22 +156,24 @@ export class MomentDetailStore {
   }
 
   /** Deletes a comment or reply on the server; on success it leaves the tree. */
-  async deleteComment(commentId: number): Promise<boolean> {
+  async deleteComment(commentId: WireInteger): Promise<boolean> {
     const result = await this.deps.deleteComment(commentId);
     if (!result.isSuccess) return false;
     this.deps.toast('操作成功');
+    // The tree holds the ids as the app reads them.
+    const id = Number(commentId);
     runInAction(() => {
       const before = this.commentList;
-      this.commentList = removeComment(before, commentId);
+      this.commentList = removeComment(before, id);
       // A top-level comment goes with its replies.
       this.countComments(commentTotal(this.commentList) - commentTotal(before));
-      if (this._commentLoading) this.deletedDuringLoad.add(commentId);
+      if (this._commentLoading) this.deletedDuringLoad.add(id);
     });
     return true;
   }
 
   /** Deletes the moment on the server; the page decides what follows. */
-  async deleteMoment(momentId: number): Promise<boolean> {
+  async deleteMoment(momentId: WireInteger): Promise<boolean> {
     const result = await this.deps.deleteMoment(momentId);
     return result.isSuccess;
   }
@@ -195,7 +199,7 @@ export class MomentDetailStore {
    */
   likeActions(actions: MomentCardActions): MomentCardActions {
     return withLocalLikes(actions, (momentId, isLike) => {
-      if (momentId === this.articleId) this.updateMomentLike(isLike);
+      if (momentId === this._moment?.id) this.updateMomentLike(isLike);
     });
   }
 }

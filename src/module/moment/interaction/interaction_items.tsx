@@ -15,8 +15,8 @@ import { UserAvatar, VipTagWidget } from '../../../widget/user';
 
 /** What an inbox row opens. */
 export interface InteractionRowActions {
-  /** Resolves with the moment's id when its author deleted it there. */
-  openMoment(article: MomentDetailModel): Promise<number | undefined>;
+  /** Resolves with the moment's id (its exact text) when its author deleted it there. */
+  openMoment(article: MomentDetailModel): Promise<string | undefined>;
   openPersonCenter(user: UserInfoModel): void;
 }
 

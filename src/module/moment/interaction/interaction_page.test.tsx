@@ -20,7 +20,7 @@ const METRICS = {
 // Long enough for a list's batched cell update (50 ms) after a layout.
 const settle = () => settleList(60);
 
-function rig(setup: (deps: FakeInteractionDeps) => void = () => {}, deletedThere?: number) {
+function rig(setup: (deps: FakeInteractionDeps) => void = () => {}, deletedThere?: string) {
   const deps = new FakeInteractionDeps();
   setup(deps);
   const opened: string[] = [];
@@ -178,7 +178,7 @@ describe('InteractionPage', () => {
   });
 
   it.each([
-    ['deleted there: its rows leave both tabs', 30, '4:31', '4:31'],
+    ['deleted there: its rows leave both tabs', '30', '4:31', '4:31'],
     ['left alone: every row stays', undefined, '3:30 4:31', '3:30 4:31'],
   ])('a moment opened from a row and %s', async (_name, deleted, likesAfter, commentsAfter) => {
     rig((d) => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { InteractionTab } from '../../../app/constants/enums';
 import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
 import { openMomentDetailSubPage, pushPersonCenterPage } from '../../../app/router/page_routes';
+import { isMomentIdText } from '../../../app/router/route_names';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { TabBarView, type MTabMeta } from '../../../common/widget/tab';
@@ -21,7 +22,7 @@ export const INTERACTION_TITLE = '动态中心';
 
 export const appInteractionRowActions: InteractionRowActions = {
   openMoment: (article) =>
-    openMomentDetailSubPage(article, article.id).catch((e: unknown) => {
+    openMomentDetailSubPage(article, article.idText).catch((e: unknown) => {
       logger.w('detail failed to open', e);
       return undefined;
     }),
@@ -67,7 +68,7 @@ export const InteractionPage = observer(function InteractionPage({
   const [rowActions] = useState<InteractionRowActions>(() => ({
     openMoment: async (article) => {
       const deleted = await actions.openMoment(article);
-      if (deleted !== undefined && deleted > 0) store.momentDeleted(deleted);
+      if (deleted !== undefined && isMomentIdText(deleted)) store.momentDeleted(deleted);
       return deleted;
     },
     openPersonCenter: (user) => actions.openPersonCenter(user),

@@ -28,8 +28,8 @@ export class InteractionStore {
     return store;
   }
 
-  /** A moment deleted on the detail page leaves both tabs. */
-  momentDeleted(articleId: number): void {
+  /** A moment deleted on the detail page (named by its id's exact text) leaves both tabs. */
+  momentDeleted(articleId: string): void {
     for (const store of this.subStores) store.removeMoment(articleId);
   }
 }

@@ -32,8 +32,8 @@ export class InteractionSubStore implements QvRefreshOwner {
   }
 
   /** Drops the rows of a moment its author deleted from the detail page opened here. */
-  removeMoment(articleId: number): void {
-    this.list = this.list.filter((m) => m.article.id !== articleId);
+  removeMoment(articleId: string): void {
+    this.list = this.list.filter((m) => m.article.idText !== articleId);
   }
 
   /** Page one (`loadMore` false, replacing the list) or the next page; answers success. */

@@ -26,7 +26,7 @@ interface RigOptions {
   granted?: boolean;
   certified?: boolean;
   /** What the detail page closes with. */
-  deleted?: number;
+  deleted?: string;
   /** What the publish page closes with; a promise keeps it open until it settles. */
   published?: MomentDetailModel | Promise<MomentDetailModel | undefined>;
   /** Whether the server takes likes. */
@@ -147,12 +147,12 @@ describe('MomentListPage', () => {
     it.each([
       [
         'the detail page deleted it: its card goes',
-        { deleted: 29 },
+        { deleted: '29' },
         ['certification', 'detail 29'],
         [30, 28],
       ],
       ['closed without a result: nothing changes', {}, ['certification', 'detail 29'], [30, 29, 28]],
-      ['closed with 0: nothing changes', { deleted: 0 }, ['certification', 'detail 29'], [30, 29, 28]],
+      ['closed with 0: nothing changes', { deleted: '0' }, ['certification', 'detail 29'], [30, 29, 28]],
       ['certification refused: not opened', { certified: false }, ['certification'], [30, 29, 28]],
     ])('%s', async (_, o, calls, after) => {
       const r = await rig(o);

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
 import { MomentLikeEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
+import { isMomentIdText } from '../../../app/router/route_names';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { usePageState } from '../../../common/page/base_page_state';
@@ -118,7 +119,7 @@ export const MomentListPage = observer(function MomentListPage({
     async (card: FeedCard) => {
       if (!(await deps.checkRealPersonCertification())) return;
       const deleted = await deps.openDetail(card.article);
-      if (deleted !== undefined && deleted > 0) store.deleteItem(deleted);
+      if (deleted !== undefined && isMomentIdText(deleted)) store.deleteItem(deleted);
     },
     [deps, store],
   );

@@ -12,8 +12,8 @@ export interface MomentListPageDeps extends LocationPageSteps {
   cards: MomentCardActions;
   /** Offers the certification itself when it answers false. */
   checkRealPersonCertification(): Promise<boolean>;
-  /** Resolves with the id of the moment when the detail page deleted it. */
-  openDetail(article: MomentDetailModel): Promise<number | undefined>;
+  /** Resolves with the id's exact text when the detail page deleted the moment. */
+  openDetail(article: MomentDetailModel): Promise<string | undefined>;
   /** Resolves with the published moment, or undefined when nothing was published. */
   openPublish(): Promise<MomentDetailModel | undefined>;
 }
@@ -24,7 +24,7 @@ export function appMomentListPageDeps(): MomentListPageDeps {
     list: appMomentListDeps(),
     cards: appMomentCardActions,
     checkRealPersonCertification: () => userStore.checkRealPersonCertification(),
-    openDetail: (article) => AppRouter.openMomentDetailSubPage(article, article.id),
+    openDetail: (article) => AppRouter.openMomentDetailSubPage(article, article.idText),
     openPublish: async () => {
       const published = await AppRouter.openMomentPublishScreen<unknown>();
       return published instanceof MomentDetailModel ? published : undefined;

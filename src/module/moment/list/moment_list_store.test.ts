@@ -1,4 +1,5 @@
 import { LocationStatus, MomentListType } from '../../../app/constants/enums';
+import { TypeUtil } from '../../../common/type_util';
 import { GpsEntity } from '../../../lunexo_location/gps_entity';
 import { QvRefreshStatus } from '../../../widget/refresh/qv_refresh_source';
 import { momentDistanceText, momentListCacheKey, MomentListStore } from './moment_list_store';
@@ -258,6 +259,17 @@ describe('displayMomentItems', () => {
     store.displayMomentItems([0, 1]);
     expect(deps.exposures).toEqual([['9', '8'], ['10']]);
   });
+
+  it('reports a moment whose id lies beyond 2^53 by its exact digits', async () => {
+    const big = '9223372036854775807';
+    const { store, deps } = storeOf();
+    deps.pages.push(
+      MomentListResult.fromMap(TypeUtil.parseMap(`{"cards":[{"type":1,"article":{"id":${big}}}]}`)),
+    );
+    await store.loadData(false);
+    store.displayMomentItems([0]);
+    expect(deps.exposures).toEqual([[big]]);
+  });
 });
 
 describe('updateMomentLike', () => {
@@ -308,7 +320,7 @@ describe('insert and delete', () => {
     expect(store.list[0].type).toBe(1);
     expect(store.list[0].article.content).toBe('新动态');
     expect([store.nextMaxId, store.hasMore]).toEqual([4, true]);
-    expect([...store.exposedIds]).toEqual([5]);
+    expect([...store.exposedIds]).toEqual(['5']);
     expect(deps.cacheWrites).toEqual(['moment_list_5_7']);
   });
 
@@ -321,8 +333,8 @@ describe('insert and delete', () => {
   });
 
   it.each([
-    ['drops the deleted moment only', '5 4 3', 4, [5, 3]],
-    ['leaves the list alone for an id it does not hold', '5 4', 9, [5, 4]],
+    ['drops the deleted moment only', '5 4 3', '4', [5, 3]],
+    ['leaves the list alone for an id it does not hold', '5 4', '9', [5, 4]],
   ])('%s', async (_, ids, deleted, after) => {
     const { store, deps } = storeOf();
     deps.pages.push(pageOf(ids, 0));

@@ -61,8 +61,8 @@ export class MomentListStore {
   /** Raised on every successful load answer; the page looks at the shown rows again. */
   loadCounter = 0;
   locationState: LocationStatus = LocationStatus.initializing;
-  /** Reported moment ids; kept while the store lives, so each moment is reported once. */
-  readonly exposedIds = new Set<number>();
+  /** Reported moment ids (their exact text); kept while the store lives, so each is reported once. */
+  readonly exposedIds = new Set<string>();
   readonly source = new QvRefreshSource(this);
   private disposed = false;
 
@@ -149,9 +149,9 @@ export class MomentListStore {
 
   /** Reports the moments at these list positions that were not reported before, in one request. */
   displayMomentItems(indexes: readonly number[]): void {
-    const fresh: number[] = [];
+    const fresh: string[] = [];
     for (const index of indexes) {
-      const id = this.list[index]?.article.id;
+      const id = this.list[index]?.article.idText;
       if (id === undefined || this.exposedIds.has(id) || fresh.includes(id)) continue;
       fresh.push(id);
     }
@@ -162,7 +162,7 @@ export class MomentListStore {
         `all ${this.list.map((c) => c.article.id).join(',')}`,
     );
     void this.deps
-      .reportExposure(fresh.map(String))
+      .reportExposure(fresh)
       .catch((error: unknown) => logger.w('moment exposure report failed', error));
   }
 
@@ -189,9 +189,9 @@ export class MomentListStore {
     this.list = [card, ...this.list.filter((c) => c.article.id !== article.id)];
   }
 
-  /** Drops a moment deleted on its detail page. */
-  deleteItem(momentId: number): void {
-    this.list = this.list.filter((card) => card.article.id !== momentId);
+  /** Drops a moment deleted on its detail page, named by its id's exact text. */
+  deleteItem(momentId: string): void {
+    this.list = this.list.filter((card) => card.article.idText !== momentId);
     logger.i(`从内存中删除状态 ${momentId}`);
   }
 

@@ -62,11 +62,11 @@ export const MomentVideoActions = observer(function MomentVideoActions({
       fireLikeEvent: (id: number, isLike: boolean) => deps.card.fireLikeEvent(id, isLike),
       track: (name: string, props: Readonly<Record<string, unknown>>) => deps.card.track(name, props),
       uid: () => deps.card.uid(),
-      sendLike: async (id: number, isLike: boolean) => {
+      sendLike: async (moment: MomentDetailModel, isLike: boolean) => {
         set(isLike, 0);
         let accepted = false;
         try {
-          accepted = await deps.card.sendLike(id, isLike);
+          accepted = await deps.card.sendLike(moment, isLike);
         } finally {
           if (!accepted) set(!isLike, 1);
         }

@@ -5,14 +5,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator, AppRouter, registerRoute } from '../../../app/router/app_router';
 import { showMomentVideoPage } from '../../../app/router/page_routes';
 import { OverlayHost } from '../../../common/overlay/overlay_host';
+import { TypeUtil } from '../../../common/type_util';
 import { MomentDetailModel, MomentType } from '../../../model/moment/moment_models';
 import type { JsonMap } from '../../../model/json_model';
+import { useRecordingClient } from '../../../network/testing/recording_client';
 import { AppLifecycleState, appLifecycle } from '../../../platform/app_state/app_lifecycle';
 import { FakeAppLifecycle } from '../../../platform/app_state/fake_app_lifecycle';
 import { FakeMomentActions } from '../widget/testing/fake_moment_actions';
 import { momentMap } from '../widget/testing/moment_fixtures';
 import { MomentVideoPage } from './moment_video_page';
-import type { MomentVideoPageDeps } from './moment_video_page_deps';
+import { appMomentVideoPageDeps, type MomentVideoPageDeps } from './moment_video_page_deps';
 import { mockVideo, MockVideoPlayer } from './testing/mock_expo_video';
 import { settleList } from '../../../widget/refresh/testing/settle_list';
 
@@ -260,6 +262,24 @@ describe('the more menu', () => {
     await wait(400);
     expect(current.log).toEqual(log);
     expect(screen.queryByTestId('moment-video-page') !== null).toBe(stays);
+  });
+
+  it('deletes the own video whose id lies beyond 2^53 by its exact digits', async () => {
+    const big = '9223372036854775807';
+    const wire = useRecordingClient();
+    try {
+      current.deps.deleteMoment = appMomentVideoPageDeps().deleteMoment;
+      const text = `{"id":${big},"type":${MomentType.video},"video":"${VIDEO}","author":{"uid":7}}`;
+      await openVideo(MomentDetailModel.fromMap(TypeUtil.parseMap(text)));
+      await tap('moment-video-more');
+      fireEvent.press(screen.getByText('删除'));
+      await wait(400);
+      expect(wire.sent.map((r) => [r.path, r.body])).toEqual([
+        ['/v1/article/delete', `{"article_id":${big}}`],
+      ]);
+    } finally {
+      wire.restore();
+    }
   });
 });
 

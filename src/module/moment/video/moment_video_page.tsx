@@ -134,7 +134,7 @@ function MomentVideoBody({
   };
 
   const onDelete = async () => {
-    if (!(await deps.deleteMoment(article.id))) return;
+    if (!(await deps.deleteMoment(article.wireId))) return;
     deps.toast('删除成功');
     if (page.mounted) onClose();
   };

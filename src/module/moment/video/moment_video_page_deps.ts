@@ -1,6 +1,7 @@
 import { SourcePage } from '../../../app/constants/enums';
 import { openMomentDetailSubPage, pushUserReportPage } from '../../../app/router/page_routes';
 import { showToast } from '../../../common/toast/show_toast';
+import type { WireInteger } from '../../../model/json_model';
 import type { MomentDetailModel } from '../../../model/moment/moment_models';
 import { MomentRepository } from '../../../network/moment/moment_repository';
 import { UserInfoRepository } from '../../../network/user_info/user_info_repository';
@@ -18,7 +19,7 @@ export interface MomentVideoPageDeps {
   openReport(uid: number, momentId: number): Promise<void>;
   openComments(article: MomentDetailModel): void;
   /** True when the server deleted it. */
-  deleteMoment(momentId: number): Promise<boolean>;
+  deleteMoment(momentId: WireInteger): Promise<boolean>;
   toast(text: string): void;
   wakeLock: WakeLock;
 }
@@ -28,7 +29,7 @@ export function appMomentVideoPageDeps(): MomentVideoPageDeps {
     card: appMomentCardActions,
     follow: (uid) => UserInfoRepository.onFollow(uid, SourcePage.moment),
     openReport: (uid, momentId) => pushUserReportPage(SourcePage.moment, uid, momentId),
-    openComments: (article) => void openMomentDetailSubPage(article, article.id),
+    openComments: (article) => void openMomentDetailSubPage(article, article.idText),
     deleteMoment: async (momentId) => (await MomentRepository.deleteMoment(momentId)).isSuccess,
     toast: (text) => void showToast(text),
     wakeLock: { enable: () => keepAwake.activate(WAKE_TAG), disable: () => keepAwake.deactivate(WAKE_TAG) },

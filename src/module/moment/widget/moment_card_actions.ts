@@ -13,8 +13,8 @@ import type { HiChatActions } from '../../chat';
 export interface MomentCardActions {
   /** False when the user may not act yet (certification has already been offered). */
   checkRealPersonCertification(): Promise<boolean>;
-  /** Sends a like (true) or an unlike; true when the server accepted it. */
-  sendLike(momentId: number, isLike: boolean): Promise<boolean>;
+  /** Sends a like (true) or an unlike of the moment; true when the server accepted it. */
+  sendLike(article: MomentDetailModel, isLike: boolean): Promise<boolean>;
   /** An accepted like or unlike, for every open copy of the moment. */
   fireLikeEvent(momentId: number, isLike: boolean): void;
   track(eventName: string, props: Readonly<Record<string, unknown>>): void;
@@ -29,7 +29,7 @@ export interface MomentCardActions {
 
 export const appMomentCardActions: MomentCardActions = {
   checkRealPersonCertification: () => userStore.checkRealPersonCertification(),
-  sendLike: async (momentId, isLike) => (await MomentRepository.momentLike(momentId, isLike)).isSuccess,
+  sendLike: async (article, isLike) => (await MomentRepository.momentLike(article.wireId, isLike)).isSuccess,
   fireLikeEvent: (momentId, isLike) => eventBus.fire(new MomentLikeEvent(momentId, isLike)),
   track: (eventName, props) => void AppTracker.track(eventName, props),
   uid: () => userStore.uid,

@@ -12,8 +12,8 @@ describe('like tap', () => {
   ])('%s before the server answers', async (_, shown, answer, request) => {
     const actions = new FakeMomentActions();
     let accept: (ok: boolean) => void = () => undefined;
-    actions.sendLike = (id, isLike) => {
-      actions.log.push(`${isLike ? 'like' : 'unlike'} ${id}`);
+    actions.sendLike = (article, isLike) => {
+      actions.log.push(`${isLike ? 'like' : 'unlike'} ${article.id}`);
       return new Promise((resolve) => (accept = resolve));
     };
     await expect(onMomentLikeTapped(moment(), shown, actions)).resolves.toBe(answer);

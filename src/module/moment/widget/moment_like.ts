@@ -19,7 +19,7 @@ export async function onMomentLikeTapped(
   // Nothing was sent, so the shown state is still the server's.
   if (!(await actions.checkRealPersonCertification())) return shownLiked;
   const isLike = !shownLiked;
-  void actions.sendLike(article.id, isLike).then((accepted) => {
+  void actions.sendLike(article, isLike).then((accepted) => {
     if (accepted) likeAccepted(article, isLike, actions);
   });
   return isLike;

@@ -13,14 +13,14 @@ export function withLocalLikes(
 ): MomentCardActions {
   return {
     checkRealPersonCertification: () => actions.checkRealPersonCertification(),
-    sendLike: async (momentId, isLike) => {
-      apply(momentId, isLike);
+    sendLike: async (article, isLike) => {
+      apply(article.id, isLike);
       let accepted = false;
       try {
-        accepted = await actions.sendLike(momentId, isLike);
+        accepted = await actions.sendLike(article, isLike);
       } finally {
         // After a frame: the card has drawn its own flip by then, and follows the copy back.
-        if (!accepted) runAfterFrame(() => apply(momentId, !isLike));
+        if (!accepted) runAfterFrame(() => apply(article.id, !isLike));
       }
       return accepted;
     },

@@ -168,6 +168,17 @@ describe('CallChatStore sending', () => {
     expect(im.toasts).toEqual(toast ? [toast] : []);
   });
 
+  it('sends the exact digits of a call id beyond 2^53, and takes a text of that call', () => {
+    const big = 9223372036854775807n;
+    const im = new FakeCallChatIm();
+    const store = new CallChatStore(() => big, PARTNER, im.deps);
+    store.init();
+    expect(store.sendText('你好')).toBe(true);
+    expect(im.sent).toEqual([{ targetId: PARTNER, text: '你好', extra: { call_id: String(big) } }]);
+    im.publish(textMessage('收到', { callId: String(big) }));
+    expect(rows(store)).toEqual(['text:收到', 'notice']);
+  });
+
   it('keeps the input text for the sheet', () => {
     const { store } = rig();
     expect(store.hasInputText).toBe(false);

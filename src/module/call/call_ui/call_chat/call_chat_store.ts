@@ -5,6 +5,7 @@ import { EventBus } from '../../../../app/events/event_bus';
 import type { Subscription } from '../../../../common/broadcast_stream';
 import { logger } from '../../../../common/logger';
 import { ImGiftSendMessageData } from '../../../../model/gift/gift_models';
+import type { WireInteger } from '../../../../model/json_model';
 import { ImMessageDirection, ImReceivedStatus } from '../../../../qv_im/im_enums';
 import type { ImManagerInterface } from '../../../../qv_im/im_manager_interface';
 import type { ImMessage } from '../../../../qv_im/im_message';
@@ -49,8 +50,11 @@ export class CallChatStore {
   private subscription: Subscription | undefined;
 
   constructor(
-    /** The owning call's id at each use: it may arrive after this store is made. */
-    private readonly callIdOf: () => number,
+    /**
+     * The owning call's id at each use (it may arrive after this store is made), exact beyond 2^53,
+     * where a message carries it as its decimal text.
+     */
+    private readonly callIdOf: () => WireInteger,
     readonly targetId: number,
     private readonly deps: CallChatDeps,
   ) {
@@ -105,7 +109,7 @@ export class CallChatStore {
       return false;
     }
     void this.deps.im
-      .sendTextMessage(this.targetId, text, { extra: { call_id: this.callIdOf() } })
+      .sendTextMessage(this.targetId, text, { extra: { call_id: extraCallId(this.callIdOf()) } })
       .catch((error: unknown) => logger.w('call chat: send failed', error));
     return true;
   }
@@ -137,7 +141,7 @@ export class CallChatStore {
     const data = m.data;
     if (data instanceof ImMessageTextData) {
       // A text without a call id is no call's, even while this call has no id yet.
-      const callId = this.callIdOf();
+      const callId = Number(this.callIdOf());
       if (callId <= 0 || m.callId !== callId) return;
       this.bus.fire(new CallMessageAddedEvent());
       this.place(new CallImTextMessage(m, data.text));
@@ -156,6 +160,9 @@ export class CallChatStore {
 }
 
 const GIFT_TYPE = '1008';
+
+/** A message's extra is JSON text: an id beyond 2^53 goes as its exact decimal text. */
+const extraCallId = (id: WireInteger): number | string => (typeof id === 'bigint' ? id.toString() : id);
 
 /** Only a gift the server wrote counts; the same payload from a user is no gift. */
 function isTrustedGift(m: ImMessage): boolean {

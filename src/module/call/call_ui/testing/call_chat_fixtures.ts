@@ -21,8 +21,8 @@ let seq = 0;
 export interface MessageShape {
   uuid?: string;
   own?: boolean;
-  /** The "call_id" of the extra map; none when undefined. */
-  callId?: number;
+  /** The "call_id" of the extra map (the text of one beyond 2^53); none when undefined. */
+  callId?: number | string;
   read?: boolean;
   status?: ImSentStatus;
   peer?: number;

@@ -31,8 +31,8 @@ export class FakeMomentActions implements MomentCardActions {
     return this.certified;
   }
 
-  async sendLike(momentId: number, isLike: boolean): Promise<boolean> {
-    this.log.push(`${isLike ? 'like' : 'unlike'} ${momentId}`);
+  async sendLike(article: MomentDetailModel, isLike: boolean): Promise<boolean> {
+    this.log.push(`${isLike ? 'like' : 'unlike'} ${article.id}`);
     return this.likeAccepted;
   }
 
