@@ -33,8 +33,9 @@ const UNIT_WORKERS = Math.max(1, Math.floor(CORES / 2));
 // An export keeps about two cores busy: a short burst of Metro's transform workers, then a long
 // tail on one core (the tree-shaken web build minifies module by module on Metro's main thread).
 const EXPORT_CORES = 2;
-// Workers for the web exports' burst; the Android export is off the longest road and takes fewer.
-const EXPORT_WORKERS = Math.max(2, Math.ceil(CORES / 3));
+// Workers for the web exports' burst. Few: the unit tests beside them wait for states with time
+// limits, and the roads wait for those tests anyway. The Android export is off the longest road.
+const EXPORT_WORKERS = Math.max(2, Math.ceil(CORES / 4));
 
 /** Runs a command with its output kept; resolves whether it exited 0, and the output. */
 function command(cmd, args, env = {}) {
