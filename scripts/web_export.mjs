@@ -194,6 +194,11 @@ export function exportRunForRoads(label, options = {}) {
 // `npx jest --selectProjects e2e e2e/<file>` finds them.
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv[2] === '--vendor') copyWebVendor();
-  else if (process.argv[2] === '--roads') process.exit((await exportForRoads()) ? 0 : 1);
-  else process.exit((await exportWeb(process.argv[2] ?? 'dist')) ? 0 : 1);
+  else if (process.argv[2] === '--roads') {
+    // Quiet: two Metros side by side would interleave their lines.
+    const built = await withProgress('Building the two web exports', () =>
+      exportForRoads(undefined, { quiet: true }),
+    );
+    process.exit(built ? 0 : 1);
+  } else process.exit((await exportWeb(process.argv[2] ?? 'dist')) ? 0 : 1);
 }
