@@ -28,8 +28,9 @@ const FIRST_PAGE = '[data-testid="pending-feature-page"]';
 const BLANK_VIEW = '[data-testid="blank-app"]';
 
 /** The project's own export, built for the stand-in: a production build, Metro's cache cleared, offline. */
-function exportProduction(outDir: string, cwd = ROOT): void {
-  if (!exportWeb(outDir, STAND_IN, { quiet: true, cwd })) throw new Error(`web export failed in ${cwd}`);
+async function exportProduction(outDir: string, cwd = ROOT): Promise<void> {
+  if (!(await exportWeb(outDir, STAND_IN, { quiet: true, cwd })))
+    throw new Error(`web export failed in ${cwd}`);
 }
 
 /** A blank Expo app in a temporary folder, on this project's installed packages. */
@@ -129,10 +130,10 @@ async function main(): Promise<void> {
     const blankProject = join(work, 'blank');
     const blankDir = join(blankProject, 'dist');
     console.log('exporting the app and a blank Expo app (production builds) …');
-    exportProduction(appDir);
+    await exportProduction(appDir);
     mkdirSync(blankProject);
     writeBlankApp(blankProject);
-    exportProduction(blankDir, blankProject);
+    await exportProduction(blankDir, blankProject);
 
     const appServer = await startDevServer({ webDir: appDir });
     servers.push(appServer);

@@ -30,7 +30,7 @@ if (port !== wanted) console.log(`port ${wanted} is busy; using ${port}`);
 // A folder of this start's own: a second start or a test run in the same checkout builds beside it.
 const webDir = runDir('start');
 // Built for the stand-in: its public signing values are the right ones here.
-const built = withProgress('Building the web app (about a minute)', () =>
+const built = await withProgress('Building the web app (about a minute)', () =>
   exportWeb(webDir, STAND_IN, { quiet: true }),
 );
 if (!built) process.exit(1);

@@ -3,9 +3,10 @@
 // inlined, which would leak one build's settings into the next. They are tree-shaken (Expo's
 // still-unstable graph optimisation): exports nobody imports are dropped, which takes about a
 // tenth off the first bundle and its start-up evaluation.
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,12 +23,14 @@ export function copyWebVendor(root = ROOT) {
 
 /**
  * Exports the app for the web into `outDir`: a production build as users get it, unless `env`
- * turns on development tools (EXPO_PUBLIC_TOVALO_DEV_GALLERY=1). Answers whether it succeeded.
- * `quiet` keeps Metro's output (some 360 lines of file names) unless the export fails.
+ * turns on development tools (EXPO_PUBLIC_TOVALO_DEV_GALLERY=1). Resolves whether it succeeded.
+ * `quiet` keeps Metro's output (some 360 lines of file names) unless the export fails; then it goes
+ * to `onFailure` (default stderr) in one piece. `maxWorkers` bounds Metro's transform workers.
  */
 export function exportWeb(outDir, env = {}, options = {}) {
-  // Another project (the benchmark's blank app) brings its own files.
-  if (options.cwd === undefined) copyWebVendor();
+  // Another project (the benchmark's blank app) brings its own files; exports side by side copy
+  // them once beforehand, as a copy clears the folder another export may be reading.
+  if (options.cwd === undefined && options.vendorCopied !== true) copyWebVendor();
   return expoExport(
     'web',
     outDir,
@@ -49,40 +52,38 @@ function expoExport(platform, outDir, env, options) {
   // Metro keeps its cache under the temporary folder, one for every project of the machine; a
   // folder of this export's own keeps a second export running beside it from clearing it mid-build.
   const tmp = mkdtempSync(join(tmpdir(), 'tovalo-export-'));
-  try {
-    const r = spawnSync(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        platform,
-        '--clear',
-        '--output-dir',
-        outDir,
-        // The licence check reads which packages a bundle holds from its source maps.
-        ...(options.sourceMaps ? ['--source-maps'] : []),
-      ],
-      {
-        stdio: options.quiet ? 'pipe' : 'inherit',
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-        cwd: options.cwd,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
-      },
-    );
-    if (r.status !== 0 && options.quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
-    return r.status === 0;
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
+  // The licence check reads which packages a bundle holds from its source maps.
+  if (options.sourceMaps) args.push('--source-maps');
+  if (options.maxWorkers) args.push('--max-workers', String(options.maxWorkers));
+  const child = spawn('npx', args, {
+    stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    cwd: options.cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+  });
+  const output = [];
+  child.stdout?.on('data', (chunk) => output.push(chunk));
+  child.stderr?.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    const end = (ok) => {
+      rmSync(tmp, { recursive: true, force: true });
+      if (!ok && options.quiet)
+        (options.onFailure ?? ((text) => process.stderr.write(text)))(Buffer.concat(output).toString('utf8'));
+      resolve(ok);
+    };
+    child.once('error', (e) => {
+      output.push(Buffer.from(`${e.message}\n`));
+      end(false);
+    });
+    child.once('close', (code) => end(code === 0));
+  });
 }
 
-/** Runs a quiet build under one line: `label …` and how it ended; answers what `build` answered. */
-export function withProgress(label, build) {
+/** Runs a quiet build under one line: `label …` and how it ended; resolves what `build` resolved. */
+export async function withProgress(label, build) {
   const began = Date.now();
   process.stdout.write(`${label} … `);
-  const result = build();
+  const result = await build();
   console.log(result ? `done in ${Math.round((Date.now() - began) / 1000)} s` : 'failed');
   return result;
 }
@@ -142,20 +143,49 @@ export const STAND_IN = { TOVALO_STAND_IN_BUILD: '1', EXPO_PUBLIC_TOVALO_DEV_VEN
 
 /**
  * The two exports the roads run on: the app as users get it, and one with the view gallery; between
- * them they hold every package a release holds (their source maps feed the licence check). Answers the environment that points the roads at them, or null when an export failed.
+ * them they hold every package a release holds (their source maps feed the licence check). They
+ * build side by side, each in its own Metro cache. Resolves the environment that points the roads at
+ * them, or null when an export failed.
  */
-export function exportForRoads(dirs = { web: E2E_WEB_DIR, gallery: E2E_GALLERY_WEB_DIR }, options = {}) {
-  const withMaps = { ...options, sourceMaps: true };
-  const ok =
-    exportWeb(dirs.web, STAND_IN, withMaps) &&
-    exportWeb(dirs.gallery, { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' }, withMaps);
-  return ok ? { TOVALO_WEB_DIR: dirs.web, TOVALO_GALLERY_WEB_DIR: dirs.gallery } : null;
+export async function exportForRoads(
+  dirs = { web: E2E_WEB_DIR, gallery: E2E_GALLERY_WEB_DIR },
+  options = {},
+) {
+  const { web, gallery } = roadExports(dirs, options);
+  const ok = (await Promise.all([web(), gallery()])).every(Boolean);
+  return ok ? roadsEnv(dirs) : null;
 }
 
-/** The road exports in folders of this run's own (see runDir). */
-export function exportRunForRoads(label, options = {}) {
+/**
+ * The roads' two exports as builds to start apart (the test run schedules them beside its other
+ * checks), each taking options of its own; the vendor files are copied here, once, before either.
+ */
+export function roadExports(dirs, options = {}) {
+  copyWebVendor();
+  // Metro's own default takes most cores for one export, which thrashes with two side by side.
+  const maxWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
+  const common = { maxWorkers, ...options, sourceMaps: true, vendorCopied: true };
+  const gallery = { ...STAND_IN, EXPO_PUBLIC_TOVALO_DEV_GALLERY: '1' };
+  return {
+    web: (more = {}) => exportWeb(dirs.web, STAND_IN, { ...common, ...more }),
+    gallery: (more = {}) => exportWeb(dirs.gallery, gallery, { ...common, ...more }),
+  };
+}
+
+/** What points the roads at their exports. */
+export function roadsEnv(dirs) {
+  return { TOVALO_WEB_DIR: dirs.web, TOVALO_GALLERY_WEB_DIR: dirs.gallery };
+}
+
+/** The road exports' folders of this run's own (see runDir). */
+export function runRoadDirs(label) {
   const dir = runDir(label);
-  return exportForRoads({ web: join(dir, 'web'), gallery: join(dir, 'gallery') }, options);
+  return { web: join(dir, 'web'), gallery: join(dir, 'gallery') };
+}
+
+/** The road exports in folders of this run's own. */
+export function exportRunForRoads(label, options = {}) {
+  return exportForRoads(runRoadDirs(label), options);
 }
 
 // `node scripts/web_export.mjs [folder]`: the export as users get it (default folder dist/).
@@ -164,6 +194,11 @@ export function exportRunForRoads(label, options = {}) {
 // `npx jest --selectProjects e2e e2e/<file>` finds them.
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv[2] === '--vendor') copyWebVendor();
-  else if (process.argv[2] === '--roads') process.exit(exportForRoads() ? 0 : 1);
-  else process.exit(exportWeb(process.argv[2] ?? 'dist') ? 0 : 1);
+  else if (process.argv[2] === '--roads') {
+    // Quiet: two Metros side by side would interleave their lines.
+    const built = await withProgress('Building the two web exports', () =>
+      exportForRoads(undefined, { quiet: true }),
+    );
+    process.exit(built ? 0 : 1);
+  } else process.exit((await exportWeb(process.argv[2] ?? 'dist')) ? 0 : 1);
 }
