@@ -100,6 +100,40 @@ export default tseslint.config(
       ],
     },
   },
+  // ---- The stand-in server (devserver/) ----
+  // It takes nothing of the app but src/common/ and the wire protocols (src/**/*_protocol.ts), and a
+  // route file reaches what another family keeps through devserver/state/, never through its route
+  // file. Tests and test helpers may import the app and any route, to drive both sides.
+  {
+    files: ['devserver/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts', 'devserver/testing/**'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } },
+      'boundaries/include': ['devserver/**/*', 'src/**/*'],
+      'boundaries/elements': [
+        { type: 'ds_route_index', pattern: 'devserver/routes/index.ts', mode: 'full' },
+        { type: 'ds_route', pattern: 'devserver/routes/*.ts', mode: 'full' },
+        { type: 'ds', pattern: 'devserver/**/*', mode: 'full' },
+        { type: 'app_common', pattern: 'src/common/**/*', mode: 'full' },
+        { type: 'app_protocol', pattern: 'src/**/*_protocol.ts', mode: 'full' },
+        { type: 'app', pattern: 'src/**/*', mode: 'full' },
+      ],
+    },
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          rules: [
+            { from: 'ds_route', allow: ['ds', 'app_common', 'app_protocol'] },
+            { from: ['ds', 'ds_route_index'], allow: ['ds', 'ds_route_index', 'app_common', 'app_protocol'] },
+          ],
+        },
+      ],
+    },
+  },
+  // ---- end of the stand-in server ----
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

@@ -8,8 +8,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { DevContext } from '../devserver/context';
-import { candidatesFor, personCard } from '../devserver/routes/homepage';
 import { loadSettings } from '../devserver/settings';
+import { candidatesFor, personCard } from '../devserver/state/homepage';
 import { parseJsonKeepingLargeIntegers } from '../src/common/json_text';
 import { HomepageCardModel } from '../src/model/homepage/homepage_models';
 import { median, seeded } from './bench_util';

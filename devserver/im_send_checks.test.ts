@@ -5,12 +5,12 @@ import WebSocket from 'ws';
 import { ImClientEngine } from '../src/platform/im/im_client_engine';
 import { ImCode, type ImMessage } from '../src/platform/im/im_engine';
 import { WsImTransport, type SocketLike } from '../src/platform/im/ws_transport';
-import { issueImToken } from './im_tokens';
 import { ImSendRefusal, imSendRules } from './im_send_checks';
-import { imRelay } from './routes/im';
-import { userInfoState } from './routes/user_info';
+import { issueImToken } from './im_tokens';
 import type { SeedUser } from './seed/users';
 import { startDevServer, type DevServer } from './server';
+import { imRelay } from './state/im';
+import { userInfoState } from './state/user_info';
 
 let server: DevServer;
 beforeAll(async () => {

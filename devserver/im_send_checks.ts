@@ -1,10 +1,16 @@
-import type { ImMessage } from '../src/platform/im/im_engine';
-import type { RelayVerdict, RelayVerdictHook } from '../src/platform/im/relay/im_relay';
-import { isSystemAccount } from '../src/qv_im/im_trust';
+import type { ImMessage } from '../src/platform/im/relay_protocol';
 import type { DevContext } from './context';
+import type { RelayVerdict, RelayVerdictHook } from './im_relay/im_relay';
 import { TRANSIENT } from './persist/family_codec';
-import { userInfoState } from './routes/user_info';
 import { missingCertification } from './state/certification';
+import { userInfoState } from './state/user_info';
+
+/** Ids up to this one are system and official accounts (the app draws the same line). */
+export const LAST_OFFICIAL_ACCOUNT = 10010001;
+
+function isOfficialAccount(uid: number): boolean {
+  return uid > 0 && uid <= LAST_OFFICIAL_ACCOUNT;
+}
 
 /** Refusal codes of a user's send, as the chat shows them under the message. */
 export const ImSendRefusal = {
@@ -34,7 +40,7 @@ export function imSendRules(ctx: DevContext): ImSendRules {
  */
 export function imSendRefusal(ctx: DevContext, from: number, to: number): number | undefined {
   // What the system and official accounts send, or are sent, is never checked.
-  if (isSystemAccount(from) || isSystemAccount(to)) return undefined;
+  if (isOfficialAccount(from) || isOfficialAccount(to)) return undefined;
   const sender = ctx.users.get(from);
   // Relay-level accounts that no sign-in made have no record to check.
   if (!sender) return undefined;

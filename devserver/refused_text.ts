@@ -1,7 +1,7 @@
 import type { DfaSensitiveWords } from '../src/common/dfa_sensitive_words';
 import { sensitiveHit, sensitiveMatcher } from '../src/common/sensitive_text';
 import type { DevContext } from './context';
-import { staticFilesState } from './routes/static_files';
+import { staticFilesState } from './state/static_files';
 
 export const REFUSED_TEXT_MESSAGE = '输入内容含有敏感信息！';
 

@@ -1,5 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
+/** Code of a request whose parameters are missing or malformed. */
+export const BAD_PARAM_CODE = 10001;
+
 /** Status headers the app reads; the message travels as base64 of its UTF-8 bytes. */
 export const CODE_HEADER = 'x-code';
 export const MSG_HEADER = 'x-msg';

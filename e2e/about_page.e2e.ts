@@ -1,7 +1,7 @@
-import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
-import { startAppSession, type AppSession } from './harness';
+import { publishLaunchConfig } from '../devserver/state/static_files';
 import { registeredDevice } from './chat_roads';
+import { startAppSession, type AppSession } from './harness';
 import { AboutPage } from './pages/about_page';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';

@@ -1,4 +1,4 @@
-import { accountState, thirdBindTypes } from '../devserver/routes/account';
+import { accountState, thirdBindTypes } from '../devserver/state/accounts';
 import { registeredDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AccountSettingsPages } from './pages/account_settings';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { walletState } from '../devserver/routes/wallet';
+import { walletState } from '../devserver/state/wallet';
 import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { CallChat } from './pages/call_chat';

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { endRinging, EndReason, endTalking, liveCallOf, phoneCallState } from '../devserver/state/calls';
-import { changeCoins, coinsOf } from '../devserver/routes/wallet';
+import { EndReason, endRinging, endTalking, liveCallOf, phoneCallState } from '../devserver/state/calls';
 import { isWaitingForMatch, leaveMatchQueue } from '../devserver/state/match_queue';
+import { changeCoins, coinsOf } from '../devserver/state/wallet';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

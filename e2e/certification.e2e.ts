@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { userInfoState } from '../devserver/routes/user_info';
 import { certificationState } from '../devserver/state/certification';
-import { startAppSession, type AppSession } from './harness';
+import { userInfoState } from '../devserver/state/user_info';
 import { registeredDevice } from './chat_roads';
+import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import {
   CertificationExplainPage,

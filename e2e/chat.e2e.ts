@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
+import { publishLaunchConfig } from '../devserver/state/static_files';
 import { openChatFromLink as openChatByLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { ROOT, startAppSession, type AppSession } from './harness';
 import type { ChatPage } from './pages/chat_page';

@@ -1,4 +1,4 @@
-import { imRelay } from '../devserver/routes/im';
+import { imRelay } from '../devserver/state/im';
 import { openConversationList } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart } from './pages/app_page';

@@ -1,5 +1,5 @@
 import { hiState } from '../devserver/routes/hi';
-import { userInfoState } from '../devserver/routes/user_info';
+import { userInfoState } from '../devserver/state/user_info';
 import { SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

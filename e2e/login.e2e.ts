@@ -1,4 +1,4 @@
-import { accountState } from '../devserver/routes/account';
+import { accountState } from '../devserver/state/accounts';
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';

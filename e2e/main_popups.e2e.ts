@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { imRelay } from '../devserver/routes/im';
-import { publishLaunchConfig } from '../devserver/routes/static_files';
 import { LAUNCH_CONFIG_SOURCE } from '../devserver/seed/static_files';
-import { startAppSession, type AppSession } from './harness';
+import { imRelay } from '../devserver/state/im';
+import { publishLaunchConfig } from '../devserver/state/static_files';
 import { registeredDevice } from './chat_roads';
+import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 
 jest.setTimeout(240_000);

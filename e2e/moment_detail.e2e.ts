@@ -1,5 +1,5 @@
-import { globalState } from '../devserver/routes/global';
-import { isStoredPicture } from '../devserver/routes/oss';
+import { globalState } from '../devserver/state/global';
+import { isStoredPicture } from '../devserver/state/oss';
 import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { MomentDetailScreen } from './pages/moment_detail';

@@ -1,11 +1,11 @@
-import { globalState } from '../devserver/routes/global';
-import { userInfoState } from '../devserver/routes/user_info';
+import { globalState } from '../devserver/state/global';
+import { userInfoState } from '../devserver/state/user_info';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
-import { signed } from './sessions';
 import { MainPage } from './pages/main_page';
 import { MomentListPage, openSeededMoments } from './pages/moment_list';
+import { signed } from './sessions';
 
 jest.setTimeout(240_000);
 

@@ -1,5 +1,5 @@
 import { momentState } from '../devserver/routes/moment';
-import { isStoredPicture } from '../devserver/routes/oss';
+import { isStoredPicture } from '../devserver/state/oss';
 import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { openSeededMoments } from './pages/moment_list';

@@ -1,4 +1,4 @@
-import { userInfoState } from '../devserver/routes/user_info';
+import { userInfoState } from '../devserver/state/user_info';
 import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { openSeededMoments } from './pages/moment_list';

@@ -1,6 +1,6 @@
 import { momentState } from '../devserver/routes/moment';
-import { globalState } from '../devserver/routes/global';
-import { isStoredPicture, isStoredVideo } from '../devserver/routes/oss';
+import { globalState } from '../devserver/state/global';
+import { isStoredPicture, isStoredVideo } from '../devserver/state/oss';
 import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

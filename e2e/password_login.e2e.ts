@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { accountState } from '../devserver/routes/account';
+import { accountState } from '../devserver/state/accounts';
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { LoginMainPage, PhonePage, signInWithSms } from './pages/login_pages';

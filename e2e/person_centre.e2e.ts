@@ -1,4 +1,4 @@
-import { userInfoState } from '../devserver/routes/user_info';
+import { userInfoState } from '../devserver/state/user_info';
 import { liveCallBetween } from './call_roads';
 import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';

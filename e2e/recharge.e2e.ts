@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
+import { coinsOf } from '../devserver/state/wallet';
 import { registeredDevice } from './chat_roads';
+import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { RechargeSheet } from './pages/recharge';
-import { coinsOf } from '../devserver/routes/wallet';
 import { signed } from './sessions';
 
 jest.setTimeout(180_000);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { imageSizeOf } from '../devserver/image_size';
-import { userInfoState } from '../devserver/routes/user_info';
+import { userInfoState } from '../devserver/state/user_info';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { RegisterProfilePage } from './pages/register_profile';

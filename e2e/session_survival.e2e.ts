@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { imRelay } from '../devserver/routes/im';
+import { imRelay } from '../devserver/state/im';
 import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, WEB_DIR, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { hiState } from '../devserver/routes/hi';
-import { walletState } from '../devserver/routes/wallet';
 import { DEFAULT_GREETING } from '../devserver/seed/hi';
+import { walletState } from '../devserver/state/wallet';
 import { registeredDevice, seededDevice, SEEDED_HER } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

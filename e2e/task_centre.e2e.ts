@@ -1,4 +1,4 @@
-import { coinsOf, walletState } from '../devserver/routes/wallet';
+import { coinsOf, walletState } from '../devserver/state/wallet';
 import { registeredDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

@@ -1,4 +1,4 @@
-import { profileOf } from '../devserver/routes/user_info';
+import { profileOf } from '../devserver/state/user_info';
 import { SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';

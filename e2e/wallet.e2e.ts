@@ -1,12 +1,12 @@
-import { startAppSession, type AppSession } from './harness';
+import { COIN_PRODUCTS } from '../devserver/seed/wallet';
+import { coinsOf } from '../devserver/state/wallet';
 import { registeredDevice, seededDevice } from './chat_roads';
+import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPlaceholder } from './pages/certification';
 import { MainPage } from './pages/main_page';
 import { RechargeSheet } from './pages/recharge';
 import { WalletPage } from './pages/wallet';
-import { coinsOf } from '../devserver/routes/wallet';
-import { COIN_PRODUCTS } from '../devserver/seed/wallet';
 
 jest.setTimeout(180_000);
 

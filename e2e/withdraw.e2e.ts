@@ -1,13 +1,13 @@
-import { startAppSession, type AppSession } from './harness';
+import { WITHDRAW_PACKAGES } from '../devserver/seed/wallet';
+import { diamondsOf, walletState } from '../devserver/state/wallet';
 import { SEEDED_HER, seededDevice } from './chat_roads';
+import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPlaceholder } from './pages/certification';
 import { MainPage } from './pages/main_page';
 import { WalletPage } from './pages/wallet';
 import { WebPage } from './pages/web_page';
 import { WithdrawPages } from './pages/withdraw';
-import { diamondsOf, walletState } from '../devserver/routes/wallet';
-import { WITHDRAW_PACKAGES } from '../devserver/seed/wallet';
 
 jest.setTimeout(180_000);
 

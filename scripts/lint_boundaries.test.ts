@@ -88,3 +88,84 @@ describe('import boundaries', () => {
     else expect(errors).not.toEqual([]);
   });
 });
+
+// The stand-in's files are linted as text under a file name of theirs, so no probe ever lands in
+// devserver/routes/, where a running stand-in would load it as a route family.
+const STAND_IN_CASES: { file: string; code: string; allowed: boolean; why: string }[] = [
+  {
+    why: 'a route imports another route file',
+    file: 'devserver/routes/zz_lint_probe.ts',
+    code: "import { BAD_SMS_CODE } from './account';",
+    allowed: false,
+  },
+  {
+    why: 'shared state imports a route file',
+    file: 'devserver/state/zz_lint_probe.ts',
+    code: "import { BAD_SMS_CODE } from '../routes/account';",
+    allowed: false,
+  },
+  {
+    why: 'the stand-in imports app code that is no wire protocol',
+    file: 'devserver/zz_lint_probe.ts',
+    code: "import { ImCode } from '../src/platform/im/im_engine';",
+    allowed: false,
+  },
+  {
+    why: 'the stand-in imports a feature of the app',
+    file: 'devserver/state/zz_lint_probe.ts',
+    code: "import { LevelTools } from '../../src/module/mine/level/level_tools';",
+    allowed: false,
+  },
+  {
+    why: 'a route uses another family through shared state',
+    file: 'devserver/routes/zz_lint_probe.ts',
+    code: "import { coinsOf } from '../state/wallet';",
+    allowed: true,
+  },
+  {
+    why: 'the stand-in uses the in-house library and a wire protocol',
+    file: 'devserver/zz_lint_probe.ts',
+    code: [
+      "import { logger } from '../src/common/logger';",
+      "import type { RelayUp } from '../src/platform/im/relay_protocol';",
+    ].join('\n'),
+    allowed: true,
+  },
+];
+
+const LINT_TEXTS = `
+const { ESLint } = require('eslint');
+const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+(async () => {
+  const eslint = new ESLint();
+  const out = [];
+  for (const c of cases) {
+    const [result] = await eslint.lintText(c.code, { filePath: c.filePath });
+    out.push(result.messages.filter((m) => m.ruleId === 'boundaries/element-types').map((m) => m.message));
+  }
+  process.stdout.write(JSON.stringify(out));
+})();
+`;
+
+describe('stand-in import boundaries', () => {
+  let errors: string[][];
+
+  beforeAll(() => {
+    const cases = STAND_IN_CASES.map((c) => ({
+      filePath: join(ROOT, c.file),
+      code: `${c.code}\nexport const probe = 1;\n`,
+    }));
+    const r = spawnSync('node', ['-e', LINT_TEXTS], {
+      cwd: ROOT,
+      input: JSON.stringify(cases),
+      encoding: 'utf8',
+    });
+    expect(r.stderr).toBe('');
+    errors = JSON.parse(r.stdout) as string[][];
+  });
+
+  it.each(STAND_IN_CASES.map((c, i) => ({ ...c, i })))('$why: allowed=$allowed', ({ i, allowed }) => {
+    if (allowed) expect(errors[i]).toEqual([]);
+    else expect(errors[i]).not.toEqual([]);
+  });
+});

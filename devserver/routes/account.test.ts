@@ -5,11 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import { ACCESS_GRACE_MS, type DevContext, REFRESH_REUSE_MS } from '../context';
 import { buildApp } from '../server';
 import { BAD_SIGN_CODE } from '../sign';
-import { decodeMsg } from '../status';
-import { accountState, CANNOT_RECOVER_CODE, LOGOFF_RECOVERY_MS, SMS_CODE_VALID_MS } from './account';
+import { accountState } from '../state/accounts';
+import { globalState } from '../state/global';
+import { uploadTokenFor } from '../state/oss';
 import { issueWechatCode } from '../state/vendors';
-import { globalState } from './global';
-import { uploadTokenFor } from './oss';
+import { decodeMsg } from '../status';
+import { CANNOT_RECOVER_CODE, LOGOFF_RECOVERY_MS, SMS_CODE_VALID_MS } from './account';
 
 const KEY = 'Lx7Qp2Vd9K';
 

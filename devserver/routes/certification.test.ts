@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
-import { injectApi } from '../testing/inject_api';
 import { FeatureCode } from '../seed/feature_support';
+import { buildApp } from '../server';
+import { createUser } from '../state/accounts';
 import {
   type CertificationNeeds,
   missingCertification,
@@ -11,8 +11,10 @@ import {
   REAL_PERSON_NEEDED,
   validIdCard,
 } from '../state/certification';
-import { createUser } from './account';
-import { BAD_PARAM_CODE, NO_FACE_CODE, profileOf } from './user_info';
+import { NO_FACE_CODE } from '../state/certification';
+import { profileOf } from '../state/user_info';
+import { BAD_PARAM_CODE } from '../status';
+import { injectApi } from '../testing/inject_api';
 
 const BASE = 'http://stand.in';
 const OFFICIAL = `${BASE}/oss/official/avatar/ic_user_3d_avatar_2.webp`;

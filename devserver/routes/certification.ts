@@ -3,22 +3,17 @@ import type { FastifyRequest } from 'fastify';
 import { requireSession, type RouteModule, testHook } from '../route_module';
 import { bodyOf, queryOf } from '../seed/feature_support';
 import {
+  BAD_ID_CARD_CODE,
   certificationState,
   FACE_SCAN_OUTCOMES,
   faceOutcomeOf,
   issueFaceOrder,
+  NO_FACE_CODE,
   type OrderKind,
   validIdCard,
 } from '../state/certification';
-import { fail, ok } from '../status';
-import {
-  BAD_ID_CARD_CODE,
-  BAD_PARAM_CODE,
-  NO_FACE_CODE,
-  profileOf,
-  showsFace,
-  userRecord,
-} from './user_info';
+import { profileOf, showsFace, userRecord } from '../state/user_info';
+import { BAD_PARAM_CODE, fail, ok } from '../status';
 
 /** The face SDK's error domains the development vendor answers with. */
 const COMPARE_SERVER_DOMAIN = 'WBFaceErrorDomainCompareServer';

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { type RouteModule, testHook } from '../route_module';
 import { issueWechatCode, vendorState } from '../state/vendors';
 import { fail, ok } from '../status';
-import { BAD_PARAM_CODE } from './account';
+import { BAD_PARAM_CODE } from '../status';
 
 const MOBILE = /^1\d{10}$/;
 /** A WeChat account as the development vendor names it (kept by the app's device). */

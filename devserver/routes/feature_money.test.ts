@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
+import { FeatureCode } from '../seed/feature_support';
+import { imRelay } from '../state/im';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { FeatureCode } from '../seed/feature_support';
-import { imRelay } from './im';
 
 const HER = 10010101; // 晚风, host, video 60 / voice 30
 const SHE3 = 10010103; // 橘子汽水, offline host with a payee account and a signed contract

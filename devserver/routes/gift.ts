@@ -2,11 +2,11 @@ import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
 import { bodyOf, FeatureCode, int, nowSeconds, pictureUrl, servePictures } from '../seed/feature_support';
 import { GIFT_PANEL_VERSION, GIFTS, SEED_GIFT_LOG, type SeedGift } from '../seed/gift';
+import { addContribution } from '../state/guardian';
+import { imRelay } from '../state/im';
+import { recordTaskEvent } from '../state/tasks';
+import { changeCoins, changeDiamonds, CoinKind, coinsOf, DiamondKind } from '../state/wallet';
 import { fail, ok } from '../status';
-import { addContribution } from './guardian';
-import { imRelay } from './im';
-import { recordTaskEvent } from './task_center';
-import { changeCoins, changeDiamonds, CoinKind, coinsOf, DiamondKind } from './wallet';
 
 const MAX_COUNT = 9999;
 const GIFT_MSG_TYPE = '1008';

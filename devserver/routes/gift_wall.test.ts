@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
 import { FeatureCode } from '../seed/feature_support';
+import { changeCoins, CoinKind } from '../state/wallet';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { changeCoins, CoinKind } from './wallet';
 
 // Neither has seeded gifts on these sides: she sent none, he received none.
 const HER = 10010102; // 小鹿

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
+import { inviteCodeOf } from '../state/global';
 import { ok } from '../status';
-import { inviteCodeOf } from './global';
 
 /**
  * Pages of the web-page host, as its own team would write them for the app's web build: a page

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { buildApp } from '../server';
-import { DEFAULT_GREETING } from '../seed/hi';
 import { FeatureCode } from '../seed/feature_support';
+import { DEFAULT_GREETING } from '../seed/hi';
+import { buildApp } from '../server';
+import { createUser } from '../state/accounts';
+import { imRelay } from '../state/im';
+import { keyOwner, uploadTokenFor } from '../state/oss';
 import { injectApi } from '../testing/inject_api';
-import { createUser } from './account';
-import { imRelay } from './im';
-import { keyOwner, uploadTokenFor } from './oss';
 
 const BASE = 'http://stand.in';
 const HER = 10010101; // seeded host with one approved template

@@ -2,11 +2,11 @@ import type { DevContext } from '../context';
 import { requireSession, type RouteModule, testHook } from '../route_module';
 import { bodyOf, dayKey, FeatureCode, int, text, type Body } from '../seed/feature_support';
 import { DEFAULT_GREETING, MAX_HI_TEMPLATES, SEED_HI_TEMPLATES } from '../seed/hi';
+import { imRelay } from '../state/im';
+import { isStoredPicture } from '../state/oss';
+import { recordTaskEvent } from '../state/tasks';
+import { userInfoState } from '../state/user_info';
 import { fail, ok } from '../status';
-import { imRelay } from './im';
-import { isStoredPicture } from './oss';
-import { recordTaskEvent } from './task_center';
-import { userInfoState } from './user_info';
 
 const REVIEWING = 1;
 const REFUSED = 2;

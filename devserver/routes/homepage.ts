@@ -4,66 +4,14 @@ import { CITY_CODES, FeatureCode, int, PROVINCE_CODES, queryOf } from '../seed/f
 import { FEED_PAGE_SIZE, HomeChannel, TODAY_RECOMMEND } from '../seed/homepage';
 import { SEED_PROFILES } from '../seed/user_info';
 import type { SeedUser } from '../seed/users';
+import { isOnline, userWithCallSettings } from '../state/calls';
+import { candidatesFor, personCard, placeOf } from '../state/homepage';
+import { userInfoState } from '../state/user_info';
 import { fail, ok } from '../status';
-import { ranking } from './guardian';
-import { callSettingsOf, isOnline, userWithCallSettings } from './phone_call';
-import { userInfoState } from './user_info';
-
-/** Page types of a person-centre record. */
-export const PersonCardType = { homepage: 0, feed: 1 } as const;
-
-/**
- * The person-centre record of `uid` as `viewer` sees it: the feed's card (type 1) and the person
- * centre's page model (type 0) alike, with the call switches, prices and top contributor.
- */
-export function personCard(
-  ctx: DevContext,
-  viewer: number,
-  uid: number,
-  type: number = PersonCardType.feed,
-): Record<string, unknown> | undefined {
-  const user = userWithCallSettings(ctx, viewer, uid);
-  if (!user) return undefined;
-  const c = callSettingsOf(ctx, uid);
-  return {
-    type,
-    user,
-    call_module: {
-      title: '接听设置',
-      tasks: [
-        { type: 3, switch: c.voice === 1 },
-        { type: 4, switch: c.video === 1 },
-      ],
-    },
-    top_contribute: ranking(ctx, uid)[0] ?? {},
-  };
-}
-
-/** Users `viewer` may meet: registered, of the other gender, neither side blocking the other. */
-export function candidatesFor(ctx: DevContext, viewer: number): SeedUser[] {
-  const me = ctx.users.get(viewer);
-  const blocks = userInfoState(ctx).blocks;
-  return Array.from(ctx.users.values()).filter(
-    (u) =>
-      u.uid !== viewer &&
-      u.gender !== 0 &&
-      (!me?.gender || u.gender !== me.gender) &&
-      !blocks.has(`${viewer}>${u.uid}`) &&
-      !blocks.has(`${u.uid}>${viewer}`),
-  );
-}
 
 function score(ctx: DevContext, u: SeedUser): number {
   const p = userInfoState(ctx).profiles.get(u.uid) ?? SEED_PROFILES[u.uid];
   return (isOnline(ctx, u.uid) ? 1e9 : 0) + (u.gender === 2 ? (p?.charm ?? 0) : (p?.wealth ?? 0));
-}
-
-/** Where a user is: the city the profile saved, else the seeded one. */
-export function placeOf(ctx: DevContext, u: SeedUser): { province: string; city: string } {
-  const saved = userInfoState(ctx).profiles.get(u.uid)?.location;
-  const city = typeof saved?.city === 'string' && saved.city ? saved.city : undefined;
-  const province = typeof saved?.province === 'string' && saved.province ? saved.province : undefined;
-  return city ? { city, province: province ?? u.province } : { city: u.city, province: u.province };
 }
 
 function ordered(

@@ -2,14 +2,14 @@
 // @ts-ignore: ws ships no type declarations here
 import WebSocket from 'ws';
 
-import { startDevServer, type DevServer } from '../server';
-import { imRelay } from './im';
-import { issueImToken } from '../im_tokens';
-import { BAD_SIGN_CODE, expectedSign } from '../sign';
-import { BAD_PARAM_CODE } from './account';
 import { ImClientEngine } from '../../src/platform/im/im_client_engine';
 import { ImCode, type ImMessage, type ImRevokeEvent } from '../../src/platform/im/im_engine';
 import { WsImTransport, type SocketLike } from '../../src/platform/im/ws_transport';
+import { issueImToken } from '../im_tokens';
+import { startDevServer, type DevServer } from '../server';
+import { BAD_SIGN_CODE, expectedSign } from '../sign';
+import { imRelay } from '../state/im';
+import { BAD_PARAM_CODE } from '../status';
 
 let server: DevServer;
 beforeAll(async () => {

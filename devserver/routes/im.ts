@@ -1,36 +1,15 @@
 import websocket from '@fastify/websocket';
 
-import {
-  ImRelay,
-  RELAY_MAX_FRAME_BYTES,
-  type RelayKeptState,
-  type RelayLink,
-} from '../../src/platform/im/relay/im_relay';
 import type { RelayDown, RelayUp } from '../../src/platform/im/relay_protocol';
-import type { DevContext } from '../context';
-import type { FamilyCodec } from '../persist/family_codec';
+import { RELAY_MAX_FRAME_BYTES, type RelayLink } from '../im_relay/im_relay';
 import { imSendVerdict } from '../im_send_checks';
-import { imTokenOwner, onImTokensRevoked } from '../im_tokens';
+import { onImTokensRevoked } from '../im_tokens';
 import { params, type RouteModule, testHook } from '../route_module';
+import { imRelay } from '../state/im';
 import { fail, ok } from '../status';
-import { BAD_PARAM_CODE } from './account';
+import { BAD_PARAM_CODE } from '../status';
 
 const ACCOUNT = /^\d{1,12}$/;
-
-/** History, unread counts and offline queues outlive a restart; links do not. */
-const relayCodec: FamilyCodec<ImRelay> = {
-  save: (relay) => relay.saveState(),
-  load(saved, create) {
-    const relay = create();
-    relay.restoreState(saved as RelayKeptState);
-    return relay;
-  },
-};
-
-/** The one relay of a stand-in instance. */
-export function imRelay(ctx: DevContext): ImRelay {
-  return ctx.family('im_relay', () => new ImRelay((token) => imTokenOwner(ctx, token)), relayCodec);
-}
 
 /**
  * The IM relay over WebSocket at /im/ws: the first frame logs in with the IM token of sign-in;

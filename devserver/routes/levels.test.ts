@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SEED_PROFILES } from '../seed/user_info';
+import { profileOf } from '../state/user_info';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { profileOf } from './user_info';
 
 const HER = 10010101;
 const HIM = 10010201;

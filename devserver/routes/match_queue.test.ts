@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { FeatureCode } from '../seed/feature_support';
 import { levelOf, liveCallOf } from '../state/calls';
+import { imRelay } from '../state/im';
 import { isWaitingForMatch, MATCH_STALE_SECONDS } from '../state/match_queue';
+import { changeCoins, CoinKind, coinsOf } from '../state/wallet';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { imRelay } from './im';
-import { changeCoins, CoinKind, coinsOf } from './wallet';
 
 const HER = 10010101; // woman, video 60 / voice 30
 const SHE2 = 10010102; // woman

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { globalState } from '../state/global';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { globalState } from './global';
 
 const HER = 10010101; // Shanghai; moments 9007 (with its point), 9002
 const SHE2 = 10010102; // Hangzhou; 9006, 9001

@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { isRefusedText } from '../refused_text';
 import { requireSession, type RouteModule } from '../route_module';
 import {
   bodyOf,
@@ -11,13 +12,12 @@ import {
   text,
 } from '../seed/feature_support';
 import { MOMENT_PICTURES, SEED_COMMENTS, SEED_MOMENT_LIKES, SEED_MOMENTS } from '../seed/moment';
+import { userWithCallSettings } from '../state/calls';
+import { placeOf } from '../state/homepage';
+import { isStoredPicture, isStoredVideo } from '../state/oss';
+import { recordTaskEvent } from '../state/tasks';
+import { publicLocation, userInfoState, userRecord } from '../state/user_info';
 import { fail, ok } from '../status';
-import { isStoredPicture, isStoredVideo } from './oss';
-import { userWithCallSettings } from './phone_call';
-import { isRefusedText } from '../refused_text';
-import { recordTaskEvent } from './task_center';
-import { placeOf } from './homepage';
-import { publicLocation, userInfoState, userRecord } from './user_info';
 
 const PAGE_SIZE = 10;
 const INBOX_PAGE_SIZE = 20;

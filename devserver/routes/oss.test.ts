@@ -1,8 +1,8 @@
 import type { DevContext } from '../context';
-import { buildApp, startDevServer } from '../server';
 import { imageSizeOf } from '../image_size';
+import { buildApp, startDevServer } from '../server';
+import { uploadTokenFor } from '../state/oss';
 import { form, ownUpload, png } from '../testing/upload_form';
-import { uploadTokenFor } from './oss';
 
 const OWNER = 10010101;
 const KEY = `app/202405/07/${OWNER}-images-personal-1715050000000.png`;

@@ -12,8 +12,8 @@ import {
   readAlipayOrderInfo,
   wechatPrepayId,
 } from '../state/pay_orders';
+import { changeCoins, CoinKind, walletState } from '../state/wallet';
 import { fail, ok } from '../status';
-import { changeCoins, CoinKind, walletState } from './wallet';
 
 const ALIPAY = 'ali_pay';
 const WECHAT = 'wechat_pay';

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { accountState } from '../state/accounts';
 import { callSettingsOf, OFF, ON } from '../state/calls';
+import { BAD_PARAM_CODE } from '../status';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { accountState } from './account';
-import { ALIAS_MAX_LENGTH, BAD_PARAM_CODE, NO_USER_CODE } from './user_info';
+import { ALIAS_MAX_LENGTH, NO_USER_CODE } from './user_info';
 
 const HER = 10010101;
 const HIM = 10010201;

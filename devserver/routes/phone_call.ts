@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
-import { refuseUncertified } from '../state/certification';
 import { bodyOf, FeatureCode, int, nowSeconds, pageOf, text, type Body } from '../seed/feature_support';
 import {
   IM_PRICES,
@@ -14,8 +13,8 @@ import {
   VOICE_PRICES,
   type SeedPrice,
 } from '../seed/phone_call';
-import { fail, ok } from '../status';
 import {
+  type Call,
   callRecordFor,
   callSettingsOf,
   channelOf,
@@ -35,18 +34,17 @@ import {
   settle,
   startRinging,
   stopAllCalls,
+  type Switches,
   VIDEO,
   VIDEO_CARD,
   VOICE,
   VOICE_CARD,
-  type Call,
-  type Switches,
 } from '../state/calls';
+import { refuseUncertified } from '../state/certification';
 import { joinMatchQueue, leaveMatchQueue } from '../state/match_queue';
-import { userRecord } from './user_info';
-import { changeProps, coinsOf, propCount } from './wallet';
-
-export { callSettingsOf, isOnline, liveCallOf, userWithCallSettings } from '../state/calls';
+import { userRecord } from '../state/user_info';
+import { changeProps, coinsOf, propCount } from '../state/wallet';
+import { fail, ok } from '../status';
 
 /** The app reads a shorter page as the last one. */
 export const CALL_HISTORY_PAGE_SIZE = 10;

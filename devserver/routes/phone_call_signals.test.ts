@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { FeatureCode } from '../seed/feature_support';
 import { phoneCallState } from '../state/calls';
+import { imRelay } from '../state/im';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { imRelay } from './im';
 
 const HER = 10010101; // host, video 60 / voice 30
 const HIM = 10010201; // 500 coins, one video card

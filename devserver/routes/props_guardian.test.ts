@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { addContribution, ranking, weekStart } from '../state/guardian';
+import { changeCoins, CoinKind, grantProp } from '../state/wallet';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { addContribution, ranking, weekStart } from './guardian';
-import { changeCoins, CoinKind, grantProp } from './wallet';
 
 const HER = 10010101;
 const HER2 = 10010102;

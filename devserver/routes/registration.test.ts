@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { buildApp } from '../server';
-import { ageOn } from './account';
-import { officialAvatarFiles, uploadTokenFor } from './oss';
-import { BAD_PARAM_CODE, NO_FACE_CODE, userInfoState } from './user_info';
+import { ageOn } from '../state/accounts';
+import { NO_FACE_CODE } from '../state/certification';
+import { officialAvatarFiles, uploadTokenFor } from '../state/oss';
+import { userInfoState } from '../state/user_info';
+import { BAD_PARAM_CODE } from '../status';
 
 const BASE = 'http://stand.in';
 const OFFICIAL = `${BASE}/oss/official/avatar/ic_user_3d_avatar_2.webp`;

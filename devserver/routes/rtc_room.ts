@@ -7,7 +7,7 @@ import { FeatureCode } from '../seed/feature_support';
 import { CALL_CHANNEL_PREFIX, rtcTokenOfCallChannel } from '../state/calls';
 import { issueRtcToken, type RoomLink, rtcRooms } from '../state/rtc_rooms';
 import { fail, ok } from '../status';
-import { BAD_PARAM_CODE } from './account';
+import { BAD_PARAM_CODE } from '../status';
 
 const CHANNEL = /^[\w-]{1,64}$/;
 

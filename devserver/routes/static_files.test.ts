@@ -3,9 +3,9 @@ jest.mock('expo-file-system', () => ({ Directory: class {}, File: class {} }));
 jest.mock('react-native', () => ({ Image: {}, Platform: { OS: 'android' } }));
 
 import { OssLaunchConfigParser } from '../../src/tools/oss_launch_config/oss_launch_config_parser';
-import { buildApp } from '../server';
 import { LAUNCH_CONFIG_SOURCE, SENSITIVE_WORD_VERSION, DEV_IP_LOCATION_KEYS } from '../seed/static_files';
-import { buildLaunchConfigFile, publishLaunchConfig, signQuery } from './static_files';
+import { buildApp } from '../server';
+import { buildLaunchConfigFile, publishLaunchConfig, signQuery } from '../state/static_files';
 
 describe('static files of the stand-in', () => {
   it('signs with the documented sign query', () => {

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { LAUNCH_CONFIG_SOURCE } from '../seed/static_files';
+import { coinsOf, walletState } from '../state/wallet';
 import { injectApi } from '../testing/inject_api';
 import { signedInApp } from '../testing/signed_in_app';
-import { coinsOf, walletState } from './wallet';
 
 // Men without a seeded streak, a man with two days signed up to yesterday, and a woman.
 const HIM = 10010202;

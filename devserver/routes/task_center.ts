@@ -9,47 +9,13 @@ import {
   RWD_COIN,
   RWD_DIAMOND,
   RWD_PROP,
-  SEED_SIGN_STREAKS,
   SIGN_TASKS,
   type SeedTask,
-  type TaskEvent,
 } from '../seed/task_center';
+import { recordTaskEvent, taskState, yesterday } from '../state/tasks';
+import { userInfoState, userRecord } from '../state/user_info';
+import { changeCoins, changeDiamonds, CoinKind, DiamondKind, grantProp, walletState } from '../state/wallet';
 import { fail, ok } from '../status';
-import { userInfoState, userRecord } from './user_info';
-import { changeCoins, changeDiamonds, CoinKind, DiamondKind, grantProp, walletState } from './wallet';
-
-interface TaskCenterState {
-  /** uid → days signed in the current seven-day cycle and the day of the last sign-in */
-  signs: Map<number, { count: number; lastDay: string }>;
-  /** uid → "<day>:<event>" or "all:<event>" → count */
-  events: Map<number, Map<string, number>>;
-  /** uid → claimed keys: "<day>:<task>" for daily tasks, "<task>" otherwise */
-  claimed: Map<number, Set<string>>;
-  packClaimed: Set<number>;
-}
-
-function yesterday(): string {
-  return dayKey(Date.now() - 86400_000);
-}
-
-function taskState(ctx: DevContext): TaskCenterState {
-  return ctx.family<TaskCenterState>('task_center', () => ({
-    signs: new Map(
-      Object.entries(SEED_SIGN_STREAKS).map(([uid, count]) => [Number(uid), { count, lastDay: yesterday() }]),
-    ),
-    events: new Map(),
-    claimed: new Map(),
-    packClaimed: new Set(),
-  }));
-}
-
-/** Counts one event of `uid` toward the tasks it makes progress on. */
-export function recordTaskEvent(ctx: DevContext, uid: number, event: TaskEvent): void {
-  const s = taskState(ctx);
-  if (!s.events.has(uid)) s.events.set(uid, new Map());
-  const counts = s.events.get(uid);
-  for (const key of [`${dayKey()}:${event}`, `all:${event}`]) counts?.set(key, (counts.get(key) ?? 0) + 1);
-}
 
 function genderOf(ctx: DevContext, uid: number): 1 | 2 {
   return ctx.users.get(uid)?.gender === 2 ? 2 : 1;

@@ -5,10 +5,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { SESSION_EXPIRED_CODE } from '../route_module';
-import { OFF, ON, phoneCallState } from '../state/calls';
 import { SEED_PROFILES } from '../seed/user_info';
+import { OFF, ON, phoneCallState } from '../state/calls';
+import { userInfoState } from '../state/user_info';
+import { BAD_PARAM_CODE } from '../status';
 import { signedInApp } from '../testing/signed_in_app';
-import { BAD_INVITE_CODE, BAD_PARAM_CODE, INVITE_PAGE_SIZE, NO_USER_CODE, userInfoState } from './user_info';
+import { BAD_INVITE_CODE, INVITE_PAGE_SIZE, NO_USER_CODE } from './user_info';
 
 const HER = 10010101;
 const HIM = 10010201;

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { FeatureCode } from '../seed/feature_support';
 import { buildApp } from '../server';
+import { globalState } from '../state/global';
 import { injectApi } from '../testing/inject_api';
 import { png, uploadToStandIn } from '../testing/upload_form';
-import { globalState } from './global';
 
 const HER = 10010101;
 const HIM = 10010201;

@@ -3,11 +3,11 @@ import { type FamilyCodec, KEPT } from '../persist/family_codec';
 import { nowSeconds } from '../seed/feature_support';
 import { SEED_CALLS } from '../seed/phone_call';
 import { SEED_PROFILES } from '../seed/user_info';
-import { addContribution } from '../routes/guardian';
-import { imRelay } from '../routes/im';
-import { userInfoState, userRecord } from '../routes/user_info';
+import { addContribution } from './guardian';
+import { imRelay } from './im';
 import { issueRtcToken } from './rtc_rooms';
-import { changeCoins, changeDiamonds, CoinKind, coinsOf, DiamondKind } from '../routes/wallet';
+import { userInfoState, userRecord } from './user_info';
+import { changeCoins, changeDiamonds, CoinKind, coinsOf, DiamondKind } from './wallet';
 
 export const VIDEO = 1;
 export const VOICE = 2;

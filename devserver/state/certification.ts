@@ -3,10 +3,14 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import type { DevContext } from '../context';
-import type { DevSettings } from '../settings';
-import { profileOf } from '../routes/user_info';
 import { FeatureCode, type Body } from '../seed/feature_support';
+import type { DevSettings } from '../settings';
 import { fail } from '../status';
+import { profileOf } from './user_info';
+
+/** Codes of a scan or identity the certification family refuses. */
+export const NO_FACE_CODE = 27004;
+export const BAD_ID_CARD_CODE = 27010;
 
 /** How the development face vendor ends a scan: a match, a face that differs, or a failure. */
 export type FaceScanOutcome = DevSettings['faceOutcome'];

@@ -1,7 +1,6 @@
 import type { DevContext } from '../context';
 import { TRANSIENT } from '../persist/family_codec';
 import { nowSeconds } from '../seed/feature_support';
-import { changeProps, coinsOf, propCount } from '../routes/wallet';
 import {
   callSettingsOf,
   liveCallOf,
@@ -12,6 +11,7 @@ import {
   VOICE_CARD,
   type Call,
 } from './calls';
+import { changeProps, coinsOf, propCount } from './wallet';
 
 /** A waiter that has not pinged for this long has left (its app went away without cancelling). */
 export const MATCH_STALE_SECONDS = 12;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { keyOwner, uploadTokenFor } from '../routes/oss';
+import { keyOwner, uploadTokenFor } from '../state/oss';
 
 /** A multipart form as the storage's form upload takes it. */
 export function form(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }) {

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 // eslint-disable-next-line no-restricted-imports
 import type { DevContext } from '../../../devserver/context';
 // eslint-disable-next-line no-restricted-imports
-import { createUser } from '../../../devserver/routes/account';
+import { createUser } from '../../../devserver/state/accounts';
 // eslint-disable-next-line no-restricted-imports
-import { profileOf } from '../../../devserver/routes/user_info';
+import { profileOf } from '../../../devserver/state/user_info';
 import { netStore } from '../../app/net/net_store';
 import { sessionService, signedOutSession } from '../../app/services/session_service';
 import { AuthenticateTencent, setFaceVerifyChannel } from '../../authenticate_tencent/authenticate_tencent';

@@ -1,5 +1,8 @@
 import type { ImMessage } from './im_engine';
 
+// The message as it travels, so the relay needs nothing of the engine but this file.
+export type { ImAttachment, ImMessage, ImMessageType } from './im_engine';
+
 /**
  * Frames between an IM client and the relay, one JSON object per WebSocket frame. The relay
  * stamps sender, server id and server-origin mark itself; the same fields in a client frame are

@@ -21,7 +21,7 @@ beforeAll(async () => {
   app = standIn.app;
   const token = standIn.ctx.issueSession(HER).accessToken;
   sessionService.register({ ...signedOutSession, uid: HER, token, isLogin: true });
-  const { diamondsOf, walletState } = await import('../../../../devserver/routes/wallet');
+  const { diamondsOf, walletState } = await import('../../../../devserver/state/wallet');
   walletState(standIn.ctx).contracts.add(HER);
   walletOf = (uid) => ({
     diamonds: diamondsOf(standIn.ctx, uid),

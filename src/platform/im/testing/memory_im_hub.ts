@@ -1,4 +1,5 @@
-import { ImRelay, type RelayLink, type RelayVerdictHook } from '../relay/im_relay';
+// eslint-disable-next-line no-restricted-imports -- a test fake: the hub runs the stand-in's relay in process
+import { ImRelay, type RelayLink, type RelayVerdictHook } from '../../../../devserver/im_relay/im_relay';
 import { ImClientEngine, type ImAttachmentUploader } from '../im_client_engine';
 import { ImCode, type ImEngine, type ImMessage } from '../im_engine';
 import type { ImInbound, ImLocalStore, ImTransport } from '../im_transport';

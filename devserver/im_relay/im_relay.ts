@@ -1,6 +1,13 @@
 /* The relay's rules, in one place for the stand-in server and the in-memory hub of unit tests. */
-import type { ImAttachment, ImMessage, ImMessageType } from '../im_engine';
-import type { RelayDown, RelayPush, RelayPushed, RelaySendAnswer } from '../relay_protocol';
+import type {
+  ImAttachment,
+  ImMessage,
+  ImMessageType,
+  RelayDown,
+  RelayPush,
+  RelayPushed,
+  RelaySendAnswer,
+} from '../../src/platform/im/relay_protocol';
 
 /** One connected client of an account. */
 export interface RelayLink {

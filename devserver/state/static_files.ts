@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+
+import type { DevContext } from '../context';
+import { TRANSIENT } from '../persist/family_codec';
+import { LAUNCH_CONFIG_SOURCE, SENSITIVE_WORDS } from '../seed/static_files';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** The text the file's sign covers: sorted `key=value` pairs joined by "&", lists joined by ",". */
+export function signQuery(map: { [key: string]: Json }): string {
+  const text = (value: Json): string => {
+    if (Array.isArray(value)) return value.map(text).join(',');
+    if (value !== null && typeof value === 'object') return signQuery(value);
+    if (typeof value === 'number' && !Number.isInteger(value))
+      throw new Error(`cannot sign the real ${value}`);
+    if (value === null) throw new Error('cannot sign a null');
+    return String(value);
+  };
+  return Object.keys(map)
+    .sort()
+    .map((key) => `${key}=${text(map[key])}`)
+    .join('&');
+}
+
+/** Signs, scrambles and wraps a launch configuration the way the operators' tool does. */
+export function buildLaunchConfigFile(
+  content: { [key: string]: Json },
+  xorKey: string,
+  salt: string,
+): string {
+  const sign = createHash('md5')
+    .update(`${signQuery(content)}&${salt}`, 'utf8')
+    .digest('hex');
+  const json = JSON.stringify({ ...content, sign });
+  let scrambled = '';
+  for (let i = 0; i < json.length; i++) {
+    scrambled += String.fromCharCode(json.charCodeAt(i) ^ xorKey.charCodeAt(i % xorKey.length));
+  }
+  return `${Buffer.from(scrambled, 'utf8').toString('base64')}/1`;
+}
+
+export interface StaticFilesState {
+  /** The served "horn/blank.webp". */
+  launchConfigFile: string;
+  /** The served "horn/sensitive_words.txt". */
+  sensitiveWords: string;
+  /** Requests seen per file name, for tests. */
+  hits: Map<string, number>;
+}
+
+export function staticFilesState(ctx: DevContext): StaticFilesState {
+  return ctx.family<StaticFilesState>(
+    'static_files',
+    () => ({
+      launchConfigFile: buildLaunchConfigFile(
+        LAUNCH_CONFIG_SOURCE,
+        ctx.settings.launchXorKey,
+        ctx.settings.launchSalt,
+      ),
+      sensitiveWords: SENSITIVE_WORDS,
+      hits: new Map(),
+    }),
+    // Built from the settings, which may differ next run.
+    TRANSIENT,
+  );
+}
+
+/** Serves another launch configuration from now on (tests and demos). */
+export function publishLaunchConfig(ctx: DevContext, content: { [key: string]: Json }): void {
+  staticFilesState(ctx).launchConfigFile = buildLaunchConfigFile(
+    content,
+    ctx.settings.launchXorKey,
+    ctx.settings.launchSalt,
+  );
+}
