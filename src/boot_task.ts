@@ -23,20 +23,17 @@ import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener, AppLifecycleState } from './platform/app_state/app_lifecycle';
 import { appSetting } from './store/app_setting';
 import { userStore } from './store/user_store';
+import { BuildSettings, settingOr } from './common/build_settings';
 
 export const BOOT_TASK_QUEUE_NAME = 'boot_task_queue';
 export const PROTOCOL_CONFIRM_KEY = 'is_protocol_confirm_v1';
 export const EXPOSURE_USER_ENTER = 'exposure_user_enter';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
-}
-
 /** Deployment settings of the start-up steps (overridable per build). */
 export const BootSettings = {
-  analyticsAppKey: setting(process.env.EXPO_PUBLIC_TOVALO_ANALYTICS_APP_KEY, '65f2c1a4b7d9e03a1c5f8e27'),
-  wechatAppId: setting(process.env.EXPO_PUBLIC_TOVALO_WECHAT_APP_ID, 'wx7c3e9a1f5b2d8046'),
-  universalLink: setting(process.env.EXPO_PUBLIC_TOVALO_UNIVERSAL_LINK, 'https://www.lunexo.com/app/'),
+  analyticsAppKey: settingOr(BuildSettings.analyticsAppKey, '65f2c1a4b7d9e03a1c5f8e27'),
+  wechatAppId: settingOr(BuildSettings.wechatAppId, 'wx7c3e9a1f5b2d8046'),
+  universalLink: settingOr(BuildSettings.universalLink, 'https://www.lunexo.com/app/'),
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

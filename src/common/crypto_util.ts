@@ -1,12 +1,13 @@
 import { fileSystem } from './file_util';
 import { md5, md5Bytes } from './md5';
+import { BuildSettings } from './build_settings';
 
 const XOR_KEY_PATTERN = /^[A-Za-z0-9]{15}$/;
 // Shared with whoever produces the scrambled launch-configuration file; a setting, not a secret.
 const DEFAULT_XOR_KEY = 'Tv8Lq3Zm5Rk1Wp7';
 
 function configuredXorKey(): string {
-  const fromEnv = process.env.EXPO_PUBLIC_TOVALO_XOR_KEY;
+  const fromEnv = BuildSettings.xorKey;
   return fromEnv && XOR_KEY_PATTERN.test(fromEnv) ? fromEnv : DEFAULT_XOR_KEY;
 }
 

@@ -8,6 +8,7 @@ import type { NetConfig } from '../app/net/net_config';
 import { netStore } from '../app/net/net_store';
 import { isAllowedWebPageUrl } from '../app/links/web_url_policy';
 import { redactMap } from '../model/json_model';
+import { BuildSettings, settingOr } from '../common/build_settings';
 
 /** Keys of the remote switch map. */
 export const SwitchKey = {
@@ -40,14 +41,8 @@ export const SwitchKey = {
 /** Keys whose values are service credentials: never written to a log line. */
 export const SECRET_SWITCH_KEYS: readonly string[] = [SwitchKey.baiduAks];
 
-function setting(value: string | undefined, fallback: string): string {
-  const text = value?.trim();
-  return text ? text : fallback;
-}
-
-// Expo inlines only literal reads.
-const CUSTOMER_SERVICE_URL = process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_URL?.trim();
-const INVITE_URL = process.env.EXPO_PUBLIC_TOVALO_INVITE_URL?.trim();
+const CUSTOMER_SERVICE_URL = BuildSettings.customerServiceUrl?.trim();
+const INVITE_URL = BuildSettings.inviteUrl?.trim();
 
 /**
  * The operator's customer-service chat, opened in the external browser; a deployment setting. A
@@ -61,10 +56,7 @@ export function defaultCustomerServiceLink(config: NetConfig = netStore.netConfi
 }
 
 /** The customer-service e-mail shown in the help sheets; a deployment setting. */
-export const CUSTOMER_SERVICE_EMAIL = setting(
-  process.env.EXPO_PUBLIC_TOVALO_CUSTOMER_SERVICE_EMAIL,
-  'kefu@lunexo.com',
-);
+export const CUSTOMER_SERVICE_EMAIL = settingOr(BuildSettings.customerServiceEmail, 'kefu@lunexo.com');
 
 /** The invitation page on the app's own web host (the stand-in's in a stand-in build). */
 export function defaultInviteLink(config: NetConfig = netStore.netConfig): string {

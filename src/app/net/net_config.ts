@@ -1,4 +1,5 @@
 import { parseWebUrl } from '../../common/web_url';
+import { BuildSettings, settingOr } from '../../common/build_settings';
 
 /**
  * The environment record. Every value is a deployment setting: the `EXPO_PUBLIC_TOVALO_*` variables
@@ -34,10 +35,6 @@ const PRODUCTION_API_BASE = 'https://api.lunexo.chat/';
 const LOCAL_SERVER_NAME = '开发-本机';
 /** Same value as the stand-in server's default (its setting TOVALO_SIGN_KEY). */
 const DEFAULT_SIGN_KEY = 'Lx7Qp2Vd9K';
-
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -106,21 +103,19 @@ export class NetConfig implements NetConfigFields {
   /** The production record, with every value overridable by its setting. */
   static readonly production: NetConfig = new NetConfig({
     name: '正式-域名链接',
-    apiHost: hostOfUrl(setting(process.env.EXPO_PUBLIC_TOVALO_API_BASE, PRODUCTION_API_BASE)),
-    apiBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_TOVALO_API_BASE, PRODUCTION_API_BASE)),
-    signKey: setting(process.env.EXPO_PUBLIC_TOVALO_SIGN_KEY, DEFAULT_SIGN_KEY),
-    ossDomain: withSlash(setting(process.env.EXPO_PUBLIC_TOVALO_OSS_BASE, 'https://oss.lunexo.chat/')),
-    envId: setting(process.env.EXPO_PUBLIC_TOVALO_ENV_ID, 'lunexo-prod'),
-    imAppKey: setting(process.env.EXPO_PUBLIC_TOVALO_IM_APP_KEY, '6a3e1f0c9b8d47e2a5c4f1e0d9b8a7c6'),
-    rtcAppId: setting(process.env.EXPO_PUBLIC_TOVALO_RTC_APP_ID, 'c1d2e3f4a5b6478899aabbccddeeff00'),
+    apiHost: hostOfUrl(settingOr(BuildSettings.apiBase, PRODUCTION_API_BASE)),
+    apiBaseUrl: withSlash(settingOr(BuildSettings.apiBase, PRODUCTION_API_BASE)),
+    signKey: settingOr(BuildSettings.signKey, DEFAULT_SIGN_KEY),
+    ossDomain: withSlash(settingOr(BuildSettings.ossBase, 'https://oss.lunexo.chat/')),
+    envId: settingOr(BuildSettings.envId, 'lunexo-prod'),
+    imAppKey: settingOr(BuildSettings.imAppKey, '6a3e1f0c9b8d47e2a5c4f1e0d9b8a7c6'),
+    rtcAppId: settingOr(BuildSettings.rtcAppId, 'c1d2e3f4a5b6478899aabbccddeeff00'),
     reservedFlag1: false,
     reservedFlag2: false,
     pushCertName: 'lunexo_apns_push',
-    testApiHost: setting(process.env.EXPO_PUBLIC_TOVALO_TEST_API_HOST, 'api-test.lunexo.chat'),
-    staticBaseUrl: withSlash(
-      setting(process.env.EXPO_PUBLIC_TOVALO_STATIC_BASE, 'https://static.lunexo.chat/'),
-    ),
-    h5BaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_TOVALO_H5_BASE, 'https://h5.lunexo.com/')),
+    testApiHost: settingOr(BuildSettings.testApiHost, 'api-test.lunexo.chat'),
+    staticBaseUrl: withSlash(settingOr(BuildSettings.staticBase, 'https://static.lunexo.chat/')),
+    h5BaseUrl: withSlash(settingOr(BuildSettings.h5Base, 'https://h5.lunexo.com/')),
   });
 
   /**
@@ -130,21 +125,21 @@ export class NetConfig implements NetConfigFields {
    */
   static forApiBase(apiBase: string, base: NetConfig = NetConfig.production): NetConfig {
     const apiBaseUrl = withSlash(apiBase);
-    const staticBase = process.env.EXPO_PUBLIC_TOVALO_STATIC_BASE;
+    const staticBase = BuildSettings.staticBase;
     return base.copyWith({
       name: LOCAL_SERVER_NAME,
       apiHost: hostOfUrl(apiBaseUrl),
       apiBaseUrl,
       staticBaseUrl: withSlash(staticBase ? staticBase : swapLoopbackName(apiBaseUrl)),
       // The stand-in serves uploaded files back under "oss/".
-      ossDomain: process.env.EXPO_PUBLIC_TOVALO_OSS_BASE ? base.ossDomain : `${apiBaseUrl}oss/`,
-      h5BaseUrl: process.env.EXPO_PUBLIC_TOVALO_H5_BASE ? base.h5BaseUrl : apiBaseUrl,
+      ossDomain: BuildSettings.ossBase ? base.ossDomain : `${apiBaseUrl}oss/`,
+      h5BaseUrl: BuildSettings.h5Base ? base.h5BaseUrl : apiBaseUrl,
     });
   }
 
   /** The record the app uses: an explicit API base, else the web page's origin, else production. */
   static resolve(): NetConfig {
-    const explicit = process.env.EXPO_PUBLIC_TOVALO_API_BASE;
+    const explicit = BuildSettings.apiBase;
     if (explicit) return NetConfig.forApiBase(explicit);
     const origin = pageOrigin();
     return origin ? NetConfig.forApiBase(origin) : NetConfig.production;

@@ -21,3 +21,4 @@ export * from './hour_glass_spinner';
 export * from './keyboard_inset';
 export * from './text_editing_controller';
 export * from './field_style';
+export * from './dialog_frame';

@@ -14,8 +14,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { QvButton } from './general_gradient_button';
 import { argb, useKitColors, useKitTexts, useKitTheme } from './kit_theme';
-import { useKeyboardInset } from './keyboard_inset';
 import { presentModalRoute, useModalRoute } from './modal_route';
+import { DialogFrame } from './dialog_frame';
 
 const BARRIER = argb(0x80000000);
 const CLOSE_ICON = argb(0xff313131);
@@ -131,13 +131,12 @@ export function QvAlertDialog({
   const colors = useKitColors();
   const texts = useKitTexts();
   const modal = useModalRoute();
-  const keyboard = useKeyboardInset();
   const bodyStyle: TextStyle = title
     ? { fontSize: 14, color: colors.secondaryText }
     : { fontSize: 16, color: colors.mainText };
   const twoButtons = showNegativeButton && !!negativeButton;
   return (
-    <Animated.View style={[styles.frame, { paddingBottom: keyboard }]} pointerEvents="box-none">
+    <DialogFrame horizontalPadding={32} followKeyboard>
       <Animated.View
         testID="qv-alert-dialog"
         accessibilityViewIsModal
@@ -171,7 +170,7 @@ export function QvAlertDialog({
           </Pressable>
         ) : null}
       </Animated.View>
-    </Animated.View>
+    </DialogFrame>
   );
 }
 
@@ -258,16 +257,6 @@ export function showConfirmDialog(options: ConfirmDialogOptions = {}): Promise<b
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-  },
   card: { width: '100%', maxWidth: 320, borderRadius: 12, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   column: { paddingStart: 20, paddingEnd: 20, paddingTop: 30, paddingBottom: 10, alignItems: 'center' },

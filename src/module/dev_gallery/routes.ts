@@ -1,5 +1,6 @@
 import type { NamedRouteDefinition, RouteAddress } from '../../app/router/app_router';
 import { isDevelopmentBuild } from '../../common/logger';
+import { BuildSettings } from '../../common/build_settings';
 
 export const DEV_GALLERY_ROUTE = '/dev/gallery';
 export const DEV_REFRESH_LIST_ROUTE = '/dev/gallery/refresh_list';
@@ -14,7 +15,7 @@ const uidAddress: RouteAddress<{ uid: number }> = {
 
 /** Development builds, or a build made with EXPO_PUBLIC_TOVALO_DEV_GALLERY=1 (the screenshot road's). */
 export function isDevGalleryEnabled(): boolean {
-  return isDevelopmentBuild() || process.env.EXPO_PUBLIC_TOVALO_DEV_GALLERY === '1';
+  return isDevelopmentBuild() || BuildSettings.devGallery;
 }
 
 /**

@@ -14,8 +14,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast/show_toast';
-import { useKeyboardInset } from '../../common/widget/keyboard_inset';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';
+import { DialogFrame } from '../../common/widget/dialog_frame';
 
 export const INPUT_DIALOG_ROUTE = 'input_dialog';
 export const PASTE_REFUSED_TEXT = '粘贴内容不符合要求';
@@ -87,7 +87,6 @@ export function InputDialogView({
 }: InputDialogViewProps) {
   const color = useAppColor();
   const modal = useModalRoute<string>();
-  const keyboard = useKeyboardInset();
   const [text, setText] = useState(content);
   // Judged on the text as typed; the trimmed text is judged again when confirming.
   const [enabled, setEnabled] = useState(() => predicate(content));
@@ -113,8 +112,7 @@ export function InputDialogView({
     color: color.textPrimary,
   };
   return (
-    // The padding keeps the card above the soft keyboard.
-    <Animated.View style={[styles.frame, { paddingBottom: keyboard }]} pointerEvents="box-none">
+    <DialogFrame horizontalPadding={40} followKeyboard>
       <Animated.View
         testID="input-dialog"
         accessibilityViewIsModal
@@ -144,7 +142,7 @@ export function InputDialogView({
           <DialogAction testID="input-dialog-confirm" label="确定" enabled={enabled} onPress={complete} />
         </View>
       </Animated.View>
-    </Animated.View>
+    </DialogFrame>
   );
 }
 
@@ -175,16 +173,6 @@ export const InputDialog = {
 };
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

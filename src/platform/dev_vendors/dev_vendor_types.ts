@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../common/type_util';
+import { BuildSettings } from '../../common/build_settings';
 
 /** A dialog the development vendor shows in the vendor app's place; answers whether the user agreed. */
 export interface DevVendorPrompt {
@@ -17,5 +18,5 @@ export interface DevVendorDeps {
 
 /** Development builds, and exports made with EXPO_PUBLIC_TOVALO_DEV_VENDORS=1 (the roads' stand-in builds). */
 export function devVendorsEnabled(isDevelopmentBuild: boolean): boolean {
-  return isDevelopmentBuild || process.env.EXPO_PUBLIC_TOVALO_DEV_VENDORS === '1';
+  return isDevelopmentBuild || BuildSettings.devVendors;
 }

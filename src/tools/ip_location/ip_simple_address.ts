@@ -9,6 +9,7 @@ import {
   HttpIpLocationService,
   type IpLocationWebService,
 } from '../../platform/ip_location/ip_location_service';
+import { BuildSettings } from '../../common/build_settings';
 
 /** Coordinates in the service's BD-09 longitude and latitude. */
 export const IP_LOCATION_COOR = 'bd09ll';
@@ -24,7 +25,7 @@ function withSlash(url: string): string {
  * stand-in's static-file host, which answers the lookup; else the service itself.
  */
 export function ipLocationBaseUrl(config: NetConfig = netStore.netConfig): string {
-  const explicit = process.env.EXPO_PUBLIC_TOVALO_IP_LOCATION_BASE;
+  const explicit = BuildSettings.ipLocationBase;
   if (explicit) return withSlash(explicit);
   if (config.apiBaseUrl !== NetConfig.production.apiBaseUrl) return config.staticBaseUrl;
   return PRODUCTION_IP_LOCATION_BASE;

@@ -1,9 +1,10 @@
+import { BuildSettings } from '../../common/build_settings';
 const SALT_PATTERN = /^[\x20-\x7e]{12}$/;
 // Shared with whoever produces the launch-configuration file; a setting, built in by default.
 const DEFAULT_SALT = 'Ob6!Wc9?Jt4~';
 
 function configuredSalt(): string {
-  const fromEnv = process.env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT;
+  const fromEnv = BuildSettings.launchSalt;
   return fromEnv && SALT_PATTERN.test(fromEnv) ? fromEnv : DEFAULT_SALT;
 }
 

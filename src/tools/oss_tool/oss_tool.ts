@@ -18,6 +18,7 @@ import {
 import { ImageTool } from '../image_tool/image_tool';
 import { buildOssKey, detectedExtension, fileExtensionOf } from './oss_key';
 import { UploadResult } from './upload_result';
+import { BuildSettings } from '../../common/build_settings';
 
 /** Form-upload endpoint of the production storage. */
 export const PRODUCTION_UPLOAD_URL = 'https://up.qiniup.com/';
@@ -27,7 +28,7 @@ export const PRODUCTION_UPLOAD_URL = 'https://up.qiniup.com/';
  * stand-in's own storage; else production.
  */
 export function defaultUploadUrl(): string {
-  const explicit = process.env.EXPO_PUBLIC_TOVALO_OSS_UPLOAD_URL;
+  const explicit = BuildSettings.ossUploadUrl;
   if (explicit) return explicit;
   const { apiBaseUrl } = netStore.netConfig;
   return apiBaseUrl === NetConfig.production.apiBaseUrl ? PRODUCTION_UPLOAD_URL : `${apiBaseUrl}oss/upload`;

@@ -7,6 +7,7 @@ import { QvButton } from '../../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import { userStore } from '../../../store/user_store';
 import { UserAvatar } from '../../../widget/user';
+import { DialogFrame } from '../../../common/widget/dialog_frame';
 
 const PINK = '#FF5C8D';
 const RING = { width: 2, color: '#FFFFFF' };
@@ -15,7 +16,7 @@ const RING = { width: 2, color: '#FFFFFF' };
 export function IntimacyDesDialog({ score, peerAvatar }: { score: number; peerAvatar: string }) {
   const modal = useModalRoute<void>();
   return (
-    <View style={styles.frame} pointerEvents="box-none">
+    <DialogFrame>
       <LinearGradient colors={['#FFD6E2', '#FFFFFF']} style={styles.box} testID="intimacy-des-dialog">
         <View style={styles.row}>
           <UserAvatar avatar={peerAvatar} size={60} border={RING} />
@@ -39,7 +40,7 @@ export function IntimacyDesDialog({ score, peerAvatar }: { score: number; peerAv
           onTap={() => modal?.close()}
         />
       </LinearGradient>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -55,15 +56,6 @@ export function showIntimacyDesDialog(score: number, peerAvatar: string): Promis
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: 256, height: 261, borderRadius: 16, alignItems: 'center', paddingTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { alignItems: 'center', marginHorizontal: 6 },

@@ -8,6 +8,7 @@ import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
 import { QvImage } from '../../../widget/image';
 import { showIdCardPage } from '../../certification';
+import { DialogFrame } from '../../../common/widget/dialog_frame';
 
 export const REAL_IDENTITY_DIALOG_ROUTE = '/real_identity_dialog/show';
 
@@ -16,7 +17,7 @@ function RealIdentityCard() {
   const color = useAppColor();
   const modal = useModalRoute<void>();
   return (
-    <View style={styles.frame} pointerEvents="box-none">
+    <DialogFrame>
       <View style={[styles.card, { backgroundColor: color.card }]} testID="real-identity-dialog">
         <QvImage path="ic_id_card_dialog.webp" width={160} height={110} />
         <Text style={[styles.text, { color: color.textPrimary }]}>
@@ -38,7 +39,7 @@ function RealIdentityCard() {
           <QvImage path="ic_profile_edit_close.svg" size={14} color={color.textSecondary} />
         </ThrottleInkWell>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -57,15 +58,6 @@ function show(): Promise<void> {
 export const RealIdentityDialog = { show };
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { width: 240, borderRadius: 16, padding: 20, paddingTop: 28, alignItems: 'center' },
   text: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginVertical: 18 },
   close: { position: 'absolute', top: 10, end: 10, padding: 4 },

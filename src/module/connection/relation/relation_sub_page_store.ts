@@ -1,8 +1,8 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import { relationListType, RelationTab } from '../../../app/constants/enums';
-import { logger } from '../../../common/logger';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
+import { loadOffsetPage } from '../../../widget/refresh/offset_paging';
 import { QvRefreshSource, type QvRefreshOwner } from '../../../widget/refresh/qv_refresh_source';
 import { appConnectionDeps, type ConnectionDeps, FANS_RED_DOT_KIND, withFollowFlag } from './relation_deps';
 
@@ -39,24 +39,15 @@ export class RelationSubPageStore implements QvRefreshOwner {
     if (!isLoadMore && this.tab === RelationTab.fans && this.deps.fansRedCount() > 0) {
       void this.deps.clearRedDot(FANS_RED_DOT_KIND);
     }
-    const offset = isLoadMore ? this.offset : 0;
-    const result = await this.deps.getContactList(offset, relationListType(this.tab), this.deps.uid());
-    const page = result.dataOrUndefined;
-    if (!result.isSuccess || !page) {
-      logger.w(`relation ${this.tab.name} load failed at offset ${offset}: ${result.toString()}`);
-      return false;
-    }
-    runInAction(() => {
-      if (page.users.length === 0) {
-        this.source.canLoadMore = false;
-        return;
-      }
-      this.offset = page.offset;
-      this.list = isLoadMore ? [...this.list, ...page.users] : page.users;
-      this.intimacy = isLoadMore ? new Map([...this.intimacy, ...page.intimacy]) : page.intimacy;
-      this.source.canLoadMore = page.hasMore;
+    const page = await loadOffsetPage(this, isLoadMore, {
+      label: `relation ${this.tab.name}`,
+      request: (offset) => this.deps.getContactList(offset, relationListType(this.tab), this.deps.uid()),
+      read: (answer) => ({ rows: answer.users, offset: answer.offset, hasMore: answer.hasMore }),
+      onRows: (answer, loadMore) => {
+        this.intimacy = loadMore ? new Map([...this.intimacy, ...answer.intimacy]) : answer.intimacy;
+      },
     });
-    return true;
+    return page !== undefined;
   }
 
   updateUserFollow(uid: number, isFollow: boolean): void {

@@ -13,6 +13,7 @@ import { wireInteger, type WireInteger } from '../../../model/json_model';
 import type { LoadResult } from '../../../network/load_result';
 import { TaskCenterRepository } from '../../../network/task_center/task_center_repository';
 import { QvImage } from '../../../widget/image';
+import { DialogFrame } from '../../../common/widget/dialog_frame';
 
 export const NEW_USER_PACKAGES_ROUTE = '/new_user_packages';
 
@@ -73,7 +74,7 @@ export function NewUserPackagesView({
   };
 
   return (
-    <View style={styles.screen} pointerEvents="box-none">
+    <DialogFrame bottomPadding={100}>
       <View style={styles.box} testID="new-user-pack-dialog">
         <QvImage path="guide/img_new_user_packages.webp" width={344} height={412} />
         <View style={styles.content}>
@@ -106,7 +107,7 @@ export function NewUserPackagesView({
           </GeneralGradientButton>
         </View>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -125,16 +126,6 @@ function show(pack: NewUserPackages): Promise<boolean | undefined> {
 export const NewUserPackagesDialog = { show };
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 100,
-  },
   box: { width: '100%', maxWidth: 344, maxHeight: 412, aspectRatio: 344 / 412 },
   content: { position: 'absolute', left: 50, right: 50, top: 95, bottom: 26, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

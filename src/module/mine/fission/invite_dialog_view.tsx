@@ -8,6 +8,7 @@ import { inviteMetrics } from './invite_metrics';
 import { InviteStore, type InviteStoreDeps } from './invite_store';
 import { InviteStoreContext } from './invite_store_context';
 import { appInviteStoreDeps } from './invite_store_deps';
+import { DialogFrame } from '../../../common/widget/dialog_frame';
 
 export interface InviteDialogViewProps {
   readonly isBoy: boolean;
@@ -33,7 +34,7 @@ export function InviteDialogView({
   if (store.inviteCode !== inviteCode || store.isInviteBoy !== isBoy)
     store.updateShareInfo(inviteCode, isBoy);
   return (
-    <View style={styles.screen} pointerEvents="box-none">
+    <DialogFrame horizontalPadding={20}>
       <StatusBar style="light" />
       <View style={[styles.box, { width: dialogWidth, height: dialogHeight }]} testID="invite-dialog">
         <View style={StyleSheet.absoluteFill}>
@@ -43,20 +44,10 @@ export function InviteDialogView({
           <InvitePage dialogWidth={dialogWidth} dialogHeight={dialogHeight} />
         </InviteStoreContext.Provider>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
   box: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
 });

@@ -1,12 +1,8 @@
 import { netStore } from '../../../app/net/net_store';
+import { BuildSettings, settingOrNone } from '../../../common/build_settings';
 
-function setting(value: string | undefined): string | undefined {
-  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
-}
-
-// Expo inlines only literal reads of these.
-const BANNER_PICTURE_URL = setting(process.env.EXPO_PUBLIC_TOVALO_PROPS_BANNER_URL);
-const REWARD_PAGE_URL = setting(process.env.EXPO_PUBLIC_TOVALO_PROPS_REWARD_URL);
+const BANNER_PICTURE_URL = settingOrNone(BuildSettings.propsBannerUrl);
+const REWARD_PAGE_URL = settingOrNone(BuildSettings.propsRewardUrl);
 
 /**
  * Addresses of the card pack's banner: the picture on the static-content host, the reward page on

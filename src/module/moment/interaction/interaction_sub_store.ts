@@ -1,8 +1,8 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import type { InteractionTab } from '../../../app/constants/enums';
-import { logger } from '../../../common/logger';
 import type { InteractionModel } from '../../../model/moment/moment_models';
+import { loadOffsetPage } from '../../../widget/refresh/offset_paging';
 import { QvRefreshSource, type QvRefreshOwner } from '../../../widget/refresh/qv_refresh_source';
 import { appInteractionDeps, type InteractionDeps } from './interaction_deps';
 
@@ -38,29 +38,17 @@ export class InteractionSubStore implements QvRefreshOwner {
 
   /** Page one (`loadMore` false, replacing the list) or the next page; answers success. */
   async loadData(loadMore: boolean): Promise<boolean> {
-    const offset = loadMore ? this.offset : 0;
-    const result = await this.deps.getMessages(this.tab, offset);
-    const page = result.dataOrUndefined;
-    if (!result.isSuccess || !page) {
-      logger.w(`interaction ${this.tab.name} load failed at offset ${offset}: ${result.toString()}`);
-      runInAction(() => {
-        this.source.canLoadMore = false;
-      });
-      return false;
-    }
-    // Started without waiting: its request runs alongside the rows being shown.
-    if (!loadMore && this.deps.redCount(this.tab) > 0) void this.deps.clearRedDot(this.tab);
-    runInAction(() => {
-      if (page.messages.length === 0) {
-        this.source.canLoadMore = false;
-        // Page one is what the server holds now; an empty later page keeps the rows shown.
-        if (!loadMore) this.list = [];
-        return;
-      }
-      this.offset = page.offset;
-      this.list = loadMore ? [...this.list, ...page.messages] : page.messages;
-      this.source.canLoadMore = page.hasMore;
+    const page = await loadOffsetPage(this, loadMore, {
+      label: `interaction ${this.tab.name}`,
+      request: (offset) => this.deps.getMessages(this.tab, offset),
+      read: (answer) => ({ rows: answer.messages, offset: answer.offset, hasMore: answer.hasMore }),
+      // Page one is what the server holds now; an empty later page keeps the rows shown.
+      emptyRefreshClears: true,
+      failureEndsPaging: true,
     });
+    if (page === undefined) return false;
+    // Not awaited: the red dot's request runs alongside the rows being shown.
+    if (!loadMore && this.deps.redCount(this.tab) > 0) void this.deps.clearRedDot(this.tab);
     return true;
   }
 }

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../../common/logger';
 import type { ConnectListResult } from '../../../model/user/relation_models';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import type { LoadResult } from '../../../network/load_result';
 import { UserInfoRepository } from '../../../network/user_info/user_info_repository';
 import { userStore } from '../../../store/user_store';
+import { loadOffsetPage } from '../../../widget/refresh/offset_paging';
 import { QvRefreshSource, type QvRefreshOwner } from '../../../widget/refresh/qv_refresh_source';
 
 /** The relation list type of the black list. */
@@ -46,23 +46,12 @@ export class BlackListStore implements QvRefreshOwner {
   }
 
   async loadData(isLoadMore: boolean): Promise<boolean> {
-    const offset = isLoadMore ? this.offset : 0;
-    const result = await this.deps.getContactList(offset, BLACK_LIST_TYPE, this.deps.uid());
-    const page = result.dataOrUndefined;
-    if (!result.isSuccess || !page) {
-      logger.w(`black list load failed at offset ${offset}: ${result.toString()}`);
-      return false;
-    }
-    runInAction(() => {
-      if (page.users.length === 0) {
-        this.source.canLoadMore = false;
-        return;
-      }
-      this.offset = page.offset;
-      this.list = isLoadMore ? [...this.list, ...page.users] : page.users;
-      this.source.canLoadMore = page.hasMore;
+    const page = await loadOffsetPage(this, isLoadMore, {
+      label: 'black list',
+      request: (offset) => this.deps.getContactList(offset, BLACK_LIST_TYPE, this.deps.uid()),
+      read: (answer) => ({ rows: answer.users, offset: answer.offset, hasMore: answer.hasMore }),
     });
-    return true;
+    return page !== undefined;
   }
 
   /**
