@@ -21,6 +21,7 @@ import {
   type PersonCenterArgs,
   type PersonCenterExtras,
   type RelationPageArgs,
+  type RewardInviteDetailsExtras,
   type UserReportArgs,
   type WebPageArgs,
   type WebPageExtras,
@@ -43,7 +44,7 @@ export interface LogOffAware {
 }
 
 /** Which list the invite/reward page shows. */
-export type DetailsTypeName = 'invite' | 'reward';
+export type DetailsTypeName = RewardInviteDetailsExtras['type'];
 
 // Android pages fade in when the main or the login page becomes the root.
 const rootFade = () => Platform.OS === 'android';
@@ -122,9 +123,7 @@ export function pushWebViewPage<B = unknown>(
 ): Promise<boolean | undefined> {
   const args: WebPageArgs = { url, isAssets: options.isAssets ?? false };
   const extras: WebPageExtras<B> = { actionBuilder: options.actionBuilder };
-  return push<boolean>(RouteName.webPage, args, { extras }).then((result) =>
-    result === true ? true : undefined,
-  );
+  return push(RouteName.webPage, args, { extras }).then((result) => (result === true ? true : undefined));
 }
 
 /** A logged-off user's centre is refused with a toast; a live centre of the same user is popped back to. */
@@ -174,7 +173,7 @@ export function pushRelationPage(tab: number): Promise<unknown> {
 export const pushVisitorPage = () => push(RouteName.visitor);
 
 export function pushUpdatePhone(type: BindPhoneType): Promise<string | undefined> {
-  return push<string>(RouteName.updatePhone, undefined, { extras: { type } });
+  return push(RouteName.updatePhone, undefined, { extras: { type } });
 }
 
 export async function pushUserReportPage(sourcePage: SourcePage, uid: number, momentId = 0): Promise<void> {
@@ -199,7 +198,7 @@ export const pushQuickPhraseConfigPage = () => push(RouteName.quickPhraseConfig)
 
 /** Resolves with the published moment, or undefined. */
 export function openMomentPublishScreen<M = unknown>(): Promise<M | undefined> {
-  return push<M>(RouteName.momentPublish);
+  return push(RouteName.momentPublish) as Promise<M | undefined>;
 }
 
 /** Resolves with the id of a moment deleted there, or undefined. */
@@ -209,7 +208,7 @@ export function openMomentDetailSubPage<M = unknown>(
 ): Promise<number | undefined> {
   const args: MomentDetailArgs = { id: articleId };
   const extras: MomentDetailExtras<M> = { articleId, refer: 'momentItem', article };
-  return push<number>(RouteName.momentDetail, args, { extras });
+  return push(RouteName.momentDetail, args, { extras });
 }
 
 export async function pushTaskCenterPage(): Promise<void> {
@@ -235,7 +234,7 @@ export function pushGiftWallPage(gender: number, userId: number): Promise<unknow
  * undefined when the user left without keeping one.
  */
 export function pushEditAudioPage(): Promise<number | undefined> {
-  return push<number>(RouteName.editAudio).then((result) =>
+  return push(RouteName.editAudio).then((result) =>
     typeof result === 'number' && Number.isInteger(result) && result > 0 ? result : undefined,
   );
 }

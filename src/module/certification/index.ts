@@ -10,7 +10,6 @@ export { defaultFaceCheckDeps } from './face_check_deps';
 export { maskIdNumber } from './id_number_mask';
 export { certificationRoutes } from './routes';
 export {
-  CERTIFICATION_EXPLAIN_ROUTE,
   showCertificationExplain,
   showIdCardPage,
   showPersonalCertificationPage,

@@ -1,5 +1,5 @@
 import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
-import { RECORD_SCREEN, type RecordPageArgs } from './wallet/wallet_navigation';
+import { type RecordPageArgs } from './wallet/wallet_navigation';
 
 /** The records' first tab travels as "tab"; anything but a small whole number opens the first. */
 export const recordAddress: RouteAddress<RecordPageArgs> = {
@@ -18,7 +18,7 @@ export const coinRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./wallet/coin_page').then((m) => m.CoinPage),
   },
   {
-    name: RECORD_SCREEN,
+    name: RouteName.walletRecord,
     kind: 'page',
     address: recordAddress,
     load: () => import('./record/record_page').then((m) => m.RecordPage),

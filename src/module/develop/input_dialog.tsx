@@ -1,3 +1,4 @@
+import { RouteName } from '../../app/router/app_router';
 import { useState } from 'react';
 import {
   Animated,
@@ -17,7 +18,6 @@ import { showToast } from '../../common/toast/show_toast';
 import { useKeyboardInset } from '../../common/widget/keyboard_inset';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';
 
-export const INPUT_DIALOG_ROUTE = 'input_dialog';
 export const PASTE_REFUSED_TEXT = '粘贴内容不符合要求';
 
 export type InputPredicate = (text: string) => boolean;
@@ -164,7 +164,7 @@ export const InputDialog = {
       showPaste: options.showPaste ?? false,
     };
     return presentModalRoute<string>({
-      name: INPUT_DIALOG_ROUTE,
+      name: RouteName.input,
       kind: 'dialog',
       dismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.54)',

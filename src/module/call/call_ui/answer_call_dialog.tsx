@@ -1,3 +1,4 @@
+import { RouteName } from '../../../app/router/app_router';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -20,8 +21,6 @@ import { PhoneCallState } from '../phone_call_types';
 import { answerButtonText, answerTimeLeftMs } from './answer_call_texts';
 import { callCostText, type CostViewer } from './call_cost_text';
 import { markPatterns } from './video_call_views';
-
-export const ANSWER_CALL_DIALOG_ROUTE = 'answer_call_dialog';
 
 /** What the dialog reaches outside itself; tests replace it. */
 export interface AnswerCallDialogDeps {
@@ -54,7 +53,7 @@ export function showAnswerCallDialog(
   deps: AnswerCallDialogDeps = defaultAnswerCallDialogDeps,
 ): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: ANSWER_CALL_DIALOG_ROUTE,
+    name: RouteName.answerCall,
     kind: 'dialog',
     dismissible: false,
     barrierColor: 'rgba(0,0,0,0.54)',

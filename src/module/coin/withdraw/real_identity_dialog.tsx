@@ -1,3 +1,4 @@
+import { RouteName } from '../../../app/router/app_router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColor } from '../../../app/theme';
@@ -8,8 +9,6 @@ import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
 import { QvImage } from '../../../widget/image';
 import { showIdCardPage } from '../../certification';
-
-export const REAL_IDENTITY_DIALOG_ROUTE = '/real_identity_dialog/show';
 
 /** Sends a host without real-name certification to it; the dialog stays open beneath that page. */
 function RealIdentityCard() {
@@ -44,7 +43,7 @@ function RealIdentityCard() {
 
 function show(): Promise<void> {
   return presentModalRoute<void>({
-    name: REAL_IDENTITY_DIALOG_ROUTE,
+    name: RouteName.realIdentity,
     kind: 'dialog',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.5)',

@@ -1,3 +1,4 @@
+import { RouteName } from '../../../app/router/app_router';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CallSource } from '../../../app/constants/enums';
@@ -18,7 +19,6 @@ import { WalletRepository } from '../../../network/wallet/wallet_repository';
 import { walletStore } from '../../../store/wallet_store';
 import { FirstRechargePackagesDialog } from './first_recharge_packages_dialog';
 import {
-  NEW_USER_PACKAGES_ROUTE,
   NewUserPackagesDialog,
   NewUserPackagesView,
   newUserPackCounts,
@@ -55,7 +55,7 @@ describe('the new-user pack', () => {
   function openPack(rewards: number[], claim: ClaimNewlyGiftPack) {
     return open(() =>
       presentModalRoute<boolean>({
-        name: NEW_USER_PACKAGES_ROUTE,
+        name: RouteName.newUserPackages,
         kind: 'dialog',
         dismissible: true,
         barrierColor: 'black',

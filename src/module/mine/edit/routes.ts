@@ -1,10 +1,9 @@
 import { RouteName, type NamedRouteDefinition } from '../../../app/router/app_router';
-import { TaskRouteName } from '../../../store/task_store';
 
 /** The own profile's editor and the two editors it opens. */
 export const profileEditRoutes: readonly NamedRouteDefinition[] = [
   {
-    name: TaskRouteName.profileEdit,
+    name: RouteName.profileEdit,
     kind: 'page',
     access: 'session',
     load: () => import('./profile_edit_route').then((m) => m.ProfileEditRoute),

@@ -8,7 +8,6 @@ import {
 } from '../../../app/links/web_url_policy';
 import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { logger } from '../../../common/logger';
-import { TaskRouteName } from '../../../store/task_store';
 import { userStore } from '../../../store/user_store';
 import { showPersonalCertificationPage } from '../../certification';
 
@@ -43,7 +42,7 @@ export const appMineTabActions: MineTabActions = {
   openOwnPersonCenter: logged('person centre', () =>
     AppRouter.pushPersonCenterPage(userStore.uid, userStore.info),
   ),
-  openProfileEdit: logged('profile editor', () => AppRouter.push(TaskRouteName.profileEdit)),
+  openProfileEdit: logged('profile editor', () => AppRouter.push(RouteName.profileEdit)),
   openRelation: (tab) => logged('relations', () => AppRouter.pushRelationPage(tab))(),
   openVisitors: logged('visitors', () => AppRouter.pushVisitorPage()),
   openWallet: logged('wallet', () => AppRouter.pushWalletPage()),
