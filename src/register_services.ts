@@ -40,7 +40,9 @@ import { commonRoutes } from './module/common/routes';
 import { connectionRoutes } from './module/connection/routes';
 import { conversationRoutes } from './module/conversation/routes';
 import { coinRoutes } from './module/coin/routes';
+import { giftRoutes } from './module/gift/routes';
 import { giftWallRoutes } from './module/gift_wall/routes';
+import { developRoutes } from './module/develop/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
@@ -94,7 +96,9 @@ export const FEATURE_ROUTES = [
   reportRoutes,
   taskCenterRoutes,
   coinRoutes,
+  giftRoutes,
   giftWallRoutes,
+  developRoutes,
   momentRoutes,
   personCenterRoutes,
   priceRoutes,

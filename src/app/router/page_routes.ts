@@ -14,6 +14,7 @@ import {
   type ChatPrivateArgs,
   type ChatPrivateExtras,
   type GiftWallArgs,
+  type LoginInputCodeArgs,
   type MainPageExtras,
   type MainTabName,
   type MomentDetailArgs,
@@ -255,6 +256,29 @@ export function pushTeenModeEntry(): Promise<unknown> {
 }
 
 export const pushAboutPage = () => push(RouteName.appAbout);
+
+/** The explanation page of real-person certification. */
+export const pushCertificationExplainPage = () => push(RouteName.certificationExplain);
+/** "我的认证"; the certification pages are pushed without a route name. */
+export const pushPersonalCertificationPage = () => pushScreen(RouteName.personalCertification, undefined);
+/** The identity page of real-name certification. */
+export const pushIdCardPage = () => pushScreen(RouteName.idCard, undefined);
+
+/** The first-login profile form, over the top route or in its place; settles once it is placed. */
+export function pushRegisterProfilePage(options: { replace?: boolean } = {}): Promise<void> {
+  if (options.replace) {
+    void pushReplacement(RouteName.registerProfile, undefined, { name: RouteName.registerProfile });
+  } else {
+    void push(RouteName.registerProfile);
+  }
+  return Promise.resolve();
+}
+
+/** The code page for a number and an SMS scene. */
+export function pushLoginInputCodePage(phone: string, scene: number): Promise<unknown> {
+  const args: LoginInputCodeArgs = { phone, scene };
+  return push(RouteName.loginInputCode, args);
+}
 
 export async function pushTeenModeScreen(): Promise<void> {
   if (!checkAndEnsureUniqueness(RouteName.teenPage)) await push(RouteName.teenPage);

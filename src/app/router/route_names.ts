@@ -1,3 +1,5 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
 import type { UpdateDialogArgs } from '../app_helper';
 import type { BindPhoneType, SourcePage } from '../constants/enums';
 import type { RouteKind } from './route_table';
@@ -157,19 +159,45 @@ export interface MomentVideoExtras<M = unknown> {
 }
 
 /** Arguments of the sheets and dialogs that other features open. */
-export interface RechargeSheetArgs<P = unknown> {
-  /** Page inputs of the recharge view (tests give their own wallet and links). */
-  page?: P;
-}
 export interface GiftPanelArgs {
   /** 1 from a call screen, 2 from a private chat. */
   scene: number;
   /** The receiver. */
   targetId: number;
 }
-export interface InputDialogArgs<O = unknown> {
+export interface InputDialogOptions {
+  /** The field's first text. */
+  content?: string;
+  hint?: string;
+  /** Whether a text may be confirmed; every text may by default. */
+  predicate?: (text: string) => boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Shows the "粘贴" action. */
+  showPaste?: boolean;
+}
+export interface InputDialogArgs {
   title: string;
-  options?: O;
+  options?: InputDialogOptions;
+}
+export interface ConfirmPayArgs {
+  readonly productId: string;
+  readonly present: number;
+  readonly coin?: number;
+  readonly price?: string;
+}
+export interface InviteDialogArgs {
+  /** The inviting user is a man (blue switch); else pink. */
+  readonly isBoy: boolean;
+  readonly inviteCode: string;
+  readonly shareUrl: string;
+}
+/** The call that ended, for its summary sheet. */
+export interface CallEndSheetArgs {
+  readonly callId: number;
+  readonly targetId: number;
+  readonly avatar: string;
+  readonly isFollowing: boolean;
+  readonly name: string;
 }
 export interface PropCallTipArgs<U = unknown> {
   user: U;
@@ -289,9 +317,9 @@ export const ROUTES = {
   /** The update dialog that the app shell's update check opens; a route of the stack. */
   updateDialog: dialog('/update_dialog', takes<UpdateDialogArgs>()),
   /** The recharge page as a bottom sheet; closes with the new balance after a paid order. */
-  rechargeSheet: sheet('/recharge/dialog', takes<RechargeSheetArgs | undefined, undefined, number>()),
+  rechargeSheet: sheet('/recharge/dialog', takes<undefined, undefined, number>()),
   /** Closes with 0 for a paid order. */
-  confirmPay: sheet('coin/confirm_pay', takes<unknown, undefined, number>()),
+  confirmPay: sheet('coin/confirm_pay', takes<ConfirmPayArgs, undefined, number>()),
   confirmWithdraw: sheet('coin/confirm_withdraw', takes<{ item: unknown }, undefined, number>()),
   realIdentity: dialog('/real_identity_dialog/show'),
   giftPanel: sheet('/gift/panel', takes<GiftPanelArgs>()),
@@ -300,17 +328,27 @@ export const ROUTES = {
   intimacyDes: dialog('/intimacy_des', takes<{ score: number; peerAvatar: string }>()),
   /** The in-call chat input. */
   callInput: sheet('call/input', takes<{ callStore: unknown }>()),
-  callEnd: sheet('/call/end', takes<unknown>()),
+  callEnd: sheet('/call/end', takes<CallEndSheetArgs>()),
   matchRule: sheet('match_rule_dialog', takes<{ callType: number }>()),
   /** Closes with true (answer) or false (decline). */
   answerCall: dialog('answer_call_dialog', takes<{ store: unknown }, undefined, boolean>()),
   /** A one-line text input; closes with the confirmed text. */
   input: dialog('input_dialog', takes<InputDialogArgs, undefined, string>()),
   /** Closes with the saved text. */
-  editName: sheet('profile_edit_name_sheet', takes<unknown, undefined, string>()),
+  editName: sheet(
+    'profile_edit_name_sheet',
+    takes<
+      { title: string; subtitle: string; defaultValue: string; isEditName: boolean; viewedUid: number },
+      undefined,
+      string
+    >(),
+  ),
   /** Closes with the uploaded picture. */
-  editAvatar: sheet('profile_edit_avatar_sheet', takes<unknown, undefined, string>()),
-  invite: dialog('/invite_dialog', takes<unknown, undefined, boolean>()),
+  editAvatar: sheet(
+    'profile_edit_avatar_sheet',
+    takes<{ gender: number; isMale: boolean }, undefined, string>(),
+  ),
+  invite: dialog('/invite_dialog', takes<InviteDialogArgs, undefined, boolean>()),
   /** Closes with the rewarded day. */
   signIn: dialog('/sign_in/show', takes<{ model: unknown }, undefined, unknown>()),
   reward: dialog('/sign_in/result', takes<{ task: unknown }, undefined, boolean>()),

@@ -1,4 +1,3 @@
-import { RouteName } from '../../app/router/app_router';
 import { useState } from 'react';
 import {
   Animated,
@@ -12,26 +11,19 @@ import {
 } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast/show_toast';
 import { useKeyboardInset } from '../../common/widget/keyboard_inset';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';
+import type { InputDialogOptions } from '../../app/router/route_names';
+
+export type { InputDialogOptions };
 
 export const PASTE_REFUSED_TEXT = '粘贴内容不符合要求';
 
 export type InputPredicate = (text: string) => boolean;
-
-export interface InputDialogOptions {
-  /** The field's first text. */
-  content?: string;
-  hint?: string;
-  /** Whether a text may be confirmed; every text may by default. */
-  predicate?: InputPredicate;
-  keyboardType?: KeyboardTypeOptions;
-  /** Shows the "粘贴" action. */
-  showPaste?: boolean;
-}
 
 const always: InputPredicate = () => true;
 

@@ -1,9 +1,9 @@
-import { RouteName } from '../../app/router/app_router';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 
+import { RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { presentModalRoute } from '../../common/widget/modal_route';

@@ -8,12 +8,6 @@ import type {
 
 export type { LoginBindPwdArgs, LoginInputCodeArgs, LoginVerifySmsCodeArgs, VerifySmsKind };
 
-/** Opens the code page for a number and a scene; settles when the page closes. */
-export function showInputCodePage(phone: string, scene: number): Promise<unknown> {
-  const args: LoginInputCodeArgs = { phone, scene };
-  return AppRouter.push(RouteName.loginInputCode, args);
-}
-
 /** The forgotten-password form; the set-password page follows it. */
 export function showVerifySmsCodePage(type: VerifySmsKind, phone: string): Promise<unknown> {
   const args: LoginVerifySmsCodeArgs = { type, phone };

@@ -1,6 +1,6 @@
-import { RouteName } from '../../app/router/app_router';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { QvButton } from '../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';

@@ -1,9 +1,9 @@
-import { RouteName } from '../../../app/router/app_router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';

@@ -1,10 +1,10 @@
-import { RouteName } from '../../../app/router/app_router';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { RegRichText } from '../../../common/rich_text';
 import { CountDownWidget } from '../../../common/widget/count_down_widget';

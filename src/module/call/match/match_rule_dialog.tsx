@@ -1,6 +1,6 @@
-import { RouteName } from '../../../app/router/app_router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { BottomSheetFrame } from '../../../common/widget/sheet_frame';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';

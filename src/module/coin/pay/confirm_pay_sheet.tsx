@@ -1,8 +1,8 @@
-import { RouteName } from '../../../app/router/app_router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { TypeUtil } from '../../../common/type_util';

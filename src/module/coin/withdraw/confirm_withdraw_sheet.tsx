@@ -1,8 +1,8 @@
-import { RouteName } from '../../../app/router/app_router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { AppConstant } from '../../../app/constants/app_constant';
 import { useAppColor, withOpacity } from '../../../app/theme';
 import { logger } from '../../../common/logger';

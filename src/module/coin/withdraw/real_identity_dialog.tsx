@@ -1,6 +1,7 @@
-import { RouteName } from '../../../app/router/app_router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
+import { AppRouter } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { QvButton } from '../../../common/widget/general_gradient_button';
@@ -8,7 +9,6 @@ import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_r
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
 import { QvImage } from '../../../widget/image';
-import { showIdCardPage } from '../../certification';
 
 /** Sends a host without real-name certification to it; the dialog stays open beneath that page. */
 function RealIdentityCard() {
@@ -26,7 +26,9 @@ function RealIdentityCard() {
           enabled
           width="100%"
           testID="real-identity-certify"
-          onTap={() => void showIdCardPage().catch((e: unknown) => logger.e('identity page failed', e))}
+          onTap={() =>
+            void AppRouter.pushIdCardPage().catch((e: unknown) => logger.e('identity page failed', e))
+          }
         />
         <ThrottleInkWell
           onTap={() => modal?.close()}

@@ -1,11 +1,11 @@
-import { RouteName } from '../../../app/router/app_router';
-import type { NamedRouteDefinition } from '../../../app/router/app_router';
+import { opener, RouteName, type FeatureRouteDefinition } from '../../../app/router/app_router';
+import type { WithdrawPackageItem } from '../../../model/wallet/withdraw_models';
 
 // The result page carries its amount, which no address can give.
 const noAddress = { toQuery: () => ({}), fromQuery: () => undefined };
 
-/** The withdraw pages; both need a signed-in user. */
-export const withdrawRoutes: readonly NamedRouteDefinition[] = [
+/** The withdraw pages (both need a signed-in user) and the withdraw dialogs. */
+export const withdrawRoutes: readonly FeatureRouteDefinition[] = [
   {
     name: RouteName.payeeInfo,
     kind: 'page',
@@ -17,4 +17,10 @@ export const withdrawRoutes: readonly NamedRouteDefinition[] = [
     address: noAddress,
     load: () => import('./withdraw_result_page').then((m) => m.WithdrawResultPage),
   },
+  opener(RouteName.confirmWithdraw, ({ item }) =>
+    import('./confirm_withdraw_sheet').then((m) => m.showConfirmWithdrawSheet(item as WithdrawPackageItem)),
+  ),
+  opener(RouteName.realIdentity, () =>
+    import('./real_identity_dialog').then((m) => m.RealIdentityDialog.show()),
+  ),
 ];

@@ -1,9 +1,9 @@
-import { RouteName } from '../../../app/router/app_router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { Gender, genderLabel } from '../../../app/constants/enums';
 import { useAppColor, useTextTheme } from '../../../app/theme';
 import { showToast } from '../../../common/toast/show_toast';

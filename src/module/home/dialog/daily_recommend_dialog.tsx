@@ -1,9 +1,9 @@
-import { RouteName } from '../../../app/router/app_router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';

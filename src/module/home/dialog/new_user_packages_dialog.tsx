@@ -1,8 +1,8 @@
-import { RouteName } from '../../../app/router/app_router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { RouteName } from '../../../app/router/app_router';
 import { DISPLAY_FONT } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';

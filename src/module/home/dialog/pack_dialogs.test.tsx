@@ -1,6 +1,6 @@
-import { RouteName } from '../../../app/router/app_router';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { CallSource } from '../../../app/constants/enums';
 import { callService, type CallService } from '../../../app/services/call_service';
 import { type SessionService, sessionService, signedOutSession } from '../../../app/services/session_service';

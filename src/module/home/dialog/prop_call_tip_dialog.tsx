@@ -1,7 +1,7 @@
-import { RouteName } from '../../../app/router/app_router';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { CallSource } from '../../../app/constants/enums';
 import { callService } from '../../../app/services/call_service';
 import { logger } from '../../../common/logger';

@@ -3,13 +3,9 @@ import type { InviteDialogService } from '../../../app/services/invite_dialog_se
 import { logger } from '../../../common/logger';
 import { presentModalRoute } from '../../../common/widget/modal_route';
 import { isShareableUrl } from './share_url_policy';
+import type { InviteDialogArgs } from '../../../app/router/route_names';
 
-export interface InviteDialogArgs {
-  /** The inviting user is a man (blue switch); else pink. */
-  readonly isBoy: boolean;
-  readonly inviteCode: string;
-  readonly shareUrl: string;
-}
+export type { InviteDialogArgs };
 
 /**
  * Opens the invitation dialog (poster and link sharing); a tap outside closes it. An empty code or

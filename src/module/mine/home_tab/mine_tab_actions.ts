@@ -9,7 +9,6 @@ import {
 import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { logger } from '../../../common/logger';
 import { userStore } from '../../../store/user_store';
-import { showPersonalCertificationPage } from '../../certification';
 
 /** Where the mine tab's tiles and rows lead; tests hand in their own. */
 export interface MineTabActions {
@@ -50,7 +49,7 @@ export const appMineTabActions: MineTabActions = {
   openWebPage: (url) => logged('web page', () => AppRouter.pushWebViewPage(url))(),
   openCallPriceSetting: logged('price settings', () => AppRouter.pushCallPriceSettingPage()),
   openBeautySetting: logged('beauty settings', () => AppRouter.pushBeautySettingPage()),
-  openCertification: logged('certification', () => showPersonalCertificationPage()),
+  openCertification: logged('certification', () => AppRouter.pushPersonalCertificationPage()),
   openProps: logged('card pack', () => AppRouter.pushPropsPage()),
   openHiList: logged('greeting templates', () => AppRouter.push(RouteName.hiList)),
   openAbout: logged('about page', () => AppRouter.pushAboutPage()),

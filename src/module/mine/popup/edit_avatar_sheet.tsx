@@ -1,7 +1,7 @@
-import { RouteName } from '../../../app/router/app_router';
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import type { Liveness } from '../../../common/page/liveness';

@@ -1,7 +1,7 @@
-import { RouteName } from '../../../app/router/app_router';
 import { useMemo, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';

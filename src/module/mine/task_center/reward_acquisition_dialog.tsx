@@ -1,6 +1,6 @@
-import { RouteName } from '../../../app/router/app_router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { useModalRoute } from '../../../common/widget/modal_route';
 import type { TaskBean } from '../../../model/task_center/task_center_models';

@@ -1,9 +1,9 @@
-import { RouteName } from '../../../app/router/app_router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';

@@ -16,7 +16,6 @@ import { userStore } from '../../../../store/user_store';
 import { walletStore } from '../../../../store/wallet_store';
 import { SayHiHelper } from '../../../../tools/say_hi/say_hi_helper';
 import { chatStore } from '../../../chat';
-import { PropCallTipDialog } from '../../../home';
 import { PopupManager } from '../../popup_manager';
 import { appPersonCenterDeps, type PersonCenterDeps } from '../person_center_deps';
 import type { PersonMenuEntry } from './person_center_menu';
@@ -89,7 +88,7 @@ export function appPersonCenterPageDeps(): PersonCenterPageDeps {
     confirm: (options) => showConfirmDialog(options),
     editRemark: (title, subtitle, start, uid) =>
       PopupManager.showEditName({ title, subtitle }, start, false, uid),
-    showFreeCallTip: (user) => PropCallTipDialog.show(user),
+    showFreeCallTip: (user) => AppRouter.showDialog(RouteName.propCallTip, { user }),
     backWaitsForTip: Platform.OS === 'android',
   };
 }
