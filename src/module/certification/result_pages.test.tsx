@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RouteName, AppRouter } from '../../app/router/app_router';
+import { AppRouter, opener, registerRoutes, RouteName } from '../../app/router/app_router';
 import type { AuthenticateCompareFace } from '../../model/user/certification_models';
 import { LoadResult } from '../../network/load_result';
-import { PopupManager } from '../mine';
 import { FaceCheckStore } from './face_check_store';
 import type { FaceCheckDeps } from './face_check_types';
 import { openCertificationTestApp, registerCertificationTestRoutes } from './testing/certification_app';
@@ -103,7 +102,7 @@ describe('avatar comparison', () => {
         onProgress(0.5);
         finishUpload = () => resolve({ isSuccess: true, filePath: file, url: 'https://oss.test/new.webp' });
       });
-    jest.spyOn(PopupManager, 'showUpdateAvatarDialog').mockResolvedValue('blob:new-avatar');
+    registerRoutes([opener(RouteName.editAvatar, async () => 'blob:new-avatar')]);
     await openCompare(store);
     expect(present('face-compare-uploading')).toBe(false);
     fireEvent.press(screen.getByText('修改头像'));
