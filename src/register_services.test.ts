@@ -1,9 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { routeTable } from './app/router/app_router';
+import { routeEntries, routeTable } from './app/router/app_router';
+import { ROUTES } from './app/router/route_names';
 import { serviceSlots } from './app/services/service_registry';
-import { registerServices } from './register_services';
+import { devGalleryRoutes } from './module/dev_gallery/routes';
+import { FEATURE_ROUTES, registerServices } from './register_services';
 import { PENDING_ROUTES } from './module/pending/routes';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -57,5 +59,31 @@ describe('composition root', () => {
     const after = routeTable.all;
     expect(after).toHaveLength(before.length);
     after.forEach((route, i) => expect(route).toBe(before[i]));
+  });
+});
+
+describe('the route table', () => {
+  // What features register: their lists, and the gallery's, which only some builds register.
+  const registered = [...FEATURE_ROUTES.flat(), ...devGalleryRoutes];
+
+  it('gives every name to one entry only', () => {
+    const names = Object.values(ROUTES).map((e) => e.name);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
+  it('has every registered route, sheet and dialog, of the kind it is registered as', () => {
+    const outside = registered
+      .filter((r) => routeEntries().find((e) => e.name === r.name)?.kind !== r.kind)
+      .map((r) => `${r.name} (${r.kind})`);
+    expect(outside).toEqual([]);
+  });
+
+  it('has exactly one registration for each of its names', () => {
+    const counts = new Map<string, number>();
+    for (const r of registered) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
+    const wrong = routeEntries()
+      .map((e) => [e.name, counts.get(e.name) ?? 0] as const)
+      .filter(([, count]) => count !== 1);
+    expect(wrong).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
  * once, before the first view; nothing else fills a service slot or registers a feature's routes.
  *
  * A feature that lands adds two things here:
- * - its routes: a `routes.ts` in its folder lists them (`NamedRouteDefinition`s). Pages off the
+ * - its routes: a `routes.ts` in its folder lists them under their names in the route table
+ *   (`app/router/route_names.ts`): its pages, and an `opener(...)` for each of its sheets and
+ *   dialogs, which other features open by name (`AppRouter.openSheet`, `showDialog`). Pages off the
  *   start-up road are lazy (`load: () => import('./x_page').then((m) => m.XPage)`), so the web export
  *   gives them bundles of their own; `routes.ts` itself imports no page statically. Placeholders it
  *   replaces leave `PENDING_ROUTES` in `module/pending/routes.ts`.
@@ -40,7 +42,9 @@ import { commonRoutes } from './module/common/routes';
 import { connectionRoutes } from './module/connection/routes';
 import { conversationRoutes } from './module/conversation/routes';
 import { coinRoutes } from './module/coin/routes';
+import { giftRoutes } from './module/gift/routes';
 import { giftWallRoutes } from './module/gift_wall/routes';
+import { developRoutes } from './module/develop/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
@@ -94,7 +98,9 @@ export const FEATURE_ROUTES = [
   reportRoutes,
   taskCenterRoutes,
   coinRoutes,
+  giftRoutes,
   giftWallRoutes,
+  developRoutes,
   momentRoutes,
   personCenterRoutes,
   priceRoutes,

@@ -1,3 +1,4 @@
+import { RouteName } from '../app/router/app_router';
 import { BindPhoneType } from '../app/constants/enums';
 import { logger } from '../common/logger';
 import { TypeUtil } from '../common/type_util';
@@ -6,7 +7,7 @@ import type { HiEditAccountKey } from '../model/user/hi_edit_account_key';
 import type { PersonCenterModel } from '../model/user/person_center_model';
 import type { UserInfoModel } from '../model/user/user_info_model';
 import type { LoadResult } from '../network/load_result';
-import { CERTIFICATION_EXPLAIN_ROUTE, type UserStoreDeps } from './user_store_deps';
+import { type UserStoreDeps } from './user_store_deps';
 
 export const TOAST_SAVE_FAIL = '保存失败';
 export const TOAST_AVATAR_NO_FACE = '当前设置的头像未识别到人脸，请重新设置';
@@ -147,7 +148,7 @@ export class AccountEdits {
   async checkRealPersonCertification(): Promise<boolean> {
     if (this.host.isMale || this.host.hasRealPersonCertification) return true;
     const confirmed = await this.deps.confirm({ contentText: '请先完成真人认证', positiveText: '去认证' });
-    if (confirmed === true) await this.deps.navigation.push(CERTIFICATION_EXPLAIN_ROUTE);
+    if (confirmed === true) await this.deps.navigation.push(RouteName.certificationExplain);
     return false;
   }
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { logger } from '../common/logger';
 import { TimeUtil } from '../common/time_util';
 import { showToast } from '../common/toast/show_toast';
-import { AppRouter } from '../app/router/app_router';
+import { AppRouter, RouteName } from '../app/router/app_router';
 import { sessionService } from '../app/services/session_service';
 import { wireInteger, type WireInteger } from '../model/json_model';
 import type { TaskBean } from '../model/task_center/task_center_models';
@@ -20,11 +20,6 @@ import { RewardType } from '../model/task_center/task_center_models';
 import { walletStore } from './wallet_store';
 
 /** Routes the task centre opens that belong to other features. */
-export const TaskRouteName = {
-  profileEdit: '/profile/edit',
-  certificationExplain: '/certification/explain',
-} as const;
-
 export const TaskStoreText = {
   rewardSuccess: '领取成功',
   rewardFail: '领取失败',
@@ -62,8 +57,8 @@ const defaultDeps: TaskStoreDeps = {
   gender: () => sessionService.get().gender,
   now: () => Date.now(),
   toast: (text) => void showToast(text),
-  pushProfileEdit: () => AppRouter.push(TaskRouteName.profileEdit),
-  showCertificationExplain: () => AppRouter.push(TaskRouteName.certificationExplain),
+  pushProfileEdit: () => AppRouter.push(RouteName.profileEdit),
+  showCertificationExplain: () => AppRouter.push(RouteName.certificationExplain),
   openMomentPublish: () => AppRouter.openMomentPublishScreen(),
   pushUntilMain: (tab) => AppRouter.pushUntilMain({ tabType: tab }),
   refreshWallet: (rewardType) => {

@@ -18,9 +18,6 @@ import type { UserInfoRepository } from '../network/user_info/user_info_reposito
 import { createPlatformSecureStore, type SecureStore } from '../platform/secure_store/secure_store';
 import { type LegacyPlainStore, prefsLegacyStore } from './secure_record_value';
 
-/** The real-person certification explanation page of the login subsystem. */
-export const CERTIFICATION_EXPLAIN_ROUTE = '/certification/explain';
-
 /** What the session store reports to analytics. */
 export interface SessionAnalytics {
   onUserLogin(uid: number): void;

@@ -180,9 +180,10 @@ describe('stack operations', () => {
     await nav(() => AppRouter.push('/dialog'));
     // The coordinator's two steps for a hit while the match page lives.
     await nav(() => AppRouter.popUntil(AppRouter.withName(RouteName.callMatch)));
-    await nav(() => AppRouter.pushReplacement(RouteName.callUi, { call_id: 7 }, { name: RouteName.callUi }));
+    const call = { call_id: 7, target_id: 3, is_video: true };
+    await nav(() => AppRouter.pushReplacement(RouteName.callUi, call, { name: RouteName.callUi }));
     expect(names()).toEqual(['/splash', RouteName.callUi]);
-    expect(screen.getByText('call {"call_id":7} 0')).toBeTruthy();
+    expect(screen.getByText(`call ${JSON.stringify(call)} 0`)).toBeTruthy();
   });
 
   it('lets a page follow its arguments when they change in place', async () => {

@@ -1,15 +1,20 @@
 import { createAppNavigator } from '../links/app_link_dispatcher';
 import { navigateWhenSignedIn } from '../links/held_links';
+import * as named from './named_openers';
 import * as pages from './page_routes';
 import { appRouteObserver } from './route_observer';
 import * as stack from './stack';
 import type { AppRoute } from './app_route';
 
 export {
+  findOpener,
+  opener,
   preloadRoutes,
   registerRoute,
   registerRoutes,
   routeTable,
+  type FeatureRouteDefinition,
+  type NamedOpenerDefinition,
   type NamedRouteDefinition,
   type RouteAccess,
   type RouteAddress,
@@ -19,7 +24,19 @@ export {
 export { AppRoute } from './app_route';
 export { useRouteArgs, useRouteExtras, useCurrentRoute } from './use_route_args';
 export { AppNavigator } from './app_navigator';
-export { RouteName, type MainTabName } from './route_names';
+export {
+  RouteName,
+  routeEntries,
+  routeEntry,
+  type DialogNameValue,
+  type MainTabName,
+  type RouteArgs,
+  type RouteExtras,
+  type RouteNameValue,
+  type RouteResult,
+  type SheetNameValue,
+} from './route_names';
+export { openSheet, showDialog } from './named_openers';
 export { installPageTracking, type PageReporter } from './page_tracking';
 export { openStartAddress, rememberMainTab, takeStartTab } from './start_address';
 export { signInGate } from './sign_in_gate';
@@ -54,11 +71,12 @@ export {
 
 /**
  * The one way the app opens and closes routes: stack operations, the page helpers with their route
- * names and uniqueness rules, and the in-app link dispatcher (whose links wait for sign-in).
+ * names and uniqueness rules, sheets and dialogs by name, and the in-app link dispatcher (whose
+ * links wait for sign-in).
  */
 export const AppRouter = Object.freeze(
   Object.defineProperty(
-    { ...stack, ...pages, navigateTo: navigateWhenSignedIn, createAppNavigator },
+    { ...stack, ...pages, ...named, navigateTo: navigateWhenSignedIn, createAppNavigator },
     'routes',
     {
       /** The live routes of the root stack, oldest first. */
@@ -66,7 +84,8 @@ export const AppRouter = Object.freeze(
       enumerable: true,
     },
   ) as typeof stack &
-    typeof pages & {
+    typeof pages &
+    typeof named & {
       navigateTo: typeof navigateWhenSignedIn;
       createAppNavigator: typeof createAppNavigator;
       readonly routes: readonly AppRoute[];

@@ -14,6 +14,7 @@ import {
   type ChatPrivateArgs,
   type ChatPrivateExtras,
   type GiftWallArgs,
+  type LoginInputCodeArgs,
   type MainPageExtras,
   type MainTabName,
   type MomentDetailArgs,
@@ -21,6 +22,7 @@ import {
   type PersonCenterArgs,
   type PersonCenterExtras,
   type RelationPageArgs,
+  type RewardInviteDetailsExtras,
   type UserReportArgs,
   type WebPageArgs,
   type WebPageExtras,
@@ -43,7 +45,7 @@ export interface LogOffAware {
 }
 
 /** Which list the invite/reward page shows. */
-export type DetailsTypeName = 'invite' | 'reward';
+export type DetailsTypeName = RewardInviteDetailsExtras['type'];
 
 // Android pages fade in when the main or the login page becomes the root.
 const rootFade = () => Platform.OS === 'android';
@@ -122,9 +124,7 @@ export function pushWebViewPage<B = unknown>(
 ): Promise<boolean | undefined> {
   const args: WebPageArgs = { url, isAssets: options.isAssets ?? false };
   const extras: WebPageExtras<B> = { actionBuilder: options.actionBuilder };
-  return push<boolean>(RouteName.webPage, args, { extras }).then((result) =>
-    result === true ? true : undefined,
-  );
+  return push(RouteName.webPage, args, { extras }).then((result) => (result === true ? true : undefined));
 }
 
 /** A logged-off user's centre is refused with a toast; a live centre of the same user is popped back to. */
@@ -174,7 +174,7 @@ export function pushRelationPage(tab: number): Promise<unknown> {
 export const pushVisitorPage = () => push(RouteName.visitor);
 
 export function pushUpdatePhone(type: BindPhoneType): Promise<string | undefined> {
-  return push<string>(RouteName.updatePhone, undefined, { extras: { type } });
+  return push(RouteName.updatePhone, undefined, { extras: { type } });
 }
 
 export async function pushUserReportPage(sourcePage: SourcePage, uid: number, momentId = 0): Promise<void> {
@@ -199,7 +199,7 @@ export const pushQuickPhraseConfigPage = () => push(RouteName.quickPhraseConfig)
 
 /** Resolves with the published moment, or undefined. */
 export function openMomentPublishScreen<M = unknown>(): Promise<M | undefined> {
-  return push<M>(RouteName.momentPublish);
+  return push(RouteName.momentPublish) as Promise<M | undefined>;
 }
 
 /** `articleId` is the id's exact decimal text; resolves with it when the moment was deleted there. */
@@ -209,7 +209,7 @@ export function openMomentDetailSubPage<M = unknown>(
 ): Promise<string | undefined> {
   const args: MomentDetailArgs = { id: articleId };
   const extras: MomentDetailExtras<M> = { articleId, refer: 'momentItem', article };
-  return push<string>(RouteName.momentDetail, args, { extras });
+  return push(RouteName.momentDetail, args, { extras });
 }
 
 export async function pushTaskCenterPage(): Promise<void> {
@@ -235,7 +235,7 @@ export function pushGiftWallPage(gender: number, userId: number): Promise<unknow
  * undefined when the user left without keeping one.
  */
 export function pushEditAudioPage(): Promise<number | undefined> {
-  return push<number>(RouteName.editAudio).then((result) =>
+  return push(RouteName.editAudio).then((result) =>
     typeof result === 'number' && Number.isInteger(result) && result > 0 ? result : undefined,
   );
 }
@@ -256,6 +256,29 @@ export function pushTeenModeEntry(): Promise<unknown> {
 }
 
 export const pushAboutPage = () => push(RouteName.appAbout);
+
+/** The explanation page of real-person certification. */
+export const pushCertificationExplainPage = () => push(RouteName.certificationExplain);
+/** "我的认证"; the certification pages are pushed without a route name. */
+export const pushPersonalCertificationPage = () => pushScreen(RouteName.personalCertification, undefined);
+/** The identity page of real-name certification. */
+export const pushIdCardPage = () => pushScreen(RouteName.idCard, undefined);
+
+/** The first-login profile form, over the top route or in its place; settles once it is placed. */
+export function pushRegisterProfilePage(options: { replace?: boolean } = {}): Promise<void> {
+  if (options.replace) {
+    void pushReplacement(RouteName.registerProfile, undefined, { name: RouteName.registerProfile });
+  } else {
+    void push(RouteName.registerProfile);
+  }
+  return Promise.resolve();
+}
+
+/** The code page for a number and an SMS scene. */
+export function pushLoginInputCodePage(phone: string, scene: number): Promise<unknown> {
+  const args: LoginInputCodeArgs = { phone, scene };
+  return push(RouteName.loginInputCode, args);
+}
 
 export async function pushTeenModeScreen(): Promise<void> {
   if (!checkAndEnsureUniqueness(RouteName.teenPage)) await push(RouteName.teenPage);

@@ -3,6 +3,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { makeAutoObservable, observable } from 'mobx';
 
 import { logger } from '../../common/logger';
+import {
+  routeEntry,
+  type DialogNameValue,
+  type RouteArgs,
+  type RouteNameValue,
+  type RouteResult,
+  type SheetNameValue,
+} from './route_names';
 
 /** How a route is shown: a full page, or a transparent modal over the current page. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -48,7 +56,32 @@ export type RouteDefinition = RouteDefinitionBase &
   );
 
 /** A named route as a feature lists it in its `routes.ts`. */
-export type NamedRouteDefinition = RouteDefinition & { readonly name: string };
+export type NamedRouteDefinition = RouteDefinition & { readonly name: RouteNameValue };
+
+/**
+ * A sheet or dialog that opens itself (through the kit's route presenter) rather than as a screen of
+ * the stack: the owner's opener, usually loading its view on first use.
+ */
+export interface NamedOpenerDefinition {
+  readonly name: SheetNameValue | DialogNameValue;
+  readonly kind: 'sheet' | 'dialog';
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each opener has its own argument type
+  readonly open: (args: any) => Promise<unknown>;
+}
+
+/** What a feature's `routes.ts` lists. */
+export type FeatureRouteDefinition = NamedRouteDefinition | NamedOpenerDefinition;
+
+/** A sheet's or dialog's opener under its name, checked against the table's arguments and result. */
+export function opener<N extends SheetNameValue | DialogNameValue>(
+  name: N,
+  open: (args: RouteArgs<N>) => Promise<RouteResult<N> | undefined>,
+): NamedOpenerDefinition {
+  const kind = routeEntry(name)?.kind;
+  if (kind !== 'sheet' && kind !== 'dialog')
+    throw new Error(`${name} is not a sheet or dialog of the route table`);
+  return { name, kind, open };
+}
 
 export interface RegisteredRoute extends RouteDefinitionBase {
   readonly name: string;
@@ -175,9 +208,30 @@ export function registerRoute(name: string, definition: RouteDefinition): void {
   routeTable.register(name, definition);
 }
 
-/** Adds a feature's list of routes. */
-export function registerRoutes(routes: readonly NamedRouteDefinition[]): void {
-  for (const { name, ...definition } of routes) routeTable.register(name, definition as RouteDefinition);
+const openers = new Map<string, NamedOpenerDefinition>();
+
+/** The opener registered under a sheet's or dialog's name. */
+export function findOpener(name: string): NamedOpenerDefinition | undefined {
+  return openers.get(name);
+}
+
+function registerOpener(definition: NamedOpenerDefinition): void {
+  const earlier = openers.get(definition.name);
+  if (earlier && earlier.open !== definition.open)
+    logger.w(`registerRoutes ${definition.name} replaces an earlier opener`);
+  openers.set(definition.name, definition);
+}
+
+/** Adds a feature's list of routes and openers. */
+export function registerRoutes(routes: readonly FeatureRouteDefinition[]): void {
+  for (const route of routes) {
+    if ('open' in route) {
+      registerOpener(route);
+      continue;
+    }
+    const { name, ...definition } = route;
+    routeTable.register(name, definition as RouteDefinition);
+  }
 }
 
 /** Starts loading the pages of these routes (unknown names are passed over); never rejects. */

@@ -70,7 +70,7 @@ export const routerRoutePresenter: RoutePresenter = {
       presentation: presentation as RoutePresentation<unknown>,
       handle: handle as PresentedRoute<unknown>,
     };
-    const done = pushScreen<T>(screen, presentation.name, undefined, { extras });
+    const done = pushScreen(screen, presentation.name, undefined, { extras }) as Promise<T | undefined>;
     opened.route = appRouteObserver.routes.find((r) => r.extras === extras);
     return done;
   },

@@ -11,23 +11,24 @@ import {
   setPendingResult,
 } from './root_navigation';
 import { appRouteObserver } from './route_observer';
+import type { RouteArgs, RouteExtras, RouteResult } from './route_names';
 import { routeTable } from './route_table';
 
 export type RoutePredicate = (route: AppRoute) => boolean;
 
-export interface PushOptions {
+export interface PushOptions<E = unknown> {
   /** Page inputs that are not route arguments (a preloaded record, a callback). */
-  extras?: unknown;
+  extras?: E;
   /** Fade instead of the platform's page transition. */
   fade?: boolean;
 }
 
-export interface ReplaceOptions extends PushOptions {
+export interface ReplaceOptions<E = unknown> extends PushOptions<E> {
   /** The replacement's own name; by default it has none, so name searches pass it over. */
   name?: string;
 }
 
-export interface RemoveUntilOptions extends PushOptions {
+export interface RemoveUntilOptions<E = unknown> extends PushOptions<E> {
   /** Routes below the new one are removed until one satisfies it; none: every route goes. */
   predicate?: RoutePredicate;
 }
@@ -83,22 +84,24 @@ function resetTo(routes: readonly AppRoute[]): void {
 /**
  * Opens a named route on the root stack. Resolves with the value the route is popped with, or
  * undefined once it leaves the stack any other way. An unknown name is logged and opens nothing.
+ * A name of the route table takes the arguments, extras and result the table gives it.
  */
-export function push<T = unknown>(
-  name: string,
-  args?: unknown,
-  options: PushOptions = {},
-): Promise<T | undefined> {
-  return pushScreen<T>(name, name, args, options);
+export function push<N extends string>(
+  name: N,
+  args?: RouteArgs<N>,
+  options: PushOptions<RouteExtras<N>> = {},
+): Promise<RouteResult<N> | undefined> {
+  return pushScreen(name, name, args, options);
 }
 
 /** Pushes a registered screen under a route name of its own (kit presentations, named copies). */
-export function pushScreen<T = unknown>(
-  screen: string,
+export function pushScreen<N extends string>(
+  screen: N,
   name: string | undefined,
-  args?: unknown,
-  options: PushOptions = {},
-): Promise<T | undefined> {
+  args?: RouteArgs<N>,
+  options: PushOptions<RouteExtras<N>> = {},
+): Promise<RouteResult<N> | undefined> {
+  type T = RouteResult<N>;
   if (!known(screen) || !isNavigatorReady()) return Promise.resolve(undefined);
   if (!allowed({ opens: { screen, name }, removes: [] })) return Promise.resolve(undefined);
   const record = createRecord(screen, name, args, options);
@@ -123,11 +126,12 @@ export function pop(result?: unknown): void {
 }
 
 /** Replaces the top route; the replaced route's opener gets no result. */
-export function pushReplacement<T = unknown>(
-  screen: string,
-  args?: unknown,
-  options: ReplaceOptions = {},
-): Promise<T | undefined> {
+export function pushReplacement<N extends string>(
+  screen: N,
+  args?: RouteArgs<N>,
+  options: ReplaceOptions<RouteExtras<N>> = {},
+): Promise<RouteResult<N> | undefined> {
+  type T = RouteResult<N>;
   if (!known(screen) || !isNavigatorReady()) return Promise.resolve(undefined);
   const top = appRouteObserver.routes.slice(-1);
   if (!allowed({ opens: { screen, name: options.name }, removes: top })) return Promise.resolve(undefined);
@@ -142,11 +146,12 @@ export function pushReplacement<T = unknown>(
  * Pushes a named route and removes the routes below it, newest first, until one satisfies the
  * predicate (that one and those under it stay); without a predicate the new route is alone.
  */
-export function pushAndRemoveUntil<T = unknown>(
-  name: string,
-  args?: unknown,
-  options: RemoveUntilOptions = {},
-): Promise<T | undefined> {
+export function pushAndRemoveUntil<N extends string>(
+  name: N,
+  args?: RouteArgs<N>,
+  options: RemoveUntilOptions<RouteExtras<N>> = {},
+): Promise<RouteResult<N> | undefined> {
+  type T = RouteResult<N>;
   if (!known(name) || !isNavigatorReady()) return Promise.resolve(undefined);
   const routes = appRouteObserver.routes;
   const predicate = options.predicate;

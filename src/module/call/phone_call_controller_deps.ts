@@ -6,15 +6,9 @@ import type { ImCustomNotificationData } from '../../qv_im/im_message_data';
 import type { CallFloatHandle } from './call_float_keeper';
 import type { PhoneCallStore } from './phone_call_store';
 import type { CallUser, PhoneCallStoreDeps } from './phone_call_store_deps';
+import type { CallEndSheetArgs } from '../../app/router/route_names';
 
-/** What the end of a call hands to the end sheet. */
-export interface CallEndSheetArgs {
-  readonly callId: WireInteger;
-  readonly targetId: number;
-  readonly avatar: string;
-  readonly isFollowing: boolean;
-  readonly name: string;
-}
+export type { CallEndSheetArgs };
 
 /** The pages and dialogs the coordinator opens. */
 export interface CallRouter {

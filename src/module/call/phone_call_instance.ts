@@ -95,9 +95,9 @@ function appCallDeps(): PhoneCallControllerDeps {
       pushCallPriceSettingPage: () => void AppRouter.pushCallPriceSettingPage(),
       pushUserChatPage: (uid) => void AppRouter.pushUserChatPage(uid),
       showRechargeSheet: () =>
-        void import('../coin')
-          .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
-          .catch((error: unknown) => logger.w('recharge sheet failed to open', error)),
+        void AppRouter.openSheet(RouteName.rechargeSheet).catch((error: unknown) =>
+          logger.w('recharge sheet failed to open', error),
+        ),
     },
     listenNotifications: (l) => {
       const sub = imStore.customNotificationStream.listen(l);

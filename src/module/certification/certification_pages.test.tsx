@@ -6,7 +6,6 @@ import { AppRouter, registerRoute, RouteName, useRouteExtras } from '../../app/r
 import { LoadResult } from '../../network/load_result';
 import { UserInfoRepository } from '../../network/user_info/user_info_repository';
 import { PermissionTool } from '../../tools/permission/permission_tool';
-import { showPersonalCertificationPage } from './certification_navigation';
 import type { FaceCheckDeps } from './face_check_types';
 import { openCertificationTestApp, registerCertificationTestRoutes } from './testing/certification_app';
 import { FakeCertificationSession, fakeFaceCheckDeps } from './testing/certification_fixture';
@@ -60,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openMyCertification() {
   await openCertificationTestApp();
-  await act(async () => void showPersonalCertificationPage());
+  await act(async () => void AppRouter.pushPersonalCertificationPage());
   await screen.findByTestId('personal-certification-page');
 }
 

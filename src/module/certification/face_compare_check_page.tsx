@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { AppRouter, useRouteExtras } from '../../app/router/app_router';
+import { AppRouter, RouteName, useRouteExtras } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { usePageState } from '../../common/page/base_page_state';
@@ -10,7 +10,7 @@ import { QvButton } from '../../common/widget/general_gradient_button';
 import { hidePopupLoading, showPopupLoading } from '../../common/widget/popup_loading';
 import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { S } from '../../generated/s';
-import { PopupManager } from '../mine';
+import { userStore } from '../../store/user_store';
 import { ProgressImage, type ProgressImageState } from '../../widget/gallery/progress_image';
 import { BitmapPicture } from '../../widget/image/local_picture';
 import { LocalImage } from '../../widget/image/local_image';
@@ -152,7 +152,10 @@ export function FaceCompareCheckSubPage() {
 
   const updateAvatar = async () => {
     if (!store) return;
-    const file = await PopupManager.showUpdateAvatarDialog();
+    const file = await AppRouter.openSheet(RouteName.editAvatar, {
+      gender: userStore.gender,
+      isMale: userStore.isMale,
+    });
     if (!file || !page.mounted) return;
     const url = await store.updateUserAvatar(file, progressKey);
     if (url === '' || !page.mounted) return;

@@ -9,9 +9,3 @@ export {
 export { defaultFaceCheckDeps } from './face_check_deps';
 export { maskIdNumber } from './id_number_mask';
 export { certificationRoutes } from './routes';
-export {
-  CERTIFICATION_EXPLAIN_ROUTE,
-  showCertificationExplain,
-  showIdCardPage,
-  showPersonalCertificationPage,
-} from './certification_navigation';

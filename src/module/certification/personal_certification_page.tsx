@@ -12,7 +12,6 @@ import { userStore } from '../../store/user_store';
 import { LocalImage } from '../../widget/image/local_image';
 import { TitleBar } from '../../widget/title_bar';
 import { CERTIFIED_GREY, DARK_BLUE, DISPLAY_FONT, picture } from './certification_style';
-import { showCertificationExplain, showIdCardPage } from './certification_navigation';
 
 interface RowProps {
   testID: string;
@@ -69,7 +68,7 @@ const CertificationRows = observer(function CertificationRows() {
         subtitle="认证即可获得嗨币奖励"
         icon="ic_certification_person.webp"
         certified={userStore.hasRealPersonCertification}
-        onCertify={() => void showCertificationExplain()}
+        onCertify={() => void AppRouter.pushCertificationExplainPage()}
       />
       <CertificationRow
         testID="certification-row-idcard"
@@ -77,7 +76,7 @@ const CertificationRows = observer(function CertificationRows() {
         subtitle={'认证后可获得"实名认证"标识'}
         icon="ic_certification_idcard.webp"
         certified={userStore.hasRealIdentityCertification}
-        onCertify={() => void showIdCardPage()}
+        onCertify={() => void AppRouter.pushIdCardPage()}
       />
       <CertificationRow
         testID="certification-row-phone"

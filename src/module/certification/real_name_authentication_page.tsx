@@ -7,11 +7,9 @@ import { S } from '../../generated/s';
 import { LocalImage } from '../../widget/image/local_image';
 import { TitleBar } from '../../widget/title_bar';
 import { ALERT_RED, DARK_BLUE, DISPLAY_FONT, picture } from './certification_style';
+import type { RealNameResultExtras } from '../../app/router/route_names';
 
-/** What the real-name result page is opened with. */
-export interface RealNameResultExtras {
-  passed: boolean;
-}
+export type { RealNameResultExtras };
 
 const LOOKS = {
   passed: {

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppRouter } from '../../app/router/app_router';
+import { AppRouter, opener, registerRoutes, RouteName } from '../../app/router/app_router';
 import type { AuthenticateCompareFace } from '../../model/user/certification_models';
 import { LoadResult } from '../../network/load_result';
-import { PopupManager } from '../mine';
-import { FACE_COMPARE_SCREEN, REAL_NAME_RESULT_SCREEN } from './certification_navigation';
 import { FaceCheckStore } from './face_check_store';
 import type { FaceCheckDeps } from './face_check_types';
 import { openCertificationTestApp, registerCertificationTestRoutes } from './testing/certification_app';
@@ -46,7 +44,7 @@ async function openCompare(store: FaceCheckStore) {
   store.mContext = { mounted: true };
   await openCertificationTestApp();
   await act(
-    async () => void AppRouter.pushScreen(FACE_COMPARE_SCREEN, undefined, undefined, { extras: { store } }),
+    async () => void AppRouter.pushScreen(RouteName.faceCompare, undefined, undefined, { extras: { store } }),
   );
   await screen.findByTestId('face-compare-page');
   await waitFor(() => expect(log).toContain('faceCompare'));
@@ -104,7 +102,7 @@ describe('avatar comparison', () => {
         onProgress(0.5);
         finishUpload = () => resolve({ isSuccess: true, filePath: file, url: 'https://oss.test/new.webp' });
       });
-    jest.spyOn(PopupManager, 'showUpdateAvatarDialog').mockResolvedValue('blob:new-avatar');
+    registerRoutes([opener(RouteName.editAvatar, async () => 'blob:new-avatar')]);
     await openCompare(store);
     expect(present('face-compare-uploading')).toBe(false);
     fireEvent.press(screen.getByText('修改头像'));
@@ -120,7 +118,7 @@ describe('avatar comparison', () => {
     const store = storeWith(compare(1));
     let pageShownAtFaceCheck: boolean | undefined;
     deps.api.checkPhotoFace = async () => {
-      pageShownAtFaceCheck = AppRouter.routes.some((route) => route.screen === FACE_COMPARE_SCREEN);
+      pageShownAtFaceCheck = AppRouter.routes.some((route) => route.screen === RouteName.faceCompare);
       return LoadResult.error(27004, '未检测到人脸');
     };
     await openCompare(store);
@@ -139,7 +137,7 @@ describe('real-name result', () => {
     await openCertificationTestApp();
     let answer: unknown = 'none';
     act(() => {
-      void AppRouter.pushScreen(REAL_NAME_RESULT_SCREEN, undefined, undefined, { extras: { passed } }).then(
+      void AppRouter.pushScreen(RouteName.realNameResult, undefined, undefined, { extras: { passed } }).then(
         (value) => (answer = value),
       );
     });
@@ -154,7 +152,7 @@ describe('real-name result', () => {
     await openCertificationTestApp();
     let answer: unknown = 'none';
     act(() => {
-      void AppRouter.pushScreen(REAL_NAME_RESULT_SCREEN, undefined, undefined, {
+      void AppRouter.pushScreen(RouteName.realNameResult, undefined, undefined, {
         extras: { passed: true },
       }).then((value) => (answer = value));
     });

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { AppRouter, useCurrentRoute, type AppRoute } from '../../app/router/app_router';
+import { RouteName, AppRouter, useCurrentRoute, type AppRoute } from '../../app/router/app_router';
 import type { BasePageState } from '../../common/page/base_page_state';
-import { FACE_COMPARE_SCREEN, REAL_NAME_RESULT_SCREEN } from './certification_navigation';
 import { defaultFaceCheckDeps } from './face_check_deps';
 import { FaceCheckStore } from './face_check_store';
 import type { FaceCheckDeps, FaceCheckOpeners } from './face_check_types';
@@ -17,11 +16,11 @@ export function certificationOpeners(owner: () => AppRoute | undefined): FaceChe
   return {
     openCompare(store) {
       const extras: FaceCompareExtras = { store };
-      void AppRouter.pushScreen(FACE_COMPARE_SCREEN, undefined, undefined, { extras });
+      void AppRouter.pushScreen(RouteName.faceCompare, undefined, undefined, { extras });
     },
     openRealNameResult(passed) {
       const extras: RealNameResultExtras = { passed };
-      return AppRouter.pushScreen<boolean>(REAL_NAME_RESULT_SCREEN, undefined, undefined, { extras });
+      return AppRouter.pushScreen(RouteName.realNameResult, undefined, undefined, { extras });
     },
     closePage() {
       const route = owner();

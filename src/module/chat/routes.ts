@@ -1,4 +1,9 @@
-import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
+import {
+  opener,
+  RouteName,
+  type FeatureRouteDefinition,
+  type RouteAddress,
+} from '../../app/router/app_router';
 import type { ChatPrivateArgs } from '../../app/router/route_names';
 
 /** "/chat/private?target_id=…" in the address bar, so a reload reopens the same chat. */
@@ -8,8 +13,8 @@ const chatAddress: RouteAddress<ChatPrivateArgs> = {
     /^[1-9]\d{0,15}$/.test(q.target_id ?? '') ? { target_id: Number(q.target_id) } : undefined,
 };
 
-/** The private chat and its quick-phrase settings. */
-export const chatRoutes: readonly NamedRouteDefinition[] = [
+/** The private chat, its quick-phrase settings and the intimacy explanation. */
+export const chatRoutes: readonly FeatureRouteDefinition[] = [
   {
     name: RouteName.chatPrivate,
     kind: 'page',
@@ -23,4 +28,7 @@ export const chatRoutes: readonly NamedRouteDefinition[] = [
     access: 'session',
     load: () => import('./phrase_config/quick_phrase_config_page').then((m) => m.QuickPhraseConfigPage),
   },
+  opener(RouteName.intimacyDes, ({ score, peerAvatar }) =>
+    import('./page/intimacy_des_dialog').then((m) => m.showIntimacyDesDialog(score, peerAvatar)),
+  ),
 ];

@@ -1,7 +1,6 @@
 export {
   CoinRechargePage,
   CoinRechargeSheet,
-  RECHARGE_SHEET_ROUTE,
   type CoinRechargePageHandle,
 } from './recharge/coin_recharge_page';
 export { CoinItem, CoinType } from './recharge/coin_item';
@@ -12,4 +11,4 @@ export {
   type DiamondWithdrawPageProps,
 } from './withdraw/diamond_withdraw_page';
 export { maskAccount } from './withdraw/account_mask';
-export { pushRecordPage, RECORD_SCREEN, type RecordPageArgs } from './wallet/wallet_navigation';
+export { pushRecordPage, type RecordPageArgs } from './wallet/wallet_navigation';

@@ -1,8 +1,3 @@
 export { commonRoutes } from './routes';
 export type { WebPageActionBuilder } from './web_view/common_web_view_page';
-export {
-  ImageEditorPage,
-  IMAGE_EDITOR_ROUTE,
-  imageEditor,
-  type ImageEditorExtras,
-} from './image_editor/image_editor';
+export { ImageEditorPage, imageEditor, type ImageEditorExtras } from './image_editor/image_editor';

@@ -2,7 +2,6 @@ import { isAllowedWebPageUrl } from '../../app/links/web_url_policy';
 import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
 import type { WebPageArgs } from '../../app/router/route_names';
 import { packagedPage } from '../legal';
-import { IMAGE_EDITOR_ROUTE } from './image_editor/image_editor';
 
 /**
  * "/web/page?url=…" (an allowed page) or "/web/page?url=assets/html/privacy.html&isAssets=true" (a
@@ -31,7 +30,7 @@ export const commonRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./web_view/common_web_view_page').then((m) => m.CommonWebViewPage),
   },
   {
-    name: IMAGE_EDITOR_ROUTE,
+    name: RouteName.imageEditor,
     kind: 'page',
     load: () => import('./image_editor/image_editor_page').then((m) => m.ImageEditorPage),
   },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppRouter, RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { usePageState } from '../../common/page/base_page_state';
 import { BottomAction, showActionBottomSheet } from '../../common/widget/action_bottom_sheet';
@@ -18,7 +19,6 @@ import { ThrottleInkWell } from '../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { ZrDivider } from '../../common/widget/zr_divider';
 import { LocationRejectWidget } from '../../widget/location_reject_widget';
-import { ChooseGenderDialog } from '../home';
 import { BeautyKitSections } from './beauty_kit_sections';
 import { DevGalleryPictureSections } from './dev_gallery_picture_sections';
 import { DevGalleryPickerSections } from './dev_gallery_picker_sections';
@@ -83,7 +83,7 @@ export function DevGalleryPage() {
   };
   // Runs against the signed-in session: a saved choice ends it.
   const openChooseGender = async () => {
-    report(`gender: ${String(await ChooseGenderDialog.show())}`);
+    report(`gender: ${String(await AppRouter.showDialog(RouteName.chooseGender))}`);
   };
   const openLoading = () => {
     showPopupLoading('上传中');

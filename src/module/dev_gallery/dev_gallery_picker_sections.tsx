@@ -1,10 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { netStore } from '../../app/net/net_store';
-import { AppRouter } from '../../app/router/app_router';
+import { AppRouter, RouteName } from '../../app/router/app_router';
 import { QvButton } from '../../common/widget/general_gradient_button';
 import { MultiPickerDialogs, Pickers, showBirthDayMultiPicker, SinglePickerItem } from '../../widget/picker';
-import { ImageEditorPage } from '../common';
 import { LicenseHelper, LicenseType } from '../legal';
 import { Section } from './dev_gallery_section';
 
@@ -28,7 +27,9 @@ export function DevGalleryPickerSections({ report }: { report: (text: string) =>
     const { Asset } = await import('expo-asset');
     const asset = await Asset.fromModule(EDIT_SAMPLE).downloadAsync();
     const uri = asset.localUri ?? asset.uri;
-    const edited = await ImageEditorPage.show(uri, 0.75);
+    const edited = await AppRouter.push(RouteName.imageEditor, undefined, {
+      extras: { file: uri, cropAspectRatio: 0.75 },
+    });
     if (!edited) return report('edited: none');
     Image.getSize(
       edited,

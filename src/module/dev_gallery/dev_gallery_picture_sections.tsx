@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { netStore } from '../../app/net/net_store';
-import { push } from '../../app/router/app_router';
+import { RouteName, push } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { QvButton } from '../../common/widget/general_gradient_button';
 import { GalleryItem } from '../../widget/gallery/gallery_item';
@@ -24,7 +24,6 @@ import { FittedBackgroundStack } from '../../widget/user/fitted_background_stack
 import { RingPosition, RingStack } from '../../widget/user/ring_stack';
 import { UserAvatar } from '../../widget/user/user_avatar';
 import { Section } from './dev_gallery_section';
-import { DEV_CHAT_KIT_ROUTE, DEV_REFRESH_LIST_ROUTE } from './routes';
 import {
   IDWidget,
   UserGenderAgeLabel,
@@ -243,7 +242,7 @@ export function DevGalleryPictureSections({ report }: { report: (text: string) =
           enabled
           text="刷新列表"
           width={120}
-          onTap={() => push(DEV_REFRESH_LIST_ROUTE)}
+          onTap={() => push(RouteName.devRefreshList)}
         />
       </Section>
       <Section title="Chat views">
@@ -252,7 +251,7 @@ export function DevGalleryPictureSections({ report }: { report: (text: string) =
           enabled
           text="聊天视图"
           width={120}
-          onTap={() => push(DEV_CHAT_KIT_ROUTE)}
+          onTap={() => push(RouteName.devChatKit)}
         />
       </Section>
     </>

@@ -1,1 +1,1 @@
-export { DEV_GALLERY_ROUTE, devGalleryRoutes, isDevGalleryEnabled } from './routes';
+export { devGalleryRoutes, isDevGalleryEnabled } from './routes';

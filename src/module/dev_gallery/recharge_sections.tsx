@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRouter, RouteName } from '../../app/router/app_router';
 import { QvButton } from '../../common/widget/general_gradient_button';
 import { NewUserPackages } from '../../model/task_center/task_center_models';
 import { UserInfoModel } from '../../model/user/user_info_model';
 import { CoinProduct } from '../../model/wallet/recharge_models';
 import { LoadResult } from '../../network/load_result';
 import { CoinRechargePage } from '../coin';
-import { FirstRechargePackagesDialog, NewUserPackagesDialog, PropCallTipDialog } from '../home';
 import { Section } from './dev_gallery_section';
 
 const PRODUCTS = [
@@ -48,21 +48,29 @@ export function RechargeSections({ report }: { report: (text: string) => void })
           enabled
           text="首充"
           width={100}
-          onTap={async () => report(`first recharge: ${String(await FirstRechargePackagesDialog.show())}`)}
+          onTap={async () =>
+            report(`first recharge: ${String(await AppRouter.showDialog(RouteName.firstRechargePackages))}`)
+          }
         />
         <QvButton
           testID="open-prop-call-tip"
           enabled
           text="通话卡"
           width={100}
-          onTap={async () => report(`call card: ${String(await PropCallTipDialog.show(PEER))}`)}
+          onTap={async () =>
+            report(`call card: ${String(await AppRouter.showDialog(RouteName.propCallTip, { user: PEER }))}`)
+          }
         />
         <QvButton
           testID="open-new-user-pack"
           enabled
           text="新人礼包"
           width={100}
-          onTap={async () => report(`new user pack: ${String(await NewUserPackagesDialog.show(PACK))}`)}
+          onTap={async () =>
+            report(
+              `new user pack: ${String(await AppRouter.showDialog(RouteName.newUserPackages, { pack: PACK }))}`,
+            )
+          }
         />
       </View>
       <View style={styles.tab} testID="gallery-recharge-tab">

@@ -1,12 +1,7 @@
+import { RouteName } from '../../app/router/app_router';
 import type { NamedRouteDefinition, RouteAddress } from '../../app/router/app_router';
 import { isDevelopmentBuild } from '../../common/logger';
 import { BuildSettings } from '../../common/build_settings';
-
-export const DEV_GALLERY_ROUTE = '/dev/gallery';
-export const DEV_REFRESH_LIST_ROUTE = '/dev/gallery/refresh_list';
-export const DEV_CHAT_KIT_ROUTE = '/dev/gallery/chat';
-export const DEV_RTC_PROBE_ROUTE = '/dev/rtc_probe';
-export const DEV_HI_BUTTONS_ROUTE = '/dev/gallery/greeting';
 
 const uidAddress: RouteAddress<{ uid: number }> = {
   toQuery: (args) => ({ uid: String(args.uid) }),
@@ -24,33 +19,33 @@ export function isDevGalleryEnabled(): boolean {
  */
 export const devGalleryRoutes: readonly NamedRouteDefinition[] = [
   {
-    name: DEV_GALLERY_ROUTE,
+    name: RouteName.devGallery,
     kind: 'page',
     access: 'public',
     load: () => import('./dev_gallery_page').then((m) => m.DevGalleryPage),
   },
   {
-    name: DEV_REFRESH_LIST_ROUTE,
+    name: RouteName.devRefreshList,
     kind: 'page',
     access: 'public',
     load: () => import('./dev_gallery_list_page').then((m) => m.DevGalleryListPage),
   },
   {
-    name: DEV_CHAT_KIT_ROUTE,
+    name: RouteName.devChatKit,
     kind: 'page',
     access: 'public',
     load: () => import('./dev_gallery_chat_page').then((m) => m.DevGalleryChatPage),
   },
   {
     // The app's greeting buttons for one user, as the signed-in user.
-    name: DEV_HI_BUTTONS_ROUTE,
+    name: RouteName.devHiButtons,
     kind: 'page',
     access: 'session',
     address: uidAddress,
     load: () => import('./hi_button_sections').then((m) => m.DevHiButtonsPage),
   },
   {
-    name: DEV_RTC_PROBE_ROUTE,
+    name: RouteName.devRtcProbe,
     kind: 'page',
     access: 'public',
     load: () => import('./dev_rtc_probe_page').then((m) => m.DevRtcProbePage),

@@ -11,27 +11,19 @@ import {
 } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast/show_toast';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';
 import { DialogFrame } from '../../common/widget/dialog_frame';
+import type { InputDialogOptions } from '../../app/router/route_names';
 
-export const INPUT_DIALOG_ROUTE = 'input_dialog';
+export type { InputDialogOptions };
+
 export const PASTE_REFUSED_TEXT = '粘贴内容不符合要求';
 
 export type InputPredicate = (text: string) => boolean;
-
-export interface InputDialogOptions {
-  /** The field's first text. */
-  content?: string;
-  hint?: string;
-  /** Whether a text may be confirmed; every text may by default. */
-  predicate?: InputPredicate;
-  keyboardType?: KeyboardTypeOptions;
-  /** Shows the "粘贴" action. */
-  showPaste?: boolean;
-}
 
 const always: InputPredicate = () => true;
 
@@ -162,7 +154,7 @@ export const InputDialog = {
       showPaste: options.showPaste ?? false,
     };
     return presentModalRoute<string>({
-      name: INPUT_DIALOG_ROUTE,
+      name: RouteName.input,
       kind: 'dialog',
       dismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.54)',

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 
+import { RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { presentModalRoute } from '../../common/widget/modal_route';
@@ -12,8 +13,6 @@ import { GIFT_CELL_GAP, GIFT_CELL_HEIGHT, GiftItem, giftCellWidth, giftGridColum
 import { appGiftPanelDeps, appGiftPanelViewDeps, type GiftPanelViewDeps } from './gift_panel_app_deps';
 import { GiftPanelStore, type GiftPanelDeps } from './gift_panel_store';
 import { GiftCountAndSendButton, GiftPanelStoreProvider, GiftWalletInfo } from './gift_send_bar';
-
-export const GIFT_PANEL_ROUTE = '/gift/panel';
 
 const GRID_HEIGHT = 300;
 const GRID_END_SPACE = 40;
@@ -125,7 +124,7 @@ const GiftPanelView = observer(function GiftPanel({
  */
 function show(scene: number, targetId: number): Promise<void> {
   return presentModalRoute<void>({
-    name: GIFT_PANEL_ROUTE,
+    name: RouteName.giftPanel,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'transparent',

@@ -32,7 +32,7 @@ export function appGiftPanelDeps(): GiftPanelDeps {
     },
     toast: (text, below) => void showToast(text, below ? { align: 'bottom' } : {}),
     track: (name, props) => void AppTracker.track(name, props),
-    openRecharge: () => import('../coin').then((coin) => coin.CoinRechargeSheet.showRechargeSheet()),
+    openRecharge: () => AppRouter.openSheet(RouteName.rechargeSheet),
   };
 }
 

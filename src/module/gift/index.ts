@@ -1,4 +1,4 @@
-export { GiftPanel, GIFT_PANEL_ROUTE, type GiftPanelProps } from './gift_panel';
+export { GiftPanel, type GiftPanelProps } from './gift_panel';
 export { GiftPanelStore, GIFT_COUNTS, type GiftPanelDeps } from './gift_panel_store';
 export { GiftEventTrigger, type GiftEventTriggerProps } from './gift_event_trigger';
 export { DisplayGiftSimple, type DisplayGiftOptions } from './display_gift_simple';

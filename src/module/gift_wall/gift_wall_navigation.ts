@@ -1,7 +1,4 @@
-import { AppRouter } from '../../app/router/app_router';
-
-/** The history page: pushed without a route name. */
-export const GIFT_HISTORY_SCREEN = 'gift/history';
+import { RouteName, AppRouter } from '../../app/router/app_router';
 
 export interface GiftHistoryArgs {
   uid: number;
@@ -9,5 +6,5 @@ export interface GiftHistoryArgs {
 
 export function pushGiftDetailHistory(uid: number): void {
   const args: GiftHistoryArgs = { uid };
-  void AppRouter.pushScreen(GIFT_HISTORY_SCREEN, undefined, args);
+  void AppRouter.pushScreen(RouteName.giftHistory, undefined, args);
 }

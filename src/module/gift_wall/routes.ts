@@ -1,8 +1,6 @@
 import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
 import type { GiftWallArgs } from '../../app/router/route_names';
 
-import { GIFT_HISTORY_SCREEN } from './gift_wall_navigation';
-
 const WHOLE = /^[1-9]\d{0,11}$/;
 
 /** "/gift/wall?uid=…&gender=…": a link or a reload opens the same user's wall. */
@@ -23,7 +21,7 @@ export const giftWallRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./gift_wall_page').then((m) => m.GiftWallPage),
   },
   {
-    name: GIFT_HISTORY_SCREEN,
+    name: RouteName.giftHistory,
     kind: 'page',
     access: 'session',
     load: () => import('./gift_detail_history').then((m) => m.GiftDetailHistory),

@@ -8,7 +8,6 @@ import { showConfirmDialog, type ConfirmDialogOptions } from '../../common/widge
 import type { LoginResult } from '../../model/account/login_result';
 import type { LoadResult } from '../../network/load_result';
 import { userStore } from '../../store/user_store';
-import { RegisterProfileRoute } from '../register';
 
 /** "account_status" of an account that may use the app. */
 export const ACCOUNT_STATUS_COMPLETE = 2;
@@ -56,7 +55,7 @@ export function defaultLoginCheckerDeps(): LoginCheckerDeps {
     pushUntilLogin: () => void AppRouter.pushUntilLogin().catch(failed('pushUntilLogin')),
     pushUntilMain: () => void AppRouter.pushUntilMain({ force: true }).catch(failed('pushUntilMain')),
     pushBindPhone: () => AppRouter.pushUpdatePhone(BindPhoneType.bind),
-    pushRegisterProfile: () => void RegisterProfileRoute.show().catch(failed('register page')),
+    pushRegisterProfile: () => void AppRouter.pushRegisterProfilePage().catch(failed('register page')),
   };
 }
 

@@ -13,7 +13,6 @@ import {
 import { PrefsHelper } from '../../common/prefs';
 import { LoadResult } from '../../network/load_result';
 import type { MethodHandler } from '../../platform/method_channel/method_channel';
-import { LOGIN_INPUT_CODE_ROUTE } from './login_navigation';
 import { LoginStore, SmsScene, replaceLoginStore } from './login_store';
 import { loginRoutes } from './routes';
 import { LoginFakes } from './testing/login_fakes';
@@ -140,7 +139,7 @@ describe('code page', () => {
     fakes.loginAnswer = async () => LoadResult.error(10002, '验证码错误');
     await login.smsToGet('13800001111', SmsScene.login);
     fakes.now += 20_000;
-    await openPage(LOGIN_INPUT_CODE_ROUTE, { phone: '13800001111', scene: SmsScene.login });
+    await openPage(RouteName.loginInputCode, { phone: '13800001111', scene: SmsScene.login });
     expect(screen.getByTestId('login-code-hint')).toHaveTextContent('已发送至+86 13800001111');
     expect(screen.getByTestId('login-code-resend')).toHaveTextContent('重新获取(40s)');
     await advance(1000);

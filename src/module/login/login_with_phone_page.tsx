@@ -15,7 +15,6 @@ import { S } from '../../generated/s';
 import { appSetting } from '../../store/app_setting';
 import { LocalImage } from '../../widget/image/local_image';
 import { TitleBar } from '../../widget/title_bar';
-import { showInputCodePage } from './login_navigation';
 import { loginStore } from './login_store';
 import { LoginWithPhoneStore } from './login_with_phone_store';
 
@@ -65,7 +64,7 @@ export function LoginWithPhonePage() {
       new LoginWithPhoneStore(page, {
         login: loginStore(),
         toast: (text) => void showToast(text),
-        openCodePage: (phone, scene) => void showInputCodePage(phone, scene),
+        openCodePage: (phone, scene) => void AppRouter.pushLoginInputCodePage(phone, scene),
       }),
   );
   // The field starts from the number last typed in this run, or the one used last time.

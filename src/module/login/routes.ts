@@ -1,8 +1,5 @@
 import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
 import {
-  LOGIN_BIND_PWD_ROUTE,
-  LOGIN_INPUT_CODE_ROUTE,
-  LOGIN_VERIFY_SMS_CODE_ROUTE,
   type LoginBindPwdArgs,
   type LoginInputCodeArgs,
   type LoginVerifySmsCodeArgs,
@@ -31,7 +28,7 @@ export const loginRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./login_with_phone_page').then((m) => m.LoginWithPhonePage),
   },
   {
-    name: LOGIN_INPUT_CODE_ROUTE,
+    name: RouteName.loginInputCode,
     kind: 'page',
     access: 'public',
     address: noAddress<LoginInputCodeArgs>(),
@@ -45,14 +42,14 @@ export const loginRoutes: readonly NamedRouteDefinition[] = [
   },
   // The number, the code and the reset's kind stay out of the address bar too.
   {
-    name: LOGIN_VERIFY_SMS_CODE_ROUTE,
+    name: RouteName.loginVerifySmsCode,
     kind: 'page',
     access: 'public',
     address: noAddress<LoginVerifySmsCodeArgs>(),
     load: () => import('./login_verify_sms_code_page').then((m) => m.LoginVerifySmsCodePage),
   },
   {
-    name: LOGIN_BIND_PWD_ROUTE,
+    name: RouteName.loginBindPwd,
     kind: 'page',
     access: 'public',
     address: noAddress<LoginBindPwdArgs>(),

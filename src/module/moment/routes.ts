@@ -1,7 +1,5 @@
 import { RouteName, type NamedRouteDefinition, type RouteAddress } from '../../app/router/app_router';
 import { isMomentIdText, type MomentDetailArgs } from '../../app/router/route_names';
-import { MOMENT_COMMENT_DETAIL_SCREEN } from './detail/moment_comment_detail_route';
-import { LOCAL_VIDEO_PLAYER_SCREEN } from './video/local_video_player_route';
 
 /** "/moment/detail?id=…": a reload opens the same moment again, from the moments kept on the device. */
 export const momentDetailAddress: RouteAddress<MomentDetailArgs> = {
@@ -23,7 +21,7 @@ export const momentRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./detail/moment_detail_page').then((m) => m.MomentDetailPage),
   },
   {
-    name: MOMENT_COMMENT_DETAIL_SCREEN,
+    name: RouteName.momentCommentDetail,
     kind: 'page',
     access: 'session',
     load: () => import('./detail/moment_comment_detail_page').then((m) => m.MomentCommentDetailPage),
@@ -47,7 +45,7 @@ export const momentRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./video/moment_video_page').then((m) => m.MomentVideoPage),
   },
   {
-    name: LOCAL_VIDEO_PLAYER_SCREEN,
+    name: RouteName.localVideoPlayer,
     kind: 'page',
     access: 'session',
     load: () => import('./video/local_video_player_screen').then((m) => m.LocalVideoPlayerScreen),

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { RouteName } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { QvButton } from '../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../common/widget/modal_route';
@@ -8,8 +9,6 @@ import { BottomSheetFrame } from '../../common/widget/sheet_frame';
 import { QvImage } from '../../widget/image';
 import { GENDER_FEMALE } from './register_profile_store';
 
-export const PHOTO_GUIDE_ROUTE = 'register_photo_guide_sheet';
-
 /** The guide pictures are 990 × 600. */
 const GUIDE_RATIO = 600 / 990;
 const SHEET_PADDING = 20;
@@ -17,7 +16,7 @@ const SHEET_PADDING = 20;
 /** How a good photo looks, before the album opens; answers true once the user agrees to upload. */
 export function showPhotoGuideSheet(gender: number): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: PHOTO_GUIDE_ROUTE,
+    name: RouteName.photoGuide,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',

@@ -3,14 +3,19 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../app/router/app_router';
+import {
+  AppNavigator,
+  AppRouter,
+  registerRoute,
+  registerRoutes,
+  RouteName,
+} from '../../app/router/app_router';
 import { OverlayHost } from '../../common/overlay/overlay_host';
 import { PersonCenterModel } from '../../model/user/person_center_model';
 import { LoadResult } from '../../network/load_result';
 import type { RegisterProfileArgs } from '../../store/user_store';
 import { LocalFilePicker } from '../../tools/image_tool/local_file_picker';
 import { cleanInviteCode } from './register_profile_page';
-import { RegisterProfileRoute } from './register_profile_route';
 import { registerProfileRoutes } from './routes';
 
 const mockToasts: string[] = [];
@@ -32,7 +37,7 @@ jest.mock('../../store/user_store', () => ({
 
 registerRoute('/home', { component: () => null, kind: 'page' });
 registerRoute(RouteName.main, { component: () => <Text testID="main-page">main</Text>, kind: 'page' });
-for (const { name, ...definition } of registerProfileRoutes) registerRoute(name, definition);
+registerRoutes(registerProfileRoutes);
 
 let pick: jest.SpyInstance;
 beforeEach(() => {
@@ -50,7 +55,7 @@ async function open() {
       <OverlayHost />
     </>,
   );
-  await act(async () => RegisterProfileRoute.show());
+  await act(async () => AppRouter.pushRegisterProfilePage());
   await screen.findByTestId('register-profile-page');
   // The drawn nickname reaches the field once the name list is read.
   await waitFor(() => expect(screen.getByTestId('register-nickname').props.value).not.toBe(''));

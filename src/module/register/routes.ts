@@ -1,7 +1,7 @@
-import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
+import { opener, RouteName, type FeatureRouteDefinition } from '../../app/router/app_router';
 
 /** The first-login profile form: a page only a signed-in user without a gender reaches. */
-export const registerProfileRoutes: readonly NamedRouteDefinition[] = [
+export const registerProfileRoutes: readonly FeatureRouteDefinition[] = [
   {
     name: RouteName.registerProfile,
     kind: 'page',
@@ -9,4 +9,7 @@ export const registerProfileRoutes: readonly NamedRouteDefinition[] = [
     options: { gestureEnabled: false },
     load: () => import('./register_profile_page').then((m) => m.RegisterProfilePage),
   },
+  opener(RouteName.photoGuide, ({ gender }) =>
+    import('./photo_guide_sheet').then((m) => m.showPhotoGuideSheet(gender)),
+  ),
 ];

@@ -1,11 +1,5 @@
 export { settingRoutes } from './routes';
-export {
-  installTeenMode,
-  showTeenLock,
-  teenModeGuard,
-  teenModeStartStep,
-  TEEN_PWD_ROUTE,
-} from './teen/teen_mode_lock';
+export { installTeenMode, showTeenLock, teenModeGuard, teenModeStartStep } from './teen/teen_mode_lock';
 export {
   SettingListGroup,
   SettingTile,

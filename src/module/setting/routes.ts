@@ -1,7 +1,6 @@
 import { RouteName, type NamedRouteDefinition } from '../../app/router/app_router';
 import { accountRoutes } from './account/routes';
 import { noticeRoutes } from './notice/routes';
-import { TEEN_PWD_ROUTE } from './teen/teen_mode_lock';
 
 /** The settings page, the black list; teen mode: its screen and the PIN page. */
 export const settingRoutes: readonly NamedRouteDefinition[] = [
@@ -26,7 +25,7 @@ export const settingRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./teen/teen_mode_screen').then((m) => m.TeenModeScreen),
   },
   {
-    name: TEEN_PWD_ROUTE,
+    name: RouteName.teenPwd,
     kind: 'page',
     access: 'session',
     load: () => import('./teen/teen_mode_pwd_page').then((m) => m.TeenModePwdPage),

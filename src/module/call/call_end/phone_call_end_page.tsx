@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
@@ -16,8 +17,6 @@ import { callEndRows } from './call_end_rows';
 import { CallEndRowIcon } from './call_end_icons';
 import { PhoneCallEndStore, type PhoneCallEndDeps } from './phone_call_end_store';
 
-export const CALL_END_ROUTE = '/call/end';
-
 export interface PhoneCallEndPageProps extends CallEndSheetArgs {
   deps?: PhoneCallEndDeps;
   /** The viewer's gender; the signed-in user's unless a test gives one. */
@@ -27,7 +26,7 @@ export interface PhoneCallEndPageProps extends CallEndSheetArgs {
 /** The summary of a call that had talk time; completes when the sheet closes. */
 export async function showPhoneCallEndPage(args: PhoneCallEndPageProps): Promise<void> {
   await presentModalRoute<void>({
-    name: CALL_END_ROUTE,
+    name: RouteName.callEnd,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',

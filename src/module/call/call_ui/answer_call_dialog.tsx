@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { RegRichText } from '../../../common/rich_text';
 import { CountDownWidget } from '../../../common/widget/count_down_widget';
@@ -20,8 +21,6 @@ import { PhoneCallState } from '../phone_call_types';
 import { answerButtonText, answerTimeLeftMs } from './answer_call_texts';
 import { callCostText, type CostViewer } from './call_cost_text';
 import { markPatterns } from './video_call_views';
-
-export const ANSWER_CALL_DIALOG_ROUTE = 'answer_call_dialog';
 
 /** What the dialog reaches outside itself; tests replace it. */
 export interface AnswerCallDialogDeps {
@@ -54,7 +53,7 @@ export function showAnswerCallDialog(
   deps: AnswerCallDialogDeps = defaultAnswerCallDialogDeps,
 ): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: ANSWER_CALL_DIALOG_ROUTE,
+    name: RouteName.answerCall,
     kind: 'dialog',
     dismissible: false,
     barrierColor: 'rgba(0,0,0,0.54)',

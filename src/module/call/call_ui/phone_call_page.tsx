@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { AppRouter } from '../../../app/router/app_router';
+import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { useSystemBackGuard } from '../../../app/router/use_system_back_guard';
 import { SourcePage } from '../../../app/constants/enums';
 import { logger } from '../../../common/logger';
@@ -12,7 +12,8 @@ import { screenCaptureGuard } from '../../../platform/screen_capture/screen_capt
 import type { ScreenCaptureGuard } from '../../../platform/screen_capture/screen_capture_types';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
-import { GiftEventTrigger, GiftPanel, GiftScene } from '../../gift';
+import { GiftScene } from '../../../network/gift/gift_repository';
+import { GiftEventTrigger } from '../../gift';
 import { callController } from '../phone_call_instance';
 import type { PhoneCallStore } from '../phone_call_store';
 
@@ -80,13 +81,14 @@ function appPageDeps(): PhoneCallPageDeps {
       minimize: () => AppRouter.pop(),
       confirm: showConfirmDialog,
       openChatInput: (store) => void showVideoChatInput(store),
-      openGiftPanel: (targetId) => void GiftPanel.show(GiftScene.call, targetId),
+      openGiftPanel: (targetId) =>
+        void AppRouter.openSheet(RouteName.giftPanel, { scene: GiftScene.call, targetId }),
       giftTrigger: (targetId) => <GiftEventTrigger targetId={targetId} />,
       openReport: (targetId) => void AppRouter.pushUserReportPage(SourcePage.phoneCall, targetId),
       openRecharge: () =>
-        void import('../../coin')
-          .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
-          .catch((error: unknown) => logger.w('recharge sheet failed to open', error)),
+        void AppRouter.openSheet(RouteName.rechargeSheet).catch((error: unknown) =>
+          logger.w('recharge sheet failed to open', error),
+        ),
       mediumImpact,
     },
   };

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { useAppColor, withOpacity } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
@@ -34,7 +35,7 @@ export interface CallMatchSettingDeps {
 export const defaultCallMatchSettingDeps = (): CallMatchSettingDeps => ({
   uid: userStore.uid,
   wallet: walletStore,
-  openRecharge: () => import('../../coin').then((coin) => coin.CoinRechargeSheet.showRechargeSheet()),
+  openRecharge: () => AppRouter.openSheet(RouteName.rechargeSheet),
   toast: (text) => void showToast(text),
   haptic: mediumImpact,
 });

@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { BottomSheetFrame } from '../../../common/widget/sheet_frame';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { LocalImage } from '../../../widget/image';
-
-export const MATCH_RULE_ROUTE = 'match_rule_dialog';
 
 const FIRST_QUESTION = '1.如何获得良好的速配初印象及更好的速配交友体验？';
 const FIRST_ANSWER = [
@@ -58,7 +57,7 @@ export function MatchRuleContent({ callType }: { callType: number }) {
 /** Opens the rules as a modal bottom sheet; it hands nothing back. */
 function show(callType: number): Promise<void> {
   return presentModalRoute<never>({
-    name: MATCH_RULE_ROUTE,
+    name: RouteName.matchRule,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',

@@ -1,5 +1,5 @@
 import { assetLoginFemaleUsers, assetsMaleAvatars } from '../../../app/constants/app_constant';
-import { AppRouter, type AppRoute } from '../../../app/router/app_router';
+import { AppRouter, RouteName, type AppRoute } from '../../../app/router/app_router';
 import { ExtendedList } from '../../../common/collection_util';
 import { showConfirmDialog, type ConfirmDialogOptions } from '../../../common/widget/qv_alert_dialog';
 import type { PageSheetHost } from '../../../common/widget/page_sheet';
@@ -41,7 +41,7 @@ export const appMatchPageDeps = (): PhoneMatchPageDeps => ({
   confirm: showConfirmDialog,
   showMatchSetting: (callType, host) => CallMatchSettingDialog.show(callType, host),
   showRule: (callType) => MatchRuleDialog.show(callType),
-  openRecharge: () => import('../../coin').then((coin) => coin.CoinRechargeSheet.showRechargeSheet()),
+  openRecharge: () => AppRouter.openSheet(RouteName.rechargeSheet),
   createStore: (callType) => new PhoneMatchStore(callType),
   shuffle: (pictures) => ExtendedList.shuffled(pictures),
   closePage: (route) => {

@@ -1,8 +1,6 @@
 import { AppRouter, RouteName } from '../../../app/router/app_router';
 import type { HiTemplateModel } from '../../../model/hi/hi_template_model';
 
-export const HI_SETTING_ROUTE = '/hi/setting';
-
 /** The editor's mode: a new template, or a change of the one given. */
 export const HiRouteType = { create: 'create', update: 'update' } as const;
 export type HiRouteType = (typeof HiRouteType)[keyof typeof HiRouteType];
@@ -23,5 +21,5 @@ export async function showHiSettingPage(templateModel?: HiTemplateModel): Promis
   const extras: HiSettingExtras = templateModel
     ? { routeType: HiRouteType.update, templateModel }
     : { routeType: HiRouteType.create };
-  return (await AppRouter.push<boolean>(HI_SETTING_ROUTE, undefined, { extras })) === true;
+  return (await AppRouter.push(RouteName.hiSetting, undefined, { extras })) === true;
 }

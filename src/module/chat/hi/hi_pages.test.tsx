@@ -18,7 +18,6 @@ import { LoadResult } from '../../../network/load_result';
 import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
 import { OssTool } from '../../../tools/oss_tool/oss_tool';
 import { chatStore } from '../chat_store_instance';
-import { HI_SETTING_ROUTE } from './hi_navigation';
 import { hiRoutes } from './hi_routes';
 
 const mockToasts: string[] = [];
@@ -304,6 +303,6 @@ describe('the greeting template editor', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByTestId('hi-setting-page')).toBeTruthy();
     expect(screen.getByTestId('hi-text').props.value).toBe('你好呀朋友们');
-    expect(AppRouter.routes.map((r) => r.name)).toContain(HI_SETTING_ROUTE);
+    expect(AppRouter.routes.map((r) => r.name)).toContain(RouteName.hiSetting);
   });
 });

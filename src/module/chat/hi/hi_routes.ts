@@ -1,5 +1,4 @@
 import { RouteName, type NamedRouteDefinition } from '../../../app/router/app_router';
-import { HI_SETTING_ROUTE } from './hi_navigation';
 
 // The editor is opened with the template it changes, which no address can give.
 const noAddress = { toQuery: () => ({}), fromQuery: () => undefined };
@@ -13,7 +12,7 @@ export const hiRoutes: readonly NamedRouteDefinition[] = [
     load: () => import('./hi_page').then((m) => m.HiPage),
   },
   {
-    name: HI_SETTING_ROUTE,
+    name: RouteName.hiSetting,
     kind: 'page',
     access: 'session',
     address: noAddress,

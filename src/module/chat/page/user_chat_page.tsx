@@ -9,7 +9,7 @@ import { reaction } from 'mobx';
 import { SourcePage } from '../../../app/constants/enums';
 import { UserRemarkEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
-import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
+import { AppRouter, RouteName, useCurrentRoute } from '../../../app/router/app_router';
 import { appRouteObserver } from '../../../app/router/route_observer';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
@@ -26,7 +26,6 @@ import { imStore } from '../../../store/im_store_instance';
 import { userStore } from '../../../store/user_store';
 import { TitleBar } from '../../../widget/title_bar';
 import { GiftEventTrigger } from '../../gift';
-import { PopupManager } from '../../mine';
 import { ExtendPanelType } from '../chat_input_state';
 import { UserChatStore } from '../user_chat_store';
 import { appUserChatStoreDeps } from '../user_chat_store_app_deps';
@@ -162,7 +161,13 @@ export const UserChatPage = observer(function UserChatPage({
     openPersonCenter: () => void AppRouter.pushPersonCenterPage(store.targetId, store.targetUser),
     clearMessages: () => store.clearMessages(),
     editRemark: (title, subtitle, value) =>
-      PopupManager.showEditName({ title, subtitle }, value, false, store.targetId),
+      AppRouter.openSheet(RouteName.editName, {
+        title,
+        subtitle,
+        defaultValue: value,
+        isEditName: false,
+        viewedUid: store.targetId,
+      }),
     updateRemark: (name) => {
       store.updateRemark(name);
       eventBus.fire(new UserRemarkEvent(store.targetId, name));

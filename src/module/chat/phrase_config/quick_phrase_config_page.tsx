@@ -4,12 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppRouter } from '../../../app/router/app_router';
+import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme/theme_context';
 import { logger } from '../../../common/logger';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { QvAlertDialog } from '../../../common/widget/qv_alert_dialog';
-import { InputDialog } from '../../develop';
 import { TitleBar } from '../../../widget/title_bar';
 import type { ChatStore } from '../chat_store';
 import { chatStore } from '../chat_store_instance';
@@ -43,7 +42,10 @@ export interface PhraseConfigDialogs {
 
 const appDialogs: PhraseConfigDialogs = {
   askPhrase: (title, content) =>
-    InputDialog.show(title, { content, hint: PHRASE_HINT, predicate: (text) => text.length > 0 }),
+    AppRouter.showDialog(RouteName.input, {
+      title,
+      options: { content, hint: PHRASE_HINT, predicate: (text) => text.length > 0 },
+    }),
   showHelp: () =>
     QvAlertDialog.show(HELP_LINES.join('\n'), {
       titleText: PAGE_TITLE,

@@ -2,6 +2,7 @@ import { CallSource } from '../../../app/constants/enums';
 import { GiftDisplayEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { navigateTo } from '../../../app/links/app_link_dispatcher';
+import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { pushPersonCenterPage, pushQuickPhraseConfigPage } from '../../../app/router/page_routes';
 import { callService } from '../../../app/services/call_service';
 import { FileUtil } from '../../../common/file_util';
@@ -14,6 +15,7 @@ import {
 } from '../../../common/widget/action_bottom_sheet';
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { ImGiftSendMessageData } from '../../../model/gift/gift_models';
+import { GiftScene } from '../../../network/gift/gift_repository';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
 import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
@@ -22,7 +24,6 @@ import { SensitiveWordsHelper } from '../../../tools/sensitive_words_helper';
 import { copyText } from '../../../tools/util/copy_text';
 import { GalleryItem } from '../../../widget/gallery/gallery_item';
 import { GalleryPhotoViewWrapper } from '../../../widget/gallery/gallery_photo_view';
-import { showCertificationExplain } from '../../certification';
 import { chatStore } from '../chat_store_instance';
 import type { ChatViewDeps } from './chat_view_deps';
 
@@ -52,9 +53,9 @@ export function appChatViewDeps(): ChatViewDeps {
     requestRecordPermission: () => PermissionTool.checkAndRequestRecordPermission(undefined),
     pickImage: () => LocalFilePicker.instance.pickSingleImage(undefined),
     openGiftPanel: (peerId) =>
-      void import('../../gift')
-        .then((gift) => gift.GiftPanel.show(gift.GiftScene.privateChat, peerId))
-        .catch(swallow('gift panel')),
+      void AppRouter.openSheet(RouteName.giftPanel, { scene: GiftScene.privateChat, targetId: peerId }).catch(
+        swallow('gift panel'),
+      ),
     tryCall: (peerId, gender, video, fromHistory) =>
       void callService
         .get()
@@ -67,10 +68,7 @@ export function appChatViewDeps(): ChatViewDeps {
         )
         .catch(swallow('call')),
     openQuickPhraseConfig: () => void pushQuickPhraseConfigPage().catch(swallow('phrase config')),
-    openRecharge: () =>
-      void import('../../coin')
-        .then((coin) => coin.CoinRechargeSheet.showRechargeSheet())
-        .catch(swallow('recharge sheet')),
+    openRecharge: () => void AppRouter.openSheet(RouteName.rechargeSheet).catch(swallow('recharge sheet')),
     openPersonCenter: (peerId, peer) =>
       void pushPersonCenterPage(peerId, peer).catch(swallow('person centre')),
     openGallery: (entries, index) =>
@@ -78,7 +76,8 @@ export function appChatViewDeps(): ChatViewDeps {
         entries.map((e) => new GalleryItem(e.id, e.image, e.thumbnail)),
         { initialIndex: index },
       ).catch(swallow('gallery')),
-    openCertificationExplain: () => void showCertificationExplain().catch(swallow('certification')),
+    openCertificationExplain: () =>
+      void AppRouter.pushCertificationExplainPage().catch(swallow('certification')),
     isRealPersonCertified: () => userStore.hasRealPersonCertification,
     openLink: (url) => void navigateTo(url).catch(swallow('link')),
     announceGift: (message, peerId) => {

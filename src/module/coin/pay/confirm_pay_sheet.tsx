@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { TypeUtil } from '../../../common/type_util';
@@ -15,7 +16,6 @@ import { GetWayList } from './get_way_list';
 
 export type { ConfirmPayArgs } from './confirm_pay_store';
 
-export const CONFIRM_PAY_ROUTE = 'coin/confirm_pay';
 const BONUS_RED = '#F44336';
 
 /**
@@ -119,7 +119,7 @@ export const ConfirmPaySheet = observer(function ConfirmPaySheet({
 /** Opens the confirm-pay sheet; answers 0 for a paid order, -1 when Alipay refused, nothing when closed. */
 export function showConfirmPaySheet(args: ConfirmPayArgs): Promise<number | undefined> {
   return presentModalRoute<number>({
-    name: CONFIRM_PAY_ROUTE,
+    name: RouteName.confirmPay,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.7)',

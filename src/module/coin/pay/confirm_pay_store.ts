@@ -5,6 +5,9 @@ import { sessionService } from '../../../app/services/session_service';
 import { ObservablePrefsValue } from '../../../common/prefs';
 import { showToast } from '../../../common/toast/show_toast';
 import { GetWay, PaymentRoad, sheetAnswerOf, type PayRequest, type PayResult } from '../payment';
+import type { ConfirmPayArgs } from '../../../app/router/route_names';
+
+export type { ConfirmPayArgs };
 
 /** One row of the pay way list. */
 export interface GetWayInfo {
@@ -22,14 +25,6 @@ export const PAY_WAY_ROWS: readonly GetWayInfo[] = [
 ];
 
 export const AGREE_FIRST = '请先阅读并同意充值协议';
-
-/** What the sheet pays for; coin and price are absent on the first-recharge road. */
-export interface ConfirmPayArgs {
-  readonly productId: string;
-  readonly present: number;
-  readonly coin?: number;
-  readonly price?: string;
-}
 
 export interface ConfirmPayDeps {
   uid(): number;

@@ -5,6 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { eventBus } from '../../../app/events';
 import { lightColors } from '../../../app/theme';
 import { RechargeEvent } from '../../../app/events/app_events';
+import { opener, registerRoutes, RouteName } from '../../../app/router/app_router';
 import { type SessionService, sessionService, signedOutSession } from '../../../app/services/session_service';
 import { MemoryKeyValueBackend, PrefsHelper } from '../../../common/prefs';
 import { withOverlayTestHost } from '../../../common/widget/testing/overlay_test_host';
@@ -13,8 +14,14 @@ import type { ConfirmPayArgs } from '../pay/confirm_pay_store';
 import { CoinRechargePage, CoinRechargeSheet } from './coin_recharge_page';
 import type { RechargeWallet } from './coin_recharge_store';
 
-// The offer dialog itself, without the rest of the home feature.
-jest.mock('../../home', () => jest.requireActual('../../home/dialog'));
+// The offer dialog is the home feature's, opened by its name: here one the user takes.
+let offersMade = 0;
+registerRoutes([
+  opener(RouteName.firstRechargePackages, async () => {
+    offersMade += 1;
+    return true;
+  }),
+]);
 
 const product = (map: Record<string, unknown>) => CoinProduct.fromMap(map);
 const PRODUCTS = [
@@ -207,6 +214,7 @@ describe('the recharge sheet', () => {
 
   describe('with the first-recharge offer due', () => {
     beforeEach(() => {
+      offersMade = 0;
       kv.set(
         'coin_package.1001',
         JSON.stringify({ is_first_recharge: 1, first_recharge_product_id: 'first1' }),
@@ -218,7 +226,7 @@ describe('the recharge sheet', () => {
       fireEvent.press(screen.getByTestId('recharge-sheet-close'));
       await act(async () => jest.advanceTimersByTime(300));
       expect(answer).toEqual({ done: true, value: undefined });
-      expect(screen.queryByTestId('first-recharge-dialog')).toBeNull();
+      expect(offersMade).toBe(0);
     });
 
     it('makes the offer on the system back instead of closing, and taking it pays the offered product', async () => {
@@ -226,10 +234,7 @@ describe('the recharge sheet', () => {
       act(() => jest.advanceTimersByTime(10));
       await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
       await act(async () => jest.advanceTimersByTime(300));
-      expect(screen.getByTestId('first-recharge-dialog')).toBeTruthy();
-      expect(answer.done).toBe(false);
-      fireEvent.press(screen.getByTestId('first-recharge-take'));
-      await act(async () => jest.advanceTimersByTime(300));
+      expect(offersMade).toBe(1);
       act(() => jest.advanceTimersByTime(0));
       expect(pay.calls.map((c) => c.args)).toEqual([{ productId: 'first1', present: 0 }]);
       expect(answer.done).toBe(false);

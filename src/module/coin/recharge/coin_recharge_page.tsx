@@ -11,7 +11,7 @@ import { presentModalRoute, useModalRoute, type ModalRoute } from '../../../comm
 import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
-import { appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
+import { RouteName, appRouteObserver, useCurrentRoute } from '../../../app/router/app_router';
 import { QvImage } from '../../../widget/image';
 import { usePullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { showConfirmPaySheet, type ConfirmPayArgs } from '../pay/confirm_pay_sheet';
@@ -27,7 +27,6 @@ import {
 } from './recharge_texts';
 import { systemBack } from '../../../common/system_back';
 
-export const RECHARGE_SHEET_ROUTE = '/recharge/dialog';
 const BARRIER = 'rgba(0,0,0,0.7)';
 
 /** What the wallet page calls on the recharge tab: its tab tap reloads the coin products. */
@@ -202,7 +201,7 @@ export const CoinRechargePage = observer(function CoinRechargePage({
  */
 function showRechargeSheet(page: Omit<CoinRechargePageProps, 'isDialog'> = {}): Promise<number | undefined> {
   return presentModalRoute<number>({
-    name: RECHARGE_SHEET_ROUTE,
+    name: RouteName.rechargeSheet,
     kind: 'sheet',
     dismissible: true,
     barrierColor: BARRIER,

@@ -1,5 +1,5 @@
 import { eventBus } from '../../../app/events';
-import { AppRouter, type AppRoute } from '../../../app/router/app_router';
+import { AppRouter, RouteName, type AppRoute } from '../../../app/router/app_router';
 import { RechargeEvent } from '../../../app/events/app_events';
 import { logger } from '../../../common/logger';
 import type { Liveness } from '../../../common/page/liveness';
@@ -16,8 +16,7 @@ export interface LeaveStepDeps {
 
 const defaultDeps: LeaveStepDeps = {
   wallet: walletStore,
-  // Loaded when first needed: the home feature reaches back here through its main page.
-  showOffer: () => import('../../home').then((home) => home.FirstRechargePackagesDialog.show()),
+  showOffer: () => AppRouter.showDialog(RouteName.firstRechargePackages),
   fire: (event) => eventBus.fire(event),
 };
 

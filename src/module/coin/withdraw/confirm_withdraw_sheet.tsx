@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { AppConstant } from '../../../app/constants/app_constant';
 import { useAppColor, withOpacity } from '../../../app/theme';
 import { logger } from '../../../common/logger';
@@ -22,8 +23,6 @@ import { maskAccount } from './account_mask';
 import { ConfirmWithdrawStore } from './payee_stores';
 import { pushPayeeInfoPage } from './withdraw_navigation';
 import { CONFIRM_NOTES, PAYEE_MISSING } from './withdraw_texts';
-
-export const CONFIRM_WITHDRAW_ROUTE = 'coin/confirm_withdraw';
 
 const PAYOUT_WAYS: readonly GetWayInfo[] = [
   { assetName: 'ic_get_ali.webp', name: AppConstant.zfb, isTips: false, getWay: GetWay.zfb },
@@ -165,7 +164,7 @@ export const ConfirmWithdrawSheet = observer(function ConfirmWithdrawSheet({
 /** Opens the confirmation sheet; see `submitWithdraw` for its answers (dismissed: none). */
 export function showConfirmWithdrawSheet(item: WithdrawPackageItem): Promise<number | undefined> {
   return presentModalRoute<number>({
-    name: CONFIRM_WITHDRAW_ROUTE,
+    name: RouteName.confirmWithdraw,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.7)',

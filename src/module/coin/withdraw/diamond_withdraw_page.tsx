@@ -13,7 +13,6 @@ import type { WithdrawPackageItem } from '../../../model/wallet/withdraw_models'
 import { userStore } from '../../../store/user_store';
 import { walletStore } from '../../../store/wallet_store';
 import { usePullToRefresh } from '../../../widget/refresh/pull_to_refresh';
-import { showCertificationExplain } from '../../certification';
 import { CoinItem, CoinType } from '../recharge/coin_item';
 import { BalanceCard } from '../recharge/balance_card';
 import { productGridLayout } from '../recharge/product_grid';
@@ -44,7 +43,8 @@ function appOpeners(isShown: () => boolean, store: DiamondWithdrawStore): Withdr
   const openers: WithdrawOpeners = {
     hasRealPersonCertification: () => userStore.hasRealPersonCertification,
     hasRealIdentityCertification: () => userStore.hasRealIdentityCertification,
-    openCertificationExplain: () => logged('certification explanation', showCertificationExplain()),
+    openCertificationExplain: () =>
+      logged('certification explanation', AppRouter.pushCertificationExplainPage()),
     showRealIdentityDialog: () => logged('real identity dialog', RealIdentityDialog.show()),
     confirmAgreement: () => showAgreementDialog(store, openers),
     showConfirmWithdraw: (item) => showConfirmWithdrawSheet(item),

@@ -4,7 +4,10 @@ import { withOverlayTestHost } from '../../../common/widget/testing/overlay_test
 import { RealIdentityDialog } from './real_identity_dialog';
 
 const mockShowIdCardPage = jest.fn(async () => undefined);
-jest.mock('../../certification', () => ({ showIdCardPage: () => mockShowIdCardPage() }));
+jest.mock('../../../app/router/page_routes', () => ({
+  ...jest.requireActual('../../../app/router/page_routes'),
+  pushIdCardPage: () => mockShowIdCardPage(),
+}));
 
 describe('RealIdentityDialog', () => {
   withOverlayTestHost();

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
+import { AppRouter } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { QvButton } from '../../../common/widget/general_gradient_button';
@@ -7,10 +9,7 @@ import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_r
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
 import { QvImage } from '../../../widget/image';
-import { showIdCardPage } from '../../certification';
 import { DialogFrame } from '../../../common/widget/dialog_frame';
-
-export const REAL_IDENTITY_DIALOG_ROUTE = '/real_identity_dialog/show';
 
 /** Sends a host without real-name certification to it; the dialog stays open beneath that page. */
 function RealIdentityCard() {
@@ -28,7 +27,9 @@ function RealIdentityCard() {
           enabled
           width="100%"
           testID="real-identity-certify"
-          onTap={() => void showIdCardPage().catch((e: unknown) => logger.e('identity page failed', e))}
+          onTap={() =>
+            void AppRouter.pushIdCardPage().catch((e: unknown) => logger.e('identity page failed', e))
+          }
         />
         <ThrottleInkWell
           onTap={() => modal?.close()}
@@ -45,7 +46,7 @@ function RealIdentityCard() {
 
 function show(): Promise<void> {
   return presentModalRoute<void>({
-    name: REAL_IDENTITY_DIALOG_ROUTE,
+    name: RouteName.realIdentity,
     kind: 'dialog',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.5)',

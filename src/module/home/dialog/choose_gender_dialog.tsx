@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { Gender, genderLabel } from '../../../app/constants/enums';
 import { useAppColor, useTextTheme } from '../../../app/theme';
 import { showToast } from '../../../common/toast/show_toast';
 import { GeneralGradientButton } from '../../../common/widget/general_gradient_button';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import { userStore } from '../../../store/user_store';
-
-export const CHOOSE_GENDER_ROUTE = '/choose_gender_dialog';
 
 /** What the dialog needs of the session. */
 export interface ChooseGenderDeps {
@@ -140,7 +139,7 @@ export const ChooseGenderView = observer(function ChooseGenderView({
 /** Opens the gender choice over the current page; completes when it closes (never with a value). */
 export function showChooseGenderDialog(deps?: ChooseGenderDeps): Promise<number | undefined> {
   return presentModalRoute<number>({
-    name: CHOOSE_GENDER_ROUTE,
+    name: RouteName.chooseGender,
     kind: 'dialog',
     dismissible: false,
     barrierColor: 'rgba(0,0,0,0.5)',

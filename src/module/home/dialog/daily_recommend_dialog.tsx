@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
@@ -12,8 +13,6 @@ import { LocalImage } from '../../../widget/image/local_image';
 import { QvImage } from '../../../widget/image/qv_image';
 import { Job } from '../../mine';
 import { appDailyRecommendDeps, DailyRecommendStore, type DailyRecommendDeps } from './daily_recommend_store';
-
-export const DAILY_RECOMMEND_ROUTE = '/daily_recommend';
 
 const RELATIONSHIPS = ['单身', '恋爱中', '失恋中', '已婚', '离异', '保密'] as const;
 
@@ -239,7 +238,7 @@ export const DailyRecommendView = observer(function DailyRecommendView({
 /** Opens the day's recommendation over the current page; completes when it closes. */
 export function showDailyRecommendDialog(model: TodayRecommendModel): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: DAILY_RECOMMEND_ROUTE,
+    name: RouteName.dailyRecommend,
     kind: 'dialog',
     dismissible: false,
     barrierColor: 'rgba(0,0,0,0.5)',

@@ -1,9 +1,8 @@
+import { RouteName } from '../../../app/router/app_router';
 import { presentModalRoute, useModalRoute } from '../../../common/widget/modal_route';
 import { FittedBackgroundStack } from '../../../widget/user';
 import { QvImage } from '../../../widget/image';
 import { GUIDE_BARRIER, GuideBaseDialog, PictureButton } from './guide_base_dialog';
-
-export const FIRST_RECHARGE_PACKAGES_ROUTE = '/first_recharge_packages';
 
 const DESIGN_WIDTH = 327;
 const DESIGN_HEIGHT = 258;
@@ -42,7 +41,7 @@ function FirstRechargePackagesView() {
  */
 function show(): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: FIRST_RECHARGE_PACKAGES_ROUTE,
+    name: RouteName.firstRechargePackages,
     kind: 'dialog',
     dismissible: false,
     barrierColor: GUIDE_BARRIER,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { RouteName } from '../../../app/router/app_router';
 import { DISPLAY_FONT } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
@@ -14,8 +15,6 @@ import type { LoadResult } from '../../../network/load_result';
 import { TaskCenterRepository } from '../../../network/task_center/task_center_repository';
 import { QvImage } from '../../../widget/image';
 import { DialogFrame } from '../../../common/widget/dialog_frame';
-
-export const NEW_USER_PACKAGES_ROUTE = '/new_user_packages';
 
 /** Counts shown when the pack lists fewer than two tasks. */
 const FALLBACK_COUNTS = { video: 4, message: 21 } as const;
@@ -114,7 +113,7 @@ export function NewUserPackagesView({
 /** The newcomer gift pack; a tap outside closes it without claiming. Answers nothing. */
 function show(pack: NewUserPackages): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: NEW_USER_PACKAGES_ROUTE,
+    name: RouteName.newUserPackages,
     kind: 'dialog',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.7)',

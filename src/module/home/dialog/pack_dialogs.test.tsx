@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { CallSource } from '../../../app/constants/enums';
 import { callService, type CallService } from '../../../app/services/call_service';
 import { type SessionService, sessionService, signedOutSession } from '../../../app/services/session_service';
@@ -20,7 +21,6 @@ import { WalletRepository } from '../../../network/wallet/wallet_repository';
 import { walletStore } from '../../../store/wallet_store';
 import { FirstRechargePackagesDialog } from './first_recharge_packages_dialog';
 import {
-  NEW_USER_PACKAGES_ROUTE,
   NewUserPackagesDialog,
   NewUserPackagesView,
   newUserPackCounts,
@@ -57,7 +57,7 @@ describe('the new-user pack', () => {
   function openPack(rewards: number[], claim: ClaimNewlyGiftPack) {
     return open(() =>
       presentModalRoute<boolean>({
-        name: NEW_USER_PACKAGES_ROUTE,
+        name: RouteName.newUserPackages,
         kind: 'dialog',
         dismissible: true,
         barrierColor: 'black',

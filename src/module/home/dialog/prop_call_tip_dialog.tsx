@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { RouteName } from '../../../app/router/app_router';
 import { CallSource } from '../../../app/constants/enums';
 import { callService } from '../../../app/services/call_service';
 import { logger } from '../../../common/logger';
@@ -11,8 +12,6 @@ import { walletStore } from '../../../store/wallet_store';
 import { QvImage } from '../../../widget/image';
 import { FittedBackgroundStack } from '../../../widget/user';
 import { GUIDE_BARRIER, GuideBaseDialog, PictureButton } from './guide_base_dialog';
-
-export const PROP_CALL_TIP_ROUTE = '/prop_call_tip';
 
 const DESIGN_WIDTH = 300;
 const DESIGN_HEIGHT = 347;
@@ -119,7 +118,7 @@ const PropCallTipView = observer(function PropCallTipView({ user }: { user: User
  */
 function show(user: UserInfoModel): Promise<boolean | undefined> {
   return presentModalRoute<boolean>({
-    name: PROP_CALL_TIP_ROUTE,
+    name: RouteName.propCallTip,
     kind: 'dialog',
     dismissible: false,
     barrierColor: GUIDE_BARRIER,

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppRouter } from '../../../app/router/app_router';
+import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { logger } from '../../../common/logger';
 import { useKitColors } from '../../../common/widget/kit_theme';
 import { getCardBoxShadow } from '../../../common/widget/shadow_card';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
-import { TaskRouteName } from '../../../store/task_store';
 import { userStore } from '../../../store/user_store';
 import { QvImage } from '../../../widget/image';
 
@@ -33,7 +32,7 @@ const defaultDeps: InfoImprovementDeps = {
     return userStore.isMale;
   },
   hide: () => userStore.needHiddenImprovement(),
-  openProfileEdit: () => AppRouter.push(TaskRouteName.profileEdit),
+  openProfileEdit: () => AppRouter.push(RouteName.profileEdit),
 };
 
 /** The bar at the bottom of the home tab that asks for a fuller profile, offered once a day. */

@@ -42,9 +42,9 @@ export const appProfileEditPageDeps = (): ProfileEditPageDeps => ({
     LocalFilePicker.instance.pickAndEditImage(context, { cropAspectRatio: AVATAR_CROP_RATIO }),
   pickAlbumPicture: (context) => LocalFilePicker.instance.pickSingleImage(context),
   confirmDelete: (title) => showConfirmDialog({ titleText: title, contentText: '', positiveText: '确定' }),
-  openLabelEditor: () => AppRouter.push<UserTag[]>(RouteName.editLabel),
+  openLabelEditor: () => AppRouter.push(RouteName.editLabel) as Promise<UserTag[] | undefined>,
   openSignatureEditor: (signature) =>
-    AppRouter.push<string>(RouteName.editSignature, { signature } satisfies EditSignatureArgs),
+    AppRouter.push(RouteName.editSignature, { signature } satisfies EditSignatureArgs),
   openTaskCenter: () => void AppRouter.pushTaskCenterPage(),
   showLoading: (message) => showPopupLoading(message),
   hideLoading: () => hidePopupLoading(),

@@ -1,10 +1,9 @@
-import { RouteName, type NamedRouteDefinition } from '../../../app/router/app_router';
-import { TaskRouteName } from '../../../store/task_store';
+import { opener, RouteName, type FeatureRouteDefinition } from '../../../app/router/app_router';
 
-/** The own profile's editor and the two editors it opens. */
-export const profileEditRoutes: readonly NamedRouteDefinition[] = [
+/** The own profile's editor, the two editors it opens, and the name and avatar sheets. */
+export const profileEditRoutes: readonly FeatureRouteDefinition[] = [
   {
-    name: TaskRouteName.profileEdit,
+    name: RouteName.profileEdit,
     kind: 'page',
     access: 'session',
     load: () => import('./profile_edit_route').then((m) => m.ProfileEditRoute),
@@ -21,4 +20,10 @@ export const profileEditRoutes: readonly NamedRouteDefinition[] = [
     access: 'session',
     load: () => import('./edit_signature_page').then((m) => m.EditSignaturePage),
   },
+  opener(RouteName.editName, (args) =>
+    import('../popup/edit_nick_name_sheet').then((m) => m.showEditNameSheet(args)),
+  ),
+  opener(RouteName.editAvatar, (args) =>
+    import('../popup/edit_avatar_sheet').then((m) => m.showEditAvatarSheet(args)),
+  ),
 ];

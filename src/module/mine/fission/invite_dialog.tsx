@@ -1,16 +1,11 @@
+import { RouteName } from '../../../app/router/app_router';
 import type { InviteDialogService } from '../../../app/services/invite_dialog_service';
 import { logger } from '../../../common/logger';
 import { presentModalRoute } from '../../../common/widget/modal_route';
 import { isShareableUrl } from './share_url_policy';
+import type { InviteDialogArgs } from '../../../app/router/route_names';
 
-export const INVITE_DIALOG_ROUTE = '/invite_dialog';
-
-export interface InviteDialogArgs {
-  /** The inviting user is a man (blue switch); else pink. */
-  readonly isBoy: boolean;
-  readonly inviteCode: string;
-  readonly shareUrl: string;
-}
+export type { InviteDialogArgs };
 
 /**
  * Opens the invitation dialog (poster and link sharing); a tap outside closes it. An empty code or
@@ -25,7 +20,7 @@ async function show(args: InviteDialogArgs): Promise<boolean | undefined> {
   // The poster views and the QR encoder load with the first dialog, not with the app.
   const { InviteDialogView } = await import('./invite_dialog_view');
   return presentModalRoute<boolean>({
-    name: INVITE_DIALOG_ROUTE,
+    name: RouteName.invite,
     kind: 'dialog',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.6)',

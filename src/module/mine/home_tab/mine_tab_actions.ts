@@ -8,9 +8,7 @@ import {
 } from '../../../app/links/web_url_policy';
 import { AppRouter, RouteName } from '../../../app/router/app_router';
 import { logger } from '../../../common/logger';
-import { TaskRouteName } from '../../../store/task_store';
 import { userStore } from '../../../store/user_store';
-import { showPersonalCertificationPage } from '../../certification';
 
 /** Where the mine tab's tiles and rows lead; tests hand in their own. */
 export interface MineTabActions {
@@ -43,7 +41,7 @@ export const appMineTabActions: MineTabActions = {
   openOwnPersonCenter: logged('person centre', () =>
     AppRouter.pushPersonCenterPage(userStore.uid, userStore.info),
   ),
-  openProfileEdit: logged('profile editor', () => AppRouter.push(TaskRouteName.profileEdit)),
+  openProfileEdit: logged('profile editor', () => AppRouter.push(RouteName.profileEdit)),
   openRelation: (tab) => logged('relations', () => AppRouter.pushRelationPage(tab))(),
   openVisitors: logged('visitors', () => AppRouter.pushVisitorPage()),
   openWallet: logged('wallet', () => AppRouter.pushWalletPage()),
@@ -51,7 +49,7 @@ export const appMineTabActions: MineTabActions = {
   openWebPage: (url) => logged('web page', () => AppRouter.pushWebViewPage(url))(),
   openCallPriceSetting: logged('price settings', () => AppRouter.pushCallPriceSettingPage()),
   openBeautySetting: logged('beauty settings', () => AppRouter.pushBeautySettingPage()),
-  openCertification: logged('certification', () => showPersonalCertificationPage()),
+  openCertification: logged('certification', () => AppRouter.pushPersonalCertificationPage()),
   openProps: logged('card pack', () => AppRouter.pushPropsPage()),
   openHiList: logged('greeting templates', () => AppRouter.push(RouteName.hiList)),
   openAbout: logged('about page', () => AppRouter.pushAboutPage()),

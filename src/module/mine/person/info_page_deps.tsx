@@ -8,7 +8,6 @@ import { GiftRepository } from '../../../network/gift/gift_repository';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
 import { copyText } from '../../../tools/util/copy_text';
-import { showPersonalCertificationPage } from '../../certification';
 
 /** What the info tab reaches outside its views: the session, a switch, the loads and the pages it opens. */
 export interface InfoPageDeps {
@@ -28,7 +27,7 @@ export const appInfoPageDeps: InfoPageDeps = {
   isGuardianEnabled: () => appSetting.isEnableGuardian,
   loadReceivedGifts: (uid) => GiftRepository.giftWallData(uid, 1, 1),
   copyId: (text) => void copyText(text),
-  openCertification: () => void showPersonalCertificationPage(),
+  openCertification: () => void AppRouter.pushPersonalCertificationPage(),
   openLevelInfo: (initialIndex, user) => void AppRouter.pushLevelInfoPage(initialIndex, user),
   openGuardianList: (user) => void AppRouter.pushGuardianListPage(user),
   openGiftWall: (gender, uid) => void AppRouter.pushGiftWallPage(gender, uid),

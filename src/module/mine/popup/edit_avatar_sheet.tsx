@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import type { Liveness } from '../../../common/page/liveness';
@@ -12,7 +13,6 @@ import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
 import { QvImage } from '../../../widget/image';
 import { EditTitleWidget } from './edit_nick_name_sheet';
 
-export const EDIT_AVATAR_ROUTE = 'profile_edit_avatar_sheet';
 /** Portrait crop of the avatar chooser. */
 export const AVATAR_CROP_RATIO = 167 / 228;
 
@@ -40,7 +40,7 @@ const defaultPick = (context: Liveness, ratio: number) =>
 /** The avatar chooser; answers the picked and cropped file, or nothing when it was closed. */
 export function showEditAvatarSheet(args: EditAvatarArgs): Promise<string | undefined> {
   return presentModalRoute<string>({
-    name: EDIT_AVATAR_ROUTE,
+    name: RouteName.editAvatar,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
@@ -14,7 +15,6 @@ import { SensitiveWordsHelper } from '../../../tools/sensitive_words_helper';
 import { QvImage } from '../../../widget/image';
 import { EditSaveMixin } from '../edit/edit_save_mixin';
 
-export const EDIT_NAME_ROUTE = 'profile_edit_name_sheet';
 export const NAME_MAX_LENGTH = 16;
 export const TOAST_SENSITIVE = '输入内容含有敏感信息！';
 
@@ -58,7 +58,7 @@ export interface EditNameArgs {
 /** Opens the one-line sheet; answers the saved text, or nothing when it was closed. */
 export function showEditNameSheet(args: EditNameArgs): Promise<string | undefined> {
   return presentModalRoute<string>({
-    name: EDIT_NAME_ROUTE,
+    name: RouteName.editName,
     kind: 'sheet',
     dismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',

@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { QvButton } from '../../../common/widget/general_gradient_button';
 import { useModalRoute } from '../../../common/widget/modal_route';
 import type { TaskBean } from '../../../model/task_center/task_center_models';
 import { QvImage } from '../../../widget/image';
 import { presentSignInModal, SignInCardFrame } from './sign_in_dialog';
 import { rewardKindWord, rewardPicturePath } from './sign_in_rules';
-
-export const REWARD_DIALOG_ROUTE = '/sign_in/result';
 
 export function RewardAcquisitionView({ task }: { task: TaskBean }) {
   const modal = useModalRoute<boolean>();
@@ -44,7 +43,7 @@ export function RewardAcquisitionView({ task }: { task: TaskBean }) {
 
 /** Answers true when closed with its button, nothing when dismissed. */
 function show(task: TaskBean): Promise<boolean | undefined> {
-  return presentSignInModal<boolean>(REWARD_DIALOG_ROUTE, () => <RewardAcquisitionView task={task} />);
+  return presentSignInModal<boolean>(RouteName.reward, () => <RewardAcquisitionView task={task} />);
 }
 
 export const RewardAcquisitionDialog = { show };

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RouteName } from '../../../app/router/app_router';
 import { useAppColor } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
@@ -18,7 +19,6 @@ import { taskStore } from '../../../store/task_store';
 import { QvImage } from '../../../widget/image';
 import { dayToSign, rewardKindWord, signTileIconPath, todayIndex } from './sign_in_rules';
 
-export const SIGN_IN_DIALOG_ROUTE = '/sign_in/show';
 export const SIGN_IN_BARRIER_LABEL = 'barrierLabel';
 /** Shown when the data offers no day to sign. */
 export const NO_SIGN_DAY_TEXT = '任务数据有误，无法签到';
@@ -126,7 +126,7 @@ export function SignInDialogView({
 
 /** Answers the rewarded day, or nothing when the dialog was closed without signing. */
 function show(model: TaskCenterSignInModel, signIn?: TaskSignIn): Promise<TaskBean | undefined> {
-  return presentSignInModal<TaskBean>(SIGN_IN_DIALOG_ROUTE, () => (
+  return presentSignInModal<TaskBean>(RouteName.signIn, () => (
     <SignInDialogView model={model} signIn={signIn} />
   ));
 }

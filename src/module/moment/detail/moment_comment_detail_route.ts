@@ -1,9 +1,6 @@
-import { AppRouter } from '../../../app/router/app_router';
+import { RouteName, AppRouter } from '../../../app/router/app_router';
 import type { Comment, MomentDetailModel } from '../../../model/moment/moment_models';
 import type { CommentItemActions } from './comment_detail_item';
-
-/** The comment detail page's screen; it is pushed without a route name of its own. */
-export const MOMENT_COMMENT_DETAIL_SCREEN = '/moment/comment/detail';
 
 export interface MomentCommentDetailExtras {
   /** The comment as it was when the page opened. */
@@ -18,5 +15,5 @@ export interface MomentCommentDetailExtras {
 
 /** Opens every reply of one comment over the detail page. */
 export function openMomentCommentDetailPage(extras: MomentCommentDetailExtras): Promise<unknown> {
-  return AppRouter.pushScreen(MOMENT_COMMENT_DETAIL_SCREEN, undefined, undefined, { extras });
+  return AppRouter.pushScreen(RouteName.momentCommentDetail, undefined, undefined, { extras });
 }

@@ -15,7 +15,6 @@ import { COUNT_ANIMATION_MS } from '../widget/animated_count';
 import { FakeMomentActions } from '../widget/testing/fake_moment_actions';
 import { moment, momentMap } from '../widget/testing/moment_fixtures';
 import { MomentCommentDetailPage } from './moment_comment_detail_page';
-import { MOMENT_COMMENT_DETAIL_SCREEN } from './moment_comment_detail_route';
 import { momentDetailAddress } from '../routes';
 import { MOMENT_UNAVAILABLE_TEXT, MomentDetailPage } from './moment_detail_page';
 import { appMomentDetailDeps } from './moment_detail_deps';
@@ -58,7 +57,7 @@ registerRoute(RouteName.momentDetail, {
   component: () => <MomentDetailPage deps={pageDeps()} />,
   kind: 'page',
 });
-registerRoute(MOMENT_COMMENT_DETAIL_SCREEN, { component: MomentCommentDetailPage, kind: 'page' });
+registerRoute(RouteName.momentCommentDetail, { component: MomentCommentDetailPage, kind: 'page' });
 
 beforeEach(() => {
   server = new FakeCommentServer();

@@ -2,16 +2,16 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator, registerRoute } from '../../../app/router/app_router';
+import { RouteName, AppNavigator, registerRoute } from '../../../app/router/app_router';
 import { LocalVideoPlayerScreen } from './local_video_player_screen';
-import { LOCAL_VIDEO_PLAYER_SCREEN, openLocalVideoPlayerScreen } from './local_video_player_route';
+import { openLocalVideoPlayerScreen } from './local_video_player_route';
 import { mockVideo, MockVideoPlayer } from './testing/mock_expo_video';
 
 let mockPlayer: MockVideoPlayer;
 jest.mock('expo-video', () => jest.requireActual('./testing/mock_expo_video').expoVideoMock());
 
 registerRoute('/home', { component: () => <Text testID="home-page">home</Text>, kind: 'page' });
-registerRoute(LOCAL_VIDEO_PLAYER_SCREEN, { component: LocalVideoPlayerScreen, kind: 'page' });
+registerRoute(RouteName.localVideoPlayer, { component: LocalVideoPlayerScreen, kind: 'page' });
 
 beforeEach(() => {
   mockVideo.player = new MockVideoPlayer();

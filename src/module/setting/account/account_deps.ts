@@ -5,7 +5,7 @@ import { appSetting } from '../../../store/app_setting';
 import { CUSTOMER_SERVICE_EMAIL } from '../../../store/remote_switches';
 import { userStore } from '../../../store/user_store';
 import { openWebLinkExternally } from '../../../tools/util/open_web_link';
-import { loginStore, showInputCodePage } from '../../login';
+import { loginStore } from '../../login';
 
 /** What the account pages read and call; the defaults are the app's stores, tests hand in fakes. */
 export interface AccountPageDeps {
@@ -39,7 +39,7 @@ export const appAccountPageDeps = (): AccountPageDeps => ({
   },
   hadBindWechat: () => userStore.hadBindWechat,
   smsToGet: (phone, scene) => loginStore().smsToGet(phone, scene),
-  showInputCodePage,
+  showInputCodePage: (phone, scene) => AppRouter.pushLoginInputCodePage(phone, scene),
   pushUpdatePhone: (type) => AppRouter.pushUpdatePhone(type),
   wechatAuth: () => loginStore().wechatAuth(),
   bindThirdLogin: (code) => loginStore().bindThirdLogin(code),

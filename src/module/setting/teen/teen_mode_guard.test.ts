@@ -1,5 +1,5 @@
 import { AppRoute, RouteName, type StackChange } from '../../../app/router/app_router';
-import { teenModeGuard, TEEN_PWD_ROUTE } from './teen_mode_lock';
+import { teenModeGuard } from './teen_mode_lock';
 
 let next = 0;
 const route = (screen: string, name: string | null = screen) =>
@@ -9,7 +9,7 @@ const splash = route(RouteName.splash);
 const main = route(RouteName.main);
 const lock = route(RouteName.teenPage);
 const entry = route(RouteName.teenPage, null);
-const pin = route(TEEN_PWD_ROUTE);
+const pin = route(RouteName.teenPwd);
 const chat = route(RouteName.chatPrivate);
 
 const opens = (screen: string, removes: AppRoute[] = []): StackChange => ({ opens: { screen }, removes });
@@ -19,7 +19,7 @@ describe('teen-mode stack guard', () => {
   it.each<[string, boolean, AppRoute[], StackChange, boolean]>([
     ['off: a chat opens over the main page', false, [main], opens(RouteName.chatPrivate), true],
     ['off: the lock may be closed', false, [main, lock], closes(lock), true],
-    ['on: the PIN page opens over the lock', true, [main, lock], opens(TEEN_PWD_ROUTE), true],
+    ['on: the PIN page opens over the lock', true, [main, lock], opens(RouteName.teenPwd), true],
     ['on: the PIN page closes again', true, [main, lock, pin], closes(pin), true],
     ['on: a chat link over the lock is refused', true, [main, lock], opens(RouteName.chatPrivate), false],
     ['on: a dialog over the lock is refused', true, [main, lock], opens('__presented_dialog'), false],

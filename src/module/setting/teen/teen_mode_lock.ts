@@ -9,11 +9,8 @@ import {
 import { logger } from '../../../common/logger';
 import { teenStore } from '../../../store/teen_mode_store';
 
-/** The PIN page's route; the set and confirm steps push it unnamed. */
-export const TEEN_PWD_ROUTE = '/teen/pwd';
-
 /** Screens that may open while the device is locked. */
-const TEEN_SCREENS: ReadonlySet<string> = new Set([RouteName.teenPage, TEEN_PWD_ROUTE]);
+const TEEN_SCREENS: ReadonlySet<string> = new Set([RouteName.teenPage, RouteName.teenPwd]);
 
 /** The locked screen is the teen-mode screen under its own name (the settings entry pushes it unnamed). */
 export function isTeenLock(route: AppRoute): boolean {

@@ -3,14 +3,21 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRouter, useCurrentRoute, useRouteArgs, useRouteExtras } from '../../../app/router/app_router';
+import {
+  RouteName,
+  AppRouter,
+  useCurrentRoute,
+  useRouteArgs,
+  useRouteExtras,
+} from '../../../app/router/app_router';
+import type { TeenPwdArgs as RouteTeenPwdArgs, TeenPwdExtras } from '../../../app/router/route_names';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { useLiveness } from '../../../common/page/liveness';
 import { showToast } from '../../../common/toast/show_toast';
 import { teenStore, TeenPinNotKeptError } from '../../../store/teen_mode_store';
 import { TitleBar } from '../../../widget/title_bar';
-import { showTeenLock, TEEN_PWD_ROUTE } from './teen_mode_lock';
+import { showTeenLock } from './teen_mode_lock';
 import { TeenModeText, waitText } from './teen_mode_text';
 import { TeenPinEntry, type TeenPinEntryHandle } from './teen_pin_entry';
 
@@ -21,14 +28,8 @@ export enum TeenPwdMode {
   check = 3,
 }
 
-export interface TeenPwdArgs {
-  mode: TeenPwdMode;
-}
-
-/** The confirm step is told the set step's entry in memory only (never in arguments or addresses). */
-export interface TeenPwdExtras {
-  firstEntry?: string;
-}
+export type TeenPwdArgs = RouteTeenPwdArgs<TeenPwdMode>;
+export type { TeenPwdExtras };
 
 function titles(mode: TeenPwdMode): { title: string; subtitle: string } {
   switch (mode) {
@@ -47,9 +48,9 @@ export async function pushTeenPwdPage(
   options: { named: boolean; extras?: TeenPwdExtras },
 ) {
   const args: TeenPwdArgs = { mode };
-  const result = await AppRouter.pushScreen<boolean>(
-    TEEN_PWD_ROUTE,
-    options.named ? TEEN_PWD_ROUTE : undefined,
+  const result = await AppRouter.pushScreen(
+    RouteName.teenPwd,
+    options.named ? RouteName.teenPwd : undefined,
     args,
     {
       extras: options.extras,

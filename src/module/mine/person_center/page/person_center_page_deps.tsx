@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { CallSource, SourcePage } from '../../../../app/constants/enums';
-import { AppRouter } from '../../../../app/router/app_router';
+import { AppRouter, RouteName } from '../../../../app/router/app_router';
 import { callService } from '../../../../app/services/call_service';
 import type { Liveness } from '../../../../common/page/liveness';
 import {
@@ -12,12 +12,10 @@ import {
 import { showConfirmDialog } from '../../../../common/widget/qv_alert_dialog';
 import type { UserInfoModel } from '../../../../model/user/user_info_model';
 import { appSetting } from '../../../../store/app_setting';
-import { TaskRouteName } from '../../../../store/task_store';
 import { userStore } from '../../../../store/user_store';
 import { walletStore } from '../../../../store/wallet_store';
 import { SayHiHelper } from '../../../../tools/say_hi/say_hi_helper';
 import { chatStore } from '../../../chat';
-import { PropCallTipDialog } from '../../../home';
 import { PopupManager } from '../../popup_manager';
 import { appPersonCenterDeps, type PersonCenterDeps } from '../person_center_deps';
 import type { PersonMenuEntry } from './person_center_menu';
@@ -74,7 +72,7 @@ export function appPersonCenterPageDeps(): PersonCenterPageDeps {
       void callService.get().tryCall(CallSource.personal, context, gender, video, uid),
     openChat: (uid, name, album) =>
       void AppRouter.pushUserChatPage(uid, { targetName: name, targetAlbum: album }),
-    openProfileEdit: () => AppRouter.push(TaskRouteName.profileEdit),
+    openProfileEdit: () => AppRouter.push(RouteName.profileEdit),
     ownInfo: () => userStore.info,
     openMomentPublish: () => void AppRouter.openMomentPublishScreen(),
     openReport: (uid) => void AppRouter.pushUserReportPage(SourcePage.userCenter, uid),
@@ -90,7 +88,7 @@ export function appPersonCenterPageDeps(): PersonCenterPageDeps {
     confirm: (options) => showConfirmDialog(options),
     editRemark: (title, subtitle, start, uid) =>
       PopupManager.showEditName({ title, subtitle }, start, false, uid),
-    showFreeCallTip: (user) => PropCallTipDialog.show(user),
+    showFreeCallTip: (user) => AppRouter.showDialog(RouteName.propCallTip, { user }),
     backWaitsForTip: Platform.OS === 'android',
   };
 }
