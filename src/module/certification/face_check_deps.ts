@@ -1,4 +1,5 @@
 import { OssSourceModule, OssSourceType } from '../../app/constants/enums';
+import { profilePopupService } from '../../app/services/profile_popup_service';
 import { AuthenticateTencent } from '../../authenticate_tencent/authenticate_tencent';
 import { showToast } from '../../common/toast/show_toast';
 import { hidePopupLoading, showPopupLoading } from '../../common/widget/popup_loading';
@@ -6,7 +7,7 @@ import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
 import { UserInfoRepository } from '../../network/user_info/user_info_repository';
 import { userStore } from '../../store/user_store';
 import { OssTool } from '../../tools/oss_tool/oss_tool';
-import { EditSaveMixin, PopupManager } from '../mine';
+import { EditSaveMixin } from '../mine/entry';
 import { CertificationSettings } from './certification_settings';
 import type { FaceCheckDeps } from './face_check_types';
 
@@ -26,7 +27,7 @@ export function defaultFaceCheckDeps(): FaceCheckDeps {
       OssTool.instance.upload(file, OssSourceModule.personal, OssSourceType.images, {
         uploadProgress: (sent, total) => onProgress(total > 0 ? sent / total : 0),
       }),
-    pickAvatar: () => PopupManager.showUpdateAvatarDialog(),
+    pickAvatar: () => profilePopupService.get().showUpdateAvatarDialog(),
     confirm: async (title) => (await showConfirmDialog({ titleText: title, positiveText: '确定' })) === true,
     showLoading: (message) => showPopupLoading(message),
     hideLoading: hidePopupLoading,

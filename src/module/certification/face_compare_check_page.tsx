@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppRouter, useRouteExtras } from '../../app/router/app_router';
+import { profilePopupService } from '../../app/services/profile_popup_service';
 import { useAppColor } from '../../app/theme';
 import { logger } from '../../common/logger';
 import { usePageState } from '../../common/page/base_page_state';
@@ -10,7 +11,6 @@ import { QvButton } from '../../common/widget/general_gradient_button';
 import { hidePopupLoading, showPopupLoading } from '../../common/widget/popup_loading';
 import { ThrottleTapDetector } from '../../common/widget/throttle_tap_detector';
 import { S } from '../../generated/s';
-import { PopupManager } from '../mine';
 import { ProgressImage, type ProgressImageState } from '../../widget/gallery/progress_image';
 import { BitmapPicture } from '../../widget/image/local_picture';
 import { LocalImage } from '../../widget/image/local_image';
@@ -152,7 +152,7 @@ export function FaceCompareCheckSubPage() {
 
   const updateAvatar = async () => {
     if (!store) return;
-    const file = await PopupManager.showUpdateAvatarDialog();
+    const file = await profilePopupService.get().showUpdateAvatarDialog();
     if (!file || !page.mounted) return;
     const url = await store.updateUserAvatar(file, progressKey);
     if (url === '' || !page.mounted) return;

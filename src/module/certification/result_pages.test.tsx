@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppRouter } from '../../app/router/app_router';
+import { profilePopupService } from '../../app/services/profile_popup_service';
 import type { AuthenticateCompareFace } from '../../model/user/certification_models';
 import { LoadResult } from '../../network/load_result';
-import { PopupManager } from '../mine';
 import { FACE_COMPARE_SCREEN, REAL_NAME_RESULT_SCREEN } from './certification_navigation';
 import { FaceCheckStore } from './face_check_store';
 import type { FaceCheckDeps } from './face_check_types';
@@ -40,7 +40,10 @@ beforeEach(() => {
   deps = fakeFaceCheckDeps(new FakeCertificationSession({ real_person_certification: 1 }), log);
   // A road started on a page that is still shown.
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  profilePopupService.reset();
+});
 
 async function openCompare(store: FaceCheckStore) {
   store.mContext = { mounted: true };
@@ -104,7 +107,11 @@ describe('avatar comparison', () => {
         onProgress(0.5);
         finishUpload = () => resolve({ isSuccess: true, filePath: file, url: 'https://oss.test/new.webp' });
       });
-    jest.spyOn(PopupManager, 'showUpdateAvatarDialog').mockResolvedValue('blob:new-avatar');
+    profilePopupService.register({
+      showEditName: async () => undefined,
+      showCommonSinglePicker: async () => undefined,
+      showUpdateAvatarDialog: async () => 'blob:new-avatar',
+    });
     await openCompare(store);
     expect(present('face-compare-uploading')).toBe(false);
     fireEvent.press(screen.getByText('修改头像'));

@@ -4,11 +4,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppNavigator, AppRouter, registerRoute, RouteName } from '../../app/router/app_router';
+import { profilePopupService } from '../../app/services/profile_popup_service';
 import { OverlayHost } from '../../common/overlay/overlay_host';
 import { PersonCenterModel } from '../../model/user/person_center_model';
 import { LoadResult } from '../../network/load_result';
 import type { RegisterProfileArgs } from '../../store/user_store';
 import { LocalFilePicker } from '../../tools/image_tool/local_file_picker';
+import { PopupManager } from '../mine';
 import { cleanInviteCode } from './register_profile_page';
 import { RegisterProfileRoute } from './register_profile_route';
 import { registerProfileRoutes } from './routes';
@@ -33,6 +35,8 @@ jest.mock('../../store/user_store', () => ({
 registerRoute('/home', { component: () => null, kind: 'page' });
 registerRoute(RouteName.main, { component: () => <Text testID="main-page">main</Text>, kind: 'page' });
 for (const { name, ...definition } of registerProfileRoutes) registerRoute(name, definition);
+// The wheels are the profile editor's, as the composition root hands them over.
+profilePopupService.register(PopupManager);
 
 let pick: jest.SpyInstance;
 beforeEach(() => {

@@ -6,12 +6,4 @@ export {
   teenModeStartStep,
   TEEN_PWD_ROUTE,
 } from './teen/teen_mode_lock';
-export {
-  SettingListGroup,
-  SettingTile,
-  SettingTitleDivider,
-  SettingTitleSpace,
-  SettingValueText,
-  SwitchSettingTile,
-  settingSeparator,
-} from './widget/setting_tiles';
+export * from './entry';

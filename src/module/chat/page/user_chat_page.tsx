@@ -11,6 +11,8 @@ import { UserRemarkEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { AppRouter, useCurrentRoute } from '../../../app/router/app_router';
 import { appRouteObserver } from '../../../app/router/route_observer';
+import { conversationService, type UnreadConversation } from '../../../app/services/conversation_service';
+import { profilePopupService } from '../../../app/services/profile_popup_service';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { useLiveness } from '../../../common/page/liveness';
@@ -25,15 +27,13 @@ import { S } from '../../../generated/s';
 import { imStore } from '../../../store/im_store_instance';
 import { userStore } from '../../../store/user_store';
 import { TitleBar } from '../../../widget/title_bar';
-import { GiftEventTrigger } from '../../gift';
-import { PopupManager } from '../../mine';
+import { GiftEventTrigger } from '../../gift/entry';
 import { ExtendPanelType } from '../chat_input_state';
 import { UserChatStore } from '../user_chat_store';
 import { appUserChatStoreDeps } from '../user_chat_store_app_deps';
 import type { UserChatStoreDeps } from '../user_chat_store_deps';
 import { UserChatInput, UserChatPhrase } from '../view';
 import { ChatMessageList } from './chat_message_list';
-import { conversationStore, type UnreadConversationInfo } from '../../conversation';
 import { chatMenuEntries, type ChatMenuActions } from './chat_more_menu';
 import { unreadBadgeText } from './chat_page_texts';
 import { ChatListPositionKeeper } from './chat_position_keeper';
@@ -59,7 +59,7 @@ export interface UserChatPageProps {
   /** Where the next unread conversation comes from; the app's conversation store by default. */
   unread?: NextUnreadSource;
   /** Switches the screen to another conversation. */
-  onNextUnread?: (info: UnreadConversationInfo) => void;
+  onNextUnread?: (info: UnreadConversation) => void;
 }
 
 const MORE_TAP_MS = 800;
@@ -162,7 +162,7 @@ export const UserChatPage = observer(function UserChatPage({
     openPersonCenter: () => void AppRouter.pushPersonCenterPage(store.targetId, store.targetUser),
     clearMessages: () => store.clearMessages(),
     editRemark: (title, subtitle, value) =>
-      PopupManager.showEditName({ title, subtitle }, value, false, store.targetId),
+      profilePopupService.get().showEditName({ title, subtitle }, value, false, store.targetId),
     updateRemark: (name) => {
       store.updateRemark(name);
       eventBus.fire(new UserRemarkEvent(store.targetId, name));
@@ -227,7 +227,7 @@ export const UserChatPage = observer(function UserChatPage({
           {onNextUnread ? (
             <NextUnreadButton
               targetId={targetId}
-              source={unread ?? conversationStore()}
+              source={unread ?? conversationService.get()}
               onNextUnread={onNextUnread}
             />
           ) : null}

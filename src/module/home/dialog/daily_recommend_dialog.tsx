@@ -10,7 +10,7 @@ import type { TodayRecommendModel } from '../../../model/homepage/homepage_model
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { LocalImage } from '../../../widget/image/local_image';
 import { QvImage } from '../../../widget/image/qv_image';
-import { Job } from '../../mine';
+import { Job } from '../../mine/entry';
 import { appDailyRecommendDeps, DailyRecommendStore, type DailyRecommendDeps } from './daily_recommend_store';
 
 export const DAILY_RECOMMEND_ROUTE = '/daily_recommend';
