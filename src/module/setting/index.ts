@@ -6,4 +6,3 @@ export {
   teenModeStartStep,
   TEEN_PWD_ROUTE,
 } from './teen/teen_mode_lock';
-export * from './entry';
