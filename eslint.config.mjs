@@ -4,8 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
+import features from './scripts/eslint_feature_rule.mjs';
+
 // Layers of src/ and what each may import. The in-house libraries never import the app, and a
-// feature reaches another feature only through that feature's index file.
+// feature reaches another feature only through that feature's index file or its narrow entry
+// (`entry.ts`), never lazily and never so that the features' imports run in a circle
+// (scripts/feature_graph.mjs prints the graph).
 const LIBS = ['common', 'platform', 'im_lib', 'plugin'];
 const BELOW_STORE = [...LIBS, 'shell', 'tools', 'data'];
 const FEATURE_MAY_IMPORT = [
@@ -64,7 +68,12 @@ export default tseslint.config(
         { type: 'data', pattern: ['src/model', 'src/network'] },
         { type: 'store', pattern: 'src/store' },
         { type: 'widget', pattern: 'src/widget' },
-        { type: 'feature_entry', pattern: 'src/module/*/index.{ts,tsx}', mode: 'file', capture: ['feature'] },
+        {
+          type: 'feature_entry',
+          pattern: 'src/module/*/{index,entry}.{ts,tsx}',
+          mode: 'file',
+          capture: ['feature'],
+        },
         { type: 'feature', pattern: 'src/module/*', capture: ['feature'] },
         { type: 'root', pattern: 'src/*.{ts,tsx}', mode: 'file' },
       ],
@@ -134,6 +143,11 @@ export default tseslint.config(
     },
   },
   // ---- end of the stand-in server ----
+  {
+    files: ['src/module/**/*.{ts,tsx}'],
+    plugins: { features },
+    rules: { 'features/imports': 'error' },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

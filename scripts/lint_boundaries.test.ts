@@ -8,13 +8,16 @@ const ROOT = resolve(__dirname, '..');
 const PROBES = [
   'src/module/zz_lint_probe_a',
   'src/module/zz_lint_probe_b',
+  'src/module/zz_lint_probe_c',
+  'src/module/zz_lint_probe_d',
   'src/zz_lint_probe.ts',
   'src/common/zz_lint_probe.ts',
   'src/app/zz_lint_probe.ts',
 ];
 
-// Files written into src/ for one lint run, each importing across one boundary.
-const CASES: { file: string; code: string; allowed: boolean; why: string }[] = [
+// Files written into src/ for one lint run, each importing across one boundary. Features c and d
+// import each other; b has an index and a narrow entry.
+const CASES: { file: string; code: string; allowed: boolean; why: string; says?: string }[] = [
   {
     why: 'the in-house library imports the app',
     file: 'src/common/zz_lint_probe.ts',
@@ -35,9 +38,43 @@ const CASES: { file: string; code: string; allowed: boolean; why: string }[] = [
   },
   {
     why: 'a feature uses another feature through its index',
-    file: 'src/module/zz_lint_probe_a/entry.ts',
+    file: 'src/module/zz_lint_probe_a/uses_index.ts',
     code: "import { inner } from '../zz_lint_probe_b';",
     allowed: true,
+  },
+  {
+    why: 'a feature imports a feature that imports it back',
+    file: 'src/module/zz_lint_probe_c/uses_d.ts',
+    code: "import { inner } from '../zz_lint_probe_d';",
+    allowed: false,
+    says: 'closes a circle: zz_lint_probe_c -> zz_lint_probe_d -> zz_lint_probe_c',
+  },
+  {
+    why: 'the feature imported back closes the same circle',
+    file: 'src/module/zz_lint_probe_d/uses_c.ts',
+    code: "import { inner } from '../zz_lint_probe_c';",
+    allowed: false,
+    says: 'closes a circle',
+  },
+  {
+    why: 'a feature of the circle uses the other one through its narrow entry',
+    file: 'src/module/zz_lint_probe_c/uses_entry.ts',
+    code: "import { inner } from '../zz_lint_probe_d/entry';",
+    allowed: true,
+  },
+  {
+    why: 'a feature loads another feature lazily',
+    file: 'src/module/zz_lint_probe_a/lazy.ts',
+    code: "const inner = () => import('../zz_lint_probe_b');",
+    allowed: false,
+    says: 'lazy import',
+  },
+  {
+    why: 'a narrow entry imports another feature',
+    file: 'src/module/zz_lint_probe_a/entry.ts',
+    code: "import { inner } from '../zz_lint_probe_b/entry';",
+    allowed: false,
+    says: 'narrow entry of zz_lint_probe_a',
   },
   {
     why: 'the root view imports a feature',
@@ -62,6 +99,12 @@ describe('import boundaries', () => {
     };
     write('src/module/zz_lint_probe_b/inner.ts', 'export const inner = 1;\n');
     write('src/module/zz_lint_probe_b/index.ts', "export { inner } from './inner';\n");
+    write('src/module/zz_lint_probe_b/entry.ts', "export { inner } from './inner';\n");
+    for (const f of ['c', 'd']) {
+      write(`src/module/zz_lint_probe_${f}/inner.ts`, 'export const inner = 1;\n');
+      write(`src/module/zz_lint_probe_${f}/index.ts`, "export { inner } from './inner';\n");
+    }
+    write('src/module/zz_lint_probe_d/entry.ts', "export { inner } from './inner';\n");
     for (const c of CASES) write(c.file, `${c.code}\nexport const probe = inner;\n`);
     const r = spawnSync('npx', ['eslint', '--format', 'json', ...CASES.map((c) => c.file)], {
       cwd: ROOT,
@@ -74,18 +117,21 @@ describe('import boundaries', () => {
     errorsByFile = new Map(
       results.map((res) => [
         res.filePath.slice(ROOT.length + 1),
-        res.messages.filter((m) => m.ruleId === 'boundaries/element-types').map((m) => m.message),
+        res.messages
+          .filter((m) => m.ruleId === 'boundaries/element-types' || m.ruleId === 'features/imports')
+          .map((m) => m.message),
       ]),
     );
   });
 
   afterAll(cleanup);
 
-  it.each(CASES)('$why: allowed=$allowed', ({ file, allowed }) => {
+  it.each(CASES)('$why: allowed=$allowed', ({ file, allowed, says }) => {
     const errors = errorsByFile.get(file);
     expect(errors).toBeDefined();
     if (allowed) expect(errors).toEqual([]);
     else expect(errors).not.toEqual([]);
+    if (says) expect(errors).toEqual([expect.stringContaining(says)]);
   });
 });
 

@@ -32,7 +32,8 @@ describe('composition root', () => {
   it('fills the slots of the stores and the boot queue with the real owners', () => {
     const byName = new Map(serviceSlots().map((slot) => [slot.name, slot]));
     const owners = ['session', 'app_setting', 'boot', 'login_store', 'wechat', 'im', 'call', 'emote'];
-    for (const name of [...owners, 'home_popup_new_user_pack', 'home_popup_sign_in'])
+    const features = ['chat', 'conversation', 'profile_popup', 'login_flow', 'update_check'];
+    for (const name of [...owners, ...features, 'home_popup_new_user_pack', 'home_popup_sign_in'])
       expect(byName.get(name)?.isRegistered).toBe(true);
   });
 

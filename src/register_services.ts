@@ -10,21 +10,27 @@
  *   gives them bundles of their own; `routes.ts` itself imports no page statically. Placeholders it
  *   replaces leave `PENDING_ROUTES` in `module/pending/routes.ts`.
  * - the slots it owns (`xService.register(owner)`), and their names leave the list of slots still
- *   empty in `register_services.test.ts`.
+ *   empty in `register_services.test.ts`. What the feature does for other features is such a slot
+ *   too: they call the slot, never the feature, so no feature imports another that imports it back.
  */
 import { netStore } from './app/net/net_store';
 import { registerRoutes } from './app/router/app_router';
 import { appSettingService } from './app/services/app_setting_service';
 import { bootService } from './app/services/boot_service';
 import { callService } from './app/services/call_service';
+import { chatService } from './app/services/chat_service';
+import { conversationService } from './app/services/conversation_service';
 import { emoteService } from './app/services/emote_service';
 import { imService } from './app/services/im_service';
 import { imageEditorService } from './app/services/image_editor_service';
 import { inviteDialogService } from './app/services/invite_dialog_service';
+import { loginFlowService } from './app/services/login_flow_service';
 import { loginStoreService } from './app/services/login_store_service';
+import { profilePopupService } from './app/services/profile_popup_service';
 import { regionService } from './app/services/region_service';
 import { registrationDraftService } from './app/services/registration_draft_service';
 import { sessionService } from './app/services/session_service';
+import { updateCheckService } from './app/services/update_check_service';
 import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
 import { emoteSpanLookup } from './emote_panel';
@@ -32,6 +38,7 @@ import { certificationRoutes } from './module/certification/routes';
 import { withdrawRoutes } from './module/coin/withdraw/routes';
 import { hiRoutes } from './module/chat/hi/hi_routes';
 import { chatRoutes } from './module/chat/routes';
+import { chatStore } from './module/chat/chat_store_instance';
 import { conversationStore } from './module/conversation';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { callController, setCallEngineFactory } from './module/call/phone_call_instance';
@@ -57,11 +64,12 @@ import {
   teenModePopup,
 } from './module/home';
 import { homeRoutes } from './module/home/routes';
-import { loginRoutes, loginStore } from './module/login';
+import { AppCheckUpdateTask, AppPgyerUpdateTask, loginRoutes, loginStore } from './module/login';
 import { pendingRoutes } from './module/pending/routes';
 import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
 import { aboutRoutes, levelRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
 import { InviteDialog } from './module/mine/fission';
+import { PopupManager } from './module/mine/popup_manager';
 import { momentRoutes } from './module/moment/routes';
 import { profileEditRoutes } from './module/mine/edit/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
@@ -131,10 +139,22 @@ export function registerServices(): void {
     },
     checkQuickLoginEnable: () => loginStore().checkQuickLoginEnable(),
   });
+  loginFlowService.register({
+    smsToGet: (phone, scene) => loginStore().smsToGet(phone, scene),
+    wechatAuth: () => loginStore().wechatAuth(),
+    bindThirdLogin: (code) => loginStore().bindThirdLogin(code),
+    unbindThirdLogin: () => loginStore().unbindThirdLogin(),
+  });
+  updateCheckService.register({
+    steps: () => ({ pgyer: new AppPgyerUpdateTask(), checkUpdate: new AppCheckUpdateTask() }),
+  });
+  profilePopupService.register(PopupManager);
   setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
   imStore.setConversationOwner(conversationStore());
+  conversationService.register(conversationStore());
+  chatService.register({ sayHi: (uid, options) => chatStore().sayHi(uid, options) });
   setCallEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   setBeautyEngineFactory(() => createRtcEngine({ apiBaseUrl: netStore.netConfig.apiBaseUrl }));
   callService.register(callController());

@@ -1,6 +1,6 @@
 import type { Liveness } from '../../common/page/liveness';
 import type { ConfirmDialogOptions } from '../../common/widget/qv_alert_dialog';
-import type { JsonMap, WireInteger } from '../../model/json_model';
+import type { JsonMap } from '../../model/json_model';
 import type { ImCustomNotificationData } from '../../qv_im/im_message_data';
 
 import type { CallFloatHandle } from './call_float_keeper';

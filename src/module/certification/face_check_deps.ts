@@ -7,7 +7,7 @@ import { showConfirmDialog } from '../../common/widget/qv_alert_dialog';
 import { UserInfoRepository } from '../../network/user_info/user_info_repository';
 import { userStore } from '../../store/user_store';
 import { OssTool } from '../../tools/oss_tool/oss_tool';
-import { EditSaveMixin } from '../mine';
+import { EditSaveMixin } from '../mine/entry';
 import { CertificationSettings } from './certification_settings';
 import type { FaceCheckDeps } from './face_check_types';
 

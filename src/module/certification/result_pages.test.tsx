@@ -38,7 +38,9 @@ beforeEach(() => {
   deps = fakeFaceCheckDeps(new FakeCertificationSession({ real_person_certification: 1 }), log);
   // A road started on a page that is still shown.
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 async function openCompare(store: FaceCheckStore) {
   store.mContext = { mounted: true };

@@ -7,8 +7,5 @@ export { appUserChatStoreDeps } from './user_chat_store_app_deps';
 export type { ChatSendOutcome } from './user_chat_sending';
 export * from './view';
 export { appChatViewDeps } from './view/chat_view_app_deps';
-export { HiChatCircleButton, HiChatRowButton, type HiChatRowButtonProps } from './hi/hi_chat_buttons';
-export type { HiChatActions, HiChatTarget } from './hi/hi_chat_actions';
-export { appHiChatActions, onHiChatTap } from './hi/hi_chat_actions';
 export { showHiPage } from './hi/hi_navigation';
 export { PhoneCallListPage } from './call_history/phone_call_list_page';

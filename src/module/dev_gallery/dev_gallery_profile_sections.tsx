@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { emotionList } from '../../app/constants/app_constant';
 import { QvButton } from '../../common/widget/general_gradient_button';
-import { defaultEditNameDeps, Job, PopupManager, type EditNameDeps } from '../mine';
+import { defaultEditNameDeps, PopupManager, type EditNameDeps } from '../mine';
+import { Job } from '../mine/entry';
 import { Section } from './dev_gallery_section';
 
 /**

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop, useRouteArgs } from '../../app/router/app_router';
 import { useAppColor } from '../../app/theme';
 import { showToast } from '../../common/toast/show_toast';
-import { HiChatCircleButton, HiChatRowButton, type HiChatActions } from '../chat';
+import { HiChatCircleButton, HiChatRowButton, type HiChatActions } from '../chat/entry';
 import { Section } from './dev_gallery_section';
 
 const GREETED = 10010102;

@@ -22,8 +22,7 @@ import { QuickLogin, type QuickLoginDeps } from './quick_login';
 /** One code request per this many ms (per phone number). */
 export const SMS_INTERVAL_MS = 60_000;
 
-/** The "scene" sent with a code request. */
-export const SmsScene = { login: 1, forgetPassword: 2, bindPhone: 3, verifyCurrentPhone: 4 } as const;
+export { SmsScene } from './sms_scene';
 
 export const LoginPrefsKey = {
   cachePhoneNumber: 'cache_login_phone_number',

@@ -10,11 +10,13 @@ import {
   registerRoutes,
   RouteName,
 } from '../../app/router/app_router';
+import { profilePopupService } from '../../app/services/profile_popup_service';
 import { OverlayHost } from '../../common/overlay/overlay_host';
 import { PersonCenterModel } from '../../model/user/person_center_model';
 import { LoadResult } from '../../network/load_result';
 import type { RegisterProfileArgs } from '../../store/user_store';
 import { LocalFilePicker } from '../../tools/image_tool/local_file_picker';
+import { PopupManager } from '../mine';
 import { cleanInviteCode } from './register_profile_page';
 import { registerProfileRoutes } from './routes';
 
@@ -38,6 +40,8 @@ jest.mock('../../store/user_store', () => ({
 registerRoute('/home', { component: () => null, kind: 'page' });
 registerRoute(RouteName.main, { component: () => <Text testID="main-page">main</Text>, kind: 'page' });
 registerRoutes(registerProfileRoutes);
+// The wheels are the profile editor's, as the composition root hands them over.
+profilePopupService.register(PopupManager);
 
 let pick: jest.SpyInstance;
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { educationList, incomeList } from '../../app/constants/app_constant';
 import { AppRouter } from '../../app/router/app_router';
 import { useSystemBackGuard } from '../../app/router/use_system_back_guard';
+import { profilePopupService } from '../../app/services/profile_popup_service';
 import { useAppColor } from '../../app/theme';
 import { autoDispose } from '../../extension';
 import { logger } from '../../common/logger';
@@ -20,7 +21,6 @@ import { S } from '../../generated/s';
 import { LocalFilePicker } from '../../tools/image_tool/local_file_picker';
 import { QvImage } from '../../widget/image';
 import { PicketUtil, showBirthDayMultiPicker } from '../../widget/picker';
-import { PopupManager } from '../mine';
 import { showPhotoGuideSheet } from './photo_guide_sheet';
 import { defaultBirthday, GENDER_FEMALE, GENDER_MALE, RegisterProfileStore } from './register_profile_store';
 
@@ -93,11 +93,9 @@ export const RegisterProfilePage = observer(function RegisterProfilePage() {
     const list = male ? incomeList : educationList;
     const current = male ? store.maleIncome : store.femaleEducation;
     const title = male ? S.current.personal_info_income_edit : S.current.personal_info_education_edit;
-    const chosen = await PopupManager.showCommonSinglePicker(
-      list,
-      PicketUtil.getSelectedIndex(list, current),
-      title,
-    );
+    const chosen = await profilePopupService
+      .get()
+      .showCommonSinglePicker(list, PicketUtil.getSelectedIndex(list, current), title);
     if (chosen === undefined || !page.mounted) return;
     logger.d(`选中的是：${chosen}`);
     if (male) store.setIncome(chosen);

@@ -7,13 +7,13 @@ import { useSystemBackGuard } from '../../../app/router/use_system_back_guard';
 import { SourcePage } from '../../../app/constants/enums';
 import { logger } from '../../../common/logger';
 import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
+import { GiftScene } from '../../../network/gift/gift_repository';
 import { mediumImpact } from '../../../platform/haptics/haptic_feedback';
 import { screenCaptureGuard } from '../../../platform/screen_capture/screen_capture';
 import type { ScreenCaptureGuard } from '../../../platform/screen_capture/screen_capture_types';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
-import { GiftScene } from '../../../network/gift/gift_repository';
-import { GiftEventTrigger } from '../../gift';
+import { GiftEventTrigger } from '../../gift/entry';
 import { callController } from '../phone_call_instance';
 import type { PhoneCallStore } from '../phone_call_store';
 

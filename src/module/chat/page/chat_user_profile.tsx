@@ -18,7 +18,7 @@ import { Utility } from '../../../tools/util/utility';
 import { QvImage } from '../../../widget/image';
 import { UserAvatar } from '../../../widget/user';
 import { UserRealPeopleLabel, UserRealVerifiedLabel } from '../../../widget/user/user_labels';
-import { Job } from '../../mine';
+import { Job } from '../../mine/entry';
 import type { UserChatStore } from '../user_chat_store';
 import { userFactsLine } from './chat_page_texts';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { UnreadConversationInfo } from '../../conversation';
+import { UnreadConversationInfo } from '../../conversation/entry';
 import { NextUnreadButton } from './next_unread_button';
 
 const OTHER = new UnreadConversationInfo(10010105, 1, '小五', '', 3, 0);
@@ -34,7 +34,7 @@ describe('NextUnreadButton', () => {
     const source = observable({
       firstUnreadConversationInfo: undefined as UnreadConversationInfo | undefined,
     });
-    const taken: UnreadConversationInfo[] = [];
+    const taken: unknown[] = [];
     render(<NextUnreadButton targetId={OPEN} source={source} onNextUnread={(i) => taken.push(i)} />);
     expect(screen.queryByTestId('chat-next-unread')).toBeNull();
     act(() => runInAction(() => (source.firstUnreadConversationInfo = OTHER)));

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { UnreadConversation } from '../../../app/services/conversation_service';
 import { useAppColor } from '../../../app/theme';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
-import { isNormalUser, type UnreadConversationInfo } from '../../conversation';
+import { isNormalUser } from '../../conversation/entry';
 
 export const NEXT_UNREAD_TEXT = '下一条未读';
 const TAP_MS = 200;
 
 /** Where the chat page learns of the first conversation with unread messages. */
 export interface NextUnreadSource {
-  readonly firstUnreadConversationInfo: UnreadConversationInfo | undefined;
+  readonly firstUnreadConversationInfo: UnreadConversation | undefined;
 }
 
 /**
@@ -24,7 +25,7 @@ export const NextUnreadButton = observer(function NextUnreadButton({
 }: {
   targetId: number;
   source: NextUnreadSource;
-  onNextUnread: (info: UnreadConversationInfo) => void;
+  onNextUnread: (info: UnreadConversation) => void;
 }) {
   const color = useAppColor();
   const info = source.firstUnreadConversationInfo;

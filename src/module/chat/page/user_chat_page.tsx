@@ -11,6 +11,7 @@ import { UserRemarkEvent } from '../../../app/events/app_events';
 import { eventBus } from '../../../app/events/event_bus';
 import { AppRouter, RouteName, useCurrentRoute } from '../../../app/router/app_router';
 import { appRouteObserver } from '../../../app/router/route_observer';
+import { conversationService, type UnreadConversation } from '../../../app/services/conversation_service';
 import { useAppColor } from '../../../app/theme';
 import { logger } from '../../../common/logger';
 import { useLiveness } from '../../../common/page/liveness';
@@ -25,14 +26,13 @@ import { S } from '../../../generated/s';
 import { imStore } from '../../../store/im_store_instance';
 import { userStore } from '../../../store/user_store';
 import { TitleBar } from '../../../widget/title_bar';
-import { GiftEventTrigger } from '../../gift';
+import { GiftEventTrigger } from '../../gift/entry';
 import { ExtendPanelType } from '../chat_input_state';
 import { UserChatStore } from '../user_chat_store';
 import { appUserChatStoreDeps } from '../user_chat_store_app_deps';
 import type { UserChatStoreDeps } from '../user_chat_store_deps';
 import { UserChatInput, UserChatPhrase } from '../view';
 import { ChatMessageList } from './chat_message_list';
-import { conversationStore, type UnreadConversationInfo } from '../../conversation';
 import { chatMenuEntries, type ChatMenuActions } from './chat_more_menu';
 import { unreadBadgeText } from './chat_page_texts';
 import { ChatListPositionKeeper } from './chat_position_keeper';
@@ -58,7 +58,7 @@ export interface UserChatPageProps {
   /** Where the next unread conversation comes from; the app's conversation store by default. */
   unread?: NextUnreadSource;
   /** Switches the screen to another conversation. */
-  onNextUnread?: (info: UnreadConversationInfo) => void;
+  onNextUnread?: (info: UnreadConversation) => void;
 }
 
 const MORE_TAP_MS = 800;
@@ -232,7 +232,7 @@ export const UserChatPage = observer(function UserChatPage({
           {onNextUnread ? (
             <NextUnreadButton
               targetId={targetId}
-              source={unread ?? conversationStore()}
+              source={unread ?? conversationService.get()}
               onNextUnread={onNextUnread}
             />
           ) : null}

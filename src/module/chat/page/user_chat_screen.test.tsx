@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import {
   AppNavigator,
@@ -11,9 +11,11 @@ import {
   registerRoutes,
   RouteName,
 } from '../../../app/router/app_router';
+import { conversationService, type UnreadConversation } from '../../../app/services/conversation_service';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import type { ImListener, ImMessage as WireMessage } from '../../../platform/im/im_engine';
 import { overriding } from '../../../qv_nim/testing/manager_pair';
+import { UnreadConversationInfo } from '../../conversation/entry';
 import { chatRig, PEER, profile, releaseRig, type ChatRig } from '../testing/chat_rig';
 import { chatRoutes } from '../routes';
 
@@ -30,15 +32,14 @@ jest.mock('../../../store/user_store', () => ({
   userStore: { uid: 10010002, avatar: '', isLogin: true, checkRealPersonCertification: async () => true },
 }));
 
-jest.mock('../../conversation', () => {
-  const actual = jest.requireActual<typeof import('../../conversation')>('../../conversation');
-  const { observable } = jest.requireActual<typeof import('mobx')>('mobx');
-  const unread = observable({ firstUnreadConversationInfo: undefined as unknown });
-  return { ...actual, conversationStore: () => unread };
-});
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mockIm = (require('../../../store/im_store_instance') as { imStore: { unreadCount: number } }).imStore;
+
+const unread = observable({
+  unreadConversationList: [] as UnreadConversation[],
+  firstUnreadConversationInfo: undefined as UnreadConversation | undefined,
+});
+conversationService.register(unread);
 
 registerRoutes(chatRoutes);
 registerRoute('/home', { component: () => <Text>home</Text>, kind: 'page' });
@@ -121,9 +122,6 @@ describe('the private chat route', () => {
   });
 
   it('the next-unread button switches to that conversation in place', async () => {
-    const { conversationStore, UnreadConversationInfo } =
-      jest.requireMock<typeof import('../../conversation')>('../../conversation');
-    const unread = conversationStore() as unknown as { firstUnreadConversationInfo: unknown };
     await openChat(PEER, '小雨');
     expect(screen.queryByTestId('chat-next-unread')).toBeNull();
     await act(async () =>

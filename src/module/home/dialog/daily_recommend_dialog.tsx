@@ -11,7 +11,7 @@ import type { TodayRecommendModel } from '../../../model/homepage/homepage_model
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { LocalImage } from '../../../widget/image/local_image';
 import { QvImage } from '../../../widget/image/qv_image';
-import { Job } from '../../mine';
+import { Job } from '../../mine/entry';
 import { appDailyRecommendDeps, DailyRecommendStore, type DailyRecommendDeps } from './daily_recommend_store';
 
 const RELATIONSHIPS = ['单身', '恋爱中', '失恋中', '已婚', '离异', '保密'] as const;

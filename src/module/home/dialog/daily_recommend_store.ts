@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { chatService } from '../../../app/services/chat_service';
 import { EventName } from '../../../app/tracker/event_name';
 import { AppTracker } from '../../../app/tracker/app_tracker';
 import { logger } from '../../../common/logger';
@@ -12,7 +13,6 @@ import { HomePageRepository } from '../../../network/homepage/home_page_reposito
 import type { LoadResult } from '../../../network/load_result';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
-import { chatStore } from '../../chat';
 
 /** At most this many users are offered at once. */
 export const DAILY_RECOMMEND_LIMIT = 6;
@@ -50,7 +50,7 @@ export const appDailyRecommendDeps: DailyRecommendDeps = {
     markOf(uid).value = time;
   },
   now: () => new Date(),
-  sayHi: (uid) => chatStore().sayHi(uid, { toast: false }),
+  sayHi: (uid) => chatService.get().sayHi(uid, { toast: false }),
   track: (event, properties) => void AppTracker.track(event, properties),
   toast: (text) => void showToast(text),
 };

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { UnreadConversationInfo } from '../../conversation';
+import { UnreadConversationInfo } from '../../conversation/entry';
 import { InfoImprovementWidget, type InfoImprovementDeps } from './info_improvement_widget';
 import { MainStoreProvider } from '../main_page_context';
 import { MainStore } from '../main_store';

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { AppRouter } from '../../../app/router/app_router';
+import { conversationService, type UnreadConversation } from '../../../app/services/conversation_service';
 import { logger } from '../../../common/logger';
 import { DraggableFloatWidget, defaultFloatConfig } from '../../../common/widget/float';
 import type { DraggableFloatWidgetBaseConfig } from '../../../common/widget/float/float_geometry';
 import { useVerticalCarousel } from '../../../widget/carousel/vertical_carousel';
 import { UserAvatar } from '../../../widget/user/user_avatar';
-import { conversationStore, type UnreadConversationInfo } from '../../conversation';
 
 export const UNREAD_FLOAT_WIDTH = 140;
 export const UNREAD_FLOAT_HEIGHT = 40;
@@ -37,16 +37,16 @@ export const unreadFloatConfig: DraggableFloatWidgetBaseConfig = {
 };
 
 export interface UnreadFloatDeps {
-  list(): readonly UnreadConversationInfo[];
+  list(): readonly UnreadConversation[];
   openChat(targetId: number, targetName: string): Promise<unknown>;
 }
 
 const defaultDeps: UnreadFloatDeps = {
-  list: () => conversationStore().unreadConversationList,
+  list: () => conversationService.get().unreadConversationList,
   openChat: (targetId, targetName) => AppRouter.pushUserChatPage(targetId, { targetName }),
 };
 
-function Entry({ info }: { info: UnreadConversationInfo }) {
+function Entry({ info }: { info: UnreadConversation }) {
   return (
     <View style={styles.entry}>
       <UserAvatar avatar={info.avatar} size={36} testID="unread-float-avatar" />

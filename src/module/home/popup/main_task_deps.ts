@@ -1,13 +1,13 @@
 import { AppHelper } from '../../../app/app_helper';
 import { AppNotifications } from '../../../app/notifications/app_notifications';
 import { AppRouter, appRouteObserver, RouteName } from '../../../app/router/app_router';
+import { updateCheckService } from '../../../app/services/update_check_service';
 import { AppPlugin } from '../../../app_plugin/app_plugin';
 import { AppPush } from '../../../app_push/app_push';
 import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
 import { ChooseGenderDialog } from '../dialog/choose_gender_dialog';
-import { AppCheckUpdateTask, AppPgyerUpdateTask } from '../../login';
-import { Job } from '../../mine';
+import { Job } from '../../mine/entry';
 import {
   dailyRecommendPopup,
   newUserPackPopup,
@@ -67,7 +67,7 @@ export const defaultMainTaskDeps: MainTaskDeps = {
   checkNotificationPermission: () => appSetting.checkNotificationPermission(),
   showOnGoingNotification: (title) => AppNotifications.showOnGoingNotification(title),
   appName: () => AppHelper.appName,
-  updateSteps: () => ({ pgyer: new AppPgyerUpdateTask(), checkUpdate: new AppCheckUpdateTask() }),
+  updateSteps: () => updateCheckService.get().steps(),
   startInfoImprovementTiming: () => {
     userStore.isInfoImprovementTiming = true;
   },

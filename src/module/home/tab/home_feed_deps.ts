@@ -11,7 +11,7 @@ import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
 import { DiskCache } from '../../../tools/disk_cache';
 import { LocationTool } from '../../../tools/geocoder/location_tool';
-import { EditSaveMixin } from '../../mine';
+import { EditSaveMixin } from '../../mine/entry';
 
 /** What a home feed store reaches outside itself. */
 export interface HomeFeedDeps {

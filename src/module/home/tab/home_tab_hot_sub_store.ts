@@ -6,7 +6,7 @@ import { wireInteger, type WireInteger } from '../../../model/json_model';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import type { PersonCenterModel } from '../../../model/user/person_center_model';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
-import { saveLocatedPlace } from '../../mine';
+import { saveLocatedPlace } from '../../mine/entry';
 import type { HomeFeedDeps } from './home_feed_deps';
 import { feedCodeOf, MainSubPageType } from './main_sub_page_type';
 

@@ -22,7 +22,7 @@ import { userStore } from '../../../store/user_store';
 import { LocalImage } from '../../../widget/image/local_image';
 import { PrimaryTabBar } from '../../../widget/tab/primary_tab_bar';
 import { GoSearchIcon } from '../../../widget/user';
-import { Job } from '../../mine';
+import { Job } from '../../mine/entry';
 import { appHomeSubPageDeps, type HomeSubPageDeps } from './home_sub_page_deps';
 import { HomeTabHotSubPage, HomeTabMaleSubPage } from './home_tab_sub_pages';
 import { MainSubPageType } from './main_sub_page_type';

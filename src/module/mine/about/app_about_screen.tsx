@@ -20,7 +20,7 @@ import { LocalImage } from '../../../widget/image';
 import { GoNestIcon } from '../../../widget/user';
 import { TitleBar } from '../../../widget/title_bar';
 import { LicenseHelper, LicenseType } from '../../legal';
-import { SettingTile, SettingTitleDivider } from '../../setting';
+import { SettingTile, SettingTitleDivider } from '../../setting/entry';
 import { AboutSettings } from './about_settings';
 
 async function openUrl(url: string): Promise<void> {

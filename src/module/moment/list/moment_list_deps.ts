@@ -10,7 +10,7 @@ import { appSetting } from '../../../store/app_setting';
 import { userStore } from '../../../store/user_store';
 import { DiskCache } from '../../../tools/disk_cache';
 import { LocationTool } from '../../../tools/geocoder/location_tool';
-import { EditSaveMixin } from '../../mine';
+import { EditSaveMixin } from '../../mine/entry';
 
 /** The new-moment red dot of `UserStore`. */
 export const MOMENT_RED_DOT_KIND = 1;

@@ -7,7 +7,7 @@ import { wireInteger, type WireInteger } from '../../../model/json_model';
 import type { GeocodeEntity } from '../../../model/user/geocode_entity';
 import { Utility } from '../../../tools/util/utility';
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
-import { saveLocatedPlace } from '../../mine';
+import { saveLocatedPlace } from '../../mine/entry';
 import { likeCountAfter } from '../widget/moment_like';
 import type { MomentListDeps } from './moment_list_deps';
 

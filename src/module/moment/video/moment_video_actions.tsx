@@ -6,7 +6,7 @@ import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { MomentDetailModel } from '../../../model/moment/moment_models';
 import { QvImage } from '../../../widget/image/qv_image';
 import { UserAvatar } from '../../../widget/user';
-import { appHiChatActions, onHiChatTap } from '../../chat';
+import { appHiChatActions, onHiChatTap } from '../../chat/entry';
 import { FollowButtonIcon, LikeButton, onMomentLikeTapped } from '../widget';
 import { likeCountAfter } from '../widget/moment_like';
 import type { MomentVideoPageDeps } from './moment_video_page_deps';

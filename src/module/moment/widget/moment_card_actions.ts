@@ -7,7 +7,7 @@ import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { MomentRepository } from '../../../network/moment/moment_repository';
 import { userStore } from '../../../store/user_store';
 import { GalleryPhotoViewWrapper, type GalleryItem } from '../../../widget/gallery';
-import type { HiChatActions } from '../../chat';
+import type { HiChatActions } from '../../chat/entry';
 
 /** What the moment card reaches outside itself; the app's are `appMomentCardActions`. */
 export interface MomentCardActions {

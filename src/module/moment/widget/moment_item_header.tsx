@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppColor } from '../../../app/theme';
 import type { MomentDetailModel } from '../../../model/moment/moment_models';
 import { UserAvatar, UserGenderAgeLabel, UserNormalLabel, UserRealPeopleLabel } from '../../../widget/user';
-import { HiChatRowButton } from '../../chat';
+import { HiChatRowButton } from '../../chat/entry';
 import type { MomentCardActions } from './moment_card_actions';
 
 const FEMALE = 2;

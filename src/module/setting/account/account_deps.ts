@@ -1,11 +1,11 @@
 import type { BindPhoneType } from '../../../app/constants/enums';
 import { AppRouter } from '../../../app/router/app_router';
+import { loginFlowService } from '../../../app/services/login_flow_service';
 import { AccountRepository } from '../../../network/account/account_repository';
 import { appSetting } from '../../../store/app_setting';
 import { CUSTOMER_SERVICE_EMAIL } from '../../../store/remote_switches';
 import { userStore } from '../../../store/user_store';
 import { openWebLinkExternally } from '../../../tools/util/open_web_link';
-import { loginStore } from '../../login';
 
 /** What the account pages read and call; the defaults are the app's stores, tests hand in fakes. */
 export interface AccountPageDeps {
@@ -38,12 +38,12 @@ export const appAccountPageDeps = (): AccountPageDeps => ({
     userStore.mobile = mobile;
   },
   hadBindWechat: () => userStore.hadBindWechat,
-  smsToGet: (phone, scene) => loginStore().smsToGet(phone, scene),
+  smsToGet: (phone, scene) => loginFlowService.get().smsToGet(phone, scene),
   showInputCodePage: (phone, scene) => AppRouter.pushLoginInputCodePage(phone, scene),
   pushUpdatePhone: (type) => AppRouter.pushUpdatePhone(type),
-  wechatAuth: () => loginStore().wechatAuth(),
-  bindThirdLogin: (code) => loginStore().bindThirdLogin(code),
-  unbindThirdLogin: () => loginStore().unbindThirdLogin(),
+  wechatAuth: () => loginFlowService.get().wechatAuth(),
+  bindThirdLogin: (code) => loginFlowService.get().bindThirdLogin(code),
+  unbindThirdLogin: () => loginFlowService.get().unbindThirdLogin(),
   logOffApply: () => AccountRepository.logOffApply(),
   logout: () => userStore.logout(),
   customerServiceEmail: () => CUSTOMER_SERVICE_EMAIL,

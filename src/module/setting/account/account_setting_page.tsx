@@ -13,7 +13,7 @@ import { showConfirmDialog } from '../../../common/widget/qv_alert_dialog';
 import { S } from '../../../generated/s';
 import { Utility } from '../../../tools/util/utility';
 import { TitleBar } from '../../../widget/title_bar';
-import { SmsScene } from '../../login';
+import { SmsScene } from '../../login/entry';
 import { SettingListGroup, SettingTile, SettingValueText } from '../widget/setting_tiles';
 import { accountPageDeps, type AccountPageDeps } from './account_deps';
 

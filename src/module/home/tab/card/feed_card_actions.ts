@@ -4,8 +4,8 @@ import { callService } from '../../../../app/services/call_service';
 import type { Liveness } from '../../../../common/page/liveness';
 import { showToast } from '../../../../common/toast/show_toast';
 import type { UserInfoModel } from '../../../../model/user/user_info_model';
-import type { HiChatActions } from '../../../chat';
-import { Job } from '../../../mine';
+import type { HiChatActions } from '../../../chat/entry';
+import { Job } from '../../../mine/entry';
 
 /** What the feed cards reach outside themselves; the app's are `appFeedCardActions`. */
 export interface FeedCardActions {

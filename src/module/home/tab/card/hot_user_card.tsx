@@ -8,7 +8,7 @@ import { ThrottleTapDetector } from '../../../../common/widget/throttle_tap_dete
 import type { UserInfoModel } from '../../../../model/user/user_info_model';
 import { QvImage } from '../../../../widget/image/qv_image';
 import { CallIcon, UserRealPeopleLabel } from '../../../../widget/user';
-import { HiChatCircleButton } from '../../../chat';
+import { HiChatCircleButton } from '../../../chat/entry';
 import { MainSubPageType } from '../main_sub_page_type';
 import type { FeedCardActions } from './feed_card_actions';
 import {

@@ -5,7 +5,7 @@ import { ThrottleTapDetector } from '../../../../common/widget/throttle_tap_dete
 import type { UserInfoModel } from '../../../../model/user/user_info_model';
 import { QvImage } from '../../../../widget/image/qv_image';
 import { UserAvatar, UserRealPeopleLabel } from '../../../../widget/user';
-import { HiChatRowButton } from '../../../chat';
+import { HiChatRowButton } from '../../../chat/entry';
 import type { FeedCardActions } from './feed_card_actions';
 import { rowInfoParts } from './feed_card_texts';
 import { InfoLine } from './hot_user_card';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { HiChatActions } from '../../../chat';
+import type { HiChatActions } from '../../../chat/entry';
 import type { FeedCardActions } from '../card/feed_card_actions';
 
 /** Card actions that only write down what was asked, in order. */

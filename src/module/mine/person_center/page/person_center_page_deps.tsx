@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { CallSource, SourcePage } from '../../../../app/constants/enums';
 import { AppRouter, RouteName } from '../../../../app/router/app_router';
 import { callService } from '../../../../app/services/call_service';
+import { chatService } from '../../../../app/services/chat_service';
 import type { Liveness } from '../../../../common/page/liveness';
 import {
   BottomAction,
@@ -15,7 +16,6 @@ import { appSetting } from '../../../../store/app_setting';
 import { userStore } from '../../../../store/user_store';
 import { walletStore } from '../../../../store/wallet_store';
 import { SayHiHelper } from '../../../../tools/say_hi/say_hi_helper';
-import { chatStore } from '../../../chat';
 import { PopupManager } from '../../popup_manager';
 import { appPersonCenterDeps, type PersonCenterDeps } from '../person_center_deps';
 import type { PersonMenuEntry } from './person_center_menu';
@@ -66,7 +66,7 @@ export function appPersonCenterPageDeps(): PersonCenterPageDeps {
     isIosReview: () => appSetting.isIosReview,
     fetchPropPackage: () => void walletStore.fetchPropPackage(),
     isGreeted: (uid) => SayHiHelper.getSayHiStatus(uid),
-    sayHi: (uid) => chatStore().sayHi(uid),
+    sayHi: (uid) => chatService.get().sayHi(uid),
     checkRealPersonCertification: () => userStore.checkRealPersonCertification(),
     tryCall: (context, gender, video, uid) =>
       void callService.get().tryCall(CallSource.personal, context, gender, video, uid),

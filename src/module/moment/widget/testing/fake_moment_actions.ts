@@ -1,4 +1,4 @@
-import type { HiChatActions } from '../../../chat';
+import type { HiChatActions } from '../../../chat/entry';
 import type { GalleryItem } from '../../../../widget/gallery';
 import type { MomentDetailModel } from '../../../../model/moment/moment_models';
 import type { UserInfoModel } from '../../../../model/user/user_info_model';

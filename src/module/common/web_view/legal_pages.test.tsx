@@ -7,9 +7,9 @@ import {
   registerRoute,
   registerRoutes,
   RouteName,
-} from '../../app/router/app_router';
-import { commonRoutes } from '../common';
-import { LicenseHelper, LicenseType, licenseTypeFromName, packagedPage, packagedPageTitle } from './index';
+} from '../../../app/router/app_router';
+import { LicenseHelper, licenseTypeFromName, packagedPage } from '../../legal';
+import { commonRoutes } from '../routes';
 
 // The web view is native; record what it is given.
 const mockWebViewProps: Record<string, unknown>[] = [];
@@ -23,7 +23,7 @@ jest.mock('react-native-webview', () => ({
 registerRoute('/home', { component: () => null, kind: 'page' });
 registerRoutes(commonRoutes);
 
-describe('legal pages', () => {
+describe('legal pages in the web page', () => {
   it.each([
     ['privacy', 'assets/html/privacy.html', 'Tovalo 隐私政策'],
     ['Privacy', 'assets/html/agreement.html', 'Tovalo 用户服务协议'],
@@ -48,13 +48,5 @@ describe('legal pages', () => {
     expect(screen.getByTestId('title-bar-title').props.children).toBe(title);
     await act(async () => AppRouter.pop());
     await expect(closed).resolves.toBeUndefined();
-  });
-
-  it('packages a page for every document', () => {
-    for (const type of LicenseType.values) {
-      const page = LicenseHelper.pageOf(type);
-      expect(page).toMatch(/^assets\/html\/\w+\.html$/);
-      expect(packagedPageTitle(page as string)).not.toBe('');
-    }
   });
 });
