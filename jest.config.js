@@ -2,7 +2,7 @@
 // SQLite or the stand-in server, and end-to-end roads in Chromium against the web export.
 // expo/virtual: babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of it outside builds.
 const esmPackages = ['@noble', 'mint-filter', 'modern-ahocorasick', 'cookie', 'expo/virtual'];
-// A warning or error printed during a test fails it (see the file).
+// A warning or error printed during a test fails it, in every project (see the file).
 const FAIL_ON_CONSOLE = '<rootDir>/test/fail_on_console.js';
 const GESTURE_HANDLER_SRC = '<rootDir>/node_modules/react-native-gesture-handler/src';
 const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
@@ -10,6 +10,12 @@ const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
 module.exports = {
   // Generous per-test limit: a loaded CI machine can be several times slower than a desk.
   testTimeout: 20_000,
+  // A worker jest has to force out fails the run with TOVALO_FAIL_ON_LEAK=1; not yet by default,
+  // as one leak in the combined unit run is still unfound.
+  reporters:
+    process.env.TOVALO_FAIL_ON_LEAK === '1'
+      ? ['default', '<rootDir>/test/leaked_worker_reporter.js']
+      : ['default'],
   projects: [
     {
       displayName: 'app',
@@ -17,9 +23,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup_app.js'],
-      // Until the last view tests that print under load are fixed, TOVALO_STRICT_CONSOLE=1 makes a
-      // printed warning fail here too.
-      setupFilesAfterEnv: process.env.TOVALO_STRICT_CONSOLE === '1' ? [FAIL_ON_CONSOLE] : [],
+      // Views are unmounted before the console is checked, so what unmounting prints counts.
+      setupFilesAfterEnv: ['<rootDir>/test/unmount_views.js', FAIL_ON_CONSOLE],
       // The gesture handler from its sources, as Metro takes it: its worklets plugin recognises
       // gesture callbacks only there, so the CommonJS build mixes worklet and plain callbacks.
       moduleNameMapper: {
@@ -46,6 +51,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      setupFilesAfterEnv: [FAIL_ON_CONSOLE],
       transformIgnorePatterns: nodeTransformIgnore,
     },
   ],

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNotifications } from './app/notifications/app_notifications';
 import { appSettingService } from './app/services/app_setting_service';
@@ -22,17 +22,18 @@ jest.mock('./platform/kv_store/kv_store', () => {
 });
 
 describe('entry', () => {
+  let notificationsInit: jest.SpyInstance;
   beforeEach(() => {
     bootService.register({ init: () => undefined, onComplete: new Promise(() => undefined) });
     // The notification platform has no native side under test.
-    jest.spyOn(AppNotifications, 'init').mockImplementation(() => undefined);
+    notificationsInit = jest.spyOn(AppNotifications, 'init').mockImplementation(() => undefined);
   });
   afterEach(() => {
     bootService.reset();
     jest.restoreAllMocks();
   });
 
-  it('readies the preferences and the session before answering the root view, and logs the cost', async () => {
+  it('readies the preferences and the session before answering the root view, logs the cost, then sets notifications up', async () => {
     const lines: string[] = [];
     const stop = logger.addLogListener((e: LogEvent) => lines.push(String(e.message)));
     const root = await runApp(Date.now());
@@ -41,6 +42,9 @@ describe('entry', () => {
     expect(PrefsHelper.isInitialized).toBe(true);
     expect(lines).toContainEqual(expect.stringMatching(/^冷启动到闪屏前的耗时T1, init cost: \d+ms$/));
     expect(lines).not.toContainEqual(expect.stringContaining('PrefsHelper used before init'));
+    // Once idle, after the root view is answered; awaited, so it never runs once the spy is gone.
+    expect(notificationsInit).not.toHaveBeenCalled();
+    await waitFor(() => expect(notificationsInit).toHaveBeenCalledTimes(1));
   });
 
   it('fills the service slots, shows a blank view until the root view is ready, then the root view', async () => {
@@ -55,5 +59,6 @@ describe('entry', () => {
       for (let i = 0; i < 50; i++) await Promise.resolve();
     });
     expect(screen.getByTestId('root-view')).toBeTruthy();
+    await waitFor(() => expect(notificationsInit).toHaveBeenCalledTimes(1));
   });
 });

@@ -112,6 +112,14 @@ describe('Throttle', () => {
     expect(throttle.isOpen).toBe(true);
   });
 
+  it('disposed, opens at once and leaves no timer behind', async () => {
+    const throttle = new Throttle();
+    await throttle.call(() => undefined);
+    expect([throttle.isOpen, jest.getTimerCount()]).toEqual([false, 1]);
+    throttle.dispose();
+    expect([throttle.isOpen, jest.getTimerCount()]).toEqual([true, 0]);
+  });
+
   it('tells a dropped call through preventFunc', async () => {
     const throttle = new Throttle();
     const prevented = jest.fn();

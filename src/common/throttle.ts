@@ -8,6 +8,7 @@ export class Throttle {
   static readonly defaultInterval = 800;
   readonly interval: number;
   private open = true;
+  private reopening?: ReturnType<typeof setTimeout>;
 
   constructor(intervalMs: number = Throttle.defaultInterval) {
     this.interval = intervalMs;
@@ -30,9 +31,17 @@ export class Throttle {
     } catch (error) {
       logger.e('Throttle: handler failed', error);
     } finally {
-      setTimeout(() => {
+      this.reopening = setTimeout(() => {
+        this.reopening = undefined;
         this.open = true;
       }, this.interval);
     }
+  }
+
+  /** Opens again at once, for an owner that goes away: no timer outlives it. */
+  dispose(): void {
+    clearTimeout(this.reopening);
+    this.reopening = undefined;
+    this.open = true;
   }
 }

@@ -4,6 +4,7 @@ import { NetConfig } from '../app/net/net_config';
 import { NetStore, netStore } from '../app/net/net_store';
 import { sessionService } from '../app/services/session_service';
 import { PrefsHelper } from '../common/prefs';
+import { hideToast } from '../common/toast/show_toast';
 import { AccountRepository } from '../network/account/account_repository';
 import { UserInfoRepository } from '../network/user_info/user_info_repository';
 import { mineInfoCacheKey, UserStore, UserStoreInstance } from './user_store';
@@ -78,6 +79,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The session-ending toast would otherwise keep its timer running past the file.
+  hideToast();
   UserStoreInstance.use(undefined);
   netStore.use(undefined);
 });

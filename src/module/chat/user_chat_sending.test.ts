@@ -189,7 +189,7 @@ describe('resend, recall and clear over two clients', () => {
 
   it('a recall turns the bubble into a note on both sides', async () => {
     const r = await chatRig();
-    const peerChat = new UserChatStore({ targetId: ME }, { ...r.deps, im: r.peer });
+    const peerChat = r.chat(ME, { ...r.deps, im: r.peer });
     await r.open();
     await peerChat.init({ standby: () => undefined });
     await r.store.sendText('说错了');

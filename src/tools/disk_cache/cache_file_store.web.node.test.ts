@@ -10,9 +10,12 @@ describe('the browser file store', () => {
     const manager = () => new DiskCacheManager({ store: createCacheFileStore('app_disk_cache_test') });
     const first = manager();
     await first.putFile('moment_list_1', Uint8Array.from([1, 2, 3]));
-    const info = await manager().getFileFromCache('moment_list_1');
+    const reader = manager();
+    const info = await reader.getFileFromCache('moment_list_1');
     expect(Array.from(await info!.file.readBytes())).toEqual([1, 2, 3]);
     expect(await info!.file.uri()).toMatch(/^blob:/);
+    // The read's last-use time is written now, not by a timer that would outlive the test.
+    await reader.flush();
     await first.removeFile('moment_list_1');
     expect(await manager().getFileFromCache('moment_list_1')).toBeUndefined();
   });

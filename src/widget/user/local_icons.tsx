@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColor } from '../../app/theme';
-import { Throttle } from '../../common/throttle';
+import { useThrottle } from '../../common/widget/use_throttle';
 import { LocalImage } from '../image/local_image';
 
 /** An icon button whose handler runs at most once per run plus 800 ms. */
@@ -19,15 +19,14 @@ export function LocalIconButton({
   padding?: number;
   testID?: string;
 }) {
-  const throttle = useRef<Throttle | null>(null);
-  throttle.current ??= new Throttle(800);
+  const throttle = useThrottle(800);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       style={({ pressed }) => [{ padding }, pressed && styles.pressed]}
       onPress={() => {
-        void throttle.current?.call(onTap);
+        void throttle.call(onTap);
       }}
     >
       <View style={{ width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' }}>

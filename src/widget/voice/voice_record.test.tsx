@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logger } from '../../common/logger';
 import { OverlayHost } from '../../common/overlay/overlay_host';
 import { overlayStore } from '../../common/overlay/overlay_store';
+import { hideToast } from '../../common/toast/show_toast';
 import { FakeVoiceClipFiles, FakeVoiceRecorder } from '../../platform/voice_recorder/fake_voice_recorder';
 import { PermissionTool } from '../../tools/permission/permission_tool';
 import { HoldToRecordButton, LONG_PRESS_MS, judgeVoiceClip } from './hold_to_record';
@@ -26,7 +27,10 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(voiceRecordDevices, real);
-  act(() => overlayStore.clear());
+  act(() => {
+    hideToast();
+    overlayStore.clear();
+  });
   jest.restoreAllMocks();
 });
 

@@ -82,8 +82,8 @@ beforeEach(async () => {
   render(<AppNavigator initialRoute="/home" />);
   await advance(50);
 });
-afterEach(() => {
-  releaseRig();
+afterEach(async () => {
+  await releaseRig();
   jest.useRealTimers();
 });
 

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { Subscription } from '../../../common/broadcast_stream';
 import { FileUtil } from '../../../common/file_util';
 import type { FileSystemAccess } from '../../../common/file_system_access';
@@ -111,7 +113,17 @@ export interface ChatRig {
     block: Array<(uid: number, v: boolean) => void>;
   };
   open(target?: number): Promise<void>;
+  /** A further chat store on these fakes, ended with the test like the rig's own. */
+  chat(targetId: number, deps?: UserChatStoreDeps): UserChatStore;
   settle(): Promise<void>;
+}
+
+// Every chat store a rig makes ends with its test, so no card or settle timer outlives it.
+const liveStores = new Set<UserChatStore>();
+function chatStore(targetId: number, deps: UserChatStoreDeps): UserChatStore {
+  const store = new UserChatStore({ targetId }, deps);
+  liveStores.add(store);
+  return store;
 }
 
 export async function chatRig({
@@ -250,12 +262,13 @@ export async function chatRig({
     players,
     downloads,
     relationListeners,
-    store: new UserChatStore({ targetId: PEER }, deps),
+    store: chatStore(PEER, deps),
     async open(target = PEER) {
-      if (target !== PEER) rig.store = new UserChatStore({ targetId: target }, deps);
+      if (target !== PEER) rig.store = chatStore(target, deps);
       await rig.store.init({ standby: () => log.push('standby') });
       await rig.settle();
     },
+    chat: (targetId, given = deps) => chatStore(targetId, given),
     async settle() {
       for (let i = 0; i < 3; i++) {
         await hub.settle();
@@ -266,7 +279,13 @@ export async function chatRig({
   return rig;
 }
 
-export function releaseRig(): void {
+export async function releaseRig(): Promise<void> {
+  const stores = [...liveStores];
+  liveStores.clear();
+  // Inside act: a view still showing a store sees it stop its playback.
+  await act(async () => {
+    await Promise.all(stores.map((store) => store.dispose()));
+  });
   const { useFileSystem: installFileSystem } = FileUtil;
   installFileSystem(undefined);
   setImCustomMessageConverter(undefined);

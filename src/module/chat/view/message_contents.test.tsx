@@ -200,7 +200,7 @@ describe('notes', () => {
     const deps = fakeChatViewDeps();
     show(rig, deps, new UserChatAuthenticPromptModel('t', 'c', true, false));
     expect(screen.getByTestId('chat-authentic-action')).toHaveTextContent('去认证');
-    act(() => deps.certified.set(true));
+    act(() => runInAction(() => deps.certified.set(true)));
     expect(screen.getByTestId('chat-authentic-person-done')).toBeTruthy();
     expect(screen.getByTestId('chat-authentic-action')).toHaveTextContent('已认证');
     fireEvent.press(screen.getByTestId('chat-authentic'));

@@ -20,9 +20,9 @@ beforeEach(() => {
   clock = 0;
   jest.spyOn(Date, 'now').mockImplementation(() => real() + clock);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  releaseRig();
+  await releaseRig();
 });
 
 async function tap(testID: string) {

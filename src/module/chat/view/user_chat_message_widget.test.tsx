@@ -16,9 +16,9 @@ import { fakeChatViewDeps, type FakeChatViewDeps } from '../testing/view_deps_fa
 import { ChatViewDepsProvider } from './chat_view_deps';
 import { FEMALE_BUBBLE, MALE_BUBBLE, runLongPress, UserChatMessageWidget } from './user_chat_message_widget';
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
-  releaseRig();
+  await releaseRig();
 });
 
 const NOW = 1_800_000_000_000;

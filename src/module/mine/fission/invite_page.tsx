@@ -79,6 +79,7 @@ export const InvitePage = observer(function InvitePage({
     return () => {
       remove();
       slider.dispose();
+      pages.dispose();
     };
   }, [pages, slider, store]);
 

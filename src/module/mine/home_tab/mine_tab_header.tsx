@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColor } from '../../../app/theme';
-import { Throttle } from '../../../common/throttle';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
+import { useThrottle } from '../../../common/widget/use_throttle';
 import { S } from '../../../generated/s';
 import { userStore } from '../../../store/user_store';
 import { copyText } from '../../../tools/util/copy_text';
@@ -26,7 +25,7 @@ export const MineTopBar = observer(function MineTopBar() {
   const { store, actions } = useMineTab();
   const color = useAppColor();
   const insets = useSafeAreaInsets();
-  const [throttle] = useState(() => new Throttle(800));
+  const throttle = useThrottle(800);
   const fraction = store.topScrollFraction;
   const name = userStore.isLogin ? userStore.name : S.current.profile_not_login;
   return (

@@ -10,11 +10,11 @@ import type { MomentDetailArgs, MomentDetailExtras } from '../../../app/router/r
 import { useRouteArgs, useRouteExtras } from '../../../app/router/use_route_args';
 import { useAppColor } from '../../../app/theme';
 import { EventName } from '../../../app/tracker/event_name';
-import { Throttle } from '../../../common/throttle';
 import { usePageState } from '../../../common/page/base_page_state';
 import { BottomAction, showActionBottomSheet } from '../../../common/widget/action_bottom_sheet';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { ThrottleTapDetector } from '../../../common/widget/throttle_tap_detector';
+import { useThrottle } from '../../../common/widget/use_throttle';
 import { S } from '../../../generated/s';
 import { wireIntegerOfText } from '../../../model/json_model';
 import { MomentDetailModel, type Comment } from '../../../model/moment/moment_models';
@@ -102,7 +102,7 @@ const MomentDetailBody = observer(function MomentDetailBody({
 }) {
   const [deps] = useState(() => given ?? appMomentDetailPageDeps());
   const [store] = useState(() => deps.createStore(article, wireIntegerOfText(articleId)));
-  const [moreThrottle] = useState(() => new Throttle(800));
+  const moreThrottle = useThrottle(800);
   const page = usePageState();
   const route = useCurrentRoute();
   const color = useAppColor();

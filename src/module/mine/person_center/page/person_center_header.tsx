@@ -14,8 +14,8 @@ import {
 
 import { useAppColor } from '../../../../app/theme';
 import { lerpColor } from '../../../../app/theme/color_util';
-import { Throttle } from '../../../../common/throttle';
 import { ThrottleTapDetector } from '../../../../common/widget/throttle_tap_detector';
+import { useThrottle } from '../../../../common/widget/use_throttle';
 import { getRemoteUrl } from '../../../../tools/net_image/net_image_url';
 import { GalleryItem, GalleryPhotoViewWrapper } from '../../../../widget/gallery';
 import { QvImage } from '../../../../widget/image/qv_image';
@@ -162,7 +162,7 @@ export const PersonCenterToolbar = observer(function PersonCenterToolbar({
   onMore?: () => void;
 }) {
   const color = useAppColor();
-  const [moreThrottle] = useMemoOnce(() => new Throttle(800));
+  const moreThrottle = useThrottle(800);
   const tint = lerpColor('#FFFFFF', color.textPrimary, store.scrollPercent);
   // The bar takes the surface colour once the pictures have scrolled under it.
   const background = store.scrollPercent >= 1 ? color.pageBackground : 'transparent';
@@ -198,12 +198,6 @@ export const PersonCenterToolbar = observer(function PersonCenterToolbar({
     </View>
   );
 });
-
-function useMemoOnce<T>(make: () => T): [T] {
-  const ref = useRef<T | undefined>(undefined);
-  ref.current ??= make();
-  return [ref.current];
-}
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

@@ -99,6 +99,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
       stopTab();
       stopEvents();
       store.releaseAudioPlay();
+      controller.dispose();
     };
   }, [store, controller, tabs, deps]);
 
