@@ -72,12 +72,40 @@ function holdsRoundedInteger(value: unknown): boolean {
   return false;
 }
 
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * Whether the text holds 16 or more digits in a row, the least any integer beyond 2^53 is written
+ * with. Such a run covers every position modulo 16, so probing every 16th character finds it; and
+ * one through a probe also reaches 8 characters before or after it, which most short numbers don't.
+ */
+export function hasLongDigitRun(text: string): boolean {
+  const n = text.length;
+  for (let probe = 15; probe < n; probe += 16) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    if (!isDigit(text.charCodeAt(probe - 8)) && !(probe + 8 < n && isDigit(text.charCodeAt(probe + 8)))) {
+      continue;
+    }
+    let from = probe;
+    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from--;
+    let to = probe + 1;
+    while (to < n && to - from < 16 && isDigit(text.charCodeAt(to))) to++;
+    if (to - from >= 16) return true;
+    // The run ends before the next probe, which starts afresh.
+  }
+  return false;
+}
+
 /**
  * `JSON.parse` that keeps large integers' digits (see above); throws on malformed text as it does.
- * Most answers hold no such integer: a walk over the parsed value (much cheaper than a scan of the
- * text) tells, and only a text that had one is read again with its large integers quoted.
+ * Most answers hold no run of 16 digits, so nothing can be large and a probe of the text settles it;
+ * otherwise a walk over the parsed value tells, and only a text that had a large integer is read
+ * again with its large integers quoted.
  */
 export function parseJsonKeepingLargeIntegers(text: string): unknown {
   const value: unknown = JSON.parse(text);
+  if (!hasLongDigitRun(text)) return value;
   return holdsRoundedInteger(value) ? JSON.parse(quoteLargeIntegers(text)) : value;
 }
