@@ -53,25 +53,6 @@ export function quoteLargeIntegers(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-function isRoundedInteger(value: unknown): boolean {
-  return typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
-}
-
-/** Whether a parsed value holds a number that an integer literal beyond 2^53 would have become. */
-function holdsRoundedInteger(value: unknown): boolean {
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const item = pending.pop();
-    if (isRoundedInteger(item)) return true;
-    if (typeof item !== 'object' || item === null) continue;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === 'object' && child !== null) pending.push(child);
-      else if (isRoundedInteger(child)) return true;
-    }
-  }
-  return false;
-}
-
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
@@ -101,11 +82,8 @@ export function hasLongDigitRun(text: string): boolean {
 /**
  * `JSON.parse` that keeps large integers' digits (see above); throws on malformed text as it does.
  * Most answers hold no run of 16 digits, so nothing can be large and a probe of the text settles it;
- * otherwise a walk over the parsed value tells, and only a text that had a large integer is read
- * again with its large integers quoted.
+ * only the others are scanned for large integers before they are parsed.
  */
 export function parseJsonKeepingLargeIntegers(text: string): unknown {
-  const value: unknown = JSON.parse(text);
-  if (!hasLongDigitRun(text)) return value;
-  return holdsRoundedInteger(value) ? JSON.parse(quoteLargeIntegers(text)) : value;
+  return JSON.parse(hasLongDigitRun(text) ? quoteLargeIntegers(text) : text);
 }

@@ -28,8 +28,6 @@ const HEX_PREFIX = /^[+-]?0[xX]/;
 // Significant digits beyond which a text lies outside 64 bits whatever they are.
 const MAX_DECIMAL_DIGITS = 19;
 const MAX_HEX_DIGITS = 16;
-// Digits that a double always holds exactly, whatever they are.
-const MAX_EXACT_DIGITS = 15;
 
 const TWO_POW_63 = 2 ** 63;
 
@@ -49,15 +47,16 @@ function isDigit(c: number): boolean {
 }
 
 /**
- * The value of a text that is only a sign and at most 15 decimal digits, read without a pattern or
- * a bigint (most numeric texts on the wire); NaN for any other text, which takes the full road.
+ * The value of a text that is only a sign and at most 15 decimal digits, which a double always holds
+ * exactly, read without a pattern or a bigint: what most numeric texts on the wire are. NaN for any
+ * other text, which takes the full road.
  */
-function readShortDecimal(text: string): number {
+export function readShortDecimal(text: string): number {
   const n = text.length;
   const first = n > 0 ? text.charCodeAt(0) : 0;
   const negative = first === 0x2d;
   let i = negative || first === 0x2b ? 1 : 0;
-  if (i === n || n - i > MAX_EXACT_DIGITS) return NaN;
+  if (i === n || n - i > 15) return NaN;
   let v = 0;
   for (; i < n; i++) {
     const d = text.charCodeAt(i) - 0x30;
@@ -207,8 +206,8 @@ export const TypeUtil = {
       return truncated === truncated ? truncated + 0 : defaultValue;
     }
     if (typeof value === 'string') {
-      const short = readShortDecimal(value);
-      if (short === short) return short + 0;
+      const safe = readShortDecimal(value);
+      if (safe === safe) return safe + 0;
     }
     const v = readInt(value);
     return v === undefined ? defaultValue : Number(v) + 0;

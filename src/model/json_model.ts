@@ -1,4 +1,4 @@
-import { setEntry, TypeUtil, type JsonMap } from '../common/type_util';
+import { readShortDecimal, setEntry, TypeUtil, type JsonMap } from '../common/type_util';
 
 export type { JsonMap };
 
@@ -37,29 +37,36 @@ function readMap(value: unknown): JsonMap {
  * Tolerant field readers for `fromMap`: an absent, null, "null" or unreadable value gives the type's
  * default, numbers and numeric texts are both accepted, and a nested model is never absent.
  */
-// The readers answer a well-typed wire value as it stands before any lenient reading: a page of
-// models is mostly such values.
+// The readers answer a well-typed wire value, or the default for an absent one, before any lenient
+// reading: a page of models is mostly such values.
 export const JsonField = {
   /** A number for the app; one beyond 2^53 is also kept exactly for the model read from this map. */
   int(map: JsonMap, key: string, defaultValue = 0): number {
     const value = map[key];
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+    if (value === undefined) return defaultValue;
+    if (typeof value === 'string') {
+      const safe = readShortDecimal(value);
+      if (safe === safe) return safe + 0;
+    }
     const read = TypeUtil.parseInt(value, defaultValue);
     if (!Number.isSafeInteger(read)) noteExactInteger(map, key, exactText(value));
     return read;
   },
   double(map: JsonMap, key: string): number {
     const value = map[key];
-    return typeof value === 'number' && Number.isFinite(value) ? value : TypeUtil.parseDouble(value);
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    return value === undefined ? 0 : TypeUtil.parseDouble(value);
   },
   bool(map: JsonMap, key: string, defaultValue = false): boolean {
     const value = map[key];
-    return typeof value === 'boolean' ? value : TypeUtil.parseBool(value, defaultValue);
+    if (typeof value === 'boolean') return value;
+    return value === undefined ? defaultValue : TypeUtil.parseBool(value, defaultValue);
   },
   string(map: JsonMap, key: string, defaultValue = ''): string {
     const value = map[key];
     if (typeof value === 'string' && value !== 'null') return value;
-    return TypeUtil.parseString(value, { defaultValue });
+    return value === undefined ? defaultValue : TypeUtil.parseString(value, { defaultValue });
   },
   /** A large integer id kept exactly, as decimal text ("0" when absent or unreadable). */
   idString(map: JsonMap, key: string): string {
