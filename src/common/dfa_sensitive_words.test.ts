@@ -91,6 +91,24 @@ describe('DfaSensitiveWords', () => {
     }
   });
 
+  it('agrees with a brute-force search when the list is too large for one table of every state', () => {
+    // 1,500 two-character words of distinct ideographs: 3,000 states times 3,000 characters.
+    const padding = Array.from({ length: 1500 }, (_, i) =>
+      String.fromCharCode(0x4e00 + 2 * i, 0x4e01 + 2 * i),
+    );
+    const rand = seeded(3);
+    const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
+    const pick = (len: number) => Array.from({ length: len }, () => 'ab'[int(0, 1)]).join('');
+    for (let round = 0; round < 60; round++) {
+      const words = [...padding, ...Array.from({ length: int(1, 8) }, () => pick(int(1, 6)))];
+      const dfa = new DfaSensitiveWords(words);
+      for (let t = 0; t < 10; t++) {
+        const text = pick(int(0, 30)) + (t % 3 === 0 ? padding[int(0, padding.length - 1)] : '');
+        expect({ text, found: dfa.dirtyCheck(text) }).toEqual({ text, found: bruteForce(words, text) });
+      }
+    }
+  });
+
   it.each([
     [
       'a run of one letter against words that end otherwise',
