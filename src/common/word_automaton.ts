@@ -65,13 +65,14 @@ export class WordAutomaton {
     const symbolList: number[] = [];
     for (let s = 0; s < nodes.length; s++) {
       firstEdges.push(symbolList.length);
-      for (const [cp, entry] of nodes[s]) {
+      // forEach rather than for-of: no entry pair to allocate for each of the many edges.
+      nodes[s].forEach((entry, cp) => {
         symbolList.push(symbolOf(cp));
         nodes.push(entry === true ? NO_EDGES : entry);
         ends.push(entry === true);
         parents.push(s);
         codes.push(cp);
-      }
+      });
     }
     const count = nodes.length;
     firstEdges.push(symbolList.length);
