@@ -19,3 +19,51 @@ export function seeded(seed: number): () => number {
     return x / 2 ** 32;
   };
 }
+
+/** A subject timed against its anchor in one run: median times per call and the median ratio. */
+export interface Timed {
+  anchorMs: number;
+  subjectMs: number;
+  /** The median over the rounds of subject time / anchor time. */
+  ratio: number;
+}
+
+function timeCalls(fn: () => unknown, calls: number): number {
+  const t0 = performance.now();
+  for (let i = 0; i < calls; i++) fn();
+  return (performance.now() - t0) / calls;
+}
+
+/**
+ * Times `subject` against `anchor` in rounds of `calls` calls each, taking turns (each first every
+ * other round) so that neither gains from running last or from the other's warm caches; a ratio per
+ * round, so a slow moment of a busy machine weighs on one round only. Runs in Node and in a browser.
+ */
+export function interleaved(
+  anchor: () => unknown,
+  subject: () => unknown,
+  { rounds, calls, warmUp = 3 }: { rounds: number; calls: number; warmUp?: number },
+): Timed {
+  for (let i = 0; i < warmUp; i++) {
+    timeCalls(anchor, calls);
+    timeCalls(subject, calls);
+  }
+  const anchorMs: number[] = [];
+  const subjectMs: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let a: number;
+    let s: number;
+    if (r % 2 === 0) {
+      a = timeCalls(anchor, calls);
+      s = timeCalls(subject, calls);
+    } else {
+      s = timeCalls(subject, calls);
+      a = timeCalls(anchor, calls);
+    }
+    anchorMs.push(a);
+    subjectMs.push(s);
+    ratios.push(s / a);
+  }
+  return { anchorMs: median(anchorMs), subjectMs: median(subjectMs), ratio: median(ratios) };
+}

@@ -1,23 +1,58 @@
-// Sensitive-word matcher against two npm Aho–Corasick filters, side by side in one run:
-// trie build time over a 20,000-word list and check time over 10,000 texts of 20–500 characters.
-// Everything is generated from a fixed seed, so every run sees the same words and texts. Every
-// verdict (and the word the matcher names) is checked against a plain oracle that looks up each
-// substring of a listed length in a set of the words.
+// The sensitive-word matcher against an npm Aho–Corasick matcher (modern-ahocorasick), in one run,
+// on corpora of 3,000 texts of 20–500 characters, the length of a chat message or a moment:
+// - chat text: a 20,000-word list of ideograph and Latin words, and texts of random filler, a fifth
+//   of them carrying one listed word;
+// - near-miss text: the same list, and texts strung from listed words with their last character
+//   changed, a fifth of them carrying one listed word;
+// - two hostile corpora over small alphabets, where a search that restarts at every character walks
+//   deep into the trie from almost every start: words of 16–40 letters over three letters with
+//   texts strung from their near-misses, and words of one letter repeated 10–60 times and another
+//   letter with texts that are runs of the first letter.
+// Each row times the whole corpus, matcher and anchor taking turns round by round; the goal is a
+// check at least 10 times as fast as the anchor's on chat and near-miss text, and a build of the
+// chat list within twice the anchor's. The hostile rows have no goal: there the anchor reads plain
+// letters on its fastest road, and the rows show the check staying linear. Everything comes from fixed seeds. Every verdict, and the
+// word the matcher names, is checked against a plain oracle that looks up each substring of a listed
+// length in a set of the words. mint-filter's verdicts and time are shown for comparison.
 import { performance } from 'node:perf_hooks';
 
 import Mint from 'mint-filter';
 import AhoCorasick from 'modern-ahocorasick';
 
 import { DfaSensitiveWords } from '../src/common/dfa_sensitive_words';
-import { median, seeded } from './bench_util';
+import { interleaved, seeded } from './bench_util';
 
-const WORDS = 20_000;
-const TEXTS = 10_000;
-const BUILD_ROUNDS = 7;
-const CHECK_ROUNDS = 3;
+const SPEED_UP_GOAL = 10;
+const BUILD_GOAL = 2;
 
 const rand = seeded(20240601);
 const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
+const pickFrom = <T>(list: readonly T[]): T => list[int(0, list.length - 1)];
+const string = (length: number, letters: readonly string[]) =>
+  Array.from({ length }, () => pickFrom(letters)).join('');
+
+interface Corpus {
+  name: string;
+  words: string[];
+  texts: string[];
+  /** Shown without a goal. */
+  hostile?: boolean;
+}
+
+function distinct(count: number, make: () => string): string[] {
+  const set = new Set<string>();
+  while (set.size < count) set.add(make());
+  return [...set];
+}
+
+/** Puts one listed word somewhere into a fifth of the texts. */
+function seedWords(texts: string[], words: readonly string[]): string[] {
+  return texts.map((text) => {
+    if (rand() >= 0.2) return text;
+    const at = int(0, text.length);
+    return text.slice(0, at) + pickFrom(words) + text.slice(at);
+  });
+}
 
 // 3,500 common ideographs, lower-case letters and digits; the filters fold case differently, so
 // upper case stays out to keep their verdicts comparable.
@@ -25,22 +60,48 @@ const HAN = Array.from({ length: 3500 }, (_, i) => String.fromCharCode(0x4e00 + 
 const LATIN = 'abcdefghijklmnopqrstuvwxyz0123456789'.split('');
 const FILLER = [...HAN, ...HAN, ...LATIN, ' ', '，', '。', '！', '?', '\n', '😀'];
 
-function makeWord(): string {
-  if (rand() < 0.15) return Array.from({ length: int(3, 7) }, () => LATIN[int(0, LATIN.length - 1)]).join('');
-  return Array.from({ length: int(2, 5) }, () => HAN[int(0, HAN.length - 1)]).join('');
+function chatText(): Corpus {
+  const words = distinct(20_000, () => (rand() < 0.15 ? string(int(3, 7), LATIN) : string(int(2, 5), HAN)));
+  const texts = Array.from({ length: 3000 }, () => string(int(20, 500), FILLER));
+  return { name: 'chat text', words, texts: seedWords(texts, words) };
 }
 
-const wordSet = new Set<string>();
-while (wordSet.size < WORDS) wordSet.add(makeWord());
-const words = [...wordSet];
+/** Each listed word with its last character changed to another of `letters`. */
+function nearMisses(words: readonly string[], letters: readonly string[]): string[] {
+  return Array.from({ length: 3000 }, () => {
+    let text = '';
+    const length = int(20, 500);
+    while (text.length < length) {
+      const word = pickFrom(words);
+      const last = word[word.length - 1];
+      let other = pickFrom(letters);
+      while (other === last) other = pickFrom(letters);
+      text += word.slice(0, -1) + other;
+    }
+    return text.slice(0, length);
+  });
+}
 
-// A fifth of the texts carry one listed word somewhere; the rest are random filler, which still
-// starts a trie walk at almost every ideograph.
-const texts = Array.from({ length: TEXTS }, () => {
-  const chars = Array.from({ length: int(20, 500) }, () => FILLER[int(0, FILLER.length - 1)]);
-  if (rand() < 0.2) chars.splice(int(0, chars.length), 0, words[int(0, words.length - 1)]);
-  return chars.join('');
-});
+function nearMissText(chat: Corpus): Corpus {
+  // Only the ideograph words: a Latin word cut at a text's end would mostly stay a near-miss too.
+  const words = chat.words.filter((w) => !LATIN.includes(w[0]));
+  return { name: 'near-miss text', words: chat.words, texts: seedWords(nearMisses(words, HAN), chat.words) };
+}
+
+function smallAlphabetNearMiss(): Corpus {
+  const letters = ['a', 'b', 'c'];
+  const words = distinct(2000, () => string(int(16, 40), letters));
+  return { name: 'abc near-miss', words, texts: seedWords(nearMisses(words, letters), words), hostile: true };
+}
+
+function oneLetterRun(): Corpus {
+  const words = Array.from({ length: 51 }, (_, i) => 'a'.repeat(10 + i) + 'b');
+  const texts = Array.from({ length: 3000 }, () => {
+    const run = 'a'.repeat(int(20, 500));
+    return rand() < 0.2 ? `${run}b` : run;
+  });
+  return { name: 'one-letter run', words, texts, hostile: true };
+}
 
 /** The leftmost start of a listed word in the text, or -1: every substring of a listed length, looked up. */
 function oracleStart(text: string, listed: ReadonlySet<string>, lengths: readonly number[]): number {
@@ -52,121 +113,104 @@ function oracleStart(text: string, listed: ReadonlySet<string>, lengths: readonl
   return -1;
 }
 
-const listed = new Set(words);
-const lengths = [...new Set(words.map((w) => w.length))].sort((a, b) => a - b);
-const oracle = texts.map((t) => oracleStart(t, listed, lengths));
-
-// The matcher names a word: it must be listed and start where the oracle's leftmost one does.
-const named = new DfaSensitiveWords(words);
-let wrongWords = 0;
-texts.forEach((t, i) => {
-  const word = named.dirtyCheck(t);
-  const right = word === undefined ? oracle[i] < 0 : listed.has(word) && t.indexOf(word) === oracle[i];
-  if (!right) wrongWords++;
-});
-
-interface Contender {
-  name: string;
-  build(list: string[]): unknown;
-  check(matcher: unknown, text: string): boolean;
-}
-
-const contenders: Contender[] = [
-  {
-    name: 'DfaSensitiveWords',
-    build: (list) => new DfaSensitiveWords(list),
-    check: (m, t) => (m as DfaSensitiveWords).dirtyCheck(t) !== undefined,
-  },
-  {
-    name: 'mint-filter',
-    build: (list) => new Mint(list),
-    // verify() answers true for a clean text.
-    check: (m, t) => !(m as Mint).verify(t),
-  },
-  {
-    name: 'modern-ahocorasick',
-    build: (list) => new AhoCorasick(list),
-    check: (m, t) => (m as AhoCorasick).match(t),
-  },
-];
-
-interface Result {
-  name: string;
-  buildMs: number;
-  checkMs: number;
-  hits: number;
+interface Verdicts {
   /** Texts whose verdict differs from the oracle's. */
   wrong: number;
+  /** Texts where the matcher named a word that is not listed or does not start leftmost. */
+  misplaced: number;
+  hits: number;
 }
 
-function measure(c: Contender): Result {
-  const builds: number[] = [];
-  let matcher: unknown;
-  for (let r = 0; r < BUILD_ROUNDS; r++) {
-    const t0 = performance.now();
-    matcher = c.build(words);
-    builds.push(performance.now() - t0);
-  }
-  const checks: number[] = [];
+function judge(corpus: Corpus): { oracle: number[]; check: (found: (text: string) => boolean) => number } {
+  const listed = new Set(corpus.words);
+  const lengths = [...new Set(corpus.words.map((w) => w.length))].sort((a, b) => a - b);
+  const oracle = corpus.texts.map((t) => oracleStart(t, listed, lengths));
+  const check = (found: (text: string) => boolean) =>
+    corpus.texts.filter((t, i) => found(t) !== oracle[i] >= 0).length;
+  return { oracle, check };
+}
+
+function countHits(texts: readonly string[], found: (text: string) => boolean): number {
   let hits = 0;
-  for (let r = 0; r < CHECK_ROUNDS; r++) {
-    let roundHits = 0;
-    const t0 = performance.now();
-    for (let i = 0; i < texts.length; i++) if (c.check(matcher, texts[i])) roundHits++;
-    checks.push(performance.now() - t0);
-    hits = roundHits;
-  }
-  let wrong = 0;
-  for (let i = 0; i < texts.length; i++) if (c.check(matcher, texts[i]) !== oracle[i] >= 0) wrong++;
-  return { name: c.name, buildMs: median(builds), checkMs: median(checks), hits, wrong };
+  for (let i = 0; i < texts.length; i++) if (found(texts[i])) hits++;
+  return hits;
 }
 
-// Interleave the contenders over a few passes so that none profits from running last.
-const passes = 2;
-const runs = new Map<string, Result[]>();
-for (let p = 0; p < passes; p++) {
-  for (const c of contenders) {
-    const list = runs.get(c.name) ?? [];
-    list.push(measure(c));
-    runs.set(c.name, list);
-  }
-}
-const results = contenders.map((c) => {
-  const list = runs.get(c.name)!;
-  return {
-    name: c.name,
-    buildMs: median(list.map((r) => r.buildMs)),
-    checkMs: median(list.map((r) => r.checkMs)),
-    hits: list[0].hits,
-    wrong: list[0].wrong,
+let ok = true;
+const rows: string[] = [];
+
+const chat = chatText();
+const corpora = [chat, nearMissText(chat), smallAlphabetNearMiss(), oneLetterRun()];
+for (const corpus of corpora) {
+  const dfa = new DfaSensitiveWords(corpus.words);
+  const aho = new AhoCorasick(corpus.words);
+  const mint = new Mint(corpus.words);
+  const dfaFound = (t: string) => dfa.dirtyCheck(t) !== undefined;
+  const ahoFound = (t: string) => aho.match(t);
+  // verify() answers true for a clean text.
+  const mintFound = (t: string) => !mint.verify(t);
+
+  const { oracle, check } = judge(corpus);
+  const listed = new Set(corpus.words);
+  const verdicts: Verdicts = {
+    wrong: check(dfaFound),
+    misplaced: corpus.texts.filter((t, i) => {
+      const word = dfa.dirtyCheck(t);
+      return word !== undefined && !(listed.has(word) && t.indexOf(word) === oracle[i]);
+    }).length,
+    hits: oracle.filter((s) => s >= 0).length,
   };
-});
+  const ahoWrong = check(ahoFound);
+  const mintWrong = check(mintFound);
+  const mintStart = performance.now();
+  countHits(corpus.texts, mintFound);
+  const mintMs = performance.now() - mintStart;
 
-const chars = texts.reduce((n, t) => n + t.length, 0);
-console.log(`${words.length} words, ${texts.length} texts, ${chars} characters`);
-console.log(`oracle: ${oracle.filter((s) => s >= 0).length} texts carry a listed word`);
-console.log('matcher              build ms   check ms   texts hit   wrong verdicts');
-for (const r of results) {
-  console.log(
-    `${r.name.padEnd(20)} ${r.buildMs.toFixed(2).padStart(8)}   ${r.checkMs.toFixed(2).padStart(8)}   ${String(r.hits).padStart(9)}   ${String(r.wrong).padStart(14)}`,
+  const timed = interleaved(
+    () => countHits(corpus.texts, ahoFound),
+    () => countHits(corpus.texts, dfaFound),
+    { rounds: 5, calls: 1, warmUp: 1 },
   );
+  const speedUp = 1 / timed.ratio;
+  const right = verdicts.wrong === 0 && verdicts.misplaced === 0;
+  const met = right && (corpus.hostile === true || speedUp >= SPEED_UP_GOAL);
+  ok &&= met;
+  const chars = corpus.texts.reduce((n, t) => n + t.length, 0);
+  console.log(
+    `${corpus.name}: ${corpus.words.length} words, ${corpus.texts.length} texts, ${chars} characters, ` +
+      `${verdicts.hits} texts carry a listed word`,
+  );
+  console.log(
+    `  wrong verdicts: DfaSensitiveWords ${verdicts.wrong} (misplaced words ${verdicts.misplaced}), ` +
+      `modern-ahocorasick ${ahoWrong}, mint-filter ${mintWrong}`,
+  );
+  console.log(
+    `  check ms: DfaSensitiveWords ${timed.subjectMs.toFixed(1)}, modern-ahocorasick ${timed.anchorMs.toFixed(1)}, ` +
+      `mint-filter ${mintMs.toFixed(1)} (one pass)`,
+  );
+  rows.push(
+    `${corpus.name.padEnd(16)} check, DfaSensitiveWords vs modern-ahocorasick: ${speedUp.toFixed(1)}× as fast ` +
+      (corpus.hostile ? '(no goal)' : `(goal ≥ ${SPEED_UP_GOAL}×)`) +
+      (met ? '' : '  MISSED'),
+  );
+  if (!right) {
+    console.log(`MISMATCH (${corpus.name}): DfaSensitiveWords disagrees with the oracle`);
+  }
 }
 
-const [dfa, ...others] = results;
-const fastestCheck = others.reduce((a, b) => (b.checkMs < a.checkMs ? b : a));
-const fastestBuild = others.reduce((a, b) => (b.buildMs < a.buildMs ? b : a));
-const checkRatio = dfa.checkMs / fastestCheck.checkMs;
-const buildRatio = dfa.buildMs / fastestBuild.buildMs;
-console.log(
-  `check time ratio, DfaSensitiveWords / ${fastestCheck.name}: ${checkRatio.toFixed(3)} (target <= 1)`,
+const chatWords = chat.words;
+const build = interleaved(
+  () => new AhoCorasick(chatWords),
+  () => new DfaSensitiveWords(chatWords),
+  { rounds: 7, calls: 1, warmUp: 1 },
 );
-console.log(
-  `build time ratio, DfaSensitiveWords / ${fastestBuild.name}: ${buildRatio.toFixed(3)} (target < 2)`,
+const buildMet = build.ratio <= BUILD_GOAL;
+ok &&= buildMet;
+rows.push(
+  `${'chat list'.padEnd(16)} build, DfaSensitiveWords / modern-ahocorasick: ${build.ratio.toFixed(3)} ` +
+    `(${build.subjectMs.toFixed(1)} ms against ${build.anchorMs.toFixed(1)} ms; goal ≤ ${BUILD_GOAL})${buildMet ? '' : '  MISSED'}`,
 );
 
-console.log(`DfaSensitiveWords named a wrong or misplaced word in ${wrongWords} texts`);
-if (dfa.wrong > 0 || wrongWords > 0) {
-  console.log('MISMATCH: DfaSensitiveWords disagrees with the oracle');
-  process.exitCode = 1;
-}
-if (checkRatio > 1 || buildRatio >= 2) process.exitCode = 1;
+console.log('');
+for (const row of rows) console.log(row);
+if (!ok) process.exitCode = 1;

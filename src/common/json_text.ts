@@ -53,31 +53,37 @@ export function quoteLargeIntegers(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-function isRoundedInteger(value: unknown): boolean {
-  return typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
 }
 
-/** Whether a parsed value holds a number that an integer literal beyond 2^53 would have become. */
-function holdsRoundedInteger(value: unknown): boolean {
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const item = pending.pop();
-    if (isRoundedInteger(item)) return true;
-    if (typeof item !== 'object' || item === null) continue;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === 'object' && child !== null) pending.push(child);
-      else if (isRoundedInteger(child)) return true;
+/**
+ * Whether the text holds 16 or more digits in a row, the least any integer beyond 2^53 is written
+ * with. Such a run covers every position modulo 16, so probing every 16th character finds it; and
+ * one through a probe also reaches 8 characters before or after it, which most short numbers don't.
+ */
+export function hasLongDigitRun(text: string): boolean {
+  const n = text.length;
+  for (let probe = 15; probe < n; probe += 16) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    if (!isDigit(text.charCodeAt(probe - 8)) && !(probe + 8 < n && isDigit(text.charCodeAt(probe + 8)))) {
+      continue;
     }
+    let from = probe;
+    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from--;
+    let to = probe + 1;
+    while (to < n && to - from < 16 && isDigit(text.charCodeAt(to))) to++;
+    if (to - from >= 16) return true;
+    // The run ends before the next probe, which starts afresh.
   }
   return false;
 }
 
 /**
  * `JSON.parse` that keeps large integers' digits (see above); throws on malformed text as it does.
- * Most answers hold no such integer: a walk over the parsed value (much cheaper than a scan of the
- * text) tells, and only a text that had one is read again with its large integers quoted.
+ * Most answers hold no run of 16 digits, so nothing can be large and a probe of the text settles it;
+ * only the others are scanned for large integers before they are parsed.
  */
 export function parseJsonKeepingLargeIntegers(text: string): unknown {
-  const value: unknown = JSON.parse(text);
-  return holdsRoundedInteger(value) ? JSON.parse(quoteLargeIntegers(text)) : value;
+  return JSON.parse(hasLongDigitRun(text) ? quoteLargeIntegers(text) : text);
 }

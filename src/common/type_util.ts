@@ -25,8 +25,6 @@ const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
 const DECIMAL_INT = /^([+-]?)(\d+)$/;
 const HEX_INT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 const HEX_PREFIX = /^[+-]?0[xX]/;
-// Decimal or exponent notation; the special words are accepted so that they fail as "not finite".
-const REAL = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
 // Significant digits beyond which a text lies outside 64 bits whatever they are.
 const MAX_DECIMAL_DIGITS = 19;
 const MAX_HEX_DIGITS = 16;
@@ -42,6 +40,58 @@ function isPlainMap(value: unknown): value is JsonMap {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * The value of a text that is only a sign and at most 15 decimal digits, which a double always holds
+ * exactly, read without a pattern or a bigint: what most numeric texts on the wire are. NaN for any
+ * other text, which takes the full road.
+ */
+export function readShortDecimal(text: string): number {
+  const n = text.length;
+  const first = n > 0 ? text.charCodeAt(0) : 0;
+  const negative = first === 0x2d;
+  let i = negative || first === 0x2b ? 1 : 0;
+  if (i === n || n - i > 15) return NaN;
+  let v = 0;
+  for (; i < n; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return NaN;
+    v = v * 10 + d;
+  }
+  return negative ? -v : v;
+}
+
+/**
+ * Whether a (trimmed) text is a decimal real: a sign, digits with an optional fraction or a fraction
+ * alone, then an optional exponent. One pass.
+ */
+function isRealText(t: string): boolean {
+  const n = t.length;
+  let i = 0;
+  const first = n > 0 ? t.charCodeAt(0) : 0;
+  if (first === 0x2b || first === 0x2d) i++;
+  const whole = i;
+  while (i < n && isDigit(t.charCodeAt(i))) i++;
+  let digits = i - whole;
+  if (i < n && t.charCodeAt(i) === 0x2e) {
+    const fraction = ++i;
+    while (i < n && isDigit(t.charCodeAt(i))) i++;
+    digits += i - fraction;
+  }
+  if (digits === 0) return false;
+  if (i < n && (t.charCodeAt(i) | 0x20) === 0x65) {
+    i++;
+    if (i < n && (t.charCodeAt(i) === 0x2b || t.charCodeAt(i) === 0x2d)) i++;
+    const exponent = i;
+    while (i < n && isDigit(t.charCodeAt(i))) i++;
+    if (i === exponent) return false;
+  }
+  return i === n;
 }
 
 /** The digits without leading zeros ("0" for zeros only). */
@@ -71,17 +121,20 @@ function readIntText(text: string): bigint | undefined {
     return inInt64(v) ? v : undefined;
   }
   if (HEX_PREFIX.test(t)) return undefined;
-  if (!REAL.test(t)) return undefined;
-  const real = Number(t);
-  return truncateReal(real);
+  if (!isRealText(t)) return undefined;
+  return truncateReal(Number(t));
 }
 
-/** Truncates a real number toward zero; undefined when it is not finite or outside 64 bits. */
-function truncateReal(real: number): bigint | undefined {
-  if (!Number.isFinite(real)) return undefined;
+/** A real number truncated toward zero; NaN when it is not finite or lies outside 64 bits. */
+function truncateToInt64(real: number): number {
+  if (!Number.isFinite(real)) return NaN;
   const truncated = Math.trunc(real);
-  if (truncated < -TWO_POW_63 || truncated >= TWO_POW_63) return undefined;
-  return BigInt(truncated);
+  return truncated < -TWO_POW_63 || truncated >= TWO_POW_63 ? NaN : truncated;
+}
+
+function truncateReal(real: number): bigint | undefined {
+  const truncated = truncateToInt64(real);
+  return truncated === truncated ? BigInt(truncated) : undefined;
 }
 
 function readInt(value: unknown): bigint | undefined {
@@ -145,10 +198,18 @@ export const TypeUtil = {
    * not finite or lie outside the signed 64-bit range give the default.
    */
   parseInt(value: unknown, defaultValue = 0): number {
-    // Nearly every integer on the wire is a safe one: it reads as itself, without the exact road.
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+    // Nearly every integer on the wire is a safe number or a short numeric text: each reads as
+    // itself, without the exact road. `+ 0` turns a truncated -0 into 0.
+    if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) return value + 0;
+      const truncated = truncateToInt64(value);
+      return truncated === truncated ? truncated + 0 : defaultValue;
+    }
+    if (typeof value === 'string') {
+      const safe = readShortDecimal(value);
+      if (safe === safe) return safe + 0;
+    }
     const v = readInt(value);
-    // `+ 0` turns a truncated -0 into 0.
     return v === undefined ? defaultValue : Number(v) + 0;
   },
 
@@ -163,8 +224,11 @@ export const TypeUtil = {
     if (typeof value === 'number') real = value;
     else if (typeof value === 'bigint') real = Number(value);
     else if (typeof value === 'string') {
-      const t = value.trim();
-      if (REAL.test(t)) real = Number(t);
+      real = readShortDecimal(value);
+      if (real !== real) {
+        const t = value.trim();
+        real = isRealText(t) ? Number(t) : 0;
+      }
     }
     return Number.isFinite(real) ? real : 0;
   },

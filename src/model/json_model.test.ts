@@ -85,6 +85,22 @@ describe('JSON model pattern', () => {
     expect(m.tags[0].label).toBe('a');
   });
 
+  it('reads lists element by element, each element by the lenient readers, into lists of its own', () => {
+    const names = ['a', 'b'];
+    const source = {
+      inner: { lat: NaN },
+      tags: [{ label: 'a' }, 5, '{"label":"b"}', null, [1]],
+      names,
+    };
+    const m = Outer.fromMap(source);
+    expect(m.inner.lat).toBe(0);
+    expect(m.tags.map((t) => t.label)).toEqual(['a', '', 'b', '', '']);
+    expect(Outer.fromMap({ names: ['a', 1, null, 'null'] }).names).toEqual(['a', '1', '', '']);
+    // The model's list is a copy: changing the answer's list later leaves the model alone.
+    names.push('c');
+    expect(m.names).toEqual(['a', 'b']);
+  });
+
   it('writes toMap with the declared key order and round-trips', () => {
     const source = { id: 1, token: 't', flag: true, inner: { lat: 30, label: 'x' }, tags: [], names: ['a'] };
     const m = Outer.fromMap(source);

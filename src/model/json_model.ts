@@ -1,4 +1,4 @@
-import { setEntry, TypeUtil, type JsonMap } from '../common/type_util';
+import { readShortDecimal, setEntry, TypeUtil, type JsonMap } from '../common/type_util';
 
 export type { JsonMap };
 
@@ -25,32 +25,48 @@ function withExactText(value: unknown, text: string | undefined): unknown {
   return text !== undefined && typeof value === 'number' && value === Number(text) ? text : value;
 }
 
+/** A parsed JSON object as it stands; anything else through the lenient map reader. */
+function readMap(value: unknown): JsonMap {
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return value as JsonMap;
+  }
+  return TypeUtil.parseMap(value);
+}
+
 /**
  * Tolerant field readers for `fromMap`: an absent, null, "null" or unreadable value gives the type's
  * default, numbers and numeric texts are both accepted, and a nested model is never absent.
  */
-// The readers answer a well-typed wire value as it stands before any lenient reading: a page of
-// models is mostly such values.
+// The readers answer a well-typed wire value, or the default for an absent one, before any lenient
+// reading: a page of models is mostly such values.
 export const JsonField = {
   /** A number for the app; one beyond 2^53 is also kept exactly for the model read from this map. */
   int(map: JsonMap, key: string, defaultValue = 0): number {
     const value = map[key];
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+    if (value === undefined) return defaultValue;
+    if (typeof value === 'string') {
+      const safe = readShortDecimal(value);
+      if (safe === safe) return safe + 0;
+    }
     const read = TypeUtil.parseInt(value, defaultValue);
     if (!Number.isSafeInteger(read)) noteExactInteger(map, key, exactText(value));
     return read;
   },
   double(map: JsonMap, key: string): number {
-    return TypeUtil.parseDouble(map[key]);
+    const value = map[key];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    return value === undefined ? 0 : TypeUtil.parseDouble(value);
   },
   bool(map: JsonMap, key: string, defaultValue = false): boolean {
     const value = map[key];
-    return typeof value === 'boolean' ? value : TypeUtil.parseBool(value, defaultValue);
+    if (typeof value === 'boolean') return value;
+    return value === undefined ? defaultValue : TypeUtil.parseBool(value, defaultValue);
   },
   string(map: JsonMap, key: string, defaultValue = ''): string {
     const value = map[key];
     if (typeof value === 'string' && value !== 'null') return value;
-    return TypeUtil.parseString(value, { defaultValue });
+    return value === undefined ? defaultValue : TypeUtil.parseString(value, { defaultValue });
   },
   /** A large integer id kept exactly, as decimal text ("0" when absent or unreadable). */
   idString(map: JsonMap, key: string): string {
@@ -58,10 +74,12 @@ export const JsonField = {
   },
   /** A JSON object, JSON text of one, or the empty map. The answer is a copy the model may keep. */
   map(map: JsonMap, key: string): JsonMap {
-    return { ...TypeUtil.parseMap(map[key]) };
+    return { ...readMap(map[key]) };
   },
   stringList(map: JsonMap, key: string): string[] {
-    return [...TypeUtil.parseStringList(map[key])];
+    const value = map[key];
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value.slice();
+    return [...TypeUtil.parseStringList(value)];
   },
   /** Numbers for the app; items beyond 2^53 are also kept exactly, as `int` keeps them. */
   intList(map: JsonMap, key: string): number[] {
@@ -82,11 +100,15 @@ export const JsonField = {
   },
   /** A nested model: a missing or unreadable object gives the model of all defaults. */
   model<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T {
-    return fromMap(TypeUtil.parseMap(map[key]));
+    return fromMap(readMap(map[key]));
   },
   /** A list of models from a JSON list or JSON text of one; each element read as a map. */
   modelList<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T[] {
-    return TypeUtil.parseList(map[key], (item) => fromMap(TypeUtil.parseMap(item)));
+    const value = map[key];
+    if (!Array.isArray(value)) return TypeUtil.parseList(value, (item) => fromMap(readMap(item)));
+    const models = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) models[i] = fromMap(readMap(value[i]));
+    return models;
   },
 };
 
