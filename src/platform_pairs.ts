@@ -109,6 +109,9 @@ import type { CreateWechatChannels } from './platform/wechat/wechat_types';
 import type * as CacheStoreNative from './tools/disk_cache/cache_file_store';
 import type * as CacheStoreWeb from './tools/disk_cache/cache_file_store.web';
 import type { CacheFileStore } from './tools/disk_cache/cache_file_store_types';
+import type * as AppCachesNative from './tools/app_cache/app_cache';
+import type * as AppCachesWeb from './tools/app_cache/app_cache.web';
+import type { AppCaches } from './tools/app_cache/app_cache_types';
 import type * as CompressorNative from './tools/image_tool/image_compressor';
 import type * as CompressorWeb from './tools/image_tool/image_compressor.web';
 import type * as SharePictureNative from './tools/image_tool/share_picture_files';
@@ -210,6 +213,7 @@ export type PlatformPairs = [
     typeof CacheStoreNative,
     typeof CacheStoreWeb
   >,
+  Pair<{ appCaches: AppCaches }, typeof AppCachesNative, typeof AppCachesWeb>,
   Pair<
     {
       WEBP_QUALITY: number;

@@ -14,6 +14,7 @@ import { OverlayHost } from '../../common/overlay/overlay_host';
 import { MemoryKeyValueBackend, PrefsHelper } from '../../common/prefs';
 import { lightKitColors } from '../../common/widget/kit_theme';
 import { appSetting } from '../../store/app_setting';
+import { folderCaches } from '../../tools/app_cache/app_cache';
 import { settingPageDeps } from './setting_page';
 import type { SettingPageDeps } from './setting_page_store';
 
@@ -60,7 +61,7 @@ class FakeDeps implements SettingPageDeps {
   log: string[] = [];
   dir = CACHE;
 
-  cacheDir = async () => this.dir;
+  caches = folderCaches(async () => this.dir);
   shouldShareIpAddress = () => this.share;
   needShareIpAddress = async (value: boolean) => {
     this.log.push(`share:${value}`);

@@ -1,15 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { AppHelper } from '../../app/app_helper';
 import { FileUtil } from '../../common/file_util';
 import { logger } from '../../common/logger';
 import { appSetting } from '../../store/app_setting';
 import { userStore } from '../../store/user_store';
+import { appCaches } from '../../tools/app_cache/app_cache';
+import type { AppCaches } from '../../tools/app_cache/app_cache_types';
 
 /** What the settings page reaches outside itself; tests hand in their own. */
 export interface SettingPageDeps {
-  /** The app's cache folder; "" where the platform has none. */
-  cacheDir(): Promise<string>;
+  caches: AppCaches;
   shouldShareIpAddress(): boolean;
   /** Stores the choice; answers whether the write held. */
   needShareIpAddress(value: boolean): Promise<boolean>;
@@ -18,7 +18,7 @@ export interface SettingPageDeps {
 
 export function appSettingPageDeps(): SettingPageDeps {
   return {
-    cacheDir: () => AppHelper.getCacheDir(),
+    caches: appCaches,
     shouldShareIpAddress: () => appSetting.shouldShareIpAddress,
     needShareIpAddress: (value) => appSetting.needShareIpAddress(value),
     logout: () => userStore.logout(),
@@ -46,8 +46,8 @@ export class SettingPageStore {
     let dir = '';
     let bytes = 0;
     try {
-      dir = await this.deps.cacheDir();
-      bytes = dir ? await FileUtil.folderSize(dir) : 0;
+      dir = await this.deps.caches.location();
+      bytes = await this.deps.caches.size();
     } catch (error) {
       logger.d('cache size failed', error);
     }
@@ -58,11 +58,10 @@ export class SettingPageStore {
     });
   }
 
-  /** Deletes the cache folder (a failure is not reported) and shows what is left. */
+  /** Deletes the caches (a failure is not reported) and shows what is left. */
   async clearCache(): Promise<void> {
     try {
-      const dir = await this.deps.cacheDir();
-      if (dir) await FileUtil.deleteDirectory(dir);
+      await this.deps.caches.clear();
     } catch (error) {
       logger.d('cache clearing failed', error);
     }

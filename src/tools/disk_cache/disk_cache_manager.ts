@@ -182,6 +182,29 @@ export class DiskCacheManager {
     });
   }
 
+  /** Bytes of every stored file, as the index counts them. */
+  usage(): Promise<number> {
+    return this.lock.synchronized(async () => {
+      let bytes = 0;
+      for (const entry of (await this.loadIndex()).values()) bytes += entry.length;
+      return bytes;
+    });
+  }
+
+  /** Removes every entry and its file. */
+  emptyCache(): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const index = await this.loadIndex();
+      for (const entry of index.values()) {
+        await this.store
+          .remove(entry.name)
+          .catch((error) => logger.w(`cache clearing of ${entry.name} failed`, error));
+      }
+      index.clear();
+      await this.saveIndex();
+    });
+  }
+
   get entryCount(): Promise<number> {
     return this.lock.synchronized(async () => (await this.loadIndex()).size);
   }
