@@ -13,6 +13,7 @@ import {
 } from '../../src/platform/rtc/rtc_engine';
 import type { RoomDown, RoomUp } from '../../src/platform/rtc/rtc_room_protocol';
 import type {
+  AudioRouteLike,
   PeerConnectionLike,
   PeerEventMap,
   RoomSocketLike,
@@ -114,8 +115,13 @@ interface Tap {
 
 const newTap = (): Tap => ({ frames: [], links: 0, offers: [], sockets: [] });
 
-function backend(cameras: { fail?: boolean } = {}, tap: Tap = newTap()): WebRtcBackend {
+function backend(
+  cameras: { fail?: boolean } = {},
+  tap: Tap = newTap(),
+  audioRoute?: AudioRouteLike,
+): WebRtcBackend {
   return {
+    audioRoute,
     getUserMedia: async (c) => {
       if (c.video && cameras.fail) throw new Error('no camera');
       return new Stream([new Track(c.video ? 'video' : 'audio')]);
@@ -148,9 +154,14 @@ const CONFIG = {
   logConfig: { filePath: 'rtc.log', fileSizeInKB: 5120, level: 'warn' },
 } as const;
 
-async function engine(uid: number, opts: { video?: boolean; fail?: boolean; windowMs?: number } = {}) {
+async function engine(
+  uid: number,
+  opts: { video?: boolean; fail?: boolean; windowMs?: number; route?: AudioRouteLike } = {},
+) {
   const tap = newTap();
-  const e = new PeerRoomEngine(backend(opts, tap), `${server.url}/`, { reconnectWindowMs: opts.windowMs });
+  const e = new PeerRoomEngine(backend(opts, tap, opts.route), `${server.url}/`, {
+    reconnectWindowMs: opts.windowMs,
+  });
   await e.initialize(CONFIG);
   const events: string[] = [];
   e.registerEventHandler({
@@ -328,6 +339,30 @@ describe('PeerRoomEngine through the stand-in room', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(a.events.filter((e) => e.startsWith('join:'))).toEqual([]);
     expect(rtcRooms(server.ctx).members('pe-6')).toEqual([]);
+    await a.e.release();
+  });
+
+  it.each<[string, number]>([
+    ['routes the sound', RtcCode.ok],
+    ['keeps the switch where the platform cannot move the sound', RtcCode.notSupported],
+  ])('the speaker switch reaches the platform: %s', async (_, answer) => {
+    const routed: string[] = [];
+    const route: AudioRouteLike = {
+      start: (video) => void routed.push(`start ${video}`),
+      setSpeakerphone: async (on) => {
+        routed.push(`speaker ${on}`);
+        return answer;
+      },
+      stop: () => void routed.push('stop'),
+    };
+    const a = await engine(881, { video: true, route });
+    // Before the join only the default changes; the join applies it.
+    await a.e.setDefaultAudioRouteToSpeakerphone(false);
+    expect(routed).toEqual([]);
+    await a.join('pe-speaker', 882);
+    expect(await a.e.setEnableSpeakerphone(true)).toBe(answer);
+    await a.e.leaveChannel();
+    expect(routed).toEqual(['start true', 'speaker false', 'speaker true', 'stop']);
     await a.e.release();
   });
 

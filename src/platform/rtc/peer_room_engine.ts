@@ -78,6 +78,8 @@ export class PeerRoomEngine implements RtcEngine {
   private capturing = true;
   private videoMuted = false;
   private direction: CameraDirection = 'front';
+  /** Where the sound goes once joined: the loudspeaker or the earpiece. */
+  private speaker = true;
   private encoder: VideoEncoderConfiguration | null = null;
   private audio: TrackLike | null = null;
   private video: TrackLike | null = null;
@@ -200,12 +202,19 @@ export class PeerRoomEngine implements RtcEngine {
       if (this.audio) this.audio.enabled = !muted;
     });
 
-  // Sound routing belongs to the device; the browser has no speaker switch to make.
-  setDefaultAudioRouteToSpeakerphone = (_on: boolean) =>
-    this.act('setDefaultAudioRouteToSpeakerphone', () => {});
+  /** Kept for the join, which routes the sound there. */
+  setDefaultAudioRouteToSpeakerphone = (on: boolean) =>
+    this.act('setDefaultAudioRouteToSpeakerphone', () => {
+      this.speaker = on;
+    });
 
-  setEnableSpeakerphone = (_on: boolean) =>
-    this.act('setEnableSpeakerphone', () => (this.joined ? RtcCode.ok : RtcCode.notInChannel));
+  setEnableSpeakerphone = (on: boolean) =>
+    this.act('setEnableSpeakerphone', async () => {
+      if (!this.joined) return RtcCode.notInChannel;
+      const code = (await this.backend.audioRoute?.setSpeakerphone(on)) ?? RtcCode.ok;
+      if (code === RtcCode.ok) this.speaker = on;
+      return code;
+    });
 
   enableFaceDetection = (_on: boolean) => this.act('enableFaceDetection', () => RtcCode.notSupported);
 
@@ -287,6 +296,7 @@ export class PeerRoomEngine implements RtcEngine {
     const { socket, joined } = entry;
     this.joined = { args, socket };
     this.follow(socket);
+    await this.routeSound();
     // Reported after the join answers, as the caller expects of an engine.
     void Promise.resolve().then(() => {
       if (this.joined?.socket !== socket) return;
@@ -323,6 +333,14 @@ export class PeerRoomEngine implements RtcEngine {
       return { code: joined.code === RoomCode.full ? RtcCode.alreadyInChannel : RtcCode.invalidToken };
     }
     return { socket, joined };
+  }
+
+  private async routeSound(): Promise<void> {
+    const route = this.backend.audioRoute;
+    if (!route) return;
+    route.start(this.videoEnabled);
+    const code = await route.setSpeakerphone(this.speaker);
+    if (code !== RtcCode.ok) logger.i(`rtc sound stays on its output: ${code}`);
   }
 
   private follow(socket: RoomSocket): void {
@@ -471,7 +489,9 @@ export class PeerRoomEngine implements RtcEngine {
     for (const timer of this.graces.values()) clearTimeout(timer);
     this.graces.clear();
     for (const uid of [...this.peers.keys()]) this.unlink(uid);
-    joined?.socket.close();
+    if (!joined) return;
+    joined.socket.close();
+    this.backend.audioRoute?.stop();
   }
 
   private send(to: number, data: RoomSignal): void {
