@@ -87,7 +87,8 @@ describe('a call whose link drops', () => {
     await hers.waitForPicture('call-full-video', HIM.uid);
   }
 
-  const inRoom = (call: Call, uid: number) => rtcRooms(session.server.ctx).members(channelOf(call)).includes(uid);
+  const inRoom = (call: Call, uid: number) =>
+    rtcRooms(session.server.ctx).members(channelOf(call)).includes(uid);
 
   /** Both talk on after the dropout: the same call, the pictures play, the clocks ran on. */
   async function talksOn(
@@ -121,6 +122,8 @@ describe('a call whose link drops', () => {
     await road.close();
   });
 
+  // Chromium's offline mode fails her requests (pings, the IM link's reconnects) but leaves open
+  // sockets and the media path alone: this is the failed-request side of a dropout.
   it('her network away for 3 s: both keep the call and the clocks run on', async () => {
     const road = await talkingCall();
     const before = [await road.his.talkSeconds(), await road.hers.talkSeconds()] as const;
