@@ -10,3 +10,7 @@ require('react-native-reanimated').setUpTests();
 // The audio module's native side is absent under jest, and it fails on import. Players are handed
 // in by the tests that need one; anything that would reach the real module gets nothing.
 jest.mock('expo-audio', () => ({}));
+
+// The navigation bar's native module is absent under jest, and it fails on import; its style has
+// nothing to show here.
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null }));

@@ -11,8 +11,9 @@ import {
   RtcCode,
   type RtcVideoSource,
 } from '../../src/platform/rtc/rtc_engine';
-import type { RoomDown } from '../../src/platform/rtc/rtc_room_protocol';
+import type { RoomDown, RoomUp } from '../../src/platform/rtc/rtc_room_protocol';
 import type {
+  AudioRouteLike,
   PeerConnectionLike,
   PeerEventMap,
   RoomSocketLike,
@@ -101,14 +102,26 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** What one engine's room link received, and how many media links it made. */
+/** What one engine's room link received, how many media links it made, and its room sockets. */
 interface Tap {
   frames: RoomDown[];
   links: number;
+  /** Offers this side sent, and whether each was an ICE restart. */
+  offers: boolean[];
+  sockets: WebSocket[];
+  /** New room links fail while set, as with no network. */
+  offline?: boolean;
 }
 
-function backend(cameras: { fail?: boolean } = {}, tap: Tap = { frames: [], links: 0 }): WebRtcBackend {
+const newTap = (): Tap => ({ frames: [], links: 0, offers: [], sockets: [] });
+
+function backend(
+  cameras: { fail?: boolean } = {},
+  tap: Tap = newTap(),
+  audioRoute?: AudioRouteLike,
+): WebRtcBackend {
   return {
+    audioRoute,
     getUserMedia: async (c) => {
       if (c.video && cameras.fail) throw new Error('no camera');
       return new Stream([new Track(c.video ? 'video' : 'audio')]);
@@ -119,8 +132,17 @@ function backend(cameras: { fail?: boolean } = {}, tap: Tap = { frames: [], link
       return new Peer();
     },
     openSocket: (url) => {
-      const socket = new WebSocket(url);
+      // Port 1 refuses at once, as a room out of reach does.
+      const socket = new WebSocket(tap.offline ? 'ws://127.0.0.1:1/rtc/ws' : url);
       socket.on('message', (raw: Buffer) => tap.frames.push(JSON.parse(raw.toString()) as RoomDown));
+      const send = socket.send.bind(socket);
+      socket.send = (data: string) => {
+        const f = JSON.parse(data) as RoomUp;
+        if (f.t === 'signal' && f.data.kind === 'description' && f.data.description.type === 'offer')
+          tap.offers.push(f.data.restart === true);
+        send(data);
+      };
+      tap.sockets.push(socket);
       return socket as unknown as RoomSocketLike;
     },
   };
@@ -132,9 +154,14 @@ const CONFIG = {
   logConfig: { filePath: 'rtc.log', fileSizeInKB: 5120, level: 'warn' },
 } as const;
 
-async function engine(uid: number, opts: { video?: boolean; fail?: boolean } = {}) {
-  const tap: Tap = { frames: [], links: 0 };
-  const e = new PeerRoomEngine(backend(opts, tap), `${server.url}/`);
+async function engine(
+  uid: number,
+  opts: { video?: boolean; fail?: boolean; windowMs?: number; route?: AudioRouteLike } = {},
+) {
+  const tap = newTap();
+  const e = new PeerRoomEngine(backend(opts, tap, opts.route), `${server.url}/`, {
+    reconnectWindowMs: opts.windowMs,
+  });
   await e.initialize(CONFIG);
   const events: string[] = [];
   e.registerEventHandler({
@@ -145,6 +172,8 @@ async function engine(uid: number, opts: { video?: boolean; fail?: boolean } = {
     onError: (c) => events.push(`error:${c}`),
     onLeaveChannel: () => events.push('leave'),
   });
+  const states: string[] = [];
+  e.registerEventHandler({ onConnectionStateChanged: (c) => states.push(c) });
   if (opts.video) {
     await e.enableVideo();
     await e.startPreview();
@@ -157,7 +186,7 @@ async function engine(uid: number, opts: { video?: boolean; fail?: boolean } = {
       peerUid,
       options: { clientRoleType: 'broadcaster', channelProfile: 'communication' },
     });
-  return { e, events, join, tap };
+  return { e, events, states, join, tap };
 }
 
 async function until(check: () => boolean, tries = 150): Promise<void> {
@@ -311,6 +340,111 @@ describe('PeerRoomEngine through the stand-in room', () => {
     expect(a.events.filter((e) => e.startsWith('join:'))).toEqual([]);
     expect(rtcRooms(server.ctx).members('pe-6')).toEqual([]);
     await a.e.release();
+  });
+
+  it.each<[string, number]>([
+    ['routes the sound', RtcCode.ok],
+    ['keeps the switch where the platform cannot move the sound', RtcCode.notSupported],
+  ])('the speaker switch reaches the platform: %s', async (_, answer) => {
+    const routed: string[] = [];
+    const route: AudioRouteLike = {
+      start: (video) => void routed.push(`start ${video}`),
+      setSpeakerphone: async (on) => {
+        routed.push(`speaker ${on}`);
+        return answer;
+      },
+      stop: () => void routed.push('stop'),
+    };
+    const a = await engine(881, { video: true, route });
+    // Before the join only the default changes; the join applies it.
+    await a.e.setDefaultAudioRouteToSpeakerphone(false);
+    expect(routed).toEqual([]);
+    await a.join('pe-speaker', 882);
+    expect(await a.e.setEnableSpeakerphone(true)).toBe(answer);
+    await a.e.leaveChannel();
+    expect(routed).toEqual(['start true', 'speaker false', 'speaker true', 'stop']);
+    await a.e.release();
+  });
+
+  describe('a room link that drops', () => {
+    /** Two engines talking in `channel`, pictures running both ways. */
+    async function talking(channel: string, windowMs = 4000) {
+      const a = await engine(871, { video: true, windowMs });
+      const b = await engine(872, { video: true, windowMs });
+      await a.join(channel, 872);
+      await b.join(channel, 871);
+      await until(() => a.events.includes('video:872:decoding') && b.events.includes('video:871:decoding'));
+      return { a, b };
+    }
+
+    const offline = (events: string[]) => events.filter((e) => e.startsWith('offline:'));
+
+    it('is rebuilt with the same token and the media link renegotiated, with nobody reported gone', async () => {
+      const { a, b } = await talking('pe-drop-1');
+      a.tap.sockets.at(-1)!.terminate();
+      await until(() => a.states.includes('reconnecting'));
+      await until(() => a.states.at(-1) === 'connected' && a.tap.sockets.length === 2);
+      // The side that came back offers an ICE restart on the link it had; no new link anywhere.
+      await until(() => a.tap.offers.includes(true));
+      expect(a.tap.links + b.tap.links).toBe(2);
+      expect(b.tap.frames).toContainEqual({ t: 'peer-left', uid: 871, reason: 'dropped' });
+      await until(() => b.tap.frames.some((f) => f.t === 'peer-joined' && f.uid === 871));
+      expect(rtcRooms(server.ctx).members('pe-drop-1').sort()).toEqual([871, 872]);
+      // Still linked: a picture switch goes through the new room link.
+      await b.e.muteLocalVideoStream(true);
+      await until(() => a.events.includes('video:872:stopped'));
+      await new Promise((r) => setTimeout(r, 200));
+      expect([offline(a.events), offline(b.events)]).toEqual([[], []]);
+      await a.e.release();
+      await b.e.release();
+    });
+
+    it('counts the peer dropped on both sides once the window passes without a way back', async () => {
+      const { a, b } = await talking('pe-drop-2', 600);
+      a.tap.offline = true;
+      a.tap.sockets.at(-1)!.terminate();
+      await until(() => offline(b.events).length > 0 && offline(a.events).length > 0);
+      expect([offline(a.events), offline(b.events)]).toEqual([
+        ['offline:872:dropped'],
+        ['offline:871:dropped'],
+      ]);
+      expect(a.states.at(-1)).toBe('failed');
+      // Several tries were made in the window, none after it.
+      const tries = a.tap.sockets.length;
+      expect(tries).toBeGreaterThan(2);
+      await new Promise((r) => setTimeout(r, 700));
+      expect(a.tap.sockets.length).toBe(tries);
+      await a.e.release();
+      await b.e.release();
+    });
+
+    it('a peer that comes back as a new engine gets a new media link', async () => {
+      const { a, b } = await talking('pe-drop-3');
+      b.tap.sockets.at(-1)!.terminate();
+      await b.e.release();
+      const again = await engine(872, { video: true });
+      await again.join('pe-drop-3', 871);
+      await until(() => a.events.filter((e) => e === 'video:872:decoding').length === 2);
+      expect(a.tap.links).toBe(2);
+      expect(offline(a.events)).toEqual([]);
+      await a.e.release();
+      await again.e.release();
+    });
+
+    it('a leave while rebuilding stops the tries and reports nothing', async () => {
+      const { a, b } = await talking('pe-drop-4', 800);
+      a.tap.offline = true;
+      a.tap.sockets.at(-1)!.terminate();
+      await until(() => a.states.includes('reconnecting'));
+      expect(await a.e.leaveChannel()).toBe(RtcCode.ok);
+      const tries = a.tap.sockets.length;
+      await new Promise((r) => setTimeout(r, 1200));
+      expect(a.tap.sockets.length).toBeLessThanOrEqual(tries + 1);
+      expect(offline(a.events)).toEqual([]);
+      expect(offline(b.events)).toEqual(['offline:871:dropped']);
+      await a.e.release();
+      await b.e.release();
+    });
   });
 
   it('has no face detector: face detection answers notSupported and no face count ever comes', async () => {

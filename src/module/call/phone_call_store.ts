@@ -82,6 +82,8 @@ export class PhoneCallStore {
   /** The callee chose to get certified; the coordinator opens the page after the call. */
   shouldShowCertification = false;
   private durationTimer: ReturnType<typeof setInterval> | undefined;
+  /** When both sides were first in (epoch ms); the talk clock counts from it. */
+  private talkStartedAt = 0;
   private readonly disposers: (() => void)[] = [];
   private chatStore: CallChatStore | undefined;
 
@@ -98,7 +100,10 @@ export class PhoneCallStore {
     this.localCallRecord = { targetId: args.targetId, callType: args.isVideo ? 1 : 2, duration: 0 };
     this.media = new PhoneCallMedia(this, deps);
     this.timers = new PhoneCallTimers(this, deps);
-    makeAutoObservable<PhoneCallStore, 'deps' | 'durationTimer' | 'disposers' | 'chatStore'>(this, {
+    makeAutoObservable<
+      PhoneCallStore,
+      'deps' | 'durationTimer' | 'talkStartedAt' | 'disposers' | 'chatStore'
+    >(this, {
       callFrom: false,
       callSource: false,
       isCaller: false,
@@ -111,6 +116,7 @@ export class PhoneCallStore {
       shouldShowCertification: false,
       deps: false,
       durationTimer: false,
+      talkStartedAt: false,
       disposers: false,
       chatStore: false,
       callChatStore: false,
@@ -396,6 +402,7 @@ export class PhoneCallStore {
     if (!this.isTalking || this.durationTimer) return;
     void this.timers.stopRing();
     // The clock starts first, so a ping and a tick due at the same moment report the tick.
+    this.talkStartedAt = this.deps.now();
     this.durationTimer = setInterval(() => this.tick(), TALK_TICK_MS);
     this.timers.ping();
     this.deps.heavyImpact();
@@ -415,8 +422,14 @@ export class PhoneCallStore {
     return this.timers.toggleCallingRing();
   }
 
+  /**
+   * One step of 200 ms, or the steps the wall clock says passed since the talk start: a timer held
+   * up (a busy or sleeping device, a link being rebuilt) catches up instead of falling behind the
+   * time the server bills.
+   */
   private tick(): void {
-    this.duration += TALK_TICK_MS;
+    const steps = Math.floor((this.deps.now() - this.talkStartedAt) / TALK_TICK_MS);
+    this.duration = Math.max(this.duration + TALK_TICK_MS, steps * TALK_TICK_MS);
     this.localCallRecord.duration = this.duration;
   }
 

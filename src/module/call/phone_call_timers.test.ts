@@ -172,6 +172,36 @@ describe('talk start', () => {
   });
 });
 
+describe('a link being rebuilt', () => {
+  it('keeps the call, its clock and its pings while the own link is rebuilt and the peer is waited for', async () => {
+    const { rig, store, engine } = await talking();
+    await settle(3000);
+    engine.emit('onConnectionStateChanged', 'reconnecting');
+    // Pings fail while the network is away; a failure changes nothing.
+    rig.script('phonePing', LoadResult.error(-1, 'offline'), LoadResult.error(-1, 'offline'));
+    await settle(6000);
+    engine.emit('onConnectionStateChanged', 'connected');
+    await settle(1000);
+    expect(store.callState).toBe(PhoneCallState.joined);
+    expect(store.duration).toBe(10_000);
+    expect(rig.sent('phonePing').map((p) => (p as { info: { duration: number } }).info.duration)).toEqual([
+      3000, 6000, 9000,
+    ]);
+    expect(rig.sent('phoneHangup')).toEqual([]);
+  });
+
+  it('catches up with the wall clock when its timer was held up', async () => {
+    const { store } = await talking();
+    await settle(1000);
+    // The timer did not run for 5 s (a sleeping device), then runs again.
+    jest.setSystemTime(Date.now() + 5000);
+    await settle(200);
+    expect(store.duration).toBe(6200);
+    await settle(200);
+    expect(store.duration).toBe(6400);
+  });
+});
+
 describe('coin deadline', () => {
   /** A man talking on a 50-coin video call, with `coins` at the start. */
   async function paying(coins: number, options: { gender?: number; isVideo?: boolean } = {}) {

@@ -27,7 +27,7 @@ export class PeerLink {
   private readonly remote: StreamLike;
   private hasRemoteVideo = false;
   /** What the peer last said of its camera; unknown until it says. */
-  private peerVideoOn: boolean | null = null;
+  private peerVideoOn: boolean | null;
   private state: RemoteVideoState | null = null;
   private readonly pending: IceCandidateLike[] = [];
   private queue: Promise<void> = Promise.resolve();
@@ -38,7 +38,10 @@ export class PeerLink {
     readonly uid: number,
     private readonly host: PeerLinkHost,
     offerer: boolean,
+    /** What the peer said of its camera on a link this one replaces. */
+    peerVideoOn: boolean | null = null,
   ) {
+    this.peerVideoOn = peerVideoOn;
     const { backend } = host;
     this.pc = backend.createPeerConnection();
     this.remote = backend.newStream([]);
@@ -64,13 +67,38 @@ export class PeerLink {
     if (offerer) {
       this.pc.addTransceiver('audio', { direction: 'sendrecv' });
       this.pc.addTransceiver('video', { direction: 'sendrecv' });
-      this.serial(async () => {
-        await this.syncTracks();
-        const offer = await this.pc.createOffer();
-        await this.pc.setLocalDescription(offer);
-        host.send(uid, { kind: 'description', description: { type: 'offer', sdp: offer.sdp ?? '' } });
-      });
+      this.offer(false);
     }
+  }
+
+  /** Whether an offer or answer of the peer was applied: the link was negotiated once. */
+  get peerVideo(): boolean | null {
+    return this.peerVideoOn;
+  }
+
+  get isNegotiated(): boolean {
+    return this.pc.remoteDescription !== null;
+  }
+
+  /**
+   * Negotiates again with fresh ICE credentials on the same connection, after the room link was
+   * rebuilt: the network path may have changed, and the media keys stay.
+   */
+  restart(): void {
+    this.offer(true);
+  }
+
+  private offer(iceRestart: boolean): void {
+    this.serial(async () => {
+      await this.syncTracks();
+      const offer = await this.pc.createOffer(iceRestart ? { iceRestart } : undefined);
+      await this.pc.setLocalDescription(offer);
+      this.host.send(this.uid, {
+        kind: 'description',
+        description: { type: 'offer', sdp: offer.sdp ?? '' },
+        ...(iceRestart && { restart: true }),
+      });
+    });
   }
 
   /** A signal from the peer; handled one at a time, in order. */
@@ -126,14 +154,18 @@ export class PeerLink {
   /** Reports the peer's picture when its state changes. */
   private report(): void {
     if (this.closed) return;
-    const connected = this.pc.connectionState === 'connected';
+    const connection = this.pc.connectionState;
     let state: RemoteVideoState;
     if (this.peerVideoOn === false) state = 'stopped';
-    else if (this.pc.connectionState === 'failed') state = 'failed';
-    else state = connected && this.hasRemoteVideo && this.peerVideoOn ? 'decoding' : 'starting';
+    else if (connection === 'failed') state = 'failed';
+    // A path that went quiet keeps its last picture while ICE looks for a way back.
+    else if (connection === 'disconnected' && (this.state === 'decoding' || this.state === 'frozen'))
+      state = 'frozen';
+    else
+      state = connection === 'connected' && this.hasRemoteVideo && this.peerVideoOn ? 'decoding' : 'starting';
     if (state === this.state) return;
     this.state = state;
-    this.host.remoteVideo(this.uid, state, state === 'decoding' ? this.remote : null);
+    this.host.remoteVideo(this.uid, state, state === 'decoding' || state === 'frozen' ? this.remote : null);
   }
 
   private serial(step: () => Promise<void>): void {

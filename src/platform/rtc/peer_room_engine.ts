@@ -22,23 +22,44 @@ import {
   type VideoSourceType,
 } from './rtc_engine';
 import { RtcEventHub, RtcVideoSources } from './rtc_event_hub';
-import { RoomCode, type RoomDown, type RoomSignal, rtcRoomUrl } from './rtc_room_protocol';
+import {
+  RoomCode,
+  type RoomDown,
+  type RoomLeaveReason,
+  type RoomSignal,
+  rtcRoomUrl,
+} from './rtc_room_protocol';
 import type { StreamLike, TrackLike, WebRtcBackend } from './webrtc_media';
 
 const DEFAULT_AREA_INTENSITY = 50;
 
+/** How long a dropped room link is rebuilt, and a dropped peer waited for, before it counts as gone. */
+export const RECONNECT_WINDOW_MS = 10_000;
+const FIRST_RETRY_MS = 500;
+const LAST_RETRY_MS = 2000;
+
 interface Joined {
-  readonly channelId: string;
-  readonly uid: number;
-  /** The call's other party; frames of anyone else in the room are dropped. */
-  readonly peerUid: number;
-  readonly socket: RoomSocket;
+  readonly args: JoinChannelArgs;
+  /** The link of the moment; replaced when a lost one is rebuilt. */
+  socket: RoomSocket;
+}
+
+type JoinedFrame = Extract<RoomDown, { t: 'joined' }>;
+
+/** A room link that admitted this side, or the engine's code of why not. */
+type RoomEntry = { socket: RoomSocket; joined: JoinedFrame } | { code: number };
+
+export interface PeerRoomEngineOptions {
+  /** `RECONNECT_WINDOW_MS` unless a test shortens it. */
+  readonly reconnectWindowMs?: number;
 }
 
 /**
  * An engine over WebRTC that meets its peer in a room of the room service. It links media with the
  * peer named at the join only: whoever else got into the room neither sees nor hears this side,
- * and is never reported. Beauty and face-shape
+ * and is never reported. A room link that drops is rebuilt with the same token, and the media link
+ * renegotiated, for `reconnectWindowMs`; a peer whose link dropped is waited for as long. Only then
+ * does the peer count as dropped (`onUserOffline` with `dropped`). Beauty and face-shape
  * options are kept and answered but have no picture effect. There is no face detector to ask, so
  * face detection answers `notSupported` and no face count is ever reported.
  */
@@ -46,6 +67,9 @@ export class PeerRoomEngine implements RtcEngine {
   private readonly hub = new RtcEventHub();
   private readonly videos = new RtcVideoSources();
   private readonly peers = new Map<number, PeerLink>();
+  /** Peers whose room link dropped, with the end of the wait for them. */
+  private readonly graces = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly reconnectWindowMs: number;
   private config: RtcEngineConfig | null = null;
   private released = false;
   private audioEnabled = true;
@@ -54,6 +78,8 @@ export class PeerRoomEngine implements RtcEngine {
   private capturing = true;
   private videoMuted = false;
   private direction: CameraDirection = 'front';
+  /** Where the sound goes once joined: the loudspeaker or the earpiece. */
+  private speaker = true;
   private encoder: VideoEncoderConfiguration | null = null;
   private audio: TrackLike | null = null;
   private video: TrackLike | null = null;
@@ -68,7 +94,9 @@ export class PeerRoomEngine implements RtcEngine {
   constructor(
     private readonly backend: WebRtcBackend,
     private readonly apiBaseUrl: string,
+    options: PeerRoomEngineOptions = {},
   ) {
+    this.reconnectWindowMs = options.reconnectWindowMs ?? RECONNECT_WINDOW_MS;
     this.linkHost = {
       backend,
       send: (to, data) => this.send(to, data),
@@ -174,12 +202,19 @@ export class PeerRoomEngine implements RtcEngine {
       if (this.audio) this.audio.enabled = !muted;
     });
 
-  // Sound routing belongs to the device; the browser has no speaker switch to make.
-  setDefaultAudioRouteToSpeakerphone = (_on: boolean) =>
-    this.act('setDefaultAudioRouteToSpeakerphone', () => {});
+  /** Kept for the join, which routes the sound there. */
+  setDefaultAudioRouteToSpeakerphone = (on: boolean) =>
+    this.act('setDefaultAudioRouteToSpeakerphone', () => {
+      this.speaker = on;
+    });
 
-  setEnableSpeakerphone = (_on: boolean) =>
-    this.act('setEnableSpeakerphone', () => (this.joined ? RtcCode.ok : RtcCode.notInChannel));
+  setEnableSpeakerphone = (on: boolean) =>
+    this.act('setEnableSpeakerphone', async () => {
+      if (!this.joined) return RtcCode.notInChannel;
+      const code = (await this.backend.audioRoute?.setSpeakerphone(on)) ?? RtcCode.ok;
+      if (code === RtcCode.ok) this.speaker = on;
+      return code;
+    });
 
   enableFaceDetection = (_on: boolean) => this.act('enableFaceDetection', () => RtcCode.notSupported);
 
@@ -252,34 +287,16 @@ export class PeerRoomEngine implements RtcEngine {
     const epoch = this.epoch;
     if (this.audioEnabled) await this.acquireAudio();
     if (this.videoEnabled && this.capturing) await this.acquireVideo();
-    const socket = await RoomSocket.open(() => this.backend.openSocket(rtcRoomUrl(this.apiBaseUrl)));
-    const calledOff = () => (this.released ? RtcCode.notInitialized : RtcCode.notInChannel);
-    if (!socket) return RtcCode.noNetwork;
-    if (epoch !== this.epoch) {
-      socket.close();
-      return calledOff();
+    const entry = await this.openRoom(args, epoch);
+    if ('code' in entry) {
+      if (entry.code !== RtcCode.notInChannel && entry.code !== RtcCode.notInitialized)
+        this.hub.emit('onError', entry.code, 'the room refused the join');
+      return entry.code;
     }
-    const answer = socket.next((f): f is Extract<RoomDown, { t: 'joined' }> => f.t === 'joined');
-    socket.send({ t: 'join', channel: args.channelId, uid: args.uid, token: args.token });
-    const joined = await answer;
-    if (joined?.code === RoomCode.ok && epoch !== this.epoch) {
-      socket.send({ t: 'leave' });
-      socket.close();
-      return calledOff();
-    }
-    if (!joined || joined.code !== RoomCode.ok) {
-      socket.close();
-      const code = !joined
-        ? RtcCode.noNetwork
-        : joined.code === RoomCode.full
-          ? RtcCode.alreadyInChannel
-          : RtcCode.invalidToken;
-      this.hub.emit('onError', code, 'the room refused the join');
-      return code;
-    }
-    this.joined = { channelId: args.channelId, uid: args.uid, peerUid: args.peerUid, socket };
-    socket.onFrame = (f) => this.onFrame(f);
-    socket.onLost = () => this.onLost();
+    const { socket, joined } = entry;
+    this.joined = { args, socket };
+    this.follow(socket);
+    await this.routeSound();
     // Reported after the join answers, as the caller expects of an engine.
     void Promise.resolve().then(() => {
       if (this.joined?.socket !== socket) return;
@@ -290,26 +307,61 @@ export class PeerRoomEngine implements RtcEngine {
     return RtcCode.ok;
   }
 
+  /** Opens a room link and joins with `args`; a leave or release meanwhile (`epoch`) calls it off. */
+  private async openRoom(args: JoinChannelArgs, epoch: number, timeoutMs?: number): Promise<RoomEntry> {
+    const socket = await RoomSocket.open(
+      () => this.backend.openSocket(rtcRoomUrl(this.apiBaseUrl)),
+      timeoutMs,
+    );
+    const calledOff = () => ({ code: this.released ? RtcCode.notInitialized : RtcCode.notInChannel });
+    if (!socket) return { code: RtcCode.noNetwork };
+    if (epoch !== this.epoch) {
+      socket.close();
+      return calledOff();
+    }
+    const answer = socket.next((f): f is JoinedFrame => f.t === 'joined');
+    socket.send({ t: 'join', channel: args.channelId, uid: args.uid, token: args.token });
+    const joined = await answer;
+    if (joined?.code === RoomCode.ok && epoch !== this.epoch) {
+      socket.send({ t: 'leave' });
+      socket.close();
+      return calledOff();
+    }
+    if (!joined || joined.code !== RoomCode.ok) {
+      socket.close();
+      if (!joined) return { code: RtcCode.noNetwork };
+      return { code: joined.code === RoomCode.full ? RtcCode.alreadyInChannel : RtcCode.invalidToken };
+    }
+    return { socket, joined };
+  }
+
+  private async routeSound(): Promise<void> {
+    const route = this.backend.audioRoute;
+    if (!route) return;
+    route.start(this.videoEnabled);
+    const code = await route.setSpeakerphone(this.speaker);
+    if (code !== RtcCode.ok) logger.i(`rtc sound stays on its output: ${code}`);
+  }
+
+  private follow(socket: RoomSocket): void {
+    socket.onFrame = (f) => this.onFrame(f);
+    socket.onLost = () => this.onLost(socket);
+  }
+
   private onFrame(f: RoomDown): void {
-    const peerUid = this.joined?.peerUid;
+    const peerUid = this.joined?.args.peerUid;
     if ((f.t === 'peer-joined' || f.t === 'peer-left') && f.uid !== peerUid) return;
     if (f.t === 'signal' && f.from !== peerUid) return;
     switch (f.t) {
       case 'peer-joined':
+        // A peer back within its wait renegotiates the link it had: it offers, this side answers.
+        if (this.endGrace(f.uid) || this.peers.has(f.uid)) return;
         return this.addPeer(f.uid, false);
       case 'peer-left':
-        this.peers.get(f.uid)?.close();
-        this.peers.delete(f.uid);
-        this.videos.set(f.uid, null);
-        return this.hub.emit('onUserOffline', f.uid, f.reason);
-      case 'signal': {
-        let peer = this.peers.get(f.from);
-        if (!peer) {
-          this.addPeer(f.from, false);
-          peer = this.peers.get(f.from);
-        }
-        return peer?.receive(f.data);
-      }
+        if (f.reason === 'dropped') return this.awaitPeer(f.uid);
+        return this.dropPeer(f.uid, f.reason);
+      case 'signal':
+        return this.onSignal(f.from, f.data);
       case 'banned':
         this.quitRoom();
         this.hub.emit('onConnectionStateChanged', 'failed');
@@ -319,31 +371,127 @@ export class PeerRoomEngine implements RtcEngine {
     }
   }
 
-  /** The link to the room went away: every peer is gone as far as this side can tell. */
-  private onLost(): void {
+  private onSignal(from: number, data: RoomSignal): void {
+    let peer = this.peers.get(from);
+    const fresh = data.kind === 'description' && data.description.type === 'offer' && !data.restart;
+    if (peer && fresh && peer.isNegotiated) {
+      // The peer started over with a new connection (a restarted app): this side does too.
+      this.unlink(from);
+      peer = this.link(from, false, peer.peerVideo);
+    }
+    if (!peer) {
+      this.addPeer(from, false);
+      peer = this.peers.get(from);
+    }
+    peer?.receive(data);
+  }
+
+  /** The peer's room link dropped: its media link is kept while it has time to come back. */
+  private awaitPeer(uid: number): void {
+    if (!this.peers.has(uid) || this.graces.has(uid)) return;
+    logger.i(`rtc peer ${uid} dropped, waiting ${this.reconnectWindowMs} ms`);
+    this.graces.set(
+      uid,
+      setTimeout(() => {
+        this.graces.delete(uid);
+        this.dropPeer(uid, 'dropped');
+      }, this.reconnectWindowMs),
+    );
+  }
+
+  private endGrace(uid: number): boolean {
+    const timer = this.graces.get(uid);
+    if (timer === undefined) return false;
+    clearTimeout(timer);
+    this.graces.delete(uid);
+    logger.i(`rtc peer ${uid} is back`);
+    return true;
+  }
+
+  private dropPeer(uid: number, reason: RoomLeaveReason): void {
+    this.endGrace(uid);
+    this.unlink(uid);
+    this.hub.emit('onUserOffline', uid, reason);
+  }
+
+  /** The link to the room went away: it is rebuilt while the window lasts. */
+  private onLost(socket: RoomSocket): void {
+    const joined = this.joined;
+    if (joined?.socket !== socket) return;
+    this.hub.emit('onConnectionStateChanged', 'reconnecting');
+    void this.rejoin(joined, this.epoch);
+  }
+
+  private async rejoin(joined: Joined, epoch: number): Promise<void> {
+    const deadline = Date.now() + this.reconnectWindowMs;
+    const current = () => epoch === this.epoch && this.joined === joined;
+    let wait = FIRST_RETRY_MS;
+    while (current() && Date.now() < deadline) {
+      const entry = await this.openRoom(joined.args, epoch, Math.max(1, deadline - Date.now()));
+      if (!current()) {
+        if ('socket' in entry) entry.socket.close();
+        return;
+      }
+      if ('socket' in entry) return this.rejoined(joined, entry.socket, entry.joined);
+      // A refused token will not be taken on a later try either.
+      if (entry.code === RtcCode.invalidToken || entry.code === RtcCode.alreadyInChannel) break;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(wait, Math.max(0, deadline - Date.now()))));
+      wait = Math.min(wait * 2, LAST_RETRY_MS);
+    }
+    if (!current()) return;
     const uids = [...this.peers.keys()];
+    logger.w('rtc room link not rebuilt in time');
     this.quitRoom();
-    this.hub.emit('onConnectionStateChanged', 'disconnected');
+    this.hub.emit('onConnectionStateChanged', 'failed');
     for (const uid of uids) this.hub.emit('onUserOffline', uid, 'dropped');
+  }
+
+  private rejoined(joined: Joined, socket: RoomSocket, answer: JoinedFrame): void {
+    joined.socket = socket;
+    this.follow(socket);
+    this.hub.emit('onConnectionStateChanged', 'connected');
+    const peerUid = joined.args.peerUid;
+    const link = this.peers.get(peerUid);
+    if (!answer.peers?.includes(peerUid)) {
+      // It may be on its way back too; it offers when it is.
+      if (link) this.awaitPeer(peerUid);
+      return;
+    }
+    this.endGrace(peerUid);
+    if (!link) return this.addPeer(peerUid, true);
+    link.restart();
+    this.send(peerUid, { kind: 'video', on: this.sendsVideo() });
   }
 
   private addPeer(uid: number, offerer: boolean): void {
     if (this.peers.has(uid) || !this.joined) return;
-    const link = new PeerLink(uid, this.linkHost, offerer);
-    this.peers.set(uid, link);
+    this.link(uid, offerer);
     this.hub.emit('onUserJoined', uid);
+  }
+
+  /** A new media link to `uid`, told whether this side's picture runs. */
+  private link(uid: number, offerer: boolean, peerVideoOn?: boolean | null): PeerLink {
+    const link = new PeerLink(uid, this.linkHost, offerer, peerVideoOn);
+    this.peers.set(uid, link);
     this.send(uid, { kind: 'video', on: this.sendsVideo() });
+    return link;
+  }
+
+  private unlink(uid: number): void {
+    this.peers.get(uid)?.close();
+    this.peers.delete(uid);
+    this.videos.set(uid, null);
   }
 
   private quitRoom(): void {
     const joined = this.joined;
     this.joined = null;
-    for (const [uid, link] of this.peers) {
-      link.close();
-      this.videos.set(uid, null);
-    }
-    this.peers.clear();
-    joined?.socket.close();
+    for (const timer of this.graces.values()) clearTimeout(timer);
+    this.graces.clear();
+    for (const uid of [...this.peers.keys()]) this.unlink(uid);
+    if (!joined) return;
+    joined.socket.close();
+    this.backend.audioRoute?.stop();
   }
 
   private send(to: number, data: RoomSignal): void {

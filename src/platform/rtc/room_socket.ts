@@ -27,8 +27,8 @@ export class RoomSocket {
     };
   }
 
-  /** Opens a link, or answers null when the room cannot be reached in time. */
-  static open(make: () => RoomSocketLike): Promise<RoomSocket | null> {
+  /** Opens a link, or answers null when the room cannot be reached within `timeoutMs`. */
+  static open(make: () => RoomSocketLike, timeoutMs = OPEN_TIMEOUT_MS): Promise<RoomSocket | null> {
     return new Promise((resolve) => {
       let socket: RoomSocketLike;
       try {
@@ -36,10 +36,13 @@ export class RoomSocket {
       } catch {
         return resolve(null);
       }
-      const timer = setTimeout(() => {
-        socket.close();
-        resolve(null);
-      }, OPEN_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => {
+          socket.close();
+          resolve(null);
+        },
+        Math.min(timeoutMs, OPEN_TIMEOUT_MS),
+      );
       socket.onopen = () => {
         clearTimeout(timer);
         resolve(new RoomSocket(socket));

@@ -1,5 +1,6 @@
 import { MediaStream, mediaDevices, RTCPeerConnection } from 'react-native-webrtc';
 
+import { inCallAudioRoute } from './native_audio_route';
 import { PeerRoomEngine } from './peer_room_engine';
 import type { CreateRtcEngine } from './rtc_engine';
 import type {
@@ -27,6 +28,7 @@ export const createRtcEngine: CreateRtcEngine = ({ apiBaseUrl, iceServers = [] }
       }) as unknown as PeerConnectionLike,
     openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
     streamUrl: (stream) => (stream as unknown as MediaStream).toURL(),
+    audioRoute: inCallAudioRoute(),
   };
   return new PeerRoomEngine(backend, apiBaseUrl);
 };

@@ -1,5 +1,6 @@
 import { PeerRoomEngine } from './peer_room_engine';
 import type { CreateRtcEngine } from './rtc_engine';
+import { WebCallSound } from './web_call_sound';
 import type {
   PeerConnectionLike,
   RoomSocketLike,
@@ -8,8 +9,18 @@ import type {
   WebRtcBackend,
 } from './webrtc_media';
 
-/** The browser's own WebRTC, with the peer's sound played by a hidden audio element. */
+/** The browser's own WebRTC, with the peer's sound played by hidden audio elements on a chosen output. */
 export const createRtcEngine: CreateRtcEngine = ({ apiBaseUrl, iceServers = [] }) => {
+  const sound = new WebCallSound({
+    createElement: () => {
+      const el = document.createElement('audio');
+      el.autoplay = true;
+      document.body.appendChild(el);
+      return el;
+    },
+    outputs: async () =>
+      (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'audiooutput'),
+  });
   const backend: WebRtcBackend = {
     getUserMedia: async (c) => (await navigator.mediaDevices.getUserMedia(c)) as unknown as StreamLike,
     newStream: (tracks: TrackLike[]) =>
@@ -17,17 +28,8 @@ export const createRtcEngine: CreateRtcEngine = ({ apiBaseUrl, iceServers = [] }
     createPeerConnection: () =>
       new RTCPeerConnection({ iceServers: iceServers as RTCIceServer[] }) as unknown as PeerConnectionLike,
     openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
-    playAudio: (stream) => {
-      const el = document.createElement('audio');
-      el.autoplay = true;
-      el.srcObject = stream as unknown as MediaStream;
-      document.body.appendChild(el);
-      el.play().catch(() => {});
-      return () => {
-        el.srcObject = null;
-        el.remove();
-      };
-    },
+    playAudio: (stream) => sound.play(stream),
+    audioRoute: sound,
   };
   return new PeerRoomEngine(backend, apiBaseUrl);
 };

@@ -5,7 +5,12 @@
 
 /** What one peer tells another through the room: a session description, a candidate or a switch. */
 export type RoomSignal =
-  | { kind: 'description'; description: { type: 'offer' | 'answer'; sdp: string } }
+  | {
+      kind: 'description';
+      description: { type: 'offer' | 'answer'; sdp: string };
+      /** An offer on the link already negotiated (ICE restart), not one of a link made anew. */
+      restart?: boolean;
+    }
   | {
       kind: 'candidate';
       candidate: { candidate: string; sdpMid?: string | null; sdpMLineIndex?: number | null };

@@ -46,7 +46,7 @@ export interface PeerConnectionLike {
   readonly remoteDescription: SessionDescriptionLike | null;
   addTransceiver(kind: 'audio' | 'video', init: { direction: 'sendrecv' }): TransceiverLike;
   getTransceivers(): TransceiverLike[];
-  createOffer(): Promise<SessionDescriptionLike>;
+  createOffer(options?: { iceRestart?: boolean }): Promise<SessionDescriptionLike>;
   createAnswer(): Promise<SessionDescriptionLike>;
   setLocalDescription(description: SessionDescriptionLike): Promise<void>;
   setRemoteDescription(description: SessionDescriptionLike): Promise<void>;
@@ -78,6 +78,16 @@ export interface RoomSocketLike {
   close(): void;
 }
 
+/** Where a call's sound plays: the loudspeaker, or the earpiece (on the web, a headset or the like). */
+export interface AudioRouteLike {
+  /** The call is on: the device's audio is set up for talking (a video call starts loud). */
+  start(video: boolean): void;
+  /** Answers an engine code: `notSupported` where the platform has no other output to move to. */
+  setSpeakerphone(on: boolean): Promise<number>;
+  /** The call is off: the device's audio goes back as it was. */
+  stop(): void;
+}
+
 export interface WebRtcBackend {
   getUserMedia(constraints: MediaConstraintsLike): Promise<StreamLike>;
   newStream(tracks: TrackLike[]): StreamLike;
@@ -87,4 +97,6 @@ export interface WebRtcBackend {
   streamUrl?(stream: StreamLike): string;
   /** Plays a peer's sound where views do not (the browser); answers how to stop it. */
   playAudio?(stream: StreamLike): () => void;
+  /** Moves the call's sound; without one the switch has nothing to move. */
+  readonly audioRoute?: AudioRouteLike;
 }

@@ -18,6 +18,7 @@ import { UserAvatar, UserGenderAgeLabel, UserLocationLabel } from '../../../widg
 import type { PhoneCallStore } from '../phone_call_store';
 import { PhoneCallState } from '../phone_call_types';
 
+import { CallSystemBars } from './call_system_bars';
 import { answerButtonText, answerTimeLeftMs } from './answer_call_texts';
 import { callCostText, type CostViewer } from './call_cost_text';
 import { markPatterns } from './video_call_views';
@@ -116,6 +117,7 @@ export const AnswerCallDialog = observer(function AnswerCallDialog({
     : undefined;
   return (
     <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="box-none">
+      <CallSystemBars />
       <View style={styles.box} testID="answer-call-dialog">
         <View style={styles.caller}>
           {user.avatar ? (

@@ -18,6 +18,7 @@ import { callController } from '../phone_call_instance';
 import type { PhoneCallStore } from '../phone_call_store';
 
 import { showVideoChatInput } from './call_chat/video_chat_input';
+import { CallSystemBars } from './call_system_bars';
 import { CallUiProvider, type CallUiEnv } from './call_ui_context';
 import { VideoCallScreen } from './video_call_screen';
 import { VoiceCallScreen } from './voice_call_screen';
@@ -64,6 +65,7 @@ export const PhoneCallPageBody = observer(function PhoneCallPageBody({
   return (
     <CallUiProvider store={store} env={deps.env}>
       <View testID="call-page" style={styles.page}>
+        <CallSystemBars />
         {store.isVideo ? <VideoCallScreen /> : <VoiceCallScreen />}
       </View>
     </CallUiProvider>

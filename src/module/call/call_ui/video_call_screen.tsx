@@ -16,6 +16,7 @@ import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { QvImage } from '../../../widget/image/qv_image';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 
+import { useKeptBottomInset } from './call_system_bars';
 import { VideoMessagePanel } from './call_chat/video_message_panel';
 import { VideoCallButtons } from './call_button_rows';
 import { callCostText } from './call_cost_text';
@@ -37,8 +38,9 @@ export const VideoCallScreen = observer(function VideoCallScreen() {
   const store = usePhoneCallStore();
   const env = useCallUiEnv();
   const insets = useSafeInsets();
+  const bottom = useKeptBottomInset();
   const content = (
-    <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.column, { paddingTop: insets.top, paddingBottom: bottom }]}>
       <TopBar />
       <PartnerBlock />
       <StatusLine />

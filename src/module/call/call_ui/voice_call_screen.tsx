@@ -6,6 +6,7 @@ import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { QvImage } from '../../../widget/image/qv_image';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 
+import { useKeptBottomInset } from './call_system_bars';
 import { PhoneCallButtonRow } from './call_button_rows';
 import { useCallUiEnv, usePhoneCallStore } from './call_ui_context';
 import { CallBackdrop } from './video_call_views';
@@ -15,12 +16,13 @@ export const VoiceCallScreen = observer(function VoiceCallScreen() {
   const store = usePhoneCallStore();
   const env = useCallUiEnv();
   const insets = useSafeInsets();
+  const bottom = useKeptBottomInset();
   const user = store.targetUser;
   return (
     <View testID="voice-call-screen" style={styles.fill}>
       {env.giftTrigger(store.targetId)}
       <CallBackdrop />
-      <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: bottom }]}>
         <View style={styles.topRow}>
           <ThrottleTapDetector testID="call-minimize" interval={800} onTap={() => env.minimize()}>
             <QvImage path="ic_backstage.svg" size={20} color="#FFFFFF" />
