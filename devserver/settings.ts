@@ -14,6 +14,12 @@ export interface DevSettings {
   launchSalt: string;
   /** Lets users of one gender message each other (the relay refuses it otherwise). */
   imSameGender: boolean;
+  /**
+   * Whether a text to a user with a message price costs its sender (while the served launch
+   * configuration's `enable_im_cost` is on too). Off unless asked for, so roads and tests that are
+   * not about paid messages text without coins.
+   */
+  imCost: boolean;
   /** How the development face vendor ends a scan unless a road chose for the user. */
   faceOutcome: 'success' | 'notSameFace' | 'failure';
   /**
@@ -43,6 +49,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     launchXorKey: env.EXPO_PUBLIC_TOVALO_XOR_KEY ?? 'Tv8Lq3Zm5Rk1Wp7',
     launchSalt: env.EXPO_PUBLIC_TOVALO_LAUNCH_SALT ?? 'Ob6!Wc9?Jt4~',
     imSameGender: env.TOVALO_DEV_IM_SAME_GENDER === '1',
+    imCost: env.TOVALO_DEV_IM_COST === '1',
     faceOutcome: faceOutcome(env.TOVALO_DEV_FACE_OUTCOME),
     startOffers: env.TOVALO_DEV_START_OFFERS !== '0',
     signInOffer: env.TOVALO_DEV_SIGN_IN_OFFER !== '0',

@@ -16,12 +16,21 @@ export interface RelayLink {
   close(): void;
 }
 
-/** A server verdict on one send: refuse it with a code, or deliver it with a verdict attached. */
+/**
+ * A server verdict on one send: refuse it with a code, or deliver it with a verdict attached, or
+ * (withhold) answer it as sent with the verdict but keep it from the peer. A withheld send is not
+ * kept, so its sender may send the same uuid again.
+ */
 export interface RelayVerdict {
   refuse?: number;
   callbackExtension?: Record<string, unknown>;
+  withhold?: boolean;
 }
 
+/**
+ * Asked once for each send the relay has not taken before, in the same turn as it then delivers,
+ * refuses or withholds it: a hook that charges for a send is charged exactly for what goes out.
+ */
 export type RelayVerdictHook = (from: string, message: ImMessage) => RelayVerdict | undefined;
 
 /** The official accounts: what they send counts as written by the server. */
@@ -164,6 +173,12 @@ export class ImRelay {
     const verdict = this.verdict?.(from, message);
     if (verdict?.refuse) return { code: verdict.refuse };
     if (verdict?.callbackExtension) message.callbackExtension = JSON.stringify(verdict.callbackExtension);
+    if (verdict?.withhold)
+      return {
+        code: RelayCode.ok,
+        callbackExtension: message.callbackExtension,
+        timestamp: message.timestamp,
+      };
     const answer: RelaySendAnswer = {
       code: RelayCode.ok,
       serverId: message.serverId,

@@ -42,6 +42,8 @@ export function buildLaunchConfigFile(
 export interface StaticFilesState {
   /** The served "horn/blank.webp". */
   launchConfigFile: string;
+  /** What that file says, readable, for the rules that follow the served switches. */
+  launchConfig: { [key: string]: Json };
   /** The served "horn/sensitive_words.txt". */
   sensitiveWords: string;
   /** Requests seen per file name, for tests. */
@@ -57,6 +59,7 @@ export function staticFilesState(ctx: DevContext): StaticFilesState {
         ctx.settings.launchXorKey,
         ctx.settings.launchSalt,
       ),
+      launchConfig: LAUNCH_CONFIG_SOURCE,
       sensitiveWords: SENSITIVE_WORDS,
       hits: new Map(),
     }),
@@ -67,9 +70,14 @@ export function staticFilesState(ctx: DevContext): StaticFilesState {
 
 /** Serves another launch configuration from now on (tests and demos). */
 export function publishLaunchConfig(ctx: DevContext, content: { [key: string]: Json }): void {
-  staticFilesState(ctx).launchConfigFile = buildLaunchConfigFile(
-    content,
-    ctx.settings.launchXorKey,
-    ctx.settings.launchSalt,
-  );
+  const s = staticFilesState(ctx);
+  s.launchConfigFile = buildLaunchConfigFile(content, ctx.settings.launchXorKey, ctx.settings.launchSalt);
+  s.launchConfig = content;
+}
+
+/** The plain value of a served switch (its per-user conditions aside); false when it is not served. */
+export function servedSwitch(ctx: DevContext, key: string): boolean {
+  const configs = staticFilesState(ctx).launchConfig.configs;
+  const entry = configs && typeof configs === 'object' && !Array.isArray(configs) ? configs[key] : undefined;
+  return entry !== null && typeof entry === 'object' && !Array.isArray(entry) && entry.v === true;
 }

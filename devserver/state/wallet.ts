@@ -11,7 +11,7 @@ import {
 } from '../seed/wallet';
 
 /** Kinds of coin ledger rows. */
-export const CoinKind = { recharge: 1, task: 2, gift: 3, call: 4 } as const;
+export const CoinKind = { recharge: 1, task: 2, gift: 3, call: 4, message: 5 } as const;
 
 /** Kinds of diamond ledger rows. */
 export const DiamondKind = { callIncome: 6, giftIncome: 7, withdraw: 8, task: 11, refund: 12 } as const;

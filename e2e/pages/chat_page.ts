@@ -49,6 +49,31 @@ export class ChatPage {
     await this.page.getByText('撤回', { exact: true }).last().click();
   }
 
+  /** The row of the message with this text: its avatar, bubble, status and failure note. */
+  messageRow(text: string): Locator {
+    return this.root
+      .getByTestId(/^chat-message-/)
+      .filter({ has: this.page.getByTestId('chat-content').filter({ hasText: text }) });
+  }
+
+  /** The failure note under the own message with this text. */
+  failureNote(text: string): Locator {
+    return this.messageRow(text).getByTestId('chat-fail-note');
+  }
+
+  /** Sends an own message with this text again from its alert mark's sheet. */
+  async resend(text: string): Promise<void> {
+    await this.messageRow(text).getByTestId('chat-failed').click();
+    await this.page.getByTestId('action-sheet').getByText('重新发送', { exact: true }).click();
+  }
+
+  /** Waits until the own message with this text shows neither a failure, its note nor a spinner. */
+  async waitForSent(text: string): Promise<void> {
+    await this.messageRow(text)
+      .filter({ hasNot: this.page.getByTestId(/^chat-(failed|fail-note|sending)$/) })
+      .waitFor({ timeout: 15_000 });
+  }
+
   /** Sends a picture chosen in the album's file chooser. */
   async sendPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');

@@ -28,6 +28,16 @@ export class RechargeSheet {
     await this.root.waitFor({ state: 'visible', timeout: 15_000 });
   }
 
+  /** Buys a product with the development Alipay and waits until the sheet closes on the success toast. */
+  async buyWithAlipay(productId: string): Promise<void> {
+    await this.chooseProduct(productId);
+    await this.tickAgreement();
+    await this.pay();
+    await this.confirmAlipay();
+    await this.toast('充值成功').waitFor({ timeout: 20_000 });
+    await this.root.waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+
   /** The balance of the title row ("当前剩余嗨币：N"). */
   async balance(): Promise<number> {
     const text = (await this.root.getByTestId('recharge-sheet-coin').textContent()) ?? '';

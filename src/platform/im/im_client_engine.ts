@@ -210,6 +210,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       status: 'sending',
       serverOrigin: false,
       localOnly: false,
+      // The server's verdict on an earlier send is not this send's.
+      callbackExtension: undefined,
     };
     if (resend && !this.messages.has(keyOf(outgoing))) return ImCode.notFound;
     const stored = await this.putLocal(outgoing);

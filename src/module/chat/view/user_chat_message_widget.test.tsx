@@ -11,7 +11,7 @@ import {
 import type { ImMessage } from '../../../qv_im/im_message';
 import { ImMessageCustomDefaultData, ImMessageImageData } from '../../../qv_im/im_message_data';
 import { chatMessage } from '../testing/chat_fixtures';
-import { chatRig, releaseRig, type ChatRig } from '../testing/chat_rig';
+import { chatRig, ME, PEER, releaseRig, type ChatRig } from '../testing/chat_rig';
 import { fakeChatViewDeps, type FakeChatViewDeps } from '../testing/view_deps_fake';
 import { ChatViewDepsProvider } from './chat_view_deps';
 import { FEMALE_BUBBLE, MALE_BUBBLE, runLongPress, UserChatMessageWidget } from './user_chat_message_widget';
@@ -95,23 +95,40 @@ describe('message row status', () => {
     expect(screen.getByTestId('chat-fail-note')).toHaveTextContent(note);
   });
 
-  it('a sent message refused for balance offers resend on the mark and recharge on the note', async () => {
+  it('a text the server holds back for balance: resend on the mark, recharge on the note, both gone once resent', async () => {
     const rig = await chatRig();
     await rig.open();
+    rig.hub.setVerdict(() => ({ withhold: true, callbackExtension: { code: 1003 } }));
     await rig.store.sendText('hello');
     await rig.settle();
-    const sent = (rig.store.chatItems[0] as UserChatMessageModel).message;
-    sent.extra.callbackExt = JSON.stringify({ code: 1003 });
+    const newest = () => (rig.store.chatItems[0] as UserChatMessageModel).message;
+    const sent = newest();
+    expect(sent.sentStatus).toBe(ImSentStatus.sent);
     const deps = fakeChatViewDeps(NOW);
-    show(rig, deps, sent);
+    const view = show(rig, deps, sent);
     expect(screen.getByTestId('chat-fail-note')).toHaveTextContent('您的当前嗨余额不足，请充值~');
     fireEvent.press(screen.getByTestId('chat-fail-note'));
     expect(deps.calls).toContain('recharge');
+
+    // Paid up: the resend goes out, to the peer once.
+    rig.hub.setVerdict(undefined);
     deps.menuAnswers = ['resend'];
-    const resend = jest.spyOn(rig.me, 'reSendMessage');
     await act(async () => fireEvent.press(screen.getByTestId('chat-failed')));
     expect(deps.menus).toEqual([['重新发送']]);
-    expect(resend).toHaveBeenCalledWith(sent);
+    await act(() => rig.settle());
+    expect([newest().uuid, newest().sentStatus, newest().failCode]).toEqual([
+      sent.uuid,
+      ImSentStatus.sent,
+      0,
+    ]);
+    view.rerender(
+      <ChatViewDepsProvider deps={deps}>
+        <UserChatMessageWidget store={rig.store} item={new UserChatMessageModel(newest())} />
+      </ChatViewDepsProvider>,
+    );
+    expect(screen.queryByTestId('chat-fail-note')).toBeNull();
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+    expect(rig.hub.relay.historyBetween(String(ME), String(PEER)).map((m) => m.content)).toEqual(['hello']);
   });
 
   it('a peer message shows no status and no note, whatever its code', async () => {

@@ -139,6 +139,27 @@ describe('in-memory IM hub', () => {
     expect(seenB.received.length).toBe(status === 'fail' ? 0 : 1);
   });
 
+  it('a withheld send comes back sent with its verdict and reaches no one; its resend carries no old verdict', async () => {
+    const { hub, a, seenA, seenB } = await pair();
+    hub.setVerdict(() => ({ withhold: true, callbackExtension: { code: 1003 } }));
+    const { message } = await a.engine.createTextMessage('202', 'p2p', 'hi');
+    expect(await a.engine.sendMessage(message!, false)).toBe(ImCode.ok);
+    await hub.settle();
+    expect(seenB.received).toEqual([]);
+    hub.setVerdict(undefined);
+    // The manager resends the stored copy, which holds the verdict.
+    const [stored] = (await a.engine.queryMessageListByUuid([message!.uuid], '202', 'p2p')).list;
+    expect(await a.engine.sendMessage(stored, true)).toBe(ImCode.ok);
+    await hub.settle();
+    expect(seenA.status.map((m) => [m.status, m.callbackExtension])).toEqual([
+      ['sending', undefined],
+      ['success', '{"code":1003}'],
+      ['sending', undefined],
+      ['success', undefined],
+    ]);
+    expect(seenB.received.map((m) => m.uuid)).toEqual([message!.uuid]);
+  });
+
   it('a receipt reaches the sender and marks its messages read up to that time', async () => {
     const { hub, a, b, seenA } = await pair();
     let now = 1000;
