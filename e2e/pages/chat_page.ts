@@ -27,6 +27,35 @@ export class ChatPage {
     await this.root.getByTestId('chat-input-send').click();
   }
 
+  /** The input field's text as it goes out: its words, with each picture as the marker it stands for. */
+  async inputText(): Promise<string> {
+    return this.root.getByTestId('chat-input-field').evaluate((field) => {
+      const read = (node: Node): string =>
+        [...node.childNodes]
+          .map((child) => {
+            if (child.nodeType === Node.TEXT_NODE) return (child as Text).data;
+            const el = child as Element;
+            const marker = el.getAttribute?.('data-marker');
+            if (marker !== null && marker !== undefined) return marker;
+            if (el.tagName === 'BR') return el.hasAttribute('data-filler') ? '' : '\n';
+            return read(el);
+          })
+          .join('');
+      return read(field);
+    });
+  }
+
+  /** Pastes plain text into the input field, as the system clipboard would hand it over. */
+  async pasteIntoInput(text: string): Promise<void> {
+    await this.root.getByTestId('chat-input-field').evaluate((field, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', pasted);
+      field.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, text);
+  }
+
   /** Sends each text as soon as the one before has gone, as a fast typist does. */
   async sendBackToBack(texts: readonly string[]): Promise<void> {
     const field = this.root.getByTestId('chat-input-field');
