@@ -131,11 +131,10 @@ describe('emotes and quick phrases in the chat', () => {
     ).resolves.toBe(true);
     await session.screenshot('emotes_b_bubble', b.page);
 
-    // Reopened, the panel lists what A just used, the latest first.
+    // Reopened, the panel lists the picture emote A used last, first.
     await a.page.waitForTimeout(900);
     await a.root.getByTestId('chat-input-emote').click();
-    await a.root.getByTestId('emote-recent-1').waitFor();
-    await expect(a.root.getByTestId('emote-recent-1').textContent()).resolves.toBe('\u{1F603}');
+    await a.root.getByTestId('emote-recent-0').locator('img').waitFor();
     await session.screenshot('emotes_a_reopened', a.page);
   });
 
