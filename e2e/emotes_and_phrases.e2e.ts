@@ -112,6 +112,13 @@ describe('emotes and quick phrases in the chat', () => {
     await expect(menu.getByTestId('selection-menu-selectAll').count()).resolves.toBe(0);
     await a.page.keyboard.press('End');
     await menu.waitFor({ state: 'detached' });
+    // An input method composes in the field; only the word it commits goes into the text.
+    const ime = await a.page.context().newCDPSession(a.page);
+    await ime.send('Input.imeSetComposition', { text: 'ma', selectionStart: 2, selectionEnd: 2 });
+    await expect(a.inputText()).resolves.toBe('好周末见![THUMBSUP]\u{1F603}ma');
+    await ime.send('Input.insertText', { text: '吗' });
+    await expect(a.inputText()).resolves.toBe('好周末见![THUMBSUP]\u{1F603}吗');
+    await picture.waitFor();
 
     await a.root.getByTestId('chat-input-send').click();
     await expect(a.inputText()).resolves.toBe('');

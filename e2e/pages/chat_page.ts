@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { specialFieldText } from './special_field';
+
 /** The private chat page: the peer's title, the message list and the input bar. */
 export class ChatPage {
   readonly root: Locator;
@@ -27,22 +29,9 @@ export class ChatPage {
     await this.root.getByTestId('chat-input-send').click();
   }
 
-  /** The input field's text as it goes out: its words, with each picture as the marker it stands for. */
-  async inputText(): Promise<string> {
-    return this.root.getByTestId('chat-input-field').evaluate((field) => {
-      const read = (node: Node): string =>
-        [...node.childNodes]
-          .map((child) => {
-            if (child.nodeType === Node.TEXT_NODE) return (child as Text).data;
-            const el = child as Element;
-            const marker = el.getAttribute?.('data-marker');
-            if (marker !== null && marker !== undefined) return marker;
-            if (el.tagName === 'BR') return el.hasAttribute('data-filler') ? '' : '\n';
-            return read(el);
-          })
-          .join('');
-      return read(field);
-    });
+  /** The input field's text as it goes out, each picture as the marker it stands for. */
+  inputText(): Promise<string> {
+    return specialFieldText(this.root.getByTestId('chat-input-field'));
   }
 
   /** Pastes plain text into the input field, as the system clipboard would hand it over. */

@@ -184,8 +184,10 @@ export const SpecialTextField: SpecialTextFieldComponent = forwardRef<
   });
 
   // A first draw, and a selection the owner puts down.
+  // Drawn again with new sources or size; the caret stays where it was.
   useLayoutEffect(() => {
     draw(value);
+    place(selection.current);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sources, fontSize]);
   useLayoutEffect(() => {
