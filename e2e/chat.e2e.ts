@@ -67,7 +67,7 @@ describe('the private chat', () => {
     const lines = ['我周六下午有空', '三点在门口见？'];
     await a.chat.sendBackToBack(lines);
     for (const line of lines) await b.chat.waitForMessage(line);
-    await expect(a.chat.root.getByTestId('chat-input-field').inputValue()).resolves.toBe('');
+    await expect(a.chat.inputText()).resolves.toBe('');
     const [first, second] = await Promise.all(
       lines.map((line) =>
         b.chat.root.getByTestId('chat-list').getByText(line, { exact: true }).boundingBox(),

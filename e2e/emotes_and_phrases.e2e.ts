@@ -40,12 +40,13 @@ describe('emotes and quick phrases in the chat', () => {
     return chat;
   }
 
-  it('A writes an emoji and a picture emote; B sees both drawn in the bubble', async () => {
+  it('A writes an emoji and a picture emote, the field drawing the picture; B sees both drawn in the bubble', async () => {
     // A picture emote reaches the panel through the recent list, as one used before would.
     const a = await openChat(await device(A, { _recent_emote_list: '["[THUMBSUP]"]' }), B);
     const b = await openChat(await device(B), A);
 
     const field = a.root.getByTestId('chat-input-field');
+    const picture = field.getByTestId('special-field-emote');
     await field.click();
     await field.pressSequentially('周末见');
     await a.root.getByTestId('chat-input-emote').click();
@@ -53,22 +54,81 @@ describe('emotes and quick phrases in the chat', () => {
     await a.root.getByText('最近使用', { exact: true }).waitFor();
     await a.root.getByTestId('emote-recent-0').click();
     await a.root.getByTestId('emote-grid-0').click();
-    await expect(field.inputValue()).resolves.toBe('周末见[THUMBSUP]\u{1F603}');
-    await session.screenshot('emotes_a_panel', a.page);
+    // The field draws the key as the emote's picture and keeps the key in its text.
+    await expect(a.inputText()).resolves.toBe('周末见[THUMBSUP]\u{1F603}');
+    await expect(field.textContent()).resolves.not.toContain('[THUMBSUP]');
+    await expect(picture.getAttribute('data-marker')).resolves.toBe('[THUMBSUP]');
+    await expect(
+      picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).resolves.toBe(true);
+    await session.screenshot('emotes_a_field_picture', a.page);
     // The delete key takes the emoji as one character, then the whole key.
     await a.root.getByTestId('emote-delete').click();
-    await expect(field.inputValue()).resolves.toBe('周末见[THUMBSUP]');
+    await expect(a.inputText()).resolves.toBe('周末见[THUMBSUP]');
     await a.root.getByTestId('emote-delete').click();
-    await expect(field.inputValue()).resolves.toBe('周末见');
+    await expect(a.inputText()).resolves.toBe('周末见');
     await a.root.getByTestId('emote-recent-0').click();
-    await a.root.getByTestId('emote-grid-0').click();
-    await a.root.getByTestId('chat-input-send').click();
+    await picture.waitFor();
 
+    // The keyboard's backspace takes the picture whole too; the panel gives way to the keyboard.
+    await field.click();
+    await a.root.getByTestId('emote-panel').waitFor({ state: 'detached' });
+    await a.page.keyboard.press('End');
+    await a.page.keyboard.press('Backspace');
+    await expect(a.inputText()).resolves.toBe('周末见');
+    await expect(picture.count()).resolves.toBe(0);
+    // Pasted text comes in as plain text, its keys drawn as pictures.
+    await a.pasteIntoInput('[THUMBSUP]\u{1F603}');
+    await picture.waitFor();
+    await expect(a.inputText()).resolves.toBe('周末见[THUMBSUP]\u{1F603}');
+    // The caret steps over the picture as over one character.
+    await a.page.keyboard.press('ArrowLeft');
+    await a.page.keyboard.press('ArrowLeft');
+    await a.page.keyboard.type('!');
+    await expect(a.inputText()).resolves.toBe('周末见![THUMBSUP]\u{1F603}');
+
+    // A selection in the field brings up the chat's own menu; "like" closes it and puts the caret first.
+    await a.page.keyboard.press('Home');
+    await a.page.keyboard.press('Shift+ArrowRight');
+    await a.page.keyboard.press('Shift+ArrowRight');
+    const menu = a.page.getByTestId('selection-menu');
+    await menu.waitFor({ state: 'visible' });
+    await expect(menu.getByRole('button').allTextContents()).resolves.toEqual(
+      expect.arrayContaining(['剪切', '复制', '全选', 'like']),
+    );
+    await expect(menu.getByRole('button').last().textContent()).resolves.toBe('like');
+    await session.screenshot('emotes_a_selection_menu', a.page);
+    await menu.getByTestId('selection-menu-like').click();
+    await menu.waitFor({ state: 'detached' });
+    await a.page.keyboard.type('好');
+    await expect(a.inputText()).resolves.toBe('好周末见![THUMBSUP]\u{1F603}');
+    // Select all takes the whole text; the menu then offers no second select all.
+    await a.page.keyboard.press('Shift+ArrowRight');
+    await menu.getByTestId('selection-menu-selectAll').click();
+    await expect(
+      a.page.evaluate(() => window.getSelection()?.toString().length ?? 0),
+    ).resolves.toBeGreaterThan(4);
+    await menu.waitFor({ state: 'visible' });
+    await expect(menu.getByTestId('selection-menu-selectAll').count()).resolves.toBe(0);
+    await a.page.keyboard.press('End');
+    await menu.waitFor({ state: 'detached' });
+    // An input method composes in the field; only the word it commits goes into the text.
+    const ime = await a.page.context().newCDPSession(a.page);
+    await ime.send('Input.imeSetComposition', { text: 'ma', selectionStart: 2, selectionEnd: 2 });
+    await expect(a.inputText()).resolves.toBe('好周末见![THUMBSUP]\u{1F603}ma');
+    await ime.send('Input.insertText', { text: '吗' });
+    await expect(a.inputText()).resolves.toBe('好周末见![THUMBSUP]\u{1F603}吗');
+    await picture.waitFor();
+
+    await a.root.getByTestId('chat-input-send').click();
+    await expect(a.inputText()).resolves.toBe('');
     const bubble = b.root.getByTestId('chat-content').filter({ hasText: '周末见' }).last();
     await bubble.waitFor({ timeout: 15_000 });
     await bubble.getByTestId('special-emote').waitFor();
-    await expect(bubble.textContent()).resolves.toContain('\u{1F603}');
+    await expect(bubble.textContent()).resolves.toContain('好周末见!\u{1F603}');
     await expect(bubble.textContent()).resolves.not.toContain('[THUMBSUP]');
+    // What went out carries the key: the bubble's picture stands for it.
+    await expect(bubble.getByTestId('special-emote').getAttribute('aria-label')).resolves.toBe('[THUMBSUP]');
     await expect(
       bubble
         .getByTestId('special-emote')
@@ -78,15 +138,10 @@ describe('emotes and quick phrases in the chat', () => {
     ).resolves.toBe(true);
     await session.screenshot('emotes_b_bubble', b.page);
 
-    // Reopened, the panel lists what A just used, the latest first.
-    const panel = a.root.getByTestId('emote-panel');
-    if (await panel.isVisible()) await a.root.getByTestId('chat-input-emote').click();
-    await panel.waitFor({ state: 'detached' });
-    // The emote button takes one tap in 800 ms.
+    // Reopened, the panel lists the picture emote A used last, first.
     await a.page.waitForTimeout(900);
     await a.root.getByTestId('chat-input-emote').click();
-    await a.root.getByTestId('emote-recent-1').waitFor();
-    await expect(a.root.getByTestId('emote-recent-0').textContent()).resolves.toBe('\u{1F603}');
+    await a.root.getByTestId('emote-recent-0').locator('img').waitFor();
     await session.screenshot('emotes_a_reopened', a.page);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { InputKitGallery } from './pages/input_kit_gallery';
+import { specialFieldText } from './pages/special_field';
 
 jest.setTimeout(120_000);
 
@@ -60,13 +61,13 @@ describe('tabs, special text, text inputs and voice recording in the view galler
     await field.click();
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
-    await expect(field.inputValue()).resolves.toBe('送你 $100$ 嗨币 ');
+    await expect(specialFieldText(field)).resolves.toBe('送你 $100$ 嗨币 ');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Backspace');
-    await expect(field.inputValue()).resolves.toBe('送你  嗨币 ');
+    await expect(specialFieldText(field)).resolves.toBe('送你  嗨币 ');
   });
 
   it('the comment sheet sends what was typed and hides its button for blanks', async () => {

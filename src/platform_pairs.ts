@@ -119,6 +119,9 @@ import type * as SharePictureWeb from './tools/image_tool/share_picture_files.we
 import type { AlbumAnswer } from './tools/image_tool/share_picture_types';
 import type * as LottieSetupNative from './widget/lottie/lottie_player_setup';
 import type * as LottieSetupWeb from './widget/lottie/lottie_player_setup.web';
+import type * as SpecialTextFieldNative from './widget/special_text/special_text_field';
+import type * as SpecialTextFieldWeb from './widget/special_text/special_text_field.web';
+import type { SpecialTextFieldComponent } from './widget/special_text/special_text_field_types';
 import type * as PullToRefreshNative from './widget/refresh/pull_to_refresh';
 import type * as PullToRefreshWeb from './widget/refresh/pull_to_refresh.web';
 import type { UsePullToRefresh } from './widget/refresh/pull_to_refresh_types';
@@ -233,6 +236,11 @@ export type PlatformPairs = [
   >,
   Pair<{ usePullToRefresh: UsePullToRefresh }, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
   Pair<{ prepareLottiePlayer(): void }, typeof LottieSetupNative, typeof LottieSetupWeb>,
+  Pair<
+    { SpecialTextField: SpecialTextFieldComponent },
+    typeof SpecialTextFieldNative,
+    typeof SpecialTextFieldWeb
+  >,
   Pair<
     { createPlatformSoundPlayer: CreatePlatformSoundPlayer },
     typeof SoundPlayerNative,

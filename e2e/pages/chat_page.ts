@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { specialFieldText } from './special_field';
+
 /** The private chat page: the peer's title, the message list and the input bar. */
 export class ChatPage {
   readonly root: Locator;
@@ -25,6 +27,22 @@ export class ChatPage {
     await field.click();
     await field.fill(text);
     await this.root.getByTestId('chat-input-send').click();
+  }
+
+  /** The input field's text as it goes out, each picture as the marker it stands for. */
+  inputText(): Promise<string> {
+    return specialFieldText(this.root.getByTestId('chat-input-field'));
+  }
+
+  /** Pastes plain text into the input field, as the system clipboard would hand it over. */
+  async pasteIntoInput(text: string): Promise<void> {
+    await this.root.getByTestId('chat-input-field').evaluate((field, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', pasted);
+      field.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, text);
   }
 
   /** Sends each text as soon as the one before has gone, as a fast typist does. */

@@ -1,3 +1,5 @@
+import { graphemeBounds } from '../../../widget/special_text';
+
 /** The field's cursor: start and end in UTF-16 units; equal for a collapsed cursor. */
 export interface Selection {
   readonly start: number;
@@ -19,24 +21,6 @@ export function insertAtCursor(text: string, selection: Selection | undefined, i
   const next = text.slice(0, start) + insert + text.slice(end);
   const at = start + insert.length;
   return { text: next, selection: { start: at, end: at } };
-}
-
-/** Boundaries of the user-perceived characters, so an emoji of several code units goes as one. */
-function graphemeBounds(text: string): number[] {
-  const bounds = [0];
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) {
-    for (const s of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
-      bounds.push(s.index + s.segment.length);
-    }
-    return bounds;
-  }
-  let at = 0;
-  for (const ch of Array.from(text)) {
-    at += ch.length;
-    bounds.push(at);
-  }
-  return bounds;
 }
 
 /** The emote keys ("[name]") in the text that the field shows as pictures. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { UserChatMessageModel } from '../../../model/chat/chat_items';
 import { ImMessageDirection } from '../../../qv_im/im_enums';
@@ -12,6 +13,15 @@ import { CALL_BLOCKED_TOAST, GIFT_BLOCKED_TOAST, SENSITIVE_TOAST } from './chat_
 import { ChatViewDepsProvider } from './chat_view_deps';
 import { UserChatInput, UserChatPhrase } from './user_chat_input';
 import { EDIT_PHRASE_CHIP } from './user_chat_phrase';
+
+jest.mock('expo-clipboard', () => {
+  let held = '';
+  return {
+    setStringAsync: jest.fn(async (text: string) => void (held = text)),
+    getStringAsync: jest.fn(async () => held),
+    hasStringAsync: jest.fn(async () => held !== ''),
+  };
+});
 
 let clock = 0;
 beforeEach(() => {
@@ -264,5 +274,52 @@ describe('mode and emote panel', () => {
     expect(rig.store.inputText).toBe('i');
     // The next opening lists both, the latest first, in the one list of the app.
     expect(PrefsHelper.getString(RECENT_EMOTE_KEY)).toBe('["emoji_haha","[THUMBSUP]"]');
+  });
+});
+
+describe('selection menu', () => {
+  const select = (start: number, end: number) =>
+    act(() =>
+      fireEvent(screen.getByTestId('chat-input-field'), 'selectionChange', {
+        nativeEvent: { selection: { start, end } },
+      }),
+    );
+  const labels = () => screen.queryAllByRole('button').map((b) => b.props.testID as string);
+
+  it('shows over a selection, offers no select all for the whole text, and "like" puts the caret first', async () => {
+    await bar();
+    await type('hello');
+    expect(screen.queryByTestId('selection-menu')).toBeNull();
+    await select(1, 3);
+    expect(labels().filter((id) => id?.startsWith('selection-menu-'))).toEqual([
+      'selection-menu-cut',
+      'selection-menu-copy',
+      'selection-menu-selectAll',
+      'selection-menu-like',
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('selection-menu-selectAll')));
+    expect(screen.getByTestId('chat-input-field').props.selection).toEqual({ start: 0, end: 5 });
+    await select(0, 5);
+    expect(screen.queryByTestId('selection-menu-selectAll')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('selection-menu-like')));
+    expect(screen.queryByTestId('selection-menu')).toBeNull();
+    expect(screen.getByTestId('chat-input-field').props.selection).toEqual({ start: 0, end: 0 });
+  });
+
+  it('cuts the selection to the clipboard and pastes it back as typed text', async () => {
+    const { rig } = await bar();
+    await type('ab[THUMBSUP]c');
+    await select(1, 13);
+    await act(async () => fireEvent.press(screen.getByTestId('selection-menu-cut')));
+    expect(rig.store.inputText).toBe('a');
+    expect(await Clipboard.getStringAsync()).toBe('b[THUMBSUP]c');
+    await select(0, 1);
+    await act(async () => fireEvent.press(screen.getByTestId('selection-menu-paste')));
+    expect(rig.store.inputText).toBe('b[THUMBSUP]c');
+  });
+
+  it('the field keeps the platform menu hidden in favour of its own', async () => {
+    await bar();
+    expect(screen.getByTestId('chat-input-field').props.contextMenuHidden).toBe(true);
   });
 });

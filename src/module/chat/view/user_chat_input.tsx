@@ -1,21 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Keyboard,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Keyboard, ScrollView, Text, View } from 'react-native';
 
 import { useAppColor } from '../../../app/theme/theme_context';
 import { subscribeKeyboardHeight } from '../../../common/widget/keyboard_height';
 import { useSafeInsets } from '../../../common/widget/safe_insets';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import { S } from '../../../generated/s';
+import { SpecialTextField, type SpecialTextFieldHandle } from '../../../widget/special_text';
 import { keyboardHeights } from '../../../widget/text_input';
 import { logger } from '../../../common/logger';
 import { ExtendPanelType } from '../chat_input_state';
@@ -61,18 +53,6 @@ function IconButton({ name, onTap, testID }: { name: ChatIconName; onTap: () => 
   );
 }
 
-/**
- * The selection as the field itself holds it, where the field can say (the web's text area). There
- * selection events do not follow every edit: text put in by an input method moves the caret without
- * one, so the field is asked after each change.
- */
-function fieldSelection(node: TextInput | null): Selection | undefined {
-  const area = node as unknown as { selectionStart?: unknown; selectionEnd?: unknown } | null;
-  const start = area?.selectionStart;
-  const end = area?.selectionEnd;
-  return typeof start === 'number' && typeof end === 'number' ? { start, end } : undefined;
-}
-
 /** The keyboard's current height, 0 while it is down. */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -114,10 +94,9 @@ export const UserChatInput = observer(function UserChatInput({
   const deps = useChatViewDeps();
   const insets = useSafeInsets();
   const keyboard = useKeyboardHeight();
-  const field = useRef<TextInput>(null);
+  const field = useRef<SpecialTextFieldHandle>(null);
   const selection = useRef<Selection | undefined>(undefined);
-  // The cursor an emote edit puts down, handed to the field once as a prop: the web's text input
-  // has no setNativeProps.
+  // The cursor an emote edit puts down, handed to the field once as a prop.
   const [placedSelection, setPlacedSelection] = useState<Selection | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const mounted = useRef(true);
@@ -191,14 +170,13 @@ export const UserChatInput = observer(function UserChatInput({
                 backgroundColor: colors.surfaceVariant,
               }}
             >
-              <TextInput
+              {/* The field reports its caret after every edit, also one an input method makes. */}
+              <SpecialTextField
                 ref={field}
                 testID="chat-input-field"
                 value={store.inputText}
-                onChangeText={(text) => {
-                  store.setInputText(text);
-                  selection.current = fieldSelection(field.current) ?? selection.current;
-                }}
+                onChangeText={(text) => store.setInputText(text)}
+                selectionMenu
                 selection={placedSelection}
                 onSelectionChange={(e) => {
                   selection.current = e.nativeEvent.selection;
