@@ -1,4 +1,5 @@
 import { logger } from '../../common/logger';
+import { type BeautyParams, type BeautyStage, beautyParams, NO_BEAUTY } from './beauty_filter';
 import { PeerLink, type PeerLinkHost } from './peer_link';
 import { RoomSocket } from './room_socket';
 import { validBeauty, validFaceShapeArea, validFaceShapeStyle, validJoin } from './rtc_arguments';
@@ -38,8 +39,8 @@ interface Joined {
 /**
  * An engine over WebRTC that meets its peer in a room of the room service. It links media with the
  * peer named at the join only: whoever else got into the room neither sees nor hears this side,
- * and is never reported. Beauty and face-shape
- * options are kept and answered but have no picture effect. There is no face detector to ask, so
+ * and is never reported. Beauty options go to the platform's picture filter, where it has one;
+ * face-shape options are kept and answered but have no picture effect. There is no face detector to ask, so
  * face detection answers `notSupported` and no face count is ever reported.
  */
 export class PeerRoomEngine implements RtcEngine {
@@ -57,6 +58,9 @@ export class PeerRoomEngine implements RtcEngine {
   private encoder: VideoEncoderConfiguration | null = null;
   private audio: TrackLike | null = null;
   private video: TrackLike | null = null;
+  /** The filter between the camera and `video`, when the platform has one. */
+  private stage: BeautyStage | null = null;
+  private beauty: BeautyParams = NO_BEAUTY;
   private joining = false;
   /** Bumped by leave and release, so a join still on its way knows it was called off. */
   private epoch = 0;
@@ -183,8 +187,13 @@ export class PeerRoomEngine implements RtcEngine {
 
   enableFaceDetection = (_on: boolean) => this.act('enableFaceDetection', () => RtcCode.notSupported);
 
-  setBeautyEffectOptions = (_enabled: boolean, o: BeautyOptions) =>
-    this.act('setBeautyEffectOptions', () => (validBeauty(o) ? RtcCode.ok : RtcCode.badArgument));
+  setBeautyEffectOptions = (enabled: boolean, o: BeautyOptions) =>
+    this.act('setBeautyEffectOptions', () => {
+      if (!validBeauty(o)) return RtcCode.badArgument;
+      this.beauty = beautyParams(enabled, o);
+      this.stage?.apply(this.beauty);
+      return RtcCode.ok;
+    });
 
   setFaceShapeBeautyOptions = (_enabled: boolean, o: FaceShapeBeautyOptions) =>
     this.act('setFaceShapeBeautyOptions', () => (validFaceShapeStyle(o) ? RtcCode.ok : RtcCode.badArgument));
@@ -239,8 +248,8 @@ export class PeerRoomEngine implements RtcEngine {
     }
     this.released = true;
     this.audio?.stop();
-    this.video?.stop();
-    this.audio = this.video = null;
+    this.audio = null;
+    this.stopVideo();
     this.videos.clear();
     this.hub.clear();
     return RtcCode.ok;
@@ -402,10 +411,13 @@ export class PeerRoomEngine implements RtcEngine {
       this.hub.emit('onLocalVideoStateChanged', 'failed');
       return false;
     }
-    this.video?.stop();
-    track.enabled = !this.videoMuted;
-    this.video = track;
-    this.videos.set(0, this.sourceOf(0, this.backend.newStream([track])));
+    this.stopVideo();
+    this.stage = this.backend.beautyStage?.(track) ?? null;
+    this.stage?.apply(this.beauty);
+    const shown = this.stage?.track ?? track;
+    shown.enabled = !this.videoMuted;
+    this.video = shown;
+    this.videos.set(0, this.sourceOf(0, this.backend.newStream([shown])));
     this.hub.emit('onLocalVideoStateChanged', 'capturing');
     await this.syncPeers();
     this.tellVideo();
@@ -414,12 +426,18 @@ export class PeerRoomEngine implements RtcEngine {
 
   private async dropVideo(): Promise<void> {
     if (!this.video) return;
-    this.video.stop();
-    this.video = null;
+    this.stopVideo();
     this.videos.set(0, null);
     this.hub.emit('onLocalVideoStateChanged', 'stopped');
     await this.syncPeers();
     this.tellVideo();
+  }
+
+  /** Stops the camera and the filter on it. */
+  private stopVideo(): void {
+    (this.stage ?? this.video)?.stop();
+    this.stage = null;
+    this.video = null;
   }
 
   private async syncPeers(): Promise<void> {

@@ -1,5 +1,6 @@
 import { PeerRoomEngine } from './peer_room_engine';
 import type { CreateRtcEngine } from './rtc_engine';
+import { webglBeautyStage } from './webgl_beauty_stage';
 import type {
   PeerConnectionLike,
   RoomSocketLike,
@@ -17,6 +18,7 @@ export const createRtcEngine: CreateRtcEngine = ({ apiBaseUrl, iceServers = [] }
     createPeerConnection: () =>
       new RTCPeerConnection({ iceServers: iceServers as RTCIceServer[] }) as unknown as PeerConnectionLike,
     openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
+    beautyStage: webglBeautyStage,
     playAudio: (stream) => {
       const el = document.createElement('audio');
       el.autoplay = true;

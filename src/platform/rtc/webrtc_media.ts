@@ -1,3 +1,5 @@
+import type { BeautyStage } from './beauty_filter';
+
 /**
  * The part of the WebRTC API the room engine uses, typed structurally so that the browser's own
  * objects and react-native-webrtc's both fit. Each platform hands the engine a `WebRtcBackend`.
@@ -87,4 +89,6 @@ export interface WebRtcBackend {
   streamUrl?(stream: StreamLike): string;
   /** Plays a peer's sound where views do not (the browser); answers how to stop it. */
   playAudio?(stream: StreamLike): () => void;
+  /** Puts the picture filter on a camera track, where the platform can (null: send it raw). */
+  beautyStage?(camera: TrackLike): BeautyStage | null;
 }
