@@ -63,7 +63,7 @@ describe('beauty in a video call', () => {
     expect(seenByHim.peer - seenByHer.peer).toBeGreaterThan(25);
     expect(seenByHer.own - seenByHim.own).toBeGreaterThan(25);
     // With the filter off, his own preview and what she receives of him stay close.
-    expect(Math.abs(seenByHim.own - seenByHer.peer)).toBeLessThan(15);
+    expect(Math.abs(seenByHim.own - seenByHer.peer)).toBeLessThan(8);
 
     await his.closeTalk();
     await his.waitForClosed();
