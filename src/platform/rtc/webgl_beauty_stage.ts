@@ -140,6 +140,7 @@ export function webglBeautyStage(camera: TrackLike): BeautyStage | null {
   const writer = output.writable.getWriter();
   let params = NO_BEAUTY;
   let stopped = false;
+  let failed = false;
 
   const pump = async () => {
     for (;;) {
@@ -148,14 +149,19 @@ export function webglBeautyStage(camera: TrackLike): BeautyStage | null {
         frame?.close();
         return;
       }
-      if (isNoBeauty(params)) {
-        await writer.write(frame);
-        continue;
+      let painted: FrameLike | null = null;
+      if (!failed && !isNoBeauty(params)) {
+        try {
+          paint.paint(frame, params);
+          painted = new Frame(paint.canvas, { timestamp: frame.timestamp });
+        } catch (e) {
+          // Should the GPU path throw, the call goes on with the raw camera, not a frozen picture.
+          failed = true;
+          logger.w('beauty filter failed, sending the raw camera', e);
+        }
       }
-      paint.paint(frame, params);
-      const timestamp = frame.timestamp;
-      frame.close();
-      await writer.write(new Frame(paint.canvas, { timestamp }));
+      if (painted) frame.close();
+      await writer.write(painted ?? frame);
     }
   };
   pump().catch((e) => {
