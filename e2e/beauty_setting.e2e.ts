@@ -61,10 +61,13 @@ describe('beauty settings', () => {
 
     await beauty.openTab('美白');
     expect(await beauty.sliderValue('beauty-level-slider')).toBe(0.5);
+    const before = await beauty.previewBrightness();
     await beauty.clickSliderAt('beauty-level-slider', 0.85);
     const moved = await beauty.sliderValue('beauty-level-slider');
     expect(moved).toBeGreaterThan(0.7);
     expect(moved).toBeLessThan(1);
+    // The preview runs through the filter: more whitening shows a brighter picture.
+    await beauty.waitForPreviewBrighter(before + 8);
 
     await beauty.openTab('高级');
     await page.getByTestId('beauty-areas-tab-7').filter({ visible: true }).click();

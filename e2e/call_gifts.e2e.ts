@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { walletState } from '../devserver/state/wallet';
+import { talkingVideoCall } from './call_roads';
 import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { CallChat } from './pages/call_chat';
-import { CallPage } from './pages/call_page';
-import { ChatPage } from './pages/chat_page';
 
 jest.setTimeout(300_000);
 
@@ -35,16 +34,7 @@ describe('gifts and texts in a call', () => {
   it('he sends a gift and a text in a video call; she sees both and her wall lists the gift', async () => {
     const herPage = await device(HER, '/');
     const hisPage = await device(HIM, `/chat/private?target_id=${HER.uid}`);
-    const chat = new ChatPage(hisPage);
-    await chat.waitForOpen();
-    await chat.root.getByTestId('chat-input-call').click();
-
-    const his = new CallPage(hisPage);
-    const hers = new CallPage(herPage);
-    await hers.waitForOpen();
-    await hers.answer();
-    await his.waitForTalking();
-    await hers.waitForTalking();
+    const { his, hers } = await talkingVideoCall(hisPage, herPage);
 
     const hisChat = new CallChat(hisPage);
     const herChat = new CallChat(herPage);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { waitForVideoPlaying } from './video_frames';
+import { meanBrightness, waitForVideoPlaying } from './video_frames';
 
 /** The beauty settings page: the camera preview under the tabbed panel. */
 export class BeautySettingPage {
@@ -36,5 +36,20 @@ export class BeautySettingPage {
   /** Waits until the preview shows the camera's frames, still coming; answers their size. */
   waitForPreviewFrames(timeout = 20_000): Promise<{ width: number; height: number }> {
     return waitForVideoPlaying(this.page, 'beauty-preview', { timeout });
+  }
+
+  /** Waits until the preview is brighter than `than` (0 to 255); answers the brightness seen. */
+  async waitForPreviewBrighter(than: number, timeout = 15_000): Promise<number> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const now = await this.previewBrightness();
+      if (now > than) return now;
+      if (Date.now() > end)
+        throw new Error(`the preview stayed at ${now.toFixed(1)}, not above ${than.toFixed(1)}`);
+    }
+  }
+
+  previewBrightness(): Promise<number> {
+    return meanBrightness(this.page, 'beauty-preview', 4);
   }
 }

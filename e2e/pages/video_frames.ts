@@ -83,3 +83,33 @@ function describe(page: Page, selector: string): Promise<string> {
     }, selector)
     .catch(() => 'page gone');
 }
+
+/**
+ * The mean brightness (0 to 255) of the next `frames` frames the view's video shows, each scaled
+ * down to a small canvas first. Frames are taken as the video presents them, so a stalled picture
+ * is never counted twice.
+ */
+export function meanBrightness(page: Page, testId: string, frames = 8): Promise<number> {
+  return page.evaluate(
+    ({ sel, frames }) =>
+      new Promise<number>((resolve) => {
+        const v = document.querySelector(sel) as HTMLVideoElement;
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 64;
+        const g = canvas.getContext('2d', { willReadFrequently: true })!;
+        const means: number[] = [];
+        const take = () => {
+          g.drawImage(v, 0, 0, 64, 64);
+          const px = g.getImageData(0, 0, 64, 64).data;
+          let sum = 0;
+          for (let i = 0; i < px.length; i += 4)
+            sum += 0.299 * px[i]! + 0.587 * px[i + 1]! + 0.114 * px[i + 2]!;
+          means.push(sum / (px.length / 4));
+          if (means.length < frames) v.requestVideoFrameCallback(take);
+          else resolve(means.reduce((a, b) => a + b, 0) / means.length);
+        };
+        v.requestVideoFrameCallback(take);
+      }),
+    { sel: `[data-testid="${testId}"] video`, frames },
+  );
+}

@@ -1,4 +1,5 @@
 import { logger } from '../../common/logger';
+import { type BeautyParams, type BeautyStage, beautyParams, NO_BEAUTY } from './beauty_filter';
 import { PeerLink, type PeerLinkHost } from './peer_link';
 import { RoomSocket } from './room_socket';
 import { validBeauty, validFaceShapeArea, validFaceShapeStyle, validJoin } from './rtc_arguments';
@@ -59,8 +60,9 @@ export interface PeerRoomEngineOptions {
  * peer named at the join only: whoever else got into the room neither sees nor hears this side,
  * and is never reported. A room link that drops is rebuilt with the same token, and the media link
  * renegotiated, for `reconnectWindowMs`; a peer whose link dropped is waited for as long. Only then
- * does the peer count as dropped (`onUserOffline` with `dropped`). Beauty and face-shape
- * options are kept and answered but have no picture effect. There is no face detector to ask, so
+ * does the peer count as dropped (`onUserOffline` with `dropped`). Beauty options go to the
+ * platform's picture filter, where it has one; face-shape options are kept and answered but have no
+ * picture effect. There is no face detector to ask, so
  * face detection answers `notSupported` and no face count is ever reported.
  */
 export class PeerRoomEngine implements RtcEngine {
@@ -83,6 +85,9 @@ export class PeerRoomEngine implements RtcEngine {
   private encoder: VideoEncoderConfiguration | null = null;
   private audio: TrackLike | null = null;
   private video: TrackLike | null = null;
+  /** The filter between the camera and `video`, when the platform has one. */
+  private stage: BeautyStage | null = null;
+  private beauty: BeautyParams = NO_BEAUTY;
   private joining = false;
   /** Bumped by leave and release, so a join still on its way knows it was called off. */
   private epoch = 0;
@@ -218,8 +223,13 @@ export class PeerRoomEngine implements RtcEngine {
 
   enableFaceDetection = (_on: boolean) => this.act('enableFaceDetection', () => RtcCode.notSupported);
 
-  setBeautyEffectOptions = (_enabled: boolean, o: BeautyOptions) =>
-    this.act('setBeautyEffectOptions', () => (validBeauty(o) ? RtcCode.ok : RtcCode.badArgument));
+  setBeautyEffectOptions = (enabled: boolean, o: BeautyOptions) =>
+    this.act('setBeautyEffectOptions', () => {
+      if (!validBeauty(o)) return RtcCode.badArgument;
+      this.beauty = beautyParams(enabled, o);
+      this.stage?.apply(this.beauty);
+      return RtcCode.ok;
+    });
 
   setFaceShapeBeautyOptions = (_enabled: boolean, o: FaceShapeBeautyOptions) =>
     this.act('setFaceShapeBeautyOptions', () => (validFaceShapeStyle(o) ? RtcCode.ok : RtcCode.badArgument));
@@ -274,8 +284,8 @@ export class PeerRoomEngine implements RtcEngine {
     }
     this.released = true;
     this.audio?.stop();
-    this.video?.stop();
-    this.audio = this.video = null;
+    this.audio = null;
+    this.stopVideo();
     this.videos.clear();
     this.hub.clear();
     return RtcCode.ok;
@@ -550,10 +560,13 @@ export class PeerRoomEngine implements RtcEngine {
       this.hub.emit('onLocalVideoStateChanged', 'failed');
       return false;
     }
-    this.video?.stop();
-    track.enabled = !this.videoMuted;
-    this.video = track;
-    this.videos.set(0, this.sourceOf(0, this.backend.newStream([track])));
+    this.stopVideo();
+    this.stage = this.backend.beautyStage?.(track) ?? null;
+    this.stage?.apply(this.beauty);
+    const shown = this.stage?.track ?? track;
+    shown.enabled = !this.videoMuted;
+    this.video = shown;
+    this.videos.set(0, this.sourceOf(0, this.backend.newStream([shown])));
     this.hub.emit('onLocalVideoStateChanged', 'capturing');
     await this.syncPeers();
     this.tellVideo();
@@ -562,12 +575,18 @@ export class PeerRoomEngine implements RtcEngine {
 
   private async dropVideo(): Promise<void> {
     if (!this.video) return;
-    this.video.stop();
-    this.video = null;
+    this.stopVideo();
     this.videos.set(0, null);
     this.hub.emit('onLocalVideoStateChanged', 'stopped');
     await this.syncPeers();
     this.tellVideo();
+  }
+
+  /** Stops the camera and the filter on it. */
+  private stopVideo(): void {
+    (this.stage ?? this.video)?.stop();
+    this.stage = null;
+    this.video = null;
   }
 
   private async syncPeers(): Promise<void> {

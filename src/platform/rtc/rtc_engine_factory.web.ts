@@ -1,6 +1,7 @@
 import { PeerRoomEngine } from './peer_room_engine';
 import type { CreateRtcEngine } from './rtc_engine';
 import { WebCallSound } from './web_call_sound';
+import { webglBeautyStage } from './webgl_beauty_stage';
 import type {
   PeerConnectionLike,
   RoomSocketLike,
@@ -28,6 +29,7 @@ export const createRtcEngine: CreateRtcEngine = ({ apiBaseUrl, iceServers = [] }
     createPeerConnection: () =>
       new RTCPeerConnection({ iceServers: iceServers as RTCIceServer[] }) as unknown as PeerConnectionLike,
     openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
+    beautyStage: webglBeautyStage,
     playAudio: (stream) => sound.play(stream),
     audioRoute: sound,
   };

@@ -1,3 +1,5 @@
+import type { BeautyStage } from './beauty_filter';
+
 /**
  * The part of the WebRTC API the room engine uses, typed structurally so that the browser's own
  * objects and react-native-webrtc's both fit. Each platform hands the engine a `WebRtcBackend`.
@@ -99,4 +101,6 @@ export interface WebRtcBackend {
   playAudio?(stream: StreamLike): () => void;
   /** Moves the call's sound; without one the switch has nothing to move. */
   readonly audioRoute?: AudioRouteLike;
+  /** Puts the picture filter on a camera track, where the platform can (null: send it raw). */
+  beautyStage?(camera: TrackLike): BeautyStage | null;
 }
