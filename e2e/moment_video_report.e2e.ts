@@ -42,10 +42,7 @@ describe('the moment video page and reports', () => {
     await her.moments.publishButton('recently').click();
     const publish = new MomentPublishScreen(her.page);
     await publish.waitForOpen();
-    await publish.root.getByTestId('publish-add').click();
-    const chooser = her.page.waitForEvent('filechooser');
-    await her.page.getByText('视频', { exact: true }).click();
-    await (await chooser).setFiles(film);
+    await publish.addVideo(film);
     await publish.root.getByTestId('publish-video').waitFor({ timeout: 30_000 });
     await publish.typeText('傍晚的颜色');
     await publish.publish();
@@ -70,11 +67,7 @@ describe('the moment video page and reports', () => {
     const him = await openMoments(session, SEEDED_HIM.mobile);
     await him.moments.tile('recently', id!).getByTestId('moment-video-cover').click();
     const video = new MomentVideoScreen(him.page);
-    await video.waitForPlaying();
-    await him.page.waitForFunction(() => {
-      const v = document.querySelector('video');
-      return !!v && !v.paused && v.currentTime > 0;
-    });
+    await video.waitForRunning();
     await session.screenshot('moment_video_playing', him.page);
 
     await video.root.getByTestId('moment-video-like').click();

@@ -70,6 +70,14 @@ export class MomentPublishScreen {
     await (await chooser).setFiles(files);
   }
 
+  /** The add tile, "视频" in its sheet, then the film in the browser's file chooser. */
+  async addVideo(film: PickedFile): Promise<void> {
+    await this.root.getByTestId('publish-add').click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByText('视频', { exact: true }).click();
+    await (await chooser).setFiles(film);
+  }
+
   picture(index: number): Locator {
     return this.root.getByTestId(`publish-picture-${index}`);
   }

@@ -40,11 +40,19 @@ function grabFrame(uri: string, quality: number): Promise<Blob | undefined> {
   });
 }
 
-/** The browser's video tools: no transcoder, so the picked file is uploaded as it is. */
+/**
+ * The browser's video tools: the picked video is re-encoded with the browser's encoders (loaded only
+ * when a video is compressed).
+ */
 export const createVideoMedia: CreateVideoMedia = (): VideoMedia => ({
-  compress: serialized(async (uri, _options, onProgress) => {
-    onProgress(100);
-    return uri;
+  compress: serialized(async (uri, options, onProgress) => {
+    const { transcodeVideo } = await import('./web_transcoder');
+    const blob = await transcodeVideo(uri.split('#')[0]!, options, onProgress);
+    if (!blob) return undefined;
+    const extension = blob.type === 'video/mp4' ? 'mp4' : 'webm';
+    const address = `${URL.createObjectURL(blob)}#compressed.${extension}`;
+    WebFiles.remember(address, blob.size);
+    return address;
   }),
   async thumbnail(uri, quality) {
     const blob = await grabFrame(uri, quality);

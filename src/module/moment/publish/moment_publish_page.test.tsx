@@ -17,6 +17,8 @@ import { MomentPublishStore } from './moment_publish_store';
 let log: string[];
 let picked: { images: string[]; video: string | undefined; playerAnswer: boolean | undefined };
 let posted: { content: string; imgs: readonly string[] }[];
+/** The percentages the compressor reports for the next video. */
+let compressProgress: number[];
 
 function fakeDeps(): MomentPublishPageDeps {
   return {
@@ -31,7 +33,7 @@ function fakeDeps(): MomentPublishPageDeps {
           posted.push({ content, imgs });
           return LoadResult.success(MomentDetailModel.fromMap({ id: 9101, content, imgs: [...imgs] }));
         },
-        videoMedia: new FakeVideoMedia(),
+        videoMedia: Object.assign(new FakeVideoMedia(), { progress: compressProgress }),
         toast: (text) => log.push(`toast ${text}`),
         track: () => undefined,
       }),
@@ -66,6 +68,7 @@ beforeEach(() => {
   log = [];
   posted = [];
   picked = { images: [], video: undefined, playerAnswer: undefined };
+  compressProgress = [100];
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -165,6 +168,19 @@ describe('the publish page', () => {
     expect(log.slice(-3)).toEqual(['pick video', 'loading 视频压缩中~', 'loaded']);
     expect(screen.queryByTestId('publish-grid')).toBeNull();
     expect(screen.getByTestId('publish-video')).toBeTruthy();
+  });
+
+  it('counts the compression up on the overlay, each new percentage once', async () => {
+    compressProgress = [0, 12, 12, 57, 40, 100];
+    await openPublish();
+    await addVideo();
+    expect(log.slice(-5)).toEqual([
+      'pick video',
+      'loading 视频压缩中~',
+      'loading 视频压缩中~ 12%',
+      'loading 视频压缩中~ 57%',
+      'loaded',
+    ]);
   });
 
   it('drops the video when the preview answers that it was deleted, and keeps it when it was not', async () => {

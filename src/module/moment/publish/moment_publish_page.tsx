@@ -93,9 +93,17 @@ export const MomentPublishSubPage = observer(function MomentPublishSubPage({
     if (store.videFileBean) return deps.toast('最多只能发布1个视频');
     const file = await deps.pickVideo(page);
     if (!file || !page.mounted) return;
-    deps.showLoading(S.current.moment_video_compress_loading);
+    const loading = S.current.moment_video_compress_loading;
+    deps.showLoading(loading);
+    let shown = 0;
+    // A long video takes a while: the overlay counts up as it is compressed.
+    const onProgress = (percent: number) => {
+      if (percent <= shown || percent >= 100 || !page.mounted) return;
+      shown = percent;
+      deps.showLoading(`${loading} ${percent}%`);
+    };
     try {
-      await store.addVideoFile(file);
+      await store.addVideoFile(file, onProgress);
       await wait(AFTER_COMPRESS_MS);
     } finally {
       deps.hideLoading();

@@ -146,15 +146,21 @@ export class MomentPublishStore {
     this._imageBeanList.forEach((bean, at) => (bean.index = at));
   }
 
-  /** Prepares the picked video and its thumbnail; false (after a toast) when that fails. */
-  async addVideoFile(file: string): Promise<boolean> {
+  /**
+   * Compresses the picked video and takes its thumbnail; false (after a toast) when that fails.
+   * `onProgress` hears the compression's percentages.
+   */
+  async addVideoFile(file: string, onProgress?: (percent: number) => void): Promise<boolean> {
     logger.d(`addVideoFile: ${file}`);
     const media = this.deps.videoMedia;
     try {
       const compressed = await media.compress(
         file,
         { quality: 2, includeAudio: true, frameRate: 30, deleteOrigin: false },
-        (percent) => logger.d(`视频压缩进度---->： ${percent}%`),
+        (percent) => {
+          logger.d(`视频压缩进度---->： ${percent}%`);
+          onProgress?.(percent);
+        },
       );
       const thumbnail = compressed ? await media.thumbnail(compressed, 80) : undefined;
       if (!compressed || !thumbnail) {
