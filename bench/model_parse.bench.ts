@@ -1,7 +1,7 @@
 // Reading a home-feed page into its models against `JSON.parse` of the same text, in Node and in
 // Chromium, in one run.
 //
-// The page is the stand-in's own: 20 person-centre cards of seeded users as its feed answers them,
+// The page is the stand-in's own: 20 person-center cards of seeded users as its feed answers them,
 // the seeded ones varied (ids, names, counts, albums, labels) from a fixed seed so every run reads
 // the same text. Typed, every value has its JSON type; loose, the numbers of half the fields (picked
 // from a fixed seed) come as their decimal text and half the flags as 0 or 1, as lenient servers

@@ -4,7 +4,7 @@ import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 import { BlackListPage, SettingsPage } from './pages/settings';
 
 jest.setTimeout(240_000);
@@ -12,7 +12,7 @@ jest.setTimeout(240_000);
 const HIM = SEEDED_HIM; // 阿哲
 const HER = SEEDED_HER; // 晚风
 
-// He blocks her from her person centre, finds her on his black list under 我 → 设置 → 黑名单 and
+// He blocks her from her person center, finds her on his black list under 我 → 设置 → 黑名单 and
 // unblocks her there; her centre offers the block again. On the settings page he switches the
 // theme to dark and back, then signs out.
 describe('the black list and the settings page', () => {
@@ -26,14 +26,14 @@ describe('the black list and the settings page', () => {
     await session?.close();
   });
 
-  it('blocks from the person centre, unblocks from the black list, switches the theme and signs out', async () => {
+  it('blocks from the person center, unblocks from the black list, switches the theme and signs out', async () => {
     const page = await seededDevice(session, HIM.mobile);
     const app = new AppPage(page);
     await app.open(session.server.url);
     const main = new MainPage(page);
     await main.waitForOpen();
     const home = new HomeFeedPage(page);
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     const openHerCentre = async () => {
       await main.select('home');
       await home.waitForOpen();

@@ -78,7 +78,7 @@ describe('gifts and texts in a call', () => {
     await his.waitForClosed();
     await hers.waitForClosed();
 
-    // Her own wall, from her person centre, opened by the 我 tab's header.
+    // Her own wall, from her person center, opened by the 我 tab's header.
     await herPage.getByTestId('call-end-close').filter({ visible: true }).click();
     await herPage.getByTestId('main-tab-mine').filter({ visible: true }).click();
     await herPage.getByTestId('mine-user-info').filter({ visible: true }).click();

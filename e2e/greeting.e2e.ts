@@ -19,7 +19,7 @@ const SEEDED_TEMPLATE = '你好呀，喜欢看电影吗？';
 const NEW_TEXT = '周末一起去看展吧';
 const REASON = '图片不清晰，请重新上传';
 
-// The gallery's export: the greeting buttons' own places (the home feed, the person centre) are not
+// The gallery's export: the greeting buttons' own places (the home feed, the person center) are not
 // built yet, so the road greets from the development page that holds the app's buttons.
 describe('greeting templates and greeting buttons', () => {
   let session: AppSession;

@@ -6,7 +6,7 @@ import { AppPage } from './pages/app_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
 import { MatchPage } from './pages/match_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 
 jest.setTimeout(240_000);
 
@@ -60,10 +60,10 @@ describe('the home feed', () => {
     await waitUntil(() => hiState(session.server.ctx).greeted.has(`${SEEDED_HIM.uid}>${SHE2}`));
     await session.screenshot('home_feed_greeted', page);
 
-    // The card itself leads to her person centre; the quick-match card to the match page, which he
+    // The card itself leads to her person center; the quick-match card to the match page, which he
     // leaves by its close button.
     await home.card('popular', HER).click({ position: { x: 60, y: 60 } });
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await app.waitForAddress(`/person/center?uid=${HER}`);
     await app.goBack();

@@ -6,11 +6,11 @@ import { AppPage } from './pages/app_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { LevelInfoPage } from './pages/level_info';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 
 jest.setTimeout(180_000);
 
-// He opens her person centre from a home feed card, taps her charm level on the info tab, sees the
+// He opens her person center from a home feed card, taps her charm level on the info tab, sees the
 // charm numbers the stand-in holds for her, switches to wealth and sees those, then goes back.
 describe('the level page', () => {
   let session: AppSession;
@@ -23,7 +23,7 @@ describe('the level page', () => {
     await session?.close();
   });
 
-  it('opens on the tapped level of a person centre and switches between the two', async () => {
+  it('opens on the tapped level of a person center and switches between the two', async () => {
     const her = SEED_PROFILES[SEEDED_HER.uid]!;
     const page = await seededDevice(session, SEEDED_HIM.mobile);
     const app = new AppPage(page);
@@ -34,7 +34,7 @@ describe('the level page', () => {
     await home.card('popular', SEEDED_HER.uid).waitFor({ timeout: 20_000 });
     await home.card('popular', SEEDED_HER.uid).click({ position: { x: 60, y: 60 } });
 
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await centre.waitForTitle('晚风');
     const charmLevel = LevelTools.getLevel(her.charm);

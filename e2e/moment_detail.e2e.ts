@@ -6,7 +6,7 @@ import { MomentDetailScreen } from './pages/moment_detail';
 import { NEWEST_SEEDED_MOMENT, openSeededMoments } from './pages/moment_list';
 import { solidPng } from './pages/moment_publish';
 import { MomentTabPage } from './pages/moment_tab';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 
 jest.setTimeout(240_000);
 
@@ -61,7 +61,7 @@ describe('the moment detail page', () => {
     await session.screenshot('moment_detail_her_reply', her.page);
     // The answered name in a seeded reply ("阿哲 回复 晚风") opens her own page, not the sheet.
     await herDetail.comment('好美！这是哪里的海？').getByTestId('comment-reply-to').click();
-    await new PersonCentrePage(her.page).waitForOpen();
+    await new PersonCenterPage(her.page).waitForOpen();
     await her.app.waitForAddress(`/person/center?uid=${SEEDED_HER.uid}`);
     expect(await her.page.getByTestId('comment-input-field').count()).toBe(0);
     await her.app.goBack();

@@ -5,7 +5,7 @@ import { InteractionScreen } from './pages/interaction';
 import { MomentDetailScreen } from './pages/moment_detail';
 import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 
 jest.setTimeout(240_000);
 
@@ -75,9 +75,9 @@ describe('the likes and comments inbox', () => {
     await him.page.waitForTimeout(600);
     await session.screenshot('moment_interaction_comments', him.page);
 
-    // The avatar opens her person centre; the row his moment.
+    // The avatar opens her person center; the row his moment.
     await comment.getByTestId('interaction-avatar').click();
-    await new PersonCentrePage(him.page).waitForOpen();
+    await new PersonCenterPage(him.page).waitForOpen();
     await him.app.waitForAddress(`/person/center?uid=${SEEDED_HER.uid}`);
     await him.app.goBack();
     await comment.click();

@@ -3,7 +3,7 @@ import { SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 
 jest.setTimeout(240_000);
 
@@ -63,9 +63,9 @@ describe('the moments tab and its cards', () => {
     await him.page.getByTestId('gallery-tap-area').click();
     await him.page.getByTestId('gallery-photo-view').waitFor({ state: 'detached' });
 
-    // Her avatar opens her person centre.
+    // Her avatar opens her person center.
     await sea.getByTestId('moment-avatar').click();
-    await new PersonCentrePage(him.page).waitForOpen();
+    await new PersonCenterPage(him.page).waitForOpen();
     await him.app.goBack();
 
     // He greets her from the card; the button then opens the chat.

@@ -3,7 +3,7 @@ import { SEEDED_HER, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 import { PriceSettingsPage } from './pages/price_settings';
 
 jest.setTimeout(240_000);
@@ -13,7 +13,7 @@ const HER = SEEDED_HER; // 晚风: charm level 5, video price 60
 const CALLER = { uid: 10010202, mobile: '13900000002' };
 
 // She turns video answering on and sets her video price from the 我 tab; a caller opening her
-// person centre sees the new price on the call button.
+// person center sees the new price on the call button.
 describe('host price settings', () => {
   let session: AppSession;
 
@@ -66,7 +66,7 @@ describe('host price settings', () => {
     const callerPage = await seededDevice(session, CALLER.mobile);
     const callerApp = new AppPage(callerPage);
     await callerApp.open(session.server.url, `/person/center?uid=${HER.uid}`);
-    const centre = new PersonCentrePage(callerPage);
+    const centre = new PersonCenterPage(callerPage);
     await centre.waitForOpen();
     await centre.waitForTitle('晚风');
     await centre.bar().getByTestId('person-bar-call').waitFor();

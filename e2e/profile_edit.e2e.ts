@@ -2,14 +2,14 @@ import { SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 import { ProfileEditPage } from './pages/profile_edit';
 
 jest.setTimeout(240_000);
 
 const HIM = SEEDED_HIM; // 阿哲
 
-// From his own person centre he opens the editor, renames himself, turns his height from 178cm
+// From his own person center he opens the editor, renames himself, turns his height from 178cm
 // to 172cm, adds two labels to his one and sends a new signature with the return key; back on his
 // centre the new name, height, labels and signature show.
 describe('the profile editor', () => {
@@ -23,7 +23,7 @@ describe('the profile editor', () => {
     await session?.close();
   });
 
-  it('edits the nickname, the height and the labels and shows them on the own person centre', async () => {
+  it('edits the nickname, the height and the labels and shows them on the own person center', async () => {
     const page = await seededDevice(session, HIM.mobile);
     const app = new AppPage(page);
     await app.open(session.server.url);
@@ -32,7 +32,7 @@ describe('the profile editor', () => {
     await main.select('mine');
     await page.getByTestId('mine-user-info').click();
 
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await centre.waitForBar(['edit']);
     await centre.tapBar('edit');

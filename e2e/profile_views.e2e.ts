@@ -4,7 +4,7 @@ import { ProfileViewsGallery } from './pages/profile_views_gallery';
 
 jest.setTimeout(120_000);
 
-describe('person centre info tab and profile views', () => {
+describe('person center info tab and profile views', () => {
   let session: AppSession;
   let gallery: DevGalleryPage;
   let views: ProfileViewsGallery;

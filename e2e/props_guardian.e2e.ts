@@ -2,7 +2,7 @@ import { SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 import { WebPage } from './pages/web_page';
 
 jest.setTimeout(180_000);
@@ -27,7 +27,7 @@ describe('guardian ranking and card pack', () => {
     await page.evaluate(() => localStorage.setItem('is_enable_guardian_page', 'true'));
     const app = new AppPage(page);
     await app.open(session.server.url, `/person/center?uid=${SEEDED_HER.uid}`);
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await centre.waitForTitle('晚风');
 

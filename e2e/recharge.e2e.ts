@@ -93,7 +93,7 @@ describe('coin recharge', () => {
 });
 
 // The dialogs and the wallet's recharge tab open from the view gallery until the pages that open
-// them (the wallet, the person centre) are built.
+// them (the wallet, the person center) are built.
 describe('pack dialogs and the recharge tab in the view gallery', () => {
   let session: AppSession;
   let gallery: DevGalleryPage;

@@ -3,7 +3,7 @@ import { seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 import { RelationsScreens } from './pages/relations';
 
 jest.setTimeout(240_000);
@@ -38,7 +38,7 @@ describe('relations, friend search and visitors', () => {
     await session.screenshot('relations_search_result', page);
 
     await screens.relationRow(B.uid).click({ position: { x: 40, y: 30 } });
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await centre.waitForTitle('小鹿');
     const follows = () => userInfoState(session.server.ctx).follows.has(`${A.uid}>${B.uid}`);

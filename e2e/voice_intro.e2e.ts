@@ -2,7 +2,7 @@ import { profileOf } from '../devserver/state/user_info';
 import { SEEDED_HIM, seededDevice } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 import { ProfileEditPage } from './pages/profile_edit';
 import { VoiceIntroPage } from './pages/voice_intro';
 
@@ -10,9 +10,9 @@ jest.setTimeout(180_000);
 
 const ME = SEEDED_HIM;
 
-// From his own person centre he opens the profile editor and its voice introduction row, records a
+// From his own person center he opens the profile editor and its voice introduction row, records a
 // clip with the fake microphone, listens to it and keeps it; the row then says the voice is set and
-// his person centre shows the voice badge that plays it.
+// his person center shows the voice badge that plays it.
 describe('the voice introduction', () => {
   let session: AppSession;
 
@@ -24,12 +24,12 @@ describe('the voice introduction', () => {
     await session?.close();
   });
 
-  it('records, auditions and keeps a clip that the own person centre plays', async () => {
+  it('records, auditions and keeps a clip that the own person center plays', async () => {
     const page = await seededDevice(session, ME.mobile);
     await page.context().grantPermissions(['microphone']);
     const app = new AppPage(page);
     await app.open(session.server.url, `/person/center?uid=${ME.uid}`);
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await centre.waitForBar(['edit']);
     await centre.tapBar('edit');
@@ -79,7 +79,7 @@ describe('the voice introduction', () => {
     await badge.waitFor({ timeout: 20_000 });
     await badge.click();
     await centre.root.getByTestId('profile-audio-stop').waitFor();
-    await session.screenshot('voice_intro_person_centre', page);
+    await session.screenshot('voice_intro_person_center', page);
     expect(session.errors).toEqual([]);
   });
 });

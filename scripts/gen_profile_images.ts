@@ -1,4 +1,4 @@
-// Draws the person centre's small pictures (the level marks, the fact-row icons in a boy's and a
+// Draws the person center's small pictures (the level marks, the fact-row icons in a boy's and a
 // girl's colour, the copy mark, the guardian frame and the voice badge's wave lines) on a canvas in
 // headless Chromium and writes them as WebP under assets/images/, at three times their size on the
 // page. Run with `npx tsx scripts/gen_profile_images.ts` after changing a drawing; the pictures are

@@ -59,7 +59,7 @@ describe('user records', () => {
     }
   });
 
-  it('gives the mine tab of the caller whatever id it names, and records person-centre visits', async () => {
+  it('gives the mine tab of the caller whatever id it names, and records person-center visits', async () => {
     const mine = await call(OTHER, 'GET', `/v1/profile/homepage?home_type=1&target_id=${HER}`);
     expect(mine.body.user.uid).toBe(OTHER);
     const centre = await call(OTHER, 'GET', `/v1/profile/homepage?home_type=0&target_id=${HER}`);
@@ -167,7 +167,7 @@ describe('user records', () => {
     expect(after[recordKey]).toEqual(code === 0 ? value : before[recordKey]);
   });
 
-  it('shows every saved field of the editor on the person centre others open', async () => {
+  it('shows every saved field of the editor on the person center others open', async () => {
     const fields = [
       { name: '晨光' },
       { tall: 172 },

@@ -1,6 +1,6 @@
 /**
  * Profile details of the seeded users beyond the account basics, and a few relations between
- * them, so that person centres, relation lists and visitors show something from the start.
+ * them, so that person centers, relation lists and visitors show something from the start.
  */
 export interface SeedProfile {
   tall: number;

@@ -130,7 +130,7 @@ export function phoneCallState(ctx: DevContext): PhoneCallState {
 
 export const callTimings = (ctx: DevContext): CallTimings => phoneCallState(ctx).timings;
 
-/** The price level fields of a user's profile; the person centre shows the same prices. */
+/** The price level fields of a user's profile; the person center shows the same prices. */
 export function levelOf(ctx: DevContext, uid: number) {
   userRecord(ctx, uid, uid);
   const level = userInfoState(ctx).profiles.get(uid)?.level;

@@ -1,15 +1,15 @@
-/* Who a user may meet, and the person card the feed and the person centre show of them. */
+/* Who a user may meet, and the person card the feed and the person center show of them. */
 import type { DevContext } from '../context';
 import type { SeedUser } from '../seed/users';
 import { callSettingsOf, userWithCallSettings } from './calls';
 import { ranking } from './guardian';
 import { userInfoState } from './user_info';
 
-/** Page types of a person-centre record. */
+/** Page types of a person-center record. */
 export const PersonCardType = { homepage: 0, feed: 1 } as const;
 
 /**
- * The person-centre record of `uid` as `viewer` sees it: the feed's card (type 1) and the person
+ * The person-center record of `uid` as `viewer` sees it: the feed's card (type 1) and the person
  * centre's page model (type 0) alike, with the call switches, prices and top contributor.
  */
 export function personCard(

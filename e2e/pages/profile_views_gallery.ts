@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The gallery's person centre info tab and shared profile views. */
+/** The gallery's person center info tab and shared profile views. */
 export class ProfileViewsGallery {
   constructor(readonly page: Page) {}
 

@@ -14,7 +14,7 @@ export class AppConstant {
   static readonly zfbGet = 'ali_pay';
 }
 
-/** Asked before blocking a user, from the chat and from the person centre alike. */
+/** Asked before blocking a user, from the chat and from the person center alike. */
 export const BLOCK_QUESTION = '拉黑后你将不再收到对方的消息和呼叫，且在好友列表互相看不到对方！';
 
 function frozen<T>(items: T[]): readonly T[] {

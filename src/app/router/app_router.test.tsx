@@ -203,7 +203,7 @@ describe('stack operations', () => {
 });
 
 describe('uniqueness', () => {
-  it('pops back to a live person centre of the same user and pushes one for another user', async () => {
+  it('pops back to a live person center of the same user and pushes one for another user', async () => {
     start();
     await nav(() => AppRouter.pushPersonCenterPage(5));
     await nav(() => AppRouter.push('/a'));
@@ -243,7 +243,7 @@ describe('uniqueness', () => {
   it.each([
     ['another user', 8, [new UserChatTargetChangeEvent(8, '小八')]],
     ['the same user', 7, []],
-  ])('a chat live under a person centre, opening the chat with %s', async (_, target, events) => {
+  ])('a chat live under a person center, opening the chat with %s', async (_, target, events) => {
     start();
     await nav(() => AppRouter.pushUserChatPage(7));
     await nav(() => AppRouter.pushPersonCenterPage(3));

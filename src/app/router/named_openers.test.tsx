@@ -40,7 +40,7 @@ const presentPick = (name: string, choices: readonly string[]) =>
 
 // Table names of the wrong shape are refused by the type check (never run).
 export function refusedByTheTypeCheck(): void {
-  // @ts-expect-error the person centre takes a uid
+  // @ts-expect-error the person center takes a uid
   void AppRouter.push(RouteName.personCenter, { id: 5 });
   // @ts-expect-error a page is not a sheet
   void AppRouter.openSheet(RouteName.personCenter);

@@ -39,7 +39,7 @@ import {
 } from './stack';
 import { appRouteObserver } from './route_observer';
 
-/** What the person-centre helper reads of a preloaded user record. */
+/** What the person-center helper reads of a preloaded user record. */
 export interface LogOffAware {
   readonly status?: { readonly isLogOff?: boolean };
 }

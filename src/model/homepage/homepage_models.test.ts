@@ -13,7 +13,7 @@ describe('home feed models', () => {
     });
   });
 
-  it('round-trips a feed page of person-centre cards', () => {
+  it('round-trips a feed page of person-center cards', () => {
     const json = {
       cards: [
         {

@@ -3,7 +3,7 @@ import { JsonField, type JsonMap, JsonModel } from '../json_model';
 import { CallModule } from './mine_models';
 import { UserInfoModel } from './user_info_model';
 
-/** The person-centre record of one user; the home feed carries it as its cards. */
+/** The person-center record of one user; the home feed carries it as its cards. */
 export class PersonCenterModel extends JsonModel {
   private constructor(
     readonly type: number,

@@ -52,7 +52,7 @@ describe('the conversation row', () => {
     expect(log).toEqual(['chat 10000001']);
   });
 
-  it('opens no person centre for an official account', async () => {
+  it('opens no person center for an official account', async () => {
     const log = shown(row(10010001));
     await tap('conversation-avatar-10010001');
     expect(log).toEqual([]);

@@ -6,7 +6,7 @@ import type { ConversationModel } from './conversation_model';
 export interface ConversationRowActions {
   /** The private chat with the row's peer. */
   openChat(row: ConversationModel): void;
-  /** The peer's person centre; only normal users' avatars ask for it. */
+  /** The peer's person center; only normal users' avatars ask for it. */
   openPersonCenter(row: ConversationModel): void;
 }
 
@@ -20,7 +20,7 @@ export const appConversationRowActions: ConversationRowActions = {
   },
   openPersonCenter: (row) => {
     pushPersonCenterPage(row.targetId, row.userInfo).catch((e: unknown) =>
-      logger.w('person centre failed', e),
+      logger.w('person center failed', e),
     );
   },
 };

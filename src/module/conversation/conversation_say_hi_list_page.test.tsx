@@ -89,7 +89,7 @@ describe('ConversationSayHiListPage', () => {
     expect(screen.getByTestId('conversation-row-10010202')).toBeTruthy();
   });
 
-  it('opens the chat on a row tap and the person centre on an avatar tap', async () => {
+  it('opens the chat on a row tap and the person center on an avatar tap', async () => {
     const { log } = await shown([conversationWith(10010201)], PEERS);
     await act(async () => fireEvent.press(screen.getByTestId('conversation-row-10010201')));
     await act(async () => fireEvent.press(screen.getByTestId('conversation-avatar-10010201')));

@@ -51,7 +51,7 @@ export function HiButtonSections({ report }: { report: (text: string) => void })
 
 /**
  * Development page: the app's own greeting buttons for one user ("?uid=…"), as the signed-in user.
- * The home feed and the person centre will hold them; until they are built, roads greet from here.
+ * The home feed and the person center will hold them; until they are built, roads greet from here.
  */
 export function DevHiButtonsPage() {
   const color = useAppColor();

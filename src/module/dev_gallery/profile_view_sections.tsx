@@ -103,7 +103,7 @@ function TagFalls({ report }: { report: (text: string) => void }) {
   );
 }
 
-/** The person centre's info tab and the profile views other pages share. */
+/** The person center's info tab and the profile views other pages share. */
 export function ProfileViewSections({ report }: { report: (text: string) => void }) {
   const color = useAppColor();
   const deps = useMemo(() => galleryDeps(report), [report]);
@@ -112,7 +112,7 @@ export function ProfileViewSections({ report }: { report: (text: string) => void
   const top = RankBean.fromMap({ uid: 900003, avatar: 'avatar/ic_user_boys_avatar_1.webp', no: 1 });
   return (
     <>
-      <Section title="Person centre info tab">
+      <Section title="Person center info tab">
         <InfoPageDepsProvider deps={deps}>
           <View testID="gallery-info-tab" style={[styles.infoTab, { backgroundColor: color.card }]}>
             <InfoPageWidget user={sample({})} topContributor={top} />

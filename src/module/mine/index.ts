@@ -26,7 +26,7 @@ export {
 } from './widget/avatar_swiper_pagination_builder';
 export { ProfileTagFallWidget, PROFILE_TAG_LIMIT } from './widget/profile_tag_fall_widget';
 export { SliverListCard } from './widget/sliver_list_card';
-// The online pill lives with the avatar it decorates; the person centre's header shows it too.
+// The online pill lives with the avatar it decorates; the person center's header shows it too.
 export { UserOnlineStateWidget } from '../../widget/user/online_state';
 export {
   PersonCenterStore,

@@ -148,7 +148,7 @@ const BITMAPS: Readonly<Record<string, number>> = {
   'assets/images/level/ic_uplevel_hi.webp': require('../../../assets/images/level/ic_uplevel_hi.webp'),
   'assets/images/level/ic_uplevel_chat.webp': require('../../../assets/images/level/ic_uplevel_chat.webp'),
   'assets/images/level/ic_uplevel_video.webp': require('../../../assets/images/level/ic_uplevel_video.webp'),
-  // The person centre's level marks, fact-row icons, copy mark, guardian frame and voice badge waves.
+  // The person center's level marks, fact-row icons, copy mark, guardian frame and voice badge waves.
   'assets/images/ic_location_info_boy.webp': require('../../../assets/images/ic_location_info_boy.webp'),
   'assets/images/ic_location_info_girl.webp': require('../../../assets/images/ic_location_info_girl.webp'),
   'assets/images/ic_base_info_boy.webp': require('../../../assets/images/ic_base_info_boy.webp'),

@@ -1,4 +1,4 @@
-/** The person centre's vector pictures: toolbar and bottom-bar glyphs on a 24 grid in `currentColor`. */
+/** The person center's vector pictures: toolbar and bottom-bar glyphs on a 24 grid in `currentColor`. */
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">';
 const LINE =
   'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';

@@ -25,6 +25,6 @@ export const appPhoneCallListDeps: PhoneCallListDeps = {
       .catch((e: unknown) => logger.w(`call info ${callId} failed`, e));
   },
   openPersonCenter: (uid, user) => {
-    pushPersonCenterPage(uid, user).catch((e: unknown) => logger.w('person centre failed', e));
+    pushPersonCenterPage(uid, user).catch((e: unknown) => logger.w('person center failed', e));
   },
 };

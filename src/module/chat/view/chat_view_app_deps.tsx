@@ -70,7 +70,7 @@ export function appChatViewDeps(): ChatViewDeps {
     openQuickPhraseConfig: () => void pushQuickPhraseConfigPage().catch(swallow('phrase config')),
     openRecharge: () => void AppRouter.openSheet(RouteName.rechargeSheet).catch(swallow('recharge sheet')),
     openPersonCenter: (peerId, peer) =>
-      void pushPersonCenterPage(peerId, peer).catch(swallow('person centre')),
+      void pushPersonCenterPage(peerId, peer).catch(swallow('person center')),
     openGallery: (entries, index) =>
       void GalleryPhotoViewWrapper.show(
         entries.map((e) => new GalleryItem(e.id, e.image, e.thumbnail)),

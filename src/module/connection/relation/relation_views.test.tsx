@@ -67,7 +67,7 @@ describe('RelationUserInfoItem', () => {
     expect(log).toEqual([`call:${source.name}:7`]);
   });
 
-  it('the chat button opens the chat by name; the row elsewhere opens the person centre', async () => {
+  it('the chat button opens the chat by name; the row elsewhere opens the person center', async () => {
     const log = row({ status: { is_online: false }, alias: '小七' });
     fireEvent.press(screen.getByTestId('connection-chat-7'));
     await settle();
@@ -171,7 +171,7 @@ describe('RelationPage', () => {
         .getAllByTestId(/^relation-row-/, { includeHiddenElements: true })
         .map((r) => r.props.testID),
     ).toEqual(['relation-row-3', 'relation-row-4']);
-    // The flag travels with the user to the person centre, from either list.
+    // The flag travels with the user to the person center, from either list.
     fireEvent.press(within(fans).getByTestId('relation-row-4', { includeHiddenElements: true }));
     await settle();
     const follows = screen.getByTestId('relation-list-follow');

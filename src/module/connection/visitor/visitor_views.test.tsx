@@ -63,7 +63,7 @@ describe('VisitorPage', () => {
     expect(screen.getByTestId('visitor-row-20')).toBeTruthy();
   });
 
-  it('a tile opens the person centre, its button calls with the visitor source or opens the chat', async () => {
+  it('a tile opens the person center, its button calls with the visitor source or opens the chat', async () => {
     const { log } = rig((d) =>
       d.visits.push([
         UserVisitorModel.fromMap({ look_time: 2, last_time: 1, user_info: userMap(7) }),

@@ -167,7 +167,7 @@ describe('chat home tab: the conversation list', () => {
     expect(rowIds()).toEqual(left);
   });
 
-  it('opens the chat on a row tap, the person centre on an avatar tap, and only for normal users', async () => {
+  it('opens the chat on a row tap, the person center on an avatar tap, and only for normal users', async () => {
     const { log } = await shown([conv(A, { operationTime: 2 }), conv(SYSTEM)]);
     await act(async () => fireEvent.press(screen.getByTestId(`conversation-row-${SYSTEM}`)));
     await act(async () => fireEvent.press(screen.getByTestId(`conversation-avatar-${SYSTEM}`)));

@@ -81,7 +81,7 @@ describe('RewardInviteDetailsPage', () => {
     expect([text('invite-row-amount-1'), text('invite-row-amount-2')]).toEqual(['+15钻石', '0钻石']);
   });
 
-  it('opens the row user’s person centre on a tap', async () => {
+  it('opens the row user’s person center on a tap', async () => {
     const { opened } = show('invite', { 1: answer(ROWS, false) });
     await settle();
     fireEvent.press(screen.getByTestId('invite-row-2'));

@@ -38,7 +38,7 @@ const logged = (what: string, run: () => unknown) => () =>
 
 export const appMineTabActions: MineTabActions = {
   openSettings: logged('settings', () => AppRouter.pushSettingPage()),
-  openOwnPersonCenter: logged('person centre', () =>
+  openOwnPersonCenter: logged('person center', () =>
     AppRouter.pushPersonCenterPage(userStore.uid, userStore.info),
   ),
   openProfileEdit: logged('profile editor', () => AppRouter.push(RouteName.profileEdit)),

@@ -57,7 +57,7 @@ export const MineTopBar = observer(function MineTopBar() {
   );
 });
 
-/** The own avatar, name and id; the row opens the own person centre. */
+/** The own avatar, name and id; the row opens the own person center. */
 export const BasicUserInfoWidget = observer(function BasicUserInfoWidget() {
   const { store, actions } = useMineTab();
   const color = useAppColor();

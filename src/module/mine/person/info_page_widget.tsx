@@ -143,7 +143,7 @@ function Guardian({
 }
 
 /**
- * The person centre's first tab: details, signature, tags, certifications, received gifts and, for
+ * The person center's first tab: details, signature, tags, certifications, received gifts and, for
  * a woman when the app shows guardians, her guardian. It does not scroll itself: the page's
  * collapsing tab holds it in its own scroll view.
  */

@@ -17,7 +17,7 @@ export interface PersonBottomButtonProps {
   testID?: string;
 }
 
-/** The wide stadium button of the person centre's bottom bar: a white icon, a title and an optional line. */
+/** The wide stadium button of the person center's bottom bar: a white icon, a title and an optional line. */
 export function PersonBottomButton({
   gradientColors,
   onTap,

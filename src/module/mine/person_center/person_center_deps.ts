@@ -17,7 +17,7 @@ import { Job } from '../model/job';
 /** The free-call tip's preference: when it was last shown, in epoch ms, per signed-in user. */
 export const FREE_CALL_TIP_KEY = 'last_show_free_call_tip';
 
-/** What a person centre store reaches outside itself; the app's are `appPersonCenterDeps`. */
+/** What a person center store reaches outside itself; the app's are `appPersonCenterDeps`. */
 export interface PersonCenterDeps {
   /** The signed-in user; read each time, the account may change while a page lives. */
   uid(): number;

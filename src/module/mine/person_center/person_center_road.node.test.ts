@@ -72,7 +72,7 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-describe('a person centre against the stand-in', () => {
+describe('a person center against the stand-in', () => {
   it('loads her page model, and follow and black-list changes reach the centre and the rest of the app', async () => {
     const cache = new Map<string, JsonMap>();
     const store = new PersonCenterStore(HER, undefined, roadDeps(cache));

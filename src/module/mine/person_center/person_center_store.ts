@@ -25,7 +25,7 @@ const BUSY = 2;
 const CACHE_KEY_PREFIX = 'person_center_';
 
 /**
- * The cache entry of a person centre. The model carries the viewer's own follow and black-list
+ * The cache entry of a person center. The model carries the viewer's own follow and black-list
  * state and remark, so another user's centre is kept apart for every account that looks at it.
  */
 export function personCenterCacheKey(viewedUid: number, viewer: number): string {
@@ -54,7 +54,7 @@ function callKindOpen(module: CallModule | undefined, type: number): boolean {
 }
 
 /**
- * The feature store of one person centre: the viewed user's page model (the cached copy at once,
+ * The feature store of one person center: the viewed user's page model (the cached copy at once,
  * then the server's), every flag the page decides on, the relation actions, the voice introduction
  * player and three pieces of view state.
  */

@@ -1,6 +1,6 @@
 import { personCenterAddress } from './routes';
 
-describe('person centre address', () => {
+describe('person center address', () => {
   it.each([
     ['10010101', { uid: 10010101 }],
     ['5', { uid: 5 }],

@@ -34,7 +34,7 @@ const FADE: ViewStyle =
     ? ({ maskImage: 'linear-gradient(to right, black 90%, transparent 100%)' } as unknown as ViewStyle)
     : {};
 
-/** The thumbnails under the person centre's photo carousel; a tap jumps the carousel to that photo. */
+/** The thumbnails under the person center's photo carousel; a tap jumps the carousel to that photo. */
 export function AvatarSwiperPaginationBuilder({
   pictures,
   activeIndex,

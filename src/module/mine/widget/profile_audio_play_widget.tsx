@@ -8,7 +8,7 @@ import { QvImage } from '../../../widget/image/qv_image';
 import { AudioPlayerState } from '../../../widget/sound';
 import { useProfileVoicePlayer } from './profile_voice_player';
 
-/** The play pill of a voice introduction; it drives the surrounding person centre's player. */
+/** The play pill of a voice introduction; it drives the surrounding person center's player. */
 export const ProfileAudioPlayWidget = observer(function ProfileAudioPlayWidget({ url }: { url: string }) {
   const color = useAppColor();
   const player = useProfileVoicePlayer();

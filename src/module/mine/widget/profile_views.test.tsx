@@ -112,9 +112,9 @@ describe('ProfileAudioPlayWidget', () => {
     expect(screen.getByTestId('profile-audio-play')).toBeTruthy();
   });
 
-  it('refuses to be shown outside a person centre', () => {
+  it('refuses to be shown outside a person center', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<ProfileAudioPlayWidget url={URL} />)).toThrow(/person centre/);
+    expect(() => render(<ProfileAudioPlayWidget url={URL} />)).toThrow(/person center/);
   });
 });
 

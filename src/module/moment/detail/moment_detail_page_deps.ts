@@ -14,7 +14,7 @@ import { MomentDetailStore } from './moment_detail_store';
 /** What the moment detail page reaches outside itself; the app's are `appMomentDetailPageDeps`. */
 export interface MomentDetailPageDeps {
   createStore(article: MomentDetailModel, articleId: WireInteger): MomentDetailStore;
-  /** What the moment block reaches (likes, person centre, pictures, video). */
+  /** What the moment block reaches (likes, person center, pictures, video). */
   cards: MomentCardActions;
   uid(): number;
   showCommentInput(replyName: string): Promise<string | undefined>;

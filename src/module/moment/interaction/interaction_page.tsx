@@ -27,7 +27,7 @@ export const appInteractionRowActions: InteractionRowActions = {
       return undefined;
     }),
   openPersonCenter: (user) => {
-    pushPersonCenterPage(user.uid, user).catch((e: unknown) => logger.w('person centre failed to open', e));
+    pushPersonCenterPage(user.uid, user).catch((e: unknown) => logger.w('person center failed to open', e));
   },
 };
 

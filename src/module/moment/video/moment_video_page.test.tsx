@@ -233,7 +233,7 @@ describe('the action column', () => {
     expect(screen.queryByTestId('moment-video-follow') !== null).toBe(shown);
   });
 
-  it('the avatar opens the author’s person centre', async () => {
+  it('the avatar opens the author’s person center', async () => {
     await openVideo();
     await tap('moment-video-avatar');
     expect(current.log).toEqual([`person ${AUTHOR}`]);

@@ -13,7 +13,7 @@ const WAKE_TAG = 'moment-video';
 
 /** What the moment video page reaches outside itself; the app's are `appMomentVideoPageDeps`. */
 export interface MomentVideoPageDeps {
-  /** Likes, the person centre and the greeting button, as on the moment card. */
+  /** Likes, the person center and the greeting button, as on the moment card. */
   card: MomentCardActions;
   follow(uid: number): Promise<boolean>;
   openReport(uid: number, momentId: number): Promise<void>;

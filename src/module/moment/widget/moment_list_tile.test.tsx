@@ -86,7 +86,7 @@ describe('MomentListTile', () => {
     expect(actions.gallery?.items.map((i) => Boolean(i.thumb))).toEqual([false, true, false, false]);
   });
 
-  it('opens the video page from the cover and the person centre from the avatar', () => {
+  it('opens the video page from the cover and the person center from the avatar', () => {
     const { actions } = tile({ type: 3, cover: sizedPicture(2, 720, 1280) });
     fireEvent.press(screen.getByTestId('moment-video-cover'));
     fireEvent.press(screen.getByTestId('moment-avatar'));

@@ -20,7 +20,7 @@ import { PopupManager } from '../../popup_manager';
 import { appPersonCenterDeps, type PersonCenterDeps } from '../person_center_deps';
 import type { PersonMenuEntry } from './person_center_menu';
 
-/** What the person centre page reaches outside itself; the app's are `appPersonCenterPageDeps`. */
+/** What the person center page reaches outside itself; the app's are `appPersonCenterPageDeps`. */
 export interface PersonCenterPageDeps {
   readonly store: PersonCenterDeps;
   /** The signed-in user's gender; observable. */

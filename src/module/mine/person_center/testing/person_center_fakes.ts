@@ -46,7 +46,7 @@ export function modelOf(f: ModelFields = {}): PersonCenterModel {
   return PersonCenterModel.fromMap(modelMap(f));
 }
 
-/** Scriptable outside world of a person centre store; every call is recorded. */
+/** Scriptable outside world of a person center store; every call is recorded. */
 export class FakePersonCenterDeps implements PersonCenterDeps {
   signedIn = 1;
   male = true;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** A user's person centre: the header, the tabs, the more menu and the bottom bar. */
-export class PersonCentrePage {
+/** A user's person center: the header, the tabs, the more menu and the bottom bar. */
+export class PersonCenterPage {
   readonly root: Locator;
 
   constructor(readonly page: Page) {

@@ -27,7 +27,7 @@ const call = (as: number | undefined, method: 'GET' | 'POST', url: string, paylo
 const centre = (as: number, target: number) =>
   call(as, 'GET', `/v1/profile/homepage?home_type=0&target_id=${target}`);
 
-describe('person centre page model', () => {
+describe('person center page model', () => {
   it("carries the viewer-own relation and remark, never another viewer's", async () => {
     await call(OTHER, 'POST', '/v1/relation/follow', { to_user_id: HER });
     await call(OTHER, 'POST', '/v1/relation/block', { to_user_id: HER, block_status: 2 });

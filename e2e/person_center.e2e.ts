@@ -7,7 +7,7 @@ import { CallPage } from './pages/call_page';
 import { ChatPage } from './pages/chat_page';
 import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
-import { PersonCentrePage } from './pages/person_centre';
+import { PersonCenterPage } from './pages/person_center';
 
 jest.setTimeout(240_000);
 
@@ -25,7 +25,7 @@ const HER = SEEDED_HER; // 晚风
 // He opens her centre from a home feed card, unfollows and follows her again from the bar (the
 // follow survives a reload), sets a remark, opens the chat and calls her from the bar; her own
 // device gets the call.
-describe('the person centre', () => {
+describe('the person center', () => {
   let session: AppSession;
 
   beforeAll(async () => {
@@ -53,7 +53,7 @@ describe('the person centre', () => {
     await home.card('popular', HER.uid).waitFor({ timeout: 20_000 });
     await home.card('popular', HER.uid).click({ position: { x: 60, y: 60 } });
 
-    const centre = new PersonCentrePage(page);
+    const centre = new PersonCenterPage(page);
     await centre.waitForOpen();
     await app.waitForAddress(`/person/center?uid=${HER.uid}`);
     await centre.waitForTitle('晚风');
@@ -67,7 +67,7 @@ describe('the person centre', () => {
         .getByText(/币\/分钟/)
         .count(),
     ).toBe(0);
-    await session.screenshot('person_centre_open', page);
+    await session.screenshot('person_center_open', page);
 
     const follows = () => userInfoState(session.server.ctx).follows.has(`${HIM.uid}>${HER.uid}`);
     await centre.menu('取消关注');
@@ -87,7 +87,7 @@ describe('the person centre', () => {
     await centre.setRemark('小晚');
     await centre.waitForTitle('小晚');
     expect(userInfoState(session.server.ctx).aliases.get(`${HIM.uid}>${HER.uid}`)).toBe('小晚');
-    await session.screenshot('person_centre_remark', page);
+    await session.screenshot('person_center_remark', page);
 
     // The wheel over the pictures scrolls the header away until the tabs sit under the toolbar
     // (56 + the 20 strip); the moments tab comes up under the collapsed header.
@@ -99,7 +99,7 @@ describe('the person centre', () => {
     await centre.tab(1);
     await page.getByTestId('moment-list-personal').filter({ visible: true }).waitFor();
     expect(await centre.tabBarTop()).toBeLessThanOrEqual(77);
-    await session.screenshot('person_centre_moments', page);
+    await session.screenshot('person_center_moments', page);
     await centre.tab(0);
 
     await centre.tapBar('chat');
@@ -119,8 +119,8 @@ describe('the person centre', () => {
       .locator('[data-testid="answer-call-dialog"], [data-testid="call-page"]')
       .first()
       .waitFor({ timeout: 30_000 });
-    await session.screenshot('person_centre_call_his', page);
-    await session.screenshot('person_centre_call_her', herPage);
+    await session.screenshot('person_center_call_his', page);
+    await session.screenshot('person_center_call_her', herPage);
     await page.getByTestId('call-hang-up').first().click();
     await waitUntil(() => ringing() === undefined, 20_000);
     expect(session.errors).toEqual([]);
