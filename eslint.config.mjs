@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
 import features from './scripts/eslint_feature_rule.mjs';
+import importOrder from './scripts/eslint_import_order.mjs';
 
 // Layers of src/ and what each may import. The in-house libraries never import the app, and a
 // feature reaches another feature only through that feature's index file or its narrow entry
@@ -38,8 +39,13 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, imports: importOrder },
     rules: {
+      'imports/order': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,6 +1,6 @@
-import { phoneCallState, type Call } from '../devserver/state/calls';
 import type { Page } from 'playwright-core';
 
+import { phoneCallState, type Call } from '../devserver/state/calls';
 import type { AppSession } from './harness';
 import { CallPage } from './pages/call_page';
 import { ChatPage } from './pages/chat_page';

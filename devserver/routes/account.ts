@@ -7,7 +7,7 @@ import type { DevContext, DevSession } from '../context';
 import { issueImToken, revokeImTokens } from '../im_tokens';
 import { requireSession, SESSION_EXPIRED_CODE, type RouteModule } from '../route_module';
 import type { SeedUser } from '../seed/users';
-import { accountState, createUser, StoredPassword, userJson } from '../state/accounts';
+import { accountState, createUser, type StoredPassword, userJson } from '../state/accounts';
 import { takeWechatAccount } from '../state/vendors';
 import { BAD_PARAM_CODE, fail, ok } from '../status';
 

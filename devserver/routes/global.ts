@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { requireSession, type RouteModule } from '../route_module';
-import { globalState, inviteCodeOf, TrackedEvent, UserReport } from '../state/global';
+import { globalState, inviteCodeOf, type TrackedEvent, type UserReport } from '../state/global';
 import { isStoredPicture, uploadTokenFor } from '../state/oss';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from '../status';

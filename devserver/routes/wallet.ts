@@ -19,7 +19,7 @@ import {
   DiamondKind,
   diamondsOf,
   listOf,
-  Payee,
+  type Payee,
   walletState,
 } from '../state/wallet';
 import { fail, ok } from '../status';

@@ -1,11 +1,11 @@
 import { TypeUtil, type JsonMap } from '../common/type_util';
 
 import {
-  ImConversationType,
-  ImMessageDirection,
-  ImMessageType,
-  ImReceivedStatus,
-  ImSentStatus,
+  type ImConversationType,
+  type ImMessageDirection,
+  type ImMessageType,
+  type ImReceivedStatus,
+  type ImSentStatus,
 } from './im_enums';
 import { convertContent, type ImMessageData } from './im_message_data';
 

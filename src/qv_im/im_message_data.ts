@@ -1,6 +1,6 @@
 import { TypeUtil, type JsonMap } from '../common/type_util';
 
-import { enumByName, ImCustomMessagePolicy, ImMessageType } from './im_enums';
+import { enumByName, type ImCustomMessagePolicy, ImMessageType } from './im_enums';
 
 /** The content of a message; `toMap` has exactly the kind's field names as keys. */
 export abstract class ImMessageData {

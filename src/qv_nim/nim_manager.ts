@@ -1,7 +1,7 @@
 import { logger } from '../common/logger';
 import { isImSuccess } from '../platform/im/im_engine';
 import type { ImConversation } from '../qv_im/im_conversation';
-import { ImConversationType } from '../qv_im/im_enums';
+import { type ImConversationType } from '../qv_im/im_enums';
 import type { ImMessage } from '../qv_im/im_message';
 import type { ImManagerInterface } from '../qv_im/im_manager_interface';
 

@@ -10,7 +10,7 @@ import {
   type ImSessionType,
 } from '../platform/im/im_engine';
 import type { ImConversation } from '../qv_im/im_conversation';
-import { ImConnectionStatus, ImConversationType } from '../qv_im/im_enums';
+import { type ImConnectionStatus, ImConversationType } from '../qv_im/im_enums';
 import type { ImMessage, ImUserInfo } from '../qv_im/im_message';
 import type { ImCustomNotificationData, ImPrivateReadReceiptReceivedEvent } from '../qv_im/im_message_data';
 

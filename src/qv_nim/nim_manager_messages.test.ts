@@ -5,7 +5,7 @@ import { ImConversationType, ImMessageType, ImSentStatus } from '../qv_im/im_enu
 import type { ImMessage } from '../qv_im/im_message';
 import {
   ImMessageCustomDefaultData,
-  ImMessageImageData,
+  type ImMessageImageData,
   ImMessageRevokedData,
   ImMessageUnknownData,
   type ImCustomNotificationData,

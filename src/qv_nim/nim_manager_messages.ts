@@ -7,7 +7,7 @@ import {
   type ImMessage as NimMessage,
   type ImSessionType,
 } from '../platform/im/im_engine';
-import { ImConversationType } from '../qv_im/im_enums';
+import { type ImConversationType } from '../qv_im/im_enums';
 import { ImLocalExtraKey, type ImMessage } from '../qv_im/im_message';
 import { ImMessageRevokedData } from '../qv_im/im_message_data';
 

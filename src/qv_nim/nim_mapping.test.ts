@@ -11,11 +11,11 @@ import {
 } from '../qv_im/im_enums';
 import {
   ImMessageCustomDefaultData,
-  ImMessageImageData,
+  type ImMessageImageData,
   ImMessageRevokedData,
   ImMessageTipData,
   ImMessageUnknownData,
-  ImMessageVoiceData,
+  type ImMessageVoiceData,
 } from '../qv_im/im_message_data';
 
 import { setImMediaUrlPolicy } from '../qv_im/im_trust';

@@ -1,6 +1,6 @@
-import { regionService } from '../app/services/region_service';
 import { autorun, reaction } from 'mobx';
 
+import { regionService } from '../app/services/region_service';
 import { LoginEvent } from '../app/events/app_events';
 import { eventBus } from '../app/events/event_bus';
 import { ErrorReporter, type ErrorDetails } from '../common/error_reporter';

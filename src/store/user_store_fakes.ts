@@ -1,7 +1,7 @@
 import { appSettingService } from '../app/services/app_setting_service';
 import { MemoryKeyValueBackend } from '../common/prefs';
 import type { JsonMap } from '../common/type_util';
-import { LoginResult, RefreshTokenResult } from '../model/account/login_result';
+import { LoginResult, type RefreshTokenResult } from '../model/account/login_result';
 import type { Content } from '../model/global/location_response';
 import { ModifyAvatar, type UserMineInfo } from '../model/user/mine_models';
 import { PersonCenterModel } from '../model/user/person_center_model';

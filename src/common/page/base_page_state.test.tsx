@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
 import { logger } from '../logger';
-import { BasePageState, usePageState } from './base_page_state';
+import { type BasePageState, usePageState } from './base_page_state';
 import { LifeState } from './life_state';
 
 const DISPOSED_LINE = 'SafeStateMixin setState after disposed';

@@ -3,7 +3,7 @@ import { ImMessageType } from '../../qv_im/im_enums';
 import { CALL_RECORD_MSG_TYPE } from '../../qv_nim/nim_manager_messages';
 import type { ImMessage } from '../../qv_im/im_message';
 import {
-  ImCustomNotificationData,
+  type ImCustomNotificationData,
   ImMessageCustomDefaultData,
   type ImMessageCustomData,
 } from '../../qv_im/im_message_data';

@@ -3,7 +3,11 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { CallSource } from '../../app/constants/enums';
 import { logger } from '../../common/logger';
 import { wireInteger, type WireInteger } from '../../model/json_model';
-import { PhoneAnswerResp, PhoneCallOpposite, PhoneCallResp } from '../../model/phone_call/call_models';
+import {
+  type PhoneAnswerResp,
+  PhoneCallOpposite,
+  type PhoneCallResp,
+} from '../../model/phone_call/call_models';
 import type { UserInfoModel } from '../../model/user/user_info_model';
 import { LoadResult } from '../../network/load_result';
 

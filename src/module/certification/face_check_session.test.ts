@@ -6,7 +6,7 @@ import { PrefsHelper } from '../../common/prefs';
 import { UserStore } from '../../store/user_store';
 import { deferred, loginResultOf, UserStoreFakes } from '../../store/user_store_fakes';
 import type { UserMineInfo } from '../../model/user/mine_models';
-import { LoadResult } from '../../network/load_result';
+import { type LoadResult } from '../../network/load_result';
 import { compare, faceCheckHarness, SCAN_URL, UID } from './testing/face_check_harness';
 
 const NAME = '张三';

@@ -6,7 +6,7 @@ import { broken, overriding } from '../../qv_nim/testing/manager_pair';
 
 import { chatRig, ME, PEER, profile, releaseRig, type ChatRig } from './testing/chat_rig';
 import { BLOCKED_TOAST, SAME_GENDER_TOAST } from './user_chat_sending';
-import { UserChatStore } from './user_chat_store';
+import { type UserChatStore } from './user_chat_store';
 
 afterEach(releaseRig);
 

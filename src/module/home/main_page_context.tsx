@@ -6,7 +6,7 @@ import {
   useScrollNotificationHandlers,
   type ScrollNotificationHandlers,
 } from '../../widget/scroll_notification';
-import { MainStore } from './main_store';
+import { type MainStore } from './main_store';
 
 const MainStoreContext = createContext<MainStore | null>(null);
 

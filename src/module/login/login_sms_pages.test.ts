@@ -1,4 +1,4 @@
-import { LoginType } from '../../app/constants/enums';
+import { type LoginType } from '../../app/constants/enums';
 import { PrefsHelper } from '../../common/prefs';
 import { LoadResult } from '../../network/load_result';
 import type { LoginResult } from '../../model/account/login_result';

@@ -1,5 +1,5 @@
 import { PrefsHelper } from '../../common/prefs';
-import { LoginResult } from '../../model/account/login_result';
+import { type LoginResult } from '../../model/account/login_result';
 import { UserInfoModel } from '../../model/user/user_info_model';
 import { LoadResult } from '../../network/load_result';
 import { Utility } from '../../tools/util/utility';

@@ -1,4 +1,4 @@
-import { AppPermission, PermissionStatus, type PermissionPlatform } from './permission_platform';
+import { type AppPermission, PermissionStatus, type PermissionPlatform } from './permission_platform';
 
 /** One system prompt as the fake saw it; `answer` settles it. */
 export interface FakePrompt {

@@ -1,4 +1,4 @@
-import { UserInfoModel } from '../../model/user/user_info_model';
+import { type UserInfoModel } from '../../model/user/user_info_model';
 
 /** One cached profile: when it was fetched (0 for a row stored without one) and the profile. */
 export class LSUserInfo {

@@ -1,5 +1,5 @@
 import { Level, logger } from '../../common/logger';
-import { BroadcastStream } from '../../common/broadcast_stream';
+import { type BroadcastStream } from '../../common/broadcast_stream';
 import type { SqlDatabase } from '../../platform/sqlite/sql_types';
 import { UserInfoListResp, UserInfoModel } from '../../model/user/user_info_model';
 import { LoadResult } from '../../network/load_result';

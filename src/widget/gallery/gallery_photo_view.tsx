@@ -16,7 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import { darkColors } from '../../app/theme/app_color';
 import { presentModalRoute, type ModalRoute } from '../../common/widget/modal_route';
 import type { NetImageLoader } from '../../tools/net_image/net_image_loader';
-import { GalleryItem } from './gallery_item';
+import { type GalleryItem } from './gallery_item';
 import { GalleryPhotoPage } from './gallery_photo_page';
 
 export const GALLERY_ROUTE_NAME = 'gallery_photo_view';

@@ -9,7 +9,7 @@ import type { DevServer } from '../../../../devserver/server';
 // eslint-disable-next-line no-restricted-imports
 import { issueImToken } from '../../../../devserver/im_tokens';
 import { EmptyResponseModel } from '../../../model/account/login_result';
-import { JsonModel, type JsonMap } from '../../../model/json_model';
+import { type JsonModel, type JsonMap } from '../../../model/json_model';
 import {
   PhoneAnswerResp,
   PhoneCallResp,

@@ -7,7 +7,7 @@ import { useAppColor } from '../../../app/theme';
 import { UserChatMessageModel, type UserChatItem } from '../../../model/chat/chat_items';
 import type { UserChatStore } from '../user_chat_store';
 import { UserChatItemView, type UserChatItemViewProps } from '../view';
-import { ChatListPositionKeeper } from './chat_position_keeper';
+import { type ChatListPositionKeeper } from './chat_position_keeper';
 import { unreadPillText } from './chat_page_texts';
 
 /** How many rows the list builds at first and per batch; the rest wait until scrolled near. */

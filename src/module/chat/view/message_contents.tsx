@@ -8,7 +8,11 @@ import { logger } from '../../../common/logger';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { ImGiftSendMessageData } from '../../../model/gift/gift_models';
 import type { ImMessage } from '../../../qv_im/im_message';
-import { ImMessageImageData, ImMessageTextData, ImMessageVoiceData } from '../../../qv_im/im_message_data';
+import {
+  ImMessageImageData,
+  type ImMessageTextData,
+  type ImMessageVoiceData,
+} from '../../../qv_im/im_message_data';
 import { isQiniuImg } from '../../../tools/net_image';
 import { QvImage } from '../../../widget/image/qv_image';
 import { SpecialText } from '../../../widget/special_text/special_text';

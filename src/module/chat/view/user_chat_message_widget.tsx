@@ -8,9 +8,13 @@ import { logger } from '../../../common/logger';
 import { DelayView } from '../../../common/widget/delay_view';
 import { ThrottleInkWell } from '../../../common/widget/throttle_ink_well';
 import type { UserChatMessageModel } from '../../../model/chat/chat_items';
-import { ImGiftSendMessageData } from '../../../model/gift/gift_models';
+import { type ImGiftSendMessageData } from '../../../model/gift/gift_models';
 import type { ImMessage } from '../../../qv_im/im_message';
-import { ImMessageImageData, ImMessageTextData, ImMessageVoiceData } from '../../../qv_im/im_message_data';
+import {
+  type ImMessageImageData,
+  ImMessageTextData,
+  type ImMessageVoiceData,
+} from '../../../qv_im/im_message_data';
 import { UserAvatar } from '../../../widget/user/user_avatar';
 import type { UserChatStore } from '../user_chat_store';
 import { UserChatSystemTipWidget } from './chat_notes';

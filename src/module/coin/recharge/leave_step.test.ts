@@ -1,4 +1,4 @@
-import { RechargeEvent } from '../../../app/events/app_events';
+import { type RechargeEvent } from '../../../app/events/app_events';
 import { leaveWithFirstRechargeOffer, runLeaveStep, type LeaveStepDeps } from './leave_step';
 
 function rig(due: boolean, answer: boolean | undefined) {

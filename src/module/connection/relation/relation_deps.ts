@@ -1,4 +1,4 @@
-import { CallSource } from '../../../app/constants/enums';
+import { type CallSource } from '../../../app/constants/enums';
 import { pushPersonCenterPage, pushUserChatPage } from '../../../app/router/page_routes';
 import { callService } from '../../../app/services/call_service';
 import type { Liveness } from '../../../common/page/liveness';

@@ -9,7 +9,7 @@ import type { Liveness } from '../../../common/page/liveness';
 import type { UserInfoModel } from '../../../model/user/user_info_model';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import type { ConnectionRowActions } from './relation_deps';
-import { RelationSubPageStore } from './relation_sub_page_store';
+import { type RelationSubPageStore } from './relation_sub_page_store';
 import { RelationUserInfoItem } from './relation_user_info_item';
 
 export interface RelationSubPageProps {

@@ -8,7 +8,7 @@ import { ImMessageTextData } from '../../../qv_im/im_message_data';
 import type { ImMessage } from '../../../qv_im/im_message';
 import { ImUserInfo } from '../../../qv_im/im_message';
 import { NImManager } from '../../../qv_nim/nim_manager';
-import { LsSayHiData } from '../../../tools/say_hi/ls_say_hi_data';
+import { type LsSayHiData } from '../../../tools/say_hi/ls_say_hi_data';
 import { LSUserInfo } from '../../../tools/user_info_cache/ls_user_info';
 import { ConversationStore } from '../conversation_store';
 import type { ConversationIm, ConversationStoreDeps } from '../conversation_store_deps';

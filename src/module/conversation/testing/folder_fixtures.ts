@@ -1,6 +1,6 @@
 import { BroadcastStream } from '../../../common/broadcast_stream';
 import { UserInfoModel } from '../../../model/user/user_info_model';
-import { ImConversation, type ImConversationFields } from '../../../qv_im/im_conversation';
+import { type ImConversation, type ImConversationFields } from '../../../qv_im/im_conversation';
 import type { ImMessage } from '../../../qv_im/im_message';
 import { LSUserInfo } from '../../../tools/user_info_cache/ls_user_info';
 import { ConversationStore } from '../conversation_store';

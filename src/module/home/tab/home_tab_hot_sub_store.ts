@@ -8,7 +8,7 @@ import type { PersonCenterModel } from '../../../model/user/person_center_model'
 import { QvRefreshSource } from '../../../widget/refresh/qv_refresh_source';
 import { saveLocatedPlace } from '../../mine/entry';
 import type { HomeFeedDeps } from './home_feed_deps';
-import { feedCodeOf, MainSubPageType } from './main_sub_page_type';
+import { feedCodeOf, type MainSubPageType } from './main_sub_page_type';
 
 const CACHE_KEY_PREFIX = 'home_sub_page_';
 

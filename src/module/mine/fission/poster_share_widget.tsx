@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type View as RNView,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -14,7 +15,6 @@ import { useAppColor } from '../../../app/theme';
 import { POSTER_PICTURES, type PosterRef } from './invite_store';
 import { useInviteStore } from './invite_store_context';
 import { QrCodeView } from './qr_code_view';
-import type { View as RNView } from 'react-native';
 
 const NEIGHBOUR_SCALE = 0.7;
 

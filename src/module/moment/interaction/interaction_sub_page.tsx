@@ -7,7 +7,7 @@ import { useAppColor } from '../../../app/theme';
 import type { InteractionModel } from '../../../model/moment/moment_models';
 import { QvEasyRefresh } from '../../../widget/refresh/qv_easy_refresh';
 import { UserCommentItem, UserLikeItem, type InteractionRowActions } from './interaction_items';
-import { InteractionSubStore } from './interaction_sub_store';
+import { type InteractionSubStore } from './interaction_sub_store';
 
 export interface InteractionSubPageProps {
   tab: InteractionTab;

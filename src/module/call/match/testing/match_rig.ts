@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 
-import { PhoneMatchDataResp, PhoneMatchPingResp } from '../../../../model/phone_call/match_models';
+import { type PhoneMatchDataResp, PhoneMatchPingResp } from '../../../../model/phone_call/match_models';
 import { LoadResult } from '../../../../network/load_result';
 import type { MatchPingOptions } from '../../../../network/phone_call/phone_call_repository';
 import type { RingPlayer } from '../../../../platform/ring_player/ring_player';
