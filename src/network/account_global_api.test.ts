@@ -126,6 +126,11 @@ describe('global family', () => {
     expect(Object.keys(sent[1].body as object)).toEqual(['type', 'desc', 'remark', 'images']);
   });
 
+  it('reports a moment whose id lies beyond 2^53 with its exact digits', async () => {
+    await GlobalRepository.userReport('其他', [], 9223372036854775807n, 'r', '8', 7);
+    expect((sent[0].body as { article_id: unknown }).article_id).toBe(9223372036854775807n);
+  });
+
   it('sends moment ids as decimal texts with the simple-log header', async () => {
     await GlobalRepository.exposureMoment([12, 305]);
     expect(sent[0].body).toEqual({ ids: ['12', '305'] });

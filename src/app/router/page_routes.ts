@@ -177,7 +177,8 @@ export function pushUpdatePhone(type: BindPhoneType): Promise<string | undefined
   return push(RouteName.updatePhone, undefined, { extras: { type } });
 }
 
-export async function pushUserReportPage(sourcePage: SourcePage, uid: number, momentId = 0): Promise<void> {
+/** `momentId` is the reported moment's id as its exact decimal text; none reports the user. */
+export async function pushUserReportPage(sourcePage: SourcePage, uid: number, momentId = '0'): Promise<void> {
   const args: UserReportArgs<SourcePage> = { uid, reportType: sourcePage, momentId };
   await push(RouteName.userReport, args);
 }

@@ -70,7 +70,8 @@ export interface WebPageExtras<B = unknown> {
 export interface UserReportArgs<S = unknown> {
   uid: number;
   reportType: S;
-  momentId: number;
+  /** The reported moment's id as its exact decimal text ("0": a user, not a moment). */
+  momentId: string;
 }
 export interface EditSignatureArgs {
   signature: string;

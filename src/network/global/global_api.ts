@@ -1,6 +1,7 @@
 import { netStore } from '../../app/net/net_store';
 import { LunchConfig } from '../../model/global/lunch_config';
 import { BaseApi, Decode } from '../api_request';
+import type { WireInteger } from '../../model/json_model';
 
 export const LOG_SIMPLE_HEADERS = { '#logFormat': '#logSimple' } as const;
 
@@ -47,7 +48,7 @@ export class GlobalApi extends BaseApi {
   userReport(
     desc: string,
     images: readonly string[],
-    articleId: number,
+    articleId: WireInteger,
     remark: string,
     type: string,
     uid: number,

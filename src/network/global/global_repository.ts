@@ -2,6 +2,7 @@ import { netStore } from '../../app/net/net_store';
 import type { LunchConfig } from '../../model/global/lunch_config';
 import { safeJsonCall, type LoadResult } from '../load_result';
 import { GlobalApi, type TrackEventBody } from './global_api';
+import type { WireInteger } from '../../model/json_model';
 
 const api = () => new GlobalApi();
 
@@ -27,7 +28,7 @@ export const GlobalRepository = {
   userReport(
     desc: string,
     images: readonly string[],
-    articleId: number,
+    articleId: WireInteger,
     remark: string,
     type: string,
     uid: number,

@@ -70,7 +70,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
-async function openReport(source: SourcePage, uid: number, momentId?: number) {
+async function openReport(source: SourcePage, uid: number, momentId?: string) {
   render(
     <>
       <AppNavigator initialRoute="/home" />
@@ -129,10 +129,18 @@ describe('the report page', () => {
     expect(pick.mock.calls.map((c) => c[1])).toEqual([5, 1]);
   });
 
-  it.each<[string, SourcePage, number, number | undefined, number, number]>([
+  it.each<[string, SourcePage, number, string | undefined, number, number | bigint]>([
     ['a private chat reports the user', SourcePage.imChat, 7, undefined, 7, 0],
     ['a call reports the user', SourcePage.phoneCall, 8, undefined, 8, 0],
-    ['a moment reports the moment with its author', SourcePage.moment, 9, 9001, 9, 9001],
+    ['a moment reports the moment with its author', SourcePage.moment, 9, '9001', 9, 9001],
+    [
+      'a moment id beyond 2^53 keeps its digits',
+      SourcePage.moment,
+      9,
+      '9223372036854775807',
+      9,
+      9223372036854775807n,
+    ],
   ])('%s', async (_n, source, uid, momentId, sentUid, sentMoment) => {
     await openReport(source, uid, momentId);
     await fillIn();
@@ -145,7 +153,7 @@ describe('the report page', () => {
         'Um_Event_ContentReport',
         {
           Um_Key_ContentName: source.name,
-          Um_Key_ContentID: sentMoment,
+          Um_Key_ContentID: typeof sentMoment === 'bigint' ? String(sentMoment) : sentMoment,
           Um_Key_ContentCategory: source.name,
           Um_Key_PublisherID: sentUid,
           Um_Key_UserID: 5,

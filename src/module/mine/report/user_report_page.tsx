@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportTypeList, type ReportEntry } from '../../../app/constants/app_constant';
 import { SourcePage } from '../../../app/constants/enums';
 import { AppRouter } from '../../../app/router/app_router';
-import type { UserReportArgs } from '../../../app/router/route_names';
+import { isMomentIdText, type UserReportArgs } from '../../../app/router/route_names';
 import { useCurrentRoute, useRouteArgs } from '../../../app/router/use_route_args';
 import { useAppColor } from '../../../app/theme';
 import { useLiveness } from '../../../common/page/liveness';
@@ -17,6 +17,7 @@ import { PictureTileGrid } from '../../../widget/picture_grid';
 import { RadioGroup } from '../../../widget/price_select';
 import { TextInputArea } from '../../../widget/text_input';
 import { TitleBar } from '../../../widget/title_bar';
+import { wireIntegerOfText, type WireInteger } from '../../../model/json_model';
 import { appUserReportPageDeps, type UserReportPageDeps } from './user_report_page_deps';
 import { MAX_REPORT_REASON_LENGTH } from './user_report_store';
 
@@ -33,6 +34,10 @@ const intOf = (value: unknown) => {
   const n = typeof value === 'string' ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) ? n : 0;
 };
+
+/** A moment id beyond 2^53 keeps its digits: the route carries it as text. */
+const momentIdOf = (value: unknown): WireInteger =>
+  typeof value === 'string' && isMomentIdText(value) ? wireIntegerOfText(value) : intOf(value);
 
 export interface UserReportPageProps {
   /** The route's arguments unless given (tests). */
@@ -59,7 +64,7 @@ export const UserReportPage = observer(function UserReportPage(props: UserReport
   const routeArgs = useRouteArgs<UserReportArgs<unknown>>();
   const args = props.args ?? routeArgs;
   const uid = intOf(args?.uid);
-  const momentId = intOf(args?.momentId);
+  const momentId = momentIdOf(args?.momentId);
   const source = sourcePageOf(args?.reportType);
   const [deps] = useState(() => props.deps ?? appUserReportPageDeps());
   const [store] = useState(() => deps.createStore(uid, momentId));
@@ -85,7 +90,7 @@ export const UserReportPage = observer(function UserReportPage(props: UserReport
       const sourceName = source?.name ?? '';
       deps.track('Um_Event_ContentReport', {
         Um_Key_ContentName: sourceName,
-        Um_Key_ContentID: momentId,
+        Um_Key_ContentID: typeof momentId === 'bigint' ? String(momentId) : momentId,
         Um_Key_ContentCategory: sourceName,
         Um_Key_PublisherID: uid,
         Um_Key_UserID: deps.signedInUid(),

@@ -4,10 +4,11 @@ import { hidePopupLoading, showPopupLoading } from '../../../common/widget/popup
 import { userStore } from '../../../store/user_store';
 import { LocalFilePicker } from '../../../tools/image_tool/local_file_picker';
 import { UserReportStore } from './user_report_store';
+import type { WireInteger } from '../../../model/json_model';
 
 /** What the report page reaches outside itself; the app's are `appUserReportPageDeps`. */
 export interface UserReportPageDeps {
-  createStore(uid: number, momentId: number): UserReportStore;
+  createStore(uid: number, momentId: WireInteger): UserReportStore;
   /** In the order picked; empty when refused or cancelled. */
   pickImages(page: Liveness, maxCount: number): Promise<string[]>;
   showLoading(text: string): void;

@@ -2,6 +2,7 @@ import { reportTypeList } from '../../../app/constants/app_constant';
 import { LoadResult } from '../../../network/load_result';
 import { UploadResult } from '../../../tools/oss_tool/upload_result';
 import { UserReportStore, type UserReportDeps } from './user_report_store';
+import type { WireInteger } from '../../../model/json_model';
 
 const STORED = 'https://stand.in/oss/';
 const url = (file: string) => `${STORED}${file.replace(/\W/g, '')}`;
@@ -9,7 +10,7 @@ const url = (file: string) => `${STORED}${file.replace(/\W/g, '')}`;
 interface Sent {
   desc: string;
   images: readonly string[];
-  articleId: number;
+  articleId: WireInteger;
   remark: string;
   type: string;
   uid: number;

@@ -6,6 +6,7 @@ import { netStore } from '../../../app/net/net_store';
 import { logger } from '../../../common/logger';
 import { showToast } from '../../../common/toast/show_toast';
 import { S } from '../../../generated/s';
+import type { WireInteger } from '../../../model/json_model';
 import { GlobalRepository } from '../../../network/global/global_repository';
 import { OssTool } from '../../../tools/oss_tool/oss_tool';
 import type { UploadResult } from '../../../tools/oss_tool/upload_result';
@@ -44,7 +45,7 @@ export class UserReportStore {
 
   constructor(
     readonly userId: number,
-    readonly contentId: number,
+    readonly contentId: WireInteger,
     private readonly deps: UserReportDeps = appUserReportDeps(),
   ) {
     makeAutoObservable<this, 'deps'>(

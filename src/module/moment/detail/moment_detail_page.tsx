@@ -181,7 +181,7 @@ const MomentDetailBody = observer(function MomentDetailBody({
         ? new BottomAction({ label: S.current.delete, onTap: deleteMoment })
         : new BottomAction({
             label: S.current.personal_menu_report,
-            onTap: () => deps.openReport(article.author.uid, article.id),
+            onTap: () => deps.openReport(article.author.uid, article.idText),
           });
       await showActionBottomSheet([action]);
     });

@@ -22,7 +22,8 @@ export interface MomentDetailPageDeps {
   track(eventName: string, props: Readonly<Record<string, unknown>>): void;
   /** Fire-and-forget: the answer is never read. */
   reportExposure(ids: readonly (number | string)[]): void;
-  openReport(authorUid: number, momentId: number): void;
+  /** `momentId` is the moment's id as its exact decimal text. */
+  openReport(authorUid: number, momentId: string): void;
   /** A moment this user opened before (by the id's exact text), as it was then; undefined when none is kept. */
   readOpened(momentId: string): Promise<MomentDetailModel | undefined>;
   /** Keeps an opened moment on the device, so that a reload of its address opens it again. */

@@ -146,7 +146,7 @@ function MomentVideoBody({
         })
       : new BottomAction({
           label: <BottomActionText>{S.current.personal_menu_report}</BottomActionText>,
-          onTap: () => void deps.openReport(article.author.uid, article.id),
+          onTap: () => void deps.openReport(article.author.uid, article.idText),
         });
     return showActionBottomSheet([action]);
   };

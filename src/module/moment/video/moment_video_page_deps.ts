@@ -16,7 +16,8 @@ export interface MomentVideoPageDeps {
   /** Likes, the person center and the greeting button, as on the moment card. */
   card: MomentCardActions;
   follow(uid: number): Promise<boolean>;
-  openReport(uid: number, momentId: number): Promise<void>;
+  /** `momentId` is the moment's id as its exact decimal text. */
+  openReport(uid: number, momentId: string): Promise<void>;
   openComments(article: MomentDetailModel): void;
   /** True when the server deleted it. */
   deleteMoment(momentId: WireInteger): Promise<boolean>;
