@@ -14,6 +14,8 @@ interface Sent {
   query: Record<string, string>;
   headers: AxiosHeaders;
   body: unknown;
+  /** The body as it went on the wire. */
+  text?: string;
 }
 
 const sent: Sent[] = [];
@@ -38,6 +40,7 @@ beforeEach(() => {
       query: Object.fromEntries(new URLSearchParams(qs)),
       headers: AxiosHeaders.from(c.headers),
       body: typeof c.data === 'string' ? JSON.parse(c.data) : c.data,
+      text: typeof c.data === 'string' ? c.data : undefined,
     });
     let data = answer.data;
     if (c.responseType === 'text') data = typeof data === 'string' ? data : JSON.stringify(data);
@@ -128,7 +131,7 @@ describe('global family', () => {
 
   it('reports a moment whose id lies beyond 2^53 with its exact digits', async () => {
     await GlobalRepository.userReport('其他', [], 9223372036854775807n, 'r', '8', 7);
-    expect((sent[0].body as { article_id: unknown }).article_id).toBe(9223372036854775807n);
+    expect(sent[0].text).toContain('"article_id":9223372036854775807,');
   });
 
   it('sends moment ids as decimal texts with the simple-log header', async () => {
