@@ -278,12 +278,13 @@ describe('mode and emote panel', () => {
 });
 
 describe('selection menu', () => {
+  // Async: the menu asks the clipboard whether it can offer paste, and updates with the answer.
   const select = (start: number, end: number) =>
-    act(() =>
+    act(async () => {
       fireEvent(screen.getByTestId('chat-input-field'), 'selectionChange', {
         nativeEvent: { selection: { start, end } },
-      }),
-    );
+      });
+    });
   const labels = () => screen.queryAllByRole('button').map((b) => b.props.testID as string);
 
   it('shows over a selection, offers no select all for the whole text, and "like" puts the caret first', async () => {
