@@ -8,6 +8,7 @@ import { params, type RouteModule, testHook } from '../route_module';
 import { imRelay } from '../state/im';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from '../status';
+import { cutSocketsOnClose } from '../socket_close';
 
 const ACCOUNT = /^\d{1,12}$/;
 
@@ -22,7 +23,10 @@ const im: RouteModule = {
     relay.verdict = imSendVerdict(ctx);
     onImTokensRevoked(ctx, (account) => relay.dropLink(account));
     await app.register(async (scope) => {
-      await scope.register(websocket, { options: { maxPayload: RELAY_MAX_FRAME_BYTES } });
+      await scope.register(websocket, {
+        options: { maxPayload: RELAY_MAX_FRAME_BYTES },
+        preClose: cutSocketsOnClose,
+      });
       scope.get('/im/ws', { websocket: true }, (socket) => {
         let account = '';
         const link: RelayLink = {

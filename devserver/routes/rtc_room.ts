@@ -8,6 +8,7 @@ import { CALL_CHANNEL_PREFIX, rtcTokenOfCallChannel } from '../state/calls';
 import { issueRtcToken, type RoomLink, rtcRooms } from '../state/rtc_rooms';
 import { fail, ok } from '../status';
 import { BAD_PARAM_CODE } from '../status';
+import { cutSocketsOnClose } from '../socket_close';
 
 const CHANNEL = /^[\w-]{1,64}$/;
 
@@ -37,7 +38,7 @@ const rtcRoom: RouteModule = {
   async register(app, ctx) {
     const rooms = rtcRooms(ctx);
     await app.register(async (scope) => {
-      await scope.register(websocket);
+      await scope.register(websocket, { preClose: cutSocketsOnClose });
       scope.get('/rtc/ws', { websocket: true }, (socket) => {
         let member: { channel: string; uid: number } | undefined;
         const link: RoomLink = {
