@@ -58,7 +58,12 @@ describe('the black list and the settings page', () => {
     await main.tabPage('mine').getByTestId('mine-settings').click();
     const settings = new SettingsPage(page);
     await settings.waitForOpen();
-    await settings.row('cache').getByTestId('setting-cache-value').filter({ hasText: 'MB' }).waitFor();
+    // The measured size: "0 MB", or what the app's caches hold ("17.25 KB").
+    await settings
+      .row('cache')
+      .getByTestId('setting-cache-value')
+      .filter({ hasText: /^\d+(\.\d+)? (B|KB|MB|GB)$/ })
+      .waitFor();
     await session.screenshot('settings_page', page);
 
     await settings.open('black-list');

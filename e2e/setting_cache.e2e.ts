@@ -52,8 +52,8 @@ describe('the cache row of the settings page', () => {
     await page.reload();
     await app.waitForBoot();
     await settingsPage.waitFor();
-    await page.waitForFunction(
-      () => /^\d/.test(document.querySelector('[data-testid="setting-cache-value"]')?.textContent ?? ''),
+    await page.waitForFunction(() =>
+      /^\d/.test(document.querySelector('[data-testid="setting-cache-value"]')?.textContent ?? ''),
     );
   });
 });
