@@ -102,6 +102,9 @@ const roadDirs = runRoadDirs('test');
 const roadBuilds = roadExports(roadDirs);
 const roads = roadsEnv(roadDirs);
 
+// The lint tests write probe files into the tree for a moment; the checks running beside them skip those.
+const PROBES = '**/zz_*probe*';
+
 /**
  * The phases, most urgent first: the roads are the longest and wait for both web exports. `cores`
  * is what a phase keeps busy; one starts when those are free (or nothing else runs) and the phases
@@ -126,7 +129,11 @@ const phases = [
   // Beside the exports, so that it is done when the roads can start.
   { name: 'unit', cores: UNIT_WORKERS, run: jest('unit', ['app', 'node'], [`--maxWorkers=${UNIT_WORKERS}`]) },
   { name: 'typecheck', cores: 1, run: check('npx', ['tsc', '--noEmit']) },
-  { name: 'lint', cores: 1, run: check('npx', ['eslint', '--max-warnings=0', '.']) },
+  {
+    name: 'lint',
+    cores: 1,
+    run: check('npx', ['eslint', '--max-warnings=0', '--ignore-pattern', PROBES, '.']),
+  },
   { name: 'format', cores: 1, run: check('npx', ['prettier', '--check', '.']) },
   // The installed Expo modules are the versions this SDK was built with (its own list, offline).
   {
