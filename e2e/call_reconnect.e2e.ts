@@ -2,11 +2,10 @@ import type { BrowserContext, WebSocketRoute } from 'playwright-core';
 
 import { channelOf, type Call } from '../devserver/state/calls';
 import { rtcRooms } from '../devserver/state/rtc_rooms';
-import { liveCallBetween } from './call_roads';
+import { liveCallBetween, talkingVideoCall } from './call_roads';
 import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
 import { startAppSession, waitUntil, type AppSession } from './harness';
-import { CallPage } from './pages/call_page';
-import { ChatPage } from './pages/chat_page';
+import type { CallPage } from './pages/call_page';
 
 jest.setTimeout(240_000);
 
@@ -62,15 +61,7 @@ describe('a call whose link drops', () => {
     const herPage = await bootSeededDevice(session, HER.mobile);
     await links.install(herPage.context());
     const hisPage = await bootSeededDevice(session, HIM.mobile, `/chat/private?target_id=${HER.uid}`);
-    const chat = new ChatPage(hisPage);
-    await chat.waitForOpen();
-    await chat.root.getByTestId('chat-input-call').click();
-    const his = new CallPage(hisPage);
-    const hers = new CallPage(herPage);
-    await hers.waitForOpen();
-    await hers.answer();
-    await his.waitForTalking();
-    await hers.waitForTalking();
+    const { his, hers } = await talkingVideoCall(hisPage, herPage);
     await seesPeer(his, hers);
     await his.waitForTalkSeconds(2);
     await hers.waitForTalkSeconds(2);
