@@ -64,8 +64,8 @@ function lenientString(value: unknown, defaultValue = ''): string {
  * 2^53 keeps its exact text, so the value must be `map[key]`.
  */
 // Each reader answers a well-typed wire value in a few instructions and leaves the rest (absent
-// values, defaults, lenient reading) to a function of its own, so an optimizing compiler takes every
-// reader of a large model into its `fromMap`.
+// values, defaults, lenient reading) to a function of its own, so that the readers stay small enough
+// for an optimizing compiler to take many of them into a large model's `fromMap`.
 export const JsonValue = {
   int(value: unknown, map: JsonMap, key: string, defaultValue?: number): number {
     return typeof value === 'number' && Number.isSafeInteger(value)
