@@ -21,6 +21,7 @@ export interface PageRow extends Timed {
 
 const ROUNDS = 15;
 const CALLS = 400;
+const WARM_UP_READS = 300;
 
 /** The app's road: the API client's parse, which keeps integers beyond 2^53 exact, then `fromMap`. */
 function readModels(text: string): HomepageCardModel {
@@ -28,6 +29,9 @@ function readModels(text: string): HomepageCardModel {
 }
 
 export function measurePages(pages: readonly FeedPage[]): PageRow[] {
+  // Every page is read before any is timed, so each is timed with the code a running app has, which
+  // has met every kind of answer, not with code tuned to the one page read so far.
+  for (let i = 0; i < WARM_UP_READS; i++) for (const page of pages) readModels(page.text);
   return pages.map((page) => {
     const models = readModels(page.text);
     const read = models.cards.length === page.cards && models.cards[page.cards - 1].user.uid === page.lastUid;

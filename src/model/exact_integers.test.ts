@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import { parseJsonKeepingLargeIntegers } from '../common/json_text';
 import { TypeUtil } from '../common/type_util';
 
@@ -100,6 +103,36 @@ describe('integers beyond 2^53 through the models', () => {
     expect(GiftModel.fromMap(TypeUtil.parseMap('{"id":9223372036854775808}')).toMap().id).toBe(0);
   });
 });
+
+describe('models that load their own fields', () => {
+  // The exact digits are kept under the key given beside the value: a value loaded from another key
+  // would keep them under the wrong field, and nothing else would notice.
+  it('give each integer reader the key its value was loaded from', () => {
+    const mismatched: string[] = [];
+    for (const file of modelFiles(__dirname)) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const [call, loaded, named] of text.matchAll(/JsonValue\.int\(\s*map\.(\w+),\s*map,\s*'(\w+)'/g)) {
+        if (loaded !== named) mismatched.push(`${path.basename(file)}: ${call}`);
+      }
+      const calls = text.match(/JsonValue\.int\(/g)?.length ?? 0;
+      const checked = [...text.matchAll(/JsonValue\.int\(\s*map\.\w+,\s*map,\s*'\w+'/g)].length;
+      if (calls !== checked) mismatched.push(`${path.basename(file)}: an integer read of another form`);
+    }
+    expect(mismatched).toEqual([]);
+  });
+});
+
+// The readers' own module, where the value is `map[key]` itself.
+const OWN = path.join(__dirname, 'json_model.ts');
+
+function modelFiles(dir: string, out: string[] = []): string[] {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) modelFiles(full, out);
+    else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) && full !== OWN) out.push(full);
+  }
+  return out;
+}
 
 function camel(key: string): string {
   return key.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase());

@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel, REDACTED, redactMap, writeJson } from './json_model';
+import { JsonField, type JsonMap, JsonModel, JsonValue, REDACTED, redactMap, writeJson } from './json_model';
 
 class Inner extends JsonModel {
   constructor(
@@ -60,45 +60,62 @@ class Outer extends JsonModel {
   }
 }
 
+/** `Outer` read with each field loaded by the model itself and handed to the value readers. */
+function outerByValue(map: JsonMap): Outer {
+  return new Outer(
+    JsonValue.int(map.id, map, 'id'),
+    JsonValue.string(map.token),
+    JsonValue.bool(map.flag),
+    JsonValue.model(map.inner, Inner.fromMap),
+    JsonValue.modelList(map.tags, Inner.fromMap),
+    JsonValue.stringList(map.names),
+  );
+}
+
 describe('JSON model pattern', () => {
-  it.each([
-    ['an empty object', {}],
-    [
-      'nulls and "null" texts',
-      { id: null, token: 'null', flag: null, inner: null, tags: 'null', names: null },
-    ],
-    ['values of the wrong kind', { id: 'abc', token: { a: 1 }, flag: [], inner: 5, tags: {}, names: 7 }],
-  ])('reads %s as defaults, with nested models present', (_name, map) => {
-    const m = Outer.fromMap(map as JsonMap);
-    expect(m.id).toBe(0);
-    expect(m.flag).toBe(false);
-    expect(m.inner.equals(Inner.fromMap({}))).toBe(true);
-    expect(m.tags).toEqual([]);
-    expect(m.names).toEqual([]);
-  });
+  describe.each([
+    ['by key', Outer.fromMap],
+    ['by value', outerByValue],
+  ])('reading fields %s', (_how, read) => {
+    it.each([
+      ['an empty object', {}],
+      [
+        'nulls and "null" texts',
+        { id: null, token: 'null', flag: null, inner: null, tags: 'null', names: null },
+      ],
+      ['values of the wrong kind', { id: 'abc', token: { a: 1 }, flag: [], inner: 5, tags: {}, names: 7 }],
+    ])('reads %s as defaults, with nested models present', (_name, map) => {
+      const m = read(map as JsonMap);
+      expect(m.id).toBe(0);
+      expect(m.flag).toBe(false);
+      expect(m.inner.equals(Inner.fromMap({}))).toBe(true);
+      expect(m.tags).toEqual([]);
+      expect(m.names).toEqual([]);
+    });
 
-  it('accepts numeric texts and JSON text of nested objects and lists', () => {
-    const m = Outer.fromMap({ id: '42', flag: 'true', inner: '{"lat":"30.5"}', tags: '[{"label":"a"}]' });
-    expect(m.id).toBe(42);
-    expect(m.flag).toBe(true);
-    expect(m.inner.lat).toBe(30.5);
-    expect(m.tags[0].label).toBe('a');
-  });
+    it('accepts numeric texts and JSON text of nested objects and lists', () => {
+      const m = read({ id: '42', flag: 'true', inner: '{"lat":"30.5"}', tags: '[{"label":"a"}]' });
+      expect(m.id).toBe(42);
+      expect(m.flag).toBe(true);
+      expect(m.inner.lat).toBe(30.5);
+      expect(m.tags[0].label).toBe('a');
+    });
 
-  it('reads lists element by element, each element by the lenient readers, into lists of its own', () => {
-    const names = ['a', 'b'];
-    const source = {
-      inner: { lat: NaN },
-      tags: [{ label: 'a' }, 5, '{"label":"b"}', null, [1]],
-      names,
-    };
-    const m = Outer.fromMap(source);
-    expect(m.inner.lat).toBe(0);
-    expect(m.tags.map((t) => t.label)).toEqual(['a', '', 'b', '', '']);
-    expect(Outer.fromMap({ names: ['a', 1, null, 'null'] }).names).toEqual(['a', '1', '', '']);
-    // The model's list is a copy: changing the answer's list later leaves the model alone.
-    names.push('c');
-    expect(m.names).toEqual(['a', 'b']);
+    it('reads lists element by element, each element by the lenient readers, into lists of its own', () => {
+      const names = ['a', 'b'];
+      const source = {
+        inner: { lat: NaN },
+        tags: [{ label: 'a' }, 5, '{"label":"b"}', null, [1]],
+        names,
+      };
+      const m = read(source);
+      expect(m.inner.lat).toBe(0);
+      expect(m.tags.map((t) => t.label)).toEqual(['a', '', 'b', '', '']);
+      expect(read({ names: ['a', 1, null, 'null'] }).names).toEqual(['a', '1', '', '']);
+      // The model's list is a copy: changing the answer's list later leaves the model alone.
+      names.push('c');
+      expect(m.names).toEqual(['a', 'b']);
+    });
   });
 
   it('writes toMap with the declared key order and round-trips', () => {

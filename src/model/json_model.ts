@@ -33,40 +33,86 @@ function readMap(value: unknown): JsonMap {
   return TypeUtil.parseMap(value);
 }
 
+function lenientInt(value: unknown, map: JsonMap, key: string, defaultValue = 0): number {
+  if (value === undefined) return defaultValue;
+  if (typeof value === 'string') {
+    const safe = readShortDecimal(value);
+    if (safe === safe) return safe + 0;
+  }
+  const read = TypeUtil.parseInt(value, defaultValue);
+  if (!Number.isSafeInteger(read)) noteExactInteger(map, key, exactText(value));
+  return read;
+}
+
+function lenientDouble(value: unknown): number {
+  return value === undefined ? 0 : TypeUtil.parseDouble(value);
+}
+
+function lenientBool(value: unknown, defaultValue = false): boolean {
+  return value === undefined ? defaultValue : TypeUtil.parseBool(value, defaultValue);
+}
+
+function lenientString(value: unknown, defaultValue = ''): string {
+  return value === undefined ? defaultValue : TypeUtil.parseString(value, { defaultValue });
+}
+
+/**
+ * The tolerant readers of `JsonField`, given the value: a model read by the dozen (a page's cards,
+ * profiles) loads each field itself, `map.uid`, and hands it over. A load in a reader shared by every
+ * model and key is slow in a JS engine (its cache of object shapes and keys overflows), many times the
+ * model's own load of a known key. An integer is also given its map and key, under which one beyond
+ * 2^53 keeps its exact text, so the value must be `map[key]`.
+ */
+// Each reader answers a well-typed wire value in a few instructions and leaves the rest (absent
+// values, defaults, lenient reading) to a function of its own, so that the readers stay small enough
+// for an optimizing compiler to take many of them into a large model's `fromMap`.
+export const JsonValue = {
+  int(value: unknown, map: JsonMap, key: string, defaultValue?: number): number {
+    return typeof value === 'number' && Number.isSafeInteger(value)
+      ? value + 0
+      : lenientInt(value, map, key, defaultValue);
+  },
+  double(value: unknown): number {
+    return typeof value === 'number' && Number.isFinite(value) ? value : lenientDouble(value);
+  },
+  bool(value: unknown, defaultValue?: boolean): boolean {
+    return typeof value === 'boolean' ? value : lenientBool(value, defaultValue);
+  },
+  string(value: unknown, defaultValue?: string): string {
+    return typeof value === 'string' && value !== 'null' ? value : lenientString(value, defaultValue);
+  },
+  stringList(value: unknown): string[] {
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value.slice();
+    return [...TypeUtil.parseStringList(value)];
+  },
+  model<T>(value: unknown, fromMap: (map: JsonMap) => T): T {
+    return fromMap(readMap(value));
+  },
+  modelList<T>(value: unknown, fromMap: (map: JsonMap) => T): T[] {
+    if (!Array.isArray(value)) return TypeUtil.parseList(value, (item) => fromMap(readMap(item)));
+    const models = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) models[i] = fromMap(readMap(value[i]));
+    return models;
+  },
+};
+
 /**
  * Tolerant field readers for `fromMap`: an absent, null, "null" or unreadable value gives the type's
  * default, numbers and numeric texts are both accepted, and a nested model is never absent.
  */
-// The readers answer a well-typed wire value, or the default for an absent one, before any lenient
-// reading: a page of models is mostly such values.
 export const JsonField = {
   /** A number for the app; one beyond 2^53 is also kept exactly for the model read from this map. */
-  int(map: JsonMap, key: string, defaultValue = 0): number {
-    const value = map[key];
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
-    if (value === undefined) return defaultValue;
-    if (typeof value === 'string') {
-      const safe = readShortDecimal(value);
-      if (safe === safe) return safe + 0;
-    }
-    const read = TypeUtil.parseInt(value, defaultValue);
-    if (!Number.isSafeInteger(read)) noteExactInteger(map, key, exactText(value));
-    return read;
+  int(map: JsonMap, key: string, defaultValue?: number): number {
+    return JsonValue.int(map[key], map, key, defaultValue);
   },
   double(map: JsonMap, key: string): number {
-    const value = map[key];
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    return value === undefined ? 0 : TypeUtil.parseDouble(value);
+    return JsonValue.double(map[key]);
   },
-  bool(map: JsonMap, key: string, defaultValue = false): boolean {
-    const value = map[key];
-    if (typeof value === 'boolean') return value;
-    return value === undefined ? defaultValue : TypeUtil.parseBool(value, defaultValue);
+  bool(map: JsonMap, key: string, defaultValue?: boolean): boolean {
+    return JsonValue.bool(map[key], defaultValue);
   },
-  string(map: JsonMap, key: string, defaultValue = ''): string {
-    const value = map[key];
-    if (typeof value === 'string' && value !== 'null') return value;
-    return value === undefined ? defaultValue : TypeUtil.parseString(value, { defaultValue });
+  string(map: JsonMap, key: string, defaultValue?: string): string {
+    return JsonValue.string(map[key], defaultValue);
   },
   /** A large integer id kept exactly, as decimal text ("0" when absent or unreadable). */
   idString(map: JsonMap, key: string): string {
@@ -77,9 +123,7 @@ export const JsonField = {
     return { ...readMap(map[key]) };
   },
   stringList(map: JsonMap, key: string): string[] {
-    const value = map[key];
-    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value.slice();
-    return [...TypeUtil.parseStringList(value)];
+    return JsonValue.stringList(map[key]);
   },
   /** Numbers for the app; items beyond 2^53 are also kept exactly, as `int` keeps them. */
   intList(map: JsonMap, key: string): number[] {
@@ -100,15 +144,11 @@ export const JsonField = {
   },
   /** A nested model: a missing or unreadable object gives the model of all defaults. */
   model<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T {
-    return fromMap(readMap(map[key]));
+    return JsonValue.model(map[key], fromMap);
   },
   /** A list of models from a JSON list or JSON text of one; each element read as a map. */
   modelList<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T[] {
-    const value = map[key];
-    if (!Array.isArray(value)) return TypeUtil.parseList(value, (item) => fromMap(readMap(item)));
-    const models = new Array<T>(value.length);
-    for (let i = 0; i < value.length; i++) models[i] = fromMap(readMap(value[i]));
-    return models;
+    return JsonValue.modelList(map[key], fromMap);
   },
 };
 

@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 
 /** One entry of a contribution ranking. */
 export class RankBean extends JsonModel {
@@ -23,11 +23,11 @@ export class RankBean extends JsonModel {
 
   static fromMap(map: JsonMap): RankBean {
     return new RankBean(
-      JsonField.int(map, 'uid'),
-      JsonField.string(map, 'name'),
-      JsonField.string(map, 'avatar'),
-      JsonField.int(map, 'no'),
-      JsonField.double(map, 'score'),
+      JsonValue.int(map.uid, map, 'uid'),
+      JsonValue.string(map.name),
+      JsonValue.string(map.avatar),
+      JsonValue.int(map.no, map, 'no'),
+      JsonValue.double(map.score),
     ).keepingExactIntegers(map);
   }
 
@@ -59,9 +59,9 @@ export class GuardianModel extends JsonModel {
 
   static fromMap(map: JsonMap): GuardianModel {
     return new GuardianModel(
-      JsonField.model(map, 'user_rank', RankBean.fromMap),
-      JsonField.modelList(map, 'rank', RankBean.fromMap),
-      JsonField.int(map, 'total'),
+      JsonValue.model(map.user_rank, RankBean.fromMap),
+      JsonValue.modelList(map.rank, RankBean.fromMap),
+      JsonValue.int(map.total, map, 'total'),
     ).keepingExactIntegers(map);
   }
 

@@ -1,6 +1,6 @@
 import { PersonCenterModel } from '../user/person_center_model';
 import { UserInfoModel } from '../user/user_info_model';
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 
 /** One page of the home feed; "max_id" 0 means there is no further page. */
 export class HomepageCardModel extends JsonModel {
@@ -17,8 +17,8 @@ export class HomepageCardModel extends JsonModel {
 
   static fromMap(map: JsonMap): HomepageCardModel {
     return new HomepageCardModel(
-      JsonField.modelList(map, 'cards', PersonCenterModel.fromMap),
-      JsonField.int(map, 'max_id'),
+      JsonValue.modelList(map.cards, PersonCenterModel.fromMap),
+      JsonValue.int(map.max_id, map, 'max_id'),
     ).keepingExactIntegers(map);
   }
 
@@ -49,13 +49,12 @@ export class TodayRecommendModel extends JsonModel {
   }
 
   static fromMap(map: JsonMap): TodayRecommendModel {
-    const f = JsonField;
     return new TodayRecommendModel(
-      f.string(map, 'title'),
-      f.string(map, 'description'),
-      f.int(map, 'button_text'),
-      f.int(map, 'show_time'),
-      f.modelList(map, 'users', UserInfoModel.fromMap),
+      JsonValue.string(map.title),
+      JsonValue.string(map.description),
+      JsonValue.int(map.button_text, map, 'button_text'),
+      JsonValue.int(map.show_time, map, 'show_time'),
+      JsonValue.modelList(map.users, UserInfoModel.fromMap),
     ).keepingExactIntegers(map);
   }
 

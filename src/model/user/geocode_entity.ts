@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 
 /** A resolved location: the location record of profiles, moments and profile editing. */
 export class GeocodeEntity extends JsonModel {
@@ -25,14 +25,14 @@ export class GeocodeEntity extends JsonModel {
 
   static fromMap(map: JsonMap): GeocodeEntity {
     return new GeocodeEntity(
-      JsonField.string(map, 'province'),
-      JsonField.string(map, 'province_code'),
-      JsonField.string(map, 'city'),
-      JsonField.string(map, 'city_code'),
-      JsonField.string(map, 'district'),
-      JsonField.string(map, 'district_id'),
-      JsonField.double(map, 'latitude'),
-      JsonField.double(map, 'longitude'),
+      JsonValue.string(map.province),
+      JsonValue.string(map.province_code),
+      JsonValue.string(map.city),
+      JsonValue.string(map.city_code),
+      JsonValue.string(map.district),
+      JsonValue.string(map.district_id),
+      JsonValue.double(map.latitude),
+      JsonValue.double(map.longitude),
     );
   }
 

@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 import { UserInfoModel } from './user_info_model';
 
 /** One mine-tab task entry (the task centre has a record of its own). */
@@ -16,9 +16,9 @@ export class TaskBean extends JsonModel {
   }
   static fromMap(map: JsonMap): TaskBean {
     return new TaskBean(
-      JsonField.int(map, 'type'),
-      JsonField.string(map, 'custom_description'),
-      JsonField.string(map, 'subTitle'),
+      JsonValue.int(map.type, map, 'type'),
+      JsonValue.string(map.custom_description),
+      JsonValue.string(map.subTitle),
     ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
@@ -38,7 +38,7 @@ export class TaskModel extends JsonModel {
     return 'TaskModel:';
   }
   static fromMap(map: JsonMap): TaskModel {
-    return new TaskModel(JsonField.modelList(map, 'tasks', TaskBean.fromMap));
+    return new TaskModel(JsonValue.modelList(map.tasks, TaskBean.fromMap));
   }
   toMap(): JsonMap {
     return { tasks: this.tasks.map((t) => t.toMap()) };
@@ -60,10 +60,10 @@ export class BannerModel extends JsonModel {
   }
   static fromMap(map: JsonMap): BannerModel {
     return new BannerModel(
-      JsonField.int(map, 'id'),
-      JsonField.string(map, 'imageUrl'),
-      JsonField.string(map, 'name'),
-      JsonField.string(map, 'schema'),
+      JsonValue.int(map.id, map, 'id'),
+      JsonValue.string(map.imageUrl),
+      JsonValue.string(map.name),
+      JsonValue.string(map.schema),
     ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
@@ -88,9 +88,10 @@ export class CallItemSet extends JsonModel {
     return 'CallItemSet';
   }
   static fromMap(map: JsonMap): CallItemSet {
-    return new CallItemSet(JsonField.int(map, 'type'), JsonField.bool(map, 'switch')).keepingExactIntegers(
-      map,
-    );
+    return new CallItemSet(
+      JsonValue.int(map.type, map, 'type'),
+      JsonValue.bool(map.switch),
+    ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
     return this.withExactIntegers({ type: this.type, switch: this.switchOn });
@@ -108,10 +109,7 @@ export class CallModule extends JsonModel {
     return 'CallModule';
   }
   static fromMap(map: JsonMap): CallModule {
-    return new CallModule(
-      JsonField.string(map, 'title'),
-      JsonField.modelList(map, 'tasks', CallItemSet.fromMap),
-    );
+    return new CallModule(JsonValue.string(map.title), JsonValue.modelList(map.tasks, CallItemSet.fromMap));
   }
   toMap(): JsonMap {
     return { title: this.title, tasks: this.tasks.map((t) => t.toMap()) };
@@ -138,11 +136,11 @@ export class UserMineInfo extends JsonModel {
   }
   static fromMap(map: JsonMap): UserMineInfo {
     return new UserMineInfo(
-      JsonField.model(map, 'user', UserInfoModel.fromMap),
-      JsonField.model(map, 'task_module', TaskModel.fromMap),
-      JsonField.modelList(map, 'banners', BannerModel.fromMap),
-      JsonField.model(map, 'call_module', CallModule.fromMap),
-      JsonField.stringList(map, 'third_bind_type'),
+      JsonValue.model(map.user, UserInfoModel.fromMap),
+      JsonValue.model(map.task_module, TaskModel.fromMap),
+      JsonValue.modelList(map.banners, BannerModel.fromMap),
+      JsonValue.model(map.call_module, CallModule.fromMap),
+      JsonValue.stringList(map.third_bind_type),
     );
   }
   toMap(): JsonMap {
@@ -170,9 +168,9 @@ export class CompareResult extends JsonModel {
   }
   static fromMap(map: JsonMap): CompareResult {
     return new CompareResult(
-      JsonField.int(map, 'certification_status'),
-      JsonField.string(map, 'face_scan_url'),
-      JsonField.string(map, 'avatar'),
+      JsonValue.int(map.certification_status, map, 'certification_status'),
+      JsonValue.string(map.face_scan_url),
+      JsonValue.string(map.avatar),
     ).keepingExactIntegers(map);
   }
   toMap(): JsonMap {
@@ -192,7 +190,7 @@ export class ModifyAvatar extends JsonModel {
     return 'ModifyAvatar';
   }
   static fromMap(map: JsonMap): ModifyAvatar {
-    return new ModifyAvatar(JsonField.model(map, 'compare_result', CompareResult.fromMap));
+    return new ModifyAvatar(JsonValue.model(map.compare_result, CompareResult.fromMap));
   }
   toMap(): JsonMap {
     return { compare_result: this.compareResult.toMap() };

@@ -1,5 +1,5 @@
 import { RankBean } from '../guardian/guardian_model';
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 import { CallModule } from './mine_models';
 import { UserInfoModel } from './user_info_model';
 
@@ -25,10 +25,10 @@ export class PersonCenterModel extends JsonModel {
 
   static fromMap(map: JsonMap): PersonCenterModel {
     return new PersonCenterModel(
-      JsonField.int(map, 'type'),
-      JsonField.model(map, 'user', UserInfoModel.fromMap),
-      JsonField.model(map, 'call_module', CallModule.fromMap),
-      JsonField.model(map, 'top_contribute', RankBean.fromMap),
+      JsonValue.int(map.type, map, 'type'),
+      JsonValue.model(map.user, UserInfoModel.fromMap),
+      JsonValue.model(map.call_module, CallModule.fromMap),
+      JsonValue.model(map.top_contribute, RankBean.fromMap),
     ).keepingExactIntegers(map);
   }
 

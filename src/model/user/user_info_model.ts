@@ -1,5 +1,5 @@
 import { S } from '../../generated/s';
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 import { GeocodeEntity } from './geocode_entity';
 import { HometownModel } from './hometown_model';
 import { UserLevel } from './user_level';
@@ -91,39 +91,38 @@ export class UserInfoModel extends JsonModel {
   static readonly empty: UserInfoModel = UserInfoModel.fromMap({});
 
   static fromMap(map: JsonMap): UserInfoModel {
-    const f = JsonField;
     return new UserInfoModel(
-      f.int(map, 'uid'),
-      f.string(map, 'name'),
-      f.string(map, 'alias'),
-      f.int(map, 'app_id'),
-      f.string(map, 'avatar'),
-      f.int(map, 'gender'),
-      f.int(map, 'age'),
-      f.model(map, 'level', UserLevel.fromMap),
-      f.int(map, 'charm'),
-      f.int(map, 'wealth'),
-      f.string(map, 'mobile'),
-      f.int(map, 'birthday'),
-      f.int(map, 'job'),
-      f.int(map, 'relationship'),
-      f.string(map, 'description'),
-      f.int(map, 'hometown'),
-      f.string(map, 'education'),
-      f.string(map, 'income'),
-      f.int(map, 'tall'),
-      f.int(map, 'weight'),
-      f.int(map, 'following_count'),
-      f.int(map, 'friend_count'),
-      f.int(map, 'fans_count'),
-      f.int(map, 'visitor_count'),
-      f.int(map, 'newly_visitor_count'),
-      f.model(map, 'status', UserStatusModel.fromMap),
-      f.model(map, 'location', GeocodeEntity.fromMap),
-      f.stringList(map, 'gallery'),
-      f.string(map, 'voice_introduction'),
-      f.modelList(map, 'tags', UserTag.fromMap),
-      f.bool(map, 'is_selected'),
+      JsonValue.int(map.uid, map, 'uid'),
+      JsonValue.string(map.name),
+      JsonValue.string(map.alias),
+      JsonValue.int(map.app_id, map, 'app_id'),
+      JsonValue.string(map.avatar),
+      JsonValue.int(map.gender, map, 'gender'),
+      JsonValue.int(map.age, map, 'age'),
+      JsonValue.model(map.level, UserLevel.fromMap),
+      JsonValue.int(map.charm, map, 'charm'),
+      JsonValue.int(map.wealth, map, 'wealth'),
+      JsonValue.string(map.mobile),
+      JsonValue.int(map.birthday, map, 'birthday'),
+      JsonValue.int(map.job, map, 'job'),
+      JsonValue.int(map.relationship, map, 'relationship'),
+      JsonValue.string(map.description),
+      JsonValue.int(map.hometown, map, 'hometown'),
+      JsonValue.string(map.education),
+      JsonValue.string(map.income),
+      JsonValue.int(map.tall, map, 'tall'),
+      JsonValue.int(map.weight, map, 'weight'),
+      JsonValue.int(map.following_count, map, 'following_count'),
+      JsonValue.int(map.friend_count, map, 'friend_count'),
+      JsonValue.int(map.fans_count, map, 'fans_count'),
+      JsonValue.int(map.visitor_count, map, 'visitor_count'),
+      JsonValue.int(map.newly_visitor_count, map, 'newly_visitor_count'),
+      JsonValue.model(map.status, UserStatusModel.fromMap),
+      JsonValue.model(map.location, GeocodeEntity.fromMap),
+      JsonValue.stringList(map.gallery),
+      JsonValue.string(map.voice_introduction),
+      JsonValue.modelList(map.tags, UserTag.fromMap),
+      JsonValue.bool(map.is_selected),
     ).keepingExactIntegers(map);
   }
 
@@ -239,7 +238,7 @@ export class UserInfoListResp extends JsonModel {
   }
 
   static fromMap(map: JsonMap): UserInfoListResp {
-    return new UserInfoListResp(JsonField.modelList(map, 'users', UserInfoModel.fromMap));
+    return new UserInfoListResp(JsonValue.modelList(map.users, UserInfoModel.fromMap));
   }
 
   toMap(): JsonMap {

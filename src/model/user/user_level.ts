@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 
 /** A user's level with the call answer switches and the voice, video and message prices. */
 export class UserLevel extends JsonModel {
@@ -29,18 +29,18 @@ export class UserLevel extends JsonModel {
 
   static fromMap(map: JsonMap): UserLevel {
     return new UserLevel(
-      JsonField.int(map, 'level'),
-      JsonField.string(map, 'title'),
-      JsonField.int(map, 'voice'),
-      JsonField.int(map, 'video'),
-      JsonField.int(map, 'im'),
-      JsonField.int(map, 'cost_per'),
-      JsonField.int(map, 'video_cost_per'),
-      JsonField.int(map, 'im_cost_per'),
-      JsonField.int(map, 'rate'),
-      JsonField.int(map, 'max_price'),
-      JsonField.int(map, 'wealth_lv_step'),
-      JsonField.int(map, 'charm_lv_step'),
+      JsonValue.int(map.level, map, 'level'),
+      JsonValue.string(map.title),
+      JsonValue.int(map.voice, map, 'voice'),
+      JsonValue.int(map.video, map, 'video'),
+      JsonValue.int(map.im, map, 'im'),
+      JsonValue.int(map.cost_per, map, 'cost_per'),
+      JsonValue.int(map.video_cost_per, map, 'video_cost_per'),
+      JsonValue.int(map.im_cost_per, map, 'im_cost_per'),
+      JsonValue.int(map.rate, map, 'rate'),
+      JsonValue.int(map.max_price, map, 'max_price'),
+      JsonValue.int(map.wealth_lv_step, map, 'wealth_lv_step'),
+      JsonValue.int(map.charm_lv_step, map, 'charm_lv_step'),
     ).keepingExactIntegers(map);
   }
 

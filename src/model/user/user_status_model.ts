@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 
 /** Relation, online, certification and VIP flags of a user. Certification states: 2 means certified. */
 export class UserStatusModel extends JsonModel {
@@ -29,20 +29,20 @@ export class UserStatusModel extends JsonModel {
 
   static fromMap(map: JsonMap): UserStatusModel {
     return new UserStatusModel(
-      JsonField.bool(map, 'is_new'),
-      JsonField.bool(map, 'is_following'),
-      JsonField.bool(map, 'is_blocked'),
-      JsonField.bool(map, 'is_online'),
-      JsonField.int(map, 'last_activity_time'),
-      JsonField.int(map, 'video_status'),
-      JsonField.int(map, 'mobile_certification'),
-      JsonField.int(map, 'voice_certification'),
-      JsonField.int(map, 'real_person_certification'),
-      JsonField.int(map, 'real_name_certification'),
-      JsonField.int(map, 'freelance_agreement'),
-      JsonField.bool(map, 'is_log_off'),
-      JsonField.int(map, 'vip_level'),
-      JsonField.int(map, 'vip_expire_at'),
+      JsonValue.bool(map.is_new),
+      JsonValue.bool(map.is_following),
+      JsonValue.bool(map.is_blocked),
+      JsonValue.bool(map.is_online),
+      JsonValue.int(map.last_activity_time, map, 'last_activity_time'),
+      JsonValue.int(map.video_status, map, 'video_status'),
+      JsonValue.int(map.mobile_certification, map, 'mobile_certification'),
+      JsonValue.int(map.voice_certification, map, 'voice_certification'),
+      JsonValue.int(map.real_person_certification, map, 'real_person_certification'),
+      JsonValue.int(map.real_name_certification, map, 'real_name_certification'),
+      JsonValue.int(map.freelance_agreement, map, 'freelance_agreement'),
+      JsonValue.bool(map.is_log_off),
+      JsonValue.int(map.vip_level, map, 'vip_level'),
+      JsonValue.int(map.vip_expire_at, map, 'vip_expire_at'),
     ).keepingExactIntegers(map);
   }
 

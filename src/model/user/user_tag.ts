@@ -1,4 +1,4 @@
-import { JsonField, type JsonMap, JsonModel } from '../json_model';
+import { type JsonMap, JsonModel, JsonValue } from '../json_model';
 
 /** One profile label. */
 export class UserTag extends JsonModel {
@@ -14,7 +14,9 @@ export class UserTag extends JsonModel {
   }
 
   static fromMap(map: JsonMap): UserTag {
-    return new UserTag(JsonField.int(map, 'id'), JsonField.string(map, 'name')).keepingExactIntegers(map);
+    return new UserTag(JsonValue.int(map.id, map, 'id'), JsonValue.string(map.name)).keepingExactIntegers(
+      map,
+    );
   }
 
   toMap(): JsonMap {
