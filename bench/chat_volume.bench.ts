@@ -47,6 +47,7 @@ import {
   startFrames,
   stopFrames,
 } from './page_probes';
+import { exportProduction } from './web_build';
 
 const MANY = 10_000;
 const FEW = 20;
@@ -388,10 +389,7 @@ async function main(): Promise<void> {
     if (!webDir) {
       webDir = join(work, 'app');
       console.log('exporting the app (production build) …');
-      // Imported when needed: the script's own command line waits at its top level, which a
-      // CommonJS import of it cannot take.
-      const { exportWeb, STAND_IN } = await import('../scripts/web_export.mjs');
-      if (!(await exportWeb(webDir, STAND_IN, { quiet: true }))) throw new Error('web export failed');
+      await exportProduction(webDir);
     }
     session = await startAppSession({ webDir, fakeMedia: false });
     const seed = new ChatSeed(session.server);
