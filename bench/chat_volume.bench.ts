@@ -80,6 +80,8 @@ function judge(name: string, met: boolean, line: string): void {
   console.log(`${line}${met ? '' : '  MISSED'}`);
 }
 
+/** What a bottom tab's badge reads for a count (at least 1): the count, "99+" above 99. */
+const tabBadgeText = (count: number) => (count > 99 ? '99+' : String(count));
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (v: number) => `${(v / 1024 / 1024).toFixed(1)} MB`;
 
@@ -197,11 +199,21 @@ interface SignIn {
   heap: number;
 }
 
-async function signIn(page: Page, cdp: CDPSession, serverUrl: string, badge: string): Promise<SignIn> {
+async function signIn(
+  page: Page,
+  cdp: CDPSession | undefined,
+  serverUrl: string,
+  badge: string,
+): Promise<SignIn> {
   await page.evaluate(`localStorage.setItem(${JSON.stringify(BADGE_KEY)}, ${JSON.stringify(badge)})`);
   await page.goto(new URL('/', serverUrl).toString());
-  const shownMs = await markTime(page, SIGNED_IN_MARK, 60_000);
-  return { ms: shownMs, heap: await heapAfterGc(cdp) };
+  const shownMs = await markTime(page, SIGNED_IN_MARK, 60_000).catch(async () => {
+    const shown = await new MainPage(page).badgeCount('chat').catch(() => NaN);
+    throw new Error(
+      `the messages badge did not read "${badge}" within 60 s of the start (it reads ${shown})`,
+    );
+  });
+  return { ms: shownMs, heap: cdp ? await heapAfterGc(cdp) : NaN };
 }
 
 async function memoryAndSignIn(
@@ -211,7 +223,7 @@ async function memoryAndSignIn(
   manyStored: number,
   peer: string,
 ) {
-  const { page: few } = await seedDevice(
+  const { page: few, stored: fewStored } = await seedDevice(
     session,
     seed,
     DEVICES.few,
@@ -219,21 +231,17 @@ async function memoryAndSignIn(
     '/',
   );
   const url = session.server.url;
+  // Every stored message is unread: the badge a start is timed to.
   const devices = [
-    { name: `${manyStored} messages`, page: many },
-    { name: `${FEW} messages`, page: few },
+    { name: `${manyStored} messages`, page: many, badge: tabBadgeText(manyStored) },
+    { name: `${fewStored} messages`, page: few, badge: tabBadgeText(fewStored) },
   ];
+  const badges = devices.map((d) => d.badge);
   const runs = devices.map(() => [] as SignIn[]);
-  const badges: string[] = [];
   const cdps: CDPSession[] = [];
   for (const d of devices) {
-    // One start each, not counted, that also reads the badge the start is timed to.
-    const app = new AppPage(d.page);
-    await app.open(url, '/');
-    await app.waitForMain();
-    const main = new MainPage(d.page);
-    const count = await main.settledBadgeCount('chat');
-    badges.push(count >= 100 ? '99+' : String(count));
+    // One start each, not counted.
+    await signIn(d.page, undefined, url, d.badge);
     cdps.push(await d.page.context().newCDPSession(d.page));
   }
   for (let r = 0; r < ROUNDS; r++) {
