@@ -33,7 +33,7 @@ import { ChatPage } from '../e2e/pages/chat_page';
 import { SayHiFolderPage } from '../e2e/pages/conversation_pages';
 import { MainPage } from '../e2e/pages/main_page';
 import { median } from './bench_util';
-import { ChatSeed, DEVICES, messageText, mixedKind, rate, waitForAcks } from './chat_seed';
+import { ChatSeed, DEVICES, messageText, mixedKind, rate, waitForAcks, type Intake } from './chat_seed';
 import {
   armOpening,
   countDrops,
@@ -163,10 +163,15 @@ async function arrival(session: AppSession, seed: ChatSeed, peers: string[], flo
     done && totalMs <= ARRIVAL_GOAL_MS,
     done
       ? `  stored, acknowledged and counted in ${ms(totalMs)} (goal ≤ ${ms(ARRIVAL_GOAL_MS)}; ${(totalMs / floorMs).toFixed(1)}× the floor)`
-      : `  not done within the ${ms(CAP_MS)} cap; at this rate all would take ~${(((sent / intake.acked) * intake.ms) / 1000).toFixed(0)} s (goal ≤ ${ms(ARRIVAL_GOAL_MS)})`,
+      : `  not done within the ${ms(CAP_MS)} cap; ${projection(intake)} (goal ≤ ${ms(ARRIVAL_GOAL_MS)})`,
   );
   const stored = intake.complete ? sent : await giveUp(seed, page, uid, session.server.url, sent);
   return { page, stored };
+}
+
+function projection(intake: Intake): string {
+  if (intake.acked === 0) return 'the device took none';
+  return `at this rate all would take ~${(((intake.sent / intake.acked) * intake.ms) / 1000).toFixed(0)} s`;
 }
 
 /** Pushes `count` messages to a device not yet started and waits until a start takes them. */
