@@ -59,6 +59,8 @@ const OPENING_GOAL = 1.5;
 const DROPPED_GOAL = 0.05;
 const WHEEL_STEPS = 120;
 const WHEEL_DELTA = -240;
+/** Messages the wheel steps must carry the long chat back by, for its frames to count. */
+const MIN_PASSED = 100;
 const ROUNDS = 4;
 const CAP_MS = Number(process.env.TOVALO_BENCH_CAP_S ?? 120) * 1000;
 /** Seeding a device before a measurement is given half the arrival's cap. */
@@ -381,7 +383,9 @@ async function openingAndScrolling(session: AppSession, seed: ChatSeed, big: str
   const frames = countDrops(await stopFrames(page), intervalMs);
   const after = (await page.evaluate(oldestShownScript(MANY))) as number;
   const share = frames.dropped / (frames.frames + frames.dropped);
-  const moved = Number.isFinite(before) && Number.isFinite(after) && after < before;
+  const passed = Number.isFinite(before) && Number.isFinite(after) ? before - after : 0;
+  // Frames count only while the list moves: the steps span some 400 rows of text.
+  const moved = passed >= MIN_PASSED || after === 1;
   console.log(
     `scrolling: ${WHEEL_STEPS} wheel steps of ${-WHEEL_DELTA} px back through the long chat: ` +
       `from message ${before} to ${after}; ${frames.frames} frames drawn, ${frames.dropped} dropped ` +
@@ -390,7 +394,7 @@ async function openingAndScrolling(session: AppSession, seed: ChatSeed, big: str
   judge(
     'scrolling',
     complete && moved && share <= DROPPED_GOAL,
-    `  dropped ${(share * 100).toFixed(1)} % (goal ≤ ${DROPPED_GOAL * 100} %)${moved ? '' : ' (the list did not move back)'}${note}`,
+    `  dropped ${(share * 100).toFixed(1)} % (goal ≤ ${DROPPED_GOAL * 100} %)${moved ? '' : ` (the list moved back only ${passed} messages, goal ≥ ${MIN_PASSED} or the first)`}${note}`,
   );
 }
 
