@@ -18,20 +18,14 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
-import { exportWeb, STAND_IN } from '../scripts/web_export.mjs';
 import { median } from './bench_util';
+import { exportProduction } from './web_build';
 
 const RUNS = 15;
 const SPLASH_MIN_MS = 100;
 const ROOT = resolve(__dirname, '..');
 const FIRST_PAGE = '[data-testid="pending-feature-page"]';
 const BLANK_VIEW = '[data-testid="blank-app"]';
-
-/** The project's own export, built for the stand-in: a production build, Metro's cache cleared, offline. */
-async function exportProduction(outDir: string, cwd = ROOT): Promise<void> {
-  if (!(await exportWeb(outDir, STAND_IN, { quiet: true, cwd })))
-    throw new Error(`web export failed in ${cwd}`);
-}
 
 /** A blank Expo app in a temporary folder, on this project's installed packages. */
 function writeBlankApp(dir: string): void {
