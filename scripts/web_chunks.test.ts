@@ -25,8 +25,8 @@ const mod = (id: number, deps: unknown, body = `e.v${id}=1`) =>
 
 /**
  * A small export: an entry (module 0, needing shared 14) that loads `main` (module 1, needing 10
- * and, through 10, 11, and 12) lazily; `page` (module 2) needs 12 and 13, whose text runs over two
- * lines; 15 is needed by nobody.
+ * and, through 10, 11, and 12, and imports 16 lazily) lazily; `page` (module 2) needs 12, 16 and
+ * 13, whose text runs over two lines; 15 is needed by nobody.
  */
 function writeExport(dir: string): void {
   const js = join(dir, '_expo', 'static', 'js', 'web');
@@ -41,11 +41,12 @@ function writeExport(dir: string): void {
       'two`},13,[]);',
       mod(14, []),
       mod(15, []),
+      mod(16, []),
       '//# sourceMappingURL=/_expo/static/js/web/__common-cc.js.map',
     ],
-    'index-ee.js': [mod(0, { 0: 14, 1: 1, paths: { 1: `${WEB}main-mm.js` } }), '__r(0);'],
-    'main-mm.js': [mod(1, [10, 12])],
-    'page-pp.js': [mod(2, [12, 13])],
+    'index-ee.js': [mod(0, { 0: 14, 1: 1, paths: { 1: `${WEB}main-ab.js` } }), '__r(0);'],
+    'main-ab.js': [mod(1, { 0: 10, 1: 12, 2: 16 }, 'r(d[1])(d[2],d.paths)')],
+    'page-bc.js': [mod(2, [12, 13, 16])],
   };
   for (const [name, lines] of Object.entries(files)) writeFileSync(join(js, name), `${lines.join('\n')}\n`);
   // Line n of the shared bundle maps to line n of source n (lines 3 and 4 both to source 3).
@@ -87,10 +88,16 @@ describe('cutting the shared bundle of a web export', () => {
     const manifest = JSON.parse(/var n=(\{.*?\}),k=/.exec(html)![1]) as Record<string, string[]>;
     const ids = (path: string) => [...read(path.slice(WEB.length)).matchAll(/\},(\d+),/g)].map((m) => m[1]);
 
-    expect(manifest[`${WEB}main-mm.js`].map(ids).sort()).toEqual([['10', '11'], ['12']]);
-    expect(manifest[`${WEB}page-pp.js`].map(ids).sort()).toEqual([['12'], ['13']]);
+    // Main was renamed: it now names the lazily imported 16, which comes with its shared file alone.
+    const [main] = named('main-');
+    expect(main).not.toBe('main-ab.js');
+    expect(read(main)).toContain('"paths":{"16":"#16"}');
+    expect(read(named('index-')[0])).toContain(`${WEB}${main}`);
+    expect(manifest[`${WEB}${main}`].map(ids).sort()).toEqual([['10', '11'], ['12']]);
+    expect(manifest['#16'].map(ids)).toEqual([['16']]);
+    expect(manifest[`${WEB}page-bc.js`].map(ids).sort()).toEqual([['12'], ['13'], ['16']]);
     // The two-line module moves whole.
-    expect(read(manifest[`${WEB}page-pp.js`].find((p) => ids(p)[0] === '13')!.slice(WEB.length))).toContain(
+    expect(read(manifest[`${WEB}page-bc.js`].find((p) => ids(p)[0] === '13')!.slice(WEB.length))).toContain(
       'e.t=`one\ntwo`},13,[]);',
     );
     // The entry's module and the unused one stay in the eager shared bundle, under a new name.
@@ -99,7 +106,7 @@ describe('cutting the shared bundle of a web export', () => {
     expect(ids(WEB + eager)).toEqual(['14', '15']);
     expect(html).toContain(`<script src="${WEB}${eager}" defer>`);
     // The entry's lazy bundle and its shared files are preloaded.
-    for (const path of [...manifest[`${WEB}main-mm.js`], `${WEB}main-mm.js`]) {
+    for (const path of [...manifest[`${WEB}${main}`], `${WEB}${main}`]) {
       expect(html).toContain(`<link rel="preload" as="script" href="${path}">`);
     }
 
@@ -114,8 +121,8 @@ describe('cutting the shared bundle of a web export', () => {
       return Promise.resolve();
     };
     const load = sandbox.__loadBundleAsync as (path: string) => Promise<void>;
-    return load(`${WEB}main-mm.js`).then(() => {
-      expect(fetched).toEqual([...manifest[`${WEB}main-mm.js`], `${WEB}main-mm.js`]);
+    return Promise.all([load(`${WEB}${main}`), load('#16')]).then(() => {
+      expect(fetched).toEqual([...manifest[`${WEB}${main}`], `${WEB}${main}`, ...manifest['#16']]);
     });
   });
 
