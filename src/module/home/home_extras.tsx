@@ -1,5 +1,6 @@
+import { lazy, Suspense } from 'react';
+
 import type { Liveness } from '../../common/page/liveness';
-import { InviteFloatWidget } from './float/invite_float_widget';
 import { startMainPageLinks } from './main_page_links';
 import { mainPageFloatSlots } from './main_page_floats';
 import { mainPopupQueueSlot, type MainPopupQueue } from './main_popup_queue_slot';
@@ -21,8 +22,21 @@ export function startHomeExtras(page: Liveness): MainPopupQueue {
   };
 }
 
+// The float and the animation library it moves with load once it first shows, after the tabs.
+const LazyInviteFloat = lazy(() =>
+  import('./float/invite_float_widget').then((m) => ({ default: m.InviteFloatWidget })),
+);
+
+function InviteFloat() {
+  return (
+    <Suspense fallback={null}>
+      <LazyInviteFloat />
+    </Suspense>
+  );
+}
+
 /** Puts the start-of-home popups, the link handling and the invite float into the main page's slots. */
 export function installHomeExtras(): void {
   mainPopupQueueSlot.starter = (context) => startHomeExtras(context);
-  mainPageFloatSlots.inviteFloat = InviteFloatWidget;
+  mainPageFloatSlots.inviteFloat = InviteFloat;
 }
