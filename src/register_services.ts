@@ -76,7 +76,6 @@ import { reportRoutes } from './module/mine/report/routes';
 import { taskCenterRoutes } from './module/mine/task_center/routes';
 import { signInPopupProvider } from './module/mine/task_center/sign_in_popup';
 import { InviteDialog } from './module/mine/fission/invite_dialog';
-import { PopupManager } from './module/mine/popup_manager';
 import { momentRoutes } from './module/moment/routes';
 import { profileEditRoutes } from './module/mine/edit/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
@@ -156,7 +155,12 @@ export function registerServices(): void {
   updateCheckService.register({
     steps: () => ({ pgyer: new AppPgyerUpdateTask(), checkUpdate: new AppCheckUpdateTask() }),
   });
-  profilePopupService.register(PopupManager);
+  profilePopupService.register({
+    showCommonSinglePicker: (list, selectedIndex, title) =>
+      import('./module/mine/popup_manager').then((m) =>
+        m.PopupManager.showCommonSinglePicker(list, selectedIndex, title),
+      ),
+  });
   setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
