@@ -276,7 +276,8 @@ export function splitSharedBundle(webDir, { minSharedBytes = MIN_SHARED_BYTES } 
   const preloads = [...new Set(early)]
     .map((path) => `<link rel="preload" as="script" href="${path}">`)
     .join('');
-  html = html.replace('</head>', `${preloads}${loaderScript(manifest)}</head>`);
+  // The loader before any bundle; the preloads after the page's own scripts, which come first.
+  html = html.replace('</head>', `${loaderScript(manifest)}</head>`).replace('</body>', `${preloads}</body>`);
   writeFileSync(htmlPath, html);
   return made;
 }
