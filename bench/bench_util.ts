@@ -67,3 +67,39 @@ export function interleaved(
   }
   return { anchorMs: median(anchorMs), subjectMs: median(subjectMs), ratio: median(ratios) };
 }
+
+/** Per-round figures of an asynchronous subject timed against its anchor, and their medians. */
+export interface TimedRuns {
+  anchorMs: number[];
+  subjectMs: number[];
+  /** The median over the rounds of subject time / anchor time. */
+  ratio: number;
+}
+
+/**
+ * `interleaved` for starts that take a whole page load each: one call of each per round, taking
+ * turns which goes first, a ratio per round; `warmUp` rounds first, not counted.
+ */
+export async function interleavedRuns(
+  anchor: () => Promise<number>,
+  subject: () => Promise<number>,
+  { rounds, warmUp = 1 }: { rounds: number; warmUp?: number },
+): Promise<TimedRuns> {
+  for (let i = 0; i < warmUp; i++) {
+    await anchor();
+    await subject();
+  }
+  const anchorMs: number[] = [];
+  const subjectMs: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const times = new Map<() => Promise<number>, number>();
+    for (const run of r % 2 === 0 ? [anchor, subject] : [subject, anchor]) times.set(run, await run());
+    const a = times.get(anchor) ?? NaN;
+    const s = times.get(subject) ?? NaN;
+    anchorMs.push(a);
+    subjectMs.push(s);
+    ratios.push(s / a);
+  }
+  return { anchorMs, subjectMs, ratio: median(ratios) };
+}

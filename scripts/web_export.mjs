@@ -10,6 +10,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitSharedBundle } from './web_chunks.mjs';
 import vendor from './web_vendor.js';
 
 const { copyWebVendor: copyVendor } = vendor;
@@ -26,17 +27,20 @@ export function copyWebVendor(root = ROOT) {
  * turns on development tools (EXPO_PUBLIC_TOVALO_DEV_GALLERY=1). Resolves whether it succeeded.
  * `quiet` keeps Metro's output (some 360 lines of file names) unless the export fails; then it goes
  * to `onFailure` (default stderr) in one piece. `maxWorkers` bounds Metro's transform workers.
+ * The shared bundle is then cut so that a page fetches only the shared code it needs (web_chunks.mjs).
  */
-export function exportWeb(outDir, env = {}, options = {}) {
+export async function exportWeb(outDir, env = {}, options = {}) {
   // Another project (the benchmark's blank app) brings its own files; exports side by side copy
   // them once beforehand, as a copy clears the folder another export may be reading.
   if (options.cwd === undefined && options.vendorCopied !== true) copyWebVendor();
-  return expoExport(
+  const built = await expoExport(
     'web',
     outDir,
     { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...env },
     options,
   );
+  if (built) splitSharedBundle(outDir);
+  return built;
 }
 
 /**

@@ -7,7 +7,6 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -32,6 +31,7 @@ import { appExit } from './platform/app_exit/app_exit_service';
 import { AppLifecycleListener } from './platform/app_state/app_lifecycle';
 import { appSetting } from './store/app_setting';
 import { AppKitThemeBridge } from './widget/app_kit_theme';
+import { GestureRoot } from './widget/gesture_root';
 import { KeyboardMonitor } from './widget/text_input/keyboard_monitor';
 
 export { adjustBottomInset };
@@ -125,11 +125,7 @@ export function Application() {
     // The window's insets are known from the first frame on, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Counts every touch for the kit's tap throttle, and claims none. */}
-      <GestureHandlerRootView
-        style={styles.root}
-        testID="root-view"
-        onStartShouldSetResponderCapture={countTouchStart}
-      >
+      <GestureRoot style={styles.root} testID="root-view" onStartShouldSetResponderCapture={countTouchStart}>
         {exited ? (
           <AppEndScreen />
         ) : (
@@ -145,7 +141,7 @@ export function Application() {
             </BottomInsetRule>
           </AppErrorBoundary>
         )}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

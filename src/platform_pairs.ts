@@ -5,6 +5,9 @@
  * the browser. Here the checker holds both to the contract; a test fails when a pair on disk is
  * not listed. Nothing imports this file: it exists for the type check alone.
  */
+import type { ReactNode } from 'react';
+import type { ViewProps } from 'react-native';
+
 import type * as AppPluginNative from './app_plugin/app_plugin_channel';
 import type * as AppPluginWeb from './app_plugin/app_plugin_channel.web';
 import type * as AppPushNative from './app_push/app_push_channel';
@@ -125,6 +128,11 @@ import type { SpecialTextFieldComponent } from './widget/special_text/special_te
 import type * as PullToRefreshNative from './widget/refresh/pull_to_refresh';
 import type * as PullToRefreshWeb from './widget/refresh/pull_to_refresh.web';
 import type { UsePullToRefresh } from './widget/refresh/pull_to_refresh_types';
+import type * as MovingWallNative from './module/login/background/moving_wall';
+import type * as MovingWallWeb from './module/login/background/moving_wall.web';
+import type { MovingWall } from './module/login/background/moving_wall_types';
+import type * as GestureRootNative from './widget/gesture_root';
+import type * as GestureRootWeb from './widget/gesture_root.web';
 
 /** A pair passes when both files satisfy its contract. */
 type Pair<Contract, _Native extends Contract, _Web extends Contract> = Contract;
@@ -143,6 +151,8 @@ export type PlatformPairs = [
     typeof KeyboardHeightWeb
   >,
   Pair<{ systemBack: SystemBack }, typeof SystemBackNative, typeof SystemBackWeb>,
+  Pair<{ GestureRoot(props: ViewProps): ReactNode }, typeof GestureRootNative, typeof GestureRootWeb>,
+  Pair<{ useMovingWall(): MovingWall }, typeof MovingWallNative, typeof MovingWallWeb>,
   Pair<
     { FIX_TIMEOUT_MS: number; createLocationChannel(): MethodChannel },
     typeof LocationNative,

@@ -33,16 +33,17 @@ import { sessionService } from './app/services/session_service';
 import { updateCheckService } from './app/services/update_check_service';
 import { wechatService } from './app/services/wechat_service';
 import { bootTask } from './boot_task';
-import { emoteSpanLookup } from './emote_panel';
+import { emoteSpanLookup } from './emote_panel/emote_span_lookup';
 import { certificationRoutes } from './module/certification/routes';
 import { withdrawRoutes } from './module/coin/withdraw/routes';
 import { hiRoutes } from './module/chat/hi/hi_routes';
 import { chatRoutes } from './module/chat/routes';
 import { chatStore } from './module/chat/chat_store_instance';
-import { conversationStore } from './module/conversation';
+import { conversationStore } from './module/conversation/conversation_store_instance';
 import { imageEditor } from './module/common/image_editor/image_editor';
 import { callController, setCallEngineFactory } from './module/call/phone_call_instance';
-import { beautyRoutes, setBeautyEngineFactory } from './module/beauty';
+import { beautyRoutes } from './module/beauty/routes';
+import { setBeautyEngineFactory } from './module/beauty/beauty_setting_instance';
 import { callRoutes } from './module/call/routes';
 import { createRtcEngine } from './platform/rtc/rtc_engine_factory';
 import { commonRoutes } from './module/common/routes';
@@ -55,21 +56,26 @@ import { developRoutes } from './module/develop/routes';
 import { devGalleryRoutes, isDevGalleryEnabled } from './module/dev_gallery/routes';
 import { installDevImProbe } from './module/dev_gallery/dev_im_probe';
 import { installHomeExtras } from './module/home/home_extras';
+import { dailyRecommendProvider } from './module/home/dialog/daily_recommend_popup';
 import {
   dailyRecommendPopup,
-  dailyRecommendProvider,
-  NewUserPackagesDialog,
   newUserPackPopup,
   signInPopup,
   teenModePopup,
-} from './module/home';
+} from './module/home/popup/home_popup_slots';
 import { homeRoutes } from './module/home/routes';
-import { AppCheckUpdateTask, AppPgyerUpdateTask, loginRoutes, loginStore } from './module/login';
+import { AppCheckUpdateTask, AppPgyerUpdateTask } from './module/login/login_main_task';
+import { loginStore } from './module/login/login_store';
+import { loginRoutes } from './module/login/routes';
 import { pendingRoutes } from './module/pending/routes';
-import { installTeenMode, settingRoutes, teenModeStartStep } from './module/setting';
-import { aboutRoutes, levelRoutes, reportRoutes, signInPopupProvider, taskCenterRoutes } from './module/mine';
-import { InviteDialog } from './module/mine/fission';
-import { PopupManager } from './module/mine/popup_manager';
+import { settingRoutes } from './module/setting/routes';
+import { installTeenMode, teenModeStartStep } from './module/setting/teen/teen_mode_lock';
+import { aboutRoutes } from './module/mine/about/routes';
+import { levelRoutes } from './module/mine/level/routes';
+import { reportRoutes } from './module/mine/report/routes';
+import { taskCenterRoutes } from './module/mine/task_center/routes';
+import { signInPopupProvider } from './module/mine/task_center/sign_in_popup';
+import { InviteDialog } from './module/mine/fission/invite_dialog';
 import { momentRoutes } from './module/moment/routes';
 import { profileEditRoutes } from './module/mine/edit/routes';
 import { personCenterRoutes } from './module/mine/person_center/routes';
@@ -78,7 +84,8 @@ import { guardianRoutes } from './module/mine/guardian/routes';
 import { propsRoutes } from './module/mine/props/routes';
 import { fissionRoutes } from './module/mine/fission/routes';
 import { editAudioRoutes } from './module/mine/edit/audio/routes';
-import { ProfileRegisterInfo, registerProfileRoutes } from './module/register';
+import { ProfileRegisterInfo } from './module/register/profile_register_info';
+import { registerProfileRoutes } from './module/register/routes';
 import { setDevVendorApiBase } from './platform/dev_vendors/dev_vendor_deps';
 import { wechatSdk } from './platform/wechat/wechat_sdk';
 import { appSetting } from './store/app_setting';
@@ -148,7 +155,12 @@ export function registerServices(): void {
   updateCheckService.register({
     steps: () => ({ pgyer: new AppPgyerUpdateTask(), checkUpdate: new AppCheckUpdateTask() }),
   });
-  profilePopupService.register(PopupManager);
+  profilePopupService.register({
+    showCommonSinglePicker: (list, selectedIndex, title) =>
+      import('./module/mine/popup_manager').then((m) =>
+        m.PopupManager.showCommonSinglePicker(list, selectedIndex, title),
+      ),
+  });
   setDevVendorApiBase(() => netStore.netConfig.apiBaseUrl);
   wechatService.register(wechatSdk());
   imService.register(imStore);
@@ -162,7 +174,8 @@ export function registerServices(): void {
   dailyRecommendPopup.register(dailyRecommendProvider);
   newUserPackPopup.register({
     find: () => taskStore.needShowNewlyGiftPackDialog(),
-    show: (pack) => NewUserPackagesDialog.show(pack),
+    show: (pack) =>
+      import('./module/home/dialog/new_user_packages_dialog').then((m) => m.NewUserPackagesDialog.show(pack)),
   });
   signInPopup.register(signInPopupProvider);
   inviteDialogService.register(InviteDialog);

@@ -23,17 +23,37 @@ import { PermissionTool } from '../../tools/permission/permission_tool';
 import { SensitiveWordsHelper } from '../../tools/sensitive_words_helper';
 import { UserInfoCache } from '../../tools/user_info_cache/user_info_cache';
 
-import { showPhoneCallEndPage } from './call_end/phone_call_end_page';
-import { showAnswerCallDialog } from './call_ui/answer_call_dialog';
-import { showCallFloatWindow } from './call_ui/phone_call_float';
+import type { CallFloatHandle } from './call_float_keeper';
 import { PhoneCallController } from './phone_call_controller';
 import type { PhoneCallControllerDeps } from './phone_call_controller_deps';
+import type { PhoneCallStore } from './phone_call_store';
 
 let engineFactory: (() => RtcEngine) | undefined;
 
 /** The platform's RTC engine maker; the composition root sets it. */
 export function setCallEngineFactory(factory: (() => RtcEngine) | undefined): void {
   engineFactory = factory;
+}
+
+/**
+ * The call's views load with the first call: the window's handle is answered at once and the
+ * window shows once its code is there (unless removed before).
+ */
+function showCallFloatWhenLoaded(store: PhoneCallStore, onTap: () => void): CallFloatHandle {
+  let shown: CallFloatHandle | undefined;
+  let removed = false;
+  import('./call_ui/phone_call_float').then(
+    (m) => {
+      if (!removed) shown = m.showCallFloatWindow(store, onTap);
+    },
+    (error: unknown) => logger.w('call float failed to load', error),
+  );
+  return {
+    remove() {
+      removed = true;
+      shown?.remove();
+    },
+  };
 }
 
 const topContext = () => {
@@ -87,9 +107,11 @@ function appCallDeps(): PhoneCallControllerDeps {
         else void AppRouter.push(RouteName.callUi, args);
       },
       closeCallPage: () => AppRouter.popUntilWithName(),
-      showAnswerDialog: (store) => showAnswerCallDialog(store),
-      showCallEndSheet: (args) => void showPhoneCallEndPage(args),
-      showCallFloat: (store, onTap) => showCallFloatWindow(store, onTap),
+      showAnswerDialog: (store) =>
+        import('./call_ui/answer_call_dialog').then((m) => m.showAnswerCallDialog(store)),
+      showCallEndSheet: (args) =>
+        void import('./call_end/phone_call_end_page').then((m) => m.showPhoneCallEndPage(args)),
+      showCallFloat: showCallFloatWhenLoaded,
       showCertificationExplain: () => logger.i('certification after the call'),
       pushUntilMainHome: () => void AppRouter.pushUntilMain({ tabType: 'home' }),
       pushCallPriceSettingPage: () => void AppRouter.pushCallPriceSettingPage(),

@@ -1,15 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ILoginBackgroundProvider } from './login_background_provider';
+import { useMovingWall } from './moving_wall';
 import { SlideMotion, type SlideScroller, SLIDE_STEP } from './slide_motion';
 import { SlideWallLayout } from './slide_wall_layout';
 
@@ -28,7 +21,7 @@ export function LoginBackgroundSlide({ provider, paceMs }: LoginBackgroundSlideP
   // Taken once when the view starts.
   const [cards] = useState(() => provider.provideSlideCardInfoList());
   const layout = useMemo(() => new SlideWallLayout(cards, width), [cards, width]);
-  const offset = useSharedValue(0);
+  const { offset, renderWall } = useMovingWall();
   // The band of content offsets the running step passes through.
   const [band, setBand] = useState({ from: 0, to: 0 });
   const attached = useRef(true);
@@ -40,17 +33,12 @@ export function LoginBackgroundSlide({ provider, paceMs }: LoginBackgroundSlideP
         return attached.current;
       },
       jumpTo(to) {
-        cancelAnimation(offset);
-        offset.value = to;
+        offset.jumpTo(to);
         setBand({ from: to, to });
       },
       animateTo(to, durationMs) {
         setBand({ from: Math.max(0, to - SLIDE_STEP), to });
-        return new Promise((resolve) => {
-          offset.value = withTiming(to, { duration: durationMs, easing: Easing.linear }, () => {
-            scheduleOnRN(resolve);
-          });
-        });
+        return offset.animateTo(to, durationMs);
       },
     };
     const motion = new SlideMotion(scroller, paceMs);
@@ -59,16 +47,17 @@ export function LoginBackgroundSlide({ provider, paceMs }: LoginBackgroundSlideP
     return () => {
       motion.stop();
       attached.current = false;
-      cancelAnimation(offset);
+      offset.cancel();
     };
   }, [offset, paceMs]);
 
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
   const shown = layout.cardsBetween(band.from, band.to + height);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="login-background">
-      <Animated.View style={[StyleSheet.absoluteFill, moving]} testID="login-background-wall">
-        {shown.map((item) => (
+      {renderWall({
+        style: StyleSheet.absoluteFill,
+        testID: 'login-background-wall',
+        children: shown.map((item) => (
           <View
             key={item.index}
             testID={`login-wall-card-${item.index}`}
@@ -76,8 +65,8 @@ export function LoginBackgroundSlide({ provider, paceMs }: LoginBackgroundSlideP
           >
             {provider.provideSlideCard(item.card, item.width)}
           </View>
-        ))}
-      </Animated.View>
+        )),
+      })}
     </View>
   );
 }
