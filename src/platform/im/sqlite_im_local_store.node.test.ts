@@ -32,6 +32,11 @@ async function sendText(c: MemoryImClient, to: string, text: string): Promise<Im
   return message!;
 }
 
+/** One chat of the account as the store pages it out, oldest first. */
+async function chat(store: SqliteImLocalStore, account: string, sessionId = '202'): Promise<ImMessage[]> {
+  return store.queryChat(account, { sessionId, time: Number.MAX_SAFE_INTEGER }, 'old', 1000);
+}
+
 async function history(c: MemoryImClient, peer: string): Promise<ImMessage[]> {
   const { message: anchor } = await c.engine.createEmptyMessage(peer, 'p2p', 0);
   return (await c.engine.queryMessageListEx(anchor!, 'old', 20)).list;
@@ -55,39 +60,34 @@ const message = (uuid: string, over: Partial<ImMessage> = {}): ImMessage => ({
 describe('SqliteImLocalStore', () => {
   it('reads back, after a reopen, what was written per account: updates replace, deletes remove', async () => {
     const store = openStore();
-    await store.putMessage('101', message('m2', { timestamp: 2000, status: 'sending' }));
-    await store.putMessage('101', message('m1', { localExtension: { played: true } }));
-    await store.putMessage(
-      '101',
-      message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' }),
-    );
-    await store.putMessage('101', message('m3', { timestamp: 3000 }));
-    await store.putMessage('303', message('m1', { content: 'other account' }));
-    await store.deleteMessages('101', [{ sessionId: '202', fromAccount: '101', uuid: 'm3' }]);
-    await store.putSession('101', {
-      sessionId: '202',
-      sessionType: 'p2p',
-      senderAccount: '101',
-      unreadCount: 2,
-    });
-    await store.putSession('101', {
-      sessionId: '202',
-      sessionType: 'p2p',
-      senderAccount: '101',
-      unreadCount: 0,
-      extension: { top: true, draft: '未发完', draftTime: 5 },
-    });
-    await store.putSession('101', {
-      sessionId: '404',
-      sessionType: 'p2p',
-      senderAccount: '404',
-      unreadCount: 1,
-    });
+    await store.history('101').putMessages([message('m2', { timestamp: 2000, status: 'sending' })]);
+    await store.history('101').putMessages([message('m1', { localExtension: { played: true } })]);
+    await store
+      .history('101')
+      .putMessages([message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' })]);
+    await store.history('101').putMessages([message('m3', { timestamp: 3000 })]);
+    await store.history('303').putMessages([message('m1', { content: 'other account' })]);
+    await store.history('101').deleteMessages([{ sessionId: '202', fromAccount: '101', uuid: 'm3' }]);
+    await store.history('101').putSessions([
+      { sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 2 },
+      { sessionId: '404', sessionType: 'p2p', senderAccount: '404', unreadCount: 1 },
+    ]);
+    await store.history('101').putSessions([
+      {
+        sessionId: '202',
+        sessionType: 'p2p',
+        senderAccount: '101',
+        unreadCount: 0,
+        extension: { top: true, draft: '未发完', draftTime: 5 },
+      },
+    ]);
     await store.deleteSession('101', '404');
     await store.close();
 
-    const again = await openStore().load('101');
-    expect(again.messages.map((m) => [m.uuid, m.status, m.serverId, m.localExtension])).toEqual([
+    const again = await openStore().open('101');
+    expect(
+      (await chat(openStore(), '101')).map((m) => [m.uuid, m.status, m.serverId, m.localExtension]),
+    ).toEqual([
       ['m1', 'success', undefined, { played: true }],
       ['m2', 'success', '9007199254740993', undefined],
     ]);
@@ -100,23 +100,23 @@ describe('SqliteImLocalStore', () => {
         extension: { top: true, draft: '未发完', draftTime: 5 },
       },
     ]);
-    expect((await openStore().load('303')).messages.map((m) => m.content)).toEqual(['other account']);
-    expect(await openStore().load('999')).toEqual({ messages: [], sessions: [], handledSeq: 0 });
+    expect((await chat(openStore(), '303')).map((m) => m.content)).toEqual(['other account']);
+    expect(await openStore().open('999')).toEqual({ sessions: [], handledSeq: 0, lastRowId: 0 });
   });
 
   it('treats outside text as values: quotes and SQL in ids and content are stored as written', async () => {
     const store = openStore();
     const sly = "x'); DROP TABLE im_message; --";
-    await store.putMessage(sly, message(sly, { content: sly }));
-    await store.putMessage('101', message('kept'));
+    await store.history(sly).putMessages([message(sly, { content: sly })]);
+    await store.history('101').putMessages([message('kept')]);
     await store.close();
-    expect((await openStore().load(sly)).messages.map((m) => [m.uuid, m.content])).toEqual([[sly, sly]]);
-    expect((await openStore().load('101')).messages).toHaveLength(1);
+    expect((await chat(openStore(), sly)).map((m) => [m.uuid, m.content])).toEqual([[sly, sly]]);
+    expect(await chat(openStore(), '101')).toHaveLength(1);
   });
 
   it('skips an unreadable row and keeps the rest', async () => {
     const store = openStore();
-    await store.putMessage('101', message('good'));
+    await store.history('101').putMessages([message('good')]);
     await store.close();
     const raw = new Database(join(dir, IM_DB_NAME));
     raw
@@ -125,12 +125,12 @@ describe('SqliteImLocalStore', () => {
       )
       .run('101', '202', '202', 'bad', 1, 'success', '{not json');
     raw.close();
-    expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
+    expect((await chat(openStore(), '101')).map((m) => m.uuid)).toEqual(['good']);
   });
 
   it('reads a bare id beyond 2^53 in a stored custom payload digit for digit', async () => {
     const store = openStore();
-    await store.putMessage('101', message('good'));
+    await store.history('101').putMessages([message('good')]);
     await store.close();
     const gift = message('gift', {
       messageType: 'custom',
@@ -151,7 +151,7 @@ describe('SqliteImLocalStore', () => {
         JSON.stringify(gift).replace('"gift_id":1', '"gift_id":9223372036854775807'),
       );
     raw.close();
-    const read = (await openStore().load('101')).messages.find((m) => m.uuid === 'gift');
+    const read = (await chat(openStore(), '101')).find((m) => m.uuid === 'gift');
     expect(read?.messageAttachment).toEqual({
       kind: 'custom',
       data: { msgType: 'gift', payload: { gift_id: '9223372036854775807' } },
@@ -189,41 +189,39 @@ describe('SqliteImLocalStore', () => {
       async ({ refusals, states }) => {
         const { store, state } = heldFile(refusals);
         const calls = [
-          store.putMessage('101', message('m1', { status: 'sending' })),
-          store.putSession('101', {
-            sessionId: '202',
-            sessionType: 'p2p',
-            senderAccount: '101',
-            unreadCount: 3,
-          }),
-          store.putMessage('101', message('m1', { status: 'success' })),
-          store.putMessage('101', message('m2', { timestamp: 2000 })),
-          store.deleteMessages('101', [{ sessionId: '202', fromAccount: '101', uuid: 'm2' }]),
+          store.history('101').putMessages([message('m1', { status: 'sending' })]),
+          store
+            .history('101')
+            .putSessions([{ sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 3 }]),
+          store.history('101').putMessages([message('m1', { status: 'success' })]),
+          store.history('101').putMessages([message('m2', { timestamp: 2000 })]),
+          store.history('101').deleteMessages([{ sessionId: '202', fromAccount: '101', uuid: 'm2' }]),
         ];
-        const loaded = store.load('101');
+        const loaded = store.open('101');
         await Promise.all(calls);
         expect(state.states).toEqual(states);
         expect(state.pauses).toEqual([250, 500, 1000, 2000, 4000, 8000, 10_000].slice(0, refusals));
         expect(store.openState).toBe('open');
         const expected = {
-          messages: [message('m1', { status: 'success' })],
           sessions: [{ sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 3 }],
           handledSeq: 0,
+          lastRowId: 0,
         };
         expect(await loaded).toEqual(expected);
+        expect(await chat(store, '101')).toEqual([message('m1', { status: 'success' })]);
         await store.close();
-        expect(await openStore().load('101')).toEqual(expected);
+        expect(await openStore().open('101')).toEqual(expected);
       },
     );
 
     it('gives up on close: what waited fails, and nothing is opened behind it', async () => {
       const { store, state, opened } = heldFile(Number.POSITIVE_INFINITY);
-      const write = store.putMessage('101', message('m1'));
-      const loaded = store.load('101');
+      const write = store.history('101').putMessages([message('m1')]);
+      const loaded = store.open('101');
       while (state.pauses.length < 2) await new Promise((r) => setImmediate(r));
       await store.close();
       await expect(write).resolves.toBeUndefined();
-      expect(await loaded).toEqual({ messages: [], sessions: [], handledSeq: 0 });
+      expect(await loaded).toEqual({ sessions: [], handledSeq: 0, lastRowId: 0 });
       expect(store.openState).toBe('closed');
       expect(opened).toEqual([]);
     });
@@ -276,7 +274,7 @@ describe('SqliteImLocalStore', () => {
     expect((await history(warm, '202')).map((m) => m.status)).toEqual(['success', 'success']);
     await warm.engine.dispose();
     await stores[2].close();
-    expect((await openStore().load('101')).messages.map((m) => m.status)).toEqual(['success', 'success']);
+    expect((await chat(openStore(), '101')).map((m) => m.status)).toEqual(['success', 'success']);
   });
 
   it('moves a version 1 file, keyed by uuid alone, to the sender-and-chat key and keeps every message', async () => {
@@ -305,14 +303,18 @@ describe('SqliteImLocalStore', () => {
     raw.close();
 
     const store = openStore();
-    const loaded = await store.load('101');
-    expect(loaded.messages).toEqual([rows[1][1], rows[0][1], rows[2][1]]);
-    expect(loaded.sessions).toEqual([{ sessionId: '202' }]);
-    expect(loaded.handledSeq).toBe(0);
-    expect((await store.load('303')).messages).toEqual([rows[3][1]]);
+    // Messages without a row id get one each, in chat order, after the largest one there is.
+    const withId = (i: number, messageId: string) => ({ ...(rows[i][1] as ImMessage), messageId });
+    expect(await store.open('101')).toEqual({
+      sessions: [{ sessionId: '202' }],
+      handledSeq: 0,
+      lastRowId: 9,
+    });
+    expect(await chat(store, '101')).toEqual([withId(1, '8'), withId(0, '9'), rows[2][1]]);
+    expect(await chat(store, '303', '404')).toEqual([withId(3, '1')]);
     // A peer's message under an own message's uuid now has a place of its own.
-    await store.putMessage('101', message('m1', { fromAccount: '202', content: 'peer' }));
-    expect((await store.load('101')).messages.map((m) => [m.fromAccount, m.uuid])).toEqual([
+    await store.history('101').putMessages([message('m1', { fromAccount: '202', content: 'peer' })]);
+    expect((await chat(store, '101')).map((m) => [m.fromAccount, m.uuid])).toEqual([
       ['101', 'm1'],
       ['202', 'm1'],
       ['202', 'm2'],
@@ -321,7 +323,7 @@ describe('SqliteImLocalStore', () => {
     await store.close();
 
     const file = new Database(join(dir, IM_DB_NAME));
-    expect(file.pragma('user_version', { simple: true })).toBe(2);
+    expect(file.pragma('user_version', { simple: true })).toBe(3);
     // The unreadable row is kept too, as it was.
     expect(
       file.prepare('SELECT account, from_account, uuid FROM im_message WHERE body = ?').all('{not json'),
