@@ -1,3 +1,5 @@
+import { logger } from '../../common/logger';
+
 import { ImEvents } from './im_events';
 import {
   ImCode,
@@ -512,7 +514,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
             })
           : await this.handleFrames(undefined, fresh, drafts);
     } catch (error) {
-      console.warn('im frames not stored, not acknowledged', error);
+      logger.w(`im frames not stored, so not acknowledged: ${String(error)}`);
       if (generation !== this.generation) return;
       this.backlog = fresh.filter((f) => 'seq' in f);
       for (const f of fresh) if (f.t === 'kick') this.onKick(f.reason);

@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { betterSqliteOpener } from '../../../test/sqlite/better_sqlite_database';
-import { ImCode, type ImMessage } from './im_engine';
+import type { SqlDatabase } from '../sqlite/sql_types';
+import { ImClientEngine } from './im_client_engine';
+import { ImCode, type ImEngine, type ImMessage } from './im_engine';
 import { IM_DB_NAME, SqliteImLocalStore } from './sqlite_im_local_store';
+import { ManualTransport, wireMessage } from './testing/manual_transport';
 import { MemoryImHub, type MemoryImClient } from './testing/memory_im_hub';
 
 let dir: string;
@@ -366,5 +369,125 @@ describe('SqliteImLocalStore', () => {
     await hub.settle();
     expect(heard).toEqual(['notify']);
     await again.engine.dispose();
+  });
+
+  describe('under the engine, with pushed frames in batches', () => {
+    /** An engine of 101 over the store on the test folder's file; `failCommits` fails every commit. */
+    async function device(o: { failCommits?: boolean } = {}) {
+      const real = betterSqliteOpener(dir);
+      const opener = async (name: string): Promise<SqlDatabase> => {
+        const db = await real(name);
+        return new Proxy(db, {
+          get(target, prop) {
+            if (prop !== 'transaction') return Reflect.get(target, prop, target) as unknown;
+            return (body: Parameters<SqlDatabase['transaction']>[0]) =>
+              target.transaction(async (tx) => {
+                const out = await body(tx);
+                // The schema's own transaction at open goes through.
+                if (o.failCommits && stores.at(-1)?.openState === 'open') throw new Error('page closed');
+                return out;
+              });
+          },
+        });
+      };
+      const store = new SqliteImLocalStore(opener);
+      stores.push(store);
+      const link = new ManualTransport();
+      const engine: ImEngine = new ImClientEngine(link, store);
+      await engine.initialize({ appKey: 'k' });
+      expect(await engine.login('101', 'tok')).toBe(ImCode.ok);
+      const page = async (anchor: ImMessage, direction: 'old' | 'new', limit = 20) =>
+        (await engine.queryMessageListEx(anchor, direction, limit)).list;
+      const empty = (await engine.createEmptyMessage('202', 'p2p', 0)).message!;
+      const restart = async () => {
+        await engine.dispose();
+        await store.close();
+      };
+      return { link, engine, store, page, empty, restart };
+    }
+    const from202 = (uuid: string, timestamp: number) => ({
+      t: 'message' as const,
+      message: wireMessage('202', '101', uuid, { timestamp }),
+    });
+
+    it('pages a long chat out of the file, equal times in arrival order, the same after a restart', async () => {
+      const d = await device();
+      // Three messages share each time, so pages cut through equal times.
+      const uuids = Array.from({ length: 47 }, (_, i) => `m${i}`);
+      await d.link.push(...uuids.map((u, i) => from202(u, 1_000 + Math.floor(i / 3))));
+      expect(d.link.acks).toEqual([47]);
+      const readBack = async (c: typeof d) => {
+        const pages: string[][] = [];
+        let anchor = c.empty;
+        for (;;) {
+          const list = await c.page(anchor, 'old');
+          if (list.length === 0) break;
+          pages.unshift(list.map((m) => m.uuid));
+          anchor = list[0];
+        }
+        return pages;
+      };
+      const pages = await readBack(d);
+      expect(pages.map((p) => p.length)).toEqual([7, 20, 20]);
+      expect(pages.flat()).toEqual(uuids);
+      const first = (await d.page(d.empty, 'old', 47))[0];
+      expect((await d.page(first, 'new', 5)).map((m) => m.uuid)).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
+      await d.restart();
+      expect((await readBack(await device())).flat()).toEqual(uuids);
+    });
+
+    it('keeps each message once across a restart, and marks read in the file what a receipt covers', async () => {
+      const d = await device();
+      d.link.relayTime = 2_000;
+      const sent: ImMessage[] = [];
+      for (const text of ['a', 'b']) {
+        const m = (await d.engine.createTextMessage('202', 'p2p', text)).message!;
+        await d.engine.sendMessage(m, false);
+        sent.push(m);
+      }
+      d.link.relayTime = 4_000;
+      const late = (await d.engine.createTextMessage('202', 'p2p', 'c')).message!;
+      await d.engine.sendMessage(late, false);
+      const read: string[] = [];
+      d.engine.onMessageStatus((m) => read.push(m.content ?? ''));
+      await d.link.push(from202('p1', 3_000), { t: 'receipt', from: '202', time: 3_000 });
+      expect(read).toEqual(['a', 'b']);
+      await d.restart();
+
+      const again = await device();
+      // The same message under a later frame, as a relay that lost its queue could send it.
+      again.link.seq = 10;
+      await again.link.push(from202('p1', 3_000), from202('p2', 5_000));
+      const chat = await again.page(again.empty, 'old');
+      expect(
+        chat.map((m) => [m.uuid === 'p1' || m.uuid === 'p2' ? m.uuid : m.content, m.isRemoteRead]),
+      ).toEqual([
+        ['a', true],
+        ['b', true],
+        ['p1', false],
+        ['c', false],
+        ['p2', false],
+      ]);
+      expect((await again.engine.querySession('202', 'p2p')).session).toMatchObject({
+        unreadCount: 2,
+        lastMessageContent: 'p2',
+      });
+    });
+
+    it('acknowledges nothing of a batch whose commit fails, and stores it once when it comes again', async () => {
+      const d = await device({ failCommits: true });
+      await d.link.push(from202('p1', 1_000), from202('p2', 2_000));
+      expect(d.link.acks).toEqual([]);
+      expect(await d.page(d.empty, 'old')).toEqual([]);
+      await d.restart();
+
+      const again = await device();
+      const received: string[] = [];
+      again.engine.onMessagesReceived((l) => received.push(...l.map((m) => m.uuid)));
+      await again.link.push(from202('p1', 1_000), from202('p2', 2_000));
+      expect(again.link.acks).toEqual([2]);
+      expect(received).toEqual(['p1', 'p2']);
+      expect((await again.engine.getTotalUnreadCount()).count).toBe(2);
+    });
   });
 });
