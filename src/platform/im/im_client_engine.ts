@@ -87,6 +87,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private readonly sessions = new Map<string, ImSession>();
   /** Each session's last message as the session list shows it (null: none); absent: read it again. */
   private readonly lastShown = new Map<string, ImMessage | null>();
+  /** Grows with every change of the history, so a read that a change overtook is not cached. */
+  private shownEpoch = 0;
   /** Frames of a batch whose store write failed: handled again with the next batch, never acknowledged before. */
   private backlog: RelayDown[] = [];
   private readonly store: ImLocalStore;
@@ -423,7 +425,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.sessions.has(sessionId)) return ImCode.notFound;
     const view = await this.sessionView(sessionId);
     this.sessions.delete(sessionId);
-    this.lastShown.delete(sessionId);
+    this.forgetShown(sessionId);
     await this.store.deleteSession(this.account, sessionId);
     this.emitSessionDeleted(view);
     return ImCode.ok;
@@ -431,7 +433,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   async clearChattingHistory(sessionId: string): Promise<number> {
     await this.store.clearChat(this.account, sessionId);
-    this.lastShown.delete(sessionId);
+    this.forgetShown(sessionId);
     await this.emitSessions([sessionId]);
     return ImCode.ok;
   }
@@ -699,7 +701,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private async applyDrafts(drafts: ReadonlyMap<string, SessionDraft>): Promise<void> {
     const rewrite: ImSession[] = [];
     for (const [id, draft] of drafts) {
-      this.lastShown.delete(id);
+      this.forgetShown(id);
       const current = this.sessions.get(id);
       if (!current) {
         this.sessions.set(id, draft.written);
@@ -720,6 +722,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     this.backlog = [];
     this.sessions.clear();
     this.lastShown.clear();
+    this.shownEpoch += 1;
     this.lastRowId = 0;
   }
 
@@ -729,6 +732,11 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     this.handledSeq = state.handledSeq;
     this.lastRowId = state.lastRowId;
     for (const s of state.sessions) this.sessions.set(s.sessionId, s);
+  }
+
+  private forgetShown(sessionId: string): void {
+    this.lastShown.delete(sessionId);
+    this.shownEpoch += 1;
   }
 
   private nextRowId(): string {
@@ -750,7 +758,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     const rowId = (await this.stored(incoming))?.messageId ?? incoming.messageId ?? this.nextRowId();
     const message = incoming.messageId === rowId ? incoming : { ...incoming, messageId: rowId };
     await this.store.history(this.account).putMessages([message]);
-    this.lastShown.delete(message.sessionId);
+    this.forgetShown(message.sessionId);
     if (!this.sessions.has(message.sessionId)) {
       await this.putSession({
         sessionId: message.sessionId,
@@ -765,7 +773,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private async removeLocal(messages: readonly ImMessageKey[]): Promise<void> {
     if (messages.length === 0) return;
     const keys = messages.map(({ sessionId, fromAccount, uuid }) => ({ sessionId, fromAccount, uuid }));
-    for (const k of keys) this.lastShown.delete(k.sessionId);
+    for (const k of keys) this.forgetShown(k.sessionId);
     await this.store.history(this.account).deleteMessages(keys);
   }
 
@@ -781,9 +789,9 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   ): Promise<ImMessage | undefined> {
     const usual = filterOut.length === 1 && filterOut[0] === 'tip';
     if (usual && this.lastShown.has(sessionId)) return this.lastShown.get(sessionId) ?? undefined;
-    const account = this.account;
-    const last = await this.store.lastMessage(account, sessionId, filterOut);
-    if (usual && this.account === account) this.lastShown.set(sessionId, last ?? null);
+    const epoch = this.shownEpoch;
+    const last = await this.store.lastMessage(this.account, sessionId, filterOut);
+    if (usual && epoch === this.shownEpoch) this.lastShown.set(sessionId, last ?? null);
     return last;
   }
 
