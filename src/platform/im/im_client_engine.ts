@@ -87,6 +87,11 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private readonly sessions = new Map<string, ImSession>();
   /** Each session's last message as the session list shows it (null: none); absent: read it again. */
   private readonly lastShown = new Map<string, ImMessage | null>();
+  /**
+   * The account's store has opened. Until then (another tab of the browser still holds the file)
+   * the history reads as empty instead of waiting; writes wait for the file in call order.
+   */
+  private historyOpen = false;
   /** Grows with every change of the history, so a read that a change overtook is not cached. */
   private shownEpoch = 0;
   /** Frames of a batch whose store write failed: handled again with the next batch, never acknowledged before. */
@@ -309,6 +314,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   /** A chat holds only its peer's messages and this account's own, so those are the two senders to try. */
   async queryMessageListByUuid(uuids: readonly string[], sessionId: string): Promise<ImMessageList> {
+    if (!this.historyOpen) return { code: ImCode.ok, list: [] };
     const keys = uuids.flatMap((uuid) =>
       [this.account, sessionId].map((fromAccount) => ({ sessionId, fromAccount, uuid })),
     );
@@ -373,6 +379,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     limit: number,
   ): Promise<ImMessageList> {
     if (!anchor || !(limit > 0)) return { code: ImCode.badParameter, list: [] };
+    if (!this.historyOpen) return { code: ImCode.ok, list: [] };
     const time = anchor.timestamp > 0 ? anchor.timestamp : Number.MAX_SAFE_INTEGER;
     const { sessionId, fromAccount, uuid } = anchor;
     const list = await this.store.queryChat(
@@ -720,6 +727,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     this.account = account;
     this.handledSeq = 0;
     this.backlog = [];
+    this.historyOpen = false;
     this.sessions.clear();
     this.lastShown.clear();
     this.shownEpoch += 1;
@@ -729,6 +737,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private async loadLocal(account: string): Promise<void> {
     this.forgetLocal(account);
     const state = await this.store.open(account);
+    if (this.account !== account) return;
+    this.historyOpen = true;
     this.handledSeq = state.handledSeq;
     this.lastRowId = state.lastRowId;
     for (const s of state.sessions) this.sessions.set(s.sessionId, s);
@@ -745,6 +755,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   private async stored(key: ImMessageKey): Promise<ImMessage | undefined> {
+    if (!this.historyOpen) return undefined;
     const { sessionId, fromAccount, uuid } = key;
     const [m] = await this.store.history(this.account).getMessages([{ sessionId, fromAccount, uuid }]);
     return m;
