@@ -217,6 +217,26 @@ describe('SqliteImLocalStore', () => {
       },
     );
 
+    it('lets the engine read an empty history meanwhile, and the stored one once the file is open', async () => {
+      const seeded = openStore();
+      await seeded.history('101').putMessages([message('m1')]);
+      await seeded.close();
+      const { store, state } = heldFile(Number.POSITIVE_INFINITY);
+      const engine: ImEngine = new ImClientEngine(new ManualTransport(), store);
+      await engine.initialize({ appKey: 'k' });
+      const login = engine.login('101', 'tok');
+      while (state.pauses.length < 2) await new Promise((r) => setImmediate(r));
+      const anchor = (await engine.createEmptyMessage('202', 'p2p', 0)).message!;
+      await expect(engine.queryMessageListEx(anchor, 'old', 20)).resolves.toEqual({
+        code: ImCode.ok,
+        list: [],
+      });
+      state.held = false;
+      expect(await login).toBe(ImCode.ok);
+      expect((await engine.queryMessageListEx(anchor, 'old', 20)).list.map((m) => m.uuid)).toEqual(['m1']);
+      await engine.dispose();
+    });
+
     it('gives up on close: what waited fails, and nothing is opened behind it', async () => {
       const { store, state, opened } = heldFile(Number.POSITIVE_INFINITY);
       const write = store.history('101').putMessages([message('m1')]);
