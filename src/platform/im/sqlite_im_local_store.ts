@@ -160,8 +160,11 @@ function parseMessages(rows: readonly { body: string }[]): ImMessage[] {
   return rows.flatMap((r) => parse<ImMessage>(r.body, 'message') ?? []);
 }
 
-/** Rows per multi-row statement: 11 values each stays well below SQLite's bound-value limit. */
-const ROWS_PER_INSERT = 80;
+/**
+ * Rows per multi-row statement. Each statement is a round trip to the browser's SQLite worker, so
+ * they are large: 11 values a row stays well below SQLite's bound-value limit (32,766).
+ */
+const ROWS_PER_INSERT = 400;
 /** Keys per lookup. */
 const KEYS_PER_QUERY = 500;
 
