@@ -76,6 +76,42 @@ interface UuidClaim {
   answer?: RelaySendAnswer;
 }
 
+/**
+ * One account's frames not acknowledged yet, oldest first. An acknowledgement moves a head index
+ * past what it covers, so each frame costs constant time to queue and to drop however long the
+ * queue grows while the account is offline.
+ */
+class PendingFrames {
+  private frames: RelayPushed[];
+  private head = 0;
+
+  constructor(frames: readonly RelayPushed[] = []) {
+    this.frames = [...frames];
+  }
+
+  get size(): number {
+    return this.frames.length - this.head;
+  }
+
+  push(frame: RelayPushed): void {
+    this.frames.push(frame);
+  }
+
+  /** Drops every frame up to `seq` (frames are queued in growing `seq`). */
+  dropUpTo(seq: number): void {
+    while (this.head < this.frames.length && this.frames[this.head].seq <= seq) this.head++;
+    // The dropped head is let go of once it is most of the array, so copying stays amortized.
+    if (this.head > 64 && this.head * 2 > this.frames.length) {
+      this.frames = this.frames.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  list(): RelayPushed[] {
+    return this.frames.slice(this.head);
+  }
+}
+
 /** The relay's state without its links, as its host keeps it across a restart. */
 export interface RelayKeptState {
   unacked: Map<string, RelayPushed[]>;
@@ -94,7 +130,7 @@ export interface RelayKeptState {
  */
 export class ImRelay {
   private readonly links = new Map<string, RelayLink>();
-  private readonly unacked = new Map<string, RelayPushed[]>();
+  private readonly unacked = new Map<string, PendingFrames>();
   // Started from the clock, so a restarted relay numbers above what clients handled before.
   private nextSeq = Date.now() * 1000;
   private readonly history = new Map<string, ImMessage>();
@@ -120,7 +156,7 @@ export class ImRelay {
     }
     this.links.set(account, link);
     link.push({ t: 'login', code: RelayCode.ok });
-    for (const frame of this.unacked.get(account) ?? []) {
+    for (const frame of this.unacked.get(account)?.list() ?? []) {
       if (link.push(frame) === false) break;
     }
     return RelayCode.ok;
@@ -129,14 +165,15 @@ export class ImRelay {
   /** The client has handled and stored everything up to `upTo`. */
   delivered(account: string, upTo: number): void {
     if (!Number.isFinite(upTo)) return;
-    const left = (this.unacked.get(account) ?? []).filter((f) => f.seq > upTo);
-    if (left.length > 0) this.unacked.set(account, left);
-    else this.unacked.delete(account);
+    const pending = this.unacked.get(account);
+    if (!pending) return;
+    pending.dropUpTo(upTo);
+    if (pending.size === 0) this.unacked.delete(account);
   }
 
   /** Frames pushed to `account` that it has not acknowledged, oldest first. */
   pendingFor(account: string): readonly RelayPushed[] {
-    return this.unacked.get(account) ?? [];
+    return this.unacked.get(account)?.list() ?? [];
   }
 
   disconnect(account: string, link: RelayLink): void {
@@ -277,7 +314,7 @@ export class ImRelay {
   /** What the relay keeps across a restart of its host: everything but the live links. */
   saveState(): RelayKeptState {
     return {
-      unacked: this.unacked,
+      unacked: new Map([...this.unacked].map(([account, pending]) => [account, pending.list()])),
       history: this.history,
       unread: this.unread,
       claims: this.claims,
@@ -288,8 +325,9 @@ export class ImRelay {
   }
 
   restoreState(kept: RelayKeptState): void {
+    this.unacked.clear();
+    for (const [account, frames] of kept.unacked ?? []) this.unacked.set(account, new PendingFrames(frames));
     for (const [field, saved] of [
-      [this.unacked, kept.unacked],
       [this.history, kept.history],
       [this.unread, kept.unread],
       // Data kept before uuids were claimed per sender and chat has none.
@@ -344,9 +382,12 @@ export class ImRelay {
 
   private push(account: string, push: RelayPush): void {
     const frame = { ...push, seq: this.nextSeq++ } as RelayPushed;
-    const pending = this.unacked.get(account) ?? [];
+    let pending = this.unacked.get(account);
+    if (!pending) {
+      pending = new PendingFrames();
+      this.unacked.set(account, pending);
+    }
     pending.push(frame);
-    this.unacked.set(account, pending);
     const link = this.links.get(account);
     if (link && link.push(frame) === false) this.links.delete(account);
   }

@@ -42,6 +42,9 @@ export class ConversationStore {
   private readonly profileFetch = new Debounce(PROFILE_FETCH_DEBOUNCE_MS, { firstCallImmediately: true });
   private profileBatch: LSUserInfo[] = [];
   private profileTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Latest receive time per peer of the messages that arrived together, not yet written. */
+  private receiveTimes = new Map<number, number>();
+  private receiveTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every init and dispose, so the work of an earlier session drops its results. */
   private generation = 0;
 
@@ -55,6 +58,8 @@ export class ConversationStore {
       | 'profileFetch'
       | 'profileBatch'
       | 'profileTimer'
+      | 'receiveTimes'
+      | 'receiveTimer'
       | 'generation'
     >(
       this,
@@ -67,6 +72,8 @@ export class ConversationStore {
         profileFetch: false,
         profileBatch: false,
         profileTimer: false,
+        receiveTimes: false,
+        receiveTimer: false,
         generation: false,
       },
       { autoBind: true },
@@ -134,6 +141,9 @@ export class ConversationStore {
     if (this.profileTimer !== undefined) clearTimeout(this.profileTimer);
     this.profileTimer = undefined;
     this.profileBatch = [];
+    if (this.receiveTimer !== undefined) clearTimeout(this.receiveTimer);
+    this.receiveTimer = undefined;
+    this.receiveTimes = new Map();
     this.conversationList.clear();
   }
 
@@ -265,9 +275,21 @@ export class ConversationStore {
     });
   }
 
+  /**
+   * A burst of received messages (thousands after a time offline) writes each peer's greeting
+   * record once, with the latest receive time, instead of once per message.
+   */
   private handleMessageReceived(message: ImMessage): void {
     if (message.direction !== ImMessageDirection.receive) return;
-    void this.deps.sayHi.updateLastReceiveTime(message.receivedTime, message.targetId);
+    const at = this.receiveTimes.get(message.targetId);
+    if (at === undefined || message.receivedTime > at)
+      this.receiveTimes.set(message.targetId, message.receivedTime);
+    this.receiveTimer ??= setTimeout(() => {
+      this.receiveTimer = undefined;
+      const batch = this.receiveTimes;
+      this.receiveTimes = new Map();
+      for (const [uid, time] of batch) void this.deps.sayHi.updateLastReceiveTime(time, uid);
+    }, 0);
   }
 
   private handleUserOnline(uid: number): void {

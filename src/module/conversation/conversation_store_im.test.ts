@@ -46,6 +46,25 @@ describe('conversation store over the IM relay', () => {
     expect(rig.store.allConversationList[0].conversation.unreadCount).toBe(0);
   });
 
+  it('takes a burst that arrives together with one greeting-record write per peer, at its latest time', async () => {
+    const rig = await conversationRig();
+    rig.store.init();
+    const a = await rig.peer(A);
+    const c = await rig.peer(C);
+    await rig.me.setOnline(false);
+    for (const text of ['一', '二', '三']) await a.sendTextMessage(ME, text);
+    for (const text of ['四', '五']) await c.sendTextMessage(ME, text);
+    await rig.me.setOnline(true);
+    await rig.settle();
+    const times = (await rig.im.getConversations())!.map((x) => [x.targetId, x.unreadCount, x.operationTime]);
+    expect(times.map(([id, unread]) => [id, unread]).sort()).toEqual([
+      [A, 3],
+      [C, 2],
+    ]);
+    expect(rig.store.sayHiUnreadCount).toBe(5);
+    expect([...rig.sayHi.receiveTimes].sort()).toEqual([...times.map(([id, , time]) => [id, time])].sort());
+  });
+
   it('keeps the shown list when the IM answers the query with an error', async () => {
     let failing = false;
     const rig = await conversationRig({

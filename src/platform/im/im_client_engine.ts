@@ -1,3 +1,5 @@
+import { logger } from '../../common/logger';
+
 import { ImEvents } from './im_events';
 import {
   ImCode,
@@ -17,7 +19,14 @@ import {
   type ImSessionList,
   type ImSessionType,
 } from './im_engine';
-import { type ImLocalStore, type ImMessageKey, type ImTransport, messageKeyText } from './im_transport';
+import {
+  type ImHistory,
+  type ImLocalStore,
+  type ImMessageKey,
+  type ImTransport,
+  messageKeyText,
+} from './im_transport';
+import { MemoryImLocalStore } from './memory_im_local_store';
 import type { RelayDown } from './relay_protocol';
 
 let uuidSeq = 0;
@@ -31,6 +40,25 @@ const keyOf = messageKeyText;
 
 function counts(message: ImMessage): boolean {
   return message.config?.enableUnreadCount !== false && message.messageType !== 'tip';
+}
+
+const DEFAULT_FILTER_OUT: readonly ImMessageType[] = ['tip'];
+
+/** What a batch of pushed frames tells the listeners once it is stored, in frame order. */
+type FrameEvent =
+  | { kind: 'received'; list: ImMessage[] }
+  | { kind: 'receipts'; list: { sessionId: string; time: number }[] }
+  | { kind: 'status'; message: ImMessage }
+  | { kind: 'revoked'; message: ImMessage; by: string }
+  | { kind: 'notify'; frame: Extract<RelayDown, { t: 'notify' }> }
+  | { kind: 'kick'; reason: Extract<RelayDown, { t: 'kick' }>['reason'] };
+
+/** A batch's changes to the sessions, applied to memory once its transaction has committed. */
+interface SessionDraft {
+  /** The session as the batch wrote it. */
+  written: ImSession;
+  /** Unread messages the batch added. */
+  unread: number;
 }
 
 /**
@@ -55,16 +83,28 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private handledSeq = 0;
   /** The last local row id given out on this device; message ids go on from it after a restart. */
   private lastRowId = 0;
-  private readonly order = new Map<string, number>();
-  private readonly messages = new Map<string, ImMessage>();
+  /** The sessions are few and stay in memory; the history is read from the store in pages. */
   private readonly sessions = new Map<string, ImSession>();
+  /** Each session's last message as the session list shows it (null: none); absent: read it again. */
+  private readonly lastShown = new Map<string, ImMessage | null>();
+  /**
+   * The account's store has opened. Until then (another tab of the browser still holds the file)
+   * the history reads as empty instead of waiting; writes wait for the file in call order.
+   */
+  private historyOpen = false;
+  /** Grows with every change of the history, so a read that a change overtook is not cached. */
+  private shownEpoch = 0;
+  /** Frames of a batch whose store write failed: handled again with the next batch, never acknowledged before. */
+  private backlog: RelayDown[] = [];
+  private readonly store: ImLocalStore;
 
   constructor(
     private readonly transport: ImTransport,
-    private readonly store?: ImLocalStore,
+    store?: ImLocalStore,
     private readonly uploadAttachment?: ImAttachmentUploader,
   ) {
     super();
+    this.store = store ?? new MemoryImLocalStore();
   }
 
   async initialize(options: ImInitOptions): Promise<number> {
@@ -80,8 +120,8 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     const generation = ++this.generation;
     this.emitAuth('logging');
     const code = await this.transport.connect(account, token, {
-      frame: async (frame) => {
-        if (generation === this.generation) await this.onFrame(frame);
+      frames: async (batch) => {
+        if (generation === this.generation) await this.onFrames(batch, generation);
       },
       linkChanged: (up) => this.onLink(up),
       loginRefused: async () => {
@@ -213,10 +253,10 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       // The server's verdict on an earlier send is not this send's.
       callbackExtension: undefined,
     };
-    if (resend && !this.messages.has(keyOf(outgoing))) return ImCode.notFound;
+    if (resend && !(await this.stored(outgoing))) return ImCode.notFound;
     const stored = await this.putLocal(outgoing);
     this.emitStatus(stored);
-    this.emitSessions([stored.sessionId]);
+    await this.emitSessions([stored.sessionId]);
     return this.transmit(stored);
   }
 
@@ -224,18 +264,18 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.linkUp) return ImCode.ok; // stays in the outbox until the link is back
     const message = await this.withDownloadAddress(queued);
     if (!message) {
-      const current = this.messages.get(keyOf(queued));
+      const current = await this.stored(queued);
       if (current) {
         const failed: ImMessage = { ...current, status: 'fail' };
         await this.putLocal(failed);
         this.emitStatus(failed);
-        this.emitSessions([failed.sessionId]);
+        await this.emitSessions([failed.sessionId]);
       }
       return ImCode.uploadFailed;
     }
     const answer = await this.transport.send(message);
     if (answer.code === ImCode.offline) return ImCode.ok;
-    const current = this.messages.get(keyOf(message));
+    const current = await this.stored(message);
     if (!current) return answer.code;
     const done: ImMessage =
       answer.code === ImCode.ok
@@ -250,7 +290,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
         : { ...current, status: 'fail' };
     await this.putLocal(done);
     this.emitStatus(done);
-    this.emitSessions([done.sessionId]);
+    await this.emitSessions([done.sessionId]);
     return answer.code;
   }
 
@@ -266,7 +306,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (attachment.url || !attachment.path) return message;
     const url = await this.uploadAttachment(attachment.path, attachment.kind).catch(() => undefined);
     if (!url) return undefined;
-    const current = this.messages.get(keyOf(message)) ?? message;
+    const current = (await this.stored(message)) ?? message;
     const uploaded: ImMessage = { ...current, messageAttachment: { ...attachment, url } };
     await this.putLocal(uploaded);
     return uploaded;
@@ -274,23 +314,25 @@ export class ImClientEngine extends ImEvents implements ImEngine {
 
   /** A chat holds only its peer's messages and this account's own, so those are the two senders to try. */
   async queryMessageListByUuid(uuids: readonly string[], sessionId: string): Promise<ImMessageList> {
-    const list = uuids.flatMap((uuid) =>
-      [this.account, sessionId].flatMap((fromAccount) => {
-        const m = this.messages.get(keyOf({ sessionId, fromAccount, uuid }));
-        return m ? [{ ...m }] : [];
-      }),
+    if (!this.historyOpen) return { code: ImCode.ok, list: [] };
+    const keys = uuids.flatMap((uuid) =>
+      [this.account, sessionId].map((fromAccount) => ({ sessionId, fromAccount, uuid })),
     );
+    const found = new Map(
+      (await this.store.history(this.account).getMessages(keys)).map((m) => [keyOf(m), m]),
+    );
+    const list = keys.flatMap((k) => found.get(keyOf(k)) ?? []);
     return { code: ImCode.ok, list };
   }
 
   async revokeMessage(message: ImMessage): Promise<number> {
-    const own = message ? this.messages.get(keyOf(message)) : undefined;
+    const own = message ? await this.stored(message) : undefined;
     if (!own) return ImCode.notFound;
     if (own.messageDirection !== 'outgoing') return ImCode.forbidden;
     const code = await this.transport.revoke(own.sessionId, own.uuid);
     if (code !== ImCode.ok) return code;
     await this.removeLocal([own]);
-    this.emitSessions([own.sessionId]);
+    await this.emitSessions([own.sessionId]);
     return ImCode.ok;
   }
 
@@ -298,12 +340,12 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     if (!this.account) return ImCode.notLoggedIn;
     if (!message?.uuid || !/^\d+$/.test(message.sessionId)) return ImCode.badParameter;
     await this.putLocal({ ...message, timestamp: time, status: 'success', localOnly: true });
-    this.emitSessions([message.sessionId]);
+    await this.emitSessions([message.sessionId]);
     return ImCode.ok;
   }
 
   async updateMessage(message: ImMessage): Promise<number> {
-    const stored = message ? this.messages.get(keyOf(message)) : undefined;
+    const stored = message ? await this.stored(message) : undefined;
     if (!stored) return ImCode.notFound;
     await this.putLocal({
       ...stored,
@@ -314,10 +356,10 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   }
 
   async deleteMessage(message: ImMessage): Promise<number> {
-    const stored = message ? this.messages.get(keyOf(message)) : undefined;
+    const stored = message ? await this.stored(message) : undefined;
     if (!stored) return ImCode.notFound;
     await this.removeLocal([stored]);
-    this.emitSessions([stored.sessionId]);
+    await this.emitSessions([stored.sessionId]);
     return ImCode.ok;
   }
 
@@ -337,29 +379,31 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     limit: number,
   ): Promise<ImMessageList> {
     if (!anchor || !(limit > 0)) return { code: ImCode.badParameter, list: [] };
-    const at = anchor.timestamp > 0 ? anchor.timestamp : Number.MAX_SAFE_INTEGER;
-    const anchorKey = keyOf(anchor);
-    const chat = this.chat(anchor.sessionId).filter(
-      (m) =>
-        keyOf(m) !== anchorKey &&
-        (direction === 'old'
-          ? m.timestamp < at || (m.timestamp === at && this.before(m, anchor))
-          : m.timestamp > at),
+    if (!this.historyOpen) return { code: ImCode.ok, list: [] };
+    const time = anchor.timestamp > 0 ? anchor.timestamp : Number.MAX_SAFE_INTEGER;
+    const { sessionId, fromAccount, uuid } = anchor;
+    const list = await this.store.queryChat(
+      this.account,
+      { sessionId, time, key: { sessionId, fromAccount, uuid } },
+      direction,
+      Math.floor(limit),
     );
-    const list = direction === 'old' ? chat.slice(-limit) : chat.slice(0, limit);
-    return { code: ImCode.ok, list: list.map((m) => ({ ...m })) };
+    return { code: ImCode.ok, list };
   }
 
   // ---- sessions
 
   async querySessionList(filterOut: readonly ImMessageType[]): Promise<ImSessionList> {
-    const list = [...this.sessions.keys()].map((id) => this.sessionView(id, filterOut));
+    const list = await Promise.all([...this.sessions.keys()].map((id) => this.sessionView(id, filterOut)));
     list.sort((a, b) => (b.lastMessageTime ?? 0) - (a.lastMessageTime ?? 0));
     return { code: ImCode.ok, list };
   }
 
   async querySession(sessionId: string): Promise<ImSessionAnswer> {
-    return { code: ImCode.ok, session: this.sessions.has(sessionId) ? this.sessionView(sessionId) : null };
+    return {
+      code: ImCode.ok,
+      session: this.sessions.has(sessionId) ? await this.sessionView(sessionId) : null,
+    };
   }
 
   async createSession(sessionId: string, type: ImSessionType, timeMs: number): Promise<number> {
@@ -380,22 +424,24 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     const stored = this.sessions.get(session?.sessionId);
     if (!stored) return ImCode.notFound;
     await this.putSession({ ...stored, extension: session.extension ? { ...session.extension } : undefined });
-    if (notify) this.emitSessions([stored.sessionId]);
+    if (notify) await this.emitSessions([stored.sessionId]);
     return ImCode.ok;
   }
 
   async deleteSession(_type: ImSessionType, sessionId: string): Promise<number> {
     if (!this.sessions.has(sessionId)) return ImCode.notFound;
-    const view = this.sessionView(sessionId);
+    const view = await this.sessionView(sessionId);
     this.sessions.delete(sessionId);
-    await this.store?.deleteSession(this.account, sessionId);
+    this.forgetShown(sessionId);
+    await this.store.deleteSession(this.account, sessionId);
     this.emitSessionDeleted(view);
     return ImCode.ok;
   }
 
   async clearChattingHistory(sessionId: string): Promise<number> {
-    await this.removeLocal(this.chat(sessionId));
-    this.emitSessions([sessionId]);
+    await this.store.clearChat(this.account, sessionId);
+    this.forgetShown(sessionId);
+    await this.emitSessions([sessionId]);
     return ImCode.ok;
   }
 
@@ -408,7 +454,7 @@ export class ImClientEngine extends ImEvents implements ImEngine {
         changed.push(s.sessionId);
       }
     }
-    this.emitSessions(changed);
+    await this.emitSessions(changed);
     return ImCode.ok;
   }
 
@@ -432,49 +478,129 @@ export class ImClientEngine extends ImEvents implements ImEngine {
       return;
     }
     if (!wasUp) this.emitAuth('loggedIn');
-    const waiting = [...this.messages.values()].filter(
-      (m) => m.messageDirection === 'outgoing' && m.status === 'sending',
-    );
-    for (const m of waiting) await this.transmit(m);
+    const account = this.account;
+    for (const m of await this.store.outbox(account)) {
+      if (this.account !== account || !this.linkUp) return;
+      await this.transmit(m);
+    }
   }
 
   /**
-   * Pushed frames are handled once each, in order, and acknowledged after they are stored; one
-   * the relay sends again (its acknowledgement was lost) is only acknowledged again. The last
-   * handled one is stored with the history, so this holds across a restart as well.
+   * Pushed frames that arrived together are handled in order in one store transaction: their
+   * messages, the sessions they change and the last handled frame land together or not at all.
+   * Only then are the listeners told (once per kind and run, not once per message) and every frame
+   * up to the last acknowledged at once. A frame the relay sends again (its acknowledgement was
+   * lost) is only acknowledged again, across a restart too. When the write fails nothing is
+   * acknowledged: the frames are tried again with the next batch, or come again at the next login.
    */
-  private async onFrame(frame: RelayDown): Promise<void> {
-    if (!('seq' in frame)) return this.handleFrame(frame);
-    if (frame.seq > this.handledSeq) {
-      await this.handleFrame(frame);
-      this.handledSeq = frame.seq;
-      await this.store?.putHandledSeq(this.account, frame.seq);
+  private async onFrames(batch: readonly RelayDown[], generation: number): Promise<void> {
+    const frames = [...this.backlog, ...batch];
+    this.backlog = [];
+    let upTo = 0;
+    let last = this.handledSeq;
+    const fresh: RelayDown[] = [];
+    for (const frame of frames) {
+      if (!('seq' in frame)) {
+        fresh.push(frame);
+        continue;
+      }
+      upTo = Math.max(upTo, frame.seq);
+      if (frame.seq <= last) continue;
+      last = frame.seq;
+      fresh.push(frame);
     }
-    await this.transport.delivered(frame.seq);
+    const account = this.account;
+    const drafts = new Map<string, SessionDraft>();
+    let events: FrameEvent[];
+    try {
+      events =
+        last > this.handledSeq
+          ? await this.store.transaction(account, async (history) => {
+              const out = await this.handleFrames(history, fresh, drafts);
+              await history.putSessions([...drafts.values()].map((d) => d.written));
+              await history.putHandledSeq(last);
+              return out;
+            })
+          : await this.handleFrames(undefined, fresh, drafts);
+    } catch (error) {
+      logger.w(`im frames not stored, so not acknowledged: ${String(error)}`);
+      if (generation !== this.generation) return;
+      this.backlog = fresh.filter((f) => 'seq' in f);
+      for (const f of fresh) if (f.t === 'kick') this.onKick(f.reason);
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.handledSeq = last;
+    await this.applyDrafts(drafts);
+    this.emitFrameEvents(events);
+    await this.emitSessions([...drafts.keys()]);
+    if (upTo > 0) await this.transport.delivered(upTo);
   }
 
-  private async handleFrame(frame: RelayDown): Promise<void> {
-    switch (frame.t) {
-      case 'message':
-        return this.onMessage(frame.message);
-      case 'receipt':
-        return this.onReceipt(frame.from, frame.time);
-      case 'revoke':
-        return this.onRevoke(frame.message, frame.by);
-      case 'notify':
-        return this.emitNotification({
-          sessionId: frame.from,
-          sessionType: 'p2p',
-          fromAccount: frame.from,
-          content: frame.content,
-          time: frame.time,
-          serverOrigin: frame.serverOrigin,
-        });
-      case 'kick':
-        this.linkUp = false;
-        return this.emitAuth(frame.reason);
-      default:
-        return;
+  /** Runs the frames against the batch's transaction (none when nothing in it is new). */
+  private async handleFrames(
+    history: ImHistory | undefined,
+    frames: readonly RelayDown[],
+    drafts: Map<string, SessionDraft>,
+  ): Promise<FrameEvent[]> {
+    const events: FrameEvent[] = [];
+    for (let i = 0; i < frames.length;) {
+      const frame = frames[i];
+      if (frame.t === 'message' && history) {
+        // A run of messages is looked up and stored together.
+        const run: ImMessage[] = [];
+        for (; i < frames.length; i++) {
+          const f = frames[i];
+          if (f.t !== 'message') break;
+          run.push(f.message);
+        }
+        await this.onMessages(history, run, drafts, events);
+        continue;
+      }
+      i++;
+      if (frame.t === 'kick') events.push({ kind: 'kick', reason: frame.reason });
+      if (!history || !('seq' in frame)) continue;
+      if (frame.t === 'receipt') await this.onReceipt(history, frame.from, frame.time, events);
+      else if (frame.t === 'revoke') await this.onRevoke(history, frame.message, frame.by, drafts, events);
+      else if (frame.t === 'notify') events.push({ kind: 'notify', frame });
+    }
+    return events;
+  }
+
+  private onKick(reason: Extract<RelayDown, { t: 'kick' }>['reason']): void {
+    this.linkUp = false;
+    this.emitAuth(reason);
+  }
+
+  private emitFrameEvents(events: readonly FrameEvent[]): void {
+    for (const e of events) {
+      switch (e.kind) {
+        case 'received':
+          this.emitReceived(e.list);
+          break;
+        case 'receipts':
+          this.emitReceipts(e.list);
+          break;
+        case 'status':
+          this.emitStatus(e.message);
+          break;
+        case 'revoked':
+          this.emitRevoked({ message: e.message, revokeAccount: e.by });
+          break;
+        case 'notify':
+          this.emitNotification({
+            sessionId: e.frame.from,
+            sessionType: 'p2p',
+            fromAccount: e.frame.from,
+            content: e.frame.content,
+            time: e.frame.time,
+            serverOrigin: e.frame.serverOrigin,
+          });
+          break;
+        case 'kick':
+          this.onKick(e.reason);
+          break;
+      }
     }
   }
 
@@ -493,41 +619,106 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     };
   }
 
-  private async onMessage(wire: ImMessage): Promise<void> {
-    const message = this.asSeen(wire);
-    if (this.messages.has(keyOf(message))) return;
-    const stored = await this.putLocal(message);
-    if (stored.messageDirection === 'received' && counts(stored)) {
-      const s = this.sessions.get(stored.sessionId)!;
-      await this.putSession({ ...s, unreadCount: s.unreadCount + 1 });
+  /** A session as the batch sees it: its own draft, else the one in memory. */
+  private draftOf(drafts: Map<string, SessionDraft>, message: ImMessage): SessionDraft {
+    let draft = drafts.get(message.sessionId);
+    if (!draft) {
+      const s = this.sessions.get(message.sessionId) ?? {
+        sessionId: message.sessionId,
+        sessionType: message.sessionType,
+        senderAccount: message.fromAccount,
+        unreadCount: 0,
+      };
+      draft = { written: s, unread: 0 };
+      drafts.set(message.sessionId, draft);
     }
-    this.emitReceived([{ ...stored }]);
-    this.emitSessions([stored.sessionId]);
+    return draft;
+  }
+
+  /** Stores the run's messages this device does not hold yet, each once. */
+  private async onMessages(
+    history: ImHistory,
+    wire: readonly ImMessage[],
+    drafts: Map<string, SessionDraft>,
+    events: FrameEvent[],
+  ): Promise<void> {
+    const seen = wire.map((m) => this.asSeen(m));
+    const held = new Set((await history.getMessages(seen)).map(keyOf));
+    const fresh: ImMessage[] = [];
+    for (const m of seen) {
+      const key = keyOf(m);
+      if (held.has(key)) continue;
+      held.add(key);
+      fresh.push({ ...m, messageId: this.nextRowId() });
+    }
+    if (fresh.length === 0) return;
+    await history.putMessages(fresh);
+    for (const m of fresh) {
+      const draft = this.draftOf(drafts, m);
+      if (m.messageDirection === 'received' && counts(m)) {
+        draft.unread += 1;
+        draft.written = { ...draft.written, unreadCount: draft.written.unreadCount + 1 };
+      }
+    }
+    const previous = events.at(-1);
+    if (previous?.kind === 'received') previous.list.push(...fresh.map((m) => ({ ...m })));
+    else events.push({ kind: 'received', list: fresh.map((m) => ({ ...m })) });
   }
 
   /**
    * A peer's recall takes only that peer's own message in the chat with it: never one of this
    * account's, another chat's, what the server wrote there or what was saved here only.
    */
-  private async onRevoke(wire: ImMessage, by: string): Promise<void> {
+  private async onRevoke(
+    history: ImHistory,
+    wire: ImMessage,
+    by: string,
+    drafts: Map<string, SessionDraft>,
+    events: FrameEvent[],
+  ): Promise<void> {
     if (!wire || wire.fromAccount !== by || by === this.account) return;
     const seen = this.asSeen(wire);
-    const local = this.messages.get(keyOf(seen));
+    const [local] = await history.getMessages([seen]);
     if (local?.serverOrigin || local?.localOnly) return;
-    if (local) await this.removeLocal([local]);
-    this.emitRevoked({ message: local ?? seen, revokeAccount: by });
-    this.emitSessions([by]);
+    if (local) await history.deleteMessages([local]);
+    events.push({ kind: 'revoked', message: local ?? seen, by });
+    if (this.sessions.has(by) || drafts.has(by)) this.draftOf(drafts, seen);
   }
 
-  private async onReceipt(from: string, time: number): Promise<void> {
+  private async onReceipt(
+    history: ImHistory,
+    from: string,
+    time: number,
+    events: FrameEvent[],
+  ): Promise<void> {
     // Local-only saves (tips, recall records) never reached the peer, so a receipt cannot cover them;
     // marking them would re-announce them to an open chat as if they were new.
-    const read = this.chat(from).filter(
-      (m) => m.messageDirection === 'outgoing' && !m.localOnly && !m.isRemoteRead && m.timestamp <= time,
-    );
-    for (const m of read) await this.putLocal({ ...m, isRemoteRead: true });
-    this.emitReceipts([{ sessionId: from, time }]);
-    for (const m of read) this.emitStatus({ ...this.messages.get(keyOf(m))! });
+    const read = await history.markRead(from, time);
+    const previous = events.at(-1);
+    if (previous?.kind === 'receipts') previous.list.push({ sessionId: from, time });
+    else events.push({ kind: 'receipts', list: [{ sessionId: from, time }] });
+    for (const m of read) events.push({ kind: 'status', message: { ...m } });
+  }
+
+  /**
+   * Takes a committed batch's sessions into memory. What changed meanwhile in memory (an unread
+   * count cleared while the batch was being stored) stays, with the batch's new unread messages
+   * on top, and is stored again.
+   */
+  private async applyDrafts(drafts: ReadonlyMap<string, SessionDraft>): Promise<void> {
+    const rewrite: ImSession[] = [];
+    for (const [id, draft] of drafts) {
+      this.forgetShown(id);
+      const current = this.sessions.get(id);
+      if (!current) {
+        this.sessions.set(id, draft.written);
+        continue;
+      }
+      const next = { ...current, unreadCount: current.unreadCount + draft.unread };
+      this.sessions.set(id, next);
+      if (JSON.stringify(next) !== JSON.stringify(draft.written)) rewrite.push(next);
+    }
+    if (rewrite.length > 0) await this.store.history(this.account).putSessions(rewrite);
   }
 
   // ---- local state
@@ -535,26 +726,27 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private forgetLocal(account: string): void {
     this.account = account;
     this.handledSeq = 0;
-    this.messages.clear();
+    this.backlog = [];
+    this.historyOpen = false;
     this.sessions.clear();
-    this.order.clear();
+    this.lastShown.clear();
+    this.shownEpoch += 1;
     this.lastRowId = 0;
   }
 
   private async loadLocal(account: string): Promise<void> {
     this.forgetLocal(account);
-    if (!this.store) return;
-    const snapshot = await this.store.load(account);
-    this.handledSeq = snapshot.handledSeq;
-    for (const s of snapshot.sessions) this.sessions.set(s.sessionId, s);
-    const messages = snapshot.messages.sort((a, b) => a.timestamp - b.timestamp);
-    for (const m of messages) {
-      this.messages.set(keyOf(m), m);
-      this.order.set(keyOf(m), this.seq++);
-      this.lastRowId = Math.max(this.lastRowId, Number(m.messageId) || 0);
-    }
-    // Messages stored before row ids existed get theirs now, once.
-    for (const m of messages) if (!m.messageId) await this.putLocal(m);
+    const state = await this.store.open(account);
+    if (this.account !== account) return;
+    this.historyOpen = true;
+    this.handledSeq = state.handledSeq;
+    this.lastRowId = state.lastRowId;
+    for (const s of state.sessions) this.sessions.set(s.sessionId, s);
+  }
+
+  private forgetShown(sessionId: string): void {
+    this.lastShown.delete(sessionId);
+    this.shownEpoch += 1;
   }
 
   private nextRowId(): string {
@@ -562,17 +754,22 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     return String(this.lastRowId);
   }
 
+  private async stored(key: ImMessageKey): Promise<ImMessage | undefined> {
+    if (!this.historyOpen) return undefined;
+    const { sessionId, fromAccount, uuid } = key;
+    const [m] = await this.store.history(this.account).getMessages([{ sessionId, fromAccount, uuid }]);
+    return m;
+  }
+
   /**
    * Stores a message under its key and answers the stored form. A message keeps the local row id it
    * was first stored with; one without an id gets the next, so no two messages share one.
    */
   private async putLocal(incoming: ImMessage): Promise<ImMessage> {
-    const key = keyOf(incoming);
-    const rowId = this.messages.get(key)?.messageId ?? incoming.messageId ?? this.nextRowId();
+    const rowId = (await this.stored(incoming))?.messageId ?? incoming.messageId ?? this.nextRowId();
     const message = incoming.messageId === rowId ? incoming : { ...incoming, messageId: rowId };
-    if (!this.order.has(key)) this.order.set(key, this.seq++);
-    this.messages.set(key, message);
-    await this.store?.putMessage(this.account, message);
+    await this.store.history(this.account).putMessages([message]);
+    this.forgetShown(message.sessionId);
     if (!this.sessions.has(message.sessionId)) {
       await this.putSession({
         sessionId: message.sessionId,
@@ -587,36 +784,35 @@ export class ImClientEngine extends ImEvents implements ImEngine {
   private async removeLocal(messages: readonly ImMessageKey[]): Promise<void> {
     if (messages.length === 0) return;
     const keys = messages.map(({ sessionId, fromAccount, uuid }) => ({ sessionId, fromAccount, uuid }));
-    for (const k of keys) this.messages.delete(keyOf(k));
-    await this.store?.deleteMessages(this.account, keys);
+    for (const k of keys) this.forgetShown(k.sessionId);
+    await this.store.history(this.account).deleteMessages(keys);
   }
 
   private async putSession(session: ImSession): Promise<void> {
     this.sessions.set(session.sessionId, session);
-    await this.store?.putSession(this.account, session);
+    await this.store.history(this.account).putSessions([session]);
   }
 
-  private before(a: ImMessage, b: ImMessage): boolean {
-    return (this.order.get(keyOf(a)) ?? 0) < (this.order.get(keyOf(b)) ?? Number.MAX_SAFE_INTEGER);
-  }
-
-  /** One chat's messages, oldest first. */
-  private chat(sessionId: string): ImMessage[] {
-    const rows: [ImMessage, number][] = [];
-    for (const [key, m] of this.messages)
-      if (m.sessionId === sessionId) rows.push([m, this.order.get(key) ?? 0]);
-    rows.sort((a, b) => a[0].timestamp - b[0].timestamp || a[1] - b[1]);
-    return rows.map(([m]) => m);
+  /** A session's last message: the cached one for the usual filter, else read from the store. */
+  private async lastMessageOf(
+    sessionId: string,
+    filterOut: readonly ImMessageType[],
+  ): Promise<ImMessage | undefined> {
+    const usual = filterOut.length === 1 && filterOut[0] === 'tip';
+    if (usual && this.lastShown.has(sessionId)) return this.lastShown.get(sessionId) ?? undefined;
+    const epoch = this.shownEpoch;
+    const last = await this.store.lastMessage(this.account, sessionId, filterOut);
+    if (usual && epoch === this.shownEpoch) this.lastShown.set(sessionId, last ?? null);
+    return last;
   }
 
   /** A session with its last-message fields taken from the history. */
-  private sessionView(sessionId: string, filterOut: readonly ImMessageType[] = ['tip']): ImSession {
+  private async sessionView(
+    sessionId: string,
+    filterOut: readonly ImMessageType[] = DEFAULT_FILTER_OUT,
+  ): Promise<ImSession> {
+    const last = await this.lastMessageOf(sessionId, filterOut);
     const s = this.sessions.get(sessionId)!;
-    const last = this.chat(sessionId)
-      .filter(
-        (m) => !m.doesNotUpdateLastMessage && !filterOut.includes(m.messageType) && m.messageType !== 'undef',
-      )
-      .pop();
     if (!last) return { ...s, extension: s.extension ? { ...s.extension } : undefined };
     return {
       ...s,
@@ -631,8 +827,11 @@ export class ImClientEngine extends ImEvents implements ImEngine {
     };
   }
 
-  private emitSessions(ids: readonly string[]): void {
-    const list = ids.filter((id) => this.sessions.has(id)).map((id) => this.sessionView(id));
-    if (list.length > 0) this.emitSessionsUpdated(list);
+  private async emitSessions(ids: readonly string[]): Promise<void> {
+    const present = ids.filter((id) => this.sessions.has(id));
+    if (present.length === 0) return;
+    const list = await Promise.all(present.map((id) => this.sessionView(id)));
+    const live = list.filter((s) => this.sessions.has(s.sessionId));
+    if (live.length > 0) this.emitSessionsUpdated(live);
   }
 }

@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { betterSqliteOpener } from '../../../test/sqlite/better_sqlite_database';
-import { ImCode, type ImMessage } from './im_engine';
+import type { SqlDatabase } from '../sqlite/sql_types';
+import { ImClientEngine } from './im_client_engine';
+import { ImCode, type ImEngine, type ImMessage } from './im_engine';
 import { IM_DB_NAME, SqliteImLocalStore } from './sqlite_im_local_store';
+import { ManualTransport, wireMessage } from './testing/manual_transport';
 import { MemoryImHub, type MemoryImClient } from './testing/memory_im_hub';
 
 let dir: string;
@@ -32,6 +35,11 @@ async function sendText(c: MemoryImClient, to: string, text: string): Promise<Im
   return message!;
 }
 
+/** One chat of the account as the store pages it out, oldest first. */
+async function chat(store: SqliteImLocalStore, account: string, sessionId = '202'): Promise<ImMessage[]> {
+  return store.queryChat(account, { sessionId, time: Number.MAX_SAFE_INTEGER }, 'old', 1000);
+}
+
 async function history(c: MemoryImClient, peer: string): Promise<ImMessage[]> {
   const { message: anchor } = await c.engine.createEmptyMessage(peer, 'p2p', 0);
   return (await c.engine.queryMessageListEx(anchor!, 'old', 20)).list;
@@ -55,39 +63,34 @@ const message = (uuid: string, over: Partial<ImMessage> = {}): ImMessage => ({
 describe('SqliteImLocalStore', () => {
   it('reads back, after a reopen, what was written per account: updates replace, deletes remove', async () => {
     const store = openStore();
-    await store.putMessage('101', message('m2', { timestamp: 2000, status: 'sending' }));
-    await store.putMessage('101', message('m1', { localExtension: { played: true } }));
-    await store.putMessage(
-      '101',
-      message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' }),
-    );
-    await store.putMessage('101', message('m3', { timestamp: 3000 }));
-    await store.putMessage('303', message('m1', { content: 'other account' }));
-    await store.deleteMessages('101', [{ sessionId: '202', fromAccount: '101', uuid: 'm3' }]);
-    await store.putSession('101', {
-      sessionId: '202',
-      sessionType: 'p2p',
-      senderAccount: '101',
-      unreadCount: 2,
-    });
-    await store.putSession('101', {
-      sessionId: '202',
-      sessionType: 'p2p',
-      senderAccount: '101',
-      unreadCount: 0,
-      extension: { top: true, draft: '未发完', draftTime: 5 },
-    });
-    await store.putSession('101', {
-      sessionId: '404',
-      sessionType: 'p2p',
-      senderAccount: '404',
-      unreadCount: 1,
-    });
+    await store.history('101').putMessages([message('m2', { timestamp: 2000, status: 'sending' })]);
+    await store.history('101').putMessages([message('m1', { localExtension: { played: true } })]);
+    await store
+      .history('101')
+      .putMessages([message('m2', { timestamp: 2000, status: 'success', serverId: '9007199254740993' })]);
+    await store.history('101').putMessages([message('m3', { timestamp: 3000 })]);
+    await store.history('303').putMessages([message('m1', { content: 'other account' })]);
+    await store.history('101').deleteMessages([{ sessionId: '202', fromAccount: '101', uuid: 'm3' }]);
+    await store.history('101').putSessions([
+      { sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 2 },
+      { sessionId: '404', sessionType: 'p2p', senderAccount: '404', unreadCount: 1 },
+    ]);
+    await store.history('101').putSessions([
+      {
+        sessionId: '202',
+        sessionType: 'p2p',
+        senderAccount: '101',
+        unreadCount: 0,
+        extension: { top: true, draft: '未发完', draftTime: 5 },
+      },
+    ]);
     await store.deleteSession('101', '404');
     await store.close();
 
-    const again = await openStore().load('101');
-    expect(again.messages.map((m) => [m.uuid, m.status, m.serverId, m.localExtension])).toEqual([
+    const again = await openStore().open('101');
+    expect(
+      (await chat(openStore(), '101')).map((m) => [m.uuid, m.status, m.serverId, m.localExtension]),
+    ).toEqual([
       ['m1', 'success', undefined, { played: true }],
       ['m2', 'success', '9007199254740993', undefined],
     ]);
@@ -100,23 +103,23 @@ describe('SqliteImLocalStore', () => {
         extension: { top: true, draft: '未发完', draftTime: 5 },
       },
     ]);
-    expect((await openStore().load('303')).messages.map((m) => m.content)).toEqual(['other account']);
-    expect(await openStore().load('999')).toEqual({ messages: [], sessions: [], handledSeq: 0 });
+    expect((await chat(openStore(), '303')).map((m) => m.content)).toEqual(['other account']);
+    expect(await openStore().open('999')).toEqual({ sessions: [], handledSeq: 0, lastRowId: 0 });
   });
 
   it('treats outside text as values: quotes and SQL in ids and content are stored as written', async () => {
     const store = openStore();
     const sly = "x'); DROP TABLE im_message; --";
-    await store.putMessage(sly, message(sly, { content: sly }));
-    await store.putMessage('101', message('kept'));
+    await store.history(sly).putMessages([message(sly, { content: sly })]);
+    await store.history('101').putMessages([message('kept')]);
     await store.close();
-    expect((await openStore().load(sly)).messages.map((m) => [m.uuid, m.content])).toEqual([[sly, sly]]);
-    expect((await openStore().load('101')).messages).toHaveLength(1);
+    expect((await chat(openStore(), sly)).map((m) => [m.uuid, m.content])).toEqual([[sly, sly]]);
+    expect(await chat(openStore(), '101')).toHaveLength(1);
   });
 
   it('skips an unreadable row and keeps the rest', async () => {
     const store = openStore();
-    await store.putMessage('101', message('good'));
+    await store.history('101').putMessages([message('good')]);
     await store.close();
     const raw = new Database(join(dir, IM_DB_NAME));
     raw
@@ -125,12 +128,12 @@ describe('SqliteImLocalStore', () => {
       )
       .run('101', '202', '202', 'bad', 1, 'success', '{not json');
     raw.close();
-    expect((await openStore().load('101')).messages.map((m) => m.uuid)).toEqual(['good']);
+    expect((await chat(openStore(), '101')).map((m) => m.uuid)).toEqual(['good']);
   });
 
   it('reads a bare id beyond 2^53 in a stored custom payload digit for digit', async () => {
     const store = openStore();
-    await store.putMessage('101', message('good'));
+    await store.history('101').putMessages([message('good')]);
     await store.close();
     const gift = message('gift', {
       messageType: 'custom',
@@ -151,7 +154,7 @@ describe('SqliteImLocalStore', () => {
         JSON.stringify(gift).replace('"gift_id":1', '"gift_id":9223372036854775807'),
       );
     raw.close();
-    const read = (await openStore().load('101')).messages.find((m) => m.uuid === 'gift');
+    const read = (await chat(openStore(), '101')).find((m) => m.uuid === 'gift');
     expect(read?.messageAttachment).toEqual({
       kind: 'custom',
       data: { msgType: 'gift', payload: { gift_id: '9223372036854775807' } },
@@ -189,41 +192,59 @@ describe('SqliteImLocalStore', () => {
       async ({ refusals, states }) => {
         const { store, state } = heldFile(refusals);
         const calls = [
-          store.putMessage('101', message('m1', { status: 'sending' })),
-          store.putSession('101', {
-            sessionId: '202',
-            sessionType: 'p2p',
-            senderAccount: '101',
-            unreadCount: 3,
-          }),
-          store.putMessage('101', message('m1', { status: 'success' })),
-          store.putMessage('101', message('m2', { timestamp: 2000 })),
-          store.deleteMessages('101', [{ sessionId: '202', fromAccount: '101', uuid: 'm2' }]),
+          store.history('101').putMessages([message('m1', { status: 'sending' })]),
+          store
+            .history('101')
+            .putSessions([{ sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 3 }]),
+          store.history('101').putMessages([message('m1', { status: 'success' })]),
+          store.history('101').putMessages([message('m2', { timestamp: 2000 })]),
+          store.history('101').deleteMessages([{ sessionId: '202', fromAccount: '101', uuid: 'm2' }]),
         ];
-        const loaded = store.load('101');
+        const loaded = store.open('101');
         await Promise.all(calls);
         expect(state.states).toEqual(states);
         expect(state.pauses).toEqual([250, 500, 1000, 2000, 4000, 8000, 10_000].slice(0, refusals));
         expect(store.openState).toBe('open');
         const expected = {
-          messages: [message('m1', { status: 'success' })],
           sessions: [{ sessionId: '202', sessionType: 'p2p', senderAccount: '101', unreadCount: 3 }],
           handledSeq: 0,
+          lastRowId: 0,
         };
         expect(await loaded).toEqual(expected);
+        expect(await chat(store, '101')).toEqual([message('m1', { status: 'success' })]);
         await store.close();
-        expect(await openStore().load('101')).toEqual(expected);
+        expect(await openStore().open('101')).toEqual(expected);
       },
     );
 
+    it('lets the engine read an empty history meanwhile, and the stored one once the file is open', async () => {
+      const seeded = openStore();
+      await seeded.history('101').putMessages([message('m1')]);
+      await seeded.close();
+      const { store, state } = heldFile(Number.POSITIVE_INFINITY);
+      const engine: ImEngine = new ImClientEngine(new ManualTransport(), store);
+      await engine.initialize({ appKey: 'k' });
+      const login = engine.login('101', 'tok');
+      while (state.pauses.length < 2) await new Promise((r) => setImmediate(r));
+      const anchor = (await engine.createEmptyMessage('202', 'p2p', 0)).message!;
+      await expect(engine.queryMessageListEx(anchor, 'old', 20)).resolves.toEqual({
+        code: ImCode.ok,
+        list: [],
+      });
+      state.held = false;
+      expect(await login).toBe(ImCode.ok);
+      expect((await engine.queryMessageListEx(anchor, 'old', 20)).list.map((m) => m.uuid)).toEqual(['m1']);
+      await engine.dispose();
+    });
+
     it('gives up on close: what waited fails, and nothing is opened behind it', async () => {
       const { store, state, opened } = heldFile(Number.POSITIVE_INFINITY);
-      const write = store.putMessage('101', message('m1'));
-      const loaded = store.load('101');
+      const write = store.history('101').putMessages([message('m1')]);
+      const loaded = store.open('101');
       while (state.pauses.length < 2) await new Promise((r) => setImmediate(r));
       await store.close();
       await expect(write).resolves.toBeUndefined();
-      expect(await loaded).toEqual({ messages: [], sessions: [], handledSeq: 0 });
+      expect(await loaded).toEqual({ sessions: [], handledSeq: 0, lastRowId: 0 });
       expect(store.openState).toBe('closed');
       expect(opened).toEqual([]);
     });
@@ -276,7 +297,7 @@ describe('SqliteImLocalStore', () => {
     expect((await history(warm, '202')).map((m) => m.status)).toEqual(['success', 'success']);
     await warm.engine.dispose();
     await stores[2].close();
-    expect((await openStore().load('101')).messages.map((m) => m.status)).toEqual(['success', 'success']);
+    expect((await chat(openStore(), '101')).map((m) => m.status)).toEqual(['success', 'success']);
   });
 
   it('moves a version 1 file, keyed by uuid alone, to the sender-and-chat key and keeps every message', async () => {
@@ -305,14 +326,18 @@ describe('SqliteImLocalStore', () => {
     raw.close();
 
     const store = openStore();
-    const loaded = await store.load('101');
-    expect(loaded.messages).toEqual([rows[1][1], rows[0][1], rows[2][1]]);
-    expect(loaded.sessions).toEqual([{ sessionId: '202' }]);
-    expect(loaded.handledSeq).toBe(0);
-    expect((await store.load('303')).messages).toEqual([rows[3][1]]);
+    // Messages without a row id get one each, in chat order, after the largest one there is.
+    const withId = (i: number, messageId: string) => ({ ...(rows[i][1] as ImMessage), messageId });
+    expect(await store.open('101')).toEqual({
+      sessions: [{ sessionId: '202' }],
+      handledSeq: 0,
+      lastRowId: 9,
+    });
+    expect(await chat(store, '101')).toEqual([withId(1, '8'), withId(0, '9'), rows[2][1]]);
+    expect(await chat(store, '303', '404')).toEqual([withId(3, '1')]);
     // A peer's message under an own message's uuid now has a place of its own.
-    await store.putMessage('101', message('m1', { fromAccount: '202', content: 'peer' }));
-    expect((await store.load('101')).messages.map((m) => [m.fromAccount, m.uuid])).toEqual([
+    await store.history('101').putMessages([message('m1', { fromAccount: '202', content: 'peer' })]);
+    expect((await chat(store, '101')).map((m) => [m.fromAccount, m.uuid])).toEqual([
       ['101', 'm1'],
       ['202', 'm1'],
       ['202', 'm2'],
@@ -321,7 +346,7 @@ describe('SqliteImLocalStore', () => {
     await store.close();
 
     const file = new Database(join(dir, IM_DB_NAME));
-    expect(file.pragma('user_version', { simple: true })).toBe(2);
+    expect(file.pragma('user_version', { simple: true })).toBe(3);
     // The unreadable row is kept too, as it was.
     expect(
       file.prepare('SELECT account, from_account, uuid FROM im_message WHERE body = ?').all('{not json'),
@@ -364,5 +389,125 @@ describe('SqliteImLocalStore', () => {
     await hub.settle();
     expect(heard).toEqual(['notify']);
     await again.engine.dispose();
+  });
+
+  describe('under the engine, with pushed frames in batches', () => {
+    /** An engine of 101 over the store on the test folder's file; `failCommits` fails every commit. */
+    async function device(o: { failCommits?: boolean } = {}) {
+      const real = betterSqliteOpener(dir);
+      const opener = async (name: string): Promise<SqlDatabase> => {
+        const db = await real(name);
+        return new Proxy(db, {
+          get(target, prop) {
+            if (prop !== 'transaction') return Reflect.get(target, prop, target) as unknown;
+            return (body: Parameters<SqlDatabase['transaction']>[0]) =>
+              target.transaction(async (tx) => {
+                const out = await body(tx);
+                // The schema's own transaction at open goes through.
+                if (o.failCommits && stores.at(-1)?.openState === 'open') throw new Error('page closed');
+                return out;
+              });
+          },
+        });
+      };
+      const store = new SqliteImLocalStore(opener);
+      stores.push(store);
+      const link = new ManualTransport();
+      const engine: ImEngine = new ImClientEngine(link, store);
+      await engine.initialize({ appKey: 'k' });
+      expect(await engine.login('101', 'tok')).toBe(ImCode.ok);
+      const page = async (anchor: ImMessage, direction: 'old' | 'new', limit = 20) =>
+        (await engine.queryMessageListEx(anchor, direction, limit)).list;
+      const empty = (await engine.createEmptyMessage('202', 'p2p', 0)).message!;
+      const restart = async () => {
+        await engine.dispose();
+        await store.close();
+      };
+      return { link, engine, store, page, empty, restart };
+    }
+    const from202 = (uuid: string, timestamp: number) => ({
+      t: 'message' as const,
+      message: wireMessage('202', '101', uuid, { timestamp }),
+    });
+
+    it('pages a long chat out of the file, equal times in arrival order, the same after a restart', async () => {
+      const d = await device();
+      // Three messages share each time, so pages cut through equal times.
+      const uuids = Array.from({ length: 47 }, (_, i) => `m${i}`);
+      await d.link.push(...uuids.map((u, i) => from202(u, 1_000 + Math.floor(i / 3))));
+      expect(d.link.acks).toEqual([47]);
+      const readBack = async (c: typeof d) => {
+        const pages: string[][] = [];
+        let anchor = c.empty;
+        for (;;) {
+          const list = await c.page(anchor, 'old');
+          if (list.length === 0) break;
+          pages.unshift(list.map((m) => m.uuid));
+          anchor = list[0];
+        }
+        return pages;
+      };
+      const pages = await readBack(d);
+      expect(pages.map((p) => p.length)).toEqual([7, 20, 20]);
+      expect(pages.flat()).toEqual(uuids);
+      const first = (await d.page(d.empty, 'old', 47))[0];
+      expect((await d.page(first, 'new', 5)).map((m) => m.uuid)).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
+      await d.restart();
+      expect((await readBack(await device())).flat()).toEqual(uuids);
+    });
+
+    it('keeps each message once across a restart, and marks read in the file what a receipt covers', async () => {
+      const d = await device();
+      d.link.relayTime = 2_000;
+      const sent: ImMessage[] = [];
+      for (const text of ['a', 'b']) {
+        const m = (await d.engine.createTextMessage('202', 'p2p', text)).message!;
+        await d.engine.sendMessage(m, false);
+        sent.push(m);
+      }
+      d.link.relayTime = 4_000;
+      const late = (await d.engine.createTextMessage('202', 'p2p', 'c')).message!;
+      await d.engine.sendMessage(late, false);
+      const read: string[] = [];
+      d.engine.onMessageStatus((m) => read.push(m.content ?? ''));
+      await d.link.push(from202('p1', 3_000), { t: 'receipt', from: '202', time: 3_000 });
+      expect(read).toEqual(['a', 'b']);
+      await d.restart();
+
+      const again = await device();
+      // The same message under a later frame, as a relay that lost its queue could send it.
+      again.link.seq = 10;
+      await again.link.push(from202('p1', 3_000), from202('p2', 5_000));
+      const chat = await again.page(again.empty, 'old');
+      expect(
+        chat.map((m) => [m.uuid === 'p1' || m.uuid === 'p2' ? m.uuid : m.content, m.isRemoteRead]),
+      ).toEqual([
+        ['a', true],
+        ['b', true],
+        ['p1', false],
+        ['c', false],
+        ['p2', false],
+      ]);
+      expect((await again.engine.querySession('202', 'p2p')).session).toMatchObject({
+        unreadCount: 2,
+        lastMessageContent: 'p2',
+      });
+    });
+
+    it('acknowledges nothing of a batch whose commit fails, and stores it once when it comes again', async () => {
+      const d = await device({ failCommits: true });
+      await d.link.push(from202('p1', 1_000), from202('p2', 2_000));
+      expect(d.link.acks).toEqual([]);
+      expect(await d.page(d.empty, 'old')).toEqual([]);
+      await d.restart();
+
+      const again = await device();
+      const received: string[] = [];
+      again.engine.onMessagesReceived((l) => received.push(...l.map((m) => m.uuid)));
+      await again.link.push(from202('p1', 1_000), from202('p2', 2_000));
+      expect(again.link.acks).toEqual([2]);
+      expect(received).toEqual(['p1', 'p2']);
+      expect((await again.engine.getTotalUnreadCount()).count).toBe(2);
+    });
   });
 });

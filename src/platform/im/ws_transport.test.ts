@@ -1,5 +1,6 @@
 import { ImClientEngine } from './im_client_engine';
 import { ImCode, type ImAuthStatus, type ImMessage } from './im_engine';
+import { wireMessage } from './testing/manual_transport';
 import { ManualClock, ScriptedRelay, settle } from './testing/scripted_relay';
 import { RECONNECT_WAITS_MS, WsImTransport } from './ws_transport';
 
@@ -135,5 +136,24 @@ describe('a pushed frame with integers beyond 2^53', () => {
     expect(received.map((m) => m.messageAttachment)).toEqual([
       { kind: 'custom', data: { msgType: 'gift', payload: { gift_id: '9223372036854775807', count: 2 } } },
     ]);
+  });
+});
+
+describe('pushed frames on the socket', () => {
+  it('go to the client together when they come together, and are acknowledged once per batch', async () => {
+    const { relay, engine } = await signedIn();
+    const batches: string[][] = [];
+    engine.onMessagesReceived((l) => batches.push(l.map((m) => m.uuid)));
+    const message = (uuid: string, seq: number) => ({
+      t: 'message',
+      seq,
+      message: { ...wireMessage('202', '101', uuid) },
+    });
+    for (let i = 1; i <= 4; i++) relay.push(message(`m${i}`, i));
+    await settle();
+    relay.push(message('m5', 5));
+    await settle();
+    expect(batches).toEqual([['m1', 'm2', 'm3', 'm4'], ['m5']]);
+    expect(relay.frames.filter((f) => f.t === 'delivered').map((f) => f.upTo)).toEqual([4, 5]);
   });
 });

@@ -53,6 +53,8 @@ export class WsImTransport implements ImTransport {
   private nextId = 1;
   private readonly waiting = new Map<number, (answer: RelaySendAnswer) => void>();
   private chain: Promise<void> = Promise.resolve();
+  /** Frames of each login not handed to the client yet: the batch its next turn takes. */
+  private readonly inbox = new Map<Wanted, RelayDown[]>();
   private wanted: Wanted | undefined;
   private drops = 0;
   private cancelRetry: (() => void) | undefined;
@@ -163,11 +165,26 @@ export class WsImTransport implements ImTransport {
         }
         // Kicked out: this account is signed in elsewhere or shut out, so no reconnect.
         if (frame.t === 'kick' && this.wanted === target) this.wanted = undefined;
-        this.chain = this.chain
-          .then(() => target.inbound.frame(frame))
-          .catch((e) => console.warn('im frame failed', e));
+        this.hand(target, frame);
       };
     });
+  }
+
+  /**
+   * Queues a pushed frame for the client. Whatever arrives while the client is busy with a batch
+   * goes over as the next one, so a burst costs one store write and one acknowledgement per batch.
+   */
+  private hand(target: Wanted, frame: RelayDown): void {
+    const queued = this.inbox.get(target);
+    if (queued) return void queued.push(frame);
+    const batch = [frame];
+    this.inbox.set(target, batch);
+    this.chain = this.chain
+      .then(() => {
+        this.inbox.delete(target);
+        return target.inbound.frames(batch);
+      })
+      .catch((e) => console.warn('im frames failed', e));
   }
 
   private retryLater(target: Wanted): void {

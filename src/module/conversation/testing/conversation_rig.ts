@@ -1,7 +1,7 @@
 import { BroadcastStream } from '../../../common/broadcast_stream';
 import { UserInfoModel } from '../../../model/user/user_info_model';
 import type { ImEngine } from '../../../platform/im/im_engine';
-import { MemoryImHub } from '../../../platform/im/testing/memory_im_hub';
+import { MemoryImHub, type MemoryImClient } from '../../../platform/im/testing/memory_im_hub';
 import { ImConversation, type ImConversationFields } from '../../../qv_im/im_conversation';
 import { ImConversationType, ImMessageDirection, ImMessageType } from '../../../qv_im/im_enums';
 import { ImMessageTextData } from '../../../qv_im/im_message_data';
@@ -110,6 +110,8 @@ class TestIm extends NImManager implements ConversationIm {
 
 export interface Rig {
   hub: MemoryImHub;
+  /** `ME`'s client of the hub. */
+  me: MemoryImClient;
   im: TestIm;
   store: ConversationStore;
   users: FakeUsers;
@@ -154,6 +156,7 @@ export async function conversationRig(
   };
   return {
     hub,
+    me,
     im,
     store,
     users,

@@ -7,7 +7,7 @@ import {
   storageMessageConfig,
 } from '../im_engine';
 import { MemoryImHub, type MemoryImClient } from './memory_im_hub';
-import { MemoryImLocalStore } from './memory_im_local_store';
+import { MemoryImLocalStore } from '../memory_im_local_store';
 
 interface Seen {
   status: ImMessage[];
@@ -374,7 +374,7 @@ describe('in-memory IM hub', () => {
       isRemoteRead: false,
       serverOrigin: false,
     });
-    const device = new MemoryImLocalStore().seed([old('m1', 1000), old('m2', 2000)]);
+    const device = new MemoryImLocalStore().seed('101', [old('m1', 1000), old('m2', 2000)]);
     const hub = new MemoryImHub();
     const first = (await history(await hub.signIn('101', device), '202')).map((m) => m.messageId);
     expect(first.every((id) => /^\d+$/.test(id ?? ''))).toBe(true);

@@ -11,6 +11,7 @@ class MemoryTransport implements ImTransport {
   private inbound: ImInbound | undefined;
   private link: RelayLink | undefined;
   private chain: Promise<void> = Promise.resolve();
+  private inbox: RelayDown[] | undefined;
 
   constructor(private readonly hub: MemoryImHub) {}
 
@@ -71,12 +72,19 @@ class MemoryTransport implements ImTransport {
     }
   }
 
+  /** Frames that came while the client handled the last batch go over together, as on the socket. */
   private enqueue(frame: RelayDown): void {
     if (this.losing.frames) return;
     const copy = JSON.parse(JSON.stringify(frame)) as RelayDown;
+    if (this.inbox) return void this.inbox.push(copy);
+    const batch = [copy];
+    this.inbox = batch;
     this.chain = this.chain
-      .then(() => this.inbound?.frame(copy))
-      .catch((e) => console.warn('im frame failed', e));
+      .then(() => {
+        this.inbox = undefined;
+        return this.inbound?.frames(batch);
+      })
+      .catch((e) => console.warn('im frames failed', e));
     this.hub.track(this.chain);
   }
 }
