@@ -6,6 +6,7 @@ import { AppPage } from './pages/app_page';
 import { LoginMainPage } from './pages/login_pages';
 import { VendorPrompt } from './pages/login_vendors';
 import { MainPage } from './pages/main_page';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -70,7 +71,7 @@ describe('account settings', () => {
     // Right on the heels of the choice: another tap in between, so not a repeat for the throttle.
     await pages.submitLogoff();
     await pages.dialogWith('真的要离开Tovalo吗?').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('logoff_dialog', page);
     await pages.answerDialog('真的要离开Tovalo吗?', '仍要注销');
 

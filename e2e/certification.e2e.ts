@@ -14,6 +14,7 @@ import {
   MyCertificationPage,
   RealNameResultPage,
 } from './pages/certification';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -50,7 +51,7 @@ describe('certification', () => {
     await mine.waitForOpen();
     // Signed in by SMS: the phone is certified already.
     expect(await mine.pillTexts()).toEqual(['去认证', '去认证', '已认证']);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('certification_mine_before', page);
 
     // Real person: explanation, camera, the SDK's screen, then the passed comparison.
@@ -64,7 +65,7 @@ describe('certification', () => {
     const compare = new FaceComparePage(page);
     await compare.waitForOpen();
     await compare.badge('passed').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_compare_passed', page);
     // "确定" leaves the comparison for the explanation page; back from there is "我的认证".
     await compare.confirm();
@@ -87,7 +88,7 @@ describe('certification', () => {
     await idCard.fill('张小满', ID_NUMBER);
     // Once typed, the number shows masked.
     expect(await idCard.field('number').inputValue()).toBe('110***********002X');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('certification_id_card', page);
     await idCard.submit();
     await new FaceScanPrompt(page).start();
@@ -124,7 +125,7 @@ describe('certification', () => {
     await explain.certifyNow();
     const prompt = new FaceScanPrompt(page);
     await prompt.root.waitFor({ state: 'visible', timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_face_prompt', page);
     await prompt.start();
     const compare = new FaceComparePage(page);
@@ -132,7 +133,7 @@ describe('certification', () => {
     await compare.badge('mismatch').waitFor({ state: 'visible' });
     await compare.root.getByText('当前头像和真人认证不一致，请重新设置头像').waitFor();
     expect(await compare.root.getByTestId('face-compare-scan').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_compare_mismatch', page);
 
     // A new avatar from the album: uploaded with its progress, saved, then compared again.
@@ -149,7 +150,7 @@ describe('certification', () => {
       timeout: 30_000,
     });
     await compare.badge('mismatch').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_compare_new_avatar', page);
 
     // "重新认证" closes the comparison and scans again, on the explanation page.

@@ -5,6 +5,7 @@ import { ConversationListPage } from './pages/conversation_list';
 import { LoginMainPage } from './pages/login_pages';
 import { MainPage } from './pages/main_page';
 import { keepSessionOnDevice, signInBySms } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -126,7 +127,7 @@ describe('the gender choice dialog', () => {
     await page.getByTestId('open-choose-gender').click();
     const dialog = page.getByTestId('choose-gender-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('choose_gender_dialog', page);
 
     // Nothing chosen: only the reminder. A tap outside does not close it either.

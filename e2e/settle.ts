@@ -9,7 +9,7 @@ export const ENDLESS = [
 
 /**
  * Waits until `target` (a whole page, or one element and what it holds) has stopped moving: no
- * style, attribute or node change for a few frames and some time, and no finite CSS or web
+ * style, attribute or node change and no scrolling for a few frames and some time, and no finite CSS or web
  * animation still running in it (text may change: a ticking countdown is no animation). The app's animations run frame by frame and write their styles
  * into the page, so this is their end state, however slowly a loaded machine draws them. Endless
  * animations (a spinner) do not count; views that keep changing for good are left out by `ignore`,
@@ -42,6 +42,18 @@ export async function settled(
           }
         });
         observer.observe(el, { attributes: true, childList: true, subtree: true });
+        // Scrolling writes nothing into the page: a scroller still gliding is told by its events.
+        const scrolled = (e: Event) => {
+          if (e.target instanceof Node && el.contains(e.target)) {
+            changedAt = performance.now();
+            still = 0;
+          }
+        };
+        document.addEventListener('scroll', scrolled, true);
+        const stop = () => {
+          observer.disconnect();
+          document.removeEventListener('scroll', scrolled, true);
+        };
         const animating = () =>
           el
             .getAnimations({ subtree: true })
@@ -57,11 +69,11 @@ export async function settled(
             still = 0;
           } else still++;
           if (still >= frames && now - changedAt >= quiet) {
-            observer.disconnect();
+            stop();
             return resolve('');
           }
           if (now > end) {
-            observer.disconnect();
+            stop();
             return resolve(`still changing after ${limit} ms (${[...changing].join(', ')})`);
           }
           requestAnimationFrame(look);

@@ -2,6 +2,7 @@ import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
 import { WebPage } from './pages/web_page';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -31,7 +32,7 @@ describe('the web road', () => {
       await legal.waitForOpen('Tovalo 隐私政策');
       await legal.document().getByText('一、我们收集的信息').waitFor({ timeout: 10_000 });
       await app.waitForAddress(PRIVACY);
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('web_road_consent_document', page);
       await legal.back();
       await legal.waitForClosed();
