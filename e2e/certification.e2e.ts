@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { certificationState } from '../devserver/state/certification';
 import { userInfoState } from '../devserver/state/user_info';
 import { registeredDevice } from './chat_roads';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import {
   CertificationExplainPage,
@@ -142,10 +142,11 @@ describe('certification', () => {
     await compare.root.getByTestId('face-compare-uploading').waitFor({ state: 'visible' });
     const saved = () => userInfoState(session.server.ctx).profiles.get(uid)?.avatar ?? '';
     // The save follows the upload; the comparison is asked again after it.
-    for (let waited = 0; !saved().startsWith(`${session.server.url}/oss/app/`); waited += 100) {
-      if (waited > 30_000) throw new Error('the new avatar was never saved');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(
+      () => saved().startsWith(`${session.server.url}/oss/app/`),
+      30_000,
+      'the new avatar saved',
+    );
     await page.waitForFunction(() => !document.querySelector('[data-testid="progress-text"]'), undefined, {
       timeout: 30_000,
     });

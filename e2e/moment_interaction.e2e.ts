@@ -6,6 +6,7 @@ import { MomentDetailScreen } from './pages/moment_detail';
 import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
 import { PersonCenterPage } from './pages/person_center';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -72,7 +73,7 @@ describe('the likes and comments inbox', () => {
     expect(await inbox.badge('like').count()).toBe(0);
     await inbox.tab(1).click();
     // After the pages' slide.
-    await him.page.waitForTimeout(600);
+    await settled(him.page);
     await session.screenshot('moment_interaction_comments', him.page);
 
     // The avatar opens her person center; the row his moment.
