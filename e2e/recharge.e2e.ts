@@ -114,7 +114,7 @@ describe('pack dialogs and the recharge tab in the view gallery', () => {
     await session.page.getByTestId(button).click();
     const shown = session.page.getByTestId(dialog).filter({ visible: true });
     await shown.waitFor({ timeout: 10_000 });
-    await session.page.waitForTimeout(400);
+    await settled(shown);
     return shown;
   }
 
@@ -122,7 +122,7 @@ describe('pack dialogs and the recharge tab in the view gallery', () => {
     await openDialog('open-first-recharge', 'first-recharge-dialog');
     await session.screenshot('recharge_first_offer', session.page);
     await session.page.mouse.click(20, 20);
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.page.getByTestId('first-recharge-dialog').filter({ visible: true }).waitFor();
     await session.page.getByTestId('first-recharge-take').click();
     await gallery.waitForResult('first recharge: true');
