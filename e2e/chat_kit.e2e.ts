@@ -39,7 +39,7 @@ describe('chat views in the gallery', () => {
     await session.screenshot('chat_kit_bottom');
     await page.getByTestId('dev-chat-male').click();
     await page.getByTestId('dev-chat-read').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByText('已读', { exact: true }).count()).resolves.toBe(0);
     await session.screenshot('chat_kit_female_no_marks');
     expect(session.errors).toEqual([]);

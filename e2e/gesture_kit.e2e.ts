@@ -166,6 +166,7 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
     expect(stopped).toEqual({ playing: false, position: 0, duration: playing.duration });
 
     const mic = await gallery.pressToTalk('hold-to-sample');
+    // The hold's length is the input: the clip can be no longer than it.
     await page.waitForTimeout(2500);
     await gallery.lift();
     void mic;

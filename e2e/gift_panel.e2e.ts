@@ -84,7 +84,7 @@ describe('gifts in the private chat', () => {
     await bChat.back();
     const again = await openChatFromLink(session, bPage, A.uid);
     await again.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });
-    await bPage.waitForTimeout(1500);
+    await settled(bPage);
     expect(await overlays(bPage)).toBe(0);
 
     await aChat.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });

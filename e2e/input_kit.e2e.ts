@@ -122,7 +122,7 @@ describe('tabs, special text, text inputs and voice recording in the view galler
 
     await gallery.pressToTalk();
     await gallery.panel().waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settled(gallery.panel());
     await gallery.lift();
     await page.getByText('说话时间太短').waitFor({ state: 'visible' });
     await expect(gallery.result().textContent()).resolves.toBe('voice: cancelled');

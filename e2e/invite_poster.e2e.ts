@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { bootSeededDevice, SEEDED_HER } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { WebPage } from './pages/web_page';
-import { settled } from './settle';
+import { eventually, settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -69,8 +69,7 @@ describe('the invitation poster', () => {
       const c = await card.boundingBox();
       return !!c && c.x >= box.x && c.x + c.width <= box.x + box.width;
     };
-    for (let i = 0; i < 50 && !(await inside()); i++) await page.waitForTimeout(100);
-    expect(await inside()).toBe(true);
+    await eventually(inside, 'the link card within the poster pager');
     await page.getByTestId('invite-channel-copyLink').click();
     await page.getByText('复制成功').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared.share_url);

@@ -134,7 +134,7 @@ describe('the gender choice dialog', () => {
     await dialog.getByText('确定').click();
     await page.getByText('请选择您的性别').waitFor({ timeout: 5_000 });
     await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByText('女').click();

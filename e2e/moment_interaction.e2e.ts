@@ -37,6 +37,7 @@ describe('the likes and comments inbox', () => {
     await run.scrollIntoViewIfNeeded();
     await run.getByLabel('取消点赞').click();
     await run.getByLabel('点赞', { exact: true }).waitFor();
+    // The button takes one tap per 200 ms, as a thumb would give them.
     await her.page.waitForTimeout(300);
     await run.getByLabel('点赞', { exact: true }).click();
     await run.getByLabel('取消点赞').waitFor();

@@ -33,6 +33,7 @@ describe('the moment lists', () => {
     // not on screen, report nothing.
     const reported = () => globalState(session.server.ctx).exposures;
     await waitUntil(() => reported().includes(String(SEEDED[0])), 15_000);
+    // A repeated or stray report would come after the first: a bounded look for one.
     await him.page.waitForTimeout(1_000);
     expect(new Set(reported()).size).toBe(reported().length);
     expect(reported()).not.toContain('9001');

@@ -52,7 +52,7 @@ describe('profile edit popups', () => {
   it('a tap above the nickname panel closes it without a name', async () => {
     await sheets.tap('open-edit-name');
     await input().waitFor({ state: 'visible' });
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.page.mouse.click(20, 20);
     await gallery.waitForResult('name: none');
   });
@@ -69,7 +69,7 @@ describe('profile edit popups', () => {
   it('the job picker opens on the given job and answers the one turned to', async () => {
     await sheets.tap('open-job-picker');
     await sheets.picker().getByText('选择行业').waitFor();
-    await session.page.waitForTimeout(400);
+    await settled(sheets.picker());
     await sheets.turnWheel(0, 2);
     await settled(session.page);
     await session.screenshot('profile_job_picker');

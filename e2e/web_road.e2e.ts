@@ -44,7 +44,7 @@ describe('the web road', () => {
       await app.goBack();
       await legal.waitForClosed();
       await app.goBack();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(consent.root.isVisible()).resolves.toBe(true);
       expect(await app.hasMark('boot_step_DeviceInfoInitTask')).toBe(false);
 
@@ -95,7 +95,7 @@ describe('the web road', () => {
       await app.waitForBoot();
       await app.waitForLoginPage();
       await app.waitForAddress('/login/main');
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await page.getByTestId('web-page').count()).toBe(0);
       expect(app.address()).toBe('/login/main');
     } finally {

@@ -59,6 +59,7 @@ describe('the web page and its bridge', () => {
       // A link and a script navigation to the other site: neither leaves the app's sites.
       await document.locator('#hostile-link').click();
       await document.locator('#script-nav').click();
+      // A blocked navigation leaves nothing to wait for: a bounded look for a load that should not come.
       await page.waitForTimeout(1_000);
       expect([loads('link'), loads('script')]).toEqual([0, 0]);
       await web.waitForOpen('活动中心');
