@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** Views that never rest while shown: the login page's moving wall, sound waves, the loading spinner. */
+/** Views that never rest while shown: the login page's moving wall, sound waves and rolls, the spinner. */
 export const ENDLESS = [
   '[data-testid="login-background-wall"]',
   '[data-testid^="wave-"]',
   '[data-testid="simple-loading"]',
+  '[data-testid^="rolling-item-"]',
 ].join(', ');
 
 /**
