@@ -10,12 +10,8 @@ const nodeTransformIgnore = [`node_modules/(?!(${esmPackages.join('|')}))`];
 module.exports = {
   // Generous per-test limit: a loaded CI machine can be several times slower than a desk.
   testTimeout: 20_000,
-  // A worker jest has to force out fails the run with TOVALO_FAIL_ON_LEAK=1; not yet by default,
-  // as one leak in the combined unit run is still unfound.
-  reporters:
-    process.env.TOVALO_FAIL_ON_LEAK === '1'
-      ? ['default', '<rootDir>/test/leaked_worker_reporter.js']
-      : ['default'],
+  // A worker jest has to force out (a timer or socket left open) fails the run.
+  reporters: ['default', '<rootDir>/test/leaked_worker_reporter.js'],
   projects: [
     {
       displayName: 'app',

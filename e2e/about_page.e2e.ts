@@ -5,6 +5,7 @@ import { startAppSession, type AppSession } from './harness';
 import { AboutPage } from './pages/about_page';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -37,13 +38,13 @@ describe('about page', () => {
     expect(await about.version()).toMatch(/^V\d+\.\d+\.\d+$/);
     // The stand-in's launch configuration names the official site.
     await about.officialSite().getByText('www.lunexo.chat', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('about_page', page);
 
     await about.openFiling();
     const dialog = page.getByText('App备案', { exact: true }).filter({ visible: true });
     await dialog.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('about_filing_dialog', page);
     await page.getByTestId('dialog-negative').filter({ visible: true }).click();
     await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -98,7 +99,7 @@ describe('about page', () => {
     expect(await ignore.getAttribute('aria-checked')).toBe('false');
     // Only this version leaves the list.
     expect(await page.evaluate(() => localStorage.getItem('ignore_version_list'))).toBe('["8.0.0"]');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('about_update_dialog', page);
     await update.getByTestId('update-dialog-close').click();
     await update.waitFor({ state: 'hidden', timeout: 10_000 });

@@ -6,6 +6,7 @@ import { AppPage } from './pages/app_page';
 import { LoginMainPage } from './pages/login_pages';
 import { VendorPrompt } from './pages/login_vendors';
 import { MainPage } from './pages/main_page';
+import { eventually, settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -54,7 +55,7 @@ describe('account settings', () => {
     await session.screenshot('logoff_notice_locked', page);
     // Locked: a tap opens nothing.
     await button.click({ force: true });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pages.dialogWith('确定要注销账号吗？').count()).toBe(0);
     await button.filter({ hasText: /^申请注销账号$/ }).waitFor({ timeout: 20_000 });
     await session.screenshot('logoff_notice_unlocked', page);
@@ -70,7 +71,7 @@ describe('account settings', () => {
     // Right on the heels of the choice: another tap in between, so not a repeat for the throttle.
     await pages.submitLogoff();
     await pages.dialogWith('真的要离开Tovalo吗?').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('logoff_dialog', page);
     await pages.answerDialog('真的要离开Tovalo吗?', '仍要注销');
 
@@ -92,8 +93,7 @@ describe('account settings', () => {
     await pages.notification.waitFor({ timeout: 15_000 });
     for (const n of [1, 2, 3, 4]) expect(await pages.switchIsOn(n)).toBe(true);
     await pages.noticeSwitch(3).click();
-    await page.waitForTimeout(400);
-    expect(await pages.switchIsOn(3)).toBe(false);
+    await eventually(async () => !(await pages.switchIsOn(3)), 'the third notice switch turns off');
     await session.screenshot('notification_setting', page);
     await pages.back(pages.notification);
     await pages.settings.waitFor({ timeout: 10_000 });
@@ -141,7 +141,7 @@ describe('account settings', () => {
     expect(thirdBindTypes(session.server.ctx, uid)).toEqual(['wechat']);
     await session.screenshot('account_wechat_bound', page);
 
-    await page.waitForTimeout(300);
+    await settled(page);
     await pages.account.getByTestId('account-row-wechat').click();
     await pages.answerDialog('解绑后，您可以绑定新的微信账号哦~', '确定');
     await pages.toast('解绑成功').waitFor({ timeout: 10_000 });

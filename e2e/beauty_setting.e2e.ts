@@ -5,6 +5,7 @@ import { registeredDevice } from './chat_roads';
 import { AppPage } from './pages/app_page';
 import { BeautySettingPage } from './pages/beauty_setting_page';
 import { MainPlaceholder } from './pages/certification';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -56,7 +57,7 @@ describe('beauty settings', () => {
 
     // Opens on "高级" with the face contour; a fresh install has the strength at 50.
     expect(await beauty.sliderValue('beauty-strength-slider')).toBe(50);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('beauty_setting_open', page);
 
     await beauty.openTab('美白');
@@ -74,11 +75,11 @@ describe('beauty settings', () => {
     await beauty.clickSliderAt('beauty-area-slider', 0.02);
     const chin = await beauty.sliderValue('beauty-area-slider');
     expect(chin).toBeLessThan(-80);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('beauty_setting_chin', page);
 
     await page.getByTestId('beauty-panel-toggle').filter({ visible: true }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('beauty_setting_panel_hidden', page);
 
     await page.reload();

@@ -1,6 +1,7 @@
 import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -23,7 +24,7 @@ describe('start-up', () => {
     await consent.waitForOpen();
     await expect(consent.title().isVisible()).resolves.toBe(true);
     await expect(consent.root.getByText('《与第三方共享信息清单》').first().isVisible()).resolves.toBe(true);
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.screenshot('boot_consent_dialog');
 
     // Nothing else starts while the dialog waits.
@@ -39,7 +40,7 @@ describe('start-up', () => {
     await expect(session.page.evaluate(() => localStorage.getItem('is_protocol_confirm_v1'))).resolves.toBe(
       'true',
     );
-    await session.page.waitForTimeout(300);
+    await settled(session.page);
     await session.screenshot('boot_after_consent');
     expect(session.errors).toEqual([]);
   });
@@ -73,7 +74,8 @@ describe('start-up', () => {
       await page.getByTestId('app-end-screen').waitFor({ state: 'visible', timeout: 10_000 });
       await session.screenshot('boot_consent_refused', page);
       await expect(page.evaluate(() => localStorage.getItem('is_protocol_confirm_v1'))).resolves.toBeNull();
-      await page.waitForTimeout(500);
+      // At rest on the end screen: a start that went on would have marked its steps by now.
+      await settled(page);
       expect(await app.hasMark('boot_task_complete')).toBe(false);
       expect(await app.hasMark('boot_step_DeviceInfoInitTask')).toBe(false);
 

@@ -11,6 +11,7 @@ import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
 import { MatchPage } from './pages/match_page';
 import { RechargeSheet } from './pages/recharge';
+import { settled } from './settle';
 
 jest.setTimeout(300_000);
 
@@ -87,7 +88,7 @@ describe('quick match between two devices', () => {
     const rules = await hisMatch.openRules();
     await rules.getByText('视频速配规则').waitFor();
     await rules.getByText('(3)网络状况欠佳').waitFor();
-    await him.page.waitForTimeout(400);
+    await settled(him.page);
     await session.screenshot('call_match_rules_him', him.page);
     await rules.getByTestId('match-rule-close').click();
     await rules.waitFor({ state: 'detached' });

@@ -9,6 +9,7 @@ import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { ConversationListPage } from './pages/conversation_list';
 import { CallHistoryPage } from './pages/conversation_pages';
+import { eventually } from './settle';
 
 jest.setTimeout(300_000);
 
@@ -57,8 +58,7 @@ describe('call screens between two devices', () => {
     const button = dialog.getByTestId('answer-call-answer');
     const first = await answerSeconds(button);
     expect(first).toBeLessThanOrEqual(60);
-    await herPage.waitForTimeout(2200);
-    expect(await answerSeconds(button)).toBeLessThan(first);
+    await eventually(async () => (await answerSeconds(button)) < first, 'the answer button counts down');
     await session.screenshot(`call_screens_${name}_dialog_her`, herPage);
     await button.click();
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });

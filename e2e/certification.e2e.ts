@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { certificationState } from '../devserver/state/certification';
 import { userInfoState } from '../devserver/state/user_info';
 import { registeredDevice } from './chat_roads';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import {
   CertificationExplainPage,
@@ -14,6 +14,7 @@ import {
   MyCertificationPage,
   RealNameResultPage,
 } from './pages/certification';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -50,7 +51,7 @@ describe('certification', () => {
     await mine.waitForOpen();
     // Signed in by SMS: the phone is certified already.
     expect(await mine.pillTexts()).toEqual(['去认证', '去认证', '已认证']);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('certification_mine_before', page);
 
     // Real person: explanation, camera, the SDK's screen, then the passed comparison.
@@ -64,7 +65,7 @@ describe('certification', () => {
     const compare = new FaceComparePage(page);
     await compare.waitForOpen();
     await compare.badge('passed').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_compare_passed', page);
     // "确定" leaves the comparison for the explanation page; back from there is "我的认证".
     await compare.confirm();
@@ -87,7 +88,7 @@ describe('certification', () => {
     await idCard.fill('张小满', ID_NUMBER);
     // Once typed, the number shows masked.
     expect(await idCard.field('number').inputValue()).toBe('110***********002X');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('certification_id_card', page);
     await idCard.submit();
     await new FaceScanPrompt(page).start();
@@ -124,7 +125,7 @@ describe('certification', () => {
     await explain.certifyNow();
     const prompt = new FaceScanPrompt(page);
     await prompt.root.waitFor({ state: 'visible', timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_face_prompt', page);
     await prompt.start();
     const compare = new FaceComparePage(page);
@@ -132,7 +133,7 @@ describe('certification', () => {
     await compare.badge('mismatch').waitFor({ state: 'visible' });
     await compare.root.getByText('当前头像和真人认证不一致，请重新设置头像').waitFor();
     expect(await compare.root.getByTestId('face-compare-scan').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_compare_mismatch', page);
 
     // A new avatar from the album: uploaded with its progress, saved, then compared again.
@@ -141,15 +142,16 @@ describe('certification', () => {
     await compare.root.getByTestId('face-compare-uploading').waitFor({ state: 'visible' });
     const saved = () => userInfoState(session.server.ctx).profiles.get(uid)?.avatar ?? '';
     // The save follows the upload; the comparison is asked again after it.
-    for (let waited = 0; !saved().startsWith(`${session.server.url}/oss/app/`); waited += 100) {
-      if (waited > 30_000) throw new Error('the new avatar was never saved');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(
+      () => saved().startsWith(`${session.server.url}/oss/app/`),
+      30_000,
+      'the new avatar saved',
+    );
     await page.waitForFunction(() => !document.querySelector('[data-testid="progress-text"]'), undefined, {
       timeout: 30_000,
     });
     await compare.badge('mismatch').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('certification_compare_new_avatar', page);
 
     // "重新认证" closes the comparison and scans again, on the explanation page.

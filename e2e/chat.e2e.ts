@@ -9,6 +9,7 @@ import { openChatFromLink as openChatByLink, SEEDED_HER, SEEDED_HIM, seededDevic
 import { ROOT, startAppSession, type AppSession } from './harness';
 import type { ChatPage } from './pages/chat_page';
 import { restingBoxOf } from './pages/pointer';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -60,7 +61,7 @@ describe('the private chat', () => {
 
     await b.chat.sendText('有呀，一起去看展吧');
     await a.chat.waitForMessage('有呀，一起去看展吧');
-    await a.page.waitForTimeout(400);
+    await settled(a.page);
     await session.screenshot('chat_a_reply', a.page);
 
     // Two lines typed and sent back to back: both reach B, in the order A sent them.
@@ -91,9 +92,9 @@ describe('the private chat', () => {
       undefined,
       { timeout: 15_000 },
     );
-    await a.page.waitForTimeout(800);
+    await settled(a.page);
     await session.screenshot('chat_a_picture', a.page);
-    await b.page.waitForTimeout(800);
+    await settled(b.page);
     await session.screenshot('chat_b_picture', b.page);
 
     // A holds the press-to-talk button for 3 s of the microphone's tone and lets go.
@@ -117,6 +118,7 @@ describe('the private chat', () => {
     await bVoice.click();
     await bVoice.getByTestId('chat-voice-idle').waitFor({ timeout: 5_000 });
     const left = await bVoice.textContent();
+    // A paused countdown shows only by the tick that does not come: a bounded look past one.
     await b.page.waitForTimeout(1_200);
     await expect(bVoice.textContent()).resolves.toBe(left);
     await bVoice.click();
@@ -130,14 +132,14 @@ describe('the private chat', () => {
     await aVoice.getByTestId('chat-voice-playing').waitFor({ timeout: 10_000 });
     await aVoice.getByTestId('chat-voice-idle').waitFor({ timeout: 10_000 });
     await a.chat.holdToTalk();
-    await a.page.waitForTimeout(600);
+    await a.chat.waitForRecorded(0);
     await a.chat.letGo();
     await a.page.getByText('说话时间太短', { exact: true }).waitFor();
-    await b.page.waitForTimeout(1_500);
-    await expect(b.chat.voiceBubbles().count()).resolves.toBe(1);
 
     await a.chat.sendText('发错了');
     await b.chat.waitForMessage('发错了');
+    // A clip sent before it would be there by now.
+    await expect(b.chat.voiceBubbles().count()).resolves.toBe(1);
     await a.chat.recall('发错了');
     await b.chat.root.getByTestId('chat-recall').first().waitFor({ timeout: 15_000 });
     await expect(b.chat.root.getByText('发错了', { exact: true }).count()).resolves.toBe(0);
@@ -156,7 +158,7 @@ describe('the private chat', () => {
     await bVoiceAgain.click();
     await bVoiceAgain.getByTestId('chat-voice-playing').waitFor({ timeout: 10_000 });
     await bVoiceAgain.getByTestId('chat-voice-idle').waitFor({ timeout: 10_000 });
-    await b.page.waitForTimeout(400);
+    await settled(b.page);
     await session.screenshot('chat_b_back_online', b.page);
     expect(session.errors).toEqual([]);
   });

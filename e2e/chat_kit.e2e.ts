@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -26,7 +27,7 @@ describe('chat views in the gallery', () => {
   });
 
   it('draws bubbles by gender, marks, failure notes and the input bar', async () => {
-    await page.waitForTimeout(1200);
+    await settled(page);
     await session.screenshot('chat_kit_top');
     await expect(page.getByText('消息发送失败(7102)！').count()).resolves.toBe(1);
     await expect(page.getByText('您发送的消息有敏感信息，发送失败！').count()).resolves.toBe(1);
@@ -34,11 +35,11 @@ describe('chat views in the gallery', () => {
     await expect(page.getByText('你撤回了一条消息').count()).resolves.toBe(1);
     await expect(page.getByText('已读', { exact: true }).count()).resolves.toBe(1);
     await page.getByTestId('chat-authentic').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('chat_kit_bottom');
     await page.getByTestId('dev-chat-male').click();
     await page.getByTestId('dev-chat-read').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByText('已读', { exact: true }).count()).resolves.toBe(0);
     await session.screenshot('chat_kit_female_no_marks');
     expect(session.errors).toEqual([]);
@@ -53,7 +54,7 @@ describe('chat views in the gallery', () => {
       .click({ delay: 0, timeout: 5000 })
       .catch(() => undefined);
     await page.getByText('刚刚发出').click({ delay: 800 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await session.screenshot('chat_kit_long_press');
     await expect(page.getByText('撤回').count()).resolves.toBeGreaterThan(0);
     await expect(page.getByText('复制').count()).resolves.toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { QuickPhraseConfigPage } from './pages/quick_phrase_config';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -139,7 +140,7 @@ describe('emotes and quick phrases in the chat', () => {
     await session.screenshot('emotes_b_bubble', b.page);
 
     // Reopened, the panel lists the picture emote A used last, first.
-    await a.page.waitForTimeout(900);
+    await settled(a.page);
     await a.root.getByTestId('chat-input-emote').click();
     await a.root.getByTestId('emote-recent-0').locator('img').waitFor();
     await session.screenshot('emotes_a_reopened', a.page);

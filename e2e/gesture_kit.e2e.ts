@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { amrNbDurationMs } from '../src/platform/sound_player/web_amr_decoder';
 import { GALLERY_WEB_DIR, ROOT, startAppSession, type AppSession } from './harness';
 import { GestureKitGallery } from './pages/gesture_kit_gallery';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -61,20 +62,21 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
     await gallery.drag('switch-city', -8, 0, {
       at: { x: cityThumb.x + cityThumb.width / 2, y: cityThumb.y + cityThumb.height / 2 },
     });
-    await page.waitForTimeout(400);
-    await expect(gallery.switchState('switch-city')).resolves.toBe('true');
     expect((await gallery.restingBox('switch-city-thumb')).x).toBeCloseTo(cityThumb.x, 0);
+    await expect(gallery.switchState('switch-city')).resolves.toBe('true');
 
     await page.getByTestId('switch-voice').click();
     await gallery.waitForResult('switch voice: false');
 
     await page.getByText('新消息通知').click();
     await gallery.waitForResult('switch row: false');
-    await page.waitForTimeout(250);
+    await settled(page.getByTestId('switch-row-switch'));
     await page.getByTestId('switch-row-switch').click();
     await gallery.waitForResult('switch row: true');
-    await page.waitForTimeout(300);
-    await expect(gallery.switchState('switch-row-switch')).resolves.toBe('true');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="switch-row-switch"]')?.getAttribute('aria-checked') === 'true',
+    );
   });
 
   it('moves the ruler under its pointer, snaps it onto a tick, and confirms a price in the sheet', async () => {
@@ -85,7 +87,7 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
     await page.waitForFunction(
       () => document.querySelector('[data-testid="match-price"]')?.textContent === '400',
     );
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('match-ruler-scale'));
     // At rest the pointer stands on the middle of a tick cell.
     const offset = await page.getByTestId('match-ruler-scale').evaluate((el) => {
       const scroller = el.scrollWidth > el.clientWidth ? el : (el.querySelector('div') as HTMLElement);
@@ -100,7 +102,7 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
 
     await page.getByTestId('open-price-im').click();
     await page.getByTestId('price-sheet').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('gesture_kit_price_sheet');
     await page.getByTestId('price-sheet-confirm').click();
     await gallery.waitForResult('price: 20');
@@ -146,7 +148,7 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
     await gallery.scrollTo('drag-sort-order');
     const cell = await gallery.box('drag-sort-cell-0');
     await gallery.drag('drag-sort-cell-0', cell.width * 1.1, 0, { holdMs: 700, steps: 15 });
-    await page.waitForTimeout(500);
+    await settled(page.getByTestId('drag-sort-cell-0').locator('..'));
     await page.getByTestId('drag-sort-order').click();
     await gallery.waitForResult('order: 2,1,3,4');
     await session.screenshot('gesture_kit_drag_sort');
@@ -164,6 +166,7 @@ describe('list tiles, switches, pickers, the floating view, the drag-sort grid a
     expect(stopped).toEqual({ playing: false, position: 0, duration: playing.duration });
 
     const mic = await gallery.pressToTalk('hold-to-sample');
+    // The hold's length is the input: the clip can be no longer than it.
     await page.waitForTimeout(2500);
     await gallery.lift();
     void mic;

@@ -4,6 +4,7 @@ import { openChatFromLink, SEEDED_HER, SEEDED_HIM, seededDevice } from './chat_r
 import { startAppSession, type AppSession } from './harness';
 import { GiftPanelSheet } from './pages/gift_panel';
 import { RechargeSheet } from './pages/recharge';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -73,7 +74,7 @@ describe('gifts in the private chat', () => {
     // The message comes from the server to both sides; B's chat plays it over the page.
     await bChat.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });
     await bPage.getByTestId('display-gift-picture').first().waitFor({ timeout: 10_000 });
-    await bPage.waitForTimeout(1500);
+    await settled(bPage);
     await session.screenshot('gift_b_playing', bPage);
     await bPage.getByTestId('display-gift').waitFor({ state: 'detached', timeout: 8_000 });
     await expect(bChat.root.getByTestId('chat-gift').first().textContent()).resolves.toContain('玫瑰');
@@ -83,7 +84,7 @@ describe('gifts in the private chat', () => {
     await bChat.back();
     const again = await openChatFromLink(session, bPage, A.uid);
     await again.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });
-    await bPage.waitForTimeout(1500);
+    await settled(bPage);
     expect(await overlays(bPage)).toBe(0);
 
     await aChat.root.getByTestId('chat-gift').first().waitFor({ timeout: 15_000 });

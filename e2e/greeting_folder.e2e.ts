@@ -6,6 +6,7 @@ import { CallHistoryPage, SayHiFolderPage } from './pages/conversation_pages';
 import { ConversationListPage } from './pages/conversation_list';
 import { MainPage } from './pages/main_page';
 import { registerAtStandIn, signed, signInBySms } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -86,7 +87,7 @@ describe('the greeting folder and the call history', () => {
     const times = await calls.rows().allInnerTexts();
     expect(times[1]).toContain('昨天 ');
     expect(times[2]).toContain('前天 ');
-    await bDevice.waitForTimeout(500);
+    await settled(bDevice);
     await session.screenshot('call_history_b', bDevice);
     expect(session.errors).toEqual([]);
   });

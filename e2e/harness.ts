@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 import { findChromium } from './chromium';
+import { settled } from './settle';
 
 export const ROOT = resolve(__dirname, '..');
 // The export as users get it (no development tools); a parallel run may point these elsewhere.
@@ -137,7 +138,7 @@ export async function closeLeftoverSheets(page: Page): Promise<void> {
       .waitFor({ state: 'detached', timeout: 15_000 })
       .catch(() => undefined);
   }
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /**

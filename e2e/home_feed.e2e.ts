@@ -7,6 +7,7 @@ import { HomeFeedPage } from './pages/home_feed';
 import { MainPage } from './pages/main_page';
 import { MatchPage } from './pages/match_page';
 import { PersonCenterPage } from './pages/person_center';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -123,7 +124,7 @@ describe('the home feed', () => {
     expect((await home.rowUids('nearby'))[0]).toBe(SHE2);
     // Two rows do not fill the screen, so the next page follows by itself.
     await home.row('nearby', SHE3).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await session.screenshot('home_feed_nearby', page);
     expect(session.errors).toEqual([]);
   });

@@ -11,6 +11,7 @@ import type { DevImLine } from '../src/module/dev_gallery/dev_im_probe';
 import { GALLERY_WEB_DIR, startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { keepSessionOnDevice, signInBySms } from './sessions';
+import { eventually } from './settle';
 
 jest.setTimeout(150_000);
 
@@ -36,12 +37,17 @@ async function probeReady(page: Page): Promise<void> {
 /** Polls the chat until `check` holds, and answers it. */
 async function chatUntil(page: Page, check: (lines: DevImLine[]) => boolean): Promise<DevImLine[]> {
   let lines: DevImLine[] | null = null;
-  for (let i = 0; i < 100; i++) {
-    lines = await chat(page, PEER);
-    if (lines && check(lines)) return lines;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`chat never matched: ${JSON.stringify(lines)}`);
+  await eventually(
+    async () => {
+      lines = await chat(page, PEER);
+      return lines !== null && check(lines);
+    },
+    'the chat matched',
+    20_000,
+  ).catch(() => {
+    throw new Error(`chat never matched: ${JSON.stringify(lines)}`);
+  });
+  return lines!;
 }
 
 describe('IM on the web keeps its device store', () => {
@@ -104,7 +110,7 @@ describe('IM on the web keeps its device store', () => {
     await app.waitForAddress('/main', 30_000);
     await probeReady(page);
     expect(await chatUntil(page, (l) => l[0]?.status === 'sent')).toEqual([{ ...written, status: 'sent' }]);
-    for (let i = 0; i < 50 && peerReceived.length === 0; i++) await page.waitForTimeout(100);
+    await waitUntil(() => peerReceived.length > 0, 5_000, 'the peer received it');
     expect(peerReceived.map((m) => [m.uuid, m.content, m.fromAccount])).toEqual([
       [written.uuid, '断网时写的', String(ME)],
     ]);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { InputKitGallery } from './pages/input_kit_gallery';
 import { specialFieldText } from './pages/special_field';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -27,13 +28,13 @@ describe('tabs, special text, text inputs and voice recording in the view galler
 
   it('a tap on a tab moves the selection, and the pages follow; a swipe moves the bar', async () => {
     await gallery.scrollTo('primary-tabs');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('input_kit_tabs');
     await gallery.tapTab('新人');
     await gallery.waitForResultMatching(/^tab: 新人$/);
     await expect(gallery.tabPage('新人').textContent()).resolves.toContain('显示中');
     await expect(gallery.tabPage('推荐').textContent()).resolves.toContain('已暂停');
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('input_kit_tabs_new');
     expect(await gallery.tab('新人').getAttribute('aria-selected')).toBe('true');
     await gallery.swipePages(400);
@@ -77,7 +78,7 @@ describe('tabs, special text, text inputs and voice recording in the view galler
     await field.fill('   ');
     expect(await page.getByTestId('comment-input-send').count()).toBe(0);
     await field.fill(' 拍得真好 ');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('input_kit_comment');
     await gallery.sendComment();
     await gallery.waitForResultMatching(/^reply: {2}拍得真好 $/);
@@ -121,7 +122,7 @@ describe('tabs, special text, text inputs and voice recording in the view galler
 
     await gallery.pressToTalk();
     await gallery.panel().waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settled(gallery.panel());
     await gallery.lift();
     await page.getByText('说话时间太短').waitFor({ state: 'visible' });
     await expect(gallery.result().textContent()).resolves.toBe('voice: cancelled');

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { bootSeededDevice, SEEDED_HER } from './chat_roads';
 import { startAppSession, type AppSession } from './harness';
 import { WebPage } from './pages/web_page';
+import { eventually, settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -45,7 +46,7 @@ describe('the invitation poster', () => {
     await dialog.waitFor({ timeout: 15_000 });
     await page.getByText(`邀请码：${shared.invite_code}`).first().waitFor();
     await page.getByTestId('invite-qr-code').first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('invite_poster_dialog', page);
 
     // Saving the poster downloads a PNG under a share name.
@@ -68,8 +69,7 @@ describe('the invitation poster', () => {
       const c = await card.boundingBox();
       return !!c && c.x >= box.x && c.x + c.width <= box.x + box.width;
     };
-    for (let i = 0; i < 50 && !(await inside()); i++) await page.waitForTimeout(100);
-    expect(await inside()).toBe(true);
+    await eventually(inside, 'the link card within the poster pager');
     await page.getByTestId('invite-channel-copyLink').click();
     await page.getByText('复制成功').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared.share_url);

@@ -1,6 +1,7 @@
 import { closeLeftoverSheets, GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { KitSheets } from './pages/kit_sheets';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -30,7 +31,7 @@ describe('pickers and the image editor', () => {
   it('confirms a birthday held inside the range when the initial date lies before it', async () => {
     await sheets.tap('open-birthday-picker-outside');
     await sheets.picker().getByText('你的生日是?').waitFor();
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.screenshot('kit_birthday_picker_clamped');
     expect(await sheets.picker().getByTestId('birthday-age').textContent()).toBe('55');
     await sheets.confirmPicker();
@@ -40,7 +41,7 @@ describe('pickers and the image editor', () => {
   it('turns the year wheel and confirms the date it shows', async () => {
     await sheets.tap('open-birthday-picker');
     await sheets.picker().getByText('你的生日是?').waitFor();
-    await session.page.waitForTimeout(400);
+    await settled(sheets.picker());
     await sheets.turnWheel(0, 3);
     expect(await sheets.picker().getByTestId('birthday-sign').textContent()).toBe('处女座');
     expect(await sheets.picker().getByTestId('birthday-age').textContent()).toBe(String(thisYear - 2003));
@@ -52,7 +53,7 @@ describe('pickers and the image editor', () => {
   it('reports the region and city the region picker shows', async () => {
     await sheets.tap('open-region-picker');
     await sheets.regionPicker().getByText('切换位置').waitFor();
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.screenshot('kit_region_picker');
     await sheets.regionPicker().getByText('确定').click();
     await gallery.waitForResult('region: 浙江省 330000 杭州市 330100');
@@ -62,7 +63,7 @@ describe('pickers and the image editor', () => {
     await sheets.tap('open-image-editor');
     await sheets.editor().getByTestId('image-editor-frame').waitFor({ timeout: 15_000 });
     await sheets.editor().getByTestId('image-editor-rotate-right').click();
-    await session.page.waitForTimeout(300);
+    await settled(session.page);
     await session.screenshot('kit_image_editor');
     await sheets.confirmEdit();
     await session.page.waitForFunction(() =>

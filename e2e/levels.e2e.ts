@@ -7,6 +7,7 @@ import { HomeFeedPage } from './pages/home_feed';
 import { LevelInfoPage } from './pages/level_info';
 import { MainPage } from './pages/main_page';
 import { PersonCenterPage } from './pages/person_center';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -50,7 +51,7 @@ describe('the level page', () => {
       values: `当前${her.charm}魅力值距离升级还差${LevelTools.getDistanceToNextLevel(her.charm)}魅力值`,
       steps: `${charmLevel}级${LevelTools.getNextLevel(her.charm)}级`,
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('level_info_charm', page);
 
     await levels.tab('wealth');
@@ -61,7 +62,7 @@ describe('the level page', () => {
       values: `当前${her.wealth}财富值距离升级还差${LevelTools.getDistanceToNextLevel(her.wealth)}财富值`,
       steps: `${wealthLevel}级${LevelTools.getNextLevel(her.wealth)}级`,
     });
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('level_info_wealth', page);
 
     await levels.back();

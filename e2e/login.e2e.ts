@@ -5,6 +5,7 @@ import { ConsentDialog } from './pages/consent_dialog';
 import { AgreementDialog, CodePage, LoginMainPage, PhonePage, signInWithSms } from './pages/login_pages';
 import { RegisterProfilePage } from './pages/register_profile';
 import { WebPage } from './pages/web_page';
+import { settled } from './settle';
 
 jest.setTimeout(150_000);
 
@@ -48,14 +49,14 @@ describe('signing in with an SMS code', () => {
     expect(await entry.root.getByTestId('login-one-tap').count()).toBe(0);
     await entry.root.getByTestId('login-with-wechat').waitFor({ state: 'visible' });
     await expect(entry.phoneButton().innerText()).resolves.toBe('手机号登录');
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('login_entry');
 
     // Unticked: the agreement is asked for first.
     await entry.tapPhone();
     const agreement = new AgreementDialog(page);
     await agreement.waitForOpen();
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('login_agreement_dialog');
     await agreement.agree();
     const phone = new PhonePage(page);
@@ -66,11 +67,12 @@ describe('signing in with an SMS code', () => {
     // Ten digits: the button does nothing yet.
     await phone.typeNumber(number.slice(0, 10));
     await phone.getCode();
-    await page.waitForTimeout(300);
+    // A tap that asked for a code would move the page on: once it rests, none was asked for.
+    await settled(page);
     expect(accountState(session.server.ctx).smsCodes.size).toBe(0);
     await phone.typeNumber(number);
     await expect(phone.input().inputValue()).resolves.toBe(number);
-    await page.waitForTimeout(200);
+    await settled(page);
     await session.screenshot('login_phone');
     await phone.getCode();
 
@@ -82,7 +84,7 @@ describe('signing in with an SMS code', () => {
 
     await code.enterCode('0000');
     await code.errorLine().filter({ hasText: '验证码错误，请重新输入' }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('login_code_wrong');
     await code.clearCode();
     await code.enterCode('1234');
@@ -99,7 +101,7 @@ describe('signing in with an SMS code', () => {
     await form.typeNickname('路过的风');
     await form.pick('register-birthday', 2);
     await expect(form.rowText('register-birthday')).resolves.toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('login_new_number_registers');
     await form.submit();
 
@@ -146,7 +148,7 @@ describe('signing in with an SMS code', () => {
         .getByTestId('qv-alert-dialog')
         .filter({ hasText: '您的账号已注销，点击确定将会恢复账号，是否继续？' });
       await dialog.waitFor({ state: 'visible', timeout: 15_000 });
-      await page.waitForTimeout(400);
+      await settled(page);
       await session.screenshot('login_log_off_recovery', page);
       await dialog.getByTestId('dialog-positive').click();
       await page.getByText('您的账号已恢复, 请重新登录').waitFor({ timeout: 10_000 });
@@ -154,7 +156,7 @@ describe('signing in with an SMS code', () => {
       await app.waitForAddress('/login/main');
       expect(accountState(session.server.ctx).logoff.has(10010202)).toBe(false);
 
-      await page.waitForTimeout(250);
+      await settled(page);
       await signInWithSms(page, '13900000002');
       await app.waitForAddress('/main', 20_000);
       await app.waitForMain();

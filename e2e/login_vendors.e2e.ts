@@ -7,6 +7,7 @@ import { AgreementDialog, LoginMainPage } from './pages/login_pages';
 import { LoginVendorEntries, VendorPrompt } from './pages/login_vendors';
 import { boxOf, type Box } from './pages/pointer';
 import { RegisterProfilePage } from './pages/register_profile';
+import { settled } from './settle';
 
 jest.setTimeout(150_000);
 
@@ -60,11 +61,26 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       const vendors = new LoginVendorEntries(page);
       await entry.waitForOpen();
       expect(await vendors.wallOffset()).toBe(0);
-      await page.waitForTimeout(3000);
-      const moved = await vendors.wallOffset();
-      // 20 pixels a second once the still second is over.
-      expect(moved).toBeGreaterThan(20);
-      expect(moved).toBeLessThan(60);
+      // 20 pixels a second once the still second is over, by the page's own clock.
+      const pxPerSecond = await page.getByTestId('login-background-wall').evaluate(
+        (wall) =>
+          new Promise<number>((resolve) => {
+            const offset = () => -new DOMMatrix(getComputedStyle(wall).transform).m42;
+            const end = performance.now() + 15_000;
+            let from: { at: number; y: number } | undefined;
+            const look = () => {
+              const at = performance.now();
+              const y = offset();
+              if (!from && y > 0) from = { at, y };
+              if (from && y - from.y >= 30) return resolve(((y - from.y) * 1000) / (at - from.at));
+              if (at > end) return resolve(Number.NaN);
+              requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+      expect(pxPerSecond).toBeGreaterThan(12);
+      expect(pxPerSecond).toBeLessThan(30);
       // No number on this device: no one-tap; WeChat is there.
       expect(await vendors.oneTapButton().count()).toBe(0);
       await vendors.wechatButton().waitFor({ state: 'visible' });
@@ -89,14 +105,16 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await declined.waitForOpen();
       expect(await toast.count()).toBe(1);
       await declined.decline();
-      await page.waitForTimeout(500);
+      // Once the prompt is gone and the page rests, a sign-in would have moved it on.
+      await declined.root.waitFor({ state: 'detached' });
+      await settled(page);
       expect(app.address()).toBe('/login/main');
       expect(session.server.ctx.users.size).toBe(users);
 
       await vendors.wechatButton().click();
       const prompt = new VendorPrompt(page, '微信授权');
       await prompt.waitForOpen();
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('login_vendors_wechat_prompt', page);
       await prompt.confirm();
       // A WeChat user without a number binds one first, proven by a code sent to it.
@@ -110,7 +128,7 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await bind.getByTestId('verify-get-code').click();
       await bind.getByTestId('verify-get-code-waiting').waitFor({ timeout: 10_000 });
       await bind.getByTestId('verify-code-input').pressSequentially('1234');
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('login_vendors_wechat_bind_phone', page);
       await bind.getByTestId('update-phone-submit').click();
 
@@ -122,7 +140,7 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await form.chooseGender('男生');
       await form.typeNickname('微信来客');
       await form.pick('register-birthday', 2);
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('login_vendors_wechat_registers', page);
       await form.submit();
       await app.waitForMain();
@@ -172,13 +190,13 @@ describe('one-tap and WeChat sign-in against the development vendors', () => {
       await dialog.waitForOpen();
       await expect(dialog.root.getByTestId('dialog-positive').innerText()).resolves.toBe('一键登录/注册');
       await expect(dialog.root.innerText()).resolves.toContain('我已阅读并同意《用户服务协议》《隐私协议》');
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('login_vendors_one_tap_dialog', page);
       // Leaving for another way: the entry page offers one-tap and the other number.
       await dialog.decline();
       await vendors.oneTapButton().waitFor({ state: 'visible' });
       await expect(entry.phoneButton().innerText()).resolves.toBe('其他号码登录');
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('login_vendors_one_tap_entry', page);
 
       await vendors.oneTapButton().click();

@@ -5,6 +5,7 @@ import { ConversationListPage } from './pages/conversation_list';
 import { LoginMainPage } from './pages/login_pages';
 import { MainPage } from './pages/main_page';
 import { keepSessionOnDevice, signInBySms } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -126,14 +127,14 @@ describe('the gender choice dialog', () => {
     await page.getByTestId('open-choose-gender').click();
     const dialog = page.getByTestId('choose-gender-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('choose_gender_dialog', page);
 
     // Nothing chosen: only the reminder. A tap outside does not close it either.
     await dialog.getByText('确定').click();
     await page.getByText('请选择您的性别').waitFor({ timeout: 5_000 });
     await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByText('女').click();

@@ -81,6 +81,7 @@ describe('the start-of-home popups and the main page floats', () => {
     // Tabs away and back do not start the queue again either.
     await page.getByTestId('main-tab-chat').click();
     await page.getByTestId('main-tab-home').click();
+    // Nothing marks a queue that did not start: a bounded look for its dialog.
     await page.waitForTimeout(3_000);
     expect(await genderDialog(page).count()).toBe(0);
 

@@ -4,6 +4,7 @@ import { AppPage } from './pages/app_page';
 import { MineTabPage } from './pages/mine_tab';
 import { RelationsScreens } from './pages/relations';
 import { WalletPage } from './pages/wallet';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -40,7 +41,7 @@ describe('mine tab', () => {
       'about',
       'beauty',
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('mine_tab_him', page);
 
     await mine.root.getByTestId('mine-wallet').click();
@@ -68,7 +69,7 @@ describe('mine tab', () => {
       'price',
       'beauty',
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('mine_tab_her', page);
 
     await mine.relation('fans').click();

@@ -6,6 +6,7 @@ import { MomentDetailScreen } from './pages/moment_detail';
 import { openSeededMoments } from './pages/moment_list';
 import { MomentTabPage } from './pages/moment_tab';
 import { PersonCenterPage } from './pages/person_center';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -36,6 +37,7 @@ describe('the likes and comments inbox', () => {
     await run.scrollIntoViewIfNeeded();
     await run.getByLabel('取消点赞').click();
     await run.getByLabel('点赞', { exact: true }).waitFor();
+    // The button takes one tap per 200 ms, as a thumb would give them.
     await her.page.waitForTimeout(300);
     await run.getByLabel('点赞', { exact: true }).click();
     await run.getByLabel('取消点赞').waitFor();
@@ -72,7 +74,7 @@ describe('the likes and comments inbox', () => {
     expect(await inbox.badge('like').count()).toBe(0);
     await inbox.tab(1).click();
     // After the pages' slide.
-    await him.page.waitForTimeout(600);
+    await settled(him.page);
     await session.screenshot('moment_interaction_comments', him.page);
 
     // The avatar opens her person center; the row his moment.

@@ -6,6 +6,7 @@ import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { MomentListPage, openSeededMoments } from './pages/moment_list';
 import { signed } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -32,6 +33,7 @@ describe('the moment lists', () => {
     // not on screen, report nothing.
     const reported = () => globalState(session.server.ctx).exposures;
     await waitUntil(() => reported().includes(String(SEEDED[0])), 15_000);
+    // A repeated or stray report would come after the first: a bounded look for one.
     await him.page.waitForTimeout(1_000);
     expect(new Set(reported()).size).toBe(reported().length);
     expect(reported()).not.toContain('9001');
@@ -183,7 +185,7 @@ describe('the moment lists', () => {
       if (Date.now() > deadline) throw new Error('the list never reached its end');
       await list.hover();
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(500);
+      await settled(list);
     }
     // Looked up and scrolled in one step: the list may re-render the tile between two.
     await moments

@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { accountState } from '../devserver/state/accounts';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { LoginMainPage, PhonePage, signInWithSms } from './pages/login_pages';
 import { keepSessionOnDevice, signed } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(150_000);
 
@@ -56,7 +57,7 @@ describe('password sign-in and phone binding', () => {
     await pwdPage.waitFor({ timeout: 15_000 });
     await app.waitForAddress('/login/withPwd');
     await expect(pwdPage.getByTestId('pwd-phone-input').inputValue()).resolves.toBe(KNOWN_PHONE);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('pwd_login', page);
     await pwdPage.getByTestId('pwd-forget').click();
 
@@ -70,7 +71,7 @@ describe('password sign-in and phone binding', () => {
     );
     expect(accountState(session.server.ctx).smsCodes.get(KNOWN_PHONE)?.scene).toBe(2);
     await verify.getByTestId('verify-code-input').pressSequentially('1234');
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('pwd_forget_verify', page);
     await verify.getByTestId('verify-next').click();
 
@@ -79,7 +80,7 @@ describe('password sign-in and phone binding', () => {
     await setPwd.getByTestId('bind-pwd-first').pressSequentially(PASSWORD);
     await setPwd.getByTestId('bind-pwd-second').pressSequentially('tovalo');
     await setPwd.getByTestId('bind-pwd-mismatch').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('pwd_set_mismatch', page);
     await setPwd.getByTestId('bind-pwd-second').pressSequentially(PASSWORD.slice('tovalo'.length));
     await setPwd.getByTestId('bind-pwd-mismatch').waitFor({ state: 'detached' });
@@ -94,11 +95,11 @@ describe('password sign-in and phone binding', () => {
     expect(s.passwords.has(s.byMobile.get(KNOWN_PHONE)!)).toBe(true);
 
     await again.getByTestId('pwd-input').pressSequentially(PASSWORD);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('pwd_login_filled', page);
     await again.getByTestId('pwd-login').click();
     await app.waitForAddress('/main');
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('pwd_login_main', page);
     // Nothing of the password stays on the device.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -135,17 +136,18 @@ describe('password sign-in and phone binding', () => {
     await bind.getByTestId('verify-get-code-waiting').waitFor({ timeout: 10_000 });
     expect(accountState(server.ctx).smsCodes.get('13700001234')?.scene).toBe(3);
     await bind.getByTestId('verify-code-input').pressSequentially('1234');
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('bind_phone_filled', page);
     await bind.getByTestId('update-phone-submit').click();
-    for (let i = 0; i < 50 && server.ctx.users.get(uid)?.mobile !== '13700001234'; i++) {
-      await page.waitForTimeout(200);
-    }
-    expect(server.ctx.users.get(uid)?.mobile).toBe('13700001234');
+    await waitUntil(
+      () => server.ctx.users.get(uid)?.mobile === '13700001234',
+      10_000,
+      'the new number stored',
+    );
     // The stored record carries the number and the passed phone certification at once.
     const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(kept).not.toContain(PASSWORD);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('bind_phone_done', page);
   });
 });

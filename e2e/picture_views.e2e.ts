@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { devGalleryState } from '../devserver/routes/dev_gallery';
 import { GALLERY_WEB_DIR, startAppSession, waitUntil, type AppSession } from './harness';
 import { DevGalleryPage, RefreshListPage } from './pages/dev_gallery_page';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -32,7 +33,7 @@ describe('picture views, photo viewer and refresh list in the gallery', () => {
     expect(await gallery.decodedWidth(cell)).toBe(150);
     expect(await gallery.decodedWidth(await gallery.cell('picture-relative'))).toBe(150);
     expect(session.console.join('\n')).toContain('/oss/gallery/1.png?imageView2/3/w/150');
-    await page.waitForTimeout(900);
+    await settled(page);
     await session.screenshot('picture_views');
   });
 
@@ -102,7 +103,7 @@ describe('picture views, photo viewer and refresh list in the gallery', () => {
         (img) => (img as HTMLImageElement).naturalWidth > 0,
       ),
     );
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('picture_viewer');
     // A swipe to the first picture, as the pager scrolls.
     await page.evaluate(() => {

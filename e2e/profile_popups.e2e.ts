@@ -1,6 +1,7 @@
 import { closeLeftoverSheets, GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { KitSheets } from './pages/kit_sheets';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -31,7 +32,7 @@ describe('profile edit popups', () => {
     const page = session.page;
     await sheets.tap('open-edit-name');
     await input().waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('profile_edit_name_sheet');
     expect(await input().inputValue()).toBe('小鹿');
     await input().fill('加我13800138000');
@@ -51,7 +52,7 @@ describe('profile edit popups', () => {
   it('a tap above the nickname panel closes it without a name', async () => {
     await sheets.tap('open-edit-name');
     await input().waitFor({ state: 'visible' });
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.page.mouse.click(20, 20);
     await gallery.waitForResult('name: none');
   });
@@ -59,7 +60,7 @@ describe('profile edit popups', () => {
   it('a single picker preselects the first entry for a position outside its list', async () => {
     await sheets.tap('open-profile-single-picker');
     await sheets.picker().getByText('请如实填写，真实的资料会更受欢迎哦').waitFor();
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.screenshot('profile_single_picker');
     await sheets.confirmPicker();
     await gallery.waitForResult('picked: 单身');
@@ -68,9 +69,9 @@ describe('profile edit popups', () => {
   it('the job picker opens on the given job and answers the one turned to', async () => {
     await sheets.tap('open-job-picker');
     await sheets.picker().getByText('选择行业').waitFor();
-    await session.page.waitForTimeout(400);
+    await settled(sheets.picker());
     await sheets.turnWheel(0, 2);
-    await session.page.waitForTimeout(600);
+    await settled(session.page);
     await session.screenshot('profile_job_picker');
     await sheets.confirmPicker();
     await gallery.waitForResult('job: 市场/公关 6');
@@ -80,7 +81,7 @@ describe('profile edit popups', () => {
     await sheets.tap('open-avatar-chooser');
     const sheet = session.page.getByTestId('edit-avatar-sheet');
     await sheet.getByText('正确示例').waitFor();
-    await session.page.waitForTimeout(600);
+    await settled(session.page);
     await session.screenshot('profile_avatar_chooser');
     await session.page.getByTestId('edit-avatar-close').click();
     await gallery.waitForResult('avatar: none');

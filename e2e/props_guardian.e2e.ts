@@ -4,6 +4,7 @@ import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { PersonCenterPage } from './pages/person_center';
 import { WebPage } from './pages/web_page';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -52,7 +53,7 @@ describe('guardian ranking and card pack', () => {
     expect(await pack.getByTestId('prop-badge-102').textContent()).toBe('x1张');
     // The banner fades in once loaded.
     await pack.getByTestId('props-banner').getByTestId('net-image-picture').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await session.screenshot('props_page', page);
 
     // The banner opens the reward page, with the customer-service button in its title bar.

@@ -7,6 +7,7 @@ import { AppPage } from './pages/app_page';
 import { DevGalleryPage } from './pages/dev_gallery_page';
 import { RechargeSheet } from './pages/recharge';
 import { signed } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -60,7 +61,7 @@ describe('coin recharge', () => {
     const sheet = new RechargeSheet(page);
     await sheet.openFromMatchSheet();
     await sheet.waitForBalance(before);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('recharge_sheet', page);
 
     await sheet.chooseProduct(product.product_id);
@@ -73,7 +74,7 @@ describe('coin recharge', () => {
     await sheet.pay();
     await sheet.toast('请先阅读并同意充值协议').waitFor({ timeout: 5_000 });
     await sheet.tickAgreement();
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('recharge_confirm_pay', page);
     await sheet.pay();
     await sheet.confirmAlipay();
@@ -86,7 +87,7 @@ describe('coin recharge', () => {
     // The balance the sheet shows is the server's, after the order was confirmed.
     await sheet.openFromMatchSheet();
     await sheet.waitForBalance(after);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('recharge_after', page);
     expect(session.errors).toEqual([]);
   });
@@ -113,7 +114,7 @@ describe('pack dialogs and the recharge tab in the view gallery', () => {
     await session.page.getByTestId(button).click();
     const shown = session.page.getByTestId(dialog).filter({ visible: true });
     await shown.waitFor({ timeout: 10_000 });
-    await session.page.waitForTimeout(400);
+    await settled(shown);
     return shown;
   }
 
@@ -121,7 +122,7 @@ describe('pack dialogs and the recharge tab in the view gallery', () => {
     await openDialog('open-first-recharge', 'first-recharge-dialog');
     await session.screenshot('recharge_first_offer', session.page);
     await session.page.mouse.click(20, 20);
-    await session.page.waitForTimeout(400);
+    await settled(session.page);
     await session.page.getByTestId('first-recharge-dialog').filter({ visible: true }).waitFor();
     await session.page.getByTestId('first-recharge-take').click();
     await gallery.waitForResult('first recharge: true');
@@ -145,7 +146,7 @@ describe('pack dialogs and the recharge tab in the view gallery', () => {
   it('shows the recharge tab with its notes and opens the confirm-pay sheet for a tile', async () => {
     const tab = session.page.getByTestId('gallery-recharge-tab');
     await tab.scrollIntoViewIfNeeded();
-    await session.page.waitForTimeout(300);
+    await settled(session.page);
     await session.screenshot('recharge_tab', session.page);
     expect(await tab.getByTestId('recharge-note-1').textContent()).toContain('官网充值');
     await tab.getByTestId('recharge-product-g30').click();

@@ -6,6 +6,7 @@ import { startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { RegisterProfilePage } from './pages/register_profile';
 import { keepSessionOnDevice, signInBySms } from './sessions';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -43,7 +44,7 @@ describe('first-login registration', () => {
     expect(await form.caption()).toBe('更换头像');
     const builtIn = await form.avatar();
     expect(builtIn.decoded).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('register_man_form', page);
 
     await form.typeNickname('  跑步的山 ');
@@ -56,7 +57,7 @@ describe('first-login registration', () => {
     expect(birthday).not.toBe(before);
     await form.pick('register-income', 2);
     expect(await form.rowText('register-income')).toBe('10-20万');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('register_man_filled', page);
 
     await form.submit();
@@ -84,7 +85,7 @@ describe('first-login registration', () => {
     await form.chooseGender('女生');
     expect(await form.caption()).toBe('上传美照');
     await page.getByText('选择学历').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('register_woman_form', page);
 
     // A seeded user's portrait stands in for the photo from the album.
@@ -108,7 +109,7 @@ describe('first-login registration', () => {
     await form.typeNickname('晚风里的猫');
     await form.pick('register-education', 4);
     expect(await form.rowText('register-education')).toBe('本科');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('register_woman_filled', page);
 
     await form.submit();

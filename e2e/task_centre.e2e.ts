@@ -6,6 +6,7 @@ import { MainPlaceholder } from './pages/certification';
 import { MainPage } from './pages/main_page';
 import { RewardDialogPage, SignInDialogPage, TaskCentrePage } from './pages/task_centre';
 import { WalletPage } from './pages/wallet';
+import { settled } from './settle';
 
 jest.setTimeout(300_000);
 
@@ -40,7 +41,7 @@ describe('the task centre for a new man', () => {
     const dialog = new SignInDialogPage(page);
     await dialog.waitForOpen();
     expect(await dialog.tileStates()).toEqual(['today', 'open', 'open', 'open', 'open', 'open', 'open']);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('task_centre_sign_in_dialog', page);
     const before = coinsOf(session.server.ctx, uid);
     await dialog.sign();
@@ -48,7 +49,7 @@ describe('the task centre for a new man', () => {
     const reward = new RewardDialogPage(page);
     await reward.waitForOpen();
     expect(await reward.text()).toBe(`恭喜获得${DAY_ONE_COINS}嗨币`);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('task_centre_reward_dialog', page);
     await reward.accept();
     expect(coinsOf(session.server.ctx, uid)).toBe(before + DAY_ONE_COINS);
@@ -61,7 +62,7 @@ describe('the task centre for a new man', () => {
     expect(await centre.headTitle()).toBe('连续签到1天');
     expect((await centre.streakStates()).slice(0, 3)).toEqual(['已签到', '明日领', '未签到']);
     expect(await centre.signButton().count()).toBe(0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await session.screenshot('task_centre_page', page);
 
     // Two claims: coins and a card, each once.
@@ -78,7 +79,7 @@ describe('the task centre for a new man', () => {
     const pack = page.getByTestId('props-page').filter({ visible: true });
     await pack.getByTestId(`prop-item-${FIRST_SIGN_CARD.prop}`).waitFor({ timeout: 20_000 });
     expect(await pack.getByTestId(`prop-badge-${FIRST_SIGN_CARD.prop}`).textContent()).toBe('x1张');
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('task_centre_card_pack', page);
     await pack.getByTestId('title-bar-back').click();
     await pack.waitFor({ state: 'hidden', timeout: 15_000 });

@@ -3,6 +3,7 @@ import { registeredDevice } from './chat_roads';
 import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { TeenModePages } from './pages/teen_mode';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -53,14 +54,14 @@ describe('teen mode', () => {
     await app.waitForBoot();
     await teen.waitForScreen('青少年模式已开启');
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(800);
+    await settled(page);
     await teen.waitForScreen('青少年模式已开启', 5_000);
 
     // A link to a chat opens nothing over the lock.
     await app.open(session.server.url, `/chat/private?target_id=${PEER}`);
     await app.waitForBoot();
     await teen.waitForScreen('青少年模式已开启');
-    await page.waitForTimeout(2_000);
+    await settled(page);
     expect(await page.getByTestId('chat-page').filter({ visible: true }).count()).toBe(0);
     await session.screenshot('teen_mode_link_blocked', page);
 
@@ -71,7 +72,7 @@ describe('teen mode', () => {
     await teen.toast('密码错误').waitFor({ timeout: 10_000 });
     await session.screenshot('teen_mode_wrong_pin', page);
     expect(await teen.pinPage.count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(teen.pinPage);
     await teen.typePin(PIN);
     await teen.toast('解锁成功').waitFor({ timeout: 10_000 });
     await main.waitForOpen();
@@ -81,7 +82,7 @@ describe('teen mode', () => {
     // Off stays off after a reload.
     await page.reload();
     await main.waitForOpen();
-    await page.waitForTimeout(1_500);
+    await settled(page);
     expect(await teen.screen.count()).toBe(0);
   });
 });

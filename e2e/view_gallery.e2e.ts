@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { GALLERY_WEB_DIR, startAppSession, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -19,7 +20,8 @@ describe('view gallery', () => {
     const consent = new ConsentDialog(page);
     await app.open(session.server.url, '/dev/gallery');
     await consent.waitForOpen();
-    await page.waitForTimeout(500);
+    // The page at rest under the dialog: had the gallery been let through, it would be up by now.
+    await settled(page);
     expect(await page.getByTestId('dev-gallery').count()).toBe(0);
     await consent.accept();
     await page.getByTestId('dev-gallery').waitFor({ state: 'visible', timeout: 30_000 });
@@ -34,10 +36,10 @@ describe('view gallery', () => {
   const result = () => page.getByTestId('gallery-result');
 
   it('shows the kit views', async () => {
-    await page.waitForTimeout(900);
+    await settled(page);
     await session.screenshot('view_gallery');
     await page.getByTestId('location-reject').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('view_gallery_bottom');
     await page.getByTestId('gallery-result').scrollIntoViewIfNeeded();
     expect(session.errors).toEqual([]);
@@ -47,7 +49,7 @@ describe('view gallery', () => {
     await page.getByTestId('open-confirm').click();
     const dialog = page.getByTestId('qv-alert-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('view_gallery_confirm');
     await dialog.getByText('确定').click();
     await expect(result().textContent()).resolves.toBe('confirm: true');
@@ -58,10 +60,11 @@ describe('view gallery', () => {
     await page.getByTestId('open-titled').click();
     const dialog = page.getByTestId('qv-alert-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('view_gallery_titled');
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(400);
+    // A dialog that let the tap through would be closing: once the page rests, it is still up.
+    await settled(page);
     expect(await dialog.isVisible()).toBe(true);
     await page.getByTestId('dialog-negative').click();
     await page.waitForFunction(
@@ -74,7 +77,7 @@ describe('view gallery', () => {
     await page.getByTestId('open-sheet').click();
     const sheet = page.getByTestId('action-sheet');
     await sheet.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('view_gallery_sheet');
     await sheet.getByText('深色模式').click();
     await page.waitForFunction(
@@ -87,7 +90,7 @@ describe('view gallery', () => {
     await page.getByTestId('open-popup').click();
     const popup = page.getByTestId('popup-window');
     await popup.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('view_gallery_popup');
     const anchor = await page.getByTestId('open-popup').boundingBox();
     const box = await popup.boundingBox();
@@ -101,7 +104,7 @@ describe('view gallery', () => {
   it('the greeting buttons greet once and then open the chat; a logged-off user is only named so', async () => {
     const row = page.getByTestId('hi-row-new');
     await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('view_gallery_greeting_buttons');
     await row.click();
     await page.waitForFunction(
@@ -110,7 +113,7 @@ describe('view gallery', () => {
     // Both buttons of that user now read "聊一聊".
     await page.getByTestId('hi-circle-new').getByText('聊一聊').waitFor();
     await row.getByText('聊一聊').waitFor();
-    await page.waitForTimeout(250);
+    await settled(row);
     await row.click();
     await page.waitForFunction(
       () =>
@@ -125,7 +128,7 @@ describe('view gallery', () => {
     await page.getByTestId('open-loading').click();
     await page.getByTestId('popup-loading').waitFor({ state: 'attached' });
     await page.getByTestId('popup-loading-card').waitFor({ state: 'visible' });
-    await page.waitForTimeout(350);
+    await settled(page);
     await session.screenshot('view_gallery_loading');
     await page.getByTestId('popup-loading').waitFor({ state: 'detached', timeout: 5_000 });
     expect(session.errors).toEqual([]);

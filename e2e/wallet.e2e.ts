@@ -7,6 +7,7 @@ import { MainPlaceholder } from './pages/certification';
 import { MainPage } from './pages/main_page';
 import { RechargeSheet } from './pages/recharge';
 import { WalletPage } from './pages/wallet';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -37,7 +38,7 @@ describe('the wallet', () => {
     expect(await wallet.tabTitles()).toEqual(['嗨币充值', '钻石提现']);
     const product = COIN_PRODUCTS.find((p) => p.coin_present > 0) ?? COIN_PRODUCTS[0];
     await wallet.product(product.product_id).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('wallet_recharge_tab', page);
 
     // A new man has the first-recharge offer: going back makes it, closing it leaves. The
@@ -45,7 +46,7 @@ describe('the wallet', () => {
     await page.evaluate(() => window.history.back());
     const offer = page.getByTestId('first-recharge-dialog').filter({ visible: true });
     await offer.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('wallet_first_recharge_offer', page);
     await offer.getByTestId('guide-dialog-close').click();
     await wallet.root.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -54,7 +55,7 @@ describe('the wallet', () => {
     await wallet.waitForOpen();
     await wallet.tapTab(1);
     await page.getByTestId('withdraw-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('wallet_withdraw_tab', page);
     await wallet.tapTab(0);
 
@@ -79,13 +80,13 @@ describe('the wallet', () => {
     await row.waitFor({ timeout: 15_000 });
     expect(await row.getByTestId('coin-record-0-change').innerText()).toBe(`+${credited}嗨币`);
     expect(await row.innerText()).toContain(`余额: ${before + credited}`);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('wallet_records_coin', page);
 
     // The records page's other ledgers.
     await wallet.records.getByTestId('record-tabs-tab-2').click();
     await wallet.recordsSlider().filter({ hasText: '钻石' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('wallet_records_diamond', page);
     expect(session.errors).toEqual([]);
   });
@@ -106,14 +107,14 @@ describe('the wallet', () => {
     await wallet.recordsSlider().filter({ hasText: '嗨币' }).waitFor();
     const rows = wallet.records.getByTestId('coin-record-page');
     await rows.getByText('签到奖励').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('wallet_records_streak', page);
 
     // The first page holds 20 rows; scrolling to its end loads the rest.
     await rows.getByTestId('coin-record-19').scrollIntoViewIfNeeded();
     await rows.getByTestId('coin-record-20').waitFor({ timeout: 15_000 });
     await rows.getByTestId('coin-record-20').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('wallet_records_second_page', page);
 
     await wallet.records.getByTestId('title-bar-back').click();

@@ -2,6 +2,7 @@ import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { ConsentDialog } from './pages/consent_dialog';
 import { WebPage } from './pages/web_page';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -31,7 +32,7 @@ describe('the web road', () => {
       await legal.waitForOpen('Tovalo 隐私政策');
       await legal.document().getByText('一、我们收集的信息').waitFor({ timeout: 10_000 });
       await app.waitForAddress(PRIVACY);
-      await page.waitForTimeout(300);
+      await settled(page);
       await session.screenshot('web_road_consent_document', page);
       await legal.back();
       await legal.waitForClosed();
@@ -43,7 +44,7 @@ describe('the web road', () => {
       await app.goBack();
       await legal.waitForClosed();
       await app.goBack();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(consent.root.isVisible()).resolves.toBe(true);
       expect(await app.hasMark('boot_step_DeviceInfoInitTask')).toBe(false);
 
@@ -94,7 +95,7 @@ describe('the web road', () => {
       await app.waitForBoot();
       await app.waitForLoginPage();
       await app.waitForAddress('/login/main');
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await page.getByTestId('web-page').count()).toBe(0);
       expect(app.address()).toBe('/login/main');
     } finally {

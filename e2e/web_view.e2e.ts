@@ -2,6 +2,7 @@ import { h5State } from '../devserver/routes/h5';
 import { startAppSession, type AppSession } from './harness';
 import { agreeBeforeStart, AppPage } from './pages/app_page';
 import { WebPage } from './pages/web_page';
+import { settled } from './settle';
 
 jest.setTimeout(120_000);
 
@@ -50,7 +51,7 @@ describe('the web page and its bridge', () => {
       expect(await hostile.textContent()).not.toContain('reply:');
       expect(await hostile.textContent()).toContain('popup blocked');
       expect(loads('frame')).toBe(1);
-      await page.waitForTimeout(500);
+      await settled(page);
       await session.screenshot('web_view_own_page_with_hostile_frame', page);
       expect(app.address()).toBe(`/web/page?url=${own}/h5/activity.html`);
       expect(page.context().pages()).toHaveLength(1);
@@ -58,6 +59,7 @@ describe('the web page and its bridge', () => {
       // A link and a script navigation to the other site: neither leaves the app's sites.
       await document.locator('#hostile-link').click();
       await document.locator('#script-nav').click();
+      // A blocked navigation leaves nothing to wait for: a bounded look for a load that should not come.
       await page.waitForTimeout(1_000);
       expect([loads('link'), loads('script')]).toEqual([0, 0]);
       await web.waitForOpen('活动中心');

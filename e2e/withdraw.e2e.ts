@@ -8,6 +8,7 @@ import { MainPage } from './pages/main_page';
 import { WalletPage } from './pages/wallet';
 import { WebPage } from './pages/web_page';
 import { WithdrawPages } from './pages/withdraw';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -36,14 +37,14 @@ describe('diamond withdrawal', () => {
     await wallet.waitForOpen();
     await wallet.tapTab(1);
     await withdraw.waitForBalance(before);
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.screenshot('withdraw_tab', page);
 
     // Unsigned: the agreement comes first, and nothing is signed before she agrees.
     await withdraw.choosePackage(pkg.product_id);
     await withdraw.agreementDialog().waitFor({ timeout: 10_000 });
     expect(walletState(ctx).contracts.has(SEEDED_HER.uid)).toBe(false);
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('withdraw_agreement', page);
     // The contract can be read before agreeing; the dialog waits beneath it.
     await withdraw.readContract();
@@ -59,7 +60,7 @@ describe('diamond withdrawal', () => {
     await withdraw.sheet.waitFor({ timeout: 10_000 });
     expect(walletState(ctx).contracts.has(SEEDED_HER.uid)).toBe(true);
     await withdraw.payeeRow().filter({ hasText: '添加收款账户' }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('withdraw_confirm_unbound', page);
     await withdraw.fillPayee('13800000001', '王晚风');
     await session.screenshot('withdraw_payee', page);
@@ -67,7 +68,7 @@ describe('diamond withdrawal', () => {
     // The account shows masked once bound.
     await withdraw.payeeRow().filter({ hasText: '138****0001(王晚风)' }).waitFor({ timeout: 10_000 });
     expect(await withdraw.sheet.innerText()).not.toContain('13800000001');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('withdraw_confirm_bound', page);
 
     await withdraw.send();
@@ -75,7 +76,7 @@ describe('diamond withdrawal', () => {
       `+${Number(pkg.price).toFixed(1)}`,
     );
     expect(await withdraw.result.innerText()).toContain('24小时之内');
-    await page.waitForTimeout(300);
+    await settled(page);
     await session.screenshot('withdraw_result', page);
     expect(diamondsOf(ctx, SEEDED_HER.uid)).toBe(before - pkg.coin_show);
 
@@ -90,7 +91,7 @@ describe('diamond withdrawal', () => {
     expect(await row.getByTestId('withdraw-record-0-status').innerText()).toBe('待审核');
     expect(await row.innerText()).toContain(`金额：${Math.round(Number(pkg.price))}元`);
     expect(await row.innerText()).toContain('账号：138****0001');
-    await page.waitForTimeout(500);
+    await settled(page);
     await session.screenshot('withdraw_records', page);
     expect(session.errors).toEqual([]);
   });
