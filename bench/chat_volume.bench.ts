@@ -19,7 +19,7 @@
 // device did not take is then dropped from the relay, so the next benchmark starts quiet and
 // measures what was stored. TOVALO_BENCH_WEB_DIR reuses an export (else one is built into a
 // temporary folder and removed); TOVALO_BENCH_CAP_S sets the arrival's cap (default 120 s; the
-// seeding of the other devices gets half of it).
+// seeding of the other devices gets half of it); TOVALO_BENCH_MESSAGES sets the count (default 10,000).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,7 +49,7 @@ import {
 } from './page_probes';
 import { exportProduction } from './web_build';
 
-const MANY = 10_000;
+const MANY = Number(process.env.TOVALO_BENCH_MESSAGES ?? 10_000);
 const FEW = 20;
 const PEERS = 20;
 const ARRIVAL_GOAL_MS = 5_000;

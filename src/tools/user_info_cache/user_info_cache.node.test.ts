@@ -266,6 +266,32 @@ describe('UserInfoCache fetches', () => {
     expect(announced.events.map((u) => u.info.uid)).toEqual([1]);
   });
 
+  it('answers a profile fetched while its table write is still out from memory, and the table after', async () => {
+    // A burst of messages from one peer looks the sender up once per message.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const transaction = db.transaction.bind(db);
+    db.transaction = (async (body: Parameters<SqlDatabase['transaction']>[0]) => {
+      await held;
+      return transaction(body);
+    }) as SqlDatabase['transaction'];
+    const first = cache.getSingleUser(4);
+    await settle();
+    server.answerAll();
+    expect((await first)?.info.name).toBe('user4');
+    owner = OWNER + 1;
+    expect(await cache.getCacheUser(4)).toBeUndefined();
+    owner = OWNER;
+    expect((await cache.getSingleUser(4))?.info.name).toBe('user4');
+    expect(uids(await cache.getCacheUserList([4, 5]))).toEqual([4]);
+    expect(server.requests).toEqual([[4]]);
+    release();
+    await settle();
+    now = T0 + 1;
+    expect((await cache.getCacheUser(4))?.updateTime).toBe(T0);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('answers a cached row, even a stale one, without asking the server', async () => {
     await seedRow(9, T0 - 3_600_000, profile(9));
     expect((await cache.getSingleUser(9))?.updateTime).toBe(T0 - 3_600_000);

@@ -40,6 +40,11 @@ export class UserInfoCache {
   private readonly updates = new BroadcastStream<LSUserInfo>();
   /** The running server fetch of each id; an entry lives exactly as long as its fetch. */
   private readonly inFlight = new Map<number, Promise<LSUserInfo[]>>();
+  /**
+   * Fetched profiles whose table write is still out, by owner and id. Without them a read right
+   * after a fetch misses, and a burst of messages from one peer asks the server once per message.
+   */
+  private readonly unwritten = new Map<string, LSUserInfo>();
   private readonly table: UserInfoTable;
 
   constructor(private readonly deps: UserInfoCacheDeps) {
@@ -106,8 +111,19 @@ export class UserInfoCache {
   }
 
   /** The cached rows of the users whatever their age. */
-  getCacheUserList(ids: readonly number[]): Promise<LSUserInfo[]> {
-    return this.table.readRows(this.deps.ownerUid(), ids);
+  async getCacheUserList(ids: readonly number[]): Promise<LSUserInfo[]> {
+    const owner = this.deps.ownerUid();
+    const rows = await this.table.readRows(owner, ids);
+    if (this.unwritten.size === 0) return rows;
+    const out = [...rows];
+    for (const id of new Set(ids)) {
+      const held = this.unwritten.get(`${owner}:${id}`);
+      if (!held) continue;
+      const at = out.findIndex((r) => r.info.uid === id);
+      if (at < 0) out.push(held);
+      else if (out[at].updateTime < held.updateTime) out[at] = held;
+    }
+    return out;
   }
 
   /** The cached row when there is one (even a stale or empty one), else a fetch. */
@@ -162,8 +178,16 @@ export class UserInfoCache {
     const users = result.data.users;
     const now = this.deps.now();
     const rows = ids.map((uid) => ({ uid, info: users.find((u) => u.uid === uid) }));
-    // Written without waiting: the answer and the announcements never wait for the disk.
-    void this.table.writeRows(this.deps.ownerUid(), now, rows);
+    // Written without waiting: the answer and the announcements never wait for the disk. Until the
+    // write ends, reads are answered from memory.
+    const owner = this.deps.ownerUid();
+    const held = rows.flatMap((row) =>
+      row.info ? [[`${owner}:${row.uid}`, new LSUserInfo(now, row.info)] as const] : [],
+    );
+    for (const [key, user] of held) this.unwritten.set(key, user);
+    void this.table.writeRows(owner, now, rows).finally(() => {
+      for (const [key, user] of held) if (this.unwritten.get(key) === user) this.unwritten.delete(key);
+    });
     for (const row of rows) if (row.info) this.updates.add(new LSUserInfo(now, row.info));
     return users.map((u) => new LSUserInfo(now, u));
   }
