@@ -78,16 +78,21 @@ describe('a video call between two devices', () => {
     await session.screenshot('call_media_talking_him', hisPage);
     await session.screenshot('call_media_talking_her', herPage);
 
-    // Both sides' talking pings arrived, with the talk time and no made-up face count.
+    // Both sides' talking pings arrived, with the talk time and the face count of the detector,
+    // which finds no face in Chromium's own fake camera picture.
     const talking = liveCall()!;
     expect(talking.state).toBe('talking');
-    await waitUntil(() => [HIM.uid, HER.uid].every((u) => talking.reports.has(u)));
+    await waitUntil(
+      () => [HIM.uid, HER.uid].every((u) => talking.reports.get(u)?.num_faces === 0),
+      60_000,
+      'pings with a face count',
+    );
     for (const [uid, gender] of [
       [HIM.uid, 1],
       [HER.uid, 2],
     ]) {
       const report = talking.reports.get(uid)!;
-      expect(report).toMatchObject({ gender, has_video: true, num_faces: -1, vec_distance: [] });
+      expect(report).toMatchObject({ gender, has_video: true, num_faces: 0, vec_distance: [] });
       expect(report.duration as number).toBeGreaterThan(0);
     }
 

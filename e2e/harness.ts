@@ -45,6 +45,8 @@ export interface AppSessionOptions extends Omit<DevServerOptions, 'webDir'> {
   webDir?: string;
   /** A fake camera and microphone (a beeping tone), granted to every page (default true). */
   fakeMedia?: boolean;
+  /** A Y4M or MJPEG clip the fake camera plays instead of Chromium's own moving picture. */
+  fakeCamera?: string;
   /** Whether the start-of-home offers (daily recommendation, newcomer pack) come (default false). */
   startOffers?: boolean;
   /** Whether the start of home offers the day's sign-in (default false). */
@@ -56,6 +58,7 @@ const VIEWPORT = { width: 390, height: 844 };
 /** Starts the stand-in (serving a web export) and Chromium on free loopback ports. */
 export async function startAppSession({
   fakeMedia = true,
+  fakeCamera,
   startOffers = false,
   signInOffer = false,
   ...options
@@ -81,6 +84,7 @@ export async function startAppSession({
       '--disable-component-update',
       '--disable-sync',
       ...(fakeMedia ? FAKE_MEDIA_ARGS : []),
+      ...(fakeMedia && fakeCamera ? [`--use-file-for-fake-video-capture=${fakeCamera}`] : []),
     ],
   });
   const errors: string[] = [];

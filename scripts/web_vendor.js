@@ -18,6 +18,17 @@ const WEB_VENDOR = [
     file: 'dist/dotlottie-player.wasm',
     to: 'dotlottie/dotlottie-player.wasm',
   },
+  // The call's face detector: its script, the WebAssembly builds it picks from (with and without
+  // SIMD) and the short-range model with its graph; loaded when a call switches face detection on.
+  ...[
+    'face_detection.js',
+    'face_detection_short.binarypb',
+    'face_detection_short_range.tflite',
+    'face_detection_solution_simd_wasm_bin.js',
+    'face_detection_solution_simd_wasm_bin.wasm',
+    'face_detection_solution_wasm_bin.js',
+    'face_detection_solution_wasm_bin.wasm',
+  ].map((file) => ({ pkg: '@mediapipe/face_detection', file, to: `face_detection/${file}` })),
 ];
 
 /** The folder of an installed package, whatever its `exports` field lets through. */

@@ -1,6 +1,9 @@
 import { CallSource } from '../../app/constants/enums';
 import { LoadResult } from '../../network/load_result';
 import { ERR_CLIENT_IS_BANNED_BY_SERVER, RtcCode } from '../../platform/rtc/rtc_engine';
+import { FACE_CHECK_MS } from '../../platform/rtc/face_reporter';
+import { PeerRoomEngine } from '../../platform/rtc/peer_room_engine';
+import { faceBox, fakeCameraBackend, FakeFaceDetector } from '../../platform/rtc/testing/fake_face_camera';
 import type { FakeRtcEngine } from '../../platform/rtc/testing/fake_rtc_engine';
 
 import { NO_FACE_TIP_MS } from './phone_call_media';
@@ -329,6 +332,38 @@ describe('no-face tip', () => {
     expect(engine.calls.find((c) => c.method === 'enableFaceDetection')?.code).toBe(RtcCode.notSupported);
     await settle(5000);
     expect([store.media.numFaces, store.media.isFaceDetecting]).toEqual([-1, false]);
+  });
+
+  it("follows the faces the web engine's detector sees in her camera", async () => {
+    const { rig, store } = storeOf({ gender: 2 });
+    const detector = new FakeFaceDetector();
+    detector.faces = [faceBox(0.4)];
+    rig.storeDeps.createEngine = () =>
+      new PeerRoomEngine(fakeCameraBackend(detector).backend, 'http://localhost');
+    rig.script('phoneCall', LoadResult.success(callAnswer(41)));
+    await store.phoneCall();
+    await settle(FACE_CHECK_MS);
+    expect([store.media.isFaceDetecting, store.media.numFaces, store.media.vecDistance]).toEqual([
+      true,
+      1,
+      [32],
+    ]);
+
+    detector.faces = [];
+    await settle(FACE_CHECK_MS + NO_FACE_TIP_MS - 1);
+    expect(store.media.isShowNoFaceTip).toBe(false);
+    await settle(1);
+    expect(store.media.isShowNoFaceTip).toBe(true);
+    detector.faces = [faceBox(0.4)];
+    await settle(FACE_CHECK_MS);
+    expect(store.media.isShowNoFaceTip).toBe(false);
+
+    await store.media.toggleLocalVideo();
+    expect(store.media.numFaces).toBe(0);
+    await settle(NO_FACE_TIP_MS);
+    expect(store.media.isShowNoFaceTip).toBe(true);
+    await Promise.all([store.hungUp(), settle(1000)]);
+    expect(detector.closed).toBe(true);
   });
 
   it('stops its timer with the call', async () => {

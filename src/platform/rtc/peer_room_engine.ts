@@ -1,5 +1,6 @@
 import { logger } from '../../common/logger';
 import { type BeautyParams, type BeautyStage, beautyParams, NO_BEAUTY } from './beauty_filter';
+import { FaceReporter } from './face_reporter';
 import { PeerLink, type PeerLinkHost } from './peer_link';
 import { RoomSocket } from './room_socket';
 import { validBeauty, validFaceShapeArea, validFaceShapeStyle, validJoin } from './rtc_arguments';
@@ -62,8 +63,8 @@ export interface PeerRoomEngineOptions {
  * renegotiated, for `reconnectWindowMs`; a peer whose link dropped is waited for as long. Only then
  * does the peer count as dropped (`onUserOffline` with `dropped`). Beauty options go to the
  * platform's picture filter, where it has one; face-shape options are kept and answered but have no
- * picture effect. There is no face detector to ask, so
- * face detection answers `notSupported` and no face count is ever reported.
+ * picture effect. Face detection runs the platform's detector on the own camera, and answers
+ * `notSupported` where the platform has none (then no face count is ever reported).
  */
 export class PeerRoomEngine implements RtcEngine {
   private readonly hub = new RtcEventHub();
@@ -93,6 +94,8 @@ export class PeerRoomEngine implements RtcEngine {
   private epoch = 0;
   private joined: Joined | null = null;
   private readonly areas = new Map<FaceShapeArea, number>();
+  /** Made on the first switch-on, where the platform has a detector. */
+  private faces: FaceReporter | null = null;
 
   private readonly linkHost: PeerLinkHost;
 
@@ -221,7 +224,18 @@ export class PeerRoomEngine implements RtcEngine {
       return code;
     });
 
-  enableFaceDetection = (_on: boolean) => this.act('enableFaceDetection', () => RtcCode.notSupported);
+  enableFaceDetection = (on: boolean) =>
+    this.act('enableFaceDetection', () => {
+      const make = this.backend.faceDetector;
+      if (!make) return RtcCode.notSupported;
+      if (!this.faces) {
+        this.faces = new FaceReporter(make, (distances, count) =>
+          this.hub.emit('onFacePositionChanged', distances, count),
+        );
+        this.faces.setCamera(this.video);
+      }
+      return this.faces.enable(on);
+    });
 
   setBeautyEffectOptions = (enabled: boolean, o: BeautyOptions) =>
     this.act('setBeautyEffectOptions', () => {
@@ -283,6 +297,7 @@ export class PeerRoomEngine implements RtcEngine {
       this.hub.emit('onLeaveChannel');
     }
     this.released = true;
+    this.faces?.close();
     this.audio?.stop();
     this.audio = null;
     this.stopVideo();
@@ -566,6 +581,7 @@ export class PeerRoomEngine implements RtcEngine {
     const shown = this.stage?.track ?? track;
     shown.enabled = !this.videoMuted;
     this.video = shown;
+    this.faces?.setCamera(shown);
     this.videos.set(0, this.sourceOf(0, this.backend.newStream([shown])));
     this.hub.emit('onLocalVideoStateChanged', 'capturing');
     await this.syncPeers();
@@ -576,6 +592,7 @@ export class PeerRoomEngine implements RtcEngine {
   private async dropVideo(): Promise<void> {
     if (!this.video) return;
     this.stopVideo();
+    this.faces?.setCamera(null);
     this.videos.set(0, null);
     this.hub.emit('onLocalVideoStateChanged', 'stopped');
     await this.syncPeers();

@@ -199,7 +199,11 @@ export interface RtcEngine {
   /** The route while joined; `notInChannel` before. */
   setEnableSpeakerphone(on: boolean): Promise<number>;
 
-  /** `notSupported` where the platform has no face detector: then no face report ever comes. */
+  /**
+   * Reports the own camera's faces through `onFacePositionChanged` (no camera: no face). Answers
+   * `notSupported` where the platform has no face detector, `failed` when it would not load: then
+   * no face report ever comes.
+   */
   enableFaceDetection(on: boolean): Promise<number>;
   setBeautyEffectOptions(enabled: boolean, options: BeautyOptions): Promise<number>;
   setFaceShapeBeautyOptions(enabled: boolean, options: FaceShapeBeautyOptions): Promise<number>;

@@ -1,6 +1,7 @@
 import { PeerRoomEngine } from './peer_room_engine';
 import type { CreateRtcEngine } from './rtc_engine';
 import { WebCallSound } from './web_call_sound';
+import { webFaceDetector } from './web_face_detector';
 import { webglBeautyStage } from './webgl_beauty_stage';
 import type {
   PeerConnectionLike,
@@ -30,6 +31,7 @@ export const createRtcEngine: CreateRtcEngine = ({ apiBaseUrl, iceServers = [] }
       new RTCPeerConnection({ iceServers: iceServers as RTCIceServer[] }) as unknown as PeerConnectionLike,
     openSocket: (url) => new WebSocket(url) as unknown as RoomSocketLike,
     beautyStage: webglBeautyStage,
+    faceDetector: webFaceDetector,
     playAudio: (stream) => sound.play(stream),
     audioRoute: sound,
   };

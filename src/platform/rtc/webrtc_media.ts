@@ -1,4 +1,5 @@
 import type { BeautyStage } from './beauty_filter';
+import type { FaceDetectorLike } from './face_reporter';
 
 /**
  * The part of the WebRTC API the room engine uses, typed structurally so that the browser's own
@@ -103,4 +104,6 @@ export interface WebRtcBackend {
   readonly audioRoute?: AudioRouteLike;
   /** Puts the picture filter on a camera track, where the platform can (null: send it raw). */
   beautyStage?(camera: TrackLike): BeautyStage | null;
+  /** A face detector for the own camera, where the platform has one (none: face detection is not supported). */
+  faceDetector?(): FaceDetectorLike;
 }
