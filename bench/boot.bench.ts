@@ -35,6 +35,7 @@ import { SEEDED_HIM } from '../e2e/chat_roads';
 import { agreeBeforeStart } from '../e2e/pages/app_page';
 import { keepSessionOnDevice, signInBySms } from '../e2e/sessions';
 import { interleavedRuns, median } from './bench_util';
+import { markWhenShownScript } from './page_probes';
 import { exportProduction } from './web_build';
 
 const RUNS = 15;
@@ -102,16 +103,7 @@ function newProfile(browser: Browser): Promise<BrowserContext> {
 
 /** Marks the animation frame that first shows `selector`, in every page of the profile. */
 async function watchFor(context: BrowserContext, selector: string): Promise<void> {
-  // Text, not a function: the bench runs through a transpiler that may add helpers to functions.
-  await context.addInitScript(`
-    if (window.top === window) {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(${JSON.stringify(selector)})) return;
-        observer.disconnect();
-        requestAnimationFrame((t) => performance.mark('target_shown', { startTime: t }));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }`);
+  await context.addInitScript(markWhenShownScript('target_shown', selector));
 }
 
 /** Opens `url` in `page` and answers when, on the page's clock, the watched target showed. */

@@ -10,16 +10,19 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 /**
- * An init script that marks `name` on the animation frame after `selector` first holds the text
- * kept in localStorage under `textKey` (set before the page loads), as the boot bench marks its pages.
+ * An init script that marks `name` on the animation frame after `selector` first shows; with
+ * `textKey`, only once it holds the text kept in localStorage under that key (set before the page
+ * loads).
  */
-export function markWhenShownScript(name: string, selector: string, textKey: string): string {
+export function markWhenShownScript(name: string, selector: string, textKey?: string): string {
+  const wanted = textKey === undefined ? 'null' : `localStorage.getItem(${JSON.stringify(textKey)})`;
   return `
     if (window.top === window && location.pathname.indexOf('/dev/') !== 0) {
-      const wanted = localStorage.getItem(${JSON.stringify(textKey)});
+      const byText = ${textKey !== undefined};
+      const wanted = ${wanted};
       const observer = new MutationObserver(() => {
         const node = document.querySelector(${JSON.stringify(selector)});
-        if (!node || wanted === null || node.textContent.trim() !== wanted) return;
+        if (!node || (byText && (wanted === null || node.textContent.trim() !== wanted))) return;
         observer.disconnect();
         requestAnimationFrame((t) => performance.mark(${JSON.stringify(name)}, { startTime: t }));
       });
