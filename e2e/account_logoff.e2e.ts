@@ -1,12 +1,12 @@
 import { accountState, thirdBindTypes } from '../devserver/state/accounts';
 import { registeredDevice } from './chat_roads';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { AccountSettingsPages } from './pages/account_settings';
 import { AppPage } from './pages/app_page';
 import { LoginMainPage } from './pages/login_pages';
 import { VendorPrompt } from './pages/login_vendors';
 import { MainPage } from './pages/main_page';
-import { eventually, settled } from './settle';
+import { settled } from './settle';
 
 jest.setTimeout(240_000);
 
@@ -93,7 +93,7 @@ describe('account settings', () => {
     await pages.notification.waitFor({ timeout: 15_000 });
     for (const n of [1, 2, 3, 4]) expect(await pages.switchIsOn(n)).toBe(true);
     await pages.noticeSwitch(3).click();
-    await eventually(async () => !(await pages.switchIsOn(3)), 'the third notice switch turns off');
+    await waitUntil(async () => !(await pages.switchIsOn(3)), 15_000, 'the third notice switch turns off');
     await session.screenshot('notification_setting', page);
     await pages.back(pages.notification);
     await pages.settings.waitFor({ timeout: 10_000 });

@@ -3,13 +3,12 @@ import type { Locator, Page } from 'playwright-core';
 import type { Call } from '../devserver/state/calls';
 import { callsBetween } from './call_roads';
 import { bootSeededDevice, SEEDED_HER, SEEDED_HIM } from './chat_roads';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { CallPage } from './pages/call_page';
 import { AppPage } from './pages/app_page';
 import { ChatPage } from './pages/chat_page';
 import { ConversationListPage } from './pages/conversation_list';
 import { CallHistoryPage } from './pages/conversation_pages';
-import { eventually } from './settle';
 
 jest.setTimeout(300_000);
 
@@ -58,7 +57,11 @@ describe('call screens between two devices', () => {
     const button = dialog.getByTestId('answer-call-answer');
     const first = await answerSeconds(button);
     expect(first).toBeLessThanOrEqual(60);
-    await eventually(async () => (await answerSeconds(button)) < first, 'the answer button counts down');
+    await waitUntil(
+      async () => (await answerSeconds(button)) < first,
+      15_000,
+      'the answer button counts down',
+    );
     await session.screenshot(`call_screens_${name}_dialog_her`, herPage);
     await button.click();
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });

@@ -146,16 +146,16 @@ export async function closeLeftoverSheets(page: Page): Promise<void> {
 }
 
 /**
- * Polls a condition of the test process (stand-in state, console lines) until it holds; `what`
- * names it in the failure.
+ * Polls a condition (stand-in state, console lines, or an async look at the page) until it holds;
+ * `what` names it in the failure.
  */
 export async function waitUntil(
-  condition: () => boolean,
+  condition: () => boolean | Promise<boolean>,
   timeout = 20_000,
   what = 'condition',
 ): Promise<void> {
   const end = Date.now() + timeout;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > end) throw new Error(`${what} not met in ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

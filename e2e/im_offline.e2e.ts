@@ -11,7 +11,6 @@ import type { DevImLine } from '../src/module/dev_gallery/dev_im_probe';
 import { GALLERY_WEB_DIR, startAppSession, waitUntil, type AppSession } from './harness';
 import { AppPage } from './pages/app_page';
 import { keepSessionOnDevice, signInBySms } from './sessions';
-import { eventually } from './settle';
 
 jest.setTimeout(150_000);
 
@@ -37,13 +36,13 @@ async function probeReady(page: Page): Promise<void> {
 /** Polls the chat until `check` holds, and answers it. */
 async function chatUntil(page: Page, check: (lines: DevImLine[]) => boolean): Promise<DevImLine[]> {
   let lines: DevImLine[] | null = null;
-  await eventually(
+  await waitUntil(
     async () => {
       lines = await chat(page, PEER);
       return lines !== null && check(lines);
     },
-    'the chat matched',
     20_000,
+    'the chat matched',
   ).catch(() => {
     throw new Error(`chat never matched: ${JSON.stringify(lines)}`);
   });

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 
 import { bootSeededDevice, SEEDED_HER } from './chat_roads';
-import { startAppSession, type AppSession } from './harness';
+import { startAppSession, waitUntil, type AppSession } from './harness';
 import { WebPage } from './pages/web_page';
-import { eventually, settled } from './settle';
+import { settled } from './settle';
 
 jest.setTimeout(180_000);
 
@@ -69,7 +69,7 @@ describe('the invitation poster', () => {
       const c = await card.boundingBox();
       return !!c && c.x >= box.x && c.x + c.width <= box.x + box.width;
     };
-    await eventually(inside, 'the link card within the poster pager');
+    await waitUntil(inside, 15_000, 'the link card within the poster pager');
     await page.getByTestId('invite-channel-copyLink').click();
     await page.getByText('复制成功').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared.share_url);

@@ -85,19 +85,3 @@ export async function settled(
   );
   if (failure) throw new Error(failure);
 }
-
-/**
- * Polls a condition of the page (read through its locators) until it holds; `what` names it in
- * the failure.
- */
-export async function eventually(
-  check: () => Promise<boolean>,
-  what: string,
-  timeout = 15_000,
-): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`${what}: not so after ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
